@@ -1,0 +1,90 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const DEMO_PASSWORD = 'nuvaro2026';
+export const DEMO = {
+  /** Has a headline: lands on the social wall. */
+  amara: 'amara.okafor@demo.nuvaro.example',
+  /** Has no headline: lands on the own profile. */
+  daniel: 'daniel.reyes@demo.nuvaro.example',
+  priya: 'priya.natarajan@demo.nuvaro.example',
+  jonas: 'jonas.lindqvist@demo.nuvaro.example',
+};
+
+export interface Service {
+  url: string;
+  dataDir: string;
+  /** Creates a fresh verified member through the test endpoints; answers its id and e-mail. */
+  member(name?: string, headline?: string): Promise<{ id: number; email: string }>;
+  /** Reads rows through the test endpoints (SELECT only). */
+  sql<T = Record<string, unknown>>(query: string): Promise<T[]>;
+}
+
+/** The local service on a free port with its own fresh data folder, one per worker. */
+export const test = base.extend<{ signIn: (page: Page, email: string) => Promise<void> }, { service: Service }>({
+  service: [
+    async ({}, use) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-e2e-'));
+      const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SCRYPT_N: '1024', LOG_LEVEL: 'warn', DEMO_PASSWORD },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let stderr = '';
+      child.stderr!.on('data', (d: Buffer) => (stderr += d.toString()));
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        const timer = setTimeout(() => reject(new Error(`service did not start: ${stderr}`)), 30_000);
+        child.stdout!.on('data', (d: Buffer) => {
+          out += d.toString();
+          const m = /READY (\S+)/.exec(out);
+          if (m) {
+            clearTimeout(timer);
+            resolve(m[1]!);
+          }
+        });
+        child.on('exit', (code) => reject(new Error(`service exited ${code}: ${stderr}`)));
+      });
+      const origin = new URL(url).origin;
+      let n = 0;
+      const post = async (p: string, form: Record<string, string>) => {
+        const res = await fetch(url + p.replace(/^\//, ''), {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+          body: new URLSearchParams(form),
+        });
+        return res.json() as Promise<unknown>;
+      };
+      await use({
+        url,
+        dataDir,
+        async member(name = 'Test Member', headline = '') {
+          const email = `e2e${process.pid}${Date.now().toString(36)}${++n}@test.example`;
+          const { id } = (await post('__dev/member', { email, name, headline, password: DEMO_PASSWORD })) as { id: number };
+          return { id, email };
+        },
+        async sql<T>(query: string) {
+          return (await post('__dev/sql', { sql: query })) as T[];
+        },
+      });
+      child.kill('SIGTERM');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => use(service.url),
+  /** Signs in through the service's sign-in task; the browser context keeps the cookie. */
+  signIn: async ({ service }, use) => {
+    await use(async (page, email) => {
+      const res = await page.request.post(`${service.url}appm/index.php?option=com_fbconnct&task=defaultLogin`, {
+        form: { email, password: DEMO_PASSWORD, deviceType: 'A' },
+        headers: { origin: new URL(service.url).origin },
+      });
+      expect(await res.text()).toBe('1');
+    });
+  },
+});
+
+export { expect };

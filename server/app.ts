@@ -1,0 +1,142 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './db/index.js';
+import type { Settings } from './settings.js';
+import { createServices, type Services } from './services.js';
+import { createSessions } from './auth/sessions.js';
+import { registerDispatch, type TaskOverride } from './protocol/dispatch.js';
+import { MalformedRequest, parseQueryString } from './protocol/parse.js';
+import { registerDevTools } from './dev/tools.js';
+import { registerAnalytics } from './tasks/analytics.js';
+import './tasks/index.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const clientDir = path.resolve(here, '..', 'dist');
+const ownStatic = path.join(here, 'static');
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  services: Services;
+}
+
+function contentSecurityPolicy(settings: Settings): string {
+  const outside = Object.values(settings.outside)
+    .map((u) => {
+      try {
+        return u ? new URL(u).origin : '';
+      } catch {
+        return '';
+      }
+    })
+    .filter(Boolean)
+    .join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // lit-html sets style attributes and the cropper and viewer bring their own style elements
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    `connect-src 'self' ${outside}`.trim(),
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+    `frame-src 'self' ${outside}`.trim(),
+  ].join('; ');
+}
+
+/** Strips a logged address down to its path and the task it names, never the values. */
+function loggedUrl(url: string): string {
+  const [p, q] = url.split('?');
+  if (!q) return p ?? '';
+  const params = new URLSearchParams(q);
+  const keep = ['option', 'task'].filter((k) => params.has(k)).map((k) => `${k}=${params.get(k)}`);
+  return keep.length ? `${p}?${keep.join('&')}` : `${p}?…`;
+}
+
+export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean } = {}): Promise<BuiltApp> {
+  const app = Fastify({
+    logger:
+      opts.logger === false
+        ? false
+        : {
+            level: settings.logLevel,
+            redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+            serializers: {
+              req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
+            },
+          },
+    bodyLimit: 1024 * 1024,
+    routerOptions: { querystringParser: (text: string) => parseQueryString(text) },
+    trustProxy: false,
+  });
+
+  const services = createServices(db, settings);
+  const sessions = createSessions(db);
+  const overrides = new Map<string, TaskOverride>();
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseQueryString(body as string));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
+  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', (_req, _payload, done) => done(Object.assign(new Error('unsupported body'), { statusCode: 400 }), undefined));
+
+  await app.register(cookie);
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (req.url.startsWith('/app')) reply.header('Content-Security-Policy', contentSecurityPolicy(settings));
+    return payload;
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    let status = err.statusCode ?? 500;
+    if (err instanceof MalformedRequest) status = 400;
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT') status = 413;
+    if (status === 415) status = 400;
+    if (status >= 500) {
+      req.log.error({ err: { message: err.message, code: err.code, stack: err.stack } }, 'task failed');
+      return reply.code(500).type('text/plain').send('Internal Server Error');
+    }
+    return reply.code(status).type('text/plain').send(status === 413 ? 'Payload Too Large' : status === 404 ? 'Not Found' : 'Bad Request');
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not Found'));
+
+  registerDispatch(app, { db, settings, services, sessions, overrides });
+  registerAnalytics(app, { db, settings, sessions });
+  if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
+
+  // Files: uploads under assets/, the service's own files under appm/assets/, the client under app/.
+  fs.mkdirSync(services.storage.root, { recursive: true });
+  await app.register(fastifyStatic, { root: services.storage.root, prefix: '/assets/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, { root: path.join(ownStatic, 'appm', 'assets'), prefix: '/appm/assets/', decorateReply: false, index: false });
+  if (fs.existsSync(clientDir)) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/app/',
+      decorateReply: false,
+      setHeaders(res, file) {
+        res.raw.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/app/', async (_req, reply) => reply.type('text/plain').send('The client is not built yet: run npm run build.'));
+  }
+  app.get('/', async (_req, reply) => reply.redirect('/app/'));
+  app.get('/app', async (_req, reply) => reply.redirect('/app/'));
+
+  return { app, services };
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db/index.js';
+import type { Settings } from '../settings.js';
+import type { Services } from '../services.js';
+import type { Sessions } from '../auth/sessions.js';
+import type { TaskOverride } from '../protocol/dispatch.js';
+import { hashPassword } from '../auth/passwords.js';
+
+interface DevOptions {
+  db: Db;
+  settings: Settings;
+  services: Services;
+  sessions: Sessions;
+  overrides: Map<string, TaskOverride>;
+}
+
+/** Endpoints for tests only: never registered unless DEV_TOOLS=1. */
+export function registerDevTools(app: FastifyInstance, opts: DevOptions): void {
+  const { db, services, overrides } = opts;
+
+  // A push notice to a member, with the flags a device would add.
+  app.post('/__dev/push', async (req) => {
+    const body = req.body as Record<string, string | Record<string, string>>;
+    const userId = Number(body.userId);
+    const payload = (typeof body.payload === 'object' ? body.payload : {}) as Record<string, unknown>;
+    const notice = services.notices.notify(userId, null, String(payload.type ?? ''), {
+      ...payload,
+      foreground: body.foreground === '1',
+      coldstart: body.coldstart === '1',
+    }, String(body.message ?? ''));
+    return { id: notice.id };
+  });
+
+  app.get('/__dev/outbox', async () => {
+    const dir = services.mail.outbox;
+    return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+  });
+  app.get<{ Params: { name: string } }>('/__dev/outbox/:name', async (req, reply) => {
+    const name = path.basename(req.params.name);
+    const file = path.join(services.mail.outbox, name);
+    if (!name.endsWith('.eml') || !fs.existsSync(file)) return reply.code(404).send();
+    return reply.type('text/plain').send(fs.readFileSync(file, 'utf8'));
+  });
+
+  // Makes a task answer a given value and/or after a delay; an empty body clears it.
+  app.post('/__dev/task', async (req) => {
+    const body = req.body as Record<string, string>;
+    const task = String(body.task ?? '');
+    if (!body.answer && !body.delayMs) overrides.delete(task);
+    else {
+      const o: TaskOverride = {};
+      if (body.answer !== undefined) o.answer = JSON.parse(body.answer) as unknown;
+      if (body.delayMs) o.delayMs = Number(body.delayMs);
+      overrides.set(task, o);
+    }
+    return { ok: true };
+  });
+
+  // A fresh verified member, for tests that must not share state with others.
+  app.post('/__dev/member', async (req) => {
+    const body = req.body as Record<string, string>;
+    const email = String(body.email);
+    const info = db
+      .prepare(
+        `INSERT INTO users (email, password_hash, name, first_name, last_name, professional_headline, email_verified)
+         VALUES (?, ?, ?, ?, ?, ?, 1)`,
+      )
+      .run(email, hashPassword(String(body.password ?? 'secret12'), opts.settings.scryptN), String(body.name ?? 'Test Member'),
+        String(body.name ?? 'Test').split(' ')[0], String(body.name ?? 'Test Member').split(' ').slice(1).join(' '),
+        String(body.headline ?? ''));
+    return { id: Number(info.lastInsertRowid) };
+  });
+
+  app.post('/__dev/sql', async (req) => {
+    // read-only look at the tables, for tests that check nothing was stored
+    const body = req.body as Record<string, string>;
+    const sql = String(body.sql ?? '');
+    if (!/^\s*select\b/i.test(sql)) return [];
+    return db.prepare(sql).all();
+  });
+}

@@ -1,0 +1,48 @@
+import { readSettings, withPort } from './settings.js';
+import { openDb } from './db/index.js';
+import { buildApp } from './app.js';
+import { createServices } from './services.js';
+import { demoPassword, isEmpty, seedDemo } from './seed/index.js';
+
+async function main() {
+  const initial = readSettings();
+  const db = openDb(initial.dataDir);
+  let accounts: { email: string; name: string }[] = [];
+
+  // With PORT=0 the real port is only known after listening; addresses are built from it.
+  const probe = initial.port === 0 ? await (async () => {
+    const { app } = await buildApp(db, initial, { logger: false });
+    await app.listen({ port: 0, host: initial.host });
+    const port = (app.server.address() as { port: number }).port;
+    await app.close();
+    return port;
+  })() : initial.port;
+  const settings = withPort(initial, probe);
+
+  if (settings.seed === 'demo' && isEmpty(db)) {
+    accounts = seedDemo(db, settings, createServices(db, settings));
+  }
+
+  const { app } = await buildApp(db, settings);
+  await app.listen({ port: settings.port, host: settings.host });
+  const shutdown = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+
+  console.log(`\nNuvaro is running. Open ${settings.publicUrl}app/ on a phone-sized window.`);
+  if (accounts.length) {
+    console.log(`Demo accounts (password "${demoPassword()}"):`);
+    for (const a of accounts.slice(0, 4)) console.log(`  ${a.email}  (${a.name})`);
+    console.log(`  … and ${accounts.length - 4} more members at the same domain.`);
+  }
+  console.log(`READY ${settings.publicUrl}`);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

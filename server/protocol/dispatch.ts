@@ -1,0 +1,153 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index.js';
+import type { Settings } from '../settings.js';
+import type { Services } from '../services.js';
+import { SESSION_COOKIE, type Sessions } from '../auth/sessions.js';
+import { findTask, type TaskContext, type UploadedFile } from './registry.js';
+import { InvalidInput, readInput } from './input.js';
+import { mergeFields, nestPairs, type FieldRecord } from './parse.js';
+import { isOwnOrigin } from './origin.js';
+
+const CONTROLLERS = new Set(['com_user', 'com_fbconnct', 'com_stats']);
+
+export interface TaskOverride {
+  answer?: unknown;
+  delayMs?: number;
+}
+
+export interface DispatchOptions {
+  db: Db;
+  settings: Settings;
+  services: Services;
+  sessions: Sessions;
+  /** Test endpoints may make a task answer a given value, or late. */
+  overrides: Map<string, TaskOverride>;
+}
+
+class RateLimiter {
+  private hits = new Map<string, { start: number; count: number }>();
+  allow(key: string, perMinute: number): boolean {
+    const now = Date.now();
+    const entry = this.hits.get(key);
+    if (!entry || now - entry.start >= 60_000) {
+      if (this.hits.size > 10_000) this.hits.clear();
+      this.hits.set(key, { start: now, count: 1 });
+      return true;
+    }
+    entry.count++;
+    return entry.count <= perMinute;
+  }
+}
+
+function httpError(status: number, message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: status });
+}
+
+async function readMultipart(req: FastifyRequest, maxFileBytes: number, maxFiles: number) {
+  const pairs: [string, string][] = [];
+  const files: UploadedFile[] = [];
+  for await (const part of req.parts({ limits: { fileSize: Math.max(maxFileBytes, 1), files: maxFiles, fields: 2000, fieldSize: 1024 * 1024 } })) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      if (part.file.truncated) throw httpError(413, 'file too large');
+      if (maxFiles === 0 || data.length === 0) continue; // a file control left empty, or a task that takes none
+      files.push({ field: part.fieldname, filename: part.filename, data });
+    } else {
+      pairs.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
+    }
+  }
+  return { fields: nestPairs(pairs), files };
+}
+
+export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): void {
+  const limiter = new RateLimiter();
+
+  async function run(req: FastifyRequest, reply: FastifyReply, controller: string, name: string) {
+    const task = findTask(controller, name);
+    if (!task) throw httpError(404, 'unknown task');
+
+    let fields: FieldRecord = req.query as FieldRecord;
+    let files: UploadedFile[] = [];
+    if (req.isMultipart()) {
+      const body = await readMultipart(req, task.upload?.maxFileBytes ?? 0, task.upload?.maxFiles ?? 0);
+      fields = mergeFields(fields, body.fields);
+      files = body.files;
+    } else if (req.body && typeof req.body === 'object') {
+      fields = mergeFields(fields, req.body as FieldRecord);
+    }
+
+    const send = (value: unknown) => {
+      if (task.answer === 'json') {
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? null));
+      }
+      return reply.type('text/plain; charset=utf-8').send(value === undefined || value === null ? '' : String(value));
+    };
+
+    if (task.changes && !isOwnOrigin(req, opts.settings)) return send(task.refused);
+    if (task.ratePerMinute && !limiter.allow(`${req.ip}:${task.name}`, task.ratePerMinute)) {
+      return reply.code(429).type('text/plain').send('Too many requests');
+    }
+
+    const token = req.cookies[SESSION_COOKIE];
+    const member = opts.sessions.find(token);
+    if (task.auth === 'member' && !member) return send(task.refused);
+
+    const override = opts.overrides.get(task.name);
+    if (override) {
+      if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
+      if ('answer' in override) return send(override.answer);
+    }
+
+    let input;
+    try {
+      input = readInput(task.input, fields);
+    } catch (err) {
+      if (err instanceof InvalidInput) return send(task.refused);
+      throw err;
+    }
+
+    const secure = opts.settings.publicUrl.startsWith('https:');
+    const ctx: TaskContext = {
+      db: opts.db,
+      settings: opts.settings,
+      services: opts.services,
+      member,
+      fields,
+      files,
+      req,
+      reply,
+      signIn(userId) {
+        opts.sessions.remove(req.cookies[SESSION_COOKIE]);
+        const t = opts.sessions.create(userId);
+        reply.setCookie(SESSION_COOKIE, t, { path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: 60 * 60 * 24 * 30 });
+      },
+      signOut() {
+        opts.sessions.remove(req.cookies[SESSION_COOKIE]);
+        reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
+      },
+    };
+    try {
+      const answer = await task.handler(ctx as never, input);
+      return send(answer);
+    } catch (err) {
+      if (err instanceof InvalidInput) return send(task.refused);
+      throw err;
+    }
+  }
+
+  const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+    const q = req.query as FieldRecord;
+    const option = q.option;
+    const task = q.task;
+    if (typeof option !== 'string' || typeof task !== 'string') throw httpError(400, 'option and task are needed');
+    if (!CONTROLLERS.has(option)) throw httpError(404, 'unknown controller');
+    return run(req, reply, option, task);
+  };
+  app.get('/appm/index.php', handle);
+  app.post('/appm/index.php', handle);
+
+  const mail = async (req: FastifyRequest<{ Params: { script: string } }>, reply: FastifyReply) =>
+    run(req, reply, 'mail', req.params.script);
+  app.get('/appm/mail/:script', mail);
+  app.post('/appm/mail/:script', mail);
+}

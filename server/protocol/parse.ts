@@ -1,0 +1,82 @@
+/**
+ * Request fields of the task protocol: plain pairs, records as bracket pairs
+ * (postObj[postsLoaded]=10) and lists as repeated pairs named with empty brackets
+ * (userId[]=3&userId[]=4), alike in the query, a form body and multipart data.
+ */
+export type FieldValue = string | FieldValue[] | FieldRecord;
+export interface FieldRecord {
+  [key: string]: FieldValue;
+}
+
+export class MalformedRequest extends Error {}
+
+const MAX_PAIRS = 2000;
+const MAX_DEPTH = 4;
+const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
+
+/** Splits "a[b][]" into ["a", "b", ""]. */
+function pathOf(name: string): string[] {
+  const open = name.indexOf('[');
+  if (open <= 0) return [name];
+  const parts = [name.slice(0, open)];
+  let rest = name.slice(open);
+  while (rest.length) {
+    const m = /^\[([^\[\]]*)\]/.exec(rest);
+    if (!m) {
+      // Like the usual server-side readers: anything after a broken bracket is part of the last key.
+      parts[parts.length - 1] += rest;
+      break;
+    }
+    parts.push(m[1] ?? '');
+    rest = rest.slice(m[0].length);
+  }
+  return parts;
+}
+
+export function nestPairs(pairs: Iterable<[string, string]>): FieldRecord {
+  const root: FieldRecord = Object.create(null) as FieldRecord;
+  let count = 0;
+  for (const [name, value] of pairs) {
+    if (++count > MAX_PAIRS) throw new MalformedRequest('too many fields');
+    if (name === '') continue;
+    const path = pathOf(name);
+    if (path.length > MAX_DEPTH + 1) throw new MalformedRequest('fields nested too deep');
+    if (path.some((p) => FORBIDDEN.has(p))) throw new MalformedRequest('forbidden field name');
+    let node: FieldRecord | FieldValue[] = root;
+    for (let i = 0; i < path.length; i++) {
+      const key = path[i]!;
+      const last = i === path.length - 1;
+      if (Array.isArray(node)) {
+        // a list only takes plain values: userId[]=1
+        if (!last || key !== '') throw new MalformedRequest('list of records');
+        node.push(value);
+        break;
+      }
+      if (last) {
+        node[key] = value;
+        break;
+      }
+      const nextIsList = path[i + 1] === '' && i + 1 === path.length - 1;
+      const existing: FieldValue | undefined = node[key];
+      if (nextIsList) {
+        if (!Array.isArray(existing)) node[key] = [];
+      } else if (typeof existing !== 'object' || Array.isArray(existing)) {
+        node[key] = Object.create(null) as FieldRecord;
+      }
+      node = node[key] as FieldRecord | FieldValue[];
+    }
+  }
+  return root;
+}
+
+export function parseQueryString(text: string): FieldRecord {
+  return nestPairs(new URLSearchParams(text));
+}
+
+/** Merges body fields over query fields (a body field wins). */
+export function mergeFields(query: FieldRecord, body: FieldRecord): FieldRecord {
+  const out: FieldRecord = Object.create(null) as FieldRecord;
+  for (const [k, v] of Object.entries(query)) out[k] = v;
+  for (const [k, v] of Object.entries(body)) out[k] = v;
+  return out;
+}

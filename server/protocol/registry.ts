@@ -1,0 +1,90 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index.js';
+import type { Settings } from '../settings.js';
+import type { Services } from '../services.js';
+import type { FieldRecord } from './parse.js';
+import type { InputOf, Shape } from './input.js';
+
+export type Controller = 'com_user' | 'com_fbconnct' | 'com_stats' | 'mail';
+export type AnswerKind = 'json' | 'text';
+
+export interface Member {
+  id: number;
+  name: string;
+  email: string;
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  data: Buffer;
+}
+
+export interface UploadRules {
+  /** Largest file accepted, in bytes. */
+  maxFileBytes: number;
+  maxFiles: number;
+}
+
+export interface TaskContext {
+  db: Db;
+  settings: Settings;
+  services: Services;
+  member: Member | null;
+  fields: FieldRecord;
+  files: UploadedFile[];
+  req: FastifyRequest;
+  reply: FastifyReply;
+  /** Starts a session for the member and sets its cookie. */
+  signIn(userId: number): void;
+  /** Ends the current session and clears its cookie. */
+  signOut(): void;
+}
+
+export type Access = 'member' | 'public';
+
+export interface TaskDef<S extends Shape = Shape, A extends Access = Access> {
+  name: string;
+  controller: Controller;
+  /** Whether the task needs a signed-in member. */
+  auth: A;
+  /** Whether the task changes anything: such tasks must come from our own pages. */
+  changes: boolean;
+  answer: AnswerKind;
+  /** What the task answers when it refuses: signed out, not allowed or invalid input. */
+  refused: unknown;
+  /** One check per field; the handler receives what they answer. */
+  input: S;
+  upload?: UploadRules;
+  /** Requests per minute and client address; sign-in and mail tasks set it. */
+  ratePerMinute?: number;
+  handler(ctx: TaskContext & { member: A extends 'member' ? Member : Member | null }, input: InputOf<S>): unknown;
+}
+
+type AnyTask = TaskDef<Shape, Access>;
+
+const tasks = new Map<string, AnyTask>();
+
+/**
+ * Declares a task: defineTask({ name, controller, ... input }).handle((ctx, input) => answer).
+ * The handler comes in a second step so that the input's types are settled before it is read.
+ */
+export function defineTask<S extends Shape, A extends Access>(def: Omit<TaskDef<S, A>, 'handler'>) {
+  return {
+    handle(handler: TaskDef<S, A>['handler']): TaskDef<S, A> {
+      const full = { ...def, handler } as TaskDef<S, A>;
+      const key = `${def.controller}:${def.name}`;
+      if (tasks.has(key)) throw new Error(`task declared twice: ${key}`);
+      tasks.set(key, full as unknown as AnyTask);
+      return full;
+    },
+  };
+}
+
+export function findTask(controller: string, name: string): AnyTask | undefined {
+  return tasks.get(`${controller}:${name}`);
+}
+
+export function allTasks(): AnyTask[] {
+  return [...tasks.values()];
+}

@@ -1,0 +1,21 @@
+import type { Db } from '../db/index.js';
+import type { Settings } from '../settings.js';
+import type { Services } from '../services.js';
+
+export interface SeedContext {
+  /** Member ids in the order of the demo people. */
+  ids: number[];
+  /** A time text that many minutes before the seeding. */
+  when(minutesAgo: number): string;
+  services: Services;
+  settings: Settings;
+}
+
+type AreaSeed = (db: Db, ctx: SeedContext) => void;
+
+// Each area adds the demo rows of its own tables here.
+const areas: AreaSeed[] = [];
+
+export function seedAreas(db: Db, ctx: SeedContext): void {
+  for (const seed of areas) seed(db, ctx);
+}

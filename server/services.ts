@@ -1,0 +1,23 @@
+import type { Db } from './db/index.js';
+import type { Settings } from './settings.js';
+import { createUrls, type Urls } from './urls.js';
+import { createNotices, type Notices } from './push/notices.js';
+import { createStorage, type Storage } from './files/storage.js';
+import { createMailer, type Mailer } from './mail.js';
+
+/** What task handlers use besides the database. */
+export interface Services {
+  urls: Urls;
+  notices: Notices;
+  storage: Storage;
+  mail: Mailer;
+}
+
+export function createServices(db: Db, settings: Settings): Services {
+  return {
+    urls: createUrls(settings),
+    notices: createNotices(db),
+    storage: createStorage(settings),
+    mail: createMailer(settings),
+  };
+}

@@ -1,0 +1,64 @@
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Address members reach the service at, ending in "/". */
+  publicUrl: string;
+  /** Origins besides our own that may send changing tasks. */
+  allowedOrigins: string[];
+  smtpUrl: string;
+  scryptN: number;
+  devTools: boolean;
+  seed: 'demo' | 'none';
+  /** Outside-service addresses; each defaults to our own stand-in. */
+  outside: Record<string, string>;
+  /** A host name that link fetching may reach although it is local (tests only). */
+  fetchAllowHost: string;
+  logLevel: string;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = int(env.PORT, 8080);
+  const host = env.HOST || '127.0.0.1';
+  const publicUrl = withSlash(env.PUBLIC_URL || `http://${host}:${port}/`);
+  return {
+    port,
+    host,
+    dataDir: path.resolve(env.DATA_DIR || './data'),
+    publicUrl,
+    allowedOrigins: (env.ALLOWED_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
+    smtpUrl: env.SMTP_URL || '',
+    scryptN: int(env.SCRYPT_N, 16384),
+    devTools: env.DEV_TOOLS === '1',
+    seed: env.SEED === 'none' ? 'none' : 'demo',
+    outside: {
+      events: env.EVENTS_API_URL || '',
+      geoip: env.GEOIP_URL || '',
+      news: env.NEWS_FEED_URL || '',
+      jobs: env.JOBS_FEED_URL || '',
+      courses: env.COURSES_FEED_URL || '',
+      docViewer: env.DOC_VIEWER_URL || '',
+      map: env.MAP_URL || '',
+    },
+    fetchAllowHost: env.FETCH_ALLOW_HOST || '',
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
+
+/** Settings for a service whose port is only known once it listens. */
+export function withPort(settings: Settings, port: number, env: NodeJS.ProcessEnv = process.env): Settings {
+  if (env.PUBLIC_URL) return { ...settings, port };
+  return { ...settings, port, publicUrl: `http://${settings.host}:${port}/` };
+}

@@ -1,0 +1,76 @@
+import { defineTask } from '../protocol/registry.js';
+import { t } from '../protocol/input.js';
+import { findUser } from './members.js';
+import { NOTICE_TYPES, resolveNotice, type NoticeType } from './notice-sources.js';
+
+defineTask({
+  name: 'getUserDetails',
+  controller: 'com_user',
+  auth: 'public',
+  changes: false,
+  answer: 'json',
+  refused: { id: 0 },
+  input: {},
+}).handle(({ db, member, services }) => {
+  const row = member && findUser(db, member.id);
+  if (!row) return { id: 0 };
+  return {
+    id: row.id,
+    name: row.name,
+    professional_headline: row.professional_headline,
+    profile_img_medium: services.urls.userPicture(row.profile_img),
+    user_login_type: row.user_login_type,
+    phone_no: row.phone_no,
+    cover_photo: row.cover_photo,
+    ethinicity: row.ethinicity,
+    living_city: row.living_city,
+    public_user_name: row.public_user_name ?? '',
+  };
+});
+
+defineTask({
+  name: 'getUserProfileImage',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  input: {},
+}).handle(({ db, member, services }) => {
+  const row = findUser(db, member.id);
+  if (!row) return 0;
+  return { profile_img_small: services.urls.userPicture(row.profile_img), user_login_type: row.user_login_type, name: row.name };
+});
+
+defineTask({
+  name: 'sendNotifications',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { data: t.raw, notification_type: t.oneOf(NOTICE_TYPES) },
+}).handle((ctx, input) => {
+  // The client names the action; recipient and content come from our own rows.
+  const notice = resolveNotice(ctx.db, ctx.member, input.notification_type as NoticeType, input.data);
+  if (!notice) return 0;
+  ctx.services.notices.notify(notice.recipientId, ctx.member.id, input.notification_type, notice.payload, notice.message);
+  return 1;
+});
+
+defineTask({
+  name: 'saveDeviceId',
+  controller: 'com_stats',
+  auth: 'public',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { deviceId: t.text({ min: 1, max: 512 }), appType: t.optional(t.oneOf(['android', 'ios', 'web']), 'web') },
+}).handle(({ db, member }, input) => {
+  if (!member) return 0; // a device belongs to a member; it registers again after sign-in
+  db.prepare(
+    `INSERT INTO devices (user_id, device_id, device_type) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, device_id) DO UPDATE SET device_type = excluded.device_type`,
+  ).run(member.id, input.deviceId, input.appType);
+  return 1;
+});

@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { openDb, type Db } from '../db/index.js';
+import { readSettings, type Settings } from '../settings.js';
+import { buildApp } from '../app.js';
+import type { Services } from '../services.js';
+import { hashPassword } from '../auth/passwords.js';
+import { seedDemo } from '../seed/index.js';
+
+export const TEST_PASSWORD = 'secret123';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  services: Services;
+  origin: string;
+  /** Sends a task; fields are sent form-encoded (or as the query for GET). */
+  task(name: string, opts?: TaskCall): Promise<LightMyRequestResponse>;
+  /** Creates a verified member and answers its id. */
+  member(name?: string, extra?: Record<string, string | number>): number;
+  /** Signs a member in by e-mail and answers the session cookie header. */
+  signIn(userId: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface TaskCall {
+  controller?: 'com_user' | 'com_fbconnct' | 'com_stats';
+  method?: 'GET' | 'POST';
+  fields?: Record<string, string | number | (string | number)[]>;
+  cookie?: string;
+  /** The Origin header; our own unless given (null sends none). */
+  origin?: string | null;
+}
+
+/** Form-encodes fields, lists as name[] pairs. */
+export function formBody(fields: Record<string, string | number | (string | number)[]>): string {
+  const p = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) {
+    if (Array.isArray(v)) for (const item of v) p.append(k.endsWith('[]') ? k : `${k}[]`, String(item));
+    else p.append(k, String(v));
+  }
+  return p.toString();
+}
+
+/** A real app on a fresh data folder; `seed: true` adds the demo community. */
+export async function makeApp(opts: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-test-'));
+  const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...opts.env });
+  const db = openDb(dataDir);
+  const { app, services } = await buildApp(db, settings, { logger: false });
+  if (opts.seed) seedDemo(db, settings, services, TEST_PASSWORD);
+  const origin = new URL(settings.publicUrl).origin;
+  let counter = 0;
+
+  const t: TestApp = {
+    app,
+    db,
+    settings,
+    services,
+    origin,
+    task(name, call = {}) {
+      const controller = call.controller ?? 'com_user';
+      const method = call.method ?? 'POST';
+      const headers: Record<string, string> = {};
+      if (call.origin !== null) headers.origin = call.origin ?? origin;
+      if (call.cookie) headers.cookie = call.cookie;
+      const body = call.fields ? formBody(call.fields) : '';
+      let url = `/appm/index.php?option=${controller}&task=${encodeURIComponent(name)}`;
+      if (method === 'GET') {
+        if (body) url += '&' + body;
+        return app.inject({ method, url, headers });
+      }
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      return app.inject({ method, url, headers, payload: body });
+    },
+    member(name = `Member ${++counter}`, extra = {}) {
+      const email = `m${Date.now().toString(36)}${++counter}@test.example`;
+      const info = db
+        .prepare(
+          `INSERT INTO users (email, password_hash, name, first_name, last_name, email_verified) VALUES (?, ?, ?, ?, ?, 1)`,
+        )
+        .run(email, hashPassword(TEST_PASSWORD, 1024), name, name.split(' ')[0] ?? name, name.split(' ').slice(1).join(' '));
+      const id = Number(info.lastInsertRowid);
+      for (const [col, value] of Object.entries(extra)) {
+        if (!/^[a-z_]+$/.test(col)) throw new Error('bad column');
+        db.prepare(`UPDATE users SET ${col} = ? WHERE id = ?`).run(value, id);
+      }
+      return id;
+    },
+    async signIn(userId) {
+      const email = db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(userId) as string;
+      const res = await t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password: TEST_PASSWORD } });
+      const cookie = res.cookies.find((c) => c.name === 'nuvaro_session');
+      if (!cookie) throw new Error(`sign-in failed: ${res.body}`);
+      return `nuvaro_session=${cookie.value}`;
+    },
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return t;
+}

@@ -1,0 +1,25 @@
+import { appObj, setMobileApp } from './shell/app.js';
+import { quietFailedTasks } from './shell/tasks.js';
+import { startRouter } from './shell/router.js';
+import { getLoginStatus } from './shell/signin-check.js';
+import { onDeviceReady } from './platform/device.js';
+import { connectionType } from './platform/network.js';
+import { showOfflineScreen } from './shell/offline.js';
+import { mobileAppDeviceReady } from './shell/device-ready.js';
+
+setMobileApp(true);
+quietFailedTasks();
+startRouter();
+
+// Two independent chains: document ready → sign-in check → first route;
+// device ready → network check → device integration.
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void getLoginStatus().catch(() => undefined));
+else void getLoginStatus().catch(() => undefined);
+
+onDeviceReady(() => {
+  if (connectionType() === 'none') showOfflineScreen();
+  mobileAppDeviceReady();
+});
+
+// for the browser console and tests
+Object.defineProperty(window, 'appObj', { value: appObj, configurable: true });

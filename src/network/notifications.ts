@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../shell/placeholder.js';
+
+export function notificationsPageInitalize(): void {
+  placeholderScreen('Notifications', { analytics: 'Notifications' });
+}

@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../shell/placeholder.js';
+
+export function coursePostPageInitalize(): void {
+  placeholderScreen('Post a course');
+}

@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../shell/placeholder.js';
+
+export function eventDescriptionPageInitalize(): void {
+  placeholderScreen('Event');
+}

@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../shell/placeholder.js';
+
+export function profilePageInitalize(): void {
+  placeholderScreen('Profile', { analytics: 'Profile' });
+}

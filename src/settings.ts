@@ -1,0 +1,26 @@
+// The client's settings, filled at build time (VITE_* variables) and defaulting to the
+// service that serves the client: the client lives at <root>/app/, so the root is one up.
+const env = import.meta.env;
+
+function defaultBaseUrl(): string {
+  if (typeof location === 'undefined') return 'http://127.0.0.1:8080/';
+  return new URL('../', new URL(location.pathname.replace(/[^/]*$/, ''), location.origin)).href;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+export const settings = {
+  baseUrl: withSlash((env.VITE_BASE_URL as string | undefined) || defaultBaseUrl()),
+  /** Outside services; empty means the service's own stand-in under baseUrl. */
+  eventsApiUrl: (env.VITE_EVENTS_API_URL as string | undefined) ?? '',
+  eventsApiToken: (env.VITE_EVENTS_API_TOKEN as string | undefined) ?? '',
+  geoIpUrl: (env.VITE_GEOIP_URL as string | undefined) ?? '',
+  newsFeedUrl: (env.VITE_NEWS_FEED_URL as string | undefined) ?? '',
+  docViewerUrl: (env.VITE_DOC_VIEWER_URL as string | undefined) ?? '',
+  googleClientId: (env.VITE_GOOGLE_CLIENT_ID as string | undefined) || '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4',
+  facebookAppId: (env.VITE_FACEBOOK_APP_ID as string | undefined) ?? '',
+  linkedinClientId: (env.VITE_LINKEDIN_CLIENT_ID as string | undefined) ?? '',
+  pushSenderId: (env.VITE_PUSH_SENDER_ID as string | undefined) ?? '',
+};

@@ -1,0 +1,136 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import { appObj } from './app.js';
+import { task, type FieldValue } from './tasks.js';
+import { openInAppBrowser } from '../platform/browser.js';
+import { shareLink } from '../platform/share.js';
+import { trackPageView } from '../platform/analytics.js';
+
+/** Adds the cache breaker `ts` with "&" when the address already holds a query, else "?". */
+export function withTs(address: string, now: number = Date.now()): string {
+  return address + (address.includes('?') ? '&' : '?') + 'ts=' + now;
+}
+
+export function defaultUserPicture(): string {
+  return appObj.siteUrl + 'assets/images/user/user.png';
+}
+
+/** A member picture that failed to load shows the default picture, once. */
+export function loadingImageError(picture: HTMLImageElement): boolean {
+  if (picture.dataset.fallback === '1') return true;
+  picture.dataset.fallback = '1';
+  picture.onerror = null;
+  picture.src = defaultUserPicture();
+  return true;
+}
+
+/** Event form of the fallback, for `@error=${onPictureError}` in templates. */
+export function onPictureError(event: Event): void {
+  loadingImageError(event.currentTarget as HTMLImageElement);
+}
+
+export function generateUserImg(address: string, _loginType?: unknown, _width?: unknown, _height?: unknown): string {
+  return address;
+}
+
+interface ProfileImageAnswer {
+  profile_img_small?: string;
+  user_login_type?: number;
+  name?: string;
+}
+
+/** Fills every composer avatar (`user-post-img`) and every `feedback-name` field. */
+export async function getUserProfileImage(): Promise<void> {
+  const answer = await task<ProfileImageAnswer | 0>('getUserProfileImage', { answer: 'json' });
+  if (!answer || typeof answer !== 'object') return;
+  const src = withTs(answer.profile_img_small ?? defaultUserPicture());
+  for (const holder of document.querySelectorAll<HTMLElement>('.user-post-img')) {
+    render(html`<img src=${src} width="40" class="pull-left" alt="" @error=${onPictureError} />`, holder);
+  }
+  for (const field of document.querySelectorAll<HTMLInputElement>('[name="feedback-name"]')) field.value = answer.name ?? '';
+}
+
+export function GARecored(name: string): void {
+  trackPageView('/' + name, name + 'MobileApp');
+}
+
+/** Asks the service to push a notice to the other member of an action just stored. */
+export function sendNotifications(data: FieldValue, notification_type: string): void {
+  void task('sendNotifications', { method: 'POST', fields: { data, notification_type }, answer: 'json' }).catch(() => undefined);
+}
+
+export function postNotifications(): void {
+  void task('postNotifications', { answer: 'json' }).catch(() => undefined);
+}
+
+export function openlink(element: Element): void {
+  const url = element.getAttribute('url');
+  if (url) openInAppBrowser(url, { addressBar: true });
+}
+
+export function socialShare(element: Element): void {
+  const link = element.getAttribute('link');
+  if (link) void shareLink(link);
+}
+
+/** Opens the one full-screen overlay with a back arrow and a title; answers its body. */
+export function openCommonModal(title: string, content: TemplateResult, className = ''): HTMLElement {
+  closeCommonModal();
+  const modal = document.createElement('div');
+  modal.id = 'commonModal';
+  modal.className = `common-modal ${className}`.trim();
+  modal.setAttribute('role', 'dialog');
+  modal.setAttribute('aria-modal', 'true');
+  document.body.append(modal);
+  document.body.classList.add('body-disabled');
+  render(
+    html`<div class="breadcrumb-title common-modal-title">
+        <button type="button" class="back-arrow" aria-label="Back" @click=${closeCommonModal}>‹</button>
+        <span class="title">${title}</span>
+      </div>
+      <div class="common-modal-body">${content}</div>`,
+    modal,
+  );
+  return modal.querySelector<HTMLElement>('.common-modal-body')!;
+}
+
+export function closeCommonModal(): void {
+  document.getElementById('commonModal')?.remove();
+  document.body.classList.remove('body-disabled');
+}
+
+/** Text areas that grow with their text, never below 30 px. */
+export function auto_grow(textArea: HTMLTextAreaElement): void {
+  textArea.style.height = '30px';
+  textArea.style.height = `${Math.max(30, textArea.scrollHeight)}px`;
+}
+
+/** Shows the floating write buttons while scrolling down, hides them while scrolling up. */
+export function writePostBottom(): void {
+  let last = window.scrollY;
+  window.addEventListener(
+    'scroll',
+    () => {
+      const y = window.scrollY;
+      const down = y > last;
+      last = y;
+      for (const el of document.querySelectorAll<HTMLElement>('.write-post-bottom')) el.classList.toggle('is-hidden', !down);
+    },
+    { passive: true },
+  );
+}
+
+/** A screen's title strip in the header: a back arrow (one step back) and a title. */
+export function addTitleStrip(title: string, onBack: () => void = () => history.back()): HTMLElement {
+  const strip = document.createElement('div');
+  strip.className = 'breadcrumb-title';
+  render(
+    html`<button type="button" class="back-arrow" aria-label="Back" @click=${onBack}>‹</button><h1 class="title">${title}</h1>`,
+    strip,
+  );
+  document.getElementById('header')!.append(strip);
+  return strip;
+}
+
+export function loaderPicture(width = 90): TemplateResult {
+  return html`<div class="list-loader"><img src=${appObj.loadGif} width=${width} alt="Loading" /></div>`;
+}

@@ -1,0 +1,65 @@
+import { html, render, nothing, type TemplateResult } from 'lit-html';
+
+/**
+ * Modal dialogs over native <dialog>: a title, a body, buttons. `confirmDialog` resolves
+ * with the member's choice; closing with Escape or the backdrop counts as no.
+ */
+
+export interface DialogOptions {
+  title?: string;
+  body: TemplateResult | string;
+  confirmLabel?: string;
+  cancelLabel?: string | null;
+  className?: string;
+  /** No close mark and no dismissal by Escape. */
+  locked?: boolean;
+}
+
+const open = new Set<HTMLDialogElement>();
+
+export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; result: Promise<boolean> } {
+  const dialog = document.createElement('dialog');
+  dialog.className = `app-dialog ${opts.className ?? ''}`.trim();
+  document.body.append(dialog);
+  const result = new Promise<boolean>((resolve) => {
+    dialog.addEventListener('close', () => {
+      open.delete(dialog);
+      resolve(dialog.returnValue === 'confirm');
+      dialog.remove();
+    });
+  });
+  if (opts.locked) dialog.addEventListener('cancel', (e) => e.preventDefault());
+  render(
+    html`<form method="dialog" class="app-dialog-form">
+      ${opts.title
+        ? html`<header class="app-dialog-head"><h2>${opts.title}</h2>${opts.locked ? nothing : html`<button class="app-dialog-x" value="cancel" aria-label="Close">×</button>`}</header>`
+        : nothing}
+      <div class="app-dialog-body">${opts.body}</div>
+      <footer class="app-dialog-foot">
+        ${opts.cancelLabel === null ? nothing : html`<button class="btn btn-light" value="cancel">${opts.cancelLabel ?? 'Cancel'}</button>`}
+        <button class="btn btn-primary" value="confirm">${opts.confirmLabel ?? 'OK'}</button>
+      </footer>
+    </form>`,
+    dialog,
+  );
+  open.add(dialog);
+  dialog.showModal();
+  return { dialog, result };
+}
+
+export function confirmDialog(title: string, sentence: string, confirmLabel: string): Promise<boolean> {
+  return openDialog({ title, body: html`<p>${sentence}</p>`, confirmLabel }).result;
+}
+
+/** An alert with the kit's standard button. */
+export function alertDialog(message: string, title?: string): Promise<boolean> {
+  return openDialog({ ...(title ? { title } : {}), body: html`<p>${message}</p>`, cancelLabel: null, confirmLabel: 'OK' }).result;
+}
+
+export function closeAllDialogs(): void {
+  for (const d of [...open]) d.close('cancel');
+}
+
+export function topDialog(): HTMLDialogElement | undefined {
+  return [...open].pop();
+}

@@ -1,0 +1,98 @@
+
+import { appObj, isIosApp } from './app.js';
+import { GetQryStrParams } from './route-readers.js';
+import { routes } from './routes.js';
+import { hideKeptScreens, secondaryPage } from './kept.js';
+import { bottomMenuActive } from './menus.js';
+
+const loaded = new Map<string, Promise<Record<string, unknown>>>();
+
+/** Routes one route string (no "#"). */
+export function CreatePage(routeString: string): Promise<void> {
+  for (const el of document.querySelectorAll('.breadcrumb-title')) el.remove();
+  const page = GetQryStrParams(routeString, 'page') ?? '';
+  appObj.pageName = page;
+  hideKeptScreens();
+  secondaryPage().replaceChildren();
+  for (const el of document.querySelectorAll('.page-loading')) el.remove();
+
+  const entry = Object.hasOwn(routes, page) ? routes[page] : undefined;
+  if (!entry) {
+    history.pushState(null, '', '#page=profile');
+    return CreatePage('page=profile');
+  }
+  loginBackground(page);
+  let module = loaded.get(page);
+  if (!module) {
+    module = entry.load();
+    loaded.set(page, module);
+  }
+  return module.then((mod) => {
+    // The member may have moved on while the screen's code was loading.
+    if (appObj.pageName !== page) return;
+    const init = mod[entry.init];
+    if (typeof init === 'function') (init as () => void)();
+  });
+}
+
+/** Sign-in background: one picture under one dimming layer, only on the sign-in route. */
+function loginBackground(page: string): void {
+  const area = document.querySelector<HTMLElement>('.login-image');
+  if (!area) return;
+  if (page !== 'login') {
+    area.replaceChildren();
+    return;
+  }
+  if (!area.querySelector('.login-dim')) {
+    area.replaceChildren();
+    const picture = document.createElement('div');
+    picture.className = 'login-picture';
+    const dim = document.createElement('div');
+    dim.className = 'login-dim';
+    area.append(picture, dim);
+  }
+}
+
+export function changeBodyClassName(): void {
+  const body = document.body;
+  for (const cls of [...body.classList]) if (cls.startsWith('page-') && cls !== 'page-small') body.classList.remove(cls);
+  body.classList.add('page-' + appObj.pageName);
+}
+
+export function checkIosApp(): void {
+  if (!isIosApp()) return;
+  document.body.classList.add('ios-app');
+  if (!document.querySelector('.top-space')) {
+    const spacer = document.createElement('div');
+    spacer.className = 'top-space';
+    document.body.prepend(spacer);
+  }
+}
+
+/** Routes the current fragment. */
+export function initPage(): Promise<void> {
+  const hash = location.hash;
+  let done: Promise<void>;
+  if (hash === '' || hash === '#' || hash === '#_=_') {
+    history.pushState(null, '', '#page=profile');
+    done = CreatePage('page=profile');
+  } else {
+    done = CreatePage(hash.slice(1));
+  }
+  changeBodyClassName();
+  checkIosApp();
+  bottomMenuActive();
+  return done;
+}
+
+export function startRouter(): void {
+  window.addEventListener('hashchange', () => {
+    void initPage();
+    window.scrollTo(0, 0);
+  });
+}
+
+/** Whether a screen module was loaded in this run (for tests and the kept-screen checks). */
+export function isModuleLoaded(page: string): boolean {
+  return loaded.has(page);
+}

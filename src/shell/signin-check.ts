@@ -1,0 +1,63 @@
+import { appObj } from './app.js';
+import { task } from './tasks.js';
+import { GetQryStrParams } from './route-readers.js';
+import { PUBLIC_PAGES } from './routes.js';
+import { initPage } from './router.js';
+import { buildBottomMenu, buildHeaderIcons, buildHeaderPicture, buildSideMenu, loadCounters } from './menus.js';
+
+/** The signed-in member as getUserDetails answers; id 0 when nobody is signed in. */
+export interface CurrentMember {
+  id: number;
+  name: string;
+  professional_headline: string;
+  profile_img_medium: string;
+  user_login_type: number;
+  phone_no?: string;
+  cover_photo?: string;
+  ethinicity?: string;
+  living_city?: string;
+  public_user_name?: string;
+}
+
+export let currentMember: CurrentMember | null = null;
+
+/** Asks the service who is signed in, builds the frame for it and routes or lands. */
+export async function getLoginStatus(): Promise<void> {
+  const requested = GetQryStrParams(location.hash.replace(/^#/, ''), 'page') ?? '';
+  const member = await task<CurrentMember>('getUserDetails', { method: 'POST', answer: 'json' });
+  if (!member || typeof member !== 'object' || !Number(member.id)) {
+    document.body.classList.add('appnotloggedin');
+    if (!PUBLIC_PAGES.has(requested) && !location.href.includes('linkType') && location.hash !== '#page=login') {
+      location.hash = '#page=login';
+      return; // the fragment change routes it
+    }
+    await initPage();
+    return;
+  }
+  currentMember = member;
+  buildSideMenu(member);
+  buildBottomMenu();
+  document.body.classList.add('apploggedin');
+  document.body.classList.remove('appnotloggedin');
+  appObj.isLoggedIn = true;
+  buildHeaderPicture(member);
+  buildHeaderIcons();
+  loadCounters();
+  document.querySelector<HTMLElement>('.header-search')!.hidden = false;
+  document.querySelector<HTMLElement>('.login-header')!.hidden = true;
+
+  const hash = location.hash;
+  if (hash === '' || hash === '#' || hash === '#_=_' || appObj.pageName === 'login') {
+    const target = member.professional_headline ? '#page=socialwall' : '#page=profile';
+    if (location.hash !== target) {
+      location.hash = target;
+      return;
+    }
+  }
+  await initPage();
+}
+
+/** Menu navigation: the route when signed in, else the sign-in screen with its request. */
+export function checkLogin(redirectLoc: string): void {
+  location.hash = appObj.isLoggedIn ? redirectLoc : '#page=login&msg=1';
+}

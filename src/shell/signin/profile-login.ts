@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../placeholder.js';
+
+export function loginPageInitalize(): void {
+  placeholderScreen('Sign in', { analytics: 'Login' });
+}

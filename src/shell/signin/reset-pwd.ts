@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../placeholder.js';
+
+export function resetPwdPageInitalize(): void {
+  placeholderScreen('Reset password');
+}

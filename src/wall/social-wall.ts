@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../shell/placeholder.js';
+
+export function socialWallPageInitalize(): void {
+  placeholderScreen('Social wall', { kept: true, analytics: 'SocialWall' });
+}
