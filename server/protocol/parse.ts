@@ -42,6 +42,7 @@ export function nestPairs(pairs: Iterable<[string, string]>): FieldRecord {
     const path = pathOf(name);
     if (path.length > MAX_DEPTH + 1) throw new MalformedRequest('fields nested too deep');
     if (path.some((p) => FORBIDDEN.has(p))) throw new MalformedRequest('forbidden field name');
+    if (path.slice(0, -1).some((p, i) => i > 0 && p === '')) throw new MalformedRequest('list of records');
     let node: FieldRecord | FieldValue[] = root;
     for (let i = 0; i < path.length; i++) {
       const key = path[i]!;

@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeApp, TEST_PASSWORD, type TestApp } from './test/helper.js';
+
+let t: TestApp;
+let amara: number;
+let ben: number;
+
+beforeAll(async () => {
+  t = await makeApp();
+  amara = t.member('Amara Test', { professional_headline: 'Engineer' });
+  ben = t.member('Ben Test');
+});
+afterAll(() => t.close());
+
+const count = (table: string) => t.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+
+describe('sign-in and the member record', () => {
+  it('answers id 0 when signed out and the member when signed in', async () => {
+    expect((await t.task('getUserDetails')).json()).toEqual({ id: 0 });
+    const cookie = await t.signIn(amara);
+    const me = (await t.task('getUserDetails', { cookie })).json();
+    expect(me).toMatchObject({ id: amara, name: 'Amara Test', professional_headline: 'Engineer' });
+    expect(me.profile_img_medium).toMatch(/appm\/assets\/images\/user\/user\.png$/);
+  });
+
+  it('sets an HttpOnly SameSite session cookie and keeps only a hash of it', async () => {
+    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(amara) as string;
+    const res = await t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password: TEST_PASSWORD } });
+    expect(res.body).toBe('1');
+    const cookie = res.cookies.find((c) => c.name === 'nuvaro_session')!;
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
+    expect(cookie.value.length).toBeGreaterThanOrEqual(43);
+    const stored = t.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    expect(stored).not.toContain(cookie.value);
+  });
+
+  it.each([
+    ['a wrong password', 'wrong-pass1', '0'],
+    ['an unknown address', TEST_PASSWORD, '0'],
+  ])('refuses %s', async (_name, password, answer) => {
+    const email = _name === 'an unknown address' ? 'nobody@test.example' : (t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(ben) as string);
+    const res = await t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password } });
+    expect(res.body).toBe(answer);
+    expect(res.cookies.find((c) => c.name === 'nuvaro_session')).toBeUndefined();
+  });
+
+  it('answers 2 for an address not verified yet', async () => {
+    const id = t.member('Unverified');
+    t.db.prepare('UPDATE users SET email_verified = 0 WHERE id = ?').run(id);
+    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const res = await t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password: TEST_PASSWORD } });
+    expect(res.body).toBe('2');
+  });
+
+  it('ends the session on logout', async () => {
+    const cookie = await t.signIn(ben);
+    expect((await t.task('getUserDetails', { cookie })).json().id).toBe(ben);
+    await t.task('app_logout', { controller: 'com_fbconnct', method: 'GET', cookie });
+    expect((await t.task('getUserDetails', { cookie })).json()).toEqual({ id: 0 });
+  });
+});
+
+describe('sendNotifications', () => {
+  it('pushes only for a real action of the member, to the recipient of our own rows', async () => {
+    const cookie = await t.signIn(amara);
+    const before = count('notifications');
+    // no request stored yet: refused
+    expect((await t.task('sendNotifications', { cookie, fields: { data: ben, notification_type: 'connectionsRequest' } })).json()).toBe(0);
+    t.db.prepare('INSERT INTO connections (from_user_id, to_user_id) VALUES (?, ?)').run(amara, ben);
+    expect((await t.task('sendNotifications', { cookie, fields: { data: ben, notification_type: 'connectionsRequest' } })).json()).toBe(1);
+    // the same action again pushes nothing new
+    expect((await t.task('sendNotifications', { cookie, fields: { data: ben, notification_type: 'connectionsRequest' } })).json()).toBe(0);
+    const rows = t.db.prepare('SELECT user_id, from_user_id, type FROM notifications').all();
+    expect(rows).toHaveLength(before + 1);
+    expect(rows.at(-1)).toEqual({ user_id: ben, from_user_id: amara, type: 'connectionsRequest' });
+  });
+
+  it('derives a message notice from the stored message, whatever recipient the request names', async () => {
+    const cookie = await t.signIn(amara);
+    const carol = t.member('Carol Test');
+    const id = Number(t.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)').run(amara, ben, 'hi').lastInsertRowid);
+    const res = await t.task('sendNotifications', {
+      cookie,
+      fields: { 'data[id]': id, 'data[to_user_id]': carol, notification_type: 'connectionsMessage' },
+    });
+    expect(res.json()).toBe(1);
+    const last = t.db.prepare('SELECT user_id, payload FROM notifications ORDER BY id DESC LIMIT 1').get() as { user_id: number; payload: string };
+    expect(last.user_id).toBe(ben);
+    expect(JSON.parse(last.payload)).toMatchObject({ type: 'connectionsMessage', userId: amara });
+  });
+
+  it.each([
+    ['a message of someone else', 'connectionsMessage', 'other'],
+    ['a comment that does not exist', 'postComments', '999'],
+    ['a like never made', 'postLikes', '999'],
+    ['a mentor never asked', 'mentorsRequest', 'ben'],
+    ['a notice type of its own', 'groupsPost', 'ben'],
+  ])('refuses %s', async (_name, type, data) => {
+    const cookie = await t.signIn(amara);
+    const other = Number(t.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)').run(ben, amara, 'x').lastInsertRowid);
+    const value = data === 'other' ? other : data === 'ben' ? ben : data;
+    const before = count('notifications');
+    const res = await t.task('sendNotifications', { cookie, fields: { data: value, notification_type: type } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toBe(0);
+    expect(count('notifications')).toBe(before);
+  });
+});
+
+describe('bad input', () => {
+  it.each<[string, () => Promise<{ statusCode: number; body: string }>, number, string | null]>([
+    ['an unknown task', () => t.task('dropTables'), 404, null],
+    ['an unknown controller', () => t.app.inject({ method: 'POST', url: '/appm/index.php?option=com_admin&task=getUserDetails' }), 404, null],
+    ['no task at all', () => t.app.inject({ method: 'GET', url: '/appm/index.php' }), 400, null],
+    ['a JSON body', () => t.app.inject({ method: 'POST', url: '/appm/index.php?option=com_user&task=getUserDetails', headers: { 'content-type': 'application/json' }, payload: '{"a":1}' }), 400, null],
+    ['a prototype key', () => t.task('getUserDetails', { fields: { '__proto__[x]': 1 } }), 400, null],
+    ['a list of records', () => t.task('getUserDetails', { fields: { 'a[][b]': 1 } }), 400, null],
+    ['a 10 MB form', () => t.app.inject({ method: 'POST', url: '/appm/index.php?option=com_user&task=getUserDetails', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=' + 'x'.repeat(10 * 1024 * 1024) }), 413, null],
+    ['a list where one value is expected', () => t.task('defaultLogin', { controller: 'com_fbconnct', fields: { 'email[]': ['a@b.c', 'd@e.f'], password: 'x' } }), 200, '0'],
+    ['a record where one value is expected', () => t.task('defaultLogin', { controller: 'com_fbconnct', fields: { 'email[x]': 'a', password: 'x' } }), 200, '0'],
+    ['a sign-in without fields', () => t.task('defaultLogin', { controller: 'com_fbconnct' }), 200, '0'],
+    ['a notice with a wrong type', async () => t.task('sendNotifications', { cookie: await t.signIn(amara), fields: { data: 'x', notification_type: "'; DROP TABLE users; --" } }), 200, '0'],
+  ])('%s → %i', async (_name, send, status, body) => {
+    const users = count('users');
+    const res = await send();
+    expect(res.statusCode).toBe(status);
+    if (body !== null) expect(res.body).toBe(body);
+    expect(count('users')).toBe(users);
+  });
+
+  it('refuses changing tasks from other sites, or without an origin, and stores nothing', async () => {
+    const cookie = await t.signIn(amara);
+    t.db.prepare('INSERT OR IGNORE INTO connections (from_user_id, to_user_id) VALUES (?, ?)').run(amara, t.member('Dee'));
+    const before = count('notifications');
+    for (const origin of ['https://evil.example', null, 'null']) {
+      const res = await t.task('sendNotifications', { cookie, origin, fields: { data: ben, notification_type: 'connectionsRequest' } });
+      expect(res.json()).toBe(0);
+    }
+    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(amara) as string;
+    const login = await t.task('defaultLogin', { controller: 'com_fbconnct', origin: 'https://evil.example', fields: { email, password: TEST_PASSWORD } });
+    expect(login.body).toBe('0');
+    expect(login.cookies).toHaveLength(0);
+    expect(count('notifications')).toBe(before);
+  });
+
+  it('accepts a same-site Referer when there is no Origin', async () => {
+    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(ben) as string;
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/appm/index.php?option=com_fbconnct&task=defaultLogin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', referer: `${t.origin}/app/#page=login` },
+      payload: new URLSearchParams({ email, password: TEST_PASSWORD }).toString(),
+    });
+    expect(res.body).toBe('1');
+  });
+
+  it('never answers 500 to a member-only task when signed out', async () => {
+    const res = await t.task('getUserProfileImage', { method: 'GET' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toBe(0);
+  });
+});
+
+describe('headers and files', () => {
+  it('sends nosniff everywhere and a strict CSP with the client', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/app/' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    if (res.statusCode === 200) {
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("object-src 'none'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    }
+  });
+
+  it('redirects the root to the client and serves the default member picture', async () => {
+    const root = await t.app.inject({ method: 'GET', url: '/' });
+    expect(root.statusCode).toBe(302);
+    expect(root.headers.location).toBe('/app/');
+    const pic = await t.app.inject({ method: 'GET', url: '/appm/assets/images/user/user.png' });
+    expect(pic.statusCode).toBe(200);
+    expect(pic.headers['content-type']).toBe('image/png');
+  });
+
+  it('does not serve files outside the upload folder', async () => {
+    for (const url of ['/assets/../nuvaro.sqlite', '/assets/%2e%2e/nuvaro.sqlite', '/appm/assets/../../settings.ts']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.statusCode).toBeLessThan(500);
+    }
+  });
+});
+
+describe('device registration', () => {
+  it('stores a device for the signed-in member only', async () => {
+    const anon = await t.task('saveDeviceId', { controller: 'com_stats', fields: { deviceId: 'abc', appType: 'android' } });
+    expect(anon.json()).toBe(0);
+    const cookie = await t.signIn(ben);
+    const res = await t.task('saveDeviceId', { controller: 'com_stats', cookie, fields: { deviceId: 'abc', appType: 'android' } });
+    expect(res.json()).toBe(1);
+    await t.task('saveDeviceId', { controller: 'com_stats', cookie, fields: { deviceId: 'abc', appType: 'android' } });
+    expect(t.db.prepare('SELECT user_id, device_type FROM devices').all()).toEqual([{ user_id: ben, device_type: 'android' }]);
+  });
+});

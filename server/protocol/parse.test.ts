@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { MalformedRequest, nestPairs, parseQueryString } from './parse.js';
+
+describe('field parsing', () => {
+  it('nests bracket pairs and collects lists', () => {
+    const f = parseQueryString('postObj%5BpostsLoaded%5D=10&postObj[postId]=&userId[]=3&userId[]=4&data[id]=9&plain=a+b');
+    expect(f).toEqual({ postObj: { postsLoaded: '10', postId: '' }, userId: ['3', '4'], data: { id: '9' }, plain: 'a b' });
+  });
+
+  it('lets a later plain value win and keeps a broken bracket in the key', () => {
+    expect(nestPairs([['a', '1'], ['a', '2'], ['b[c', 'x']])).toEqual({ a: '2', 'b[c': 'x' });
+  });
+
+  it.each([
+    ['__proto__[admin]=1'],
+    ['constructor[prototype][x]=1'],
+    ['a[][b]=1'],
+    ['a[b][c][d][e][f]=1'],
+  ])('refuses %s', (query) => {
+    expect(() => parseQueryString(query)).toThrow(MalformedRequest);
+  });
+
+  it('refuses more fields than a form can hold', () => {
+    const many = Array.from({ length: 2001 }, (_, i) => `f${i}=1`).join('&');
+    expect(() => parseQueryString(many)).toThrow(MalformedRequest);
+  });
+});
