@@ -142,3 +142,15 @@ test('TRY AGAIN reloads the client', async ({ page }) => {
   await expect(page.locator('body')).toHaveClass(/page-terms/);
   await expect(page.locator('#secondary-page')).toBeVisible();
 });
+
+test.describe('on iOS', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' });
+
+  test('the iOS class and one status-bar spacer, whatever the number of routes', async ({ page }) => {
+    await page.goto('app/#page=privacy');
+    for (const name of ['terms', 'contact', 'privacy', 'login']) await page.evaluate((n) => (location.hash = `#page=${n}`), name);
+    await expect(page.locator('body')).toHaveClass(/ios-app/);
+    await expect(page.locator('.top-space')).toHaveCount(1);
+    expect(await page.locator('.top-space').evaluate((el) => getComputedStyle(el).height)).toBe('20px');
+  });
+});

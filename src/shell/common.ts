@@ -44,7 +44,13 @@ export async function getUserProfileImage(): Promise<void> {
   if (!answer || typeof answer !== 'object') return;
   const src = withTs(answer.profile_img_small ?? defaultUserPicture());
   for (const holder of document.querySelectorAll<HTMLElement>('.user-post-img')) {
-    render(html`<img src=${src} width="40" class="pull-left" alt="" @error=${onPictureError} />`, holder);
+    const img = document.createElement('img');
+    img.src = src;
+    img.width = 40;
+    img.alt = '';
+    img.className = 'pull-left';
+    img.addEventListener('error', onPictureError, { once: true });
+    holder.replaceChildren(img);
   }
   for (const field of document.querySelectorAll<HTMLInputElement>('[name="feedback-name"]')) field.value = answer.name ?? '';
 }

@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import { closeCommonModal, getUserProfileImage, loadingImageError, openCommonModal, withTs } from './common.js';
+import { appObj } from './app.js';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+  document.body.className = '';
+});
+
+describe('pictures', () => {
+  it.each([
+    ['https://x.example/a.png', 'https://x.example/a.png?ts=5'],
+    ['https://x.example/a.png?size=2', 'https://x.example/a.png?size=2&ts=5'],
+  ])('withTs(%s)', (address, expected) => {
+    expect(withTs(address, 5)).toBe(expected);
+  });
+
+  it('falls back to the default member picture once', () => {
+    const img = document.createElement('img');
+    img.src = 'https://x.example/broken.png';
+    loadingImageError(img);
+    expect(img.src).toBe(appObj.siteUrl + 'assets/images/user/user.png');
+    img.src = 'https://x.example/other.png';
+    loadingImageError(img); // the default failed too: no second swap
+    expect(img.src).toBe('https://x.example/other.png');
+  });
+
+  it('fills every composer avatar with a cache-broken picture and the feedback name', async () => {
+    document.body.innerHTML = '<div class="user-post-img"><img src="old"></div><div class="user-post-img"></div><input name="feedback-name">';
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ profile_img_small: 'https://x.example/p.png?v=1', user_login_type: 0, name: 'Amara' })));
+    await getUserProfileImage();
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('.user-post-img img')];
+    expect(imgs).toHaveLength(2);
+    for (const img of imgs) {
+      expect(img.getAttribute('src')).toMatch(/^https:\/\/x\.example\/p\.png\?v=1&ts=\d+$/);
+      expect(img.getAttribute('width')).toBe('40');
+    }
+    expect(document.querySelector<HTMLInputElement>('[name="feedback-name"]')!.value).toBe('Amara');
+  });
+});
+
+describe('the full-screen overlay', () => {
+  it('opens one at a time with body-disabled and closes it', () => {
+    openCommonModal('First', html`<p>one</p>`);
+    openCommonModal('New message', html`<p>two</p>`);
+    expect(document.querySelectorAll('#commonModal')).toHaveLength(1);
+    expect(document.querySelector('#commonModal .breadcrumb-title')!.textContent).toContain('New message');
+    expect(document.body.classList.contains('body-disabled')).toBe(true);
+    closeCommonModal();
+    expect(document.getElementById('commonModal')).toBeNull();
+    expect(document.body.classList.contains('body-disabled')).toBe(false);
+  });
+
+  it('only removes body-disabled when none is open', () => {
+    document.body.classList.add('body-disabled');
+    closeCommonModal();
+    expect(document.body.classList.contains('body-disabled')).toBe(false);
+  });
+});
