@@ -238,3 +238,37 @@ test.describe('escaping', () => {
     await expect(page.locator('#my-groups img[src="x"], #my-groups script')).toHaveCount(0);
   });
 });
+
+test.describe('answers that come late', () => {
+  test('a group left before its answers arrive never draws into the next one', async ({ page, signIn, service }) => {
+    const origin = new URL(service.url).origin;
+    const slow = (task: string, delayMs: string) => page.request.post(`${service.url}__dev/task`, { form: { task, delayMs }, headers: { origin } });
+    await signIn(page, DEMO.amara);
+    await slow('getGroupsDetails', '1200');
+    await page.goto(`app/#page=myGroups&GroupId=${OPEN}`);
+    await expect(page.locator('#my-groups')).toHaveCount(1);
+    await page.evaluate((id) => (location.hash = `#page=myGroups&GroupId=${id}`), CLOSED);
+    await expect(page.locator('.group-name')).toHaveText('Women in Data');
+    await page.waitForTimeout(1500);
+    await slow('getGroupsDetails', '');
+    await expect(page.locator('.group-name')).toHaveText('Women in Data');
+    await expect(page.locator('.group-page')).toHaveCount(1);
+    const authors = await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('postId'))));
+    const closedPosts = (await service.sql<{ id: number }>(`SELECT id FROM group_posts WHERE group_id = ${CLOSED}`)).map((r) => r.id);
+    for (const id of authors) expect(closedPosts).toContain(id);
+  });
+
+  test('an admin replaces the cover through the cropper', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    await openGroup(page, OPEN);
+    const before = await page.locator('.group-cover-img').getAttribute('src');
+    await page.locator('.cover-chooser').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.locator('.cover-save')).toBeVisible();
+    await expect(page.locator('.joined-btn')).toBeHidden();
+    await page.locator('.cover-save').click();
+    await expect(page.locator('.cover-save')).toBeHidden();
+    await expect(page.locator('.joined-btn')).toBeVisible();
+    await expect(page.locator('.group-cover-img')).not.toHaveAttribute('src', before!);
+    await expect(page.locator('.group-cover-img')).toHaveAttribute('src', /assets\/images\/groups\/cover\/[\w-]+\.jpg\?ts=\d+$/);
+  });
+});

@@ -1,4 +1,5 @@
 import { task } from '../shell/tasks.js';
+import type { PostList, WallPost } from '../wall/post-types.js';
 import { groupsPostObj, Obj } from './state.js';
 
 // The groups area's task calls, one function each.
@@ -17,44 +18,17 @@ export interface GroupDetails {
   post_permissions: number | string;
 }
 
-/** A post of a group as its wall lists it. */
-export interface GroupPost {
-  id: number;
+/** A post of a group as its wall lists it: the wall's post with its group and approval. */
+export interface GroupPost extends WallPost {
   group_id: number;
-  user_id: number;
-  current_user_id: number;
-  name: string;
-  profile_img_small: string;
-  profile_img_medium: string;
-  cover_photo: string;
-  user_login_type: number;
-  professional_headline: string;
-  ethinicity_country_code: string;
-  experience: string;
-  share: number;
-  post_type: number;
-  post_text: string;
-  post_img: string;
-  image_link: string;
-  link: string;
-  description: string;
-  meta_tag_title: string;
-  meta_tag_img: string;
-  meta_tag_desc: string;
-  meta_tag_link: string;
-  created_from: number;
+  /** 0: pictures in the wall's folder (a shared wall post); otherwise the groups' own */
+  created_from: number | string;
+  /** 1 published, 0 waiting for an admin */
   approval: number | string;
-  created_date: string;
-  comments_count: number;
-  likes_count: number;
-  like_status: number | null;
   report_admin?: number;
   current_date_time?: string;
 }
 
-export interface PostList {
-  fields: GroupPost[] | '' | 0;
-}
 
 export const checkStatus = (GroupId: string) =>
   task<unknown>('checkUserGroupStatus', { method: 'POST', fields: { groupMemberType: Obj.groupMemberType, GroupId }, answer: 'json' });
@@ -69,7 +43,7 @@ export const savePost = (form: HTMLFormElement, files: File[]) =>
   task<unknown>('myGroupsPostSave', { form, files: files.map((file) => ({ name: 'file[]', file, filename: file.name })), answer: 'text' });
 
 export const loadPosts = (GroupId: string, postType: 0 | 1 | 2) =>
-  task<PostList>('getGroupsUserPost', { method: 'POST', fields: { groupsPostObj: { ...groupsPostObj }, GroupId, postType }, answer: 'json' });
+  task<PostList<GroupPost>>('getGroupsUserPost', { method: 'POST', fields: { groupsPostObj: { ...groupsPostObj }, GroupId, postType }, answer: 'json' });
 
 export const sendReport = (postId: number, GroupId: string) => task<unknown>('reportUserPost', { method: 'POST', fields: { postId, GroupId }, answer: 'any' });
 
