@@ -1,4 +1,3 @@
 // Every area's tasks, declared once each when their module loads.
 import './core.js';
 import './signin.js';
-import './groups/index.js';
