@@ -50,6 +50,8 @@ defineTask({
   refused: 0,
   input: { user_id: t.id() },
 }).handle(({ db, member }, input) => {
+  // oneself: a flag that draws no button
+  if (input.user_id === member.id) return { accepted_flag: -1, user_id: member.id, current_user_id: member.id };
   const row = createConnections(db).between(member.id, input.user_id);
   // a rejected request counts as none: the pair may ask again
   if (!row || row.status === 2) return 0;
