@@ -32,7 +32,7 @@ const GROUPS: DemoGroup[] = [
     admins: [2], members: [0, 4, 7, 13, 19, 21, 27], waiting: [1, 15], posts: 8, waitingPosts: 2,
   },
   {
-    name: 'Lisbon Designers',
+    name: 'Design Reviews Lisbon',
     description: 'Meetups, portfolio reviews and studio news from Lisbon.',
     privacy: 0, postApproval: 1, memberApproval: 1,
     admins: [5], members: [3, 17, 25, 9], waiting: [12], posts: 6, waitingPosts: 1,

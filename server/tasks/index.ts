@@ -2,3 +2,4 @@
 import './core.js';
 import './signin.js';
 import './social/index.js';
+import './groups/index.js';
