@@ -13,6 +13,8 @@ export interface DialogOptions {
   className?: string;
   /** No close mark and no dismissal by Escape. */
   locked?: boolean;
+  /** No button row: the body brings its own controls. */
+  footer?: boolean;
 }
 
 const open = new Set<HTMLDialogElement>();
@@ -35,10 +37,12 @@ export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; re
         ? html`<header class="app-dialog-head"><h2>${opts.title}</h2>${opts.locked ? nothing : html`<button class="app-dialog-x" value="cancel" aria-label="Close">×</button>`}</header>`
         : nothing}
       <div class="app-dialog-body">${opts.body}</div>
-      <footer class="app-dialog-foot">
-        ${opts.cancelLabel === null ? nothing : html`<button class="btn btn-light" value="cancel">${opts.cancelLabel ?? 'Cancel'}</button>`}
-        <button class="btn btn-primary" value="confirm">${opts.confirmLabel ?? 'OK'}</button>
-      </footer>
+      ${opts.footer === false
+        ? nothing
+        : html`<footer class="app-dialog-foot">
+            ${opts.cancelLabel === null ? nothing : html`<button class="btn btn-light" value="cancel">${opts.cancelLabel ?? 'Cancel'}</button>`}
+            <button class="btn btn-primary" value="confirm">${opts.confirmLabel ?? 'OK'}</button>
+          </footer>`}
     </form>`,
     dialog,
   );

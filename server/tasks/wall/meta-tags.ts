@@ -43,9 +43,9 @@ export function httpAddress(value: string, base?: string): string {
 }
 
 export function readPreview(html: string, pageUrl: string): PagePreview | null {
-  const head = html.slice(0, 512 * 1024).replace(/<!--[\s\S]*?-->/g, '').replace(/<script\b[\s\S]*?<\/script>/gi, '');
+  const head = html.slice(0, 512 * 1024).replace(/<!--[\s\S]*?-->/g, '');
   const meta: Record<string, string> = {};
-  for (const m of head.matchAll(/<meta\b[^>]*>/gi)) {
+  for (const m of head.matchAll(/<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi)) {
     const a = attributes(m[0]);
     const key = (a.property ?? a.name ?? '').toLowerCase();
     if (key && a.content !== undefined && !(key in meta)) meta[key] = a.content;
