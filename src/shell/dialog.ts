@@ -13,7 +13,9 @@ export interface DialogOptions {
   className?: string;
   /** No close mark and no dismissal by Escape. */
   locked?: boolean;
-  /** No button row: the body brings its own controls. */
+  /** false: shown without the top layer and backdrop, so overlays opened later lie above it. */
+  modal?: boolean;
+  /** false: no buttons under the body (the body brings its own). */
   footer?: boolean;
 }
 
@@ -47,7 +49,13 @@ export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; re
     dialog,
   );
   open.add(dialog);
-  dialog.showModal();
+  if (opts.modal === false) {
+    dialog.show();
+    // without the top layer Escape does not reach the dialog by itself
+    dialog.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !opts.locked) dialog.close('cancel');
+    });
+  } else dialog.showModal();
   return { dialog, result };
 }
 
