@@ -2,3 +2,4 @@
 import './wall/tasks.js';
 import './core.js';
 import './signin.js';
+import './social/index.js';
