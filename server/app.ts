@@ -13,6 +13,7 @@ import { registerDispatch, type TaskOverride } from './protocol/dispatch.js';
 import { MalformedRequest, parseQueryString } from './protocol/parse.js';
 import { registerDevTools } from './dev/tools.js';
 import { registerAnalytics } from './tasks/analytics.js';
+import { registerOutside } from './outside/index.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -115,6 +116,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not Found'));
 
+  registerOutside(app, settings);
   registerDispatch(app, { db, settings, services, sessions, overrides });
   registerAnalytics(app, { db, settings, sessions });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
