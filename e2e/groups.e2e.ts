@@ -3,12 +3,21 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, DEMO } from './fixtures.js';
 
-// Demo groups: 1 "Product Builders" (public, unmoderated; Amara admin, Priya member, Daniel none),
-// 2 "Women in Data" (private, moderated; Priya admin, Amara member, Daniel waiting, Jonas none),
-// 3 "Lisbon Designers" (public, moderated posts and members).
-const OPEN = 1;
-const CLOSED = 2;
-const MODERATED = 3;
+// Demo groups: "Product Builders" (public, unmoderated; Amara admin, Priya member, Daniel none),
+// "Women in Data" (private, moderated; Priya admin, Amara member, Daniel waiting, Jonas none),
+// "Design Reviews Lisbon" (public, moderated posts and members).
+let OPEN = 0;
+let CLOSED = 0;
+let MODERATED = 0;
+
+test.beforeEach(async ({ service }) => {
+  if (OPEN) return;
+  const rows = await service.sql<{ id: number; name: string }>('SELECT id, name FROM groups');
+  const id = (name: string) => rows.find((r) => r.name === name)!.id;
+  OPEN = id('Product Builders');
+  CLOSED = id('Women in Data');
+  MODERATED = id('Design Reviews Lisbon');
+});
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',

@@ -9,8 +9,8 @@ ALTER TABLE groups ADD COLUMN post_permissions INTEGER NOT NULL DEFAULT 0;
 
 ALTER TABLE group_members ADD COLUMN favorites INTEGER NOT NULL DEFAULT 0;
 
--- where a post's pictures lie: 0 the wall's folder (a shared wall post), 1 the groups' own (set by the group composer)
-ALTER TABLE group_posts ADD COLUMN created_from INTEGER NOT NULL DEFAULT 0;
+-- where a post's pictures lie: 0 the wall's folder, 1 the groups' own (where shares copy theirs too)
+ALTER TABLE group_posts ADD COLUMN created_from INTEGER NOT NULL DEFAULT 1;
 CREATE INDEX group_posts_author ON group_posts(group_id, user_id);
 
 -- A member told the group's admins about a post; one report per member and post.

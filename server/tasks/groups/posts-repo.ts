@@ -114,8 +114,10 @@ export function removePost(db: Db, storage: Storage, post: GroupPostRow, alsoInT
     db.prepare('DELETE FROM group_posts WHERE id = ?').run(post.id);
     alsoInTransaction();
   })();
-  // a shared wall post's pictures belong to the wall post, not to this copy
-  if (post.created_from !== 0) for (const file of post.post_img.split(',').filter(Boolean)) storage.remove(POST_FOLDER, file);
+  if (post.created_from === 0) return; // pictures of the wall's folder belong to the wall post
+  // the same picture shared twice into the group is one file: it goes with its last post
+  const stillUsed = db.prepare("SELECT 1 FROM group_posts WHERE created_from <> 0 AND instr(',' || post_img || ',', ',' || ? || ',') > 0 LIMIT 1");
+  for (const file of post.post_img.split(',').filter(Boolean)) if (!stillUsed.get(file)) storage.remove(POST_FOLDER, file);
 }
 
 /** Line breaks are kept as <br> tags, which the cards turn back into breaks. */
