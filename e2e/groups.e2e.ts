@@ -24,6 +24,23 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** A group written straight into the service's tables, with its members by e-mail (role 1 admin). */
+function makeGroup(dataDir: string, group: { name: string; description?: string; post_permissions?: number }, members: [string, number][]): number {
+  const db = new Database(path.join(dataDir, 'nuvaro.sqlite'));
+  try {
+    const id = Number(
+      db.prepare('INSERT INTO groups (name, description, post_permissions) VALUES (?, ?, ?)').run(group.name, group.description ?? '', group.post_permissions ?? 0).lastInsertRowid,
+    );
+    for (const [email, role] of members) {
+      const user = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
+      db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, ?, 1)').run(id, user, role);
+    }
+    return id;
+  } finally {
+    db.close();
+  }
+}
+
 async function openGroup(page: Page, id: number): Promise<void> {
   await page.goto(`app/#page=myGroups&GroupId=${id}`);
   await expect(page.locator('#my-groups .group-name')).not.toBeEmpty();
@@ -92,6 +109,40 @@ test.describe('the page for each relation', () => {
       form: { GroupId: String(CLOSED), postType: '0', 'groupsPostObj[postsLoaded]': '0', 'groupsPostObj[postsToLoad]': '10' },
     });
     expect(await res.json()).toEqual({ fields: '' });
+  });
+});
+
+test.describe('the groups route', () => {
+  test('a group where only admins post gives its members no composer', async ({ page, signIn, service }) => {
+    const id = makeGroup(service.dataDir, { name: 'Admins only', post_permissions: 1 }, [[DEMO.amara, 1], [DEMO.priya, 0]]);
+    await signIn(page, DEMO.priya);
+    await openGroup(page, id);
+    await expect(page.locator('.group-menu-btn')).toBeVisible();
+    await expect(page.locator('#myGroupsPostForm')).toHaveCount(0);
+    await page.goto('about:blank');
+    await page.context().clearCookies();
+    await signIn(page, DEMO.amara);
+    await openGroup(page, id);
+    await expect(page.locator('#myGroupsPostForm')).toBeVisible();
+  });
+
+  test('an empty group id shows the directory, and a signed-out member is sent to sign in', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    await page.goto('app/#page=myGroups&GroupId=');
+    await expect(page.locator('.content-page-myGroups')).toBeVisible();
+    await expect(page.locator('#my-groups')).toHaveCount(0);
+    await expect(page.locator('.groups-header-search input')).toHaveAttribute('placeholder', 'Search Groups');
+    await page.goto('about:blank');
+    await page.context().clearCookies();
+    await page.goto(`app/#page=myGroups&GroupId=${OPEN}`);
+    await expect(page).toHaveURL(/#page=login$/);
+  });
+
+  test('an unknown group sends the member to the directory', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    await page.goto('app/#page=myGroups&GroupId=999999');
+    await expect(page).toHaveURL(/#page=myGroups$/);
+    await expect(page.locator('.content-page-myGroups')).toBeVisible();
   });
 });
 
@@ -214,6 +265,25 @@ test.describe('the wall', () => {
     expect(priya).toEqual([]);
   });
 
+  test('likes and comments on a group post with scope 2', async ({ page, signIn, service }) => {
+    await signIn(page, DEMO.priya);
+    await openGroup(page, OPEN);
+    const postId = Number(await cards(page).filter({ has: page.locator('.post-like') }).first().getAttribute('postId'));
+    const card = page.locator(`#recentPost${postId}`);
+    await card.locator('.post-like').click();
+    await expect(card.locator('.post-unlike')).toBeVisible();
+    await expect.poll(async () => (await service.sql(`SELECT id FROM likes WHERE scope = 2 AND post_id = ${postId}
+      AND user_id = (SELECT id FROM users WHERE email = '${DEMO.priya}')`)).length).toBe(1);
+
+    await card.locator('.post-comment').click();
+    const field = page.locator('textarea[name="comments"]');
+    await field.fill('Nice one <b>bold</b>');
+    await page.locator('.comment-send').click();
+    await expect(page.locator('.comments-list .comment-text').first()).toHaveText('Nice one <b>bold</b>');
+    const rows = await service.sql<{ scope: number }>(`SELECT scope FROM comments WHERE post_id = ${postId} AND comment LIKE 'Nice one%'`);
+    expect(rows).toEqual([{ scope: 2 }]);
+  });
+
   test('shares a group post with the group’s address', async ({ page, signIn, service }) => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { value: (data: { url: string }) => ((window as unknown as { shared: string }).shared = data.url, Promise.resolve()) });
@@ -228,11 +298,7 @@ test.describe('the wall', () => {
 test.describe('escaping', () => {
   test('a hostile group name, description and post show as text and run nothing', async ({ page, signIn, service }) => {
     const hostile = '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script>';
-    const db = new Database(path.join(service.dataDir, 'nuvaro.sqlite'));
-    const id = Number(db.prepare("INSERT INTO groups (name, description, privacy) VALUES (?, ?, 0)").run(`Name ${hostile}`, `About ${hostile}`).lastInsertRowid);
-    const amara = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO.amara) as number;
-    db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 1, 1)').run(id, amara);
-    db.close();
+    const id = makeGroup(service.dataDir, { name: `Name ${hostile}`, description: `About ${hostile}` }, [[DEMO.amara, 1]]);
 
     await signIn(page, DEMO.amara);
     await openGroup(page, id);
