@@ -95,6 +95,8 @@ export function armGroupComposer(view: GroupView): void {
     submitLabel: 'Post',
     preview: true,
     avatar: true,
+    // the service takes pictures only, judged from their bytes
+    failedText: 'Your post could not be posted. Only pictures can be attached; please try again.',
     fields: () => ({ postType: '0', postId: '0', GroupId: view.groupId, postApproval: w.postApproval, memberApproval: w.memberApproval }),
     onStored: () => posted(w),
   });
