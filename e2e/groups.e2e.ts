@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Cookie, Page } from '@playwright/test';
 import { test, expect, DEMO } from './fixtures.js';
 
 // Demo groups: "Product Builders" (public, unmoderated; Amara admin, Priya member, Daniel none),
@@ -41,6 +41,16 @@ function makeGroup(dataDir: string, group: { name: string; description?: string;
   }
 }
 
+// Sign-in is rate-limited per address: each account signs in once per worker, then reuses its cookie.
+const sessions = new Map<string, Cookie[]>();
+async function signInAs(page: Page, signIn: (page: Page, email: string) => Promise<void>, email: string): Promise<void> {
+  await page.context().clearCookies();
+  const kept = sessions.get(email);
+  if (kept) return page.context().addCookies(kept);
+  await signIn(page, email);
+  sessions.set(email, await page.context().cookies());
+}
+
 async function openGroup(page: Page, id: number): Promise<void> {
   await page.goto(`app/#page=myGroups&GroupId=${id}`);
   await expect(page.locator('#my-groups .group-name')).not.toBeEmpty();
@@ -50,7 +60,7 @@ const cards = (page: Page) => page.locator('#recent-activity-content .post-card'
 
 test.describe('the page for each relation', () => {
   test('an admin gets the admin menu, the cover camera and the composer', async ({ page, signIn }) => {
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await openGroup(page, OPEN);
     await expect(page.locator('.group-name')).toHaveText('Product Builders');
     await expect(page.locator('.group-privacy')).toContainText('Public Group');
@@ -68,7 +78,7 @@ test.describe('the page for each relation', () => {
   });
 
   test('a member gets the member menu and no camera', async ({ page, signIn }) => {
-    await signIn(page, DEMO.priya);
+    await signInAs(page, signIn, DEMO.priya);
     await openGroup(page, OPEN);
     await expect(page.locator('.cover-camera')).toHaveCount(0);
     await page.locator('.group-menu-btn').click();
@@ -78,7 +88,7 @@ test.describe('the page for each relation', () => {
   });
 
   test('a visitor of a public group sees the join controls and the posts, with Report to Admin only', async ({ page, signIn }) => {
-    await signIn(page, DEMO.daniel);
+    await signInAs(page, signIn, DEMO.daniel);
     await openGroup(page, OPEN);
     await expect(page.locator('.join-group')).toHaveText('Join Group');
     await expect(page.locator('#join-btn-block')).toContainText('Join this group to post and comment.');
@@ -91,15 +101,14 @@ test.describe('the page for each relation', () => {
   test('a waiting member and a visitor of a private group see no post, through the page or the tasks', async ({ page, signIn, service }) => {
     const wallRequests: string[] = [];
     page.on('request', (r) => r.url().includes('task=getGroupsUserPost') && wallRequests.push(r.url()));
-    await signIn(page, DEMO.daniel);
+    await signInAs(page, signIn, DEMO.daniel);
     await openGroup(page, CLOSED);
     await expect(page.locator('.request-pending')).toHaveText('Request Pending');
     await expect(page.locator('#join-btn-block, #myGroupsPostForm')).toHaveCount(0);
     await expect(page.locator('.group-privacy')).toContainText('Private Group');
 
     await page.goto('about:blank');
-    await page.context().clearCookies();
-    await signIn(page, DEMO.jonas);
+    await signInAs(page, signIn, DEMO.jonas);
     await openGroup(page, CLOSED);
     await expect(page.locator('.join-group')).toBeVisible();
     await page.waitForTimeout(300);
@@ -115,19 +124,18 @@ test.describe('the page for each relation', () => {
 test.describe('the groups route', () => {
   test('a group where only admins post gives its members no composer', async ({ page, signIn, service }) => {
     const id = makeGroup(service.dataDir, { name: 'Admins only', post_permissions: 1 }, [[DEMO.amara, 1], [DEMO.priya, 0]]);
-    await signIn(page, DEMO.priya);
+    await signInAs(page, signIn, DEMO.priya);
     await openGroup(page, id);
     await expect(page.locator('.group-menu-btn')).toBeVisible();
     await expect(page.locator('#myGroupsPostForm')).toHaveCount(0);
     await page.goto('about:blank');
-    await page.context().clearCookies();
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await openGroup(page, id);
     await expect(page.locator('#myGroupsPostForm')).toBeVisible();
   });
 
   test('an empty group id shows the directory, and a signed-out member is sent to sign in', async ({ page, signIn }) => {
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await page.goto('app/#page=myGroups&GroupId=');
     await expect(page.locator('.content-page-myGroups')).toBeVisible();
     await expect(page.locator('#my-groups')).toHaveCount(0);
@@ -139,7 +147,7 @@ test.describe('the groups route', () => {
   });
 
   test('an unknown group sends the member to the directory', async ({ page, signIn }) => {
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await page.goto('app/#page=myGroups&GroupId=999999');
     await expect(page).toHaveURL(/#page=myGroups$/);
     await expect(page.locator('.content-page-myGroups')).toBeVisible();
@@ -149,7 +157,7 @@ test.describe('the groups route', () => {
 test.describe('joining', () => {
   test('joins a public group at once and waits on a moderated one', async ({ page, signIn, service }) => {
     const { email } = await service.member('Joining Person');
-    await signIn(page, email);
+    await signInAs(page, signIn, email);
     await openGroup(page, OPEN);
     await page.locator('#join-btn-block .join-btn').click();
     await expect(page.locator('.request-pending')).toBeVisible();
@@ -169,7 +177,7 @@ test.describe('joining', () => {
 
 test.describe('the wall', () => {
   test('a post with pictures shows at once on an unmoderated group', async ({ page, signIn }) => {
-    await signIn(page, DEMO.priya);
+    await signInAs(page, signIn, DEMO.priya);
     await openGroup(page, OPEN);
     await page.locator('#myGroupsPostForm textarea').fill('Two pictures from the workshop');
     await page.locator('#myGroupsPostForm input[type=file]').setInputFiles([
@@ -185,7 +193,7 @@ test.describe('the wall', () => {
   });
 
   test('a member’s post on a moderated group shows the pending line and nothing on the wall', async ({ page, signIn, service }) => {
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await openGroup(page, CLOSED);
     await expect(cards(page).first()).toBeVisible();
     const before = await cards(page).count();
@@ -199,7 +207,7 @@ test.describe('the wall', () => {
   });
 
   test('pages the wall at the very bottom with no skip after a delete', async ({ page, signIn, service }) => {
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await openGroup(page, OPEN);
     await expect(cards(page)).toHaveCount(10);
     const third = cards(page).nth(2);
@@ -221,8 +229,23 @@ test.describe('the wall', () => {
     expect(ids).toEqual(published);
   });
 
+  test('a next page that fails lets the wall page again', async ({ page, signIn, service }) => {
+    const origin = new URL(service.url).origin;
+    const answer = (value: string) => page.request.post(`${service.url}__dev/task`, { form: { task: 'getGroupsUserPost', ...(value ? { answer: value } : {}) }, headers: { origin } });
+    await signInAs(page, signIn, DEMO.daniel);
+    await openGroup(page, OPEN);
+    await expect(cards(page)).toHaveCount(10);
+    await answer('"broken"');
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.waitForTimeout(500);
+    await answer('');
+    await expect(cards(page)).toHaveCount(10);
+    // after a short pause the latch is armed again and the bottom asks for the next page
+    await expect.poll(() => cards(page).count(), { timeout: 5000 }).toBeGreaterThanOrEqual(20);
+  });
+
   test('edit, report and delete and remove by role', async ({ page, signIn, service }) => {
-    await signIn(page, DEMO.priya);
+    await signInAs(page, signIn, DEMO.priya);
     await openGroup(page, OPEN);
     await page.locator('#myGroupsPostForm textarea').fill('My own words');
     await page.locator('#myGroupsPostForm button[type=submit]').click();
@@ -251,8 +274,7 @@ test.describe('the wall', () => {
 
     // Amara, an admin, deletes Priya's post and removes her from the group
     await page.goto('about:blank');
-    await page.context().clearCookies();
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await openGroup(page, OPEN);
     const hers = cards(page).filter({ hasText: 'Better words' });
     await hers.locator('.post-menu summary').click();
@@ -266,7 +288,7 @@ test.describe('the wall', () => {
   });
 
   test('likes and comments on a group post with scope 2', async ({ page, signIn, service }) => {
-    await signIn(page, DEMO.priya);
+    await signInAs(page, signIn, DEMO.priya);
     await openGroup(page, OPEN);
     const postId = Number(await cards(page).filter({ has: page.locator('.post-like') }).first().getAttribute('postId'));
     const card = page.locator(`#recentPost${postId}`);
@@ -288,7 +310,7 @@ test.describe('the wall', () => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { value: (data: { url: string }) => ((window as unknown as { shared: string }).shared = data.url, Promise.resolve()) });
     });
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await openGroup(page, OPEN);
     await cards(page).first().locator('.post-share').click();
     expect(await page.evaluate(() => (window as unknown as { shared: string }).shared)).toBe(`${service.url}app/#page=myGroups&GroupId=${OPEN}`);
@@ -300,7 +322,7 @@ test.describe('escaping', () => {
     const hostile = '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script>';
     const id = makeGroup(service.dataDir, { name: `Name ${hostile}`, description: `About ${hostile}` }, [[DEMO.amara, 1]]);
 
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await openGroup(page, id);
     await expect(page.locator('.group-name')).toHaveText(`Name ${hostile}`);
     await expect(page.locator('.group-description')).toHaveText(`About ${hostile}`);
@@ -318,7 +340,7 @@ test.describe('answers that come late', () => {
   test('a group left before its answers arrive never draws into the next one', async ({ page, signIn, service }) => {
     const origin = new URL(service.url).origin;
     const slow = (task: string, delayMs: string) => page.request.post(`${service.url}__dev/task`, { form: { task, delayMs }, headers: { origin } });
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await slow('getGroupsDetails', '1200');
     await page.goto(`app/#page=myGroups&GroupId=${OPEN}`);
     await expect(page.locator('#my-groups')).toHaveCount(1);
@@ -334,7 +356,7 @@ test.describe('answers that come late', () => {
   });
 
   test('an admin replaces the cover through the cropper', async ({ page, signIn }) => {
-    await signIn(page, DEMO.amara);
+    await signInAs(page, signIn, DEMO.amara);
     await openGroup(page, OPEN);
     const before = await page.locator('.group-cover-img').getAttribute('src');
     await page.locator('.cover-chooser').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });

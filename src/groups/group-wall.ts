@@ -131,13 +131,18 @@ export async function getGroupsUserPost(type: 0 | 1 | 2, GroupId: string): Promi
     w.generation++;
   }
   const generation = w.generation;
-  let answer: unknown;
+  let answer: unknown = null;
   try {
     answer = await loadPosts(GroupId, type);
   } catch {
-    return; // the list stays as it was
+    answer = null;
   }
-  if (wall !== w || !isCurrent(w.view) || generation !== w.generation || !isPostList<GroupPost>(answer)) return;
+  if (wall !== w || !isCurrent(w.view) || generation !== w.generation) return;
+  if (!isPostList<GroupPost>(answer)) {
+    // the list stays as it was, and may page again rather than stop for the visit
+    if (type !== 1) latch.failed();
+    return;
+  }
   const holder = list(w);
   if (!holder) return;
   const posts = postsOf(answer);
