@@ -69,9 +69,23 @@ export function showTab(tab: Tab): void {
   update({ tab, menuOpen: false });
 }
 
-function toggleMenu(): void {
+function toggleMenu(event: Event): void {
   const p = live();
-  if (p) update({ menuOpen: !p.menuOpen });
+  if (!p) return;
+  event.stopPropagation();
+  update({ menuOpen: !p.menuOpen });
+  // a tap anywhere else closes the menu again
+  if (p.menuOpen) setTimeout(() => document.addEventListener('click', closeMenuOutside, { once: true }));
+}
+
+function closeMenuOutside(event: Event): void {
+  const p = live();
+  if (!p?.menuOpen) return;
+  if ((event.target as Element | null)?.closest?.('.group-menu-list')) {
+    document.addEventListener('click', closeMenuOutside, { once: true });
+    return;
+  }
+  update({ menuOpen: false });
 }
 
 function shareGroup(event: Event): void {
@@ -333,9 +347,9 @@ function discussion(p: PageState): TemplateResult {
 
 function membersPane(p: PageState, approved: boolean): TemplateResult {
   return html`<section class="group-pane pane-members" ?hidden=${p.tab !== 'members'}>
-    <div class="members-subtabs">
-      <button type="button" class="members-subtab" aria-selected="true">Members <span id="members-count"></span></button>
-      <button type="button" class="members-subtab">Admin <span id="admin-count"></span></button>
+    <div class="members-subtabs" role="tablist">
+      <button type="button" role="tab" class="members-subtab" aria-selected="true">Members <span id="members-count"></span></button>
+      <button type="button" role="tab" class="members-subtab" aria-selected="false">Admin <span id="admin-count"></span></button>
     </div>
     <input type="search" class="form-control wide-only member-find" placeholder="Find a Member" aria-label="Find a Member" />
     ${approved ? html`<button type="button" class="btn btn-light add-members" @click=${() => groupPageHooks.addAllMembers()}><span aria-hidden="true">+</span> Add</button>` : nothing}

@@ -281,6 +281,14 @@ describe('malformed and hostile input', () => {
     expect(count('SELECT count(*) FROM group_posts')).toBe(posts);
   });
 
+  it('answers 413 for a picture over its size and stores nothing', async () => {
+    const posts = count('SELECT count(*) FROM group_posts');
+    const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]);
+    const res = await multipart('myGroupsPostSave', { GroupId: String(group.open), post_text: 'huge' }, [{ data: big, filename: 'big.png', type: 'image/png' }]);
+    expect(res.statusCode).toBe(413);
+    expect(count('SELECT count(*) FROM group_posts')).toBe(posts);
+  });
+
   it('keeps hostile text as it was written', async () => {
     const evil = '<img src=x onerror=alert(1)>"\'; DROP TABLE groups; --';
     expect((await multipart('myGroupsPostSave', { GroupId: String(group.open), post_text: evil })).body).toBe('1');
