@@ -4,6 +4,7 @@ import { task } from '../tasks.js';
 import { onPictureError, sendNotifications } from '../common.js';
 import { closeAllDialogs, openDialog } from '../dialog.js';
 import { raiseLayer } from './layers.js';
+import { thumbIcon } from './icons.js';
 import { displayPublicProfile } from './public-profile.js';
 import { listOf, type MemberSummary } from './types.js';
 import './likes.css';
@@ -77,7 +78,12 @@ export function saveLikes(btn: HTMLElement, type: number, post_id: number | stri
   }
   btn.setAttribute('likes_count', String(count));
   const holder = btn.closest('.post-card, article')?.querySelector<HTMLElement>('.likes-count');
-  if (holder) render(likesCountLink(type, post_id, count), holder);
+  if (holder) {
+    // the holder's content is the card's; it is replaced whole by a part of our own
+    const part = document.createElement('span');
+    holder.replaceChildren(part);
+    render(likesCountLink(type, post_id, count), part);
+  }
   void sendLike(Number(type), post_id, like);
 }
 
@@ -120,7 +126,7 @@ function drawLikes(l: LikesList): void {
   render(
     html`<div class="likes-title">
         <button type="button" class="back-arrow" aria-label="Back" @click=${hideCommentsModal}>‹</button>
-        <b class="likes-total"><span aria-hidden="true">👍</span> ${l.count}</b>
+        <b class="likes-total">${thumbIcon(18)} ${l.count}</b>
       </div>
       <div class="likes-body">
         <ul class="likes-list">
