@@ -261,6 +261,12 @@ test('share to the wall, to a moderated and an open group, with the toasts', asy
     { share: 1, link: `?linkType=share&postId=${post!.id}&page=postDetails#page=postDetails` },
   ]);
   await expect(page.locator('.share-toast')).toHaveCount(0, { timeout: 4000 });
+  // the shared post stands on the wall as a share, with the item's text
+  const [shared] = await service.sql<{ id: number }>(`SELECT id FROM posts WHERE user_id = ${amara!.id} AND share = 1`);
+  await page.evaluate((id) => (window as any).harness.showComments(null, 1, id, 2, '', 1), shared!.id);
+  await expect(page.locator('.commentsModal .comments-post')).toContainText(' shared a post');
+  await expect(page.locator('.commentsModal .header-text')).toHaveText('Shared <b>text');
+  await page.locator('.commentsModal').getByRole('button', { name: 'Back' }).click();
 
   for (const [group, status] of [['Data Engineering Circle', 0], ['Product People', 1]] as const) {
     await shareTo('Share to a group');
@@ -306,4 +312,31 @@ test('a member without groups sees no POST, and the sheet hides on a tap outside
   const picker = page.locator('dialog.appModalBox');
   await expect(picker).toContainText('You have no group.');
   await expect(picker.getByRole('button', { name: 'POST' })).toBeHidden();
+});
+
+test('chat heads count message notices and lead to the thread', async ({ page, signIn, service }) => {
+  await signIn(page, DEMO.amara);
+  await openHarness(page, service.url);
+  const [priya] = await service.sql<{ id: number }>(`SELECT id FROM users WHERE email = '${DEMO.priya}'`);
+  await page.evaluate((id) => (window as any).harness.showHeadMessages(id), priya!.id);
+  await page.evaluate((id) => (window as any).harness.showHeadMessages(id), priya!.id);
+  await expect(page.locator('.chat-head')).toHaveCount(2);
+  await expect(page.locator('.chat-head').last().locator('.chat-head-count')).toHaveText('2');
+  await page.locator('.chat-head').last().click();
+  await expect(page.locator('.chat-head')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`#page=messages&userId=${priya!.id}$`), { timeout: 3000 });
+});
+
+test('a mentor request opens with Accept and Reject; Reject leaves only "Rejected"', async ({ page, signIn, service }) => {
+  await signIn(page, DEMO.amara);
+  await openHarness(page, service.url);
+  const [jonas] = await service.sql<{ id: number }>(`SELECT id FROM users WHERE email = '${DEMO.jonas}'`);
+  await page.evaluate((id) => (window as any).harness.viewRequests(id, 0, 'mentors'), jonas!.id);
+  const dialog = page.locator('dialog.request-dialog');
+  await expect(dialog).toContainText('New Mentors request');
+  await expect(dialog).toContainText('Jonas Lindqvist send you mentor request.');
+  await dialog.getByRole('button', { name: 'Reject' }).click();
+  await expect(dialog.getByRole('button', { name: 'Rejected' })).toBeDisabled();
+  await expect(dialog.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+  await expect(dialog).toBeVisible();
 });
