@@ -340,3 +340,34 @@ test('a mentor request opens with Accept and Reject; Reject leaves only "Rejecte
   await expect(dialog.getByRole('button', { name: 'Accept' })).toHaveCount(0);
   await expect(dialog).toBeVisible();
 });
+
+test('refused comments and messages give the control back with the text kept', async ({ page, signIn, service }) => {
+  await signIn(page, DEMO.priya);
+  await openHarness(page, service.url);
+  const override = (task: string, answer?: string) => page.request.post(`${service.url}__dev/task`, { form: answer ? { task, answer } : { task } });
+  await override('saveComments', '0');
+  const [post] = await service.sql<{ id: number }>('SELECT id FROM posts ORDER BY id DESC LIMIT 1');
+  await page.evaluate((p) => (window as any).harness.showComments(null, 1, p, 0, '', 0), post!.id);
+  const overlay = page.locator('.commentsModal');
+  await overlay.locator('textarea[name="comments"]').fill('Keep me');
+  await overlay.getByRole('button', { name: 'Send comment' }).click();
+  await expect(overlay.getByRole('alert')).toHaveText('Your comment could not be posted. Please try again.');
+  await expect(overlay.locator('textarea[name="comments"]')).toHaveValue('Keep me');
+  await expect(overlay.getByRole('button', { name: 'Send comment' })).toBeEnabled();
+  await override('saveComments');
+  await overlay.getByRole('button', { name: 'Send comment' }).click();
+  await expect(overlay.locator('.comment-item').first()).toContainText('Keep me');
+  await overlay.getByRole('button', { name: 'Back' }).click();
+
+  await override('saveNewMessage', '0');
+  const [jonas] = await service.sql<{ id: number }>(`SELECT id FROM users WHERE email = '${DEMO.jonas}'`);
+  await page.evaluate((id) => (window as any).harness.messageButton(id, 'Jonas Lindqvist'), jonas!.id);
+  await page.locator('.harness-message').click();
+  const composer = page.locator('#commonModal.addNewMessage');
+  await composer.locator('textarea[name="message"]').fill('Still here');
+  await composer.getByRole('button', { name: 'Send' }).click();
+  await expect(composer.getByRole('alert')).toHaveText('Your message could not be sent. Please try again.');
+  await expect(composer.locator('textarea[name="message"]')).toHaveValue('Still here');
+  await expect(composer.getByRole('button', { name: 'Send' })).toBeEnabled();
+  await override('saveNewMessage');
+});
