@@ -371,3 +371,24 @@ test('refused comments and messages give the control back with the text kept', a
   await expect(composer.getByRole('button', { name: 'Send' })).toBeEnabled();
   await override('saveNewMessage');
 });
+
+test('a late search answer for an older text does not overwrite the rows of the current one', async ({ page, signIn }) => {
+  await signIn(page, DEMO.amara);
+  let first = true;
+  await page.route('**/appm/index.php?option=com_user&task=getSearchResults', async (route) => {
+    if (first) {
+      first = false;
+      await new Promise((r) => setTimeout(r, 1500));
+    }
+    await route.continue();
+  });
+  await page.goto('/app/#page=profile');
+  await page.locator('#main-search').focus();
+  const field = page.locator('#header-search');
+  await field.pressSequentially('Ma');
+  await field.press('t');
+  const rows = page.locator('.people-search-results .people-name');
+  await expect(rows).toHaveText(['Mateo Fernández']);
+  await page.waitForTimeout(1800);
+  await expect(rows).toHaveText(['Mateo Fernández']);
+});
