@@ -210,7 +210,7 @@ test('the post author switches the post\'s notices off', async ({ page, signIn, 
 });
 
 test('likes: the count changes at once, quick taps end in the last state, likers ten at a time', async ({ page, signIn, service }) => {
-  const liker = await service.member('Lee Liker');
+  const liker = await service.member(`Lee ${HOSTILE}`);
   await signIn(page, liker.email);
   await openHarness(page, service.url);
   const [post] = await service.sql<{ post_id: number; n: number }>(
@@ -239,8 +239,9 @@ test('likes: the count changes at once, quick taps end in the last state, likers
   await list.getByRole('link', { name: 'Load More' }).click();
   await expect(list.locator('.liker')).toHaveCount(17);
   await expect(list.getByRole('link', { name: 'Load More' })).toHaveCount(0);
-  await list.locator('.liker', { hasText: 'Lee Liker' }).click();
-  await expect(page.locator('.customPopupPage .pp-name')).toHaveText('Lee Liker');
+  await list.locator('.liker', { hasText: 'Lee <img' }).click();
+  await expect(page.locator('.customPopupPage .pp-name')).toHaveText(`Lee ${HOSTILE}`);
+  expect(await pwned(page)).toBeUndefined();
 });
 
 test('share to the wall, to a moderated and an open group, with the toasts', async ({ page, signIn, service }) => {

@@ -19,7 +19,7 @@ interface CardPost {
 function card(p: CardPost) {
   return html`<article class="post-card" data-post=${p.id}>
     <p class="post-text">${p.text}</p>
-    <div class="counts"><span class="likes-count">${likesCountLink(p.scope, p.id, p.likes_count)}</span>
+    <div class="counts"><span class="likes-count"></span>
       <a href="#" class="comments-count" @click=${(e: Event) => { e.preventDefault(); showComments(e.currentTarget as Element, p.scope, p.id, 2, '', 0); }}>Comments</a></div>
     <ul class="post-actions">
       <li class=${p.liked ? 'post-likes' : ''}><span class="like-icon">+</span><a href="#" class=${p.liked ? 'post-unlike' : 'post-like'} likes_count=${String(p.likes_count)}
@@ -34,6 +34,11 @@ function card(p: CardPost) {
 const harness = {
   cards(posts: CardPost[]) {
     render(html`${posts.map(card)}`, document.getElementById('secondary-page')!);
+    // the count holders are filled the way the wall's cards fill them
+    posts.forEach((p, i) => {
+      const holder = document.querySelectorAll<HTMLElement>('.likes-count')[i];
+      if (holder) render(likesCountLink(p.scope, p.id, p.likes_count), holder);
+    });
   },
   showComments,
   showLikes,

@@ -78,12 +78,7 @@ export function saveLikes(btn: HTMLElement, type: number, post_id: number | stri
   }
   btn.setAttribute('likes_count', String(count));
   const holder = btn.closest('.post-card, article')?.querySelector<HTMLElement>('.likes-count');
-  if (holder) {
-    // the holder's content is the card's; it is replaced whole by a part of our own
-    const part = document.createElement('span');
-    holder.replaceChildren(part);
-    render(likesCountLink(type, post_id, count), part);
-  }
+  if (holder) render(likesCountLink(type, post_id, count), holder);
   void sendLike(Number(type), post_id, like);
 }
 
