@@ -126,6 +126,8 @@ describe('connections from the public profile', () => {
     expect(await call(cc, 'sendAcceptNotifications', { user_id: x, type: 'connections' })).toBe(0);
     expect(notices()).toEqual([{ user_id: c, type: 'connectionsRequest' }, { user_id: x, type: 'connectionsAccepted' }]);
     expect(await call(cx, 'checkConnectionStatus', { user_id: c })).toMatchObject({ accepted_flag: 1 });
+    // oneself: a flag that draws no button
+    expect(await call(cx, 'checkConnectionStatus', { user_id: x })).toEqual({ accepted_flag: -1, user_id: x, current_user_id: x });
   });
 
   it('lets a mentor answer a mentor request sent to them only', async () => {

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { appObj } from '../app.js';
-import { task, isDone } from '../tasks.js';
+import { task, isDone , type FieldValue } from '../tasks.js';
 import { onPictureError, sendNotifications } from '../common.js';
 import { convertPostDateFormat } from '../dates.js';
 import { raiseLayer } from './layers.js';
@@ -39,7 +39,7 @@ interface Overlay {
   withHeader: boolean;
   root: HTMLElement;
   backdrop: HTMLElement;
-  post: HeaderPost | null | 'gone';
+  post: HeaderPost | null | 'gone' | 'failed';
   comments: PostComment[];
   firstPageLoaded: boolean;
   more: boolean;
@@ -113,7 +113,12 @@ function draw(o: Overlay): void {
 }
 
 async function displayPost(o: Overlay, cmt_id: number | string): Promise<void> {
-  const post = await task<HeaderPost | 0>('getCommentsPost', { method: 'POST', fields: { post_id: o.postId, type: o.type }, answer: 'json' });
+  const post = await task<HeaderPost | 0>('getCommentsPost', { method: 'POST', fields: { post_id: o.postId, type: o.type }, answer: 'json' }).catch(() => null);
+  if (post === null) {
+    o.post = 'failed';
+    draw(o);
+    return;
+  }
   if (!post || typeof post !== 'object') {
     o.post = 'gone';
     draw(o);
@@ -143,8 +148,15 @@ async function displayComments(o: Overlay, viewType: 0 | 1, cmt_id: number | str
     method: 'POST',
     fields: { commentsObj: { ...commentsObj, ...(oldest ? { beforeId: oldest } : {}) }, type: o.type, post_id: o.postId, cmt_id },
     answer: 'json',
-  });
+  }).catch(() => null);
   if (current !== o) return;
+  if (answer === null) {
+    // a failed page leaves the link to try again, never a turning loader
+    o.loadingMore = false;
+    if (viewType === 0) o.post = 'failed';
+    draw(o);
+    return;
+  }
   const page = listOf<PostComment>(answer);
   o.loadingMore = false;
   if (page.length < commentsObj.commentsToLoad) o.more = false;
@@ -214,7 +226,7 @@ export async function saveComments(): Promise<void> {
   draw(o);
   const field = o.root.querySelector<HTMLTextAreaElement>('textarea[name="comments"]');
   if (field) field.style.height = '';
-  sendNotifications(record as never, 'postComments');
+  sendNotifications({ id: record.id, post_id: record.post_id, type: record.type }, 'postComments');
 }
 
 export async function editPostComments(cmdId: number | string): Promise<void> {
@@ -331,9 +343,10 @@ function view(o: Overlay): TemplateResult {
       </div>
     </div>
     ${o.withHeader
-      ? html`<div class="comments-post-header">${o.post === null ? loader : o.post === 'gone' ? nothing : postHeader(o.post, o.type)}</div>`
+      ? html`<div class="comments-post-header">${o.post === null ? loader : typeof o.post === 'string' ? nothing : postHeader(o.post, o.type)}</div>`
       : nothing}
     ${o.post === 'gone' ? html`<p class="comments-gone">This post is no longer available.</p>` : nothing}
+    ${o.post === 'failed' ? html`<p class="comments-gone">The comments could not be loaded. Please try again.</p>` : nothing}
     <div class="comment-field comment-new">
       <textarea name="comments" rows="1" placeholder="Write a comment..." aria-label="Write a comment" .value=${live(o.draft)}
         @input=${(e: Event) => {
@@ -348,7 +361,7 @@ function view(o: Overlay): TemplateResult {
       </button>
     </div>
     ${o.error ? html`<p class="comment-error" role="alert">${o.error}</p>` : nothing}
-    <ul class="comments-list">${!o.firstPageLoaded && o.post !== 'gone' ? html`<li>${loader}</li>` : o.comments.map((c) => commentItem(o, c))}</ul>
+    <ul class="comments-list">${!o.firstPageLoaded && typeof o.post !== 'string' ? html`<li>${loader}</li>` : o.comments.map((c) => commentItem(o, c))}</ul>
     <div class="previous-comments">
       ${o.firstPageLoaded && o.more
         ? html`<a href="#" @click=${(e: Event) => { e.preventDefault(); viewPreviousComments(); }}>View previous comments</a>

@@ -1,9 +1,10 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../app.js';
-import { task } from '../tasks.js';
+import { task , type FieldValue } from '../tasks.js';
 import { onPictureError, sendNotifications } from '../common.js';
 import { closeAllDialogs, openDialog } from '../dialog.js';
 import { raiseLayer } from './layers.js';
+import { thumbIcon } from './icons.js';
 import { displayPublicProfile } from './public-profile.js';
 import { listOf, type MemberSummary } from './types.js';
 import './likes.css';
@@ -51,7 +52,7 @@ async function sendLike(type: number, post_id: number | string, liked: boolean):
       const like = s.wanted;
       const answer = await task('saveLikes', { method: 'POST', fields: { type, post_id, likeType: like ? 1 : 2 }, answer: 'json' }).catch(() => 0);
       s.sent = like;
-      if (like && answer) sendNotifications(answer as never, 'postLikes');
+      if (like && answer) sendNotifications(answer as FieldValue, 'postLikes');
     }
   } finally {
     s.busy = false;
@@ -97,6 +98,7 @@ interface LikesList {
   likers: PostLiker[];
   loading: 'first' | 'more' | null;
   more: boolean;
+  failed: boolean;
   body: HTMLElement;
 }
 
@@ -105,7 +107,7 @@ export function showLikes(btn: Element | null, type: number, post_id: number | s
   const holder = document.createElement('div');
   const { dialog } = openDialog({ body: html`${holder}`, className: 'likesModal', modal: false, footer: false });
   raiseLayer(dialog);
-  const list: LikesList = { type: Number(type), postId: post_id, count: Number(likes_count) || 0, likers: [], loading: 'first', more: false, body: holder };
+  const list: LikesList = { type: Number(type), postId: post_id, count: Number(likes_count) || 0, likers: [], loading: 'first', more: false, failed: false, body: holder };
   drawLikes(list);
   void displayLikes(list, 0);
 }
@@ -120,7 +122,7 @@ function drawLikes(l: LikesList): void {
   render(
     html`<div class="likes-title">
         <button type="button" class="back-arrow" aria-label="Back" @click=${hideCommentsModal}>‹</button>
-        <b class="likes-total"><span aria-hidden="true">👍</span> ${l.count}</b>
+        <b class="likes-total">${thumbIcon(18)} ${l.count}</b>
       </div>
       <div class="likes-body">
         <ul class="likes-list">
@@ -134,6 +136,7 @@ function drawLikes(l: LikesList): void {
             </li>`,
           )}
         </ul>
+        ${l.failed ? html`<p class="likes-failed">The list could not be loaded. Please try again.</p>` : nothing}
         <div class="likes-more">
           ${l.more
             ? html`<a href="#" @click=${(e: Event) => { e.preventDefault(); seeMoreLikes(l); }}>Load More</a>${l.loading === 'more' ? loader : nothing}`
@@ -151,9 +154,11 @@ async function displayLikes(l: LikesList, viewType: 0 | 1): Promise<void> {
   const answer = await task('getAllLikes', { method: 'POST', fields: { likesObj, type: l.type, post_id: l.postId }, answer: 'json' }).catch(() => null);
   if (answer === null) {
     l.loading = null;
+    l.failed = true;
     drawLikes(l);
     return;
   }
+  l.failed = false;
   const page = listOf<PostLiker>(answer);
   likesObj.likesLoaded += page.length;
   l.likers = viewType === 0 ? page : [...l.likers, ...page];

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { appObj } from '../app.js';
-import { task } from '../tasks.js';
+import { task , type FieldValue } from '../tasks.js';
 import { auto_grow, closeCommonModal, loaderPicture, onPictureError, openCommonModal, sendNotifications } from '../common.js';
 import { latestOnly, raiseLayer } from './layers.js';
 import { listOf, type MemberSummary } from './types.js';
@@ -117,7 +117,8 @@ export function displaySuggestedUsers(c: Composer, m: MemberSummary): TemplateRe
 }
 
 async function getAllSuggestedUsers(c: Composer): Promise<void> {
-  const answer = await task('getAllSuggestedUsers', { method: 'POST', answer: 'json' });
+  const answer = await task('getAllSuggestedUsers', { method: 'POST', answer: 'json' }).catch(() => null);
+  // a failed list reads as none: the search still finds recipients
   c.suggestions = listOf<MemberSummary>(answer);
   draw(c);
 }
@@ -191,5 +192,5 @@ export async function saveNewMessage(): Promise<void> {
       for (const title of document.querySelectorAll('.usertitle')) title.textContent = firstName;
     }, 100);
   } else location.hash = '#page=messages';
-  sendNotifications(answer as never, 'connectionsMessage');
+  sendNotifications(answer as FieldValue, 'connectionsMessage');
 }

@@ -16,6 +16,12 @@ export const OVERLAY_CLASS = 'customPopupPage';
 
 const check = html`<span class="icon" aria-hidden="true">✓</span>`;
 
+/** A button's new label for good: the drawn content is replaced, not added to. */
+export function relabel(button: HTMLElement, label: TemplateResult): void {
+  button.replaceChildren();
+  render(label, button);
+}
+
 /** Opens the overlay for a member whose summary the caller holds. */
 export function displayPublicProfile(
   userId: number | string,
@@ -109,7 +115,7 @@ export function statusButton(answer: ConnectionStatus | 0 | null | '' | undefine
 /** Connect: the button says "Request sent" at once and for good. */
 export async function sendProfileConnectionsRequest(button: HTMLButtonElement, user_id: number | string): Promise<void> {
   button.disabled = true;
-  render(html`${check} Request sent`, button);
+  relabel(button, html`${check} Request sent`);
   const answer = await task('sendConnectionsRequest', { method: 'POST', fields: { user_id }, answer: 'json' });
   if (isDone(answer)) sendNotifications(user_id, 'connectionsRequest');
 }
@@ -119,7 +125,7 @@ export async function acceptRequest(button: HTMLButtonElement, user_id: number |
   if (button.disabled) return;
   const type = button.getAttribute('type') === 'mentors' ? 'mentors' : 'connections';
   button.disabled = true;
-  render(html`${check} Accepted`, button);
+  relabel(button, html`${check} Accepted`);
   button.nextElementSibling?.remove();
   const answer = await task('acceptRequest', { method: 'POST', fields: { user_id, type }, answer: 'json' });
   if (isDone(answer)) sendAcceptNotifications(user_id, type);

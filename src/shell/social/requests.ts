@@ -1,9 +1,9 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { task, isDone } from '../tasks.js';
 import { onPictureError } from '../common.js';
 import { openDialog } from '../dialog.js';
 import { raiseLayer } from './layers.js';
-import { acceptRequest, displayPublicProfile, sendAcceptNotifications } from './public-profile.js';
+import { acceptRequest, displayPublicProfile, relabel, sendAcceptNotifications } from './public-profile.js';
 import type { MemberSummary } from './types.js';
 import './requests.css';
 
@@ -68,7 +68,7 @@ export function rejectRequest(button: HTMLButtonElement, user_id: number | strin
   if (button.disabled) return;
   const type = button.getAttribute('type') === 'mentors' ? 'mentors' : 'connections';
   button.disabled = true;
-  render(html`Rejected`, button);
+  relabel(button, html`Rejected`);
   for (const sibling of [...(button.parentElement?.children ?? [])]) if (sibling !== button) sibling.remove();
   void task('rejectRequest', { method: 'POST', fields: { user_id, type }, answer: 'json' }).catch(() => undefined);
 }

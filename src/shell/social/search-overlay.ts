@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { closeCommonModal, onPictureError } from '../common.js';
 import { task } from '../tasks.js';
 import { latestOnly, raiseLayer } from './layers.js';
+import { bookIcon, briefcaseIcon, peopleIcon } from './icons.js';
 import { displayPublicProfile } from './public-profile.js';
 import { listOf, type MemberSummary } from './types.js';
 import './search-overlay.css';
@@ -59,9 +60,9 @@ function searchView(s: SearchState): TemplateResult {
       <div class="search-type" ?hidden=${s.showRows}>
         <h3>Search for</h3>
         <div class="search-type-links">
-          <a href="#" @click=${(e: Event) => pick(e, 1)}><span class="search-icon" aria-hidden="true">👥</span>People</a>
-          <a href="#" @click=${(e: Event) => pick(e, 2)}><span class="search-icon" aria-hidden="true">💼</span>Jobs</a>
-          <a href="#" @click=${(e: Event) => pick(e, 3)}><span class="search-icon" aria-hidden="true">📖</span>Courses</a>
+          <a href="#" @click=${(e: Event) => pick(e, 1)}><span class="search-icon">${peopleIcon(26)}</span>People</a>
+          <a href="#" @click=${(e: Event) => pick(e, 2)}><span class="search-icon">${briefcaseIcon(26)}</span>Jobs</a>
+          <a href="#" @click=${(e: Event) => pick(e, 3)}><span class="search-icon">${bookIcon(26)}</span>Courses</a>
         </div>
       </div>
       <ul class="people-search-results" ?hidden=${!s.showRows}>

@@ -154,6 +154,7 @@ async function openPicker<T>(p: Picker<T>): Promise<void> {
   openDialog({ body: html`${holder}`, className: 'appModalBox', footer: false });
   let items: T[] | null = null;
   let picked = '';
+  let failed = false;
   const draw = () =>
     render(
       html`<div class="picker-title">
@@ -161,7 +162,7 @@ async function openPicker<T>(p: Picker<T>): Promise<void> {
           <h2>${p.title}</h2>
           <button type="button" class="picker-action" ?hidden=${!picked} @click=${() => void saveSharePost(p.shareType)}>${p.action}</button>
         </div>
-        <div class="picker-body">${pickerList(p, items, picked, (id, item) => {
+        <div class="picker-body">${failed ? html`<p class="picker-note">The list could not be loaded. Please try again.</p>` : pickerList(p, items, picked, (id, item) => {
           picked = id;
           if (form) p.pick(form, item);
           draw();
@@ -169,7 +170,9 @@ async function openPicker<T>(p: Picker<T>): Promise<void> {
       holder,
     );
   draw();
-  items = listOf<T>(await task(p.task, { method: 'GET', answer: 'json' }));
+  const answer = await task(p.task, { method: 'GET', answer: 'json' }).catch(() => null);
+  if (answer === null) failed = true;
+  else items = listOf<T>(answer);
   draw();
 }
 
