@@ -70,15 +70,8 @@ export function seedGroups(db: Db, ctx: SeedContext): void {
   const insertComment = db.prepare('INSERT INTO comments (scope, post_id, user_id, comment, created_date) VALUES (2, ?, ?, ?, ?)');
   const insertLike = db.prepare('INSERT OR IGNORE INTO likes (scope, post_id, user_id, created_date) VALUES (2, ?, ?, ?)');
 
-  // groups that other areas seeded get a description and a few posts of their members
-  const earlier = db.prepare("SELECT id, name FROM groups WHERE description = ''").all() as { id: number; name: string }[];
-  for (const [k, g] of earlier.entries()) {
-    db.prepare('UPDATE groups SET description = ? WHERE id = ?').run(`${g.name}: news, questions and events from our members.`, g.id);
-    const members = db.prepare('SELECT user_id FROM group_members WHERE group_id = ? AND status = 1 ORDER BY id').pluck().all(g.id) as number[];
-    for (let p = 0; p < 3 && members.length; p++) {
-      insertPost.run(g.id, members[(p + k) % members.length]!, TEXTS[(p + k) % TEXTS.length]!.replace(/\n/g, '<br>'), '', 1, when(600 + k * 50 + p * 90));
-    }
-  }
+  // groups that other areas seeded get a description; their walls stay theirs
+  db.prepare("UPDATE groups SET description = name || ': news, questions and events from our members.' WHERE description = ''").run();
 
   GROUPS.forEach((g, gi) => {
     const cover = gi === 3 ? '' : services.storage.saveRaw(COVER_FOLDER, banner(gi + 40), 'png');
