@@ -246,6 +246,18 @@ describe('refusals leave the data as it was', () => {
     expect((await as(role, 'editGroupsUserPost', { postId: closedPost, GroupId: group.closed })).json()).toBe('');
   });
 
+  it.each([
+    ['a visitor likes a post of a private group', 'visitor', () => closedPost, 'saveLikes'],
+    ['a waiting member comments on a post of a private group', 'waiting', () => closedPost, 'saveComments'],
+    ['an admin likes a post that waits', 'admin', () => waitingPost, 'saveLikes'],
+  ] as const)('the shared components refuse when %s', async (_name, role, post, name) => {
+    const likes = count('SELECT count(*) FROM likes WHERE scope = 2');
+    const comments = count('SELECT count(*) FROM comments WHERE scope = 2');
+    const res = await as(role, name, { type: 2, post_id: post(), likeType: 1, comments: 'hello' });
+    expect(res.statusCode).toBe(200);
+    expect([count('SELECT count(*) FROM likes WHERE scope = 2'), count('SELECT count(*) FROM comments WHERE scope = 2')]).toEqual([likes, comments]);
+  });
+
   it('refuses everything signed out', async () => {
     const before = snapshot();
     for (const name of ['checkUserGroupStatus', 'joinGroup', 'getGroupsDetails', 'myGroupsPostSave', 'deleteGroupsUserPost', 'reportUserPost']) {

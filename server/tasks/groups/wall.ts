@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t, type Check } from '../../protocol/input.js';
 import { canPost, canReadWall, findGroup, groupAdmins, POST_FOLDER, postWaits, relationOf } from './access.js';
 import { findPost, groupPostRecord, listedPost, newestOwn, publishedPage, withBreaks } from './posts-repo.js';
+import { registerPostScope, type PostRow } from '../social/posts.js';
 
 export const POST_TEXT_MAX = 10000;
 const MAX_PICTURES = 100;
@@ -144,4 +145,14 @@ defineTask({
   if (!ownPost(db, member.id, input.postId, input.GroupId)) return 0;
   db.prepare('UPDATE group_posts SET post_text = ? WHERE id = ?').run(withBreaks(input.postText), input.postId);
   return 1;
+});
+
+// Comments, likes and shares of group posts follow the wall's own rule: published posts, to
+// every member on a public group and to approved members on a private one.
+registerPostScope(2, {
+  visible(db, memberId, postId) {
+    const post = db.prepare('SELECT * FROM group_posts WHERE id = ? AND status = 1').get(postId) as (PostRow & { group_id: number }) | undefined;
+    const group = post && findGroup(db, post.group_id);
+    return group && canReadWall(group, relationOf(db, group.id, memberId)) ? post : undefined;
+  },
 });
