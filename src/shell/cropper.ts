@@ -57,7 +57,8 @@ export async function openFrameCropper(picture: Blob, holder: HTMLElement): Prom
     async exportDataUri(maxWidth = 1200) {
       const [a = 1, b = 0] = image.$getTransform();
       const natural = selection.width / (Math.hypot(a, b) || 1);
-      const width = Math.max(1, Math.round(Math.min(maxWidth, natural)));
+      // a picture smaller than the frame is exported at the frame's own size at least
+      const width = Math.round(Math.min(maxWidth, Math.max(natural, selection.width)));
       const height = Math.max(1, Math.round((width * selection.height) / selection.width));
       const out = await selection.$toCanvas({ width, height });
       return out.toDataURL('image/jpeg', 0.9);
