@@ -1,5 +1,10 @@
+import fs from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, DEMO } from './fixtures.js';
+
+// The shell's share sheet comes with the shared social components; until they are in the
+// build, the share of an outside job has nowhere to go.
+const shareSheetBuilt = fs.existsSync(new URL('../src/shell/social/share-links.ts', import.meta.url));
 
 const HOSTILE = `<img src=x onerror="window.__pwned=1">`;
 
@@ -195,5 +200,25 @@ test.describe('jobs screen', () => {
     await visitor.goto(link);
     await expect(visitor.locator('body')).toHaveClass(/page-jobDescription/);
     await visitor.close();
+  });
+
+  test('shares an outside job to the wall with its fields', async ({ page, signIn, service }) => {
+    test.skip(!shareSheetBuilt, 'the share sheet is not in this build');
+    const member = await service.member('Sharing Member', 'Backend engineer');
+    await signIn(page, member.email);
+    await page.goto('app/#page=jobs');
+    const card = page.locator('.jobs-block').first().locator('.job-card').first();
+    const title = (await card.locator('.job-title').textContent())!.trim();
+    await card.locator('.job-share').click();
+    await page.getByRole('menuitem', { name: 'Share on social wall' }).click();
+    await expect(page.getByText('This was successfully shared.')).toBeVisible();
+    await expect
+      .poll(async () => service.sql(`SELECT post_type, share, post_text, link, jobs_company, jobs_locations, description FROM posts WHERE user_id = ${member.id}`))
+      .toEqual([
+        expect.objectContaining({ post_type: 1, share: 1, post_text: title, link: expect.stringMatching(/^\?linkType=share&jobKey=\w+&page=jobDetails#page=jobDetails$/) }),
+      ]);
+    const [post] = await service.sql<{ jobs_company: string; description: string }>(`SELECT jobs_company, description FROM posts WHERE user_id = ${member.id}`);
+    expect(post!.jobs_company).not.toBe('');
+    expect(post!.description).toContain('<b>');
   });
 });
