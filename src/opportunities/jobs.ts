@@ -6,11 +6,10 @@ import { task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
 import { shareModal } from '../shell/social/share-sheet.js';
 import { LocationSuggestBox } from './location-box.js';
+import { markedSnippet, outsideJobShareLink, strip, type ExternalJob } from './outside-jobs.js';
 import './jobs.css';
 
-// An outside listing: one record that the service answers and every client list reads.
-import type { ExternalJob } from '../../server/tasks/jobs/outside-jobs-repo.js';
-export type { ExternalJob };
+export { strip, markedSnippet, outsideJobShareLink, type ExternalJob };
 
 /** A member's job in the Featured jobs list form. */
 export interface FeaturedJob {
@@ -69,23 +68,6 @@ const state = {
   boxes: null as Record<SearchType, LocationSuggestBox> | null,
 };
 
-/** Takes out the outside search's bold marks, exactly "<b>" and "</b>", nothing else. */
-export function strip(text: string): string {
-  return String(text ?? '').split('<b>').join('').split('</b>').join('');
-}
-
-/** A snippet with its "<b>" marks shown as bold and everything else as text. */
-export function markedSnippet(snippet: string): (TemplateResult | string)[] {
-  const parts: (TemplateResult | string)[] = [];
-  let bold = false;
-  for (const piece of String(snippet ?? '').split(/(<\/?b>)/)) {
-    if (piece === '<b>') bold = true;
-    else if (piece === '</b>') bold = false;
-    else if (piece) parts.push(bold ? html`<b>${piece}</b>` : piece);
-  }
-  return parts;
-}
-
 /** The first 100 characters of a description's plain text (never cut inside its markup). */
 export function shortDescription(markup: string): string {
   // a space after each block, so that paragraphs and list items do not run together
@@ -97,10 +79,6 @@ export function shortDescription(markup: string): string {
 
 export function searchHeading(count: number, title: string, city: string): string {
   return `${count} '${title}' jobs found near by '${city}'`;
-}
-
-export function outsideJobShareLink(jobkey: string): string {
-  return '?linkType=share&jobKey=' + jobkey + '&page=jobDetails#page=jobDetails';
 }
 
 export function memberJobShareLink(jobId: number | string): string {
@@ -230,13 +208,20 @@ const briefcase = svg`<svg class="job-mark" viewBox="0 0 24 24" width="16" heigh
 const marker = svg`<svg class="job-mark" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true"><path fill="currentColor" d="M12 2a7 7 0 0 1 7 7c0 5-7 13-7 13S5 14 5 9a7 7 0 0 1 7-7Zm0 4.5A2.5 2.5 0 1 0 12 11.5 2.5 2.5 0 0 0 12 6.5Z"/></svg>`;
 const pencil = svg`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8-11 11Zm17.7-10.1a1 1 0 0 0 0-1.4l-2.4-2.4a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8 1.8-1.8Z"/></svg>`;
 
+/** Enter and Space press the controls that are links or buttons without an address of their own. */
+function pressOnKey(e: KeyboardEvent): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  (e.currentTarget as HTMLElement).click();
+}
+
 const openUrl = (e: Event) => openlink(e.currentTarget as Element);
 const openShareSheet = (e: Event) => shareModal(e.currentTarget as Element);
 const openSystemShare = (e: Event) => socialShare(e.currentTarget as Element);
 
 function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
   return html`<article class="job-card">
-    <h3 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${openUrl}>${job.jobtitle}</a></h3>
+    <h3 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${openUrl} @keydown=${pressOnKey}>${job.jobtitle}</a></h3>
     <p class="job-place">${job.company}, ${marker}${job.formattedLocationFull}</p>
     <p class="job-snippet">${marked ? markedSnippet(job.snippet) : strip(job.snippet)}</p>
     <footer class="job-foot">
@@ -256,9 +241,10 @@ function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
           jobsCompany=${job.company}
           jobsLocations=${job.formattedLocationFull}
           @click=${openShareSheet}
+          @keydown=${pressOnKey}
           >Share</a
         >
-        <a role="button" tabindex="0" class="job-view" url=${job.url} @click=${openUrl}>View</a>
+        <a role="button" tabindex="0" class="job-view" url=${job.url} @click=${openUrl} @keydown=${pressOnKey}>View</a>
       </span>
     </footer>
   </article>`;
@@ -286,7 +272,7 @@ function memberJobCard(job: { id: number | string; title: string; who: string; w
     <footer class="job-foot">
       <span class="job-date"></span>
       <span class="job-actions">
-        <a role="button" tabindex="0" class="job-share" link=${memberJobShareLink(job.id)} @click=${openSystemShare}>Share</a>
+        <a role="button" tabindex="0" class="job-share" link=${memberJobShareLink(job.id)} @click=${openSystemShare} @keydown=${pressOnKey}>Share</a>
         <a class="job-view" href=${route}>View</a>
       </span>
     </footer>
