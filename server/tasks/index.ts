@@ -1,3 +1,6 @@
 // Every area's tasks, declared once each when their module loads.
 import './core.js';
 import './signin.js';
+import './signin-mail.js';
+import './social-signin.js';
+import './counters.js';
