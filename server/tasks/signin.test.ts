@@ -58,7 +58,7 @@ describe('sign-up, confirmation mail and verification', () => {
     [{ confirm_password: 'otherpass1' }, 4, 'confirmation differs'],
     [{ email: 'not-an-address' }, 5, 'bad address'],
     [{ first_name: '  ' }, 0, 'no first name'],
-  ])('answers %j with %i (%s)', async (over, answer) => {
+  ] as [Record<string, string>, number, string][])('answers %j with %i (%s)', async (over, answer) => {
     app.db.prepare("INSERT INTO users (email, name) VALUES ('ana@test.example', 'Ana')").run();
     const fresh = 'email' in over ? {} : { email: 'new@test.example' };
     expect((await register({ ...fresh, ...over })).json()).toBe(answer);
