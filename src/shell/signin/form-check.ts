@@ -24,7 +24,7 @@ export const PASSWORD: Rule = { required: true, minLength: 7, maxLength: 13 };
 type Control = HTMLInputElement | HTMLTextAreaElement;
 
 function field(form: HTMLElement, name: string): Control | null {
-  return form.querySelector<Control>(`[name="${CSS.escape(name)}"]`);
+  return [...form.querySelectorAll<Control>('input[name], textarea[name]')].find((el) => el.name === name) ?? null;
 }
 
 /** The message of the first rule the field fails, or '' when it passes. */
@@ -45,7 +45,7 @@ function isShown(el: HTMLElement): boolean {
 
 function tipOf(control: Control): HTMLElement {
   const id = `${control.name}-tip`;
-  let tip = control.parentElement?.querySelector<HTMLElement>(`.field-tip[data-for="${CSS.escape(control.name)}"]`) ?? null;
+  let tip = [...(control.parentElement?.querySelectorAll<HTMLElement>('.field-tip') ?? [])].find((el) => el.dataset.for === control.name) ?? null;
   if (!tip) {
     tip = document.createElement('div');
     tip.className = 'field-tip';
