@@ -72,6 +72,15 @@ describe('sign-up, confirmation mail and verification', () => {
     expect(row.password_hash).not.toContain('goodpass1');
   });
 
+  it.each(['plus+tag@test.example', "o'hara&co=x@test.example"])('builds a link that the route readers give back for %s', async (email) => {
+    await register({ email });
+    await mail('send_reg_confirm.php', { email });
+    const link = appLink(outboxMails(app.services.mail.outbox)[0]!.text);
+    // as getUrlVars reads it: every pair after "?" or "&", nothing decoded
+    const vars = Object.fromEntries([...link.matchAll(/[?&]+([^=&]+)=([^&]*)/g)].map((m) => [m[1], m[2]]));
+    expect((await app.task('getEmailVerificationStatus', { fields: { email: vars.email!, email_key: vars.activationKey! } })).body).toBe('1');
+  });
+
   it('mails confirmations only to unverified members we hold, a few times an hour', async () => {
     const verified = app.member('Vera Verified');
     const verifiedEmail = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(verified) as string;

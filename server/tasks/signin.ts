@@ -57,7 +57,7 @@ defineTask({
   refused: LOGIN.wrong,
   // per client address; the per-address limit above guards each account
   ratePerMinute: 60,
-  input: { email: t.text({ max: 254 }), password: t.text({ max: 200, trim: false }), deviceType: t.optional(t.oneOf(['A', 'I', 'M']), 'A') },
+  input: { email: t.text({ max: 254 }), password: t.text({ max: 200, trim: false }), deviceType: t.optional(t.oneOf(['A', 'I', 'M', 'W']), 'A') },
 }).handle((ctx, input) => {
   const now = Date.now();
   const key = input.email.toLowerCase();

@@ -153,9 +153,10 @@ export function mobilePicBlock(member: CurrentMember): void {
 
 export const buildHeaderPicture = mobilePicBlock;
 
-type Badge = 'request-count' | 'message-count' | 'notifications-count';
+export type Badge = 'request-count' | 'message-count' | 'notifications-count';
 
-function removeBadge(badge: Badge): void {
+/** Removes a header badge for the rest of the run (accepting a request from its notice does too). */
+export function removeBadge(badge: Badge): void {
   document.querySelector(`.mobile-right-icon .${badge}`)?.remove();
 }
 
