@@ -217,8 +217,17 @@ test.describe('social sign-in through the stand-in provider', () => {
     await expect(prompt).toContainText('Please enter the email');
     await expect(prompt.locator('[name="email"]')).toHaveValue('');
     await prompt.locator('[name="email"]').fill(taken);
+    // one check at a time, however often "Update" is pressed
+    await page.request.post(`${service.url}__dev/task`, { form: { task: 'checkUserEmailAddress', delayMs: '600' } });
+    const checks: string[] = [];
+    page.on('request', (r) => r.url().includes('task=checkUserEmailAddress') && checks.push(r.url()));
     await prompt.locator('.update-email').click();
+    await expect(prompt.locator('.update-email')).toHaveText('Updating...');
+    await prompt.locator('.update-email').click({ force: true });
+    await prompt.locator('[name="email"]').press('Enter');
     await expect(prompt.locator('.email-exits')).toBeVisible();
+    expect(checks).toHaveLength(1);
+    await page.request.post(`${service.url}__dev/task`, { form: { task: 'checkUserEmailAddress' } });
     await expect(prompt.locator('.update-email')).toHaveText('Update');
     await page.screenshot({ path: '/tmp/signin-prompt.png' });
     await prompt.locator('[name="email"]').fill(`  ${uniqueEmail('fay')}  `);

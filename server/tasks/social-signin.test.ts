@@ -58,12 +58,15 @@ describe('js_login', () => {
     expect(app.db.prepare('SELECT count(*) FROM social_accounts').pluck().get()).toBe(0);
   });
 
-  it('links an existing member when the provider vouches for the address', async () => {
+  it('never links an existing member by address, even one the provider gives; asks for another', async () => {
     const id = app.member('Known Person');
     const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
     const res = await jsLogin({ providerToken: token({ email }) });
-    expect(res.answer).toBe('1');
-    expect(((await app.task('getUserDetails', { cookie: res.cookie })).json() as { id: number }).id).toBe(id);
+    expect(res.answer).toBe('0');
+    expect(res.cookie).toBe('');
+    const other = await jsLogin({ providerToken: token({ email }), email: 'second@test.example' });
+    expect(other.answer).toBe('1');
+    expect(((await app.task('getUserDetails', { cookie: other.cookie })).json() as { id: number }).id).not.toBe(id);
   });
 
   it.each([

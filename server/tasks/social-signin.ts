@@ -26,9 +26,10 @@ function checkedClaims(settings: Settings, provider: Provider, token: string): P
 }
 
 /**
- * The member that a provider account signs in as, made or linked on first use. The address
- * that the provider vouches for may link an existing member; an address the member typed
- * only ever makes a new one, so that nobody takes over an account by naming its address.
+ * The member that a provider account signs in as, made on first use. An address already
+ * held by a member never links that member: our stand-in provider vouches for whatever
+ * address it is given, so linking by address would let anyone take over an account. Such
+ * an account is asked for another address instead.
  */
 function memberFor(ctx: TaskContext, claims: ProviderClaims, typedEmail: string): number | null {
   const { db } = ctx;
@@ -37,22 +38,17 @@ function memberFor(ctx: TaskContext, claims: ProviderClaims, typedEmail: string)
     | undefined;
   if (linked) return linked;
   const vouched = claims.email && isEmailAddress(claims.email) ? claims.email : '';
-  const email = vouched || typedEmail.trim();
-  if (!email || !isEmailAddress(email)) return null;
-  const existing = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number | undefined;
-  if (existing && !vouched) return null;
+  const free = (address: string) => isEmailAddress(address) && !db.prepare('SELECT 1 FROM users WHERE email = ?').get(address);
+  const email = vouched && free(vouched) ? vouched : typedEmail.trim();
+  if (!email || !free(email)) return null;
+  const [first = claims.given_name, ...rest] = claims.name.trim().split(/\s+/);
   return db.transaction(() => {
-    let id = existing;
-    if (id) db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(id);
-    else {
-      const [first = claims.given_name, ...rest] = claims.name.trim().split(/\s+/);
-      id = Number(
-        db
-          .prepare('INSERT INTO users (email, name, first_name, last_name, user_login_type, email_verified) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(email, claims.name.slice(0, 200), (claims.given_name || first).slice(0, 60), rest.join(' ').slice(0, 120), LOGIN_TYPE[claims.iss], vouched ? 1 : 0)
-          .lastInsertRowid,
-      );
-    }
+    const id = Number(
+      db
+        .prepare('INSERT INTO users (email, name, first_name, last_name, user_login_type, email_verified) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(email, claims.name.slice(0, 200), (claims.given_name || first).slice(0, 60), rest.join(' ').slice(0, 120), LOGIN_TYPE[claims.iss], email === vouched ? 1 : 0)
+        .lastInsertRowid,
+    );
     db.prepare('INSERT INTO social_accounts (provider, provider_user_id, user_id) VALUES (?, ?, ?)').run(claims.iss, claims.sub, id);
     return id;
   })();
