@@ -255,6 +255,16 @@ test.describe('social sign-in through the stand-in provider', () => {
     await expect.poll(() => popup.isClosed()).toBe(true);
   });
 
+  test('LinkedIn with an address another member holds signs nobody in and says so', async ({ page, service }) => {
+    const { email } = await service.member('Holds Address');
+    await openLogin(page);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('.social-btn.linedin').click()]);
+    await consent(popup, { id: `li-${Date.now()}`, name: 'Not Them', email });
+    await expect(alertText(page)).toContainText('Your LinkedIn account gave no email address that Nuvaro can use.');
+    await expect(page.locator('body')).toHaveClass(/appnotloggedin/);
+    await expect(page.locator('.social-btn.linedin')).toHaveText('inLinkedIn');
+  });
+
   test('a forged provider token signs nobody in', async ({ page, service }) => {
     await page.goto('app/#page=login');
     const res = await page.request.post(`${service.url}appm/index.php?option=com_fbconnct&task=js_login&format=raw`, {

@@ -178,7 +178,11 @@ export async function windowClose(browser: WatchedBrowser, address: string): Pro
   if (!address.includes('loginredirect')) return;
   browser.close();
   await getLoginStatus();
-  if (!appObj.isLoggedIn) restoreButton(2);
+  if (appObj.isLoggedIn) return;
+  restoreButton(2);
+  const status = /[?&]status=(\w+)/.exec(address)?.[1];
+  if (status === 'noemail') void alertDialog('Your LinkedIn account gave no email address that Nuvaro can use. Please sign in another way.');
+  else if (status === 'failed') void alertDialog('Some went wrong. Please try agin.');
 }
 
 export function logout(): void {
