@@ -128,6 +128,8 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     };
     try {
       const answer = await task.handler(ctx as never, input);
+      // pages of the in-app browser's flows answer with a redirect of their own
+      if (reply.sent) return reply;
       return send(answer);
     } catch (err) {
       if (err instanceof InvalidInput) return send(task.refused);

@@ -3,3 +3,6 @@ import './core.js';
 import './signin.js';
 import './jobs/locations.js';
 import './jobs/jobs.js';
+import './signin-mail.js';
+import './social-signin.js';
+import './counters.js';
