@@ -84,7 +84,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     };
 
     if (task.changes && !isOwnOrigin(req, opts.settings)) return send(task.refused);
-    if (task.ratePerMinute && !limiter.allow(`${req.ip}:${task.name}`, task.ratePerMinute)) {
+    if (task.ratePerMinute && !limiter.allow(`${req.ip}:${task.name}`, task.ratePerMinute * opts.settings.rateLimitFactor)) {
       return reply.code(429).type('text/plain').send('Too many requests');
     }
 
