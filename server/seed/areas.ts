@@ -2,6 +2,7 @@ import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import { seedJobs } from '../tasks/jobs/seed.js';
+import { seedSocial } from './social.js';
 
 export interface SeedContext {
   /** Member ids in the order of the demo people. */
@@ -15,7 +16,7 @@ export interface SeedContext {
 type AreaSeed = (db: Db, ctx: SeedContext) => void;
 
 // Each area adds the demo rows of its own tables here.
-const areas: AreaSeed[] = [seedJobs];
+const areas: AreaSeed[] = [seedSocial, seedJobs];
 
 export function seedAreas(db: Db, ctx: SeedContext): void {
   for (const seed of areas) seed(db, ctx);

@@ -6,3 +6,4 @@ import './jobs/jobs.js';
 import './signin-mail.js';
 import './social-signin.js';
 import './counters.js';
+import './social/index.js';

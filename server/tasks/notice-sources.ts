@@ -39,6 +39,15 @@ const postOwners = new Map<number, (db: Db, postId: number) => number | undefine
   [1, (db, postId) => db.prepare('SELECT user_id FROM posts WHERE id = ?').pluck().get(postId) as number | undefined],
 ]);
 
+/** Whether a post's author switched off the notices about it (scope, post, author). */
+export function noticesOff(db: Db, scope: number, postId: number, authorId: number): boolean {
+  const status = db
+    .prepare('SELECT status FROM post_notice_settings WHERE scope = ? AND post_id = ? AND user_id = ?')
+    .pluck()
+    .get(scope, postId, authorId) as number | undefined;
+  return status === 0;
+}
+
 export function registerPostOwner(scope: number, owner: (db: Db, postId: number) => number | undefined): void {
   postOwners.set(scope, owner);
 }
@@ -86,6 +95,7 @@ export function resolveNotice(db: Db, member: Member, type: NoticeType, data: Fi
         | undefined;
       if (!row) return null;
       const owner = postOwners.get(row.scope)?.(db, row.post_id);
+      if (owner && noticesOff(db, row.scope, row.post_id, owner)) return null;
       return done(owner, { type, postId: row.post_id, cmt_id: id, post_type: row.scope }, `${member.name} commented on your post`);
     }
     case 'postLikes': {
@@ -95,6 +105,7 @@ export function resolveNotice(db: Db, member: Member, type: NoticeType, data: Fi
       const like = db.prepare('SELECT id FROM likes WHERE scope = ? AND post_id = ? AND user_id = ?').get(scope, postId, member.id);
       if (!like) return null;
       const owner = postOwners.get(scope)?.(db, postId);
+      if (owner && noticesOff(db, scope, postId, owner)) return null;
       const count = db.prepare('SELECT count(*) FROM likes WHERE scope = ? AND post_id = ?').pluck().get(scope, postId) as number;
       return done(owner, { type, postId, post_type: scope, likes_count: count }, `${member.name} likes your post`);
     }

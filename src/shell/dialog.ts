@@ -14,6 +14,10 @@ export interface DialogOptions {
   className?: string;
   /** No close mark and no dismissal by Escape. */
   locked?: boolean;
+  /** false: shown without the top layer and backdrop, so overlays opened later lie above it. */
+  modal?: boolean;
+  /** false: no buttons under the body (the body brings its own). */
+  footer?: boolean;
 }
 
 const open = new Set<HTMLDialogElement>();
@@ -36,7 +40,7 @@ export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; re
         ? html`<header class="app-dialog-head"><h2>${opts.title}</h2>${opts.locked ? nothing : html`<button class="app-dialog-x" value="cancel" aria-label="Close">×</button>`}</header>`
         : nothing}
       <div class="app-dialog-body">${opts.body}</div>
-      ${opts.cancelLabel === null && opts.confirmLabel === null
+      ${opts.footer === false || (opts.cancelLabel === null && opts.confirmLabel === null)
         ? nothing
         : html`<footer class="app-dialog-foot">
             ${opts.cancelLabel === null ? nothing : html`<button class="btn btn-light" value="cancel">${opts.cancelLabel ?? 'Cancel'}</button>`}
@@ -46,7 +50,13 @@ export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; re
     dialog,
   );
   open.add(dialog);
-  dialog.showModal();
+  if (opts.modal === false) {
+    dialog.show();
+    // without the top layer Escape does not reach the dialog by itself
+    dialog.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !opts.locked) dialog.close('cancel');
+    });
+  } else dialog.showModal();
   return { dialog, result };
 }
 

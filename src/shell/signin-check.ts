@@ -3,6 +3,7 @@ import { task } from './tasks.js';
 import { GetQryStrParams } from './route-readers.js';
 import { PUBLIC_PAGES } from './routes.js';
 import { initPage } from './router.js';
+import { bindHeaderSearch } from './social/header-search.js';
 import { buildBottomMenu, buildHeaderIcons, buildHeaderPicture, buildSideMenu, loadCounters } from './menus.js';
 
 /** The signed-in member as getUserDetails answers; id 0 when nobody is signed in. */
@@ -45,6 +46,7 @@ export async function getLoginStatus(): Promise<void> {
   buildHeaderIcons();
   loadCounters();
   document.querySelector<HTMLElement>('.header-search')!.hidden = false;
+  bindHeaderSearch();
   document.querySelector<HTMLElement>('.login-header')!.hidden = true;
 
   const hash = location.hash;

@@ -1,0 +1,69 @@
+import type { Db } from '../db/index.js';
+import type { SeedContext } from './areas.js';
+import { banner } from './png.js';
+import { addEducation, addExperience, saveProfessionalSummary, saveSkills } from '../tasks/professional.js';
+
+const COMPANIES = ['Lumen Health', 'Northwind Labs', 'Bell & Stone Design', 'Kijani Transport', 'Bluebird Bank', 'City Hospital', 'Aurora Schools', 'Helix Bio'];
+const TITLES = ['Analyst', 'Engineer', 'Designer', 'Manager', 'Coordinator', 'Consultant', 'Researcher', 'Lead'];
+const PLACES = ['Lagos', 'Lisbon', 'Nairobi', 'London', 'Toronto', 'Berlin', 'Accra', 'Chicago'];
+const SCHOOLS = ['University of Lagos', 'University College London', 'University of Nairobi', 'McGill University', 'TU Berlin'];
+const FIELDS = ['Computer Science', 'Economics', 'Public Health', 'Design', 'Mechanical Engineering'];
+const SKILLS = ['Leadership', 'SQL', 'Research', 'Figma', 'Python', 'Negotiation', 'Public speaking', 'Project management', 'TypeScript', 'Data analysis'];
+
+/** Professional profiles, and the groups and business pages that members share into. */
+export function seedSocial(db: Db, { ids, when, services }: SeedContext): void {
+  ids.forEach((id, i) => {
+    if (i % 5 === 1) return; // some members have not filled in their profile yet
+    if (i % 2 === 0) saveProfessionalSummary(db, id, `${TITLES[i % TITLES.length]} with ${3 + (i % 9)} years of experience. I enjoy mentoring and working across teams.`);
+    saveSkills(db, id, [0, 3, 7].map((k) => SKILLS[(i + k) % SKILLS.length]!));
+    const jobs = 1 + (i % 3);
+    for (let j = 0; j < jobs; j++) {
+      const current = j === jobs - 1;
+      addExperience(db, id, {
+        company_name: COMPANIES[(i + j) % COMPANIES.length]!,
+        job_title: TITLES[(i + j * 3) % TITLES.length]!,
+        job_location: PLACES[(i + j) % PLACES.length]!,
+        exp_start_month: 1 + ((i + j) % 12),
+        exp_start_year: 2008 + j * 3 + (i % 3),
+        exp_end_month: current ? null : 1 + ((i * 5 + j) % 12),
+        exp_end_year: current ? null : 2010 + j * 3 + (i % 3),
+        description: current ? '' : 'Led a small team.\nShipped three releases.',
+      });
+    }
+    addEducation(db, id, {
+      institute_name: SCHOOLS[i % SCHOOLS.length]!,
+      degree: i % 2 ? 'MSc' : 'BSc',
+      field_of_study: FIELDS[i % FIELDS.length]!,
+      start_period: 2000 + (i % 10),
+      end_period: 2004 + (i % 10),
+    });
+  });
+
+  const cover = (folder: string, n: number) => services.storage.saveRaw(folder, banner(n, 480, 180), 'png');
+  const group = db.prepare('INSERT INTO groups (name, created_by, cover_photo, privacy, post_approval, created_date) VALUES (?, ?, ?, ?, ?, ?)');
+  const join = db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status, created_date) VALUES (?, ?, ?, ?, ?)');
+  const groups: [string, number, number, number, number[]][] = [
+    // name, admin (index), private, moderated, members (indexes)
+    ['Product People', 0, 0, 0, [1, 2, 3, 6, 11]],
+    ['Data Engineering Circle', 2, 0, 1, [0, 3, 16, 30]],
+    ['Healthcare Innovators', 18, 1, 0, [0, 10, 21]],
+    ['Lisbon Designers', 17, 0, 1, [5, 25]],
+  ];
+  groups.forEach(([name, admin, privacy, moderated, members], g) => {
+    const groupId = Number(group.run(name, ids[admin], g % 2 ? '' : cover('images/groups/cover', g + 3), privacy, moderated, when(40000 - g)).lastInsertRowid);
+    join.run(groupId, ids[admin], 1, 1, when(40000 - g));
+    for (const m of members) join.run(groupId, ids[m % ids.length], 0, 1, when(30000 - m));
+  });
+
+  const page = db.prepare('INSERT INTO pages (page_name, created_by, cover_photo, created_date) VALUES (?, ?, ?, ?)');
+  const like = db.prepare('INSERT INTO page_likes (page_id, user_id, created_date) VALUES (?, ?, ?)');
+  const pages: [string, number, number[]][] = [
+    ['Bell & Stone Design', 5, [0, 3, 9, 17]],
+    ['Lumen Health', 0, [0, 1, 2, 4]],
+    ['Kijani Transport', 8, [6, 12]],
+  ];
+  pages.forEach(([name, owner, likers], p) => {
+    const pageId = Number(page.run(name, ids[owner], p === 1 ? '' : cover('images/pages/cover', p + 7), when(35000 - p)).lastInsertRowid);
+    for (const m of likers) like.run(pageId, ids[m % ids.length], when(20000 - m));
+  });
+}

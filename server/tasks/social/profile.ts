@@ -1,0 +1,151 @@
+import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { createConnections } from '../connections-repo.js';
+import { findUser, memberSummary } from '../members.js';
+import { professionalProfile } from '../professional.js';
+import { raiseNotice } from './posts.js';
+
+// The public profile, its connection control, and the answers to connection and mentor requests.
+
+const REQUEST_TYPES = ['connections', 'mentors'] as const;
+
+defineTask({
+  name: 'getProfessionalProfile',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  // without userId: the signed-in member's own record
+  input: { userId: t.optional(t.id(), 0) },
+}).handle(({ db, member }, input) => {
+  const id = input.userId || member.id;
+  return findUser(db, id) ? professionalProfile(db, id) : 0;
+});
+
+/** One member's summary for the tasks that open the overlay or a request by id. */
+function summaryTask(name: string) {
+  defineTask({
+    name,
+    controller: 'com_user',
+    auth: 'member',
+    changes: false,
+    answer: 'json',
+    refused: 0,
+    input: { userId: t.id() },
+  }).handle(({ db, services }, input) => {
+    const row = findUser(db, input.userId);
+    return row ? memberSummary(row, services.urls) : 0;
+  });
+}
+summaryTask('viewProfileConenctions');
+summaryTask('viewRequests');
+
+defineTask({
+  name: 'checkConnectionStatus',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  input: { user_id: t.id() },
+}).handle(({ db, member }, input) => {
+  // oneself: a flag that draws no button
+  if (input.user_id === member.id) return { accepted_flag: -1, user_id: member.id, current_user_id: member.id };
+  const row = createConnections(db).between(member.id, input.user_id);
+  // a rejected request counts as none: the pair may ask again
+  if (!row || row.status === 2) return 0;
+  return { accepted_flag: row.status, user_id: row.to_user_id, current_user_id: member.id };
+});
+
+defineTask({
+  name: 'sendConnectionsRequest',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { user_id: t.id() },
+}).handle((ctx, input) => {
+  if (!createConnections(ctx.db).request(ctx.member.id, input.user_id)) return 0;
+  raiseNotice(ctx, 'connectionsRequest', String(input.user_id));
+  return 1;
+});
+
+type Ctx = TaskContext & { member: Member };
+
+/** The member answers a request that `sender` sent them; false when none waits. */
+function answerRequest(ctx: Ctx, type: (typeof REQUEST_TYPES)[number], sender: number, accept: boolean): boolean {
+  const { db, member } = ctx;
+  if (type === 'connections') {
+    const repo = createConnections(db);
+    return accept ? repo.accept(member.id, sender) : repo.reject(member.id, sender);
+  }
+  const info = db
+    .prepare('UPDATE mentor_requests SET status = ? WHERE from_user_id = ? AND mentor_id = ? AND status = 0')
+    .run(accept ? 1 : 2, sender, member.id);
+  return info.changes === 1;
+}
+
+const answerInput = { user_id: t.id(), type: t.optional(t.oneOf(REQUEST_TYPES), 'connections') };
+
+defineTask({
+  name: 'acceptRequest',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: answerInput,
+}).handle((ctx, input) => (answerRequest(ctx, input.type as 'connections' | 'mentors', input.user_id, true) ? 1 : 0));
+
+defineTask({
+  name: 'rejectRequest',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: answerInput,
+}).handle((ctx, input) => (answerRequest(ctx, input.type as 'connections' | 'mentors', input.user_id, false) ? 1 : 0));
+
+defineTask({
+  name: 'sendAcceptNotifications',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: answerInput,
+}).handle(({ db, member, services }, input) => {
+  // only an acceptance that our rows hold, and only once
+  const accepted =
+    input.type === 'connections'
+      ? db.prepare('SELECT 1 FROM connections WHERE from_user_id = ? AND to_user_id = ? AND status = 1').get(input.user_id, member.id)
+      : db.prepare('SELECT 1 FROM mentor_requests WHERE from_user_id = ? AND mentor_id = ? AND status = 1').get(input.user_id, member.id);
+  if (!accepted) return 0;
+  const type = input.type === 'connections' ? 'connectionsAccepted' : 'mentorsAccepted';
+  const payload = { type, userId: member.id };
+  const sent = db
+    .prepare('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ?')
+    .get(input.user_id, member.id, type);
+  if (sent) return 0;
+  const message = input.type === 'connections' ? `${member.name} accepted your connection request` : `${member.name} accepted your mentor request`;
+  services.notices.notify(input.user_id, member.id, type, payload, message);
+  return 1;
+});
+
+defineTask({
+  name: 'getUserHeadMessages',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  input: { user_id: t.id() },
+}).handle(({ db, services }, input) => {
+  const row = findUser(db, input.user_id);
+  if (!row) return 0;
+  const { name, profile_img_small, user_login_type } = memberSummary(row, services.urls);
+  return { name, profile_img_small, user_login_type };
+});

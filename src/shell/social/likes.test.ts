@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { likesText, nextCount, saveLikes } from './likes.js';
+
+vi.mock('../tasks.js', () => ({ task: vi.fn(() => new Promise(() => undefined)), isDone: () => true }));
+
+describe('like counts', () => {
+  it.each([
+    ['0', true, 1, '1 like'],
+    ['1', true, 2, '2 likes'],
+    ['2', false, 1, '1 like'],
+    ['1', false, 0, ''],
+    ['0', false, 0, ''],
+    ['abc', true, 0, ''],
+    [null, false, 0, ''],
+  ] as const)('from %s (like %s) to %s', (from, like, to, text) => {
+    expect(nextCount(from, like)).toBe(to);
+    expect(likesText(to)).toBe(text);
+  });
+
+  it('changes the card at once and pulses the icon for 500 ms', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = `<article class="post-card"><span class="likes-count"></span>
+      <ul><li><span class="like-icon"></span><a class="post-like" likes_count="0">Like</a></li></ul></article>`;
+    const control = document.querySelector<HTMLElement>('.post-like')!;
+    saveLikes(control, 1, 5);
+    expect(control.className).toBe('post-unlike');
+    expect(control.parentElement!.classList.contains('post-likes')).toBe(true);
+    expect(document.querySelector('.likes-count')!.textContent!.trim()).toBe('1 like');
+    expect(document.querySelector('.like-icon')!.classList.contains('likes-zoom')).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(document.querySelector('.like-icon')!.classList.contains('likes-zoom')).toBe(false);
+    saveLikes(control, 1, 5);
+    expect(control.className).toBe('post-like');
+    expect(document.querySelector('.likes-count')!.textContent!.trim()).toBe('');
+    vi.useRealTimers();
+  });
+});
