@@ -13,6 +13,7 @@ import { registerDispatch, type TaskOverride } from './protocol/dispatch.js';
 import { MalformedRequest, parseQueryString } from './protocol/parse.js';
 import { registerDevTools } from './dev/tools.js';
 import { registerAnalytics } from './tasks/analytics.js';
+import { registerPublicProfilePage } from './tasks/profile/address.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -117,6 +118,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   registerDispatch(app, { db, settings, services, sessions, overrides });
   registerAnalytics(app, { db, settings, sessions });
+  registerPublicProfilePage(app, { db, services });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
 
   // Files: uploads under assets/, the service's own files under appm/assets/, the client under app/.

@@ -1,3 +1,4 @@
 // Every area's tasks, declared once each when their module loads.
 import './core.js';
 import './signin.js';
+import './profile/index.js';
