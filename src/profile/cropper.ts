@@ -40,9 +40,13 @@ export async function frameCropper(area: HTMLElement, picture: Blob, frame: { wi
   const canvas = cropper.getCropperCanvas()!;
   canvas.style.width = frame.width;
   canvas.style.height = frame.height;
+  // the canvas's own minimum size would be wider than the 130-pixel photo frame
+  canvas.style.minWidth = '0';
+  canvas.style.minHeight = '0';
   const selection = cropper.getCropperSelection() as CropperSelection;
   const image = cropper.getCropperImage() as CropperImage;
   await image.$ready();
+  await new Promise((r) => requestAnimationFrame(r));
   // the canvas got its size after the selection was laid out: fill the frame again
   selection.$change(0, 0, canvas.offsetWidth, canvas.offsetHeight);
   image.$center('cover');

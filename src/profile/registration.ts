@@ -3,7 +3,7 @@ import { openDialog } from '../shell/dialog.js';
 import { findPlaces, saveRegistration, type CityMatch } from './profile-api.js';
 import { placeText } from './profile-values.js';
 import { ethnicPicker } from './ethnic-picker.js';
-import { getUserInfoValues } from './profile.js';
+import { getUserInfoValues, getUserPersonalDetails } from './profile.js';
 
 let open: HTMLDialogElement | null = null;
 
@@ -103,4 +103,6 @@ export async function saveRegistrationForm(form: HTMLFormElement, dialog: HTMLDi
   }
   dialog.close('confirm');
   void getUserInfoValues();
+  // the header shows the new headline too, so that the intro editor opens on it
+  void getUserPersonalDetails();
 }
