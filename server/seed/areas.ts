@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
+import { seedProfiles } from '../tasks/profile/seed.js';
 
 export interface SeedContext {
   /** Member ids in the order of the demo people. */
@@ -14,7 +15,7 @@ export interface SeedContext {
 type AreaSeed = (db: Db, ctx: SeedContext) => void;
 
 // Each area adds the demo rows of its own tables here.
-const areas: AreaSeed[] = [];
+const areas: AreaSeed[] = [seedProfiles];
 
 export function seedAreas(db: Db, ctx: SeedContext): void {
   for (const seed of areas) seed(db, ctx);
