@@ -153,7 +153,11 @@ test.describe('intro, photo and cover', () => {
   test('a cropped cover is saved and shown, and a refused save gives the button back', async ({ page, signIn, service }) => {
     const m = await service.member('Cora Cover', 'Painter');
     await signIn(page, m.email);
+    // several builds of the screen, then one save: one request
     await openProfile(page);
+    await page.goto('app/#page=socialwall');
+    await openProfile(page);
+    const saves = countTask(page, 'CoverPhotoSave');
     await expect(page.locator('.cover-picture')).toHaveAttribute('src', 'assets/images/default-cover.png');
     await page.locator('.cover-cancel').dispatchEvent('click'); // nothing loaded: nothing happens
     await expect(page.locator('.cover-save')).toBeHidden();
@@ -176,6 +180,7 @@ test.describe('intro, photo and cover', () => {
 
     await page.locator('.cover-save').click();
     await expect(page.locator('.cover-save')).toBeHidden();
+    expect(saves()).toBe(2); // the refused one and this one
     await expect(page.locator('.cover-picture')).toHaveAttribute('src', /assets\/images\/cover\/.+\.jpg\?ts=\d+$/);
     const rows = await service.sql<{ cover_photo: string }>(`SELECT cover_photo FROM users WHERE id = ${m.id}`);
     expect(rows[0]!.cover_photo).toMatch(/\.jpg$/);

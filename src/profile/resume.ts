@@ -39,7 +39,7 @@ export function upload_resume(update_type: 0 | 1, busy = false): void {
       <p class="muted">Upload Microsoft Word or PDF files of up to 1 MB.</p>
       <form id="upload-resume" class="upload-resume" @submit=${(e: Event) => {
         e.preventDefault();
-        void resumeSave(update_type);
+        void resumeSave();
       }}>
         <div class="resume-chooser">
           <label class="btn btn-light">Browse<input type="file" name="resume" class="sr-only" accept=".doc,.docx,.pdf,application/pdf,application/msword,application/vnd.openxmlformats-officedocument.wordprocessingml.document" @change=${chosen} /></label>
@@ -54,7 +54,7 @@ export function upload_resume(update_type: 0 | 1, busy = false): void {
 }
 
 /** Checks the chosen file and uploads it; a refusal gives the button back with the error line. */
-export async function resumeSave(update_type: 0 | 1 = 0): Promise<void> {
+export async function resumeSave(): Promise<void> {
   const h = holder();
   const form = h?.querySelector<HTMLFormElement>('#upload-resume');
   if (!h || !form) return;
@@ -84,7 +84,6 @@ export async function resumeSave(update_type: 0 | 1 = 0): Promise<void> {
   button.disabled = false;
   button.textContent = 'Upload';
   flash(error, failure);
-  void update_type;
 }
 
 /** The résumé panel for a stored file. */

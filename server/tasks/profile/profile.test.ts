@@ -216,6 +216,9 @@ describe('résumé', () => {
     expect(first).toMatchObject({ size: 2048 });
     expect(first.name).toMatch(/^[a-z0-9]+-[0-9a-f]{18}\.pdf$/);
     expect((await t.app.inject({ url: `/assets/resume/${first.name}` })).statusCode).toBe(200);
+    const folder = await t.app.inject({ url: '/assets/resume/' }); // no listing of the folder
+    expect(folder.statusCode).toBeGreaterThanOrEqual(400);
+    expect(folder.body).not.toContain(first.name);
     expect(await json(t.task('getResume', { method: 'GET', cookie: adaCookie }))).toEqual(first);
 
     const second = (await multipart('resumesave', [{ name: 'resume', file: pdf(1000141), filename: 'cv.PDF' }], adaCookie)).json();
