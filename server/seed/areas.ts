@@ -3,6 +3,7 @@ import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import { seedJobs } from '../tasks/jobs/seed.js';
 import { seedSocial } from './social.js';
+import { seedProfiles } from '../tasks/profile/seed.js';
 
 export interface SeedContext {
   /** Member ids in the order of the demo people. */
@@ -16,7 +17,7 @@ export interface SeedContext {
 type AreaSeed = (db: Db, ctx: SeedContext) => void;
 
 // Each area adds the demo rows of its own tables here.
-const areas: AreaSeed[] = [seedSocial, seedJobs];
+const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles];
 
 export function seedAreas(db: Db, ctx: SeedContext): void {
   for (const seed of areas) seed(db, ctx);

@@ -7,3 +7,4 @@ import './signin-mail.js';
 import './social-signin.js';
 import './counters.js';
 import './social/index.js';
+import './profile/index.js';
