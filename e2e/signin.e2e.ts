@@ -194,6 +194,9 @@ test.describe('social sign-in through the stand-in provider', () => {
     await consent(popup, account);
     await expect(page).toHaveURL(/#page=profile$/);
     await expect(page.locator('.menu-member-name')).toHaveText('Gina Google');
+    // a new member meets the first-run registration dialog (its own tests are the profile's)
+    await expect(page.locator('dialog.registration-dialog')).toBeVisible();
+    await page.evaluate(() => document.querySelector<HTMLDialogElement>('dialog.registration-dialog')?.close());
 
     // logout restarts the client signed out
     await page.locator('.bottom-item.hide-menu a').click();
