@@ -167,7 +167,11 @@ test.describe('the social wall', () => {
     await dialog.locator('textarea').fill(`After ${HOSTILE}`);
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator('.latest-post .post-card').first().locator('.post-text')).toHaveText(`After ${HOSTILE}`);
+    const edited = page.locator('.latest-post .post-card').first();
+    await expect(edited.locator('.post-text')).toHaveText(`After ${HOSTILE}`);
+    await edited.getByRole('button', { name: 'Like' }).click();
+    await expect(edited.locator('.likes-count')).toHaveText('1 like');
+    await expect.poll(async () => (await service.sql(`SELECT count(*) AS n FROM likes WHERE user_id = ${me.id}`))[0]).toEqual({ n: 1 });
 
     const others = page.locator('.content-page-socialwall .post-card', { hasNot: page.locator('.post-author-name', { hasText: 'Edit Tester' }) });
     const target = others.first();
@@ -214,6 +218,7 @@ test.describe('the social wall', () => {
     await expect(people.locator('.pymk-connect').first()).toHaveText('✓ Request sent');
     await expect(people.locator('.pymk-connect').first()).toBeDisabled();
     expect((await sent).postData()).toBe(`user_id=${target!.id}`);
+    await expect.poll(async () => (await service.sql(`SELECT to_user_id FROM connections WHERE from_user_id = ${me.id} AND status = 0`)).map((r) => r.to_user_id)).toEqual([target!.id]);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
