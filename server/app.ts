@@ -15,6 +15,7 @@ import { registerDevTools } from './dev/tools.js';
 import { registerAnalytics } from './tasks/analytics.js';
 import { registerSocialSignin } from './outside/social-signin.js';
 import { registerPublicProfilePage } from './tasks/profile/address.js';
+import { registerOutside } from './outside/index.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -117,6 +118,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not Found'));
 
+  registerOutside(app, settings);
   registerDispatch(app, { db, settings, services, sessions, overrides });
   registerAnalytics(app, { db, settings, sessions });
   registerSocialSignin(app, settings);

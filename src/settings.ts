@@ -17,7 +17,11 @@ export const settings = {
   eventsApiUrl: (env.VITE_EVENTS_API_URL as string | undefined) ?? '',
   eventsApiToken: (env.VITE_EVENTS_API_TOKEN as string | undefined) ?? '',
   geoIpUrl: (env.VITE_GEOIP_URL as string | undefined) ?? '',
+  /** Root of the RSS-to-JSON service the news block reads; empty means the service's stand-in. */
   newsFeedUrl: (env.VITE_NEWS_FEED_URL as string | undefined) ?? '',
+  /** The news feed's own address; empty means the service's demo feed of top stories. */
+  newsRssUrl: (env.VITE_NEWS_RSS_URL as string | undefined) ?? '',
+  newsApiKey: (env.VITE_NEWS_API_KEY as string | undefined) || 'qm7tz3kw9xr2vn5bd8hj4lc6pf1gs0ye7ua2wo3i',
   docViewerUrl: (env.VITE_DOC_VIEWER_URL as string | undefined) ?? '',
   googleClientId: (env.VITE_GOOGLE_CLIENT_ID as string | undefined) || '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4',
   facebookAppId: (env.VITE_FACEBOOK_APP_ID as string | undefined) ?? '',

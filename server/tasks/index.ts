@@ -1,4 +1,5 @@
 // Every area's tasks, declared once each when their module loads.
+import './wall/tasks.js';
 import './core.js';
 import './signin.js';
 import './jobs/locations.js';

@@ -19,6 +19,7 @@ export interface PagingLatchOptions {
 
 export class PagingLatch {
   latch: 0 | 1 = 0;
+  private pause: ReturnType<typeof setTimeout> | undefined;
   private readonly onScroll = () => this.check();
 
   constructor(private readonly opts: PagingLatchOptions) {
@@ -48,12 +49,25 @@ export class PagingLatch {
     this.latch = 1;
   }
 
+  /**
+   * A batch that failed or was refused: the list may page again, after a pause so that a
+   * member who keeps scrolling does not send a request on every scroll event.
+   */
+  failed(pauseMs = 2000): void {
+    clearTimeout(this.pause);
+    this.pause = setTimeout(() => {
+      this.latch = 0;
+      this.check();
+    }, pauseMs);
+  }
+
   /** Items were drawn into the list. */
   drawn(count = 1): void {
     if (count > 0) this.latch = 0;
   }
 
   detach(): void {
+    clearTimeout(this.pause);
     (this.opts.scroller ?? window).removeEventListener('scroll', this.onScroll);
   }
 }

@@ -1,5 +1,217 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html, render } from 'lit-html';
+import { appObj } from '../shell/app.js';
+import { keptHolder } from '../shell/kept.js';
+import { task } from '../shell/tasks.js';
+import { GARecored, getUserProfileImage, postNotifications, writePostBottom } from '../shell/common.js';
+import { PagingLatch } from '../shell/paging-latch.js';
+import { buildPostCard, type CardOptions } from './post-card.js';
+import { isPostList, postsOf, type WallPost } from './post-types.js';
+import { createComposer, type Composer } from './composer.js';
+import { EditUserPost, deleteUserPost, reportPost, setWallPostHooks } from './post-actions.js';
+import { peopleYouMayKnow, suggestedJobBlock, suggestedNewsFeed } from './suggestions.js';
+import { penIcon } from './icons.js';
+import './social-wall.css';
+
+/** The feed's state, sent whole with every feed request. */
+export const postObj = {
+  postsLoaded: 0,
+  postsToLoad: 10,
+  postId: '' as string | number,
+  pageLoaded: false,
+  pageLoadedTime: 0,
+};
+
+const wholeMinutes = (now = Date.now()) => Math.floor(now / 60_000);
+
+const wallCard: CardOptions = {
+  scope: 1,
+  menu: (post) =>
+    Number(post.current_user_id) === Number(post.user_id)
+      ? [{ label: 'Edit Post', run: (p) => void EditUserPost(p.id) }, { label: 'Delete Post', run: (p) => void deleteUserPost(p.id) }]
+      : [{ label: 'Report', run: (p) => void reportPost(p.id) }],
+};
+
+interface Regions {
+  top: HTMLElement;
+  main: HTMLElement;
+  message: HTMLElement;
+  composer: Composer;
+}
+let regions: Regions | null = null;
+let latch: PagingLatch | null = null;
+/** Posts drawn in this run: a post is never drawn twice, also when answers overlap. */
+const shown = new Set<number>();
+/** The last card of the wall's order: the next page starts after it, whatever came and went above. */
+let cursor: { id: number; created_date: string } | null = null;
+
+function loaderPicture(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'feed-loader';
+  render(html`<img src=${`${appObj.siteUrl}assets/images/comments-loader.gif`} alt="Loading" width="32" />`, el);
+  return el;
+}
+
+function firstCard(): HTMLElement | null {
+  return regions?.top.querySelector<HTMLElement>('.post-card') ?? regions?.main.querySelector<HTMLElement>('.post-card') ?? null;
+}
+
+function say(message: string): void {
+  if (regions) render(message ? html`<p class="feed-message-text">${message}</p>` : html``, regions.message);
+}
+
+/** Sends the feed task for one load mode (0 first, 1 own new post, 2 next page, 3 newer, 4 re-read) and places its cards. */
+export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
+  const r = regions;
+  if (!r) return;
+  r.main.append(loaderPicture());
+  if (mode === 0) {
+    postObj.postsLoaded = 0;
+    latch?.waiting();
+  }
+  let answer: unknown;
+  try {
+    answer = await task('getUserPost', {
+      method: 'POST',
+      fields: {
+        postObj: {
+          ...postObj,
+          pageLoaded: postObj.pageLoaded ? 'true' : 'false',
+          ...(mode === 2 && cursor ? { lastPostId: cursor.id, lastPostDate: cursor.created_date } : {}),
+        },
+        postType: mode,
+      },
+      answer: 'json',
+    });
+  } catch {
+    answer = null;
+  }
+  for (const el of document.querySelectorAll('.content-page-socialwall .feed-loader')) el.remove();
+  r.top.querySelector('.top-loader')?.remove();
+
+  if (!isPostList<WallPost>(answer)) {
+    // a failed or refused page: say so, and let the wall page again
+    if (mode === 0 || mode === 2) {
+      say('Posts could not be loaded. Scroll down to try again.');
+      if (mode === 0) cursor = null;
+      latch?.failed();
+    }
+    return;
+  }
+  say('');
+  const list = postsOf(answer);
+  if (!list.length) {
+    if (mode === 0) {
+      const none = document.createElement('div');
+      none.className = 'no-post card';
+      none.textContent = 'No Post';
+      r.main.append(none);
+    }
+    return;
+  }
+  if (mode === 0) r.main.replaceChildren();
+  let drawn = 0;
+  list.forEach((post, i) => {
+    if (mode === 4) {
+      const old = document.getElementById(`recentPost${post.id}`);
+      if (old && (r.top.contains(old) || r.main.contains(old))) old.replaceWith(buildPostCard(post, wallCard));
+      drawn++;
+      return;
+    }
+    if (shown.has(post.id)) return;
+    shown.add(post.id);
+    const card = buildPostCard(post, wallCard);
+    if (mode === 0) (i < 2 ? r.top : r.main).append(card);
+    else if (mode === 2) r.main.append(card);
+    else r.top.prepend(card);
+    postObj.postsLoaded++;
+    drawn++;
+  });
+  if (mode === 0 || mode === 2) {
+    const last = list[list.length - 1]!;
+    cursor = { id: last.id, created_date: last.created_date };
+  }
+  if (drawn) latch?.drawn(drawn);
+  else if (mode === 2) latch?.failed(0);
+  // a short page leaves the member at the bottom with nothing to scroll: ask on
+  latch?.check();
+}
+
+/** Asks for the posts newer than the wall's first card. */
+export function checkNewPost(): void {
+  postObj.postId = firstCard()?.getAttribute('postId') ?? '';
+  void BulidGetUserPost(3);
+}
+
+function cardRemoved(postId: number): void {
+  const card = document.getElementById(`recentPost${postId}`);
+  if (!card) return;
+  card.remove();
+  postObj.postsLoaded = Math.max(0, postObj.postsLoaded - 1);
+}
+
+function scrollToComposer(): void {
+  const form = regions?.composer.element;
+  if (!form) return;
+  const top = form.getBoundingClientRect().top + window.scrollY - 60;
+  window.scrollTo({ top, behavior: 'smooth' });
+  regions?.composer.focus();
+}
+
+function build(holder: HTMLElement): Regions {
+  render(
+    html`<section class="social-wall">
+      <div class="composer-block card"></div>
+      <div class="latest-post" id="latest-post"><div class="top-loader"><img src=${appObj.loadGif} width="90" alt="Loading" /></div></div>
+      <div class="people-you-may-know"></div>
+      <div class="suggested-jobs"></div>
+      <div class="suggested-news"></div>
+      <div class="recent-activity-content" id="recent-activity-content"></div>
+      <div class="feed-message" role="status"></div>
+      <button type="button" class="write-post-bottom is-hidden btn btn-primary" aria-label="Write a post" @click=${scrollToComposer}>${penIcon()}</button>
+    </section>`,
+    holder,
+  );
+  const q = (sel: string) => holder.querySelector<HTMLElement>(sel)!;
+  const composer = createComposer(q('.composer-block'), {
+    task: 'myPostSave',
+    formId: 'myPostForm',
+    preview: true,
+    turnByOrientation: true,
+    onStored: () => {
+      // own post and anything newer than the first card, all on top, none twice
+      postObj.postId = firstCard()?.getAttribute('postId') ?? '';
+      void BulidGetUserPost(1);
+      postNotifications();
+    },
+  });
+  return { top: q('.latest-post'), main: q('.recent-activity-content'), message: q('.feed-message'), composer };
+}
 
 export function socialWallPageInitalize(): void {
-  placeholderScreen('Social wall', { kept: true, analytics: 'SocialWall' });
+  const { holder, firstVisit } = keptHolder('socialwall');
+  if (postObj.pageLoaded && !firstVisit) {
+    const now = wholeMinutes();
+    if (now - postObj.pageLoadedTime > 5) checkNewPost();
+    postObj.pageLoadedTime = now;
+  } else {
+    postObj.postsLoaded = 0;
+    regions = build(holder);
+    setWallPostHooks({
+      edited: (postId) => {
+        postObj.postId = postId;
+        void BulidGetUserPost(4);
+      },
+      deleted: cardRemoved,
+    });
+    writePostBottom();
+    latch = new PagingLatch({ page: 'socialwall', threshold: 300, next: () => void BulidGetUserPost(2) });
+    void getUserProfileImage().catch(() => undefined);
+    void BulidGetUserPost(0);
+    void peopleYouMayKnow(holder.querySelector<HTMLElement>('.people-you-may-know')!);
+    void suggestedJobBlock(holder.querySelector<HTMLElement>('.suggested-jobs')!);
+    void suggestedNewsFeed(holder.querySelector<HTMLElement>('.suggested-news')!);
+    postObj.pageLoaded = true;
+    postObj.pageLoadedTime = wholeMinutes();
+  }
+  GARecored('SocialWall');
 }

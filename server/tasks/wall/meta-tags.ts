@@ -1,0 +1,75 @@
+/** Reading a page's Open Graph and title tags for a link preview, without running anything. */
+
+export interface PagePreview {
+  url: string;
+  image: string;
+  title: string;
+  description: string;
+}
+
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" };
+
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+\d*);/gi, (all, code: string) => {
+    const lower = code.toLowerCase();
+    if (lower.startsWith('#x')) return safeChar(parseInt(lower.slice(2), 16), all);
+    if (lower.startsWith('#')) return safeChar(parseInt(lower.slice(1), 10), all);
+    return NAMED[lower] ?? all;
+  });
+}
+
+function safeChar(code: number, fallback: string): string {
+  return Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : fallback;
+}
+
+const clean = (text: string, max: number) => decodeEntities(text).replace(/\s+/g, ' ').trim().slice(0, max);
+
+function attributes(tag: string): Record<string, string> {
+  const attrs: Record<string, string> = {};
+  for (const m of tag.matchAll(/([a-zA-Z_:][-a-zA-Z0-9_:.]*)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/g)) {
+    attrs[m[1]!.toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
+  }
+  return attrs;
+}
+
+/** An http or https address, resolved against the page's own; empty otherwise. */
+export function httpAddress(value: string, base?: string): string {
+  try {
+    const u = base ? new URL(value, base) : new URL(value);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
+  } catch {
+    return '';
+  }
+}
+
+export function readPreview(html: string, pageUrl: string): PagePreview | null {
+  const head = html.slice(0, 512 * 1024).replace(/<!--[\s\S]*?-->/g, '');
+  const meta: Record<string, string> = {};
+  for (const m of head.matchAll(/<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi)) {
+    const a = attributes(m[0]);
+    const key = (a.property ?? a.name ?? '').toLowerCase();
+    if (key && a.content !== undefined && !(key in meta)) meta[key] = a.content;
+  }
+  const titleTag = /<title\b[^>]*>([\s\S]*?)<\/title>/i.exec(head)?.[1] ?? '';
+  const title = clean(meta['og:title'] ?? meta['twitter:title'] ?? titleTag, 300);
+  if (!title) return null;
+  const description = clean(meta['og:description'] ?? meta['twitter:description'] ?? meta.description ?? '', 1000);
+  const image = httpAddress(decodeEntities(meta['og:image'] ?? meta['twitter:image'] ?? '').trim(), pageUrl);
+  const url = httpAddress(decodeEntities(meta['og:url'] ?? '').trim(), pageUrl) || pageUrl;
+  return { url, image, title, description };
+}
+
+/**
+ * The address in a pasted text: the composer's shape (optional scheme, a run of non-blanks,
+ * a dot and 2 to 4 word characters); an address without a scheme is taken as http.
+ */
+export function findAddress(text: string): string | null {
+  const m = /\bhttps?:\/\/[^\s<>"']+/i.exec(text) ?? /\b(?:https?:\/\/)?[^\s]*\.\w{2,4}\b[^\s]*/i.exec(text);
+  if (!m) return null;
+  let candidate = m[0].replace(/[),.;:!?'"\]]+$/, '');
+  if (!/^https?:\/\//i.test(candidate)) {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(candidate) && !/^[^:]+:\d/.test(candidate)) return null;
+    candidate = 'http://' + candidate;
+  }
+  return httpAddress(candidate) || null;
+}
