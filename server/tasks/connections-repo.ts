@@ -15,7 +15,7 @@ export interface ConnectionRow {
 
 export function createConnections(db: Db) {
   const pair = db.prepare(
-    `SELECT * FROM connections WHERE min(from_user_id, to_user_id) = min(?1, ?2) AND max(from_user_id, to_user_id) = max(?1, ?2)`,
+    `SELECT * FROM connections WHERE min(from_user_id, to_user_id) = min(@a, @b) AND max(from_user_id, to_user_id) = max(@a, @b)`,
   );
   const insert = db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0)');
   const reopen = db.prepare(
@@ -27,10 +27,10 @@ export function createConnections(db: Db) {
 
   return {
     between(a: number, b: number): ConnectionRow | undefined {
-      return pair.get(a, b) as ConnectionRow | undefined;
+      return pair.get({ a: a, b: b }) as ConnectionRow | undefined;
     },
     areConnected(a: number, b: number): boolean {
-      return (pair.get(a, b) as ConnectionRow | undefined)?.status === 1;
+      return (pair.get({ a: a, b: b }) as ConnectionRow | undefined)?.status === 1;
     },
     /**
      * `from` asks `to` to connect. Answers true when a request now waits: a new one, or one
@@ -38,7 +38,7 @@ export function createConnections(db: Db) {
      */
     request(from: number, to: number): boolean {
       if (from === to || !userExists.get(to)) return false;
-      const row = pair.get(from, to) as ConnectionRow | undefined;
+      const row = pair.get({ a: from, b: to }) as ConnectionRow | undefined;
       if (!row) {
         insert.run(from, to);
         return true;
@@ -51,27 +51,27 @@ export function createConnections(db: Db) {
     },
     /** The member accepts a request sent to them; false when there is none waiting. */
     accept(member: number, sender: number): boolean {
-      const row = pair.get(member, sender) as ConnectionRow | undefined;
+      const row = pair.get({ a: member, b: sender }) as ConnectionRow | undefined;
       if (!row || row.status !== 0 || row.to_user_id !== member) return false;
       setStatus.run(1, row.id);
       return true;
     },
     reject(member: number, sender: number): boolean {
-      const row = pair.get(member, sender) as ConnectionRow | undefined;
+      const row = pair.get({ a: member, b: sender }) as ConnectionRow | undefined;
       if (!row || row.status !== 0 || row.to_user_id !== member) return false;
       setStatus.run(2, row.id);
       return true;
     },
     /** The sender takes back a request still waiting. */
     cancel(member: number, receiver: number): boolean {
-      const row = pair.get(member, receiver) as ConnectionRow | undefined;
+      const row = pair.get({ a: member, b: receiver }) as ConnectionRow | undefined;
       if (!row || row.status !== 0 || row.from_user_id !== member) return false;
       del.run(row.id);
       return true;
     },
     /** Either member ends a connection. */
     remove(member: number, other: number): boolean {
-      const row = pair.get(member, other) as ConnectionRow | undefined;
+      const row = pair.get({ a: member, b: other }) as ConnectionRow | undefined;
       if (!row || row.status !== 1) return false;
       del.run(row.id);
       return true;
@@ -80,11 +80,11 @@ export function createConnections(db: Db) {
     connectionIds(member: number): number[] {
       return db
         .prepare(
-          `SELECT CASE WHEN from_user_id = ?1 THEN to_user_id ELSE from_user_id END FROM connections
-           WHERE status = 1 AND (from_user_id = ?1 OR to_user_id = ?1)`,
+          `SELECT CASE WHEN from_user_id = @member THEN to_user_id ELSE from_user_id END FROM connections
+           WHERE status = 1 AND (from_user_id = @member OR to_user_id = @member)`,
         )
         .pluck()
-        .all(member) as number[];
+        .all({ member }) as number[];
     },
   };
 }
