@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import { execSync, spawn } from 'node:child_process';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
+import { messageCheck } from './message-check.js';
 
 const KB = 1024;
 const dist = path.resolve('dist');
@@ -127,6 +128,7 @@ async function main() {
     const cookie = await signInCookie(service.url);
     await startup(service.url, cookie);
     await throughput(service.url, cookie);
+    await messageCheck(service.url, cookie, row);
   } finally {
     service.stop();
   }
