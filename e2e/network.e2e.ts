@@ -21,6 +21,11 @@ async function sendAs(page: Page, base: string, userId: number, text: string) {
   return res.json() as Promise<{ id: number }>;
 }
 
+/** Makes a task answer late or with a given value, through the service's test endpoint; no fields clear it. */
+async function override(page: Page, base: string, fields: Record<string, string>) {
+  await page.request.post(`${base}__dev/task`, { form: fields });
+}
+
 test.describe('messages', () => {
   test('two members write to each other; the check brings new messages only while the thread is open', async ({ page, browser, signIn, service }) => {
     test.setTimeout(60_000);
@@ -117,6 +122,48 @@ test.describe('messages', () => {
     expect(texts).toEqual(Array.from({ length: 25 }, (_, i) => `message ${i + 1}`));
   });
 
+  test('a late answer of a thread left is dropped when another thread is open', async ({ page, browser, signIn, service }) => {
+    const me = await service.member('Quick Switcher');
+    const a = await service.member('Slow Thread');
+    const b = await service.member('Fast Thread');
+    for (const [who, text] of [[a, 'from A'], [b, 'from B']] as const) {
+      const other = await secondMember(browser, signIn, who.email);
+      await sendAs(other.page, service.url, me.id, text);
+      await other.close();
+    }
+    await signIn(page, me.email);
+    await override(page, service.url, { task: 'getUserMessagesBlock', delayMs: '1500' });
+    try {
+      await page.goto(`app/#page=messages&userId=${a.id}`);
+      await page.waitForTimeout(300);
+      await page.evaluate((id) => (location.hash = `#page=messages&userId=${id}`), b.id);
+      await expect(page.locator('.message-bubble')).toHaveText(['from B'], { timeout: 5_000 });
+      await page.waitForTimeout(500);
+      await expect(page.locator('.message-bubble')).toHaveText(['from B']);
+    } finally {
+      await override(page, service.url, { task: 'getUserMessagesBlock' });
+    }
+  });
+
+  test('a refused reply keeps the text and gives Send back with a word', async ({ page, signIn, service }) => {
+    const me = await service.member('Refused Sender');
+    const to = await service.member('Far Away');
+    await signIn(page, me.email);
+    await override(page, service.url, { task: 'sendMessageConnections', answer: '0' });
+    try {
+      await page.goto(`app/#page=messages&userId=${to.id}`);
+      const box = page.locator('textarea[name="message"]');
+      await box.fill('Please arrive');
+      await page.locator('.reply-send').click();
+      await expect(page.locator('.reply-note')).toHaveText('Your message was not sent. Please try again.');
+      await expect(box).toHaveValue('Please arrive');
+      await expect(page.locator('.reply-send')).toBeEnabled();
+      await expect(page.locator('.message')).toHaveCount(0);
+    } finally {
+      await override(page, service.url, { task: 'sendMessageConnections' });
+    }
+  });
+
   test('hostile message text and names show as text and run nothing', async ({ page, browser, signIn, service }) => {
     const reader = await service.member('Plain Reader');
     const hostileName = '<img src=x onerror="window.__pwned=1">Mallory';
@@ -136,6 +183,14 @@ test.describe('messages', () => {
     await expect(page.locator('.message-bubble')).toHaveText(hostile);
     await expect(page.locator('.message-bubble b, .message-bubble script, .message-bubble i')).toHaveCount(0);
     await expect(page.locator('.message-bubble a')).toHaveText(['https://example.org/?q=']);
+    // and the same name in the people lists (a member without a picture comes last)
+    await page.goto('app/#page=request');
+    await expect(page.locator('.suggestion-row').first()).toBeVisible();
+    for (let i = 0; i < 6; i++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    await expect(page.locator('.suggestion-row .person-name', { hasText: 'Mallory' }).first()).toHaveText(hostileName, { timeout: 7_000 });
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 });
