@@ -27,10 +27,10 @@ export function createConnections(db: Db) {
 
   return {
     between(a: number, b: number): ConnectionRow | undefined {
-      return pair.get({ a: a, b: b }) as ConnectionRow | undefined;
+      return pair.get({ a, b }) as ConnectionRow | undefined;
     },
     areConnected(a: number, b: number): boolean {
-      return (pair.get({ a: a, b: b }) as ConnectionRow | undefined)?.status === 1;
+      return (pair.get({ a, b }) as ConnectionRow | undefined)?.status === 1;
     },
     /**
      * `from` asks `to` to connect. Answers true when a request now waits: a new one, or one

@@ -1,5 +1,5 @@
 // Every area's tasks, declared once each when their module loads.
 import './core.js';
-import './signin.js';
 import './network/messages.js';
 import './network/connections.js';
+import './signin.js';
