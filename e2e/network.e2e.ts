@@ -305,4 +305,22 @@ test.describe('connections and requests', () => {
     await page.getByRole('tab', { name: 'Sent' }).click();
     await expect(page.locator('.sent-row .person-name')).toHaveText([name]);
   });
+
+  test('Send Message on a connection opens the composer and leads to the thread', async ({ page, signIn, service }) => {
+    const probe = await page.request.post(`${service.url}appm/index.php?option=com_user&task=saveNewMessage`, { headers: { origin: new URL(service.url).origin } });
+    test.skip(probe.status() === 404, 'the composer comes with the shared social components');
+    await signIn(page, DEMO.jonas);
+    await page.goto('app/#page=myConnections');
+    const entry = page.locator('.content-page-myConnections .person-row').first();
+    const name = (await entry.locator('.person-name').textContent()) ?? '';
+    await entry.locator('summary').click();
+    await entry.getByRole('menuitem', { name: 'Send Message' }).click();
+    const composer = page.locator('#commonModal');
+    await composer.locator('textarea[name="message"]').fill('Hello from the connections list');
+    await composer.locator('textarea[name="message"]').press('End');
+    await composer.getByRole('button', { name: /send/i }).click();
+    await expect(page).toHaveURL(/#page=messages&userId=\d+$/);
+    await expect(page.locator('.usertitle')).toHaveText(name);
+    await expect(page.locator('.message-mine .message-bubble').last()).toHaveText('Hello from the connections list');
+  });
 });
