@@ -97,7 +97,8 @@ export function requestPageContent(): void {
 }
 
 function invitationBlock(): TemplateResult | typeof nothing {
-  if (invitations.kind !== 'done') return nothing; // no answer yet: MANAGE ALL is not offered
+  if (invitations.kind === 'loading') return nothing; // no answer yet: MANAGE ALL is not offered
+  if (invitations.kind === 'failed') return html`<div class="network-panel">${loadFailed(() => void getAllPendingInvitaions(), 'Could not load your invitations.')}</div>`;
   const first = invitations.value;
   const manage = html`<button type="button" class="text-link manage-all" @click=${manageAll}>MANAGE ALL</button>`;
   if (!first) return html`<div class="network-panel no-invitations"><span>No pending invitations</span>${manage}</div>`;
@@ -153,13 +154,14 @@ export async function getConnectionsCount(): Promise<void> {
 }
 
 export async function getAllPendingInvitaions(): Promise<void> {
+  invitations = { kind: 'loading' };
+  requestPageContent();
   try {
     const answer = await task<{ fields?: MemberSummary[] | '' }>('getAllPendingInvitaions', { method: 'POST', answer: 'json' });
     const list = answer && typeof answer === 'object' && Array.isArray(answer.fields) ? answer.fields : [];
     invitations = { kind: 'done', value: list[0] ?? null };
   } catch {
-    // MANAGE ALL still leads to the requests, with a line saying the first could not be read
-    invitations = { kind: 'done', value: null };
+    invitations = { kind: 'failed' };
   }
   requestPageContent();
 }
