@@ -241,16 +241,20 @@ export async function getAllPendingConnections(): Promise<void> {
   if (o === overlay) drawOverlay();
 }
 
+let sentAsked = 0;
+
 export async function getSentConnectionsRequest(): Promise<void> {
   const o = overlay;
+  const asked = ++sentAsked;
+  // only the latest answer, for the overlay still open, is drawn
+  const current = () => o !== null && o === overlay && asked === sentAsked;
   try {
     const list = await task<MemberSummary[]>('getSentConnectionsRequest', { method: 'GET', answer: 'json' });
-    // an answer for an overlay that was closed, or opened afresh since, goes nowhere
-    if (o && o === overlay) o.sent = { kind: 'done', value: Array.isArray(list) ? list : [] };
+    if (current()) o!.sent = { kind: 'done', value: Array.isArray(list) ? list : [] };
   } catch {
-    if (o && o === overlay) o.sent = { kind: 'failed' };
+    if (current()) o!.sent = { kind: 'failed' };
   }
-  if (o && o === overlay) drawOverlay();
+  if (current()) drawOverlay();
 }
 
 // ---- answering requests: the rows go at once and do not come back ----

@@ -42,8 +42,8 @@ const statements = perDb((db) => ({
   sentSince: db
     .prepare('SELECT to_user_id FROM connections WHERE from_user_id = ? AND status = 0 AND created_date >= ?')
     .pluck(),
-  accepted: db.prepare('SELECT id FROM connections WHERE from_user_id = ? AND to_user_id = ? AND status = 1'),
-  notified: db.prepare('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ?'),
+  accepted: db.prepare('SELECT updated_date FROM connections WHERE from_user_id = ? AND to_user_id = ? AND status = 1').pluck(),
+  notified: db.prepare('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND created_date >= ?'),
 }));
 
 /** When each member last asked for the first batch of suggestions, per database. */
@@ -132,10 +132,11 @@ defineTask({
   refused: 0,
   input: { user_id: t.id() },
 }).handle(({ db, member, services }, input) => {
-  // Only the member who sent a request that this member accepted hears of it, and once.
+  // Only the member who sent a request that this member accepted hears of it, once per acceptance.
   const s = statements(db);
-  if (!s.accepted.get(input.user_id, member.id)) return 0;
-  if (s.notified.get(input.user_id, member.id, ACCEPTED_NOTICE)) return 0;
+  const acceptedAt = s.accepted.get(input.user_id, member.id) as string | undefined;
+  if (!acceptedAt) return 0;
+  if (s.notified.get(input.user_id, member.id, ACCEPTED_NOTICE, acceptedAt)) return 0;
   services.notices.notify(input.user_id, member.id, ACCEPTED_NOTICE, { type: ACCEPTED_NOTICE, userId: member.id }, `${member.name} accepted your connection request.`);
   return 1;
 });
