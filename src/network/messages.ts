@@ -211,13 +211,14 @@ class Thread {
       this.noteChecked(batch);
       this.state = 'shown';
     } else this.olderState = 'idle';
-    this.add([...batch].reverse(), 'top');
-    // A batch of records re-arms the latch even when all were on screen already; only an
-    // empty answer means the thread's beginning.
-    if (batch.length) olderLatch.drawn(batch.length);
+    const fresh = this.add([...batch].reverse(), 'top');
+    // A batch of records re-arms the latch even when all were on screen already (messages that
+    // arrived since shift the pages); only an empty answer means the thread's beginning.
+    if (batch.length) olderLatch.latch = 0;
     this.draw();
     if (type === 0) setMessageHeight();
-    this.fillView();
+    // asking on by itself only while it brings something new, so it can never loop
+    if (fresh) this.fillView();
   }
 
   /** A short thread that does not fill the view can never be scrolled to its top: ask on. */
