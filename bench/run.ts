@@ -9,6 +9,7 @@ import { execSync, spawn } from 'node:child_process';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
 import { wallBench } from './wall.js';
+import { messageCheck } from './message-check.js';
 
 const KB = 1024;
 const dist = path.resolve('dist');
@@ -130,6 +131,7 @@ async function main() {
     await startup(service.url, cookie);
     await throughput(service.url, cookie);
     await wallBench(service.url, cookie, row);
+    await messageCheck(service.url, cookie, row);
   } finally {
     service.stop();
   }

@@ -1,6 +1,8 @@
 // Every area's tasks, declared once each when their module loads.
 import './wall/tasks.js';
 import './core.js';
+import './network/messages.js';
+import './network/connections.js';
 import './signin.js';
 import './jobs/locations.js';
 import './jobs/jobs.js';
