@@ -8,6 +8,8 @@ import zlib from 'node:zlib';
 import { execSync, spawn } from 'node:child_process';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
+import { wallBench } from './wall.js';
+import { messageCheck } from './message-check.js';
 
 const KB = 1024;
 const dist = path.resolve('dist');
@@ -96,11 +98,12 @@ async function throughput(url: string, cookie: string) {
   const headers = { cookie, origin, 'content-type': 'application/x-www-form-urlencoded' };
   const targets: [string, string, string | undefined][] = [
     ['getUserDetails', `${url}appm/index.php?option=com_user&task=getUserDetails`, undefined],
-    ['wall page (getUserPost)', `${url}appm/index.php?option=com_user&task=getUserPost`, 'postObj[postsLoaded]=0&postObj[postsToLoad]=10&postObj[postId]=&postObj[pageLoaded]=0&postObj[pageLoadedTime]=0&loadType=1'],
+    ['wall page (getUserPost)', `${url}appm/index.php?option=com_user&task=getUserPost`, 'postObj[postsLoaded]=0&postObj[postsToLoad]=10&postObj[postId]=&postObj[pageLoaded]=0&postObj[pageLoadedTime]=0&postType=0'],
   ];
   for (const [name, target, body] of targets) {
     const sample = await fetch(target, { method: 'POST', headers, ...(body ? { body } : {}) });
     const json = await sample.text();
+    if (sample.status === 200 && name.startsWith('wall')) row(`${name}: answer`, `${(json.length / KB).toFixed(1)} KB`, '', null);
     if (sample.status === 404) {
       row(`${name}`, 'task not built yet', '', null);
       continue;
@@ -127,6 +130,8 @@ async function main() {
     const cookie = await signInCookie(service.url);
     await startup(service.url, cookie);
     await throughput(service.url, cookie);
+    await wallBench(service.url, cookie, row);
+    await messageCheck(service.url, cookie, row);
   } finally {
     service.stop();
   }

@@ -29,7 +29,7 @@ export const test = base.extend<{ signIn: (page: Page, email: string) => Promise
     async ({}, use) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-e2e-'));
       const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SCRYPT_N: '1024', LOG_LEVEL: 'warn', DEMO_PASSWORD,
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SCRYPT_N: '1024', LOG_LEVEL: 'warn', DEMO_PASSWORD, RATE_LIMIT_FACTOR: '20',
           // pages and feeds that tests serve themselves are on this machine
           FETCH_ALLOW_HOST: process.env.FETCH_ALLOW_HOST ?? '127.0.0.1' },
         stdio: ['ignore', 'pipe', 'pipe'],

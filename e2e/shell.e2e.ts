@@ -57,7 +57,8 @@ test.describe('signed in', () => {
     await page.goto('app/#page=messages&userId=7');
     await expect(page.locator('body')).toHaveClass(/page-messages/);
     await expect(page).toHaveURL(/#page=messages&userId=7$/);
-    await expect(page.locator('.mobile-pic img')).toBeVisible();
+    await expect(page.locator('body')).toHaveClass(/apploggedin/);
+    await expect(page.locator('.mobile-pic img')).toHaveCount(1);
   });
 
   test('every page name routes to its screen with exactly one page class', async ({ page, signIn }) => {

@@ -167,7 +167,11 @@ test.describe('the social wall', () => {
     await dialog.locator('textarea').fill(`After ${HOSTILE}`);
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator('.latest-post .post-card').first().locator('.post-text')).toHaveText(`After ${HOSTILE}`);
+    const edited = page.locator('.latest-post .post-card').first();
+    await expect(edited.locator('.post-text')).toHaveText(`After ${HOSTILE}`);
+    await edited.getByRole('button', { name: 'Like' }).click();
+    await expect(edited.locator('.likes-count')).toHaveText('1 like');
+    await expect.poll(async () => (await service.sql(`SELECT count(*) AS n FROM likes WHERE user_id = ${me.id}`))[0]).toEqual({ n: 1 });
 
     const others = page.locator('.content-page-socialwall .post-card', { hasNot: page.locator('.post-author-name', { hasText: 'Edit Tester' }) });
     const target = others.first();
@@ -214,7 +218,49 @@ test.describe('the social wall', () => {
     await expect(people.locator('.pymk-connect').first()).toHaveText('✓ Request sent');
     await expect(people.locator('.pymk-connect').first()).toBeDisabled();
     expect((await sent).postData()).toBe(`user_id=${target!.id}`);
+    await expect.poll(async () => (await service.sql(`SELECT to_user_id FROM connections WHERE from_user_id = ${me.id} AND status = 0`)).map((r) => r.to_user_id)).toEqual([target!.id]);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('asks for newer posts only on a return more than five minutes after the last showing', async ({ page, signIn, browser, baseURL }) => {
+    await page.clock.install();
+    await signIn(page, DEMO.priya);
+    await openWall(page);
+    const other = await browser.newContext();
+    await postAs(other, baseURL!, DEMO.jonas, 'Newer than your first card');
+    await other.close();
+    const feedRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('task=getUserPost')) feedRequests.push(r.postData() ?? '');
+    });
+    await page.goto('app/#page=myConnections');
+    await page.clock.fastForward('04:00');
+    await page.goto('app/#page=socialwall');
+    await page.waitForTimeout(300);
+    expect(feedRequests).toEqual([]);
+    await page.goto('app/#page=myConnections');
+    await page.clock.fastForward('06:00');
+    await page.goto('app/#page=socialwall');
+    await expect(page.locator('.latest-post .post-card').first().locator('.post-text')).toHaveText('Newer than your first card');
+    expect(feedRequests).toHaveLength(1);
+    expect(decodeURIComponent(feedRequests[0]!)).toContain('postType=3');
+  });
+
+  test('shows suggested jobs with their share attributes, and the empty text', async ({ page, signIn }) => {
+    const jobs = { results: [{ jobkey: 'k1', jobtitle: `Engineer ${HOSTILE}`, company: 'Acme', formattedLocationFull: 'Oslo', snippet: 'Build <b>things</b>', url: 'https://jobs.example/k1', formattedRelativeTime: '2 days ago' }] };
+    let answer: unknown = jobs;
+    await page.route('**/appm/index.php?option=com_user&task=getJobs', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }));
+    await signIn(page, DEMO.amara);
+    await openWall(page);
+    const block = page.locator('.jobs-block');
+    await expect(block.locator('.job-title')).toHaveText(`Engineer ${HOSTILE}`);
+    await expect(block.locator('.job-snippet')).toHaveText('Build things');
+    const share = block.getByRole('button', { name: 'Share' });
+    await expect(share).toHaveAttribute('postLink', '?linkType=share&jobKey=k1&page=jobDetails#page=jobDetails');
+    await expect(share).toHaveAttribute('description', 'Build <b>things</b>');
+    answer = { results: 0 };
+    await page.reload();
+    await expect(page.locator('.jobs-block')).toContainText('You hav no jobs.');
   });
 
   test('opens a single post signed out from its share link, and a deleted post shows nothing', async ({ browser, baseURL, service }) => {

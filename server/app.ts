@@ -13,6 +13,8 @@ import { registerDispatch, type TaskOverride } from './protocol/dispatch.js';
 import { MalformedRequest, parseQueryString } from './protocol/parse.js';
 import { registerDevTools } from './dev/tools.js';
 import { registerAnalytics } from './tasks/analytics.js';
+import { registerSocialSignin } from './outside/social-signin.js';
+import { registerPublicProfilePage } from './tasks/profile/address.js';
 import { registerOutside } from './outside/index.js';
 import './tasks/index.js';
 
@@ -119,6 +121,8 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerOutside(app, settings);
   registerDispatch(app, { db, settings, services, sessions, overrides });
   registerAnalytics(app, { db, settings, sessions });
+  registerSocialSignin(app, settings);
+  registerPublicProfilePage(app, { db, services });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
 
   // Files: uploads under assets/, the service's own files under appm/assets/, the client under app/.

@@ -17,6 +17,10 @@ export interface Settings {
   /** A host name that link fetching may reach although it is local (tests only). */
   fetchAllowHost: string;
   logLevel: string;
+  /** Sign-in providers: our client ids there and the key that checks the stand-in provider's tokens. */
+  signin: { facebookAppId: string; googleClientId: string; linkedinClientId: string; providerKey: string };
+  /** Multiplies every task's requests-per-minute limit (tests that sign in often raise it). */
+  rateLimitFactor: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -51,9 +55,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       courses: env.COURSES_FEED_URL || '',
       docViewer: env.DOC_VIEWER_URL || '',
       map: env.MAP_URL || '',
+      signin: env.SOCIAL_SIGNIN_URL || '',
     },
     fetchAllowHost: env.FETCH_ALLOW_HOST || '',
     logLevel: env.LOG_LEVEL || 'info',
+    rateLimitFactor: Math.max(1, int(env.RATE_LIMIT_FACTOR, 1)),
+    signin: {
+      facebookAppId: env.FACEBOOK_APP_ID || '',
+      googleClientId: env.GOOGLE_CLIENT_ID || '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4',
+      linkedinClientId: env.LINKEDIN_CLIENT_ID || '',
+      providerKey: env.SOCIAL_SIGNIN_KEY || 'nuvaro-stand-in-provider-key',
+    },
   };
 }
 

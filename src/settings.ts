@@ -26,5 +26,7 @@ export const settings = {
   googleClientId: (env.VITE_GOOGLE_CLIENT_ID as string | undefined) || '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4',
   facebookAppId: (env.VITE_FACEBOOK_APP_ID as string | undefined) ?? '',
   linkedinClientId: (env.VITE_LINKEDIN_CLIENT_ID as string | undefined) ?? '',
+  /** The sign-in providers' pages; empty means the service's stand-in provider. */
+  socialSigninUrl: (env.VITE_SOCIAL_SIGNIN_URL as string | undefined) ?? '',
   pushSenderId: (env.VITE_PUSH_SENDER_ID as string | undefined) ?? '',
 };

@@ -84,7 +84,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     };
 
     if (task.changes && !isOwnOrigin(req, opts.settings)) return send(task.refused);
-    if (task.ratePerMinute && !limiter.allow(`${req.ip}:${task.name}`, task.ratePerMinute)) {
+    if (task.ratePerMinute && !limiter.allow(`${req.ip}:${task.name}`, task.ratePerMinute * opts.settings.rateLimitFactor)) {
       return reply.code(429).type('text/plain').send('Too many requests');
     }
 
@@ -128,6 +128,8 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     };
     try {
       const answer = await task.handler(ctx as never, input);
+      // pages of the in-app browser's flows answer with a redirect of their own
+      if (reply.sent) return reply;
       return send(answer);
     } catch (err) {
       if (err instanceof InvalidInput) return send(task.refused);

@@ -1,7 +1,9 @@
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
+import { seedJobs } from '../tasks/jobs/seed.js';
 import { seedSocial } from './social.js';
+import { seedProfiles } from '../tasks/profile/seed.js';
 import { seedGroups } from './groups.js';
 
 export interface SeedContext {
@@ -16,7 +18,7 @@ export interface SeedContext {
 type AreaSeed = (db: Db, ctx: SeedContext) => void;
 
 // Each area adds the demo rows of its own tables here.
-const areas: AreaSeed[] = [seedSocial, seedGroups];
+const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups];
 
 export function seedAreas(db: Db, ctx: SeedContext): void {
   for (const seed of areas) seed(db, ctx);

@@ -1,5 +1,11 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html, render } from 'lit-html';
+import { GARecored } from '../shell/common.js';
+import { newScreen } from '../shell/kept.js';
+import { termsContent } from './terms-content.js';
 
 export function termsPageInitalize(): void {
-  placeholderScreen('Terms of Service', { analytics: 'Terms' });
+  GARecored('Terms');
+  const screen = newScreen('screen screen-terms');
+  render(html`<h1 class="screen-title">Terms of Service</h1><div class="terms card"></div>`, screen);
+  termsContent();
 }

@@ -1,5 +1,377 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import { appObj } from '../shell/app.js';
+import { keptHolder } from '../shell/kept.js';
+import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { task } from '../shell/tasks.js';
+import { plainText } from '../shell/sanitize.js';
+import { shareModal } from '../shell/social/share-sheet.js';
+import { LocationSuggestBox } from './location-box.js';
+import { markedSnippet, outsideJobShareLink, strip, type ExternalJob } from './outside-jobs.js';
+import './jobs.css';
+
+export { strip, markedSnippet, outsideJobShareLink, type ExternalJob };
+
+/** A member's job in the Featured jobs list form. */
+export interface FeaturedJob {
+  job_id: number | string;
+  title: string;
+  company_name: string;
+  location: string;
+  description: string;
+}
+
+/** A member's job in the My Jobs form. */
+export interface MyJob {
+  job_id: number | string;
+  job_title: string;
+  organiser_name: string;
+  job_location: string;
+  description: string;
+}
+
+type ListState<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'empty' } | { kind: 'ready'; items: T[] };
+
+type SearchType = 1 | 2;
+interface SearchState {
+  busy: boolean;
+  /** What the results area shows. */
+  area: { kind: 'none' } | { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'ready'; items: ExternalJob[]; title: string; city: string };
+  /** Each search moves this on; an answer to an older one is dropped. */
+  asked: number;
+}
+
+export const jobPageObj = { pageLoaded: false };
+
+const EMPTY_TEXTS = {
+  suggested: 'No jobs found.',
+  internships: 'No interships jobs found.',
+  featured: 'No Jobs.',
+  mine: 'You have not added any job yet.',
+} as const;
+const NO_SEARCH_RESULT = 'No jobs found matching your search criteria. Please search using different job title or keywords.';
+const PICK_A_PLACE = 'Please pick a place from the list.';
+const SEARCH_FAILED = 'The search could not be run. Please try again.';
+const DESCRIPTION_CUT = 100;
+
+const state = {
+  holder: null as HTMLElement | null,
+  jobsTab: 'suggested' as 'suggested' | 'search',
+  internshipsTab: 'list' as 'list' | 'search',
+  suggested: { kind: 'loading' } as ListState<ExternalJob>,
+  internships: { kind: 'loading' } as ListState<ExternalJob>,
+  featured: { kind: 'loading' } as ListState<FeaturedJob>,
+  mine: { kind: 'loading' } as ListState<MyJob>,
+  searches: {
+    1: { busy: false, area: { kind: 'none' }, asked: 0 },
+    2: { busy: false, area: { kind: 'none' }, asked: 0 },
+  } as Record<SearchType, SearchState>,
+  boxes: null as Record<SearchType, LocationSuggestBox> | null,
+};
+
+/** The first 100 characters of a description's plain text (never cut inside its markup). */
+export function shortDescription(markup: string): string {
+  // a space after each block, so that paragraphs and list items do not run together
+  const spaced = String(markup ?? '').replace(/<\/(?:p|li|div|h[1-6]|blockquote|pre)\s*>|<br\s*\/?>/gi, '$& ');
+  const text = plainText(spaced);
+  const chars = [...text];
+  return chars.length > DESCRIPTION_CUT ? chars.slice(0, DESCRIPTION_CUT).join('').trimEnd() + '…' : text;
+}
+
+export function searchHeading(count: number, title: string, city: string): string {
+  return `${count} '${title}' jobs found near by '${city}'`;
+}
+
+export function memberJobShareLink(jobId: number | string): string {
+  return appObj.baseUrl + 'app/?linkType=share&jobId=' + jobId + '&page=jobDescription#page=jobDescription';
+}
+
+// ---- the screen's lifecycle ----
 
 export function jobsPageInitalize(): void {
-  placeholderScreen('Jobs', { kept: true, analytics: 'Jobs' });
+  GARecored('Jobs');
+  const { holder, firstVisit } = keptHolder('jobs');
+  if (jobPageObj.pageLoaded && !firstVisit) return;
+  jobsPageContent(holder);
+  jobPageObj.pageLoaded = true;
+}
+
+export function jobsPageContent(holder: HTMLElement): void {
+  state.holder = holder;
+  state.boxes = {
+    1: searchBox(),
+    2: searchBox(),
+  };
+  draw();
+  writePostBottom();
+  void jobs();
+  void myJobsPost();
+  void getAllUserJobsPost();
+  void jobsInternships();
+}
+
+function searchBox(): LocationSuggestBox {
+  return new LocationSuggestBox({
+    name: 'jobLocation',
+    placeholder: 'Location',
+    hidden: { city: 'jobCity', state: 'jobState', countryCode: 'jobCountryCode' },
+    clearCityWhenShort: true,
+    required: true,
+  });
+}
+
+function draw(): void {
+  if (state.holder) render(view(), state.holder);
+}
+
+// ---- lists ----
+
+function listOf<T>(answer: unknown, key: 'results' | 'fields'): ListState<T> {
+  const value = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
+  if (Array.isArray(value) && value.length) return { kind: 'ready', items: value as T[] };
+  // none: 0, "0", "" or an empty list
+  if (value == 0 || (Array.isArray(value) && !value.length)) return { kind: 'empty' };
+  throw new Error('unreadable answer');
+}
+
+async function loadList<K extends 'suggested' | 'internships' | 'featured' | 'mine'>(
+  which: K,
+  name: string,
+  key: 'results' | 'fields',
+): Promise<void> {
+  state[which] = { kind: 'loading' };
+  draw();
+  try {
+    state[which] = listOf(await task(name, { answer: 'json' }), key) as (typeof state)[K];
+  } catch {
+    state[which] = { kind: 'failed' };
+  }
+  draw();
+}
+
+export const jobs = () => loadList('suggested', 'getJobs', 'results');
+export const jobsInternships = () => loadList('internships', 'getJobsInternships', 'results');
+export const getAllUserJobsPost = () => loadList('featured', 'getAllUserJobsPost', 'results');
+export const myJobsPost = () => loadList('mine', 'getMyJobsPostDetails', 'fields');
+
+// ---- searches ----
+
+/** Runs the search of the form whose Search button (or Enter key) was pressed. */
+export async function show(type: SearchType, form: HTMLFormElement): Promise<void> {
+  const search = state.searches[type];
+  (form.elements.namedItem('searchType') as HTMLInputElement).value = String(type);
+  const valid = form.reportValidity();
+  const title = (form.elements.namedItem('jobTitle') as HTMLInputElement).value;
+  const city = (form.elements.namedItem('jobCity') as HTMLInputElement).value;
+  if (!valid || !title) return;
+  if (!city) {
+    // a typed place that was never picked: the search needs a place from the list
+    search.area = { kind: 'message', text: PICK_A_PLACE };
+    draw();
+    return;
+  }
+  const asked = ++search.asked;
+  search.busy = true;
+  search.area = { kind: 'loading' };
+  draw();
+  try {
+    const answer = await task('getJobs', { form, answer: 'json' });
+    if (asked !== search.asked) return;
+    const list = listOf<ExternalJob>(answer, 'results');
+    search.area = list.kind === 'ready' ? { kind: 'ready', items: list.items, title, city } : { kind: 'message', text: NO_SEARCH_RESULT };
+  } catch {
+    if (asked !== search.asked) return;
+    search.area = { kind: 'message', text: SEARCH_FAILED };
+  }
+  search.busy = false;
+  draw();
+}
+
+function onSearchClick(type: SearchType) {
+  return (e: Event) => {
+    const form = (e.currentTarget as HTMLElement).closest('form')!;
+    void show(type, form);
+  };
+}
+
+/** Enter in a field of the job search form searches; the internship form has no Enter action. */
+function onJobFormKey(e: KeyboardEvent): void {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  void show(1, e.currentTarget as HTMLFormElement);
+}
+
+const noSubmit = (e: Event) => e.preventDefault();
+
+// ---- templates ----
+
+const briefcase = svg`<svg class="job-mark" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><path fill="currentColor" d="M9 3h6a2 2 0 0 1 2 2v1h3a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h3V5a2 2 0 0 1 2-2Zm0 3h6V5H9v1Z"/></svg>`;
+const marker = svg`<svg class="job-mark" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true"><path fill="currentColor" d="M12 2a7 7 0 0 1 7 7c0 5-7 13-7 13S5 14 5 9a7 7 0 0 1 7-7Zm0 4.5A2.5 2.5 0 1 0 12 11.5 2.5 2.5 0 0 0 12 6.5Z"/></svg>`;
+const pencil = svg`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8-11 11Zm17.7-10.1a1 1 0 0 0 0-1.4l-2.4-2.4a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8 1.8-1.8Z"/></svg>`;
+
+/** Enter and Space press the controls that are links or buttons without an address of their own. */
+function pressOnKey(e: KeyboardEvent): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  (e.currentTarget as HTMLElement).click();
+}
+
+const openUrl = (e: Event) => openlink(e.currentTarget as Element);
+const openShareSheet = (e: Event) => shareModal(e.currentTarget as Element);
+const openSystemShare = (e: Event) => socialShare(e.currentTarget as Element);
+
+function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
+  return html`<article class="job-card">
+    <h3 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${openUrl} @keydown=${pressOnKey}>${job.jobtitle}</a></h3>
+    <p class="job-place">${job.company}, ${marker}${job.formattedLocationFull}</p>
+    <p class="job-snippet">${marked ? markedSnippet(job.snippet) : strip(job.snippet)}</p>
+    <footer class="job-foot">
+      <span class="job-date">${job.formattedRelativeTime}</span>
+      <span class="job-actions">
+        <a
+          role="button"
+          tabindex="0"
+          class="job-share"
+          type="1"
+          id=${job.jobkey}
+          postText=${job.jobtitle}
+          description=${job.snippet}
+          postImage=""
+          imageLink=""
+          postLink=${outsideJobShareLink(job.jobkey)}
+          jobsCompany=${job.company}
+          jobsLocations=${job.formattedLocationFull}
+          @click=${openShareSheet}
+          @keydown=${pressOnKey}
+          >Share</a
+        >
+        <a role="button" tabindex="0" class="job-view" url=${job.url} @click=${openUrl} @keydown=${pressOnKey}>View</a>
+      </span>
+    </footer>
+  </article>`;
+}
+
+async function editJob(jobId: number | string): Promise<void> {
+  // the posting form's own edit; until that form offers one, open it empty
+  const form = (await import('./job-post.js')) as Record<string, unknown>;
+  const edit = form.editMyJobPost;
+  if (typeof edit === 'function') (edit as (id: number | string) => void)(jobId);
+  else location.hash = '#page=jobPost';
+}
+
+function memberJobCard(job: { id: number | string; title: string; who: string; where: string; description: string }, editable: boolean): TemplateResult {
+  const route = '#page=jobDescription&jobId=' + job.id;
+  return html`<article class="job-card">
+    <h3 class="job-title">
+      ${briefcase}<a href=${route}>${job.title}</a>
+      ${editable
+        ? html`<button type="button" class="job-edit" title="Edit" aria-label="Edit" @click=${() => void editJob(job.id)}>${pencil}</button>`
+        : nothing}
+    </h3>
+    <p class="job-place">${job.who}, ${marker}${job.where}</p>
+    <p class="job-snippet">${shortDescription(job.description)}</p>
+    <footer class="job-foot">
+      <span class="job-date"></span>
+      <span class="job-actions">
+        <a role="button" tabindex="0" class="job-share" link=${memberJobShareLink(job.id)} @click=${openSystemShare} @keydown=${pressOnKey}>Share</a>
+        <a class="job-view" href=${route}>View</a>
+      </span>
+    </footer>
+  </article>`;
+}
+
+function carousel(cards: TemplateResult[]): TemplateResult {
+  return html`<div class="jobs-carousel">${cards}</div>`;
+}
+
+function listView<T>(list: ListState<T>, emptyText: string, card: (item: T) => TemplateResult, retry: () => Promise<void>): TemplateResult {
+  switch (list.kind) {
+    case 'loading':
+      return loaderPicture();
+    case 'failed':
+      return html`<p class="jobs-empty">The list could not be loaded. <button type="button" class="btn-link" @click=${() => void retry()}>Try again</button></p>`;
+    case 'empty':
+      return html`<p class="jobs-empty">${emptyText}</p>`;
+    case 'ready':
+      return carousel(list.items.map(card));
+  }
+}
+
+function searchForm(type: SearchType): TemplateResult {
+  const search = state.searches[type];
+  const area = search.area;
+  return html`<form class="job-search-form" novalidate @submit=${noSubmit} @keydown=${type === 1 ? onJobFormKey : nothing}>
+      <input type="text" class="form-control" name="jobTitle" placeholder="job title, keywords or company" aria-label="job title, keywords or company" required />
+      <input type="hidden" name="searchType" value="" />
+      ${state.boxes![type].element}
+      <button type="button" class="btn btn-primary job-search-btn" @click=${onSearchClick(type)}>${search.busy ? 'Searching...' : 'Search'}</button>
+    </form>
+    <div class="job-search-results">
+      ${area.kind === 'loading'
+        ? loaderPicture()
+        : area.kind === 'message'
+          ? html`<p class="jobs-empty">${area.text}</p>`
+          : area.kind === 'ready'
+            ? html`<h4 class="job-search-heading">${searchHeading(area.items.length, area.title, area.city)}</h4>
+                ${carousel(area.items.map((j) => outsideJobCard(j, true)))}`
+            : nothing}
+    </div>`;
+}
+
+function tabBar<T extends string>(tabs: [T, string][], open: T, pick: (tab: T) => void, extra: TemplateResult | typeof nothing = nothing): TemplateResult {
+  return html`<div class="jobs-tabs" role="tablist">
+    ${tabs.map(
+      ([key, label]) =>
+        html`<button type="button" role="tab" class="jobs-tab ${key === open ? 'active' : ''}" aria-selected=${key === open ? 'true' : 'false'} @click=${() => pick(key)}>
+          ${label}
+        </button>`,
+    )}
+    ${extra}
+  </div>`;
+}
+
+function view(): TemplateResult {
+  const featuredCard = (j: FeaturedJob) => memberJobCard({ id: j.job_id, title: j.title, who: j.company_name, where: j.location, description: j.description }, false);
+  const myCard = (j: MyJob) => memberJobCard({ id: j.job_id, title: j.job_title, who: j.organiser_name, where: j.job_location, description: j.description }, true);
+  return html`<section class="screen jobs-screen">
+    <div class="jobs-block">
+      ${tabBar(
+        [
+          ['suggested', 'Suggested jobs'],
+          ['search', 'Search'],
+        ],
+        state.jobsTab,
+        (tab) => {
+          state.jobsTab = tab;
+          draw();
+        },
+        html`<a class="btn btn-primary jobs-post-btn" href="#page=jobPost">Post a job</a>`,
+      )}
+      <div class="jobs-pane" ?hidden=${state.jobsTab !== 'suggested'}>${listView(state.suggested, EMPTY_TEXTS.suggested, (j) => outsideJobCard(j, false), jobs)}</div>
+      <div class="jobs-pane" ?hidden=${state.jobsTab !== 'search'}>${searchForm(1)}</div>
+    </div>
+    <div class="jobs-block">
+      ${tabBar(
+        [
+          ['list', 'Internships'],
+          ['search', 'Search'],
+        ],
+        state.internshipsTab,
+        (tab) => {
+          state.internshipsTab = tab;
+          draw();
+        },
+      )}
+      <div class="jobs-pane" ?hidden=${state.internshipsTab !== 'list'}>${listView(state.internships, EMPTY_TEXTS.internships, (j) => outsideJobCard(j, false), jobsInternships)}</div>
+      <div class="jobs-pane" ?hidden=${state.internshipsTab !== 'search'}>${searchForm(2)}</div>
+    </div>
+    <div class="jobs-block">
+      ${tabBar([['featured', 'Featured jobs']], 'featured', () => undefined)}
+      <div class="jobs-pane">${listView(state.featured, EMPTY_TEXTS.featured, featuredCard, getAllUserJobsPost)}</div>
+    </div>
+    <div class="jobs-block">
+      ${tabBar([['mine', 'My Jobs']], 'mine', () => undefined)}
+      <div class="jobs-pane">${listView(state.mine, EMPTY_TEXTS.mine, myCard, myJobsPost)}</div>
+    </div>
+    <a class="write-post-bottom is-hidden jobs-write" href="#page=jobPost" aria-label="Post a job">${pencil}</a>
+  </section>`;
 }

@@ -44,12 +44,15 @@ describe('pictures', () => {
 
 describe('the full-screen overlay', () => {
   it('opens one at a time with body-disabled and closes it', () => {
+    document.body.innerHTML = '<div class="app"><button>behind</button></div>';
     openCommonModal('First', html`<p>one</p>`);
     openCommonModal('New message', html`<p>two</p>`);
     expect(document.querySelectorAll('#commonModal')).toHaveLength(1);
     expect(document.querySelector('#commonModal .breadcrumb-title')!.textContent).toContain('New message');
     expect(document.body.classList.contains('body-disabled')).toBe(true);
+    expect(document.querySelector('.app')!.hasAttribute('inert')).toBe(true);
     closeCommonModal();
+    expect(document.querySelector('.app')!.hasAttribute('inert')).toBe(false);
     expect(document.getElementById('commonModal')).toBeNull();
     expect(document.body.classList.contains('body-disabled')).toBe(false);
   });

@@ -88,6 +88,8 @@ export function openCommonModal(title: string, content: TemplateResult, classNam
   modal.setAttribute('aria-modal', 'true');
   document.body.append(modal);
   document.body.classList.add('body-disabled');
+  // the page behind is covered: keep it out of reach of focus and assistive technology too
+  document.querySelector('.app')?.setAttribute('inert', '');
   render(
     html`<div class="breadcrumb-title common-modal-title">
         <button type="button" class="back-arrow" aria-label="Back" @click=${closeCommonModal}>‹</button>
@@ -102,6 +104,7 @@ export function openCommonModal(title: string, content: TemplateResult, classNam
 export function closeCommonModal(): void {
   document.getElementById('commonModal')?.remove();
   document.body.classList.remove('body-disabled');
+  document.querySelector('.app')?.removeAttribute('inert');
 }
 
 /** Text areas that grow with their text, never below 30 px. */

@@ -8,7 +8,8 @@ import { html, render, nothing, type TemplateResult } from 'lit-html';
 export interface DialogOptions {
   title?: string;
   body: TemplateResult | string;
-  confirmLabel?: string;
+  /** null: no such button (a dialog closed only by its close mark, or by its body's own controls). */
+  confirmLabel?: string | null;
   cancelLabel?: string | null;
   className?: string;
   /** No close mark and no dismissal by Escape. */
@@ -39,11 +40,11 @@ export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; re
         ? html`<header class="app-dialog-head"><h2>${opts.title}</h2>${opts.locked ? nothing : html`<button class="app-dialog-x" value="cancel" aria-label="Close">×</button>`}</header>`
         : nothing}
       <div class="app-dialog-body">${opts.body}</div>
-      ${opts.footer === false
+      ${opts.footer === false || (opts.cancelLabel === null && opts.confirmLabel === null)
         ? nothing
         : html`<footer class="app-dialog-foot">
             ${opts.cancelLabel === null ? nothing : html`<button class="btn btn-light" value="cancel">${opts.cancelLabel ?? 'Cancel'}</button>`}
-            <button class="btn btn-primary" value="confirm">${opts.confirmLabel ?? 'OK'}</button>
+            ${opts.confirmLabel === null ? nothing : html`<button class="btn btn-primary" value="confirm">${opts.confirmLabel ?? 'OK'}</button>`}
           </footer>`}
     </form>`,
     dialog,

@@ -15,6 +15,8 @@ export interface PagingLatchOptions {
   next: () => void;
   /** A scrolling element instead of the window. */
   scroller?: HTMLElement;
+  /** Which end of the view triggers: the bottom (default), or the very top for lists that grow upwards. */
+  edge?: 'bottom' | 'top';
 }
 
 export class PagingLatch {
@@ -33,6 +35,7 @@ export class PagingLatch {
 
   private triggerHolds(): boolean {
     const s = this.opts.scroller;
+    if (this.opts.edge === 'top') return (s ? s.scrollTop : window.scrollY) <= this.opts.threshold;
     if (s) return s.scrollTop + s.clientHeight > s.scrollHeight - this.opts.threshold - 1;
     const doc = document.documentElement;
     return window.scrollY + window.innerHeight > doc.scrollHeight - this.opts.threshold - 1;

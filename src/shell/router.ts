@@ -26,13 +26,18 @@ export function CreatePage(routeString: string): Promise<void> {
   if (!module) {
     module = entry.load();
     loaded.set(page, module);
+    // a screen whose code could not be fetched is fetched again on its next visit
+    module.catch(() => loaded.delete(page));
   }
-  return module.then((mod) => {
-    // The member may have moved on while the screen's code was loading.
-    if (appObj.pageName !== page) return;
-    const init = mod[entry.init];
-    if (typeof init === 'function') (init as () => void)();
-  });
+  return module.then(
+    (mod) => {
+      // The member may have moved on while the screen's code was loading.
+      if (appObj.pageName !== page) return;
+      const init = mod[entry.init];
+      if (typeof init === 'function') (init as () => void)();
+    },
+    () => undefined, // the screen keeps its loader, as for any request that fails
+  );
 }
 
 /** Sign-in background: one picture under one dimming layer, only on the sign-in route. */

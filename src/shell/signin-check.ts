@@ -28,7 +28,8 @@ export async function getLoginStatus(): Promise<void> {
   const member = await task<CurrentMember>('getUserDetails', { method: 'POST', answer: 'json' });
   if (!member || typeof member !== 'object' || !Number(member.id)) {
     document.body.classList.add('appnotloggedin');
-    if (!PUBLIC_PAGES.has(requested) && !location.href.includes('linkType') && location.hash !== '#page=login') {
+    // the sign-in screen itself stays, with whatever message its address asks for
+    if (requested !== 'login' && !PUBLIC_PAGES.has(requested) && !location.href.includes('linkType')) {
       location.hash = '#page=login';
       return; // the fragment change routes it
     }

@@ -5,7 +5,7 @@ import { convertPostDateFormat } from '../shell/dates.js';
 import { formatted } from '../shell/sanitize.js';
 import { displayPublicProfile } from '../shell/social/public-profile.js';
 import { showComments } from '../shell/social/comments.js';
-import { saveLikes, showLikes } from '../shell/social/likes.js';
+import { likesCountLink, saveLikes } from '../shell/social/likes.js';
 import { shareModal } from '../shell/social/share-sheet.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import type { WallPost } from './post-types.js';
@@ -179,10 +179,9 @@ function controls<P extends WallPost>(post: P, opts: CardOptions<P>): TemplateRe
   const kind = Number(post.post_type);
   const postLink = kind === 0 ? `?linkType=share&postId=${post.id}&page=postDetails#page=postDetails` : post.link;
   const comments = countText(post.comments_count, 'comment');
-  const likes = countText(post.likes_count, 'like');
   return html`<div class="post-counts">
       ${comments ? html`<button type="button" class="comments-count" @click=${(e: Event) => showComments(e.currentTarget as Element, opts.scope, post.id, 2, '', opts.scope === 1 ? 0 : undefined)}>${comments}</button>` : nothing}
-      <span class="likes-count">${likes ? html`<button type="button" class="likes-count-link" @click=${(e: Event) => showLikes(e.currentTarget as Element, opts.scope, post.id, post.likes_count)}>${likes}</button>` : nothing}</span>
+      <span class="likes-count"></span>
     </div>
     <ul class="post-actions">
       <li class=${liked ? 'like-entry post-likes' : 'like-entry'}>
@@ -220,5 +219,8 @@ export function buildPostCard<P extends WallPost>(post: P, opts: CardOptions<P>)
   card.id = `recentPost${post.id}`;
   card.setAttribute('postId', String(post.id));
   render(postCardTemplate(post, opts), card);
+  // the like toggle redraws this holder the same way
+  const likes = card.querySelector<HTMLElement>('.likes-count');
+  if (likes) render(likesCountLink(opts.scope, post.id, Number(post.likes_count) || 0), likes);
   return card;
 }

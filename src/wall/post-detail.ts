@@ -5,7 +5,7 @@ import { getUrlVars } from '../shell/route-readers.js';
 import { withTs } from '../shell/common.js';
 import { convertPostDateFormat } from '../shell/dates.js';
 import { formatted } from '../shell/sanitize.js';
-import { viewProfileConnections } from '../shell/social/public-profile.js';
+import { getPublicProfileDetails } from '../shell/social/public-profile.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import type { WallPost } from './post-types.js';
 import { flags, linkCard, pictureGrid, picturesAddress } from './post-card.js';
@@ -17,7 +17,7 @@ import './post-card.css';
 function postView(post: WallPost): TemplateResult {
   const shared = Number(post.share) === 1;
   const pictures = pictureList(post.post_img).map((f) => picturesAddress('post/', f));
-  const profile = () => viewProfileConnections(post.user_id);
+  const profile = () => void getPublicProfileDetails(post.user_id);
   const text = post.post_text ? html`<p class="post-text">${postText(post.post_text, 'new-window')}</p>` : nothing;
   const outside = post.image_link ? safeHttpUrl(post.image_link) : null;
   return html`<article class="post-card card" id=${`recentPost${post.id}`}>

@@ -93,7 +93,7 @@ describe('bad input: the not-done answer or 400, nothing stored, never a 500', (
     ['unknown like type', 'saveLikes', { type: 1, post_id: 1, likeType: 3 }, 200, '0'],
     ['paging state as a plain value', 'getAllComments', { commentsObj: 'x', type: 1, post_id: 1 }, 200, '{"fields":""}'],
     ['page size out of range', 'getAllLikes', { 'likesObj[likesToLoad]': 100000, type: 1, post_id: 1 }, 200, '{"fields":""}'],
-    ['message recipients as records', 'saveNewMessage', { 'userId[][x]': 1, message: 'x' }, 200, '0'],
+    ['message recipients as records', 'saveNewMessage', { 'userId[][x]': 1, message: 'x' }, 400, 'Bad Request'],
     ['message without text', 'saveNewMessage', { 'userId[]': [1], message: '' }, 200, '0'],
     ['share to an unknown target', 'saveSharePost', { type: 0, postLink: 'x', shareType: 7 }, 200, '0'],
     ['share without its link', 'saveSharePost', { type: 0, shareType: 0 }, 200, '0'],

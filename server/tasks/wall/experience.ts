@@ -1,9 +1,7 @@
 import type { Db } from '../../db/index.js';
+import { experienceJson } from '../professional.js';
 
-/**
- * The author's experience entries as JSON text, as post records carry them. The profile
- * area keeps the entries; until its module is here a post carries none.
- */
-export function authorExperience(_db: Db, _userId: number): string {
-  return '';
+/** The author's experience entries as JSON text, as post records carry them. */
+export function authorExperience(db: Db, userId: number): string {
+  return experienceJson(db, userId);
 }

@@ -138,6 +138,20 @@ describe('writing a post', () => {
   });
 });
 
+describe('notices of a new post', () => {
+  it('tells each connection once about the member’s newest post', async () => {
+    const carol = app.member('Carol');
+    app.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 1)').run(alice, carol);
+    const res = await multipart(app, 'myPostSave', [{ name: 'post_text', value: 'news for friends' }, { name: 'length', value: '0' }], aliceCookie);
+    expect(res.body).toBe('1');
+    const ask = () => app.task('postNotifications', { method: 'GET', cookie: aliceCookie });
+    expect((await ask()).body).toBe('1');
+    expect((await ask()).body).toBe('0');
+    expect(count("SELECT count(*) FROM notifications WHERE type = 'postNotifications' AND user_id = ?", carol)).toBe(1);
+    expect(count("SELECT count(*) FROM notifications WHERE type = 'postNotifications' AND user_id = ?", bob)).toBe(0);
+  });
+});
+
 describe('access', () => {
   it.each([
     ['myPostUpdate by another member', 'myPostUpdate'],
@@ -189,6 +203,20 @@ describe('bad input', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('0');
     expect([count('SELECT count(*) FROM posts'), pictureFiles()]).toEqual(before);
+  });
+
+  it('refuses to remove a picture the post does not hold, and touches no file', async () => {
+    const file = app.services.storage.saveRaw('images/post', PNG, 'png');
+    const post = addPost(alice, 'with a picture', '2026-04-01 08:00:00', file);
+    for (const name of ['../../nuvaro.sqlite', 'other.png']) {
+      const res = await multipart(app, 'myPostUpdate', [{ name: 'postId', value: String(post) }, { name: 'post_text', value: 'x' }, { name: 'deletedImgs[]', value: name }], aliceCookie);
+      expect(res.body).toBe('0');
+    }
+    expect(app.db.prepare('SELECT post_img FROM posts WHERE id = ?').pluck().get(post)).toBe(file);
+    expect(fs.existsSync(app.services.storage.pathOf('images/post', file))).toBe(true);
+    const res = await multipart(app, 'myPostUpdate', [{ name: 'postId', value: String(post) }, { name: 'post_text', value: 'x' }, { name: 'deletedImgs[]', value: file }], aliceCookie);
+    expect(res.body).toBe('1');
+    expect(fs.existsSync(app.services.storage.pathOf('images/post', file))).toBe(false);
   });
 
   it('answers 413 for more than a hundred pictures and 400 or refusals for broken requests', async () => {

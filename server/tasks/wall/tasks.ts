@@ -307,11 +307,11 @@ defineTask({
   if (already.get(member.id, 'postNotifications', text)) return 0;
   const friends = db
     .prepare(
-      `SELECT CASE WHEN from_user_id = ?1 THEN to_user_id ELSE from_user_id END FROM connections
-       WHERE status = 1 AND (from_user_id = ?1 OR to_user_id = ?1)`,
+      `SELECT CASE WHEN from_user_id = @me THEN to_user_id ELSE from_user_id END FROM connections
+       WHERE status = 1 AND (from_user_id = @me OR to_user_id = @me)`,
     )
     .pluck()
-    .all(member.id) as number[];
+    .all({ me: member.id }) as number[];
   for (const id of friends) services.notices.notify(id, member.id, 'postNotifications', payload, `${member.name} shared a new post`);
   return 1;
 });

@@ -1,5 +1,57 @@
-import { placeholderScreen } from '../placeholder.js';
+import { html, nothing, render } from 'lit-html';
+import { task } from '../tasks.js';
+import { newScreen } from '../kept.js';
+import { getUrlVars } from '../route-readers.js';
+import { icon } from '../icons.js';
+import './signin.css';
+
+// The screen that the confirmation mail's link opens (keys email and activationKey).
+
+const HEADINGS: Record<number, string> = {
+  2: 'Your email address has already been verified. Thank you.',
+  3: 'This link is not valid any more.',
+};
+
+let container: HTMLElement | null = null;
 
 export function emailVerifyPageInitialize(): void {
-  placeholderScreen('E-mail verification');
+  const answer = getEmailVerificationStatus();
+  emailVerifyPageContent();
+  const mine = container;
+  void answer.then((outcome) => {
+    // drawn only into the screen that asked
+    if (mine && mine === container && mine.isConnected) showOutcome(mine, outcome);
+  });
+}
+
+export function emailVerifyPageContent(): void {
+  container = newScreen('email-verify-page');
+}
+
+/** Sends the verification request; answers its outcome (0 when there is none). */
+export async function getEmailVerificationStatus(): Promise<number> {
+  const vars = getUrlVars();
+  try {
+    const answer = await task<string>('getEmailVerificationStatus', {
+      method: 'POST',
+      fields: { email: vars.email ?? '', email_key: vars.activationKey ?? '' },
+      answer: 'text',
+    });
+    return Number(answer.trim() || 0);
+  } catch {
+    return -1;
+  }
+}
+
+function showOutcome(box: HTMLElement, outcome: number): void {
+  const heading =
+    outcome === 1 ? html`<h2>${icon('check', 28)} Congratulations! Your email has been verified.</h2>` : HEADINGS[outcome] ? html`<h2>${HEADINGS[outcome]}</h2>` : nothing;
+  render(
+    html`<div class="verify-box alert-success">
+      ${heading}
+      ${outcome === -1 ? html`<p class="field-error">The link could not be checked. Please open it again.</p>` : nothing}
+      <button type="button" class="btn btn-primary" @click=${() => (location.hash = '#page=login')}>Continue to login</button>
+    </div>`,
+    box,
+  );
 }

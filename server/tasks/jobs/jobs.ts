@@ -1,0 +1,120 @@
+import { defineTask, type TaskContext } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { findUser } from '../members.js';
+import { createOutsideJobs } from './outside-jobs-repo.js';
+import { createMemberJobs, type MemberJobRow } from './member-jobs-repo.js';
+import { refreshOutsideJobs } from './feed.js';
+
+const SUGGESTED = 20;
+const SEARCH_RESULTS = 25;
+const FEATURED = 20;
+
+/** Lets the store catch up with the outside source; the answer never waits for it. */
+function refreshInBackground(ctx: TaskContext): void {
+  const url = ctx.settings.outside.jobs ?? '';
+  if (!url) return;
+  refreshOutsideJobs(ctx.db, url).catch((err: Error) => ctx.req.log.warn({ err: { message: err.message } }, 'job feed not read'));
+}
+
+const listingsAnswer = (list: unknown[]) => ({ results: list.length ? list : 0 });
+
+/**
+ * Outside jobs in three forms: without fields the member's suggestions, with `jobsLimit`
+ * the same cut to that many (the wall's block), and with a search form the listings near
+ * the picked place (`searchType` 2 for internships).
+ */
+defineTask({
+  name: 'getJobs',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { results: 0 },
+  input: {
+    jobsLimit: t.optional(t.int({ min: 1, max: 50 }), SUGGESTED),
+    jobTitle: t.text({ max: 200 }),
+    searchType: t.optional(t.oneOf(['1', '2']), '1'),
+    jobLocation: t.text({ max: 300 }),
+    jobCity: t.text({ max: 200 }),
+    jobState: t.text({ max: 200 }),
+    jobCountryCode: t.text({ max: 10 }),
+  },
+}).handle((ctx, input) => {
+  refreshInBackground(ctx);
+  const store = createOutsideJobs(ctx.db);
+  const isSearch = 'jobTitle' in ctx.fields || 'searchType' in ctx.fields;
+  if (isSearch) {
+    return listingsAnswer(
+      store.search({
+        title: input.jobTitle,
+        internship: input.searchType === '2',
+        city: input.jobCity,
+        state: input.jobState,
+        countryCode: input.jobCountryCode,
+        limit: SEARCH_RESULTS,
+      }),
+    );
+  }
+  const headline = findUser(ctx.db, ctx.member.id)?.professional_headline ?? '';
+  return listingsAnswer(store.suggested({ internship: false, headline, limit: input.jobsLimit }));
+});
+
+defineTask({
+  name: 'getJobsInternships',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { results: 0 },
+  input: {},
+}).handle((ctx) => {
+  refreshInBackground(ctx);
+  const headline = findUser(ctx.db, ctx.member.id)?.professional_headline ?? '';
+  return listingsAnswer(createOutsideJobs(ctx.db).suggested({ internship: true, headline, limit: SUGGESTED }));
+});
+
+const listForm = (j: MemberJobRow) => ({ job_id: j.id, title: j.job_title, company_name: j.company_name, location: j.job_location, description: j.description });
+
+/**
+ * Jobs posted by members: the list (Featured jobs), or with `jobId` one job with its
+ * contact details (the job screen, which shared links open for visitors too).
+ */
+defineTask({
+  name: 'getAllUserJobsPost',
+  controller: 'com_user',
+  auth: 'public',
+  changes: false,
+  answer: 'json',
+  refused: { results: '' },
+  input: { jobId: t.optional(t.id(), 0) },
+}).handle(({ db, fields }, input) => {
+  const jobs = createMemberJobs(db);
+  if ('jobId' in fields) {
+    const job = input.jobId ? jobs.byId(input.jobId) : undefined;
+    if (!job) return 0;
+    return {
+      ...listForm(job),
+      contact_person: job.contact_person,
+      contact_number: job.contact_number,
+      company_website: job.company_website,
+      contact_email: job.email_id,
+    };
+  }
+  const list = jobs.featured(FEATURED).map(listForm);
+  return { results: list.length ? list : '' };
+});
+
+defineTask({
+  name: 'getMyJobsPostDetails',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: 0 },
+  input: {},
+}).handle(({ db, member }) => {
+  const list = createMemberJobs(db)
+    .ofMember(member.id)
+    .map((j) => ({ job_id: j.id, job_title: j.job_title, organiser_name: j.organiser_name, job_location: j.job_location, description: j.description }));
+  return { fields: list.length ? list : 0 };
+});

@@ -1,0 +1,156 @@
+import type { Db } from '../../db/index.js';
+import { createPlaces, foldText } from '../places-repo.js';
+
+/** A listing as the store keeps it. */
+export interface OutsideJobRow {
+  id: number;
+  jobkey: string;
+  jobtitle: string;
+  company: string;
+  formatted_location_full: string;
+  city_id: number | null;
+  snippet: string;
+  url: string;
+  internship: number;
+  posted_date: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** A listing as every client reads it (jobs screen, search screen, the wall's block). */
+export interface ExternalJob {
+  jobkey: string;
+  jobtitle: string;
+  company: string;
+  formattedLocationFull: string;
+  snippet: string;
+  url: string;
+  formattedRelativeTime: string;
+}
+
+export type NewListing = Omit<ExternalJob, 'formattedRelativeTime'> & {
+  internship: boolean;
+  /** Service time of the listing's posting. */
+  posted: string;
+};
+
+export interface JobSearch {
+  title: string;
+  internship: boolean;
+  city: string;
+  state: string;
+  countryCode: string;
+  limit: number;
+}
+
+/** How far from the picked city a listing still counts as near by. */
+const NEAR_KM = 100;
+
+/** The listing's age in the words outside job searches use. */
+export function relativeTime(posted: string, now: Date = new Date()): string {
+  const at = Date.parse(posted.replace(' ', 'T') + 'Z');
+  if (Number.isNaN(at)) return '';
+  const hours = (now.getTime() - at) / 3_600_000;
+  if (hours < 1) return 'Just posted';
+  if (hours < 24) return 'Today';
+  const days = Math.floor(hours / 24);
+  if (days >= 30) return '30+ days ago';
+  return days === 1 ? '1 day ago' : `${days} days ago`;
+}
+
+function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (bLat - aLat) * rad;
+  const dLng = (bLng - aLng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+const words = (text: string) =>
+  foldText(text)
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}+#]+/u)
+    .filter(Boolean);
+
+const stripMarks = (text: string) => text.replace(/<\/?b>/g, '');
+
+export function createOutsideJobs(db: Db) {
+  const places = createPlaces(db);
+  const ofKind = db.prepare(
+    `SELECT j.*, c.latitude, c.longitude FROM outside_jobs j LEFT JOIN cities c ON c.id = j.city_id
+     WHERE j.internship = ? ORDER BY j.posted_date DESC, j.id DESC`,
+  );
+  const upsert = db.prepare(
+    `INSERT INTO outside_jobs (jobkey, jobtitle, company, formatted_location_full, city_id, snippet, url, internship, posted_date, fetched_date)
+     VALUES (@jobkey, @jobtitle, @company, @formattedLocationFull, @cityId, @snippet, @url, @internship, @posted, datetime('now'))
+     ON CONFLICT (jobkey) DO UPDATE SET jobtitle = excluded.jobtitle, company = excluded.company,
+       formatted_location_full = excluded.formatted_location_full, city_id = excluded.city_id, snippet = excluded.snippet,
+       url = excluded.url, internship = excluded.internship, posted_date = excluded.posted_date, fetched_date = excluded.fetched_date`,
+  );
+
+  function answer(row: OutsideJobRow, now: Date): ExternalJob {
+    return {
+      jobkey: row.jobkey,
+      jobtitle: row.jobtitle,
+      company: row.company,
+      formattedLocationFull: row.formatted_location_full,
+      snippet: row.snippet,
+      url: row.url,
+      formattedRelativeTime: relativeTime(row.posted_date, now),
+    };
+  }
+
+  /** Our city for a place text such as "Lagos, Lagos, Nigeria" or "Berlin, DE". */
+  function cityOf(location: string): number | null {
+    const [head = ''] = location.split(',');
+    const match = places.findCities(location, 20).find((p) => foldText(p.name).toLowerCase() === foldText(head.trim()).toLowerCase());
+    return match?.id ?? null;
+  }
+
+  return {
+    answer,
+    cityOf,
+    save(listing: NewListing): void {
+      upsert.run({ ...listing, internship: listing.internship ? 1 : 0, cityId: cityOf(listing.formattedLocationFull) });
+    },
+    /**
+     * The member's suggestions: the newest listings of the kind, those whose title shares a
+     * word with the member's headline first.
+     */
+    suggested(opts: { internship: boolean; headline: string; limit: number; now?: Date }): ExternalJob[] {
+      const rows = ofKind.all(opts.internship ? 1 : 0) as OutsideJobRow[];
+      const interests = new Set(words(opts.headline).filter((w) => w.length > 3));
+      const score = (row: OutsideJobRow) => (words(row.jobtitle).some((w) => interests.has(w)) ? 1 : 0);
+      const ranked = interests.size ? rows.map((row, i) => ({ row, i, s: score(row) })).sort((a, b) => b.s - a.s || a.i - b.i).map((x) => x.row) : rows;
+      return ranked.slice(0, opts.limit).map((row) => answer(row, opts.now ?? new Date()));
+    },
+    /**
+     * Listings of the kind whose title, company or snippet hold every word searched, near the
+     * picked city (within NEAR_KM of it), or naming it when the city is not one of ours.
+     */
+    search(q: JobSearch, now: Date = new Date()): ExternalJob[] {
+      const wanted = words(q.title).slice(0, 10);
+      if (!wanted.length || !q.city) return [];
+      const city = places
+        .findCities(q.city, 50)
+        .find(
+          (p) =>
+            foldText(p.name).toLowerCase() === foldText(q.city).toLowerCase() &&
+            (!q.state || p.state_name.toLowerCase() === q.state.toLowerCase()) &&
+            (!q.countryCode || p.country_code.toLowerCase() === q.countryCode.toLowerCase()),
+        );
+      const cityText = foldText(q.city).toLowerCase();
+      const near = (row: OutsideJobRow) =>
+        city && row.latitude !== null && row.longitude !== null
+          ? distanceKm(city.latitude, city.longitude, row.latitude, row.longitude) <= NEAR_KM
+          : foldText(row.formatted_location_full).toLowerCase().includes(cityText);
+      const rows = (ofKind.all(q.internship ? 1 : 0) as OutsideJobRow[]).filter((row) => {
+        const text = words(`${row.jobtitle} ${row.company} ${stripMarks(row.snippet)}`);
+        return wanted.every((w) => text.some((t) => t.startsWith(w))) && near(row);
+      });
+      return rows.slice(0, q.limit).map((row) => answer(row, now));
+    },
+  };
+}
+
+export type OutsideJobs = ReturnType<typeof createOutsideJobs>;

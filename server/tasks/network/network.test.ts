@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeApp, type TestApp } from '../../test/helper.js';
+
+let t: TestApp;
+let ann: number;
+let bob: number;
+let cat: number;
+let annCookie: string;
+let bobCookie: string;
+let catCookie: string;
+
+const connect = (from: number, to: number, status: number) =>
+  t.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, ?)').run(from, to, status);
+const snapshot = () => ({
+  messages: t.db.prepare('SELECT * FROM messages ORDER BY id').all(),
+  connections: t.db.prepare('SELECT * FROM connections ORDER BY id').all(),
+  notifications: t.db.prepare('SELECT * FROM notifications ORDER BY id').all(),
+});
+
+beforeAll(async () => {
+  t = await makeApp();
+  ann = t.member('Ann Archer');
+  bob = t.member('Bob Baker');
+  cat = t.member('Cat Cole');
+  [annCookie, bobCookie, catCookie] = await Promise.all([t.signIn(ann), t.signIn(bob), t.signIn(cat)]);
+});
+afterAll(() => t.close());
+
+const send = (cookie: string, userId: number, userMessage: string) =>
+  t.task('sendMessageConnections', { cookie, fields: { userId, userMessage } });
+const page = async (cookie: string, userId: number, offset: number) =>
+  (await t.task('getUserMessagesBlock', { cookie, fields: { userId, 'messageObj[messageLoaded]': offset, 'messageObj[messageToLoad]': 10 } })).json();
+
+describe('messages', () => {
+  it('stores a message as written and answers the stored record', async () => {
+    const res = await send(annCookie, bob, '  hello <b>Bob</b>\nsecond line ');
+    const record = res.json();
+    expect(record).toMatchObject({ from_id: ann, to_id: bob, message: '  hello <b>Bob</b>\nsecond line ' });
+    expect(record.sent_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('pages a thread back from the newest, ten at a time, never repeating', async () => {
+    for (let i = 0; i < 24; i++) await send(i % 2 ? annCookie : bobCookie, i % 2 ? bob : ann, `m${i}`);
+    const seen: number[] = [];
+    for (let offset = 0; ; ) {
+      const answer = await page(annCookie, bob, offset);
+      if (!Array.isArray(answer.fields)) break;
+      const ids = answer.fields.map((m: { id: number }) => m.id);
+      expect(ids).toEqual([...ids].sort((a, b) => b - a)); // newest first
+      seen.push(...ids);
+      offset += ids.length;
+    }
+    expect(seen).toHaveLength(25);
+    expect(new Set(seen).size).toBe(25);
+    expect((await page(bobCookie, ann, 0)).fields[0].message).toBe('m23');
+  });
+
+  it('checks for the messages after the last one shown, oldest first, and marks them read', async () => {
+    const last = (await page(bobCookie, ann, 0)).fields[0].id as number;
+    await send(annCookie, bob, 'new one');
+    await send(annCookie, bob, 'new two');
+    const answer = (await t.task('checkNewMessages', { cookie: bobCookie, fields: { userId: ann, msgId: last } })).json();
+    expect(answer.fields.map((m: { message: string }) => m.message)).toEqual(['new one', 'new two']);
+    const newest = answer.fields[1].id;
+    expect((await t.task('checkNewMessages', { cookie: bobCookie, fields: { userId: ann, msgId: newest } })).json()).toEqual({ fields: '' });
+    expect(t.db.prepare('SELECT count(*) FROM messages WHERE to_user_id = ? AND is_read = 0').pluck().get(bob)).toBe(0);
+  });
+
+  it('lists conversations with the last message, newest first, and its recipient', async () => {
+    await send(catCookie, ann, 'from cat');
+    const list = (await t.task('getAllUsersMessagesList', { cookie: annCookie })).json().fields;
+    expect(list.map((c: { user_id: number }) => c.user_id)).toEqual([cat, bob]);
+    expect(list[0]).toMatchObject({ user_id: cat, to_id: ann, name: 'Cat Cole', message: 'from cat' });
+    expect(list[1]).toMatchObject({ user_id: bob, to_id: bob, message: 'new two' }); // Ann sent it
+    expect(list[0].profile_img_small).toMatch(/user\.png$/);
+    const lonely = await t.signIn(t.member('Lonely'));
+    expect((await t.task('getAllUsersMessagesList', { cookie: lonely })).json()).toEqual({ fields: '' });
+  });
+
+  it('names the other member of a thread', async () => {
+    expect((await t.task('getMessageName', { cookie: annCookie, fields: { userId: cat } })).json()).toEqual({ name: 'Cat Cole' });
+  });
+});
+
+describe('connections', () => {
+  let host: number;
+  let hostCookie: string;
+  const friends: number[] = [];
+  beforeAll(async () => {
+    host = t.member('Host');
+    hostCookie = await t.signIn(host);
+    // names out of id order, two alike, so the order must fall back on the id
+    for (const name of ['Zed', 'Amy', 'Amy', 'Kim', ...Array.from({ length: 26 }, (_, i) => `P${String(i).padStart(2, '0')}`)]) {
+      const id = t.member(name);
+      friends.push(id);
+      connect(friends.length % 2 ? host : id, friends.length % 2 ? id : host, 1);
+    }
+  });
+
+  it('pages every connection once, 24 at a time, in name order', async () => {
+    const first = (await t.task('getAllMyConnections', { cookie: hostCookie, fields: { noOfConnectionLoaded: 0, noOfConnectionToLoaded: 24 } })).json();
+    const second = (await t.task('getAllMyConnections', { cookie: hostCookie, fields: { noOfConnectionLoaded: 24, noOfConnectionToLoaded: 24 } })).json();
+    expect(first).toHaveLength(24);
+    expect(second).toHaveLength(6);
+    const all = [...first, ...second];
+    expect(new Set(all.map((m: { id: number }) => m.id))).toEqual(new Set(friends));
+    expect(all.slice(0, 3).map((m: { name: string }) => m.name)).toEqual(['Amy', 'Amy', 'Kim']);
+    expect(all[0].id).toBeLessThan(all[1].id);
+    expect(all[0]).toHaveProperty('profile_img_medium');
+    expect((await t.task('getConnectionsCount', { cookie: hostCookie })).json()).toEqual({ count: 30 });
+  });
+
+  it('removes a connection for both members', async () => {
+    const gone = friends[0]!;
+    expect((await t.task('removeConnections', { cookie: hostCookie, fields: { userId: gone } })).body).toBe('1');
+    const goneCookie = await t.signIn(gone);
+    const theirs = (await t.task('getAllMyConnections', { cookie: goneCookie })).json();
+    expect(theirs).toEqual([]);
+    expect((await t.task('getConnectionsCount', { cookie: hostCookie })).json()).toEqual({ count: 29 });
+  });
+
+  it('answers, withdraws and notifies requests', async () => {
+    const [a, b, c] = [t.member('Req A'), t.member('Req B'), t.member('Req C')];
+    const me = t.member('Receiver');
+    const meCookie = await t.signIn(me);
+    connect(a, me, 0);
+    connect(b, me, 0);
+    connect(me, c, 0);
+    const invitations = (await t.task('getAllPendingInvitaions', { cookie: meCookie })).json().fields;
+    expect(invitations.map((m: { id: number }) => m.id)).toEqual([b, a]); // newest first, ties by id
+    expect((await t.task('getAllPendingConnections', { cookie: meCookie, method: 'GET' })).json()).toHaveLength(2);
+    expect((await t.task('getSentConnectionsRequest', { cookie: meCookie, method: 'GET' })).json().map((m: { id: number }) => m.id)).toEqual([c]);
+
+    expect((await t.task('acceptPendingConnections', { cookie: meCookie, fields: { user_id: a } })).json()).toBe(1);
+    expect((await t.task('rejectPendingConnections', { cookie: meCookie, fields: { user_id: b } })).json()).toBe(1);
+    expect((await t.task('cancelSentConnectionsRequest', { cookie: meCookie, fields: { user_id: c } })).json()).toBe(1);
+    expect((await t.task('getAllPendingInvitaions', { cookie: meCookie })).json()).toEqual({ fields: '' });
+    expect((await t.task('getSentConnectionsRequest', { cookie: meCookie, method: 'GET' })).json()).toEqual([]);
+    expect((await t.task('getConnectionsCount', { cookie: meCookie })).json()).toEqual({ count: 1 });
+
+    expect((await t.task('connectionsNotifications', { cookie: meCookie, fields: { user_id: a } })).json()).toBe(1);
+    expect((await t.task('connectionsNotifications', { cookie: meCookie, fields: { user_id: a } })).json()).toBe(0);
+    const notices = t.db.prepare('SELECT user_id, from_user_id, type, message FROM notifications WHERE from_user_id = ?').all(me);
+    expect(notices).toEqual([{ user_id: a, from_user_id: me, type: 'connectionsAccepted', message: 'Receiver accepted your connection request.' }]);
+  });
+
+  it('pages suggestions without a skip when the member connects between batches', async () => {
+    const seeker = t.member('Seeker');
+    const seekerCookie = await t.signIn(seeker);
+    const ask = async (offset: number) =>
+      (await t.task('getAllSuggestedConnections', { cookie: seekerCookie, fields: { noOfContactsLoaded: offset, noOfContactsToLoaded: 24 } })).json() as { id: number }[];
+    const everyone = t.db.prepare('SELECT id FROM users WHERE id <> ? ORDER BY id').pluck().all(seeker) as number[];
+    const first = await ask(0);
+    expect(first.map((m) => m.id)).toEqual(everyone.slice(0, 24));
+    // Connect on three shown rows, as the screen does
+    for (const m of first.slice(0, 3)) connect(seeker, m.id, 0);
+    const rest: { id: number }[] = [];
+    for (let offset = 24; ; ) {
+      const batch = await ask(offset);
+      if (!batch.length) break;
+      rest.push(...batch);
+      offset += batch.length;
+    }
+    expect([...first, ...rest].map((m) => m.id)).toEqual(everyone);
+    // a new visit no longer suggests them
+    expect((await ask(0)).map((m) => m.id)).not.toContain(first[0]!.id);
+  });
+});
+
+describe('access', () => {
+  // (task, acting member, object) → refused, nothing changed
+  it.each([
+    ['a thread with oneself', 'getUserMessagesBlock', () => catCookie, () => ({ userId: cat, 'messageObj[messageLoaded]': 0 }), { fields: '' }],
+    ['a message to oneself', 'sendMessageConnections', () => annCookie, () => ({ userId: ann, userMessage: 'me' }), 0],
+    ['a message to nobody', 'sendMessageConnections', () => annCookie, () => ({ userId: 999999, userMessage: 'hi' }), 0],
+    ['accept a request sent by oneself', 'acceptPendingConnections', () => annCookie, () => ({ user_id: cat }), 0],
+    ['reject a request sent to someone else', 'rejectPendingConnections', () => bobCookie, () => ({ user_id: ann }), 0],
+    ['cancel a request sent to oneself', 'cancelSentConnectionsRequest', () => catCookie, () => ({ user_id: ann }), 0],
+    ['remove a connection one is not part of', 'removeConnections', () => bobCookie, () => ({ userId: cat }), '0'],
+    ['notify of an acceptance that never happened', 'connectionsNotifications', () => bobCookie, () => ({ user_id: cat }), 0],
+    ['signed out', 'sendMessageConnections', () => '', () => ({ userId: bob, userMessage: 'hi' }), 0],
+  ])('%s', async (_what, name, cookie, fields, refused) => {
+    connect(ann, cat, 0);
+    const before = snapshot();
+    const res = await t.task(name, { cookie: cookie(), fields: fields() });
+    expect(res.statusCode).toBe(200);
+    expect(typeof refused === 'string' ? res.body : res.json()).toEqual(refused);
+    expect(snapshot()).toEqual(before);
+    t.db.prepare('DELETE FROM connections WHERE from_user_id = ? AND to_user_id = ?').run(ann, cat);
+  });
+
+  it('the check answers only the messages of the asking member’s own thread', async () => {
+    const answer = (await t.task('checkNewMessages', { cookie: catCookie, fields: { userId: bob, msgId: 0 } })).json();
+    expect(answer).toEqual({ fields: '' }); // Cat and Bob never wrote; Ann's thread with Bob stays hers
+  });
+
+  it('a changing task from another site is refused', async () => {
+    const before = snapshot();
+    const res = await t.task('sendMessageConnections', { cookie: annCookie, origin: 'https://evil.example', fields: { userId: bob, userMessage: 'x' } });
+    expect(res.json()).toBe(0);
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['an empty message', 'sendMessageConnections', { userId: 'BOB', userMessage: '' }, 0],
+    ['a blank message', 'sendMessageConnections', { userId: 'BOB', userMessage: '   \n ' }, 0],
+    ['an oversized message', 'sendMessageConnections', { userId: 'BOB', userMessage: 'x'.repeat(5001) }, 0],
+    ['a message as a list', 'sendMessageConnections', { userId: 'BOB', 'userMessage[]': ['a', 'b'] }, 0],
+    ['an id that is text', 'sendMessageConnections', { userId: "1 OR 1=1", userMessage: 'x' }, 0],
+    ['a negative offset', 'getUserMessagesBlock', { userId: 'BOB', 'messageObj[messageLoaded]': -5 }, { fields: '' }],
+    ['a page of a million', 'getUserMessagesBlock', { userId: 'BOB', 'messageObj[messageLoaded]': 0, 'messageObj[messageToLoad]': 1000000 }, { fields: '' }],
+    ['paging state that is not a record', 'getUserMessagesBlock', { userId: 'BOB', messageObj: '0' }, { fields: '' }],
+    ['a check after a text id', 'checkNewMessages', { userId: 'BOB', msgId: "0'--" }, { fields: '' }],
+    ['a connections batch of 10000', 'getAllMyConnections', { noOfConnectionLoaded: 0, noOfConnectionToLoaded: 10000 }, []],
+    ['a suggestions offset in exponent form', 'getAllSuggestedConnections', { noOfContactsLoaded: '1e3' }, []],
+    ['a zero member id', 'acceptPendingConnections', { user_id: 0 }, 0],
+    ['a huge member id', 'removeConnections', { userId: '99999999999999999999' }, '0'],
+  ])('%s', async (_what, name, raw, refused) => {
+    const fields = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, v === 'BOB' ? bob : v])) as Record<string, string | number | string[]>;
+    const before = snapshot();
+    const res = await t.task(name, { cookie: annCookie, fields });
+    expect(res.statusCode).toBe(200);
+    expect(typeof refused === 'string' ? res.body : res.json()).toEqual(refused);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('a list of records is a malformed request', async () => {
+    const res = await t.task('getUserMessagesBlock', { cookie: annCookie, fields: { 'messageObj[][messageLoaded]': 1, userId: bob } });
+    expect(res.statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../../db/index.js';
+import type { Services } from '../../services.js';
+import { defineTask } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { findUser } from '../members.js';
+import { professionalProfile } from '../professional.js';
+import { profileRepo } from './profile-repo.js';
+
+/** A public user name: 3 to 30 letters, digits, ".", "_" or "-", starting and ending with a letter or digit. */
+export const PUBLIC_NAME = /^[a-z0-9](?:[a-z0-9._-]{1,28})[a-z0-9]$/i;
+
+const taken = (db: Db, name: string, userId: number) =>
+  db.prepare('SELECT 1 FROM users WHERE public_user_name = ? COLLATE NOCASE AND id <> ?').get(name, userId) !== undefined;
+
+/** Free public names made from a member's name, best first. */
+export function suggestNames(db: Db, userId: number, name: string, count = 6): string[] {
+  const words = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim()
+    .split(' ')
+    .filter(Boolean)
+    .slice(0, 4);
+  if (!words.length) return [];
+  const first = words[0]!;
+  const last = words.length > 1 ? words[words.length - 1]! : '';
+  const bases = [words.join(''), words.join('.'), words.join('-'), last ? first + last[0] : '', last ? first[0] + last : '']
+    .map((b) => b.slice(0, 26))
+    .filter((b, i, all) => b.length >= 3 && all.indexOf(b) === i);
+  const out: string[] = [];
+  for (const b of bases) if (PUBLIC_NAME.test(b) && !taken(db, b, userId)) out.push(b);
+  for (let n = 1; out.length < count && n < 1000; n++) {
+    const b = `${bases[0] ?? first.padEnd(3, '0')}${n}`;
+    if (PUBLIC_NAME.test(b) && !taken(db, b, userId)) out.push(b);
+  }
+  return out.slice(0, count);
+}
+
+defineTask({
+  name: 'profileStrength',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: {},
+  input: {},
+}).handle(({ db, member }) => {
+  const row = findUser(db, member.id);
+  if (!row) return {};
+  const pro = professionalProfile(db, member.id);
+  const repo = profileRepo(db);
+  const has = (v: unknown) => (v ? 1 : 0);
+  return {
+    profile_img: has(row.profile_img),
+    cover_photo: has(row.cover_photo),
+    professional_headline: has(row.professional_headline),
+    living_city: has(row.living_city),
+    phone_no: has(row.phone_no),
+    ethinicity: has(row.ethinicity),
+    professional_summary: has(pro.professional_summary),
+    experience: has(pro.experience),
+    education: has(pro.education),
+    skills: has(pro.skills),
+    resume: has(repo.resume(member.id)),
+    public_user_name: has(row.public_user_name),
+  };
+});
+
+defineTask({
+  name: 'getSuggestionsUsername',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'text',
+  refused: '0',
+  input: { name: t.optional(t.text({ max: 200 }), '') },
+}).handle(({ db, member }, input) => {
+  let names = suggestNames(db, member.id, input.name);
+  if (!names.length) names = suggestNames(db, member.id, findUser(db, member.id)?.name ?? '');
+  return names.length ? JSON.stringify(names) : '0';
+});
+
+defineTask({
+  name: 'savePublicUserName',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { publicUserName: t.text({ min: 3, max: 30 }) },
+}).handle(({ db, member }, input) => {
+  const name = input.publicUserName.toLowerCase();
+  if (!PUBLIC_NAME.test(name) || taken(db, name, member.id)) return 0;
+  try {
+    db.prepare('UPDATE users SET public_user_name = ? WHERE id = ?').run(name, member.id);
+  } catch {
+    return 0; // taken by a save that came in between
+  }
+  return 1;
+});
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The member's public profile page at user/<public name>, for anyone with the address. */
+export function registerPublicProfilePage(app: FastifyInstance, opts: { db: Db; services: Services }): void {
+  const { db, services } = opts;
+  app.get<{ Params: { name: string } }>('/user/:name', async (req, reply) => {
+    const name = req.params.name;
+    const row = PUBLIC_NAME.test(name)
+      ? (db.prepare('SELECT id FROM users WHERE public_user_name = ? COLLATE NOCASE').get(name) as { id: number } | undefined)
+      : undefined;
+    const user = row && findUser(db, row.id);
+    reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; frame-ancestors 'none'");
+    if (!user) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Not found</title><p>This profile does not exist.</p>');
+    const place = profileRepo(db).homePlace(user.id);
+    const where = place.state ? [place.city, place.state, place.country].join(', ') : '';
+    const cover = user.cover_photo ? services.urls.asset('images/cover', user.cover_photo) : '';
+    const body = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(user.name)} · Nuvaro</title>
+<style>body{margin:0;font-family:system-ui,sans-serif;color:#222}.cover{height:140px;background:#245ea0 center/cover}
+main{padding:0 16px 24px;text-align:center}img.photo{width:120px;height:120px;border-radius:50%;border:4px solid #fff;margin-top:-60px;object-fit:cover}
+h1{font-size:1.4rem;margin:.4em 0 .2em}p{margin:.2em 0}.muted{color:#666}</style></head><body>
+<div class="cover"${cover ? ` style="background-image:url('${escapeHtml(cover)}')"` : ''}></div>
+<main><img class="photo" src="${escapeHtml(services.urls.userPicture(user.profile_img))}" alt="">
+<h1>${escapeHtml(user.name)}</h1>${user.professional_headline ? `<p><b>${escapeHtml(user.professional_headline)}</b></p>` : ''}
+${where ? `<p class="muted">${escapeHtml(where)}</p>` : ''}</main></body></html>`;
+    return reply.type('text/html; charset=utf-8').send(body);
+  });
+}

@@ -1,0 +1,163 @@
+import { defineTask, type TaskContext } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { findUser } from '../members.js';
+import { professionalProfile } from '../professional.js';
+import { profileRepo, type HomePlace } from './profile-repo.js';
+import { decodePictureDataUri, pictureSize } from './picture.js';
+
+/** Narrowest profile photo we keep, in pixels. */
+export const MIN_PHOTO_WIDTH = 500;
+const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+
+/**
+ * A cropper's export: a file part of that name, or a data URI in a text field of that
+ * name. Null when none was sent; 'bad' when something was sent that is no picture.
+ */
+export function sentPicture(ctx: TaskContext, field: string, text: string): Buffer | null | 'bad' {
+  const file = ctx.files.find((f) => f.field === field);
+  if (file) return file.data;
+  if (!text) return null;
+  return decodePictureDataUri(text) ?? 'bad';
+}
+
+const placeFields = (place: HomePlace) => ({
+  living_city: place.city,
+  living_state: place.state,
+  living_country: place.country,
+  living_cityid: place.cityId,
+  living_stateid: place.stateId,
+  living_countryid: place.countryId,
+});
+
+defineTask({
+  name: 'getUserInfoDetails',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  input: {},
+}).handle(({ db, member }) => {
+  const repo = profileRepo(db);
+  const place = repo.homePlace(member.id);
+  const ethnic = repo.memberEthnic(member.id);
+  return {
+    professional_summary: professionalProfile(db, member.id).professional_summary,
+    ...placeFields(place),
+    ethinicity: ethnic.map((e) => e.name).join(','),
+    ethinicity_id: ethnic.map((e) => e.id).join(','),
+    ethinicity_flag: ethnic.map((e) => e.country_code).join(','),
+    // kept by the about-me editors; empty until they store them
+    educational_level: '',
+    educationallevel_id: '',
+    occupation: '',
+    occupation_id: '',
+    occupational_group: '',
+    occupationalgroup_id: '',
+    occupational_subgroup: '',
+    occupationalsubgroup_id: '',
+    languages_list: '',
+    languages_list_id: '',
+    hobbies: '',
+    gender: '',
+    dob: '',
+    public_profile_privacy: '',
+  };
+});
+
+defineTask({
+  name: 'getUserPersonalDetails',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  input: {},
+}).handle(({ db, member, services }) => {
+  const row = findUser(db, member.id);
+  if (!row) return 0;
+  const place = profileRepo(db).homePlace(member.id);
+  return {
+    name: row.name,
+    professional_headline: row.professional_headline,
+    phone_no: row.phone_no,
+    ...placeFields(place),
+    profile_img_medium: services.urls.userPicture(row.profile_img),
+    user_login_type: row.user_login_type,
+    cover_photo: row.cover_photo,
+  };
+});
+
+defineTask({
+  name: 'saveEditIntro',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
+  input: {
+    'profile-image': t.optional(t.text({ max: 1_400_000 }), ''),
+    username: t.text({ min: 1, max: 100 }),
+    headline: t.text({ min: 1, max: 200 }),
+    living_country: t.optional(t.int(), 0),
+    living_state: t.optional(t.int(), 0),
+    living_city: t.optional(t.int(), 0),
+    phone: t.optional(t.text({ max: 40 }), ''),
+  },
+}).handle(async (ctx, input) => {
+  const { db, member, services } = ctx;
+  const repo = profileRepo(db);
+  // A place is all three lists chosen and consistent; a list left on its placeholder clears it.
+  let place = null;
+  if (input.living_city && input.living_state && input.living_country) {
+    place = repo.placeOf(input.living_city, input.living_state, input.living_country);
+    if (!place) return 0;
+  }
+  const picture = sentPicture(ctx, 'profile-image', input['profile-image']);
+  if (picture === 'bad') return 0;
+  let stored: string | null = null;
+  if (picture) {
+    const size = pictureSize(picture);
+    if (!size || size.width < MIN_PHOTO_WIDTH) return 0;
+    stored = await services.storage.save('images/user', picture, 'picture');
+    if (!stored) return 0;
+  }
+  const before = findUser(db, member.id);
+  const [first = input.username, ...rest] = input.username.split(/\s+/);
+  db.transaction(() => {
+    db.prepare('UPDATE users SET name = ?, first_name = ?, last_name = ?, professional_headline = ?, phone_no = ? WHERE id = ?').run(
+      input.username,
+      first,
+      rest.join(' '),
+      input.headline,
+      input.phone,
+      member.id,
+    );
+    repo.setPlace(member.id, place ?? null);
+    if (stored) db.prepare('UPDATE users SET profile_img = ? WHERE id = ?').run(stored, member.id);
+  })();
+  if (stored && before?.profile_img) services.storage.remove('images/user', before.profile_img);
+  return 1;
+});
+
+defineTask({
+  name: 'CoverPhotoSave',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
+  input: { 'cover-image': t.optional(t.text({ max: 1_400_000 }), '') },
+}).handle(async (ctx, input) => {
+  const { db, member, services } = ctx;
+  const picture = sentPicture(ctx, 'cover-image', input['cover-image']);
+  if (!picture || picture === 'bad') return 0;
+  const stored = await services.storage.save('images/cover', picture, 'picture');
+  if (!stored) return 0;
+  const before = findUser(db, member.id);
+  db.prepare('UPDATE users SET cover_photo = ? WHERE id = ?').run(stored, member.id);
+  if (before?.cover_photo) services.storage.remove('images/cover', before.cover_photo);
+  return 1;
+});

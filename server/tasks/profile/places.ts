@@ -1,0 +1,59 @@
+import { defineTask } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { profileRepo, type ProfileRepo } from './profile-repo.js';
+
+// The place lists of the intro editor and the registration dialog's city search.
+// An empty list answers "" under its key, as the lists have always done.
+
+const listOf = <T>(rows: T[]) => ({ fields: rows.length ? rows : '' });
+
+defineTask({
+  name: 'getAllCountries',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {},
+}).handle(({ db }) => listOf(profileRepo(db).places.countries().map((c) => ({ id: c.id, name: c.name }))));
+
+// The states of a country and the cities of a state, each asked by the id in `data`.
+const lists = {
+  getAllStates: (repo: ProfileRepo, id: number) => repo.places.states(id),
+  getAllCities: (repo: ProfileRepo, id: number) => repo.places.cities(id),
+};
+for (const [name, rows] of Object.entries(lists)) {
+  defineTask({
+    name,
+    controller: 'com_user',
+    auth: 'member',
+    changes: false,
+    answer: 'json',
+    refused: { fields: '' },
+    input: { data: t.id() },
+  }).handle(({ db }, input) => listOf(rows(profileRepo(db), input.data).map((r) => ({ id: r.id, name: r.name }))));
+}
+
+defineTask({
+  name: 'getAllCityLocation',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { results: '' },
+  input: { city: t.text({ max: 200 }) },
+}).handle(({ db }, input) => {
+  const rows = profileRepo(db).places.findCities(input.city, 10);
+  return {
+    results: rows.length
+      ? rows.map((p) => ({
+          cityId: p.id,
+          stateId: p.state_id,
+          countryId: p.country_id,
+          city_name: p.name,
+          state_name: p.state_name,
+          country_name: p.country_name,
+        }))
+      : '',
+  };
+});

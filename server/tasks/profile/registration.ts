@@ -1,0 +1,72 @@
+import { defineTask } from '../../protocol/registry.js';
+import { t, InvalidInput } from '../../protocol/input.js';
+import { profileRepo } from './profile-repo.js';
+
+/** Ids joined by "," (empty for none), as the multi-choice lists send them. */
+export function idList(text: string, max = 50): number[] {
+  if (!text) return [];
+  const parts = text.split(',');
+  if (parts.length > max || parts.some((p) => !/^\d{1,9}$/.test(p.trim()) || Number(p) < 1)) throw new InvalidInput('bad id list');
+  return parts.map(Number);
+}
+
+defineTask({
+  name: 'getAllEthnic',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {},
+}).handle(({ db }) => ({ fields: profileRepo(db).allEthnic() }));
+
+defineTask({
+  name: 'getAllSearchEthnic',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: { searchValue: t.text({ max: 100 }) },
+}).handle(({ db }, input) => {
+  const rows = input.searchValue ? profileRepo(db).searchEthnic(input.searchValue) : [];
+  return { fields: rows.length ? rows : '' };
+});
+
+defineTask({
+  name: 'saveRegistrationForm',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: {
+    professionalHeadline: t.text({ min: 1, max: 200 }),
+    current_city: t.text({ min: 1, max: 200 }),
+    currentCity: t.optional(t.id(), 0),
+    currentState: t.optional(t.id(), 0),
+    currentCountryCode: t.optional(t.id(), 0),
+    ethinicity: t.optional(t.text({ max: 1000 }), ''),
+  },
+}).handle(({ db, member }, input) => {
+  const repo = profileRepo(db);
+  const ethnicIds = idList(input.ethinicity);
+  // A chosen place must be the one its ids name; a typed city without ids is kept as text.
+  let place = null;
+  if (input.currentCity || input.currentState || input.currentCountryCode) {
+    place = repo.placeOf(input.currentCity, input.currentState, input.currentCountryCode);
+    if (!place) return 0;
+  }
+  const typed = input.current_city.split(',')[0]!.trim();
+  if (!place && !typed) return 0;
+  let saved = true;
+  db.transaction(() => {
+    if (!repo.saveMemberEthnic(member.id, ethnicIds)) {
+      saved = false;
+      return;
+    }
+    db.prepare('UPDATE users SET professional_headline = ? WHERE id = ?').run(input.professionalHeadline, member.id);
+    repo.setPlace(member.id, place, typed);
+  })();
+  return saved ? 1 : 0;
+});

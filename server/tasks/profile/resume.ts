@@ -1,0 +1,60 @@
+import { defineTask } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { profileRepo, type ResumeRow } from './profile-repo.js';
+
+/** Largest résumé taken, in bytes (the client says "up to 1 MB"). */
+export const MAX_RESUME_BYTES = 1000141;
+const FOLDER = 'resume';
+
+// Stored under a generated name that nobody can guess: the address is the only key to the file.
+const info = (row: ResumeRow) => ({ name: row.file_name, size: row.size, last_modified_date: row.last_modified_date });
+
+defineTask({
+  name: 'getResume',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  input: {},
+}).handle(({ db, member }) => {
+  const row = profileRepo(db).resume(member.id);
+  return row ? info(row) : 0;
+});
+
+defineTask({
+  name: 'resumesave',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  upload: { maxFileBytes: MAX_RESUME_BYTES, maxFiles: 1 },
+  input: {},
+}).handle(async ({ db, member, files, services }) => {
+  const file = files.find((f) => f.field === 'resume');
+  if (!file || file.data.length > MAX_RESUME_BYTES) return 0;
+  // Word or PDF judged from the bytes; the member's file name plays no part.
+  const stored = await services.storage.save(FOLDER, file.data, 'document');
+  if (!stored) return 0;
+  const repo = profileRepo(db);
+  const before = repo.resume(member.id);
+  const row = repo.putResume(member.id, stored, file.data.length);
+  if (before) services.storage.remove(FOLDER, before.file_name);
+  return info(row);
+});
+
+defineTask({
+  name: 'resumeDelete',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  input: { resume_name: t.text({ min: 1, max: 200 }) },
+}).handle(({ db, member, services }, input) => {
+  // Only the member's own stored file, and only when it is the one named.
+  if (!profileRepo(db).dropResume(member.id, input.resume_name)) return 0;
+  services.storage.remove(FOLDER, input.resume_name);
+  return 1;
+});

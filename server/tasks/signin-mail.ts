@@ -1,0 +1,69 @@
+import { defineTask, type TaskContext } from '../protocol/registry.js';
+import { t, type Shape } from '../protocol/input.js';
+import type { MailMessage } from '../mail.js';
+import { issueKey, recentKeys } from '../auth/signin-keys.js';
+
+// The two mail scripts of the sign-in screen. Whatever the request names, a mail goes only
+// to an address we hold, for a member in the right state, and only a few times an hour.
+
+/** Mails of one kind per member within MAIL_WINDOW_MS. */
+export const MAILS_PER_WINDOW = 3;
+export const MAIL_WINDOW_MS = 60 * 60 * 1000;
+
+interface Recipient {
+  id: number;
+  email: string;
+  first_name: string;
+  email_verified: number;
+}
+
+/**
+ * The address as it stands in a link that the client reads back without decoding: as it is
+ * when it holds nothing the readers split at, else percent-encoded (the service takes both).
+ */
+function linkAddress(email: string): string {
+  return /^[A-Za-z0-9._+@-]+$/.test(email) ? email : encodeURIComponent(email);
+}
+
+async function deliver(ctx: TaskContext, message: MailMessage): Promise<void> {
+  try {
+    await ctx.services.mail.send(message);
+  } catch (err) {
+    ctx.req.log.error({ err: { message: (err as Error).message } }, 'mail not sent');
+  }
+}
+
+/** A mail script: public, answers 1 whether or not it sent anything (the client reads nothing). */
+const mailScript = <S extends Shape>(name: string, input: S) =>
+  defineTask({ name, controller: 'mail', auth: 'public', changes: true, answer: 'text', refused: 0, ratePerMinute: 10, input });
+
+// `name` is what the form held; the mail greets the member by the name we store
+mailScript('send_reg_confirm.php', { name: t.optional(t.text({ max: 200 }), ''), email: t.text({ max: 254 }) }).handle(async (ctx, input) => {
+  const user = ctx.db.prepare('SELECT id, email, first_name, email_verified FROM users WHERE email = ?').get(input.email) as Recipient | undefined;
+  if (!user || user.email_verified || recentKeys(ctx.db, user.id, 'activation', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
+  const key = issueKey(ctx.db, user.id, 'activation');
+  const link = ctx.services.urls.app(`#page=emailVerification&email=${linkAddress(user.email)}&activationKey=${key}`);
+  await deliver(ctx, {
+    to: user.email,
+    subject: 'Please verify your Nuvaro e-mail address',
+    text: `Hello ${user.first_name},\n\nthank you for registering with Nuvaro. Please open this link to verify your e-mail address:\n\n${link}\n\nThe link works once, for seven days. If you did not register, you can ignore this mail.\n\nThe Nuvaro team\n`,
+  });
+  return 1;
+});
+
+mailScript('forgotPassword.php', { user_id: t.optional(t.id(), 0), email: t.optional(t.text({ max: 254 }), '') }).handle(async (ctx, input) => {
+  // the details that getResetPasswordDetails gave: both must name the same member
+  if (!input.user_id || !input.email) return 1;
+  const user = ctx.db
+    .prepare('SELECT id, email, first_name, email_verified FROM users WHERE id = ? AND email = ?')
+    .get(input.user_id, input.email) as Recipient | undefined;
+  if (!user || recentKeys(ctx.db, user.id, 'reset', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
+  const key = issueKey(ctx.db, user.id, 'reset');
+  const link = ctx.services.urls.app(`#page=resetPwd&userId=${user.id}&resetKey=${key}`);
+  await deliver(ctx, {
+    to: user.email,
+    subject: 'Reset your Nuvaro password',
+    text: `Hello ${user.first_name},\n\nsomeone asked to reset the password of your Nuvaro account. To choose a new password, open this link:\n\n${link}\n\nThe link works once, within one hour. If you did not ask for it, you can ignore this mail: your password stays as it is.\n\nThe Nuvaro team\n`,
+  });
+  return 1;
+});

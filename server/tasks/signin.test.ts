@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeApp, TEST_PASSWORD, type TestApp } from '../test/helper.js';
+import { appLink, outboxMails } from '../test/mail.js';
+import { MAX_FAILURES } from './signin.js';
+
+let app: TestApp;
+beforeEach(async () => {
+  app = await makeApp();
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const fb = { controller: 'com_fbconnct' as const };
+const mail = (script: string, fields: Record<string, string | number>) =>
+  app.app.inject({
+    method: 'POST',
+    url: `/appm/mail/${script}`,
+    headers: { origin: app.origin, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  });
+const login = (email: string, password: string) => app.task('defaultLogin', { ...fb, fields: { email, password, deviceType: 'A' } });
+const register = (over: Record<string, string> = {}) =>
+  app.task('defaultRegistration', {
+    ...fb,
+    fields: { first_name: 'Ana', middle_name: '', first_last_name: 'Lopez', second_last_name: '', email: 'ana@test.example', password: 'goodpass1', confirm_password: 'goodpass1', deviceType: 'A', ...over },
+  });
+/** The route string inside a mailed link, as the client's readers see it. */
+const route = (link: string) => Object.fromEntries(link.split('#')[1]!.split('&').map((p) => p.split('=') as [string, string]));
+
+describe('sign-up, confirmation mail and verification', () => {
+  it('registers, mails a link that verifies once, then signs in', async () => {
+    expect((await register()).json()).toBe(1);
+    expect((await login('ana@test.example', 'goodpass1')).body).toBe('2');
+    await mail('send_reg_confirm.php', { name: 'Someone else', email: 'ana@test.example' });
+    const mails = outboxMails(app.services.mail.outbox);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]!.to).toContain('ana@test.example');
+    expect(mails[0]!.text).toContain('Hello Ana');
+    const keys = route(appLink(mails[0]!.text));
+    expect(keys.page).toBe('emailVerification');
+    expect(keys.email).toBe('ana@test.example');
+    const verify = (key: string, email = keys.email!) => app.task('getEmailVerificationStatus', { fields: { email, email_key: key } });
+    expect((await verify(keys.activationKey!, 'other@test.example')).body).toBe('3');
+    expect((await verify(keys.activationKey!)).body).toBe('1');
+    expect((await verify(keys.activationKey!)).body).toBe('2');
+    expect((await verify('made-up-key')).body).toBe('3');
+    const res = await login('ana@test.example', 'goodpass1');
+    expect(res.body).toBe('1');
+    expect(res.cookies.some((c) => c.name === 'nuvaro_session')).toBe(true);
+  });
+
+  it.each([
+    [{ email: 'ana@test.example' }, 2, 'taken'],
+    [{ password: 'short66', confirm_password: 'short66' }, 1, 'seven characters pass'],
+    [{ password: 'short6', confirm_password: 'short6' }, 3, 'six characters'],
+    [{ password: 'fourteen-chars', confirm_password: 'fourteen-chars' }, 3, 'fourteen characters'],
+    [{ confirm_password: 'otherpass1' }, 4, 'confirmation differs'],
+    [{ email: 'not-an-address' }, 5, 'bad address'],
+    [{ first_name: '  ' }, 0, 'no first name'],
+  ] as [Record<string, string>, number, string][])('answers %j with %i (%s)', async (over, answer) => {
+    app.db.prepare("INSERT INTO users (email, name) VALUES ('ana@test.example', 'Ana')").run();
+    const fresh = 'email' in over ? {} : { email: 'new@test.example' };
+    expect((await register({ ...fresh, ...over })).json()).toBe(answer);
+  });
+
+  it('stores a hostile name as plain text and no password in the clear', async () => {
+    await register({ first_name: '<img src=x onerror=alert(1)>', email: 'h@test.example' });
+    const row = app.db.prepare("SELECT name, password_hash FROM users WHERE email = 'h@test.example'").get() as { name: string; password_hash: string };
+    expect(row.name).toBe('<img src=x onerror=alert(1)> Lopez');
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain('goodpass1');
+  });
+
+  it.each(['plus+tag@test.example', "o'hara&co=x@test.example"])('builds a link that the route readers give back for %s', async (email) => {
+    await register({ email });
+    await mail('send_reg_confirm.php', { email });
+    const link = appLink(outboxMails(app.services.mail.outbox)[0]!.text);
+    // as getUrlVars reads it: every pair after "?" or "&", nothing decoded
+    const vars = Object.fromEntries([...link.matchAll(/[?&]+([^=&]+)=([^&]*)/g)].map((m) => [m[1], m[2]]));
+    expect((await app.task('getEmailVerificationStatus', { fields: { email: vars.email!, email_key: vars.activationKey! } })).body).toBe('1');
+  });
+
+  it('mails confirmations only to unverified members we hold, a few times an hour', async () => {
+    const verified = app.member('Vera Verified');
+    const verifiedEmail = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(verified) as string;
+    await mail('send_reg_confirm.php', { name: 'x', email: verifiedEmail });
+    await mail('send_reg_confirm.php', { name: 'x', email: 'nobody@test.example' });
+    expect(outboxMails(app.services.mail.outbox)).toHaveLength(0);
+    await register();
+    for (let i = 0; i < 5; i++) await mail('send_reg_confirm.php', { name: 'x', email: 'ana@test.example' });
+    expect(outboxMails(app.services.mail.outbox)).toHaveLength(3);
+  });
+});
+
+describe('e-mail sign-in', () => {
+  it('answers 0 alike for an unknown address and a wrong password', async () => {
+    const id = app.member('Sam Sign');
+    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    expect((await login('nobody@test.example', TEST_PASSWORD)).body).toBe('0');
+    expect((await login(email, 'wrongpass1')).body).toBe('0');
+    expect((await login(email, TEST_PASSWORD)).body).toBe('1');
+  });
+
+  it('refuses an address after repeated failures without locking out other addresses', async () => {
+    const a = app.member('Locked Out');
+    const b = app.member('Still Fine');
+    const emailOf = (id: number) => app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    for (let i = 0; i < MAX_FAILURES; i++) expect((await login(emailOf(a), 'wrongpass1')).body).toBe('0');
+    const locked = await login(emailOf(a), TEST_PASSWORD);
+    expect(locked.body).toBe('3');
+    expect(locked.cookies.some((c) => c.name === 'nuvaro_session')).toBe(false);
+    expect((await login(emailOf(b), TEST_PASSWORD)).body).toBe('1');
+  });
+
+  it('signs out with app_logout', async () => {
+    const cookie = await app.signIn(app.member());
+    await app.task('app_logout', { ...fb, cookie });
+    expect((await app.task('getUserDetails', { cookie })).json()).toEqual({ id: 0 });
+  });
+
+  it('ends the in-app-browser sign-out at the address the client watches', async () => {
+    const cookie = await app.signIn(app.member());
+    const res = await app.task('app_logout', { ...fb, cookie, method: 'GET' });
+    expect(res.statusCode).toBe(303);
+    expect(res.headers.location).toContain('loginredirect');
+    expect((await app.task('getUserDetails', { cookie })).json()).toEqual({ id: 0 });
+  });
+});
+
+describe('password reset', () => {
+  async function resetLink(email: string): Promise<Record<string, string>> {
+    const details = (await app.task('getResetPasswordDetails', { fields: { mail: email } })).json() as Record<string, string | number>;
+    await mail('forgotPassword.php', details);
+    const mails = outboxMails(app.services.mail.outbox);
+    return route(appLink(mails[mails.length - 1]!.text));
+  }
+
+  it('sets a new password once with the mailed key; the old password and the key stop working', async () => {
+    const id = app.member('Rita Reset');
+    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const oldCookie = await app.signIn(id);
+    const keys = await resetLink(email);
+    expect(keys.page).toBe('resetPwd');
+    expect(keys.userId).toBe(String(id));
+    const save = (password: string, resetKey = keys.resetKey!, userId = keys.userId!) =>
+      app.task('saveResetPassword', { fields: { userId, password, resetKey } });
+    expect((await save('short')).body).toBe('0');
+    expect((await save('newpass12', keys.resetKey!, String(app.member()))).body).toBe('0');
+    expect((await save('newpass12')).body).toBe('1');
+    expect((await save('another12')).body).toBe('0');
+    expect((await login(email, TEST_PASSWORD)).body).toBe('0');
+    expect((await login(email, 'newpass12')).body).toBe('1');
+    expect((await app.task('getUserDetails', { cookie: oldCookie })).json()).toEqual({ id: 0 });
+  });
+
+  it('refuses a key after its hour', async () => {
+    const id = app.member('Old Link');
+    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const keys = await resetLink(email);
+    app.db.prepare("UPDATE signin_keys SET expires_at = datetime('now', '-1 minute')").run();
+    expect((await app.task('saveResetPassword', { fields: { userId: keys.userId!, password: 'newpass12', resetKey: keys.resetKey! } })).body).toBe('0');
+  });
+
+  it('answers 0 for an unknown address and mails a forged request only to the member we hold', async () => {
+    expect((await app.task('getResetPasswordDetails', { fields: { mail: 'nobody@test.example' } })).json()).toBe(0);
+    const id = app.member('Real Owner');
+    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    await mail('forgotPassword.php', { user_id: id, email: 'attacker@evil.example' });
+    await mail('forgotPassword.php', { email: 'attacker@evil.example' });
+    expect(outboxMails(app.services.mail.outbox)).toHaveLength(0);
+    await mail('forgotPassword.php', { user_id: id, email });
+    const mails = outboxMails(app.services.mail.outbox);
+    expect(mails.map((m) => m.to)).toEqual([expect.stringContaining(email)]);
+    expect(mails[0]!.text).not.toContain('attacker');
+  });
+});
+
+describe('counters', () => {
+  it('counts unread messages, waiting requests and unread notices, and clears two of them', async () => {
+    const me = app.member('Counted');
+    const other = app.member('Other');
+    const third = app.member('Third');
+    const cookie = await app.signIn(me);
+    const count = async (name: string) => ((await app.task(name, { cookie, method: name === 'allNotifications' ? 'GET' : 'POST' })).json() as { count: number }).count;
+    expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([0, 0, 0]);
+    app.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?), (?, ?, ?), (?, ?, ?)').run(other, me, 'hi', third, me, 'yo', me, other, 'mine');
+    app.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0), (?, ?, 1)').run(other, me, third, me);
+    app.services.notices.notify(me, other, 'postLikes', {}, 'likes');
+    app.services.notices.notify(other, me, 'postLikes', {}, 'not mine');
+    expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([2, 1, 1]);
+    await app.task('updateMessageStatus', { cookie });
+    await app.task('updateNotificationsStatus', { cookie });
+    expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([0, 1, 0]);
+    // the other member's unread rows are untouched
+    expect(app.db.prepare('SELECT count(*) FROM messages WHERE to_user_id = ? AND is_read = 0').pluck().get(other)).toBe(1);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['messageNotifications', { count: 0 }],
+    ['requestNotifications', { count: 0 }],
+    ['allNotifications', { count: 0 }],
+    ['updateMessageStatus', 0],
+    ['updateNotificationsStatus', 0],
+  ])('%s signed out answers %j and changes nothing', async (name, answer) => {
+    const me = app.member('Somebody');
+    app.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)').run(app.member(), me, 'hi');
+    expect((await app.task(name)).json()).toEqual(answer);
+    expect(app.db.prepare('SELECT count(*) FROM messages WHERE is_read = 0').pluck().get()).toBe(1);
+  });
+
+  it('refuses changing sign-in tasks from another site', async () => {
+    const res = await app.task('defaultRegistration', {
+      ...fb,
+      origin: 'https://evil.example',
+      fields: { first_name: 'A', first_last_name: 'B', email: 'x@test.example', password: 'goodpass1', confirm_password: 'goodpass1' },
+    });
+    expect(res.json()).toBe(0);
+    expect(app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(0);
+  });
+
+  it.each([
+    ['defaultLogin', 'com_fbconnct', { email: ['a', 'b'], password: 'x' }, '0'],
+    ['defaultLogin', 'com_fbconnct', { 'email[x]': 'a', password: 'x' }, '0'],
+    ['defaultRegistration', 'com_fbconnct', { first_name: 'x'.repeat(100), first_last_name: 'y', email: 'z@test.example', password: 'goodpass1', confirm_password: 'goodpass1' }, '0'],
+    ['saveResetPassword', 'com_user', { userId: 'abc', password: 'goodpass1', resetKey: 'k' }, '0'],
+    ['saveResetPassword', 'com_user', { userId: '1', password: 'goodpass1', resetKey: 'k'.repeat(5000) }, '0'],
+    ['getEmailVerificationStatus', 'com_user', { email: "' OR 1=1 --", email_key: "' OR 1=1 --" }, '3'],
+    ['getResetPasswordDetails', 'com_user', { mail: "' OR ''='" }, '0'],
+    ['checkUserEmailAddress', 'com_user', { email: ['a', 'b'] }, '0'],
+    ['js_login', 'com_fbconnct', { data: 'plain' }, '3'],
+  ] as const)('%s with hostile input %j answers %s', async (name, controller, fields, answer) => {
+    const res = await app.task(name, { controller, fields: fields as Record<string, string> });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(answer);
+    expect(app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(0);
+    expect(outboxMails(app.services.mail.outbox)).toHaveLength(0);
+  });
+
+  it('answers 404 for an unknown mail script and 400 for a body it cannot read', async () => {
+    expect((await mail('nothing.php', {})).statusCode).toBe(404);
+    const res = await app.app.inject({
+      method: 'POST',
+      url: '/appm/index.php?option=com_fbconnct&task=defaultLogin',
+      headers: { origin: app.origin, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'a[b][c][d][e][f][g]=1',
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,126 @@
+import crypto from 'node:crypto';
+import { defineTask, type TaskContext } from '../protocol/registry.js';
+import { t } from '../protocol/input.js';
+import type { Settings } from '../settings.js';
+import { verifyProviderToken, type Provider, type ProviderClaims } from '../outside/provider-token.js';
+import { signinBase } from '../outside/social-signin.js';
+import { isEmailAddress } from './signin.js';
+
+/** `user_login_type` of members who came through a provider; 0 is e-mail and password. */
+export const LOGIN_TYPE: Record<Provider, number> = { facebook: 1, google: 2, linkedin: 3 };
+
+/** Answers of `js_login`: 1 signed in, 0 an e-mail address is needed, 3 the provider's proof failed. */
+export const JS_LOGIN = { done: 1, needsEmail: 0, refused: 3 } as const;
+
+function clientId(settings: Settings, provider: Provider): string {
+  if (provider === 'facebook') return settings.signin.facebookAppId;
+  if (provider === 'google') return settings.signin.googleClientId;
+  return settings.signin.linkedinClientId;
+}
+
+/** The claims of a token our provider issued to our client id for that provider. */
+function checkedClaims(settings: Settings, provider: Provider, token: string): ProviderClaims | null {
+  const claims = verifyProviderToken(token, settings.signin.providerKey);
+  if (!claims || claims.iss !== provider || claims.aud !== clientId(settings, provider)) return null;
+  return claims;
+}
+
+/**
+ * The member that a provider account signs in as, made on first use. An address already
+ * held by a member never links that member: our stand-in provider vouches for whatever
+ * address it is given, so linking by address would let anyone take over an account. Such
+ * an account is asked for another address instead.
+ */
+function memberFor(ctx: TaskContext, claims: ProviderClaims, typedEmail: string): number | null {
+  const { db } = ctx;
+  const linked = db.prepare('SELECT user_id FROM social_accounts WHERE provider = ? AND provider_user_id = ?').pluck().get(claims.iss, claims.sub) as
+    | number
+    | undefined;
+  if (linked) return linked;
+  const vouched = claims.email && isEmailAddress(claims.email) ? claims.email : '';
+  const free = (address: string) => isEmailAddress(address) && !db.prepare('SELECT 1 FROM users WHERE email = ?').get(address);
+  const email = vouched && free(vouched) ? vouched : typedEmail.trim();
+  if (!email || !free(email)) return null;
+  const [first = claims.given_name, ...rest] = claims.name.trim().split(/\s+/);
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare('INSERT INTO users (email, name, first_name, last_name, user_login_type, email_verified) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(email, claims.name.slice(0, 200), (claims.given_name || first).slice(0, 60), rest.join(' ').slice(0, 120), LOGIN_TYPE[claims.iss], email === vouched ? 1 : 0)
+        .lastInsertRowid,
+    );
+    db.prepare('INSERT INTO social_accounts (provider, provider_user_id, user_id) VALUES (?, ?, ?)').run(claims.iss, claims.sub, id);
+    return id;
+  })();
+}
+
+defineTask({
+  name: 'js_login',
+  controller: 'com_fbconnct',
+  auth: 'public',
+  changes: true,
+  answer: 'text',
+  refused: JS_LOGIN.refused,
+  ratePerMinute: 30,
+  input: {
+    data: t.record({
+      id: t.text({ min: 1, max: 200 }),
+      email: t.optional(t.text({ max: 254 }), ''),
+      loginType: t.oneOf(['0', '1']),
+      providerToken: t.text({ min: 1, max: 4096 }),
+    }),
+  },
+}).handle((ctx, { data }) => {
+  const provider: Provider = data.loginType === '0' ? 'facebook' : 'google';
+  const claims = checkedClaims(ctx.settings, provider, data.providerToken);
+  // the token must be about the very account the request names
+  if (!claims || claims.sub !== data.id) return JS_LOGIN.refused;
+  const userId = memberFor(ctx, claims, data.email);
+  if (!userId) return JS_LOGIN.needsEmail;
+  ctx.signIn(userId);
+  return JS_LOGIN.done;
+});
+
+const STATE_COOKIE = 'nuvaro_signin_state';
+
+defineTask({
+  name: 'app_linkedin_login',
+  controller: 'com_fbconnct',
+  auth: 'public',
+  // a page flow: the state cookie, not the origin, ties the answer to the start
+  changes: false,
+  answer: 'text',
+  refused: 0,
+  ratePerMinute: 30,
+  input: {
+    code: t.optional(t.text({ max: 4096 }), ''),
+    state: t.optional(t.text({ max: 200 }), ''),
+    error: t.optional(t.text({ max: 100 }), ''),
+  },
+}).handle((ctx, input) => {
+  const { reply, req, settings } = ctx;
+  const base = ctx.services.urls.base;
+  const secure = settings.publicUrl.startsWith('https:');
+  const cookieOpts = { path: '/appm/', httpOnly: true, sameSite: 'lax' as const, secure };
+  const own = `${base}appm/index.php?option=com_fbconnct&task=app_linkedin_login`;
+  if (!input.code && !input.error) {
+    const state = crypto.randomBytes(24).toString('base64url');
+    reply.setCookie(STATE_COOKIE, state, { ...cookieOpts, maxAge: 600 });
+    const to = new URL(`${signinBase(settings)}linkedin`);
+    to.searchParams.set('client_id', settings.signin.linkedinClientId);
+    to.searchParams.set('redirect_uri', own);
+    to.searchParams.set('state', state);
+    return reply.redirect(to.href, 303);
+  }
+  const expected = req.cookies[STATE_COOKIE] ?? '';
+  reply.clearCookie(STATE_COOKIE, cookieOpts);
+  const end = (status: string) => reply.redirect(`${base}appm/loginredirect?status=${status}`, 303);
+  const sameState = expected.length > 0 && expected.length === input.state.length && crypto.timingSafeEqual(Buffer.from(expected), Buffer.from(input.state));
+  if (input.error || !sameState) return end('cancelled');
+  const claims = checkedClaims(settings, 'linkedin', input.code);
+  if (!claims) return end('failed');
+  const userId = memberFor(ctx, claims, '');
+  if (!userId) return end('noemail');
+  ctx.signIn(userId);
+  return end('ok');
+});

@@ -1,0 +1,26 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The text of an .eml file with quoted-printable soft breaks and escapes undone. */
+export function decodeMail(raw: string): string {
+  return raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** Every mail in the outbox folder, oldest first, decoded. */
+export function outboxMails(outbox: string): { to: string; text: string }[] {
+  if (!fs.existsSync(outbox)) return [];
+  return fs
+    .readdirSync(outbox)
+    .sort()
+    .map((f) => {
+      const text = decodeMail(fs.readFileSync(path.join(outbox, f), 'utf8'));
+      return { to: /^To: (.*)$/m.exec(text)?.[1]?.trim() ?? '', text };
+    });
+}
+
+/** The first address into the client in a mail's text. */
+export function appLink(text: string): string {
+  const m = /(https?:\/\/\S+\/app\/#page=\S+)/.exec(text);
+  if (!m) throw new Error('no link in mail');
+  return m[1]!;
+}

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const [,, route, out, email] = process.argv;
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+if (email) await page.request.post('http://127.0.0.1:8093/appm/index.php?option=com_fbconnct&task=defaultLogin', { form: { email, password: 'nuvaro2026' }, headers: { origin: 'http://127.0.0.1:8093' } });
+await page.goto('http://127.0.0.1:8093/app/' + route);
+await page.waitForTimeout(1500);
+await page.screenshot({ path: out, fullPage: false });
+await b.close();

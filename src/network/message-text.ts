@@ -1,0 +1,39 @@
+import { parseServiceTime } from '../shell/dates.js';
+
+// What a message shows: its text as written, with its addresses made links, and its time.
+
+export type MessagePart = { text: string } | { link: string };
+
+// An address starts at a word boundary with one of these schemes and ends at its last
+// character that can close an address, so trailing punctuation stays outside the link.
+const ADDRESS = /\b(?:https?|ftp|file):\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]/gi;
+
+export function messageParts(message: string): MessagePart[] {
+  const parts: MessagePart[] = [];
+  let at = 0;
+  for (const match of String(message ?? '').matchAll(ADDRESS)) {
+    const start = match.index;
+    if (start > at) parts.push({ text: message.slice(at, start) });
+    parts.push({ link: match[0] });
+    at = start + match[0].length;
+  }
+  if (at < message.length) parts.push({ text: message.slice(at) });
+  return parts;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A message's time: the time of day within a day of now (in the device's zone), else month and day. */
+export function messageDateFormat(text: string, now: number = Date.now()): string {
+  const p = parseServiceTime(text);
+  if (!p) return '';
+  const then = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  const age = Math.round(now / 1000) - Math.round(then / 1000);
+  const local = new Date(then);
+  if (age < 86400) {
+    const hour = local.getHours();
+    const h = hour % 12 === 0 ? 12 : hour % 12;
+    return `${h}:${String(local.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  }
+  return `${MONTHS[local.getMonth()]} ${local.getDate()}`;
+}
