@@ -2,7 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { coverAddress, defaultCoverAddress, groupShareLink } from './group-links.js';
 import { socialShare } from '../shell/common.js';
 import { isDone } from '../shell/tasks.js';
-import type { FrameCropper } from '../shell/cropper.js';
+import { frameCropper, loadCropper, type FrameCropper } from '../profile/cropper.js';
 import { Obj, hasAdminRole, isApproved, relation, type Relation } from './state.js';
 import { isCurrent, type GroupView } from './group-view.js';
 import { loadDetails, saveCover, sendJoin, type GroupDetails } from './groups-api.js';
@@ -35,8 +35,6 @@ interface PageState {
 
 let page: PageState | null = null;
 let cropper: FrameCropper | null = null;
-
-const cropperCode = () => import('../shell/cropper.js');
 
 
 function live(): PageState | null {
@@ -125,7 +123,7 @@ export async function joinGroup(): Promise<void> {
 
 /** A tap in the cover area loads the cropper's code ahead of the picture. */
 function coverAreaTapped(): void {
-  if (live() && hasAdminRole()) void cropperCode();
+  if (live() && hasAdminRole()) void loadCropper().catch(() => undefined);
 }
 
 async function coverChosen(event: Event): Promise<void> {
@@ -138,9 +136,8 @@ async function coverChosen(event: Event): Promise<void> {
   cropper?.destroy();
   cropper = null;
   try {
-    const { openFrameCropper } = await cropperCode();
     update({ cover: 'loaded', coverNote: '' });
-    cropper = await openFrameCropper(file, holder);
+    cropper = await frameCropper(holder, file, { width: '100%', height: '100%' });
   } catch {
     input.value = '';
     update({ cover: 'shown', coverNote: 'This picture could not be opened.' });
@@ -169,7 +166,7 @@ async function saveCoverChanges(event: Event): Promise<void> {
   update({ cover: 'saving', coverNote: '' });
   let answer: unknown = null;
   try {
-    field.value = await cropper.exportDataUri();
+    field.value = (await cropper.toCanvas(coverExportWidth(cropper, holderWidth(view)))).toDataURL('image/jpeg', 0.9);
     answer = await saveCover(form);
   } catch {
     answer = null;
@@ -187,6 +184,15 @@ async function saveCoverChanges(event: Event): Promise<void> {
   if (input) input.value = '';
   update({ cover: 'shown' });
   getGroupsDetails(view.groupId);
+}
+
+/** The crop at the picture's own resolution, at most 1200 pixels wide, at least the frame's width. */
+function coverExportWidth(c: FrameCropper, frameWidth: number): number {
+  return Math.round(Math.min(1200, Math.max(c.naturalFrameWidth() || 0, frameWidth || 1)));
+}
+
+function holderWidth(view: GroupView): number {
+  return view.root?.querySelector<HTMLElement>('.cover-crop-preview')?.offsetWidth ?? 0;
 }
 
 /** The cropper acts on this page's cover only, armed once per build. */
