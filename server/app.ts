@@ -127,7 +127,8 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   // Files: uploads under assets/, the service's own files under appm/assets/, the client under app/.
   fs.mkdirSync(services.storage.root, { recursive: true });
-  await app.register(fastifyStatic, { root: services.storage.root, prefix: '/assets/', decorateReply: false, index: false });
+  // the service's own default pictures (a group without a cover) stand behind the uploads
+  await app.register(fastifyStatic, { root: [services.storage.root, path.join(ownStatic, 'assets')], prefix: '/assets/', decorateReply: false, index: false });
   await app.register(fastifyStatic, { root: path.join(ownStatic, 'appm', 'assets'), prefix: '/appm/assets/', decorateReply: false, index: false });
   if (fs.existsSync(clientDir)) {
     await app.register(fastifyStatic, {

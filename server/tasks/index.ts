@@ -11,3 +11,4 @@ import './social-signin.js';
 import './counters.js';
 import './social/index.js';
 import './profile/index.js';
+import './groups/index.js';

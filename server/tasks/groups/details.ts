@@ -1,0 +1,54 @@
+import { defineTask } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { COVER_FOLDER, findGroup, isAdmin, privacyType, relationOf } from './access.js';
+
+defineTask({
+  name: 'getGroupsDetails',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: '',
+  input: { GroupId: t.id() },
+}).handle(({ db }, input) => {
+  // Name, description and rules show on the page of a private group too; its posts do not.
+  const group = findGroup(db, input.GroupId);
+  if (!group) return '';
+  return {
+    id: group.id,
+    name: group.name,
+    description: group.description,
+    type: privacyType(group),
+    group_types: group.group_types,
+    group_type_name: '',
+    group_type_img: '',
+    cover_photo: group.cover_photo,
+    post_approval: group.post_approval,
+    member_approval: group.member_approval,
+    post_permissions: group.post_permissions,
+  };
+});
+
+const DATA_URI = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
+
+defineTask({
+  name: 'groupsCoverPhotoSave',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  upload: { maxFileBytes: 0, maxFiles: 0 },
+  // A multipart field is cut at 1 MiB; a value that long may be cut short, so it is refused.
+  input: { GroupId: t.id(), 'cover-image': t.text({ min: 1, max: 1024 * 1024 - 1 }) },
+}).handle(async ({ db, member, services }, input) => {
+  const group = findGroup(db, input.GroupId);
+  if (!group || !isAdmin(relationOf(db, group.id, member.id))) return 0;
+  const m = DATA_URI.exec(input['cover-image']);
+  if (!m || m[1]!.length % 4 !== 0) return 0;
+  const file = await services.storage.save(COVER_FOLDER, Buffer.from(m[1]!, 'base64'), 'picture');
+  if (!file) return 0;
+  db.prepare('UPDATE groups SET cover_photo = ? WHERE id = ?').run(file, group.id);
+  if (group.cover_photo) services.storage.remove(COVER_FOLDER, group.cover_photo);
+  return 1;
+});

@@ -1,0 +1,5 @@
+// The groups area: membership, the group page and its wall.
+import './membership.js';
+import './details.js';
+import './wall.js';
+import './post-actions.js';

@@ -1,0 +1,405 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { coverAddress, defaultCoverAddress, groupShareLink } from './group-links.js';
+import { socialShare } from '../shell/common.js';
+import { isDone } from '../shell/tasks.js';
+import { frameCropper, loadCropper, type FrameCropper } from '../profile/cropper.js';
+import { Obj, hasAdminRole, isApproved, relation, type Relation } from './state.js';
+import { isCurrent, type GroupView } from './group-view.js';
+import { loadDetails, saveCover, sendJoin, type GroupDetails } from './groups-api.js';
+import { groupPageHooks } from './page-hooks.js';
+import { cameraIcon, globeIcon, lockIcon, shareIcon } from './icons.js';
+import { armGroupComposer, setApprovalFields, wallHasPostBlock, startWall } from './group-wall.js';
+import './group-page.css';
+
+export type Tab = 'discussion' | 'members' | 'events' | 'photos' | 'setting' | 'manage';
+
+interface PageState {
+  view: GroupView;
+  relation: Relation;
+  /** The role alone (1), which opens the admin's sections of the Manage pane. */
+  adminRole: boolean;
+  name: string;
+  description: string;
+  privacy: number | null;
+  coverSrc: string | null;
+  cover: 'shown' | 'loaded' | 'saving';
+  coverNote: string;
+  menuOpen: boolean;
+  tab: Tab;
+  joinState: 'none' | 'sent';
+  joinNote: string;
+  manageSection: 'pending' | 'requests' | 'reported';
+  /** False once the group lets only admins post and the viewer is not one. */
+  composer: boolean;
+}
+
+let page: PageState | null = null;
+let cropper: FrameCropper | null = null;
+
+
+function live(): PageState | null {
+  return page && isCurrent(page.view) ? page : null;
+}
+
+function draw(): void {
+  const p = live();
+  if (p?.view.root) render(pageTemplate(p), p.view.root);
+}
+
+function update(change: Partial<PageState>): void {
+  const p = live();
+  if (!p) return;
+  Object.assign(p, change);
+  draw();
+}
+
+// ---- operations bound in the page ------------------------------------------------------
+
+export function manage(): void {
+  update({ tab: 'manage', menuOpen: false });
+}
+
+export function editGroupSetting(): void {
+  update({ tab: 'setting', menuOpen: false });
+}
+
+export function showTab(tab: Tab): void {
+  update({ tab, menuOpen: false });
+}
+
+function toggleMenu(event: Event): void {
+  const p = live();
+  if (!p) return;
+  event.stopPropagation();
+  update({ menuOpen: !p.menuOpen });
+  // a tap anywhere else closes the menu again
+  if (p.menuOpen) setTimeout(() => document.addEventListener('click', closeMenuOutside, { once: true }));
+}
+
+function closeMenuOutside(event: Event): void {
+  const p = live();
+  if (!p?.menuOpen) return;
+  if ((event.target as Element | null)?.closest?.('.group-menu-list')) {
+    document.addEventListener('click', closeMenuOutside, { once: true });
+    return;
+  }
+  update({ menuOpen: false });
+}
+
+function shareGroup(event: Event): void {
+  const p = live();
+  if (!p) return;
+  const control = event.currentTarget as HTMLElement;
+  control.setAttribute('link', groupShareLink(p.view.groupId));
+  update({ menuOpen: false });
+  socialShare(control);
+}
+
+function menuAction(run: () => void) {
+  return () => {
+    update({ menuOpen: false });
+    run();
+  };
+}
+
+/** The join request of the open group, from the header control or the join panel. */
+export async function joinGroup(): Promise<void> {
+  const p = live();
+  if (!p || p.joinState === 'sent') return;
+  const view = p.view;
+  let answer: unknown;
+  try {
+    answer = await sendJoin(view.groupId);
+  } catch {
+    answer = null;
+  }
+  if (!isCurrent(view)) return;
+  // Obj stays as it was: the page keeps its visitor content until the group is opened again.
+  if (isDone(answer)) update({ joinState: 'sent', joinNote: '' });
+  else update({ joinNote: 'Your request was not sent. Please try again.' });
+}
+
+// ---- cover ------------------------------------------------------------------------------
+
+/** A tap in the cover area loads the cropper's code ahead of the picture. */
+function coverAreaTapped(): void {
+  if (live() && hasAdminRole()) void loadCropper().catch(() => undefined);
+}
+
+async function coverChosen(event: Event): Promise<void> {
+  const input = event.currentTarget as HTMLInputElement;
+  const file = input.files?.[0];
+  const p = live();
+  if (!file || !p?.view.root) return;
+  const holder = p.view.root.querySelector<HTMLElement>('.cover-crop-preview');
+  if (!holder) return;
+  cropper?.destroy();
+  cropper = null;
+  try {
+    update({ cover: 'loaded', coverNote: '' });
+    cropper = await frameCropper(holder, file, { width: '100%', height: '100%' });
+  } catch {
+    input.value = '';
+    update({ cover: 'shown', coverNote: 'This picture could not be opened.' });
+  }
+}
+
+function cancelCover(event: Event): void {
+  event.stopPropagation();
+  const p = live();
+  if (!p || p.cover === 'shown') return;
+  cropper?.destroy();
+  cropper = null;
+  const input = p.view.root?.querySelector<HTMLInputElement>('.cover-chooser');
+  if (input) input.value = '';
+  update({ cover: 'shown', coverNote: '' });
+}
+
+async function saveCoverChanges(event: Event): Promise<void> {
+  event.stopPropagation();
+  const p = live();
+  const form = p?.view.root?.querySelector<HTMLFormElement>('.cover-form');
+  if (!p || !form || !cropper || p.cover !== 'loaded') return;
+  const view = p.view;
+  (form.elements.namedItem('GroupId') as HTMLInputElement).value = view.groupId;
+  const field = form.elements.namedItem('cover-image') as HTMLInputElement;
+  update({ cover: 'saving', coverNote: '' });
+  let answer: unknown = null;
+  try {
+    field.value = (await cropper.toCanvas(coverExportWidth(cropper, holderWidth(view)))).toDataURL('image/jpeg', 0.9);
+    answer = await saveCover(form);
+  } catch {
+    answer = null;
+  }
+  if (!isCurrent(view)) return;
+  field.value = '';
+  if (!isDone(answer)) {
+    // the picture stays in the cropper and the button comes back
+    update({ cover: 'loaded', coverNote: 'The cover was not saved. Please try again.' });
+    return;
+  }
+  cropper?.destroy();
+  cropper = null;
+  const input = view.root?.querySelector<HTMLInputElement>('.cover-chooser');
+  if (input) input.value = '';
+  update({ cover: 'shown' });
+  getGroupsDetails(view.groupId);
+}
+
+/** The crop at the picture's own resolution, at most 1200 pixels wide, at least the frame's width. */
+function coverExportWidth(c: FrameCropper, frameWidth: number): number {
+  return Math.round(Math.min(1200, Math.max(c.naturalFrameWidth() || 0, frameWidth || 1)));
+}
+
+function holderWidth(view: GroupView): number {
+  return view.root?.querySelector<HTMLElement>('.cover-crop-preview')?.offsetWidth ?? 0;
+}
+
+/** The cropper acts on this page's cover only, armed once per build. */
+export function armCoverCropper(): void {
+  cropper?.destroy();
+  cropper = null;
+}
+
+/** Only admins post to this group: every other viewer loses the composer. */
+export function removeComposer(): void {
+  update({ composer: false });
+}
+
+// ---- details ----------------------------------------------------------------------------
+
+export async function getGroupsDetails(GroupId: string): Promise<void> {
+  const view = live()?.view;
+  if (!view || view.groupId !== GroupId) return;
+  let answer: GroupDetails | '' | 0 | false;
+  try {
+    answer = await loadDetails(GroupId);
+  } catch {
+    return; // without details the caption stays empty
+  }
+  if (!isCurrent(view)) return;
+  if (!answer || typeof answer !== 'object') {
+    location.hash = '#page=myGroups';
+    return;
+  }
+  const p = live()!;
+  const type = Number(answer.type);
+  if (!hasAdminRole()) setApprovalFields(Number(answer.post_approval) === 1 ? '0' : '1', Number(answer.member_approval) === 1 ? '0' : '1');
+  groupPageHooks.settingForm(answer);
+  Obj.groupPrivacy = type;
+  update({
+    name: answer.name,
+    description: answer.description ? answer.description : p.description,
+    privacy: type,
+    coverSrc: answer.cover_photo ? coverAddress(answer.cover_photo) : defaultCoverAddress(),
+    ...(answer.cover_photo ? { cover: 'shown' as const } : {}),
+  });
+  if (!wallHasPostBlock() && (type === 1 || Number(Obj.groupMemberApproval) !== 0)) startWall(view);
+}
+
+// ---- building ---------------------------------------------------------------------------
+
+/** Builds the skeleton for the relation in Obj into the view's holder, then arms the composer and cover. */
+export function myGroups(view: GroupView): void {
+  if (!view.root) return;
+  page = {
+    view,
+    relation: relation(),
+    adminRole: hasAdminRole(),
+    name: '',
+    description: '',
+    privacy: null,
+    coverSrc: null,
+    cover: 'shown',
+    coverNote: '',
+    menuOpen: false,
+    tab: 'discussion',
+    joinState: 'none',
+    joinNote: '',
+    manageSection: 'pending',
+    composer: true,
+  };
+  view.root.replaceChildren();
+  draw();
+  if (isApproved()) armGroupComposer(view);
+  armCoverCropper();
+}
+
+// ---- templates --------------------------------------------------------------------------
+
+function headerButtons(p: PageState): TemplateResult {
+  if (p.relation === 'member' || p.relation === 'admin') {
+    return html`<button type="button" class="btn btn-light wide-only joined-mark">Joined</button>
+      <button type="button" class="btn btn-light wide-only share-mark">${shareIcon()} Share</button>
+      <div class="group-menu">
+        <button type="button" class="btn btn-light group-menu-btn" aria-label="Group menu" aria-expanded=${p.menuOpen ? 'true' : 'false'} @click=${toggleMenu}>…</button>
+        ${p.menuOpen ? groupMenu(p) : nothing}
+      </div>`;
+  }
+  if (p.relation === 'waiting' || p.joinState === 'sent') return html`<button type="button" class="btn btn-light request-pending">Request Pending</button>`;
+  return html`<div id="join-group-btn"><button type="button" class="btn btn-primary join-group" @click=${joinGroup}>Join Group</button></div>`;
+}
+
+function groupMenu(p: PageState): TemplateResult {
+  const entry = (label: string, run: (e: Event) => void) => html`<li><button type="button" @click=${run}>${label}</button></li>`;
+  return html`<ul class="group-menu-list" role="menu">
+    ${entry('Add Members', menuAction(() => groupPageHooks.addAllMembers()))}
+    ${p.relation === 'admin' ? html`${entry('Manage Group', manage)}${entry('Edit Group Setting', editGroupSetting)}` : entry('Manage Requests', manage)}
+    ${entry('Create New Group', menuAction(() => groupPageHooks.createGroups()))}
+    ${entry('Share', shareGroup)}
+  </ul>`;
+}
+
+function coverArea(p: PageState): TemplateResult {
+  const admin = p.relation === 'admin';
+  const shown = p.cover === 'shown';
+  return html`<div class="group-cover-area" @click=${admin ? coverAreaTapped : nothing}>
+    ${p.coverSrc ? html`<img class="group-cover-img" src=${p.coverSrc} alt="" ?hidden=${!shown} />` : nothing}
+    <div class="cover-crop-preview" ?hidden=${shown}></div>
+    <button type="button" class="cover-cancel" title="Cancel" aria-label="Cancel" ?hidden=${shown} @click=${cancelCover}>+</button>
+    ${admin
+      ? html`<label class="cover-camera" title="Update Cover Photo" ?hidden=${!shown}>
+            ${cameraIcon()}<span class="sr-only">Update Cover Photo</span>
+            <input class="cover-chooser" type="file" accept="image/*" @change=${coverChosen} />
+          </label>
+          <button type="button" class="btn btn-primary cover-save" ?hidden=${shown} ?disabled=${p.cover === 'saving'} @click=${saveCoverChanges}>Save Changes</button>`
+      : nothing}
+    <form class="cover-form" hidden><input type="hidden" name="cover-image" value="" /><input type="hidden" name="GroupId" value="" /></form>
+  </div>`;
+}
+
+function caption(p: PageState): TemplateResult {
+  return html`<div class="group-caption">
+    <h1 class="group-name">${p.name}</h1>
+    <p class="group-description">${p.description}</p>
+    <p class="group-privacy">${p.privacy === null ? '' : p.privacy === 1 ? html`${globeIcon()} Public Group` : html`${lockIcon()} Private Group`}</p>
+  </div>`;
+}
+
+const TABS: [Tab, string][] = [
+  ['discussion', 'Discussion'],
+  ['members', 'Members'],
+  ['events', 'Events'],
+  ['photos', 'Photos'],
+  ['setting', 'Setting'],
+  ['manage', 'Manage'],
+];
+
+function tabStrip(p: PageState): TemplateResult {
+  return html`<div class="group-tabs" role="tablist">
+    ${TABS.map(([tab, label]) => html`<button type="button" role="tab" class=${`group-tab tab-${tab}`} aria-selected=${p.tab === tab ? 'true' : 'false'}
+        ?hidden=${tab === 'setting' || tab === 'manage'} @click=${() => showTab(tab)}>${label}</button>`)}
+  </div>`;
+}
+
+function discussion(p: PageState): TemplateResult {
+  const approved = p.relation === 'member' || p.relation === 'admin';
+  return html`<section class="group-pane pane-discussion" ?hidden=${p.tab !== 'discussion'}>
+    ${approved && p.composer ? html`<div id="post-block" class="post-block card"></div>` : nothing}
+    ${approved
+      ? html`<div id="pending-approval-msg"></div><div id="post-approval-msg"></div><div id="join-approval-msg"></div><div id="post-report-msg"></div>`
+      : nothing}
+    ${p.relation === 'none' && p.joinState !== 'sent'
+      ? html`<div id="join-btn-block" class="join-block card">
+          <p>Join this group to post and comment.</p>
+          <button type="button" class="btn btn-primary join-btn" @click=${joinGroup}><span aria-hidden="true">+</span> Join</button>
+          ${p.joinNote ? html`<p class="field-error" role="alert">${p.joinNote}</p>` : nothing}
+        </div>`
+      : nothing}
+    <h2 class="recent-heading wide-only">RECENT ACTIVITY</h2>
+    <ul id="recent-activity-content" class="recent-activity"></ul>
+  </section>`;
+}
+
+function membersPane(p: PageState, approved: boolean): TemplateResult {
+  return html`<section class="group-pane pane-members" ?hidden=${p.tab !== 'members'}>
+    <div class="members-subtabs" role="tablist">
+      <button type="button" role="tab" class="members-subtab" aria-selected="true">Members <span id="members-count"></span></button>
+      <button type="button" role="tab" class="members-subtab" aria-selected="false">Admin <span id="admin-count"></span></button>
+    </div>
+    <input type="search" class="form-control wide-only member-find" placeholder="Find a Member" aria-label="Find a Member" />
+    ${approved ? html`<button type="button" class="btn btn-light add-members" @click=${() => groupPageHooks.addAllMembers()}><span aria-hidden="true">+</span> Add</button>` : nothing}
+    <div id="all-members"></div>
+    <div id="all-admin"></div>
+  </section>`;
+}
+
+function managePane(p: PageState): TemplateResult {
+  const link = (section: PageState['manageSection'], label: string, countId: string) =>
+    html`<li><button type="button" class="manage-link" aria-selected=${p.manageSection === section ? 'true' : 'false'}
+      @click=${() => update({ manageSection: section })}>${label} <span id=${countId}></span></button></li>`;
+  return html`<section class="group-pane pane-manage" ?hidden=${p.tab !== 'manage'}>
+    <ul class="manage-links">
+      ${link('pending', 'Pending Posts', 'pending-posts-count')}
+      ${p.adminRole ? html`${link('requests', 'Member Requests', 'member-requests-count')}${link('reported', 'Reported to Admin', 'report-posts-count')}` : nothing}
+    </ul>
+    <div class="manage-sections">
+      <div class="manage-section" ?hidden=${p.manageSection !== 'pending'}><h3>Pending Posts</h3><div id="pending-posts"></div></div>
+      <div class="manage-section" ?hidden=${p.manageSection !== 'requests'}><h3>Member Requests</h3><div id="member-requests"></div></div>
+      <div class="manage-section" ?hidden=${p.manageSection !== 'reported'}><h3>Reported to Admin</h3><div id="report-posts"></div></div>
+    </div>
+  </section>`;
+}
+
+export function pageTemplate(p: PageState): TemplateResult {
+  const approved = p.relation === 'member' || p.relation === 'admin';
+  return html`<div class="group-page">
+    <div class="group-cover">
+      ${coverArea(p)}
+      ${caption(p)}
+      <div class="joined-btn" ?hidden=${p.cover !== 'shown'}>${headerButtons(p)}</div>
+      ${p.coverNote ? html`<p class="cover-note" role="alert">${p.coverNote}</p>` : nothing}
+    </div>
+    ${tabStrip(p)}
+    ${discussion(p)}
+    ${membersPane(p, approved)}
+    <section class="group-pane pane-events" ?hidden=${p.tab !== 'events'}>
+      ${approved ? html`<button type="button" class="btn btn-light create-event" @click=${() => groupPageHooks.createGroupEvents()}><span aria-hidden="true">+</span> Create Event</button>` : nothing}
+      <h2 class="events-heading">Events</h2>
+      <div id="group-all-event"></div>
+    </section>
+    <section class="group-pane pane-photos" ?hidden=${p.tab !== 'photos'}><div id="all-photos"></div></section>
+    <section class="group-pane pane-setting" ?hidden=${p.tab !== 'setting'}><div id="group-setting"></div></section>
+    ${managePane(p)}
+  </div>`;
+}

@@ -1,0 +1,342 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { socialShare } from '../shell/common.js';
+import { isDone } from '../shell/tasks.js';
+import { alertDialog, confirmDialog } from '../shell/dialog.js';
+import { PagingLatch } from '../shell/paging-latch.js';
+import { createComposer, type Composer } from '../wall/composer.js';
+import { buildPostCard, postCardTemplate, type CardOptions, type MenuEntry } from '../wall/post-card.js';
+import { isPostList, postsOf } from '../wall/post-types.js';
+import { groupsPostObj, hasAdminRole } from './state.js';
+import { currentView, isCurrent, type GroupView } from './group-view.js';
+import { loadForEdit, loadPosts, sendDelete, sendDeleteAndRemove, sendEdit, sendReport, type GroupPost } from './groups-api.js';
+import { groupShareLink } from './group-links.js';
+
+/**
+ * The Discussion tab: the group's composer, its published posts ten at a time and each
+ * post's menu. The card and the composer are the wall's own, given scope 2 and the
+ * groups' picture folder.
+ */
+
+export const PENDING_LINE = 'Your post has been submitted and is pending approval by an admin.';
+
+interface EditState {
+  open: boolean;
+  text: string;
+  saving: boolean;
+  note: string;
+}
+
+interface WallState {
+  view: GroupView;
+  composer: Composer | null;
+  postApproval: '0' | '1';
+  memberApproval: '0' | '1';
+  posts: Map<number, { post: GroupPost; card: HTMLElement }>;
+  editing: Map<number, EditState>;
+  /** Raised by every first-page load: answers of an older one are dropped. */
+  generation: number;
+}
+
+let wall: WallState | null = null;
+
+const latch = new PagingLatch({
+  page: () => !!wall && currentView() === wall.view,
+  threshold: 0,
+  next: () => {
+    if (wall) void getGroupsUserPost(2, wall.view.groupId);
+  },
+});
+
+function liveWall(): WallState | null {
+  return wall && isCurrent(wall.view) ? wall : null;
+}
+
+function list(w: WallState): HTMLElement | null {
+  return w.view.root?.querySelector<HTMLElement>('#recent-activity-content') ?? null;
+}
+
+/** The wall of a freshly built page starts empty, with the composer's approval fields at "1". */
+function wallFor(view: GroupView): WallState {
+  if (wall?.view !== view) {
+    wall = { view, composer: null, postApproval: '1', memberApproval: '1', posts: new Map(), editing: new Map(), generation: 0 };
+  }
+  return wall;
+}
+
+export function setApprovalFields(postApproval: '0' | '1', memberApproval: '0' | '1'): void {
+  const w = liveWall();
+  if (!w) return;
+  w.postApproval = postApproval;
+  w.memberApproval = memberApproval;
+}
+
+/** Whether the list shows a post card or its "No Post" line already. */
+export function wallHasPostBlock(): boolean {
+  const w = liveWall();
+  const l = w && list(w);
+  return !!l && l.childElementCount > 0;
+}
+
+export function startWall(view: GroupView): void {
+  wallFor(view);
+  void getGroupsUserPost(0, view.groupId);
+}
+
+// ---- composer ---------------------------------------------------------------------------
+
+export function armGroupComposer(view: GroupView): void {
+  const w = wallFor(view);
+  const holder = view.root?.querySelector<HTMLElement>('#post-block');
+  if (!holder) return;
+  w.composer = createComposer(holder, {
+    task: 'myGroupsPostSave',
+    formId: 'myGroupsPostForm',
+    placeholder: 'Write something...',
+    submitLabel: 'Post',
+    preview: true,
+    avatar: true,
+    // the service takes pictures only, judged from their bytes
+    failedText: 'Your post could not be posted. Only pictures can be attached; please try again.',
+    fields: () => ({ postType: '0', postId: '0', GroupId: view.groupId, postApproval: w.postApproval, memberApproval: w.memberApproval }),
+    onStored: () => posted(w),
+  });
+}
+
+function posted(w: WallState): void {
+  if (!isCurrent(w.view)) return;
+  if (!hasAdminRole() && w.postApproval === '0') {
+    const holder = w.view.root?.querySelector('#pending-approval-msg');
+    const line = document.createElement('div');
+    line.className = 'alert alert-info pending-line';
+    line.textContent = PENDING_LINE;
+    holder?.append(line);
+    return;
+  }
+  void getGroupsUserPost(1, w.view.groupId);
+}
+
+export function metaTagRemove(): void {
+  liveWall()?.composer?.metaTagRemove();
+}
+
+// ---- the list ---------------------------------------------------------------------------
+
+/** One load of the wall: 0 first page, 1 the viewer's newest post on top, 2 the next page. */
+export async function getGroupsUserPost(type: 0 | 1 | 2, GroupId: string): Promise<void> {
+  const w = liveWall();
+  if (!w || w.view.groupId !== GroupId) return;
+  if (type === 0) {
+    groupsPostObj.postsLoaded = 0;
+    latch.waiting();
+    w.generation++;
+  }
+  const generation = w.generation;
+  let answer: unknown = null;
+  try {
+    answer = await loadPosts(GroupId, type);
+  } catch {
+    answer = null;
+  }
+  if (wall !== w || !isCurrent(w.view) || generation !== w.generation) return;
+  if (!isPostList<GroupPost>(answer)) {
+    // the list stays as it was, and may page again rather than stop for the visit
+    if (type !== 1) latch.failed();
+    return;
+  }
+  const holder = list(w);
+  if (!holder) return;
+  const posts = postsOf(answer);
+  if (!posts.length) {
+    if (type !== 2) holder.append(noPostLine());
+    return;
+  }
+  if (type === 0) {
+    holder.replaceChildren();
+    w.posts.clear();
+    w.editing.clear();
+  }
+  for (const post of posts) {
+    if (Number(post.approval) !== 1 || w.posts.has(post.id)) continue;
+    const item = document.createElement('li');
+    item.className = 'group-post';
+    const card = buildPostCard(post, cardOptions(w));
+    item.append(card);
+    w.posts.set(post.id, { post, card });
+    if (type === 1) holder.prepend(item);
+    else holder.append(item);
+    groupsPostObj.postsLoaded++;
+  }
+  latch.drawn(posts.length);
+}
+
+function noPostLine(): HTMLElement {
+  const item = document.createElement('li');
+  item.className = 'no-post card';
+  item.textContent = 'No Post';
+  return item;
+}
+
+function removeCard(w: WallState, postId: number): void {
+  const entry = w.posts.get(postId);
+  if (!entry) return;
+  entry.card.closest('li')?.remove();
+  w.posts.delete(postId);
+  w.editing.delete(postId);
+  // the list now shows one post less: the next page starts one lower, so none is skipped
+  groupsPostObj.postsLoaded = Math.max(0, groupsPostObj.postsLoaded - 1);
+}
+
+function redraw(w: WallState, postId: number): void {
+  const entry = w.posts.get(postId);
+  if (!entry) return;
+  entry.card.classList.toggle('is-editing', !!w.editing.get(postId)?.open);
+  render(postCardTemplate(entry.post, cardOptions(w)), entry.card);
+}
+
+// ---- the card and its menu ----------------------------------------------------------------
+
+function cardOptions(w: WallState): CardOptions<GroupPost> {
+  return {
+    scope: 2,
+    pictureFolder: (post) => (Number(post.created_from) === 0 ? 'post/' : 'groups/groups-post/'),
+    menu: (post) => menuOf(w, post),
+    share: (_post, control) => {
+      control.setAttribute('link', groupShareLink(w.view.groupId));
+      socialShare(control);
+    },
+    descriptionCut: 200,
+    linkOpening: 'new-window',
+    extra: (post) => editor(w, post),
+  };
+}
+
+function menuOf(w: WallState, post: GroupPost): MenuEntry[] {
+  const own = Number(post.current_user_id) === Number(post.user_id);
+  const entries: MenuEntry[] = [];
+  const GroupId = w.view.groupId;
+  if (hasAdminRole()) {
+    if (own) entries.push({ label: 'Edit Post', run: () => void editGroupsUserPost(post.id, GroupId) });
+    entries.push({ label: 'Delete Post', run: () => void deleteGroupsUserPost(post.id, GroupId) });
+    if (!own) entries.push({ label: 'Delete Post And Remove User', run: () => void deletePostAndRemoveUser(post.id, GroupId, post.user_id) });
+  } else if (own) {
+    entries.push({ label: 'Edit Post', run: () => void editGroupsUserPost(post.id, GroupId) });
+    entries.push({ label: 'Delete Post', run: () => void deleteGroupsUserPost(post.id, GroupId) });
+  } else {
+    entries.push({ label: 'Report to Admin', run: () => void reportUserPost(post.id, GroupId) });
+  }
+  return entries;
+}
+
+export async function reportUserPost(postId: number, GroupId: string): Promise<void> {
+  if (!(await confirmDialog('Report To Admin', 'Are you sure you want to report this post to the admin?', 'Report'))) return;
+  await sendReport(postId, GroupId).catch(() => undefined);
+}
+
+async function removeAfter(postId: number, send: () => Promise<unknown>, failure: string): Promise<void> {
+  const w = liveWall();
+  if (!w) return;
+  let answer: unknown = null;
+  try {
+    answer = await send();
+  } catch {
+    answer = null;
+  }
+  if (wall !== w || !isCurrent(w.view)) return;
+  if (isDone(answer)) removeCard(w, postId);
+  else void alertDialog(failure);
+}
+
+export async function deleteGroupsUserPost(postId: number, GroupId: string): Promise<void> {
+  if (!(await confirmDialog('Delete Post', 'You are about to delete this post.', 'Delete'))) return;
+  await removeAfter(postId, () => sendDelete(postId, GroupId), 'The post was not deleted. Please try again.');
+}
+
+export async function deletePostAndRemoveUser(postId: number, GroupId: string, memberId: number): Promise<void> {
+  if (!(await confirmDialog('Remove', 'Are you sure you want to delete this post and remove User?', 'Confirm'))) return;
+  await removeAfter(postId, () => sendDeleteAndRemove(postId, GroupId, memberId), 'The post was not removed. Please try again.');
+}
+
+// ---- editing in place ---------------------------------------------------------------------
+
+const withoutBreaks = (text: string) => String(text ?? '').replace(/<br\s*\/?>/gi, '\n');
+
+export async function editGroupsUserPost(postId: number, GroupId: string): Promise<void> {
+  const w = liveWall();
+  if (!w) return;
+  let answer: GroupPost | '' | 0;
+  try {
+    answer = await loadForEdit(postId, GroupId);
+  } catch {
+    return;
+  }
+  if (wall !== w || !isCurrent(w.view) || !answer || typeof answer !== 'object') return;
+  const entry = w.posts.get(postId);
+  if (!entry || Number(entry.post.post_type) !== 0) return; // only a plain post has a text to edit
+  w.editing.set(postId, { open: true, text: withoutBreaks(answer.post_text), saving: false, note: '' });
+  redraw(w, postId);
+  entry.card.querySelector<HTMLTextAreaElement>('.edit-post-box')?.focus();
+}
+
+export function cancelEditGroupsPost(postId: number): void {
+  const w = liveWall();
+  const state = w?.editing.get(postId);
+  if (!w || !state) return;
+  state.open = false;
+  redraw(w, postId);
+}
+
+export async function editGroupsPostSave(button: HTMLElement): Promise<void> {
+  const w = liveWall();
+  const postId = Number(button.getAttribute('post_id'));
+  const GroupId = button.getAttribute('group_id') ?? '';
+  const state = w?.editing.get(postId);
+  if (!w || !state || state.saving || !state.text.trim()) return;
+  state.saving = true;
+  state.note = '';
+  redraw(w, postId);
+  let answer: unknown = null;
+  try {
+    answer = await sendEdit(GroupId, postId, state.text);
+  } catch {
+    answer = null;
+  }
+  if (wall !== w || !isCurrent(w.view)) return;
+  if (isDone(answer)) {
+    void getGroupsUserPost(0, GroupId);
+    return;
+  }
+  state.saving = false;
+  state.note = 'Your changes were not saved. Please try again.';
+  redraw(w, postId);
+}
+
+function grow(box: HTMLTextAreaElement): void {
+  if (box.scrollHeight > 48) {
+    box.style.height = 'auto';
+    box.style.height = `${box.scrollHeight}px`;
+  }
+}
+
+function editor(w: WallState, post: GroupPost): TemplateResult | typeof nothing {
+  if (Number(post.post_type) !== 0) return nothing;
+  const state = w.editing.get(post.id);
+  const typed = (e: Event) => {
+    const box = e.currentTarget as HTMLTextAreaElement;
+    if (!state) return;
+    const wasEmpty = !state.text.trim();
+    state.text = box.value;
+    grow(box);
+    if (wasEmpty !== !state.text.trim()) redraw(w, post.id);
+  };
+  return html`<div class="edit-post-holder" ?hidden=${!state?.open}>
+    ${state
+      ? html`<textarea class="form-control edit-post-box" aria-label="Edit post" .value=${state.text} @input=${typed}></textarea>
+          <div class="edit-post-controls">
+            <button type="button" class="btn btn-light" @click=${() => cancelEditGroupsPost(post.id)}>Cancel</button>
+            <button type="button" class="btn btn-primary done-editing" group_id=${String(post.group_id)} post_id=${String(post.id)}
+              ?disabled=${state.saving || !state.text.trim()} @click=${(e: Event) => void editGroupsPostSave(e.currentTarget as HTMLElement)}>Done Editing</button>
+          </div>
+          ${state.note ? html`<p class="field-error" role="alert">${state.note}</p>` : nothing}`
+      : nothing}
+  </div>`;
+}
