@@ -52,7 +52,9 @@ defineTask({
   const rows = db
     .prepare(
       `SELECT g.id AS group_id, g.post_approval, m.user_role, g.cover_photo, g.name FROM group_members m
-       JOIN groups g ON g.id = m.group_id WHERE m.user_id = ? AND m.status = 1 ORDER BY g.name COLLATE NOCASE, g.id`,
+       JOIN groups g ON g.id = m.group_id
+       WHERE m.user_id = ? AND m.status = 1 AND (g.post_permissions <> 1 OR m.user_role = 1)
+       ORDER BY g.name COLLATE NOCASE, g.id`,
     )
     .all(member.id);
   return { fields: rows.length ? rows : '' };
@@ -122,11 +124,12 @@ defineTask({
   if (input.shareType === 1) {
     const membership = db
       .prepare(
-        `SELECT m.user_role, g.post_approval, g.name FROM group_members m JOIN groups g ON g.id = m.group_id
+        `SELECT m.user_role, g.post_approval, g.post_permissions, g.name FROM group_members m JOIN groups g ON g.id = m.group_id
          WHERE m.group_id = ? AND m.user_id = ? AND m.status = 1`,
       )
-      .get(input.groupId, member.id) as { user_role: number; post_approval: number; name: string } | undefined;
-    if (!membership) return 0;
+      .get(input.groupId, member.id) as { user_role: number; post_approval: number; post_permissions: number; name: string } | undefined;
+    // a group where only admins post takes no shares from its other members either
+    if (!membership || (membership.post_permissions === 1 && membership.user_role !== 1)) return 0;
     const waits = membership.post_approval === 1 && membership.user_role !== 1;
     const postId = Number(
       db.prepare(`INSERT INTO group_posts (group_id, status, ${columns}) VALUES (?, ?, ${marks})`).run(input.groupId, waits ? 0 : 1, ...values)

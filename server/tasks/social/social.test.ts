@@ -6,7 +6,7 @@ import { addExperience } from '../professional.js';
 let t: TestApp;
 let a: number, b: number, c: number;
 let ca: string, cb: string, cc: string;
-let wallPost: number, groupPost: number, privateGroup: number, moderatedGroup: number, openGroup: number, page: number;
+let wallPost: number, groupPost: number, privateGroup: number, moderatedGroup: number, openGroup: number, adminsOnlyGroup: number, page: number;
 let commentOfA: number;
 
 const json = (res: { body: string }) => JSON.parse(res.body) as unknown;
@@ -31,6 +31,8 @@ beforeAll(async () => {
   privateGroup = insert("INSERT INTO groups (name, created_by, privacy) VALUES ('Private', ?, 1)", a);
   moderatedGroup = insert("INSERT INTO groups (name, created_by, post_approval) VALUES ('Moderated', ?, 1)", a);
   openGroup = insert("INSERT INTO groups (name, created_by) VALUES ('Open', ?)", a);
+  adminsOnlyGroup = insert("INSERT INTO groups (name, created_by, post_permissions) VALUES ('Admins post', ?, 1)", a);
+  insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', adminsOnlyGroup, b);
   for (const g of [privateGroup, moderatedGroup, openGroup]) insert('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 1, 1)', g, a);
   insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', moderatedGroup, b);
   insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', openGroup, b);
@@ -60,6 +62,7 @@ describe('access: the service decides from its own rows', () => {
     ['a non-member reads its comments', () => cc, 'getAllComments', () => ({ 'commentsObj[commentsLoaded]': 0, type: 2, post_id: groupPost }), { fields: '' }],
     ['a non-member reads the post', () => cc, 'getCommentsPost', () => ({ post_id: groupPost, type: 2 }), 0],
     ['a share into a group the member waits for', () => cc, 'saveSharePost', () => ({ type: 0, postLink: 'x', shareType: 1, groupId: privateGroup, postApproval: '1' }), 0],
+    ['a share into a group where only admins post', () => cb, 'saveSharePost', () => ({ type: 0, postLink: 'x', shareType: 1, groupId: adminsOnlyGroup }), 0],
     ['a share onto a page the member does not like', () => cc, 'saveSharePost', () => ({ type: 0, postLink: 'x', shareType: 2, pageId: page }), 0],
     ['a message to a member who does not exist', () => ca, 'saveNewMessage', () => ({ 'userId[]': [b, 999999], message: 'hi' }), 0],
     ['a message only to oneself', () => ca, 'saveNewMessage', () => ({ 'userId[]': [a], message: 'hi' }), 0],
