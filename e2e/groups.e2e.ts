@@ -75,6 +75,7 @@ test.describe('the page for each relation', () => {
     await expect(cards(page)).toHaveCount(10);
     await expect(page.locator('body')).toHaveClass(/page-myGroups/);
     await expect(page.locator('.header-bar .mobile-pic')).toBeHidden();
+    await expect(page.getByPlaceholder('Search Groups')).toBeVisible();
   });
 
   test('a member gets the member menu and no camera', async ({ page, signIn }) => {
@@ -139,7 +140,7 @@ test.describe('the groups route', () => {
     await page.goto('app/#page=myGroups&GroupId=');
     await expect(page.locator('.content-page-myGroups')).toBeVisible();
     await expect(page.locator('#my-groups')).toHaveCount(0);
-    await expect(page.locator('.groups-header-search input')).toHaveAttribute('placeholder', 'Search Groups');
+    await expect(page.getByPlaceholder('Search Groups')).toBeVisible();
     await page.goto('about:blank');
     await page.context().clearCookies();
     await page.goto(`app/#page=myGroups&GroupId=${OPEN}`);

@@ -21,6 +21,7 @@ export function myGroupsPageInitalize(): void {
   if (!appObj.isLoggedIn) {
     location.hash = '#page=login';
   } else {
+    addHeaderSearch();
     const groupId = routeGroupId();
     if (groupId) void checkUserGroupStatus(groupId);
     else showDirectory();
@@ -34,20 +35,18 @@ function showDirectory(): void {
   const { holder, firstVisit } = keptHolder('myGroups');
   if (groupsPostObj.pageLoaded && !firstVisit) return;
   groupsPostObj.pageLoaded = true;
-  addHeaderSearch();
   render(html`<section class="screen placeholder-screen"><h1 class="screen-title">Groups</h1></section>`, holder);
 }
 
 /** The groups' own search field stands in the header on the groups route for the rest of the run. */
 function addHeaderSearch(): void {
-  const bar = document.querySelector('#header .header-bar');
-  if (!bar) return;
-  bar.querySelector('.groups-header-search')?.remove();
+  const header = document.getElementById('header');
+  if (!header || header.querySelector('.groups-header-search')) return;
   const form = document.createElement('form');
   form.className = 'groups-header-search';
   form.setAttribute('role', 'search');
   render(html`<input type="search" class="main-search" placeholder="Search Groups" aria-label="Search Groups" readonly />`, form);
-  bar.append(form);
+  header.append(form);
 }
 
 /** Asks the viewer's relation to the group, builds the page for it and starts its loads. */
