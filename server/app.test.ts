@@ -181,6 +181,8 @@ describe('headers and files', () => {
     const pic = await t.app.inject({ method: 'GET', url: '/appm/assets/images/user/user.png' });
     expect(pic.statusCode).toBe(200);
     expect(pic.headers['content-type']).toBe('image/png');
+    const flag = await t.app.inject({ method: 'GET', url: '/appm/assets/images/country-flags/16x16/ng.png' });
+    expect(flag.statusCode).toBe(200);
   });
 
   it('does not serve files outside the upload folder', async () => {

@@ -130,6 +130,8 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   // the service's own default pictures (a group without a cover) stand behind the uploads
   await app.register(fastifyStatic, { root: [services.storage.root, path.join(ownStatic, 'assets')], prefix: '/assets/', decorateReply: false, index: false });
   await app.register(fastifyStatic, { root: path.join(ownStatic, 'appm', 'assets'), prefix: '/appm/assets/', decorateReply: false, index: false });
+  // the wall's cards ask the service for the same country flags that ship with the client
+  await app.register(fastifyStatic, { root: path.resolve(here, '..', 'public', 'assets', 'images', 'country-flags'), prefix: '/appm/assets/images/country-flags/', decorateReply: false, index: false });
   if (fs.existsSync(clientDir)) {
     await app.register(fastifyStatic, {
       root: clientDir,
