@@ -53,6 +53,8 @@ async function readMultipart(req: FastifyRequest, maxFileBytes: number, maxFiles
       if (maxFiles === 0 || data.length === 0) continue; // a file control left empty, or a task that takes none
       files.push({ field: part.fieldname, filename: part.filename, data });
     } else {
+      // a value cut at the field limit would be read as if whole (a picture data URI stored broken)
+      if (part.valueTruncated || part.fieldnameTruncated) throw httpError(413, 'field too large');
       pairs.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
     }
   }
