@@ -5,7 +5,7 @@ import type { Services } from '../services.js';
 import { SESSION_COOKIE, type Sessions } from '../auth/sessions.js';
 import { findTask, type TaskContext, type UploadedFile } from './registry.js';
 import { InvalidInput, readInput } from './input.js';
-import { mergeFields, nestPairs, type FieldRecord } from './parse.js';
+import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
 
 const CONTROLLERS = new Set(['com_user', 'com_fbconnct', 'com_stats']);
@@ -46,15 +46,27 @@ function httpError(status: number, message: string): Error & { statusCode: numbe
 async function readMultipart(req: FastifyRequest, maxFileBytes: number, maxFiles: number) {
   const pairs: [string, string][] = [];
   const files: UploadedFile[] = [];
-  for await (const part of req.parts({ limits: { fileSize: Math.max(maxFileBytes, 1), files: maxFiles, fields: 2000, fieldSize: 1024 * 1024 } })) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (part.file.truncated) throw httpError(413, 'file too large');
-      if (maxFiles === 0 || data.length === 0) continue; // a file control left empty, or a task that takes none
-      files.push({ field: part.fieldname, filename: part.filename, data });
-    } else {
-      pairs.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
+  try {
+    for await (const part of req.parts({ limits: { fileSize: Math.max(maxFileBytes, 1), files: maxFiles, fields: 2000, fieldSize: 1024 * 1024 } })) {
+      // a part without a name is dropped, as an empty name is in a form
+      const name = part.fieldname ?? '';
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.file.truncated) throw httpError(413, 'file too large');
+        if (maxFiles === 0 || data.length === 0 || !name) continue; // a file control left empty, or a task that takes none
+        files.push({ field: name, filename: part.filename, data });
+      } else {
+        // a value cut at the field limit would be read as if whole (a picture data URI stored broken)
+        if (part.valueTruncated || part.fieldnameTruncated) throw httpError(413, 'field too large');
+        pairs.push([name, typeof part.value === 'string' ? part.value : String(part.value)]);
+      }
     }
+  } catch (err) {
+    // the multipart reader's complaints about a broken body (no boundary, cut short) carry no status
+    if (err instanceof Error && (!('statusCode' in err) || (err as { code?: string }).code === 'FST_INVALID_JSON_FIELD_ERROR')) {
+      throw new MalformedRequest(err.message);
+    }
+    throw err;
   }
   return { fields: nestPairs(pairs), files };
 }

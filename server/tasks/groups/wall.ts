@@ -113,10 +113,15 @@ defineTask({
   return { fields: rows.map((row) => groupPostRecord(db, services.urls, row, member.id)) };
 });
 
-/** The member's own post in the group named by the request, or nothing. */
+/**
+ * The member's own post in the group named by the request, while the member may still read
+ * the group's wall (one removed from a private group edits nothing there), or nothing.
+ */
 function ownPost(db: Parameters<typeof findPost>[0], memberId: number, postId: number, groupId: number) {
   const post = findPost(db, postId);
-  return post && post.group_id === groupId && post.user_id === memberId ? post : undefined;
+  if (!post || post.group_id !== groupId || post.user_id !== memberId) return undefined;
+  const group = findGroup(db, groupId);
+  return group && canReadWall(group, relationOf(db, group.id, memberId)) ? post : undefined;
 }
 
 defineTask({

@@ -268,6 +268,17 @@ describe('access and bad input', () => {
     expect(snapshot()).toBe(before);
   });
 
+  // a data URI longer than a multipart field may be is cut at the limit: it must not be stored as if whole
+  it.each([
+    ['saveEditIntro', () => intro({ 'profile-image': dataUri(Buffer.concat([png(600), Buffer.alloc(900_000, 7)])) })],
+    ['CoverPhotoSave', () => [{ name: 'cover-image', value: dataUri(Buffer.concat([png(400), Buffer.alloc(900_000, 7)])) }]],
+  ])('%s with a picture field over the field limit answers 413 and stores nothing', async (name, parts) => {
+    const before = snapshot();
+    const res = await multipart(name, parts(), benCookie);
+    expect(res.statusCode).toBe(413);
+    expect(snapshot()).toBe(before);
+  });
+
   it('refuses a changing task from another site', async () => {
     const before = snapshot();
     const res = await t.task('savePublicUserName', { fields: { publicUserName: 'fromelsewhere' }, cookie: benCookie, origin: 'https://evil.example' });

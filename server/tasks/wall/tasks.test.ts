@@ -189,6 +189,10 @@ describe('access', () => {
 });
 
 describe('bad input', () => {
+  /** A body exactly as given, for bodies no form would send. */
+  const rawPost = (type: string, payload: string) =>
+    app.app.inject({ method: 'POST', url: '/appm/index.php?option=com_user&task=myPostSave', headers: { 'content-type': type, origin: app.origin, cookie: aliceCookie }, payload });
+
   it.each<[string, Part[]]>([
     ['an SVG picture', [{ name: 'post_text', value: 'svg' }, { name: 'length', value: '1' }, { name: 'image0', file: SVG }]],
     ['a good picture with a bad one', [{ name: 'post_text', value: 'mixed' }, { name: 'length', value: '2' }, { name: 'image0', file: PNG }, { name: 'image1', file: SVG }]],
@@ -203,6 +207,24 @@ describe('bad input', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('0');
     expect([count('SELECT count(*) FROM posts'), pictureFiles()]).toEqual(before);
+  });
+
+  it.each([
+    ['a multipart body without its boundary', 'multipart/form-data', '--b\r\nContent-Disposition: form-data; name="post_text"\r\n\r\nhi\r\n--b--\r\n'],
+    ['a multipart body cut short', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="post_text"\r\n\r\nhi'],
+    ['a multipart body that is no multipart', 'multipart/form-data; boundary=b', 'garbage'],
+    ['a JSON part that is no JSON', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="post_text"\r\nContent-Type: application/json\r\n\r\n{bad\r\n--b--\r\n'],
+  ])('%s answers 400 and stores nothing', async (_label, type, payload) => {
+    const before = [count('SELECT count(*) FROM posts'), pictureFiles()];
+    const res = await rawPost(type, payload);
+    expect(res.statusCode).toBe(400);
+    expect([count('SELECT count(*) FROM posts'), pictureFiles()]).toEqual(before);
+  });
+
+  it('stores a post whose form holds a part without a name, leaving that part out', async () => {
+    const res = await rawPost('multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data\r\n\r\nstray\r\n--b\r\nContent-Disposition: form-data; name="post_text"\r\n\r\nnamed\r\n--b--\r\n');
+    expect([res.statusCode, res.body]).toEqual([200, '1']);
   });
 
   it('refuses to remove a picture the post does not hold, and touches no file', async () => {
