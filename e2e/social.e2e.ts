@@ -308,6 +308,12 @@ test('a member without groups sees no POST, and the sheet hides on a tap outside
   await expect(page.locator('.share-options')).toBeVisible();
   await page.mouse.click(200, 100);
   await expect(page.locator('.share-options')).toBeHidden();
+  // a tap on the dimmed page only closes the sheet: the share control beneath stays untouched
+  await page.locator('.share-control').click();
+  const under = (await page.locator('.share-control').boundingBox())!;
+  await page.touchscreen.tap(under.x + under.width / 2, under.y + under.height / 2);
+  await expect(page.locator('.share-options')).toBeHidden();
+  await expect(page.locator('.share-backdrop')).toBeHidden();
   await page.locator('.share-control').click();
   await page.locator('.share-options').getByRole('menuitem', { name: 'Share to a group' }).click();
   const picker = page.locator('dialog.appModalBox');

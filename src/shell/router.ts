@@ -4,11 +4,15 @@ import { GetQryStrParams } from './route-readers.js';
 import { routes } from './routes.js';
 import { hideKeptScreens, secondaryPage } from './kept.js';
 import { bottomMenuActive } from './menus.js';
+import { closeCommonModal } from './common.js';
 
 const loaded = new Map<string, Promise<Record<string, unknown>>>();
 
 /** Routes one route string (no "#"). */
 export function CreatePage(routeString: string): Promise<void> {
+  // an overlay belongs to the screen it was opened on; left open it would cover the next one,
+  // and without its title strip (removed just below) it could not be closed any more
+  closeCommonModal();
   for (const el of document.querySelectorAll('.breadcrumb-title')) el.remove();
   const page = GetQryStrParams(routeString, 'page') ?? '';
   appObj.pageName = page;

@@ -70,10 +70,17 @@ function removeSheet(): void {
   sheet = backdrop = null;
 }
 
+function hideSheet(): void {
+  if (sheet) sheet.hidden = true;
+  if (backdrop) backdrop.hidden = true;
+}
+
 function hideOnOutside(e: Event): void {
   if (!sheet || sheet.contains(e.target as Node)) return;
-  sheet.hidden = true;
-  if (backdrop) backdrop.hidden = true;
+  // a tap on the dimmed page is the backdrop's own click: hidden at touchstart, the tap would
+  // land on whatever lies beneath it (a picture, a link, another share control)
+  if (e.target === backdrop) return;
+  hideSheet();
 }
 
 export function shareModal(control: Element): void {
@@ -83,6 +90,7 @@ export function shareModal(control: Element): void {
   const address = outsideAddress(appObj.baseUrl, Number(f.type), f.postLink);
   backdrop = document.createElement('div');
   backdrop.className = 'share-backdrop';
+  backdrop.addEventListener('click', hideSheet);
   sheet = document.createElement('ul');
   sheet.className = 'share-options';
   sheet.setAttribute('role', 'menu');
