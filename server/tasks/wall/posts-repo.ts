@@ -1,26 +1,11 @@
 import type { Db } from '../../db/index.js';
 import type { Urls } from '../../urls.js';
 import { authorExperience } from './experience.js';
+import type { PostRow as ScopePostRow } from '../social/posts.js';
 
 /** A wall post row joined with its author and counts, as the feed reads it. */
-interface PostRow {
-  id: number;
-  user_id: number;
-  share: number;
-  post_type: number;
-  post_text: string;
-  post_img: string;
-  image_link: string;
-  link: string;
-  description: string;
+interface PostRow extends ScopePostRow {
   share_about: string;
-  jobs_company: string;
-  jobs_locations: string;
-  meta_tag_title: string;
-  meta_tag_img: string;
-  meta_tag_desc: string;
-  meta_tag_link: string;
-  created_date: string;
   name: string;
   professional_headline: string;
   profile_img: string;
