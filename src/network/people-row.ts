@@ -1,19 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { onPictureError, generateUserImg } from '../shell/common.js';
 import { displayPublicProfile } from '../shell/social/public-profile.js';
+import type { MemberSummary as Summary } from '../shell/social/types.js';
 import './people-row.css';
 
-/** One member in the people lists of the network screens. */
-export interface MemberSummary {
-  id: number | string;
-  name: string;
-  professional_headline: string;
-  profile_img_small?: string;
-  profile_img_medium?: string;
-  cover_photo?: string;
-  user_login_type?: number | string;
-  ethinicity_country_code?: string;
-}
+/** One member in the people lists of the network screens: the shared summary, of which lists may leave out the pictures and codes. */
+export type MemberSummary = Pick<Summary, 'id' | 'name' | 'professional_headline'> & Partial<Summary>;
 
 export function openProfile(m: MemberSummary, picture: string): void {
   displayPublicProfile(m.id, picture, m.cover_photo ?? '', m.user_login_type ?? 0, m.name, m.professional_headline, m.ethinicity_country_code ?? '');

@@ -1,15 +1,10 @@
-/** A post as a wall's list returns it; the group and page walls' posts extend it. */
-export interface WallPost {
+import type { MemberSummary } from '../shell/social/types.js';
+
+/** A post as a wall's list returns it, with its author's summary; the group and page walls' posts extend it. */
+export interface WallPost extends Omit<MemberSummary, 'id'> {
   id: number;
   user_id: number;
   current_user_id: number;
-  name: string;
-  professional_headline: string;
-  profile_img_small: string;
-  profile_img_medium: string;
-  cover_photo: string;
-  user_login_type: number | string;
-  ethinicity_country_code: string;
   /** JSON text of the author's experience entries; empty for none. */
   experience: string;
   share: number | string;

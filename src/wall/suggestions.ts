@@ -9,6 +9,7 @@ import { shareModal } from '../shell/social/share-sheet.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import { topNews, type NewsItem } from '../platform/news.js';
 import { clockIcon, placeIcon } from './icons.js';
+import type { ExternalJob } from '../opportunities/outside-jobs.js';
 import './suggestions.css';
 
 /** The wall's three suggestion blocks, each a scroll-snap carousel filling its own holder. */
@@ -23,15 +24,6 @@ interface SuggestedMember {
   ethinicity_country_code: string;
 }
 
-interface ExternalJob {
-  jobkey: string;
-  jobtitle: string;
-  company: string;
-  formattedLocationFull: string;
-  snippet: string;
-  url: string;
-  formattedRelativeTime: string;
-}
 
 /** Default member pictures carry one of these marks after their second character. */
 export function hasOwnPicture(address: string): boolean {
