@@ -24,19 +24,26 @@ export function findUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-/** One member as every people list and the public profile receive it. */
-export function memberSummary(row: UserRow, urls: Urls) {
-  const picture = urls.userPicture(row.profile_img);
+/** The member's own columns that a summary is drawn from. */
+export type AuthorColumns = Pick<UserRow, 'name' | 'professional_headline' | 'profile_img' | 'cover_photo' | 'user_login_type' | 'ethinicity_country_code'>;
+
+/** A member's summary fields without the id: people lists, and the author of a post, alike. */
+export function authorSummary(a: AuthorColumns, urls: Urls) {
+  const picture = urls.userPicture(a.profile_img);
   return {
-    id: row.id,
-    name: row.name,
-    professional_headline: row.professional_headline,
+    name: a.name,
+    professional_headline: a.professional_headline,
     profile_img_small: picture,
     profile_img_medium: picture,
-    cover_photo: row.cover_photo,
-    user_login_type: row.user_login_type,
-    ethinicity_country_code: row.ethinicity_country_code,
+    cover_photo: a.cover_photo,
+    user_login_type: a.user_login_type,
+    ethinicity_country_code: a.ethinicity_country_code,
   };
+}
+
+/** One member as every people list and the public profile receive it. */
+export function memberSummary(row: UserRow, urls: Urls) {
+  return { id: row.id, ...authorSummary(row, urls) };
 }
 
 /** The same fields for a row joined under a prefix-free select of users' columns. */

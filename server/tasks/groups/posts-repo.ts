@@ -3,6 +3,7 @@ import { nowText } from '../../db/index.js';
 import type { Urls } from '../../urls.js';
 import type { Storage } from '../../files/storage.js';
 import { experienceJson } from '../professional.js';
+import { authorSummary } from '../members.js';
 import { POST_FOLDER } from './access.js';
 
 export interface GroupPostRow {
@@ -70,19 +71,12 @@ export function listedPost(db: Db, postId: number, viewer: number): ListedRow | 
 
 /** One post as the group wall reads it. */
 export function groupPostRecord(db: Db, urls: Urls, row: ListedRow, viewer: number) {
-  const picture = urls.userPicture(row.profile_img);
   return {
     id: row.id,
     group_id: row.group_id,
     user_id: row.user_id,
     current_user_id: viewer,
-    name: row.name,
-    profile_img_small: picture,
-    profile_img_medium: picture,
-    cover_photo: row.author_cover,
-    user_login_type: row.user_login_type,
-    professional_headline: row.professional_headline,
-    ethinicity_country_code: row.ethinicity_country_code,
+    ...authorSummary({ ...row, cover_photo: row.author_cover }, urls),
     experience: experienceJson(db, row.user_id),
     share: row.share,
     post_type: row.post_type,

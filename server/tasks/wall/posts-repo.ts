@@ -1,6 +1,7 @@
 import type { Db } from '../../db/index.js';
 import type { Urls } from '../../urls.js';
 import { authorExperience } from './experience.js';
+import { authorSummary } from '../members.js';
 import type { PostRow as ScopePostRow } from '../social/posts.js';
 
 /** A wall post row joined with its author and counts, as the feed reads it. */
@@ -46,18 +47,11 @@ export function createPosts(db: Db, urls: Urls) {
   const dateOf = db.prepare('SELECT created_date FROM posts WHERE id = ?').pluck();
 
   function record(row: PostRow, viewer: number) {
-    const picture = urls.userPicture(row.profile_img);
     return {
       id: row.id,
       user_id: row.user_id,
       current_user_id: viewer,
-      name: row.name,
-      professional_headline: row.professional_headline,
-      profile_img_small: picture,
-      profile_img_medium: picture,
-      cover_photo: row.cover_photo,
-      user_login_type: row.user_login_type,
-      ethinicity_country_code: row.ethinicity_country_code,
+      ...authorSummary(row, urls),
       experience: authorExperience(db, row.user_id),
       share: row.share,
       post_type: row.post_type,
