@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from './db/index.js';
 import type { Settings } from './settings.js';
 import { createServices, type Services } from './services.js';
+import { createRepos, type Repos } from './repos/index.js';
 import { createSessions } from './auth/sessions.js';
 import { registerDispatch, type TaskOverride } from './protocol/dispatch.js';
 import { MalformedRequest, parseQueryString } from './protocol/parse.js';
@@ -25,6 +26,7 @@ const ownStatic = path.join(here, 'static');
 export interface BuiltApp {
   app: FastifyInstance;
   services: Services;
+  repos: Repos;
 }
 
 function contentSecurityPolicy(settings: Settings): string {
@@ -81,6 +83,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   });
 
   const services = createServices(db, settings);
+  const repos = createRepos(db);
   const sessions = createSessions(db);
   const overrides = new Map<string, TaskOverride>();
 
@@ -119,7 +122,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not Found'));
 
   registerOutside(app, settings);
-  registerDispatch(app, { db, settings, services, sessions, overrides });
+  registerDispatch(app, { db, settings, services, repos, sessions, overrides });
   registerAnalytics(app, { db, settings, sessions });
   registerSocialSignin(app, settings);
   registerPublicProfilePage(app, { db, services });
@@ -147,5 +150,5 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   app.get('/', async (_req, reply) => reply.redirect('/app/'));
   app.get('/app', async (_req, reply) => reply.redirect('/app/'));
 
-  return { app, services };
+  return { app, services, repos };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
+import type { Repos } from '../repos/index.js';
 import { SESSION_COOKIE, type Sessions } from '../auth/sessions.js';
 import { findTask, type TaskContext, type UploadedFile } from './registry.js';
 import { InvalidInput, readInput } from './input.js';
@@ -19,6 +20,7 @@ export interface DispatchOptions {
   db: Db;
   settings: Settings;
   services: Services;
+  repos: Repos;
   sessions: Sessions;
   /** Test endpoints may make a task answer a given value, or late. */
   overrides: Map<string, TaskOverride>;
@@ -123,6 +125,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       db: opts.db,
       settings: opts.settings,
       services: opts.services,
+      repos: opts.repos,
       member,
       fields,
       files,

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
+import type { Repos } from '../repos/index.js';
 import type { FieldRecord } from './parse.js';
 import type { InputOf, Shape } from './input.js';
 
@@ -30,6 +31,8 @@ export interface TaskContext {
   db: Db;
   settings: Settings;
   services: Services;
+  /** The service's repositories: every query a task makes goes through them. */
+  repos: Repos;
   member: Member | null;
   fields: FieldRecord;
   files: UploadedFile[];
