@@ -54,7 +54,9 @@ export function readPreview(html: string, pageUrl: string): PagePreview | null {
   const title = clean(meta['og:title'] ?? meta['twitter:title'] ?? titleTag, 300);
   if (!title) return null;
   const description = clean(meta['og:description'] ?? meta['twitter:description'] ?? meta.description ?? '', 1000);
-  const image = httpAddress(decodeEntities(meta['og:image'] ?? meta['twitter:image'] ?? '').trim(), pageUrl);
+  const imageTag = decodeEntities(meta['og:image'] ?? meta['twitter:image'] ?? '').trim();
+  // an empty address resolves to the page itself, which is no picture
+  const image = imageTag ? httpAddress(imageTag, pageUrl) : '';
   const url = httpAddress(decodeEntities(meta['og:url'] ?? '').trim(), pageUrl) || pageUrl;
   return { url, image, title, description };
 }
