@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import http from 'node:http';
+import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { FetchRefused, hostAllowed, isForbiddenAddress, safeFetch } from './safe-fetch.js';
 import { readFeed } from './rss.js';
@@ -24,6 +25,40 @@ describe('addresses the fetcher refuses', () => {
   });
 });
 
+const ENCODERS = { gzip: zlib.gzipSync, deflate: zlib.deflateSync, br: zlib.brotliCompressSync } as const;
+type Encoding = keyof typeof ENCODERS;
+
+/** Writes chunks until the client goes away. */
+function endless(res: http.ServerResponse, chunk: () => Buffer, everyMs = 1): void {
+  const timer = setInterval(() => res.write(chunk()), everyMs);
+  res.on('close', () => clearInterval(timer));
+}
+
+/** /<encoding>/<whole|stalled|endless|trickle>: bodies in each content encoding. */
+function encoded(path: string, res: http.ServerResponse): boolean {
+  const m = /^\/(gzip|deflate|br)\/(whole|stalled|endless|trickle)$/.exec(path);
+  if (!m) return false;
+  const encoding = m[1] as Encoding;
+  res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': encoding });
+  const page = ENCODERS[encoding](Buffer.from('<title>hello</title>'.repeat(200)));
+  if (m[2] === 'whole') res.end(page);
+  // half of the body, then nothing: the connection stays open
+  else if (m[2] === 'stalled') res.write(page.subarray(0, page.length >> 1));
+  else {
+    const stream = encoding === 'gzip' ? zlib.createGzip() : encoding === 'deflate' ? zlib.createDeflate() : zlib.createBrotliCompress();
+    stream.pipe(res);
+    const timer = setInterval(() => {
+      stream.write(m[2] === 'endless' ? Buffer.alloc(256 * 1024, 65) : Buffer.from('a'));
+      stream.flush();
+    }, m[2] === 'endless' ? 1 : 50);
+    res.on('close', () => {
+      clearInterval(timer);
+      stream.destroy();
+    });
+  }
+  return true;
+}
+
 describe('fetching', () => {
   let server: http.Server;
   let host = '';
@@ -36,6 +71,13 @@ describe('fetching', () => {
       else if (req.url === '/to-loopback') res.writeHead(302, { location: 'http://localhost:1/' }).end();
       else if (req.url === '/to-file') res.writeHead(302, { location: 'file:///etc/passwd' }).end();
       else if (req.url === '/hop') res.writeHead(301, { location: '/ok' }).end();
+      else if (req.url === '/endless-plain') {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        endless(res, () => Buffer.alloc(64 * 1024, 65));
+      } else if (req.url === '/redirect-endless') {
+        res.writeHead(302, { location: '/ok' });
+        endless(res, () => Buffer.alloc(64 * 1024, 65));
+      } else if (encoded(req.url ?? '', res)) return;
       else res.writeHead(404).end();
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -64,6 +106,42 @@ describe('fetching', () => {
     const started = Date.now();
     await expect(safeFetch(`http://${host}/slow`, { allowHost: host, timeoutMs: 300 })).rejects.toThrow();
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  describe.each(['gzip', 'deflate', 'br'] as const)('a %s body', (encoding) => {
+    it('is read decoded', async () => {
+      const res = await safeFetch(`http://${host}/${encoding}/whole`, { allowHost: host });
+      expect(res.body.toString()).toBe('<title>hello</title>'.repeat(200));
+    });
+
+    it.each([
+      ['that stalls halfway', 'stalled', false],
+      ['that stalls halfway, when the first megabyte is enough', 'stalled', true],
+      ['that trickles without end', 'trickle', false],
+      ['that trickles without end, when the first megabyte is enough', 'trickle', true],
+    ])('%s gives up at the time limit', async (_label, kind, truncate) => {
+      const started = Date.now();
+      await expect(safeFetch(`http://${host}/${encoding}/${kind}`, { allowHost: host, timeoutMs: 400, truncate })).rejects.toBeInstanceOf(FetchRefused);
+      expect(Date.now() - started).toBeLessThan(1500);
+    });
+
+    it('that decodes to no end is refused, or cut at the first megabyte', async () => {
+      await expect(safeFetch(`http://${host}/${encoding}/endless`, { allowHost: host })).rejects.toBeInstanceOf(FetchRefused);
+      const res = await safeFetch(`http://${host}/${encoding}/endless`, { allowHost: host, truncate: true });
+      expect(res.body.length).toBe(1024 * 1024);
+    });
+  });
+
+  it('leaves no connection open behind an endless body, a redirect\'s own included', async () => {
+    const openConnections = async () => {
+      await new Promise((r) => setTimeout(r, 50));
+      return new Promise<number>((r) => server.getConnections((_e, n) => r(n)));
+    };
+    await expect(safeFetch(`http://${host}/endless-plain`, { allowHost: host, timeoutMs: 2000 })).rejects.toBeInstanceOf(FetchRefused);
+    expect(await openConnections()).toBe(0);
+    const res = await safeFetch(`http://${host}/redirect-endless`, { allowHost: host, timeoutMs: 2000 });
+    expect(res.body.toString()).toBe('hello');
+    expect(await openConnections()).toBe(0);
   });
 
   it('refuses addresses that are no http or https', async () => {

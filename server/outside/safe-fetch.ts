@@ -3,7 +3,7 @@ import https from 'node:https';
 import net from 'node:net';
 import dns from 'node:dns';
 import zlib from 'node:zlib';
-import type { Readable } from 'node:stream';
+import { pipeline, type Readable, type Transform } from 'node:stream';
 
 /**
  * Fetches an address that a member gave us (link previews, feeds) without letting it reach
@@ -92,36 +92,56 @@ function guardedLookup(allowed: boolean): net.LookupFunction {
   };
 }
 
-function readBody(stream: Readable, maxBytes: number, truncate: boolean): Promise<Buffer> {
+function decoderFor(encoding: string): Transform | null {
+  if (encoding === 'gzip' || encoding === 'x-gzip') return zlib.createGunzip();
+  if (encoding === 'deflate') return zlib.createInflate();
+  if (encoding === 'br') return zlib.createBrotliDecompress();
+  return null;
+}
+
+/**
+ * Reads the body, decoded, up to maxBytes. Settles when the body ends, fails, grows too large
+ * or the signal fires, and then tears down the response and its decoder: a decoder piped from
+ * a response is never ended by the response's destruction, so it is never left waiting on it.
+ */
+function readBody(res: http.IncomingMessage, decoder: Transform | null, opts: { maxBytes: number; truncate: boolean }, signal: AbortSignal): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let done = false;
+    let settled = false;
+    const stream: Readable = decoder ? pipeline(res, decoder, () => {}) : res;
+    const settle = (err: Error | null) => {
+      if (settled) return;
+      settled = true;
+      signal.removeEventListener('abort', onAbort);
+      res.destroy();
+      decoder?.destroy();
+      if (err) reject(err);
+      else resolve(Buffer.concat(chunks));
+    };
+    const onAbort = () => settle(new FetchRefused('time limit'));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
     stream.on('data', (chunk: Buffer) => {
-      if (done) return;
+      if (settled) return;
       size += chunk.length;
-      if (size > maxBytes) {
-        done = true;
-        if (!truncate) {
-          stream.destroy();
-          return reject(new FetchRefused('too large'));
-        }
-        chunks.push(chunk.subarray(0, chunk.length - (size - maxBytes)));
-        stream.destroy();
-        return resolve(Buffer.concat(chunks));
+      if (size <= opts.maxBytes) {
+        chunks.push(chunk);
+        return;
       }
-      chunks.push(chunk);
+      if (!opts.truncate) return settle(new FetchRefused('too large'));
+      chunks.push(chunk.subarray(0, chunk.length - (size - opts.maxBytes)));
+      settle(null);
     });
-    stream.on('end', () => {
-      if (!done) resolve(Buffer.concat(chunks));
-    });
-    stream.on('error', (err) => {
-      if (!done) reject(err);
-    });
+    stream.on('end', () => settle(null));
+    stream.on('error', (err) => settle(err));
+    stream.on('close', () => settle(new FetchRefused('body cut short')));
   });
 }
 
-function requestOnce(url: URL, opts: Required<Omit<SafeFetchOptions, 'allowHost'>> & { allowHost?: string }, signal: AbortSignal) {
+type FetchSettings = Required<Omit<SafeFetchOptions, 'allowHost'>> & { allowHost?: string };
+
+function requestOnce(url: URL, opts: FetchSettings, signal: AbortSignal) {
   const allowed = hostAllowed(url, opts.allowHost);
   const literal = url.hostname.replace(/^\[|\]$/g, '');
   if (net.isIP(literal) && !allowed && isForbiddenAddress(literal)) throw new FetchRefused('refused address');
@@ -152,7 +172,20 @@ export async function safeFetch(address: string, options: SafeFetchOptions = {})
     truncate: options.truncate ?? false,
     ...(options.allowHost ? { allowHost: options.allowHost } : {}),
   };
-  const signal = AbortSignal.timeout(opts.timeoutMs);
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(new FetchRefused('time limit')), opts.timeoutMs);
+  const { signal } = deadline;
+  // whatever a step is waiting on (a name lookup, a connection, a body), the time limit ends it
+  const expired = new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(new FetchRefused('time limit')), { once: true }));
+  expired.catch(() => {});
+  try {
+    return await Promise.race([fetchWithin(address, opts, signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function fetchWithin(address: string, opts: FetchSettings, signal: AbortSignal): Promise<SafeFetchResult> {
   let url: URL;
   try {
     url = new URL(address);
@@ -164,22 +197,20 @@ export async function safeFetch(address: string, options: SafeFetchOptions = {})
     if (url.username || url.password) throw new FetchRefused('credentials in address');
     const { status, headers, res } = await requestOnce(url, opts, signal);
     if (status >= 300 && status < 400 && headers.location) {
-      res.resume();
+      // a redirect's own body is never read: it could be endless
+      res.destroy();
       if (hop >= opts.maxRedirects) throw new FetchRefused('too many redirects');
       url = new URL(headers.location, url);
       continue;
     }
-    const encoding = String(headers['content-encoding'] ?? '').toLowerCase();
-    let stream: Readable = res;
-    if (encoding === 'gzip' || encoding === 'x-gzip') stream = res.pipe(zlib.createGunzip());
-    else if (encoding === 'deflate') stream = res.pipe(zlib.createInflate());
-    else if (encoding === 'br') stream = res.pipe(zlib.createBrotliDecompress());
+    const encoding = String(headers['content-encoding'] ?? '').trim().toLowerCase();
+    const decoder = decoderFor(encoding);
     const length = Number(headers['content-length'] ?? 0);
-    if (!opts.truncate && !encoding && length > opts.maxBytes) {
+    if (!opts.truncate && !decoder && length > opts.maxBytes) {
       res.destroy();
       throw new FetchRefused('too large');
     }
-    const body = await readBody(stream, opts.maxBytes, opts.truncate);
+    const body = await readBody(res, decoder, opts, signal);
     return { url: url.href, status, contentType: String(headers['content-type'] ?? ''), body };
   }
 }

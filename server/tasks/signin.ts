@@ -3,6 +3,7 @@ import { t } from '../protocol/input.js';
 import type { Db } from '../db/index.js';
 import { acceptablePassword, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { findKey, spendKeys } from '../auth/signin-keys.js';
+import { oneLine as namePart } from './text-rules.js';
 
 // A stand-in hash verified when no member has the address, so that a wrong address
 // takes as long to answer as a wrong password.
@@ -88,9 +89,6 @@ export const REGISTRATION = { done: 1, invalid: 0, taken: 2, passwordLength: 3, 
 
 const EMAIL = /^[^\s@<>()",;:]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
 export const isEmailAddress = (s: string): boolean => s.length <= 254 && EMAIL.test(s);
-
-/** A name part as a member may write it: one line, no control characters. */
-const namePart = (s: string): string => s.replace(/[\u0000-\u001f\u007f]/g, ' ').replace(/\s+/g, ' ').trim();
 
 defineTask({
   name: 'defaultRegistration',

@@ -5,6 +5,7 @@ import type { Settings } from '../settings.js';
 import { verifyProviderToken, type Provider, type ProviderClaims } from '../outside/provider-token.js';
 import { signinBase } from '../outside/social-signin.js';
 import { isEmailAddress } from './signin.js';
+import { oneLine } from './text-rules.js';
 
 /** `user_login_type` of members who came through a provider; 0 is e-mail and password. */
 export const LOGIN_TYPE: Record<Provider, number> = { facebook: 1, google: 2, linkedin: 3 };
@@ -41,12 +42,14 @@ function memberFor(ctx: TaskContext, claims: ProviderClaims, typedEmail: string)
   const free = (address: string) => isEmailAddress(address) && !db.prepare('SELECT 1 FROM users WHERE email = ?').get(address);
   const email = vouched && free(vouched) ? vouched : typedEmail.trim();
   if (!email || !free(email)) return null;
-  const [first = claims.given_name, ...rest] = claims.name.trim().split(/\s+/);
+  const name = oneLine(claims.name).slice(0, 200);
+  const givenName = oneLine(claims.given_name);
+  const [first = givenName, ...rest] = name.split(' ');
   return db.transaction(() => {
     const id = Number(
       db
         .prepare('INSERT INTO users (email, name, first_name, last_name, user_login_type, email_verified) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(email, claims.name.slice(0, 200), (claims.given_name || first).slice(0, 60), rest.join(' ').slice(0, 120), LOGIN_TYPE[claims.iss], email === vouched ? 1 : 0)
+        .run(email, name, (givenName || first).slice(0, 60), rest.join(' ').slice(0, 120), LOGIN_TYPE[claims.iss], email === vouched ? 1 : 0)
         .lastInsertRowid,
     );
     db.prepare('INSERT INTO social_accounts (provider, provider_user_id, user_id) VALUES (?, ?, ?)').run(claims.iss, claims.sub, id);

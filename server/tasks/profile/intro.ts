@@ -1,6 +1,7 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { findUser } from '../members.js';
+import { oneLine } from '../text-rules.js';
 import { professionalProfile } from '../professional.js';
 import { profileRepo, type HomePlace } from './profile-repo.js';
 import { decodePictureDataUri, pictureSize } from './picture.js';
@@ -107,6 +108,9 @@ defineTask({
   },
 }).handle(async (ctx, input) => {
   const { db, member, services } = ctx;
+  const name = oneLine(input.username);
+  const headline = oneLine(input.headline);
+  if (!name || !headline) return 0;
   const repo = profileRepo(db);
   // A place is all three lists chosen and consistent; a list left on its placeholder clears it.
   let place = null;
@@ -124,13 +128,13 @@ defineTask({
     if (!stored) return 0;
   }
   const before = findUser(db, member.id);
-  const [first = input.username, ...rest] = input.username.split(/\s+/);
+  const [first = name, ...rest] = name.split(' ');
   db.transaction(() => {
     db.prepare('UPDATE users SET name = ?, first_name = ?, last_name = ?, professional_headline = ?, phone_no = ? WHERE id = ?').run(
-      input.username,
+      name,
       first,
       rest.join(' '),
-      input.headline,
+      headline,
       input.phone,
       member.id,
     );

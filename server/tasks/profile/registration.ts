@@ -1,6 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, InvalidInput } from '../../protocol/input.js';
 import { profileRepo } from './profile-repo.js';
+import { oneLine } from '../text-rules.js';
 
 /** Ids joined by "," (empty for none), as the multi-choice lists send them. */
 export function idList(text: string, max = 50): number[] {
@@ -49,6 +50,8 @@ defineTask({
     ethinicity: t.optional(t.text({ max: 1000 }), ''),
   },
 }).handle(({ db, member }, input) => {
+  const headline = oneLine(input.professionalHeadline);
+  if (!headline) return 0;
   const repo = profileRepo(db);
   const ethnicIds = idList(input.ethinicity);
   // A chosen place must be the one its ids name; a typed city without ids is kept as text.
@@ -65,7 +68,7 @@ defineTask({
       saved = false;
       return;
     }
-    db.prepare('UPDATE users SET professional_headline = ? WHERE id = ?').run(input.professionalHeadline, member.id);
+    db.prepare('UPDATE users SET professional_headline = ? WHERE id = ?').run(headline, member.id);
     repo.setPlace(member.id, place, typed);
   })();
   return saved ? 1 : 0;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { Storage } from '../../files/storage.js';
+import { checkedPreview, httpAddress } from '../wall/meta-tags.js';
 
 // The share sheet's targets and the shared post it stores on the chosen wall.
 
@@ -80,6 +81,21 @@ defineTask({
 
 const short = (max = 2000) => t.optional(t.text({ max }), '');
 
+/** A shared item's link: one of the client's own relative share links, or an http or https address; empty otherwise. */
+function sharedLink(link: string): string {
+  // a query on the client's own address: it can name no other scheme or host
+  return link.startsWith('?linkType=share&') ? link : httpAddress(link);
+}
+
+/** The addresses a share carries, as the wall's own posts take them; null when one is not allowed. */
+function sharedAddresses(input: { postLink: string; imageLink: string; metaTagTitle: string; metaTagImage: string; metaTagDesc: string; metaTagLink: string }) {
+  const link = sharedLink(input.postLink);
+  const imageLink = input.imageLink ? httpAddress(input.imageLink) : '';
+  const preview = checkedPreview({ meta_tag_title: input.metaTagTitle, meta_tag_link: input.metaTagLink, meta_tag_img: input.metaTagImage, meta_tag_desc: input.metaTagDesc });
+  if (!link || (input.imageLink && !imageLink) || !preview) return null;
+  return { link, imageLink, preview };
+}
+
 defineTask({
   name: 'saveSharePost',
   controller: 'com_user',
@@ -107,10 +123,13 @@ defineTask({
     postApproval: t.optional(t.text({ max: 5 }), ''),
   },
 }).handle(({ db, member, services }, input) => {
+  const addresses = sharedAddresses(input);
+  if (!addresses) return 0;
+  const { link, imageLink, preview } = addresses;
   const post_img = sharedPictures(services.storage, input.type, input.postImage, input.shareType);
   const values = [
-    member.id, input.type, input.postText, post_img, input.imageLink, input.postLink, input.description, input.jobsCompany,
-    input.jobsLocations, input.metaTagTitle, input.metaTagImage, input.metaTagDesc, input.metaTagLink,
+    member.id, input.type, input.postText, post_img, imageLink, link, input.description, input.jobsCompany,
+    input.jobsLocations, preview.meta_tag_title, preview.meta_tag_img, preview.meta_tag_desc, preview.meta_tag_link,
   ];
   const columns = `user_id, share, post_type, post_text, post_img, image_link, link, description, jobs_company, jobs_locations,
     meta_tag_title, meta_tag_img, meta_tag_desc, meta_tag_link`;

@@ -12,6 +12,7 @@ let commentOfA: number;
 const json = (res: { body: string }) => JSON.parse(res.body) as unknown;
 const call = async (cookie: string, name: string, fields: Record<string, string | number | (string | number)[]> = {}, method: 'GET' | 'POST' = 'POST') =>
   json(await t.task(name, { cookie, fields, method }));
+const SHARE_LINK = '?linkType=share&postId=1&page=postDetails#page=postDetails';
 const insert = (sql: string, ...values: unknown[]) => Number(t.db.prepare(sql).run(...values).lastInsertRowid);
 
 /** Every row of the tables the social tasks change, to show a refusal changed nothing. */
@@ -61,9 +62,9 @@ describe('access: the service decides from its own rows', () => {
     ['a non-member comments on it', () => cc, 'saveComments', () => ({ type: 2, post_id: groupPost, comments: 'hi' }), 0],
     ['a non-member reads its comments', () => cc, 'getAllComments', () => ({ 'commentsObj[commentsLoaded]': 0, type: 2, post_id: groupPost }), { fields: '' }],
     ['a non-member reads the post', () => cc, 'getCommentsPost', () => ({ post_id: groupPost, type: 2 }), 0],
-    ['a share into a group the member waits for', () => cc, 'saveSharePost', () => ({ type: 0, postLink: 'x', shareType: 1, groupId: privateGroup, postApproval: '1' }), 0],
-    ['a share into a group where only admins post', () => cb, 'saveSharePost', () => ({ type: 0, postLink: 'x', shareType: 1, groupId: adminsOnlyGroup }), 0],
-    ['a share onto a page the member does not like', () => cc, 'saveSharePost', () => ({ type: 0, postLink: 'x', shareType: 2, pageId: page }), 0],
+    ['a share into a group the member waits for', () => cc, 'saveSharePost', () => ({ type: 0, postLink: SHARE_LINK, shareType: 1, groupId: privateGroup, postApproval: '1' }), 0],
+    ['a share into a group where only admins post', () => cb, 'saveSharePost', () => ({ type: 0, postLink: SHARE_LINK, shareType: 1, groupId: adminsOnlyGroup }), 0],
+    ['a share onto a page the member does not like', () => cc, 'saveSharePost', () => ({ type: 0, postLink: SHARE_LINK, shareType: 2, pageId: page }), 0],
     ['a message to a member who does not exist', () => ca, 'saveNewMessage', () => ({ 'userId[]': [b, 999999], message: 'hi' }), 0],
     ['a message only to oneself', () => ca, 'saveNewMessage', () => ({ 'userId[]': [a], message: 'hi' }), 0],
     ['a connection request to oneself', () => ca, 'sendConnectionsRequest', () => ({ user_id: a }), 0],
@@ -98,7 +99,7 @@ describe('bad input: the not-done answer or 400, nothing stored, never a 500', (
     ['page size out of range', 'getAllLikes', { 'likesObj[likesToLoad]': 100000, type: 1, post_id: 1 }, 200, '{"fields":""}'],
     ['message recipients as records', 'saveNewMessage', { 'userId[][x]': 1, message: 'x' }, 400, 'Bad Request'],
     ['message without text', 'saveNewMessage', { 'userId[]': [1], message: '' }, 200, '0'],
-    ['share to an unknown target', 'saveSharePost', { type: 0, postLink: 'x', shareType: 7 }, 200, '0'],
+    ['share to an unknown target', 'saveSharePost', { type: 0, postLink: SHARE_LINK, shareType: 7 }, 200, '0'],
     ['share without its link', 'saveSharePost', { type: 0, shareType: 0 }, 200, '0'],
     ['request type outside the list', 'acceptRequest', { user_id: 1, type: 'admins' }, 200, '0'],
     ['search text over its limit', 'getSearchResults', { peopleSearchValue: 'x'.repeat(101) }, 200, '{"fields":""}'],
@@ -260,6 +261,33 @@ describe('shares', () => {
     expect(t.db.prepare("SELECT user_id FROM notifications WHERE type = 'groupsPendingPost'").pluck().all()).toEqual([a]);
     expect(await share(cb, { shareType: 2, pageId: page })).toBe(1);
     expect(t.db.prepare('SELECT count(*) FROM page_posts WHERE page_id = ?').pluck().get(page)).toBe(1);
+  });
+
+  it.each([
+    ['a script address as the link', { postLink: 'javascript:alert(1)' }],
+    ['a script address that hides behind blanks and case', { postLink: ' JavaScript:alert(1)' }],
+    ['a data address as the link', { type: 4, postLink: 'data:text/html,<script>alert(1)</script>' }],
+    ['a link that only looks like a share link', { postLink: 'linkType=share&postId=1' }],
+    ['a script address as the picture', { type: 4, postLink: 'https://news.example/a', imageLink: 'javascript:alert(1)' }],
+    ['a script address as the preview picture', { metaTagTitle: 'T', metaTagLink: 'https://x.example/', metaTagImage: 'javascript:alert(1)' }],
+    ['a script address as the preview link', { metaTagTitle: 'T', metaTagLink: 'javascript:alert(1)' }],
+  ])('refuses %s, on every wall, and stores nothing', async (_label, fields) => {
+    const before = snapshot();
+    for (const target of [{ shareType: 0 }, { shareType: 1, groupId: openGroup }, { shareType: 2, pageId: page }]) {
+      expect(await share(cb, { ...target, ...fields })).toBe(0);
+    }
+    expect(snapshot()).toBe(before);
+  });
+
+  it('keeps the client\'s share links, outside http and https addresses and their previews', async () => {
+    const stored = () => t.db.prepare('SELECT link, image_link, meta_tag_title, meta_tag_img, meta_tag_link FROM posts WHERE user_id = ? ORDER BY id DESC').get(c);
+    expect(await share(cc, { shareType: 0, type: 4, postLink: 'https://news.example/a?b=1', imageLink: 'http://news.example/a.jpg' })).toBe(1);
+    expect(stored()).toEqual({ link: 'https://news.example/a?b=1', image_link: 'http://news.example/a.jpg', meta_tag_title: '', meta_tag_img: '', meta_tag_link: '' });
+    const jobLink = '?linkType=share&jobKey=ab12&page=jobDetails#page=jobDetails';
+    expect(await share(cc, { shareType: 0, type: 1, postLink: jobLink })).toBe(1);
+    expect(stored()).toMatchObject({ link: jobLink, image_link: '' });
+    expect(await share(cc, { shareType: 0, metaTagTitle: 'Site', metaTagLink: 'https://site.example/', metaTagImage: 'https://site.example/p.png' })).toBe(1);
+    expect(stored()).toMatchObject({ meta_tag_title: 'Site', meta_tag_img: 'https://site.example/p.png', meta_tag_link: 'https://site.example/' });
   });
 
   it('keeps only pictures we stored, copied to the target wall\'s folder', async () => {

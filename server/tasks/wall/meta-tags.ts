@@ -42,6 +42,15 @@ export function httpAddress(value: string, base?: string): string {
   }
 }
 
+/** A preview as the composer sends it: addresses must be http or https, a title needs its address. */
+export function checkedPreview(input: { meta_tag_title: string; meta_tag_link: string; meta_tag_img: string; meta_tag_desc: string }) {
+  if (!input.meta_tag_title) return { meta_tag_title: '', meta_tag_link: '', meta_tag_img: '', meta_tag_desc: '' };
+  const link = httpAddress(input.meta_tag_link);
+  const img = input.meta_tag_img ? httpAddress(input.meta_tag_img) : '';
+  if (!link || (input.meta_tag_img && !img)) return null;
+  return { meta_tag_title: input.meta_tag_title, meta_tag_link: link, meta_tag_img: img, meta_tag_desc: input.meta_tag_desc };
+}
+
 export function readPreview(html: string, pageUrl: string): PagePreview | null {
   const head = html.slice(0, 512 * 1024).replace(/<!--[\s\S]*?-->/g, '');
   const meta: Record<string, string> = {};
@@ -54,7 +63,9 @@ export function readPreview(html: string, pageUrl: string): PagePreview | null {
   const title = clean(meta['og:title'] ?? meta['twitter:title'] ?? titleTag, 300);
   if (!title) return null;
   const description = clean(meta['og:description'] ?? meta['twitter:description'] ?? meta.description ?? '', 1000);
-  const image = httpAddress(decodeEntities(meta['og:image'] ?? meta['twitter:image'] ?? '').trim(), pageUrl);
+  const imageTag = decodeEntities(meta['og:image'] ?? meta['twitter:image'] ?? '').trim();
+  // an empty address resolves to the page itself, which is no picture
+  const image = imageTag ? httpAddress(imageTag, pageUrl) : '';
   const url = httpAddress(decodeEntities(meta['og:url'] ?? '').trim(), pageUrl) || pageUrl;
   return { url, image, title, description };
 }

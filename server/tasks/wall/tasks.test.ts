@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import http from 'node:http';
+import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { landscape } from '../../seed/png.js';
@@ -62,6 +63,13 @@ beforeAll(async () => {
       res.setHeader('content-type', 'text/html; charset=utf-8');
       res.end(`<html><head><title>Plain title</title><meta property="og:title" content="Fixture &amp; page">
         <meta property="og:description" content="&lt;img src=x onerror=alert(1)&gt;"><meta property="og:image" content="/pic.png"></head></html>`);
+    } else if (req.url === '/no-picture' || req.url === '/empty-picture') {
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      res.end(`<html><head><title>No picture here</title>${req.url === '/empty-picture' ? '<meta property="og:image" content=" ">' : ''}</head></html>`);
+    } else if (req.url === '/stalled-gzip') {
+      res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+      const page = zlib.gzipSync('<html><head><title>Never ends</title></head>'.repeat(100));
+      res.write(page.subarray(0, page.length >> 1));
     } else if (req.url === '/to-private') {
       res.writeHead(302, { location: 'http://10.1.2.3/page' });
       res.end();
@@ -136,6 +144,20 @@ describe('writing a post', () => {
       expect(res, Url).toEqual({ fields: '' });
     }
   });
+});
+
+describe('link previews of awkward pages', () => {
+  const preview = async (path: string) => JSON.parse((await app.task('getMetaTag', { fields: { Url: `http://${fixtureHost}${path}` }, cookie: aliceCookie })).body);
+
+  it.each(['/no-picture', '/empty-picture'])('%s: a page without a picture gets none, never its own address', async (path) => {
+    expect(await preview(path)).toEqual({ fields: 1, url: `http://${fixtureHost}${path}`, image: '', title: 'No picture here', description: '' });
+  });
+
+  it('answers "nothing found" within the time limit when a gzip body stalls', async () => {
+    const started = Date.now();
+    expect(await preview('/stalled-gzip')).toEqual({ fields: '' });
+    expect(Date.now() - started).toBeLessThan(6500);
+  }, 10_000);
 });
 
 describe('notices of a new post', () => {

@@ -5,7 +5,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberSummary, type UserRow } from '../members.js';
 import { createPosts, type Cursor, type Posts } from './posts-repo.js';
-import { findAddress, httpAddress, readPreview } from './meta-tags.js';
+import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
 
 /** Longest post text the service keeps, in characters as typed. */
@@ -31,15 +31,6 @@ const previewFields = {
   meta_tag_img: t.optional(t.text({ max: 2000 }), ''),
   meta_tag_desc: t.optional(t.text({ max: 1000 }), ''),
 };
-
-/** A preview as the composer sends it: addresses must be http or https, a title needs its address. */
-function checkedPreview(input: { meta_tag_title: string; meta_tag_link: string; meta_tag_img: string; meta_tag_desc: string }) {
-  if (!input.meta_tag_title) return { meta_tag_title: '', meta_tag_link: '', meta_tag_img: '', meta_tag_desc: '' };
-  const link = httpAddress(input.meta_tag_link);
-  const img = input.meta_tag_img ? httpAddress(input.meta_tag_img) : '';
-  if (!link || (input.meta_tag_img && !img)) return null;
-  return { meta_tag_title: input.meta_tag_title, meta_tag_link: link, meta_tag_img: img, meta_tag_desc: input.meta_tag_desc };
-}
 
 /** Stores every picture or none: a refused file takes the ones already stored with it. */
 async function storePictures(services: Services, files: UploadedFile[]): Promise<string[] | null> {

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import zlib from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import { makeApp, type TestApp } from '../test/helper.js';
+
+const FEED = '<rss><channel><item><title>Fixture story</title><link>https://n.example/1</link><description>d</description></item></channel></rss>';
+
+let app: TestApp;
+let feeds: http.Server;
+let feedHost = '';
+
+beforeAll(async () => {
+  feeds = http.createServer((req, res) => {
+    const gzipped = zlib.gzipSync(FEED);
+    res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-encoding': 'gzip' });
+    if (req.url === '/whole.rss') res.end(gzipped);
+    // half the feed, then the connection stays open without another byte
+    else res.write(gzipped.subarray(0, gzipped.length >> 1));
+  });
+  await new Promise<void>((r) => feeds.listen(0, '127.0.0.1', r));
+  feedHost = `127.0.0.1:${(feeds.address() as AddressInfo).port}`;
+  app = await makeApp({ env: { FETCH_ALLOW_HOST: feedHost } });
+});
+afterAll(async () => {
+  await app.close();
+  feeds.closeAllConnections();
+  feeds.close();
+});
+
+const news = (feed: string) =>
+  app.app.inject({ method: 'GET', url: `/outside/rss2json/v1/api.json?rss_url=${encodeURIComponent(`http://${feedHost}${feed}`)}&api_key=${'k'.repeat(40)}&count=5` });
+
+describe('the news stand-in reading an outside feed', () => {
+  it('reads a gzip feed, and answers its error within the time limit when the feed stalls', async () => {
+    const whole = await news('/whole.rss');
+    expect(whole.json()).toMatchObject({ status: 'ok', items: [{ title: 'Fixture story', link: 'https://n.example/1' }] });
+    const started = Date.now();
+    const stalled = await news('/stalled.rss');
+    expect([stalled.statusCode, stalled.json()]).toEqual([422, { status: 'error', message: 'the feed could not be read', items: [] }]);
+    expect(Date.now() - started).toBeLessThan(6500);
+  }, 10_000);
+});
