@@ -29,7 +29,7 @@ const USER_COLUMNS =
   'id, email, name, first_name, last_name, professional_headline, profile_img, cover_photo, user_login_type, phone_no, ethinicity, ethinicity_country_code, living_city, public_user_name, email_verified';
 
 /** A member's text as a LIKE pattern that finds it anywhere (with ESCAPE '\'). */
-export function containsPattern(text: string): string {
+function containsPattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
