@@ -82,8 +82,8 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
     trustProxy: false,
   });
 
-  const services = createServices(db, settings);
   const repos = createRepos(db);
+  const services = createServices(db, settings, repos);
   const sessions = createSessions(db);
   const overrides = new Map<string, TaskOverride>();
 
@@ -123,9 +123,9 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   registerOutside(app, settings);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides });
-  registerAnalytics(app, { db, settings, sessions });
+  registerAnalytics(app, { repos, settings, sessions });
   registerSocialSignin(app, settings);
-  registerPublicProfilePage(app, { db, services });
+  registerPublicProfilePage(app, { db, services, repos });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
 
   // Files: uploads under assets/, the service's own files under appm/assets/, the client under app/.

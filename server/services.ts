@@ -1,5 +1,6 @@
 import type { Db } from './db/index.js';
 import type { Settings } from './settings.js';
+import { createRepos, type Repos } from './repos/index.js';
 import { createUrls, type Urls } from './urls.js';
 import { createNotices, type Notices } from './push/notices.js';
 import { createStorage, type Storage } from './files/storage.js';
@@ -13,10 +14,10 @@ export interface Services {
   mail: Mailer;
 }
 
-export function createServices(db: Db, settings: Settings): Services {
+export function createServices(db: Db, settings: Settings, repos: Repos = createRepos(db)): Services {
   return {
     urls: createUrls(settings),
-    notices: createNotices(db),
+    notices: createNotices(repos.notices),
     storage: createStorage(settings),
     mail: createMailer(settings),
   };

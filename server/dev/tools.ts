@@ -7,6 +7,7 @@ import type { Services } from '../services.js';
 import type { Sessions } from '../auth/sessions.js';
 import type { TaskOverride } from '../protocol/dispatch.js';
 import { hashPassword } from '../auth/passwords.js';
+import { createDevRecords } from '../repos/dev.js';
 
 interface DevOptions {
   db: Db;
@@ -18,7 +19,8 @@ interface DevOptions {
 
 /** Endpoints for tests only: never registered unless DEV_TOOLS=1. */
 export function registerDevTools(app: FastifyInstance, opts: DevOptions): void {
-  const { db, services, overrides } = opts;
+  const { services, overrides } = opts;
+  const records = createDevRecords(opts.db);
 
   // A push notice to a member, with the flags a device would add.
   app.post('/__dev/push', async (req) => {
@@ -62,22 +64,20 @@ export function registerDevTools(app: FastifyInstance, opts: DevOptions): void {
   app.post('/__dev/member', async (req) => {
     const body = req.body as Record<string, string>;
     const email = String(body.email);
-    const info = db
-      .prepare(
-        `INSERT INTO users (email, password_hash, name, first_name, last_name, professional_headline, email_verified)
-         VALUES (?, ?, ?, ?, ?, ?, 1)`,
-      )
-      .run(email, hashPassword(String(body.password ?? 'secret12'), opts.settings.scryptN), String(body.name ?? 'Test Member'),
-        String(body.name ?? 'Test').split(' ')[0], String(body.name ?? 'Test Member').split(' ').slice(1).join(' '),
-        String(body.headline ?? ''));
-    return { id: Number(info.lastInsertRowid) };
+    const id = records.addMember({
+      email,
+      passwordHash: hashPassword(String(body.password ?? 'secret12'), opts.settings.scryptN),
+      name: String(body.name ?? 'Test Member'),
+      firstName: String(body.name ?? 'Test').split(' ')[0] ?? '',
+      lastName: String(body.name ?? 'Test Member').split(' ').slice(1).join(' '),
+      headline: String(body.headline ?? ''),
+    });
+    return { id };
   });
 
   app.post('/__dev/sql', async (req) => {
     // read-only look at the tables, for tests that check nothing was stored
     const body = req.body as Record<string, string>;
-    const sql = String(body.sql ?? '');
-    if (!/^\s*select\b/i.test(sql)) return [];
-    return db.prepare(sql).all();
+    return records.read(String(body.sql ?? ''));
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { NoticeRecords } from '../repos/notices.js';
 
 export interface Notice {
   id: number;
@@ -18,15 +18,12 @@ export interface Notices {
   subscribe(userId: number, listener: Listener): () => void;
 }
 
-export function createNotices(db: Db): Notices {
-  const insert = db.prepare(
-    'INSERT INTO notifications (user_id, from_user_id, type, payload, message) VALUES (?, ?, ?, ?, ?)',
-  );
+export function createNotices(records: NoticeRecords): Notices {
   const listeners = new Map<number, Set<Listener>>();
   return {
     notify(userId, fromUserId, type, payload, message) {
-      const info = insert.run(userId, fromUserId, type, JSON.stringify(payload), message);
-      const notice: Notice = { id: Number(info.lastInsertRowid), userId, fromUserId, type, payload, message };
+      const id = records.add(userId, fromUserId, type, JSON.stringify(payload), message);
+      const notice: Notice = { id, userId, fromUserId, type, payload, message };
       for (const listener of listeners.get(userId) ?? []) listener(notice);
       return notice;
     },

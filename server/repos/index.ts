@@ -1,13 +1,35 @@
 import type { Db } from '../db/index.js';
+import { createAnalytics, type Analytics } from './analytics.js';
+import { createConnections, type Connections } from './connections.js';
+import { createDevices, type Devices } from './devices.js';
+import { createMembers, type Members } from './members.js';
+import { createMessages, type Messages } from './messages.js';
+import { createNoticeRecords, type NoticeRecords } from './notices.js';
+import { createNoticeSources, type NoticeSources } from './notice-sources.js';
 
 /**
  * Every SQL statement of the service lives in a repository of this folder: one per kind of
  * record, each built once per database by `createRepos` and handed to every task in its context.
  * A repository prepares its statements when it is built and answers typed records.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Repos {}
+export interface Repos {
+  analytics: Analytics;
+  connections: Connections;
+  devices: Devices;
+  members: Members;
+  messages: Messages;
+  notices: NoticeRecords;
+  noticeSources: NoticeSources;
+}
 
-export function createRepos(_db: Db): Repos {
-  return {};
+export function createRepos(db: Db): Repos {
+  return {
+    analytics: createAnalytics(db),
+    connections: createConnections(db),
+    devices: createDevices(db),
+    members: createMembers(db),
+    messages: createMessages(db),
+    notices: createNoticeRecords(db),
+    noticeSources: createNoticeSources(db),
+  };
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/index.js';
+import type { Repos } from '../repos/index.js';
 import type { Settings } from '../settings.js';
 import { SESSION_COOKIE, type Sessions } from '../auth/sessions.js';
 import { isOwnOrigin } from '../protocol/origin.js';
 
 /** Page views that the client's analytics layer sends; kept for the service's own figures. */
-export function registerAnalytics(app: FastifyInstance, opts: { db: Db; settings: Settings; sessions: Sessions }): void {
-  const insert = opts.db.prepare('INSERT INTO page_views (user_id, path, title) VALUES (?, ?, ?)');
+export function registerAnalytics(app: FastifyInstance, opts: { repos: Repos; settings: Settings; sessions: Sessions }): void {
   app.post('/analytics/pageview', async (req, reply) => {
     if (!isOwnOrigin(req, opts.settings)) return reply.code(204).send();
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -14,7 +13,7 @@ export function registerAnalytics(app: FastifyInstance, opts: { db: Db; settings
     const title = typeof body.title === 'string' ? body.title.slice(0, 200) : '';
     if (!/^\/[A-Za-z]{1,40}$/.test(path)) return reply.code(400).send();
     const member = opts.sessions.find(req.cookies[SESSION_COOKIE]);
-    insert.run(member?.id ?? null, path, title);
+    opts.repos.analytics.pageView(member?.id ?? null, path, title);
     return reply.code(204).send();
   });
 }

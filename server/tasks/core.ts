@@ -1,6 +1,5 @@
 import { defineTask } from '../protocol/registry.js';
 import { t } from '../protocol/input.js';
-import { findUser } from './members.js';
 import { NOTICE_TYPES, resolveNotice, type NoticeType } from './notice-sources.js';
 
 defineTask({
@@ -11,8 +10,8 @@ defineTask({
   answer: 'json',
   refused: { id: 0 },
   input: {},
-}).handle(({ db, member, services }) => {
-  const row = member && findUser(db, member.id);
+}).handle(({ repos, member, services }) => {
+  const row = member && repos.members.find(member.id);
   if (!row) return { id: 0 };
   return {
     id: row.id,
@@ -36,8 +35,8 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: {},
-}).handle(({ db, member, services }) => {
-  const row = findUser(db, member.id);
+}).handle(({ repos, member, services }) => {
+  const row = repos.members.find(member.id);
   if (!row) return 0;
   return { profile_img_small: services.urls.userPicture(row.profile_img), user_login_type: row.user_login_type, name: row.name };
 });
@@ -52,7 +51,7 @@ defineTask({
   input: { data: t.raw, notification_type: t.oneOf(NOTICE_TYPES) },
 }).handle((ctx, input) => {
   // The client names the action; recipient and content come from our own rows.
-  const notice = resolveNotice(ctx.db, ctx.member, input.notification_type as NoticeType, input.data);
+  const notice = resolveNotice(ctx.repos, ctx.member, input.notification_type as NoticeType, input.data);
   if (!notice) return 0;
   ctx.services.notices.notify(notice.recipientId, ctx.member.id, input.notification_type, notice.payload, notice.message);
   return 1;
@@ -66,11 +65,8 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { deviceId: t.text({ min: 1, max: 512 }), appType: t.optional(t.oneOf(['android', 'ios', 'web']), 'web') },
-}).handle(({ db, member }, input) => {
+}).handle(({ repos, member }, input) => {
   if (!member) return 0; // a device belongs to a member; it registers again after sign-in
-  db.prepare(
-    `INSERT INTO devices (user_id, device_id, device_type) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, device_id) DO UPDATE SET device_type = excluded.device_type`,
-  ).run(member.id, input.deviceId, input.appType);
+  repos.devices.save(member.id, input.deviceId, input.appType);
   return 1;
 });

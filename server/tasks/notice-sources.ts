@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Repos } from '../repos/index.js';
 import type { Member } from '../protocol/registry.js';
 import type { FieldValue } from '../protocol/parse.js';
 
@@ -31,83 +31,51 @@ function field(value: FieldValue | undefined, key: string): string | undefined {
   return undefined;
 }
 
-/**
- * Who owns a post of a scope (1 wall, 2 group, 3 business page). Areas with posts of their
- * own add their scope here.
- */
-const postOwners = new Map<number, (db: Db, postId: number) => number | undefined>([
-  [1, (db, postId) => db.prepare('SELECT user_id FROM posts WHERE id = ?').pluck().get(postId) as number | undefined],
-]);
-
-/** Whether a post's author switched off the notices about it (scope, post, author). */
-export function noticesOff(db: Db, scope: number, postId: number, authorId: number): boolean {
-  const status = db
-    .prepare('SELECT status FROM post_notice_settings WHERE scope = ? AND post_id = ? AND user_id = ?')
-    .pluck()
-    .get(scope, postId, authorId) as number | undefined;
-  return status === 0;
-}
-
-export function registerPostOwner(scope: number, owner: (db: Db, postId: number) => number | undefined): void {
-  postOwners.set(scope, owner);
-}
-
 /** Matches the asked-for notice to a real action of the member; null when there is none. */
-export function resolveNotice(db: Db, member: Member, type: NoticeType, data: FieldValue | undefined): ResolvedNotice | null {
+export function resolveNotice(repos: Repos, member: Member, type: NoticeType, data: FieldValue | undefined): ResolvedNotice | null {
+  const sources = repos.noticeSources;
   const done = (recipientId: number | undefined, payload: Record<string, unknown>, message: string) => {
     if (!recipientId || recipientId === member.id) return null;
     // one notice per action: asking twice pushes nothing new
-    const again = db
-      .prepare('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND payload = ?')
-      .get(recipientId, member.id, type, JSON.stringify(payload));
-    return again ? null : { recipientId, payload, message };
+    return repos.notices.has(recipientId, member.id, type, JSON.stringify(payload)) ? null : { recipientId, payload, message };
+  };
+  // the post's author, unless they switched off the notices about it
+  const hearingOwner = (scope: number, postId: number) => {
+    const owner = sources.postOwner(scope, postId);
+    return owner !== undefined && sources.postNoticeSetting(scope, postId, owner) === 0 ? undefined : owner;
   };
   switch (type) {
     case 'connectionsRequest': {
       const other = idOf(data);
       if (!other) return null;
-      const row = db
-        .prepare('SELECT id FROM connections WHERE from_user_id = ? AND to_user_id = ? AND status = 0')
-        .get(member.id, other) as { id: number } | undefined;
-      return row ? done(other, { type, senderId: member.id }, `${member.name} wants to connect with you`) : null;
+      const row = repos.connections.between(member.id, other);
+      const waits = row?.status === 0 && row.from_user_id === member.id;
+      return waits ? done(other, { type, senderId: member.id }, `${member.name} wants to connect with you`) : null;
     }
     case 'mentorsRequest': {
       const mentor = idOf(data);
       if (!mentor) return null;
-      const row = db
-        .prepare('SELECT id FROM mentor_requests WHERE from_user_id = ? AND mentor_id = ? AND status = 0')
-        .get(member.id, mentor) as { id: number } | undefined;
-      return row ? done(mentor, { type, senderId: member.id }, `${member.name} asks you to be their mentor`) : null;
+      return sources.mentorRequestWaits(member.id, mentor) ? done(mentor, { type, senderId: member.id }, `${member.name} asks you to be their mentor`) : null;
     }
     case 'connectionsMessage': {
       const id = idOf(data, 'id', 'message_id', 'msg_id');
       if (!id) return null;
-      const row = db.prepare('SELECT to_user_id FROM messages WHERE id = ? AND from_user_id = ?').get(id, member.id) as
-        | { to_user_id: number }
-        | undefined;
-      return row ? done(row.to_user_id, { type, userId: member.id, messageId: id }, `${member.name} sent you a message`) : null;
+      const to = repos.messages.recipientOf(id, member.id);
+      return to ? done(to, { type, userId: member.id, messageId: id }, `${member.name} sent you a message`) : null;
     }
     case 'postComments': {
       const id = idOf(data, 'id', 'cmt_id', 'comment_id');
       if (!id) return null;
-      const row = db.prepare('SELECT scope, post_id FROM comments WHERE id = ? AND user_id = ?').get(id, member.id) as
-        | { scope: number; post_id: number }
-        | undefined;
+      const row = sources.ownComment(id, member.id);
       if (!row) return null;
-      const owner = postOwners.get(row.scope)?.(db, row.post_id);
-      if (owner && noticesOff(db, row.scope, row.post_id, owner)) return null;
-      return done(owner, { type, postId: row.post_id, cmt_id: id, post_type: row.scope }, `${member.name} commented on your post`);
+      return done(hearingOwner(row.scope, row.post_id), { type, postId: row.post_id, cmt_id: id, post_type: row.scope }, `${member.name} commented on your post`);
     }
     case 'postLikes': {
       const postId = idOf(data, 'post_id', 'postId');
       const scope = idOf(field(data, 'type') ?? field(data, 'post_type') ?? '1') ?? 1;
       if (!postId) return null;
-      const like = db.prepare('SELECT id FROM likes WHERE scope = ? AND post_id = ? AND user_id = ?').get(scope, postId, member.id);
-      if (!like) return null;
-      const owner = postOwners.get(scope)?.(db, postId);
-      if (owner && noticesOff(db, scope, postId, owner)) return null;
-      const count = db.prepare('SELECT count(*) FROM likes WHERE scope = ? AND post_id = ?').pluck().get(scope, postId) as number;
-      return done(owner, { type, postId, post_type: scope, likes_count: count }, `${member.name} likes your post`);
+      if (!sources.likes(scope, postId, member.id)) return null;
+      return done(hearingOwner(scope, postId), { type, postId, post_type: scope, likes_count: sources.likeCount(scope, postId) }, `${member.name} likes your post`);
     }
   }
 }

@@ -1,6 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { findUser } from '../members.js';
 import { createOutsideJobs } from './outside-jobs-repo.js';
 import { createMemberJobs, type MemberJobRow } from './member-jobs-repo.js';
 import { refreshOutsideJobs } from './feed.js';
@@ -55,7 +54,7 @@ defineTask({
       }),
     );
   }
-  const headline = findUser(ctx.db, ctx.member.id)?.professional_headline ?? '';
+  const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
   return listingsAnswer(store.suggested({ internship: false, headline, limit: input.jobsLimit }));
 });
 
@@ -69,7 +68,7 @@ defineTask({
   input: {},
 }).handle((ctx) => {
   refreshInBackground(ctx);
-  const headline = findUser(ctx.db, ctx.member.id)?.professional_headline ?? '';
+  const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
   return listingsAnswer(createOutsideJobs(ctx.db).suggested({ internship: true, headline, limit: SUGGESTED }));
 });
 

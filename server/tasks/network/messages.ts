@@ -1,16 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { InvalidInput, t, type Check } from '../../protocol/input.js';
-import { findUser } from '../members.js';
-import { perDb } from './per-db.js';
-
-/** One message as a thread draws it. */
-interface MessageRow {
-  id: number;
-  from_id: number;
-  to_id: number;
-  message: string;
-  sent_date: string;
-}
+import type { Repos } from '../../repos/index.js';
 
 const PAGE_MAX = 50;
 /** At most this many messages come back from one check; the next check brings the rest. */
@@ -23,33 +13,10 @@ const messageText: Check<string> = (value, name) => {
   return text;
 };
 
-const statements = perDb((db) => {
-  const cols = 'id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date';
-  // Both directions of a pair, each through its own index, so a thread's size never slows a read.
-  const pair = '((from_user_id = @me AND to_user_id = @other) OR (from_user_id = @other AND to_user_id = @me))';
-  return {
-    conversations: db.prepare(
-      `WITH last AS (
-         SELECT CASE WHEN from_user_id = @me THEN to_user_id ELSE from_user_id END AS other, max(id) AS id
-         FROM messages WHERE from_user_id = @me OR to_user_id = @me GROUP BY other
-       )
-       SELECT last.other AS user_id, m.to_user_id AS to_id, u.name, u.profile_img, u.user_login_type, m.message,
-              m.created_date AS sent_date
-       FROM last JOIN messages m ON m.id = last.id JOIN users u ON u.id = last.other
-       ORDER BY m.created_date DESC, m.id DESC`,
-    ),
-    page: db.prepare(`SELECT ${cols} FROM messages WHERE ${pair} ORDER BY id DESC LIMIT @limit OFFSET @offset`),
-    after: db.prepare(`SELECT ${cols} FROM messages WHERE ${pair} AND id > @after ORDER BY id LIMIT ${CHECK_MAX}`),
-    markRead: db.prepare('UPDATE messages SET is_read = 1 WHERE to_user_id = @me AND from_user_id = @other AND is_read = 0 AND id <= @upTo'),
-    insert: db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)'),
-    one: db.prepare(`SELECT ${cols} FROM messages WHERE id = ?`),
-  };
-});
-
 /** The other member of a thread must exist and be someone else. */
-function otherMember(db: Parameters<typeof findUser>[0], me: number, other: number) {
+function otherMember(repos: Repos, me: number, other: number) {
   if (other === me) return undefined;
-  return findUser(db, other);
+  return repos.members.find(other);
 }
 
 defineTask({
@@ -60,8 +27,8 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ db, member, services }) => {
-  const rows = statements(db).conversations.all({ me: member.id }) as (Record<string, unknown> & { profile_img: string })[];
+}).handle(({ repos, member, services }) => {
+  const rows = repos.messages.conversations(member.id);
   if (!rows.length) return { fields: '' };
   return {
     fields: rows.map(({ profile_img, ...row }) => ({ ...row, profile_img_small: services.urls.userPicture(profile_img) })),
@@ -79,12 +46,11 @@ defineTask({
     userId: t.id(),
     messageObj: t.record({ messageLoaded: t.optional(t.int(), 0), messageToLoad: t.optional(t.int({ min: 1, max: PAGE_MAX }), 10) }),
   },
-}).handle(({ db, member }, input) => {
-  if (!otherMember(db, member.id, input.userId)) return { fields: '' };
-  const s = statements(db);
-  const rows = s.page.all({ me: member.id, other: input.userId, offset: input.messageObj.messageLoaded, limit: input.messageObj.messageToLoad }) as MessageRow[];
+}).handle(({ repos, member }, input) => {
+  if (!otherMember(repos, member.id, input.userId)) return { fields: '' };
+  const rows = repos.messages.page(member.id, input.userId, input.messageObj.messageLoaded, input.messageObj.messageToLoad);
   if (!rows.length) return { fields: '' };
-  s.markRead.run({ me: member.id, other: input.userId, upTo: rows[0]!.id });
+  repos.messages.markRead(member.id, input.userId, rows[0]!.id);
   return { fields: rows };
 });
 
@@ -96,12 +62,11 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: { userId: t.id(), msgId: t.optional(t.int(), 0) },
-}).handle(({ db, member }, input) => {
-  if (!otherMember(db, member.id, input.userId)) return { fields: '' };
-  const s = statements(db);
-  const rows = s.after.all({ me: member.id, other: input.userId, after: input.msgId }) as MessageRow[];
+}).handle(({ repos, member }, input) => {
+  if (!otherMember(repos, member.id, input.userId)) return { fields: '' };
+  const rows = repos.messages.after(member.id, input.userId, input.msgId, CHECK_MAX);
   if (!rows.length) return { fields: '' };
-  s.markRead.run({ me: member.id, other: input.userId, upTo: rows[rows.length - 1]!.id });
+  repos.messages.markRead(member.id, input.userId, rows[rows.length - 1]!.id);
   return { fields: rows };
 });
 
@@ -113,8 +78,8 @@ defineTask({
   answer: 'json',
   refused: { name: '' },
   input: { userId: t.id() },
-}).handle(({ db, member }, input) => {
-  const other = otherMember(db, member.id, input.userId);
+}).handle(({ repos, member }, input) => {
+  const other = otherMember(repos, member.id, input.userId);
   return { name: other?.name ?? '' };
 });
 
@@ -126,9 +91,7 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { userId: t.id(), userMessage: messageText },
-}).handle(({ db, member }, input) => {
-  if (!otherMember(db, member.id, input.userId)) return 0;
-  const s = statements(db);
-  const id = Number(s.insert.run(member.id, input.userId, input.userMessage).lastInsertRowid);
-  return s.one.get(id) as MessageRow;
+}).handle(({ repos, member }, input) => {
+  if (!otherMember(repos, member.id, input.userId)) return 0;
+  return repos.messages.send(member.id, input.userId, input.userMessage);
 });

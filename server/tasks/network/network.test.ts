@@ -165,6 +165,96 @@ describe('connections', () => {
     // a new visit no longer suggests them
     expect((await ask(0)).map((m) => m.id)).not.toContain(first[0]!.id);
   });
+
+  describe('suggestions paged by the count received', () => {
+    const pool: number[] = [];
+    beforeAll(() => {
+      for (let i = 0; i < 40; i++) pool.push(t.member(`Pool ${i}`));
+    });
+    const asker = async () => {
+      const id = t.member('Asker');
+      const cookie = await t.signIn(id);
+      const ask = async (offset: number) =>
+        (await t.task('getAllSuggestedConnections', { cookie, fields: { noOfContactsLoaded: offset, noOfContactsToLoaded: 24 } })).json() as { id: number }[];
+      const everyone = t.db.prepare('SELECT id FROM users WHERE id <> ? AND email_verified = 1 ORDER BY id').pluck().all(id) as number[];
+      // the rest of the list as the screen asks for it: each offset the count received so far
+      const rest = async (from: number) => {
+        const ids: number[] = [];
+        for (let offset = from; ; ) {
+          const batch = (await ask(offset)).map((m) => m.id);
+          if (!batch.length) return ids;
+          ids.push(...batch);
+          offset += batch.length;
+        }
+      };
+      return { id, cookie, ask, everyone, rest };
+    };
+    const sendRequest = (cookie: string, userId: number) => t.task('sendConnectionsRequest', { cookie, fields: { user_id: userId } });
+
+    it('neither repeats nor skips anyone when a request goes to a member not shown yet, from another screen', async () => {
+      const a = await asker();
+      expect(a.everyone.length).toBeGreaterThan(72); // three batches and more
+      const first = (await a.ask(0)).map((m) => m.id);
+      const target = a.everyone[30]!;
+      expect((await sendRequest(a.cookie, target)).json()).toBe(1);
+      const all = [...first, ...(await a.rest(first.length))];
+      expect(all).toEqual(a.everyone.filter((id) => id !== target));
+    });
+
+    it('neither repeats nor skips anyone when a request goes out in the same second as the first batch', async () => {
+      const a = await asker();
+      const target = a.everyone[5]!;
+      expect((await sendRequest(a.cookie, target)).json()).toBe(1);
+      const first = (await a.ask(0)).map((m) => m.id);
+      expect(first).toHaveLength(24);
+      const all = [...first, ...(await a.rest(first.length))];
+      expect(all).toEqual(a.everyone.filter((id) => id !== target));
+    });
+
+    it('answers a batch asked again with the same count (an answer lost on the way) alike', async () => {
+      const a = await asker();
+      await a.ask(0);
+      const once = await a.ask(24);
+      await sendRequest(a.cookie, a.everyone[60]!);
+      expect(await a.ask(24)).toEqual(once);
+    });
+
+    it('goes on from the list as it stands for a count it never gave (the service restarted)', async () => {
+      const a = await asker();
+      expect((await a.ask(24)).map((m) => m.id)).toEqual(a.everyone.slice(24, 48));
+    });
+  });
+
+  it('suggests, on the wall and on the requests screen alike, only verified members with no tie to the member', async () => {
+    const me = t.member('Suggestee');
+    const meCookie = await t.signIn(me);
+    const friend = t.member('Their friend');
+    connect(me, friend, 1);
+    const [unverified, asked, asking, rejected, fof] = ['Unverified', 'Asked', 'Asking', 'Rejected', 'Friend of friend'].map((n) => t.member(n));
+    t.db.prepare('UPDATE users SET email_verified = 0 WHERE id = ?').run(unverified);
+    connect(me, asked!, 0);
+    connect(asking!, me, 0);
+    connect(me, rejected!, 2);
+    // each has a connection in common with the member, so the wall would rank them first
+    for (const id of [unverified, asked, asking, rejected, fof]) connect(friend, id!, 1);
+    const excluded = [me, friend, unverified, asked, asking, rejected];
+
+    const wall = (await t.task('getAllUser', { cookie: meCookie, method: 'GET' })).json().fields.map((m: { id: number }) => m.id) as number[];
+    expect(wall[0]).toBe(fof);
+    expect(wall).toHaveLength(20);
+    const requests: number[] = [];
+    for (let offset = 0; ; ) {
+      const batch = (await t.task('getAllSuggestedConnections', { cookie: meCookie, fields: { noOfContactsLoaded: offset, noOfContactsToLoaded: 50 } })).json() as { id: number }[];
+      if (!batch.length) break;
+      requests.push(...batch.map((m) => m.id));
+      offset += batch.length;
+    }
+    expect(requests).toContain(fof);
+    for (const id of excluded) {
+      expect(wall).not.toContain(id);
+      expect(requests).not.toContain(id);
+    }
+  });
 });
 
 describe('access', () => {

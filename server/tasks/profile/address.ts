@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/index.js';
 import type { Services } from '../../services.js';
+import type { Repos } from '../../repos/index.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { findUser } from '../members.js';
 import { professionalProfile } from '../professional.js';
 import { profileRepo } from './profile-repo.js';
 
@@ -47,8 +47,8 @@ defineTask({
   answer: 'json',
   refused: {},
   input: {},
-}).handle(({ db, member }) => {
-  const row = findUser(db, member.id);
+}).handle(({ db, repos, member }) => {
+  const row = repos.members.find(member.id);
   if (!row) return {};
   const pro = professionalProfile(db, member.id);
   const repo = profileRepo(db);
@@ -77,9 +77,9 @@ defineTask({
   answer: 'text',
   refused: '0',
   input: { name: t.optional(t.text({ max: 200 }), '') },
-}).handle(({ db, member }, input) => {
+}).handle(({ db, repos, member }, input) => {
   let names = suggestNames(db, member.id, input.name);
-  if (!names.length) names = suggestNames(db, member.id, findUser(db, member.id)?.name ?? '');
+  if (!names.length) names = suggestNames(db, member.id, repos.members.find(member.id)?.name ?? '');
   return names.length ? JSON.stringify(names) : '0';
 });
 
@@ -106,14 +106,14 @@ const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The member's public profile page at user/<public name>, for anyone with the address. */
-export function registerPublicProfilePage(app: FastifyInstance, opts: { db: Db; services: Services }): void {
-  const { db, services } = opts;
+export function registerPublicProfilePage(app: FastifyInstance, opts: { db: Db; services: Services; repos: Repos }): void {
+  const { db, services, repos } = opts;
   app.get<{ Params: { name: string } }>('/user/:name', async (req, reply) => {
     const name = req.params.name;
     const row = PUBLIC_NAME.test(name)
       ? (db.prepare('SELECT id FROM users WHERE public_user_name = ? COLLATE NOCASE').get(name) as { id: number } | undefined)
       : undefined;
-    const user = row && findUser(db, row.id);
+    const user = row && repos.members.find(row.id);
     reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; frame-ancestors 'none'");
     if (!user) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Not found</title><p>This profile does not exist.</p>');
     const place = profileRepo(db).homePlace(user.id);

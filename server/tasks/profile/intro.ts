@@ -1,6 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { findUser } from '../members.js';
 import { oneLine } from '../text-rules.js';
 import { professionalProfile } from '../professional.js';
 import { profileRepo, type HomePlace } from './profile-repo.js';
@@ -74,8 +73,8 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: {},
-}).handle(({ db, member, services }) => {
-  const row = findUser(db, member.id);
+}).handle(({ db, repos, member, services }) => {
+  const row = repos.members.find(member.id);
   if (!row) return 0;
   const place = profileRepo(db).homePlace(member.id);
   return {
@@ -127,7 +126,7 @@ defineTask({
     stored = await services.storage.save('images/user', picture, 'picture');
     if (!stored) return 0;
   }
-  const before = findUser(db, member.id);
+  const before = ctx.repos.members.find(member.id);
   const [first = name, ...rest] = name.split(' ');
   db.transaction(() => {
     db.prepare('UPDATE users SET name = ?, first_name = ?, last_name = ?, professional_headline = ?, phone_no = ? WHERE id = ?').run(
@@ -160,7 +159,7 @@ defineTask({
   if (!picture || picture === 'bad') return 0;
   const stored = await services.storage.save('images/cover', picture, 'picture');
   if (!stored) return 0;
-  const before = findUser(db, member.id);
+  const before = ctx.repos.members.find(member.id);
   db.prepare('UPDATE users SET cover_photo = ? WHERE id = ?').run(stored, member.id);
   if (before?.cover_photo) services.storage.remove('images/cover', before.cover_photo);
   return 1;

@@ -4,7 +4,7 @@ import type { Member, TaskContext } from '../../protocol/registry.js';
 import type { FieldValue } from '../../protocol/parse.js';
 import { t } from '../../protocol/input.js';
 import { memberSummary, type UserRow } from '../members.js';
-import { registerPostOwner, resolveNotice, type NoticeType } from '../notice-sources.js';
+import { resolveNotice, type NoticeType } from '../notice-sources.js';
 import { experienceJson } from '../professional.js';
 
 /** Post scope of every comment and like task: 1 wall, 2 group, 3 business page. */
@@ -54,9 +54,6 @@ const scopes = new Map<number, PostScope>([
   [3, { visible: (db, _m, postId) => db.prepare('SELECT * FROM page_posts WHERE id = ?').get(postId) as PostRow | undefined }],
 ]);
 
-registerPostOwner(2, (db, postId) => db.prepare('SELECT user_id FROM group_posts WHERE id = ?').pluck().get(postId) as number | undefined);
-registerPostOwner(3, (db, postId) => db.prepare('SELECT user_id FROM page_posts WHERE id = ?').pluck().get(postId) as number | undefined);
-
 /** The groups and pages areas may replace a scope's rule when they grow their own. */
 export function registerPostScope(scope: number, def: PostScope): void {
   scopes.set(scope, def);
@@ -97,11 +94,6 @@ export function postRecord(db: Db, urls: Urls, scope: number, post: PostRow, mem
  * would; the client's own request for it afterwards then pushes nothing twice.
  */
 export function raiseNotice(ctx: TaskContext & { member: Member }, type: NoticeType, data: FieldValue): void {
-  const notice = resolveNotice(ctx.db, ctx.member, type, data);
+  const notice = resolveNotice(ctx.repos, ctx.member, type, data);
   if (notice) ctx.services.notices.notify(notice.recipientId, ctx.member.id, type, notice.payload, notice.message);
-}
-
-/** Escapes a member's text for a LIKE pattern (with ESCAPE '\'). */
-export function likePattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }

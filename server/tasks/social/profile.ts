@@ -1,7 +1,6 @@
 import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { createConnections } from '../connections-repo.js';
-import { findUser, memberSummary } from '../members.js';
+import { memberSummary } from '../members.js';
 import { professionalProfile } from '../professional.js';
 import { raiseNotice } from './posts.js';
 
@@ -18,9 +17,9 @@ defineTask({
   refused: 0,
   // without userId: the signed-in member's own record
   input: { userId: t.optional(t.id(), 0) },
-}).handle(({ db, member }, input) => {
+}).handle(({ db, repos, member }, input) => {
   const id = input.userId || member.id;
-  return findUser(db, id) ? professionalProfile(db, id) : 0;
+  return repos.members.exists(id) ? professionalProfile(db, id) : 0;
 });
 
 /** One member's summary for the tasks that open the overlay or a request by id. */
@@ -33,8 +32,8 @@ function summaryTask(name: string) {
     answer: 'json',
     refused: 0,
     input: { userId: t.id() },
-  }).handle(({ db, services }, input) => {
-    const row = findUser(db, input.userId);
+  }).handle(({ repos, services }, input) => {
+    const row = repos.members.find(input.userId);
     return row ? memberSummary(row, services.urls) : 0;
   });
 }
@@ -49,10 +48,10 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { user_id: t.id() },
-}).handle(({ db, member }, input) => {
+}).handle(({ repos, member }, input) => {
   // oneself: a flag that draws no button
   if (input.user_id === member.id) return { accepted_flag: -1, user_id: member.id, current_user_id: member.id };
-  const row = createConnections(db).between(member.id, input.user_id);
+  const row = repos.connections.between(member.id, input.user_id);
   // a rejected request counts as none: the pair may ask again
   if (!row || row.status === 2) return 0;
   return { accepted_flag: row.status, user_id: row.to_user_id, current_user_id: member.id };
@@ -67,7 +66,7 @@ defineTask({
   refused: 0,
   input: { user_id: t.id() },
 }).handle((ctx, input) => {
-  if (!createConnections(ctx.db).request(ctx.member.id, input.user_id)) return 0;
+  if (!ctx.repos.connections.request(ctx.member.id, input.user_id)) return 0;
   raiseNotice(ctx, 'connectionsRequest', String(input.user_id));
   return 1;
 });
@@ -78,8 +77,7 @@ type Ctx = TaskContext & { member: Member };
 function answerRequest(ctx: Ctx, type: (typeof REQUEST_TYPES)[number], sender: number, accept: boolean): boolean {
   const { db, member } = ctx;
   if (type === 'connections') {
-    const repo = createConnections(db);
-    return accept ? repo.accept(member.id, sender) : repo.reject(member.id, sender);
+    return accept ? ctx.repos.connections.accept(member.id, sender) : ctx.repos.connections.reject(member.id, sender);
   }
   const info = db
     .prepare('UPDATE mentor_requests SET status = ? WHERE from_user_id = ? AND mentor_id = ? AND status = 0')
@@ -143,8 +141,8 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { user_id: t.id() },
-}).handle(({ db, services }, input) => {
-  const row = findUser(db, input.user_id);
+}).handle(({ repos, services }, input) => {
+  const row = repos.members.find(input.user_id);
   if (!row) return 0;
   const { name, profile_img_small, user_login_type } = memberSummary(row, services.urls);
   return { name, profile_img_small, user_login_type };

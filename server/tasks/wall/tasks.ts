@@ -3,7 +3,7 @@ import type { Services } from '../../services.js';
 import type { UploadedFile } from '../../protocol/registry.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { memberSummary, type UserRow } from '../members.js';
+import { memberSummary } from '../members.js';
 import { createPosts, type Cursor, type Posts } from './posts-repo.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
@@ -258,22 +258,8 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ db, services, member }) => {
-  // Members with no connection or open request with the viewer, those with most connections in common first.
-  const rows = db
-    .prepare(
-      `WITH mine AS (
-         SELECT CASE WHEN from_user_id = @me THEN to_user_id ELSE from_user_id END AS id FROM connections
-         WHERE status = 1 AND (from_user_id = @me OR to_user_id = @me))
-       SELECT u.*, (SELECT count(*) FROM connections c WHERE c.status = 1 AND (
-           (c.from_user_id = u.id AND c.to_user_id IN (SELECT id FROM mine)) OR
-           (c.to_user_id = u.id AND c.from_user_id IN (SELECT id FROM mine)))) AS mutual
-       FROM users u
-       WHERE u.id <> @me AND NOT EXISTS (SELECT 1 FROM connections c WHERE
-         min(c.from_user_id, c.to_user_id) = min(u.id, @me) AND max(c.from_user_id, c.to_user_id) = max(u.id, @me))
-       ORDER BY mutual DESC, u.id ASC LIMIT 20`,
-    )
-    .all({ me: member.id }) as UserRow[];
+}).handle(({ repos, services, member }) => {
+  const rows = repos.connections.suggestions(member.id, { mutualFirst: true, limit: 20 });
   return { fields: rows.length ? rows.map((r) => memberSummary(r, services.urls)) : '' };
 });
 
@@ -285,7 +271,7 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: {},
-}).handle(({ db, services, member }) => {
+}).handle(({ db, repos, services, member }) => {
   // Announces the member's newest post of the last ten minutes to their connections, once.
   const post = db
     .prepare("SELECT id FROM posts WHERE user_id = ? AND share = 0 AND created_date >= strftime('%Y-%m-%d %H:%M:%S', 'now', '-10 minutes') ORDER BY id DESC LIMIT 1")
@@ -296,13 +282,6 @@ defineTask({
   const text = JSON.stringify(payload);
   const already = db.prepare('SELECT 1 FROM notifications WHERE from_user_id = ? AND type = ? AND payload = ? LIMIT 1').pluck();
   if (already.get(member.id, 'postNotifications', text)) return 0;
-  const friends = db
-    .prepare(
-      `SELECT CASE WHEN from_user_id = @me THEN to_user_id ELSE from_user_id END FROM connections
-       WHERE status = 1 AND (from_user_id = @me OR to_user_id = @me)`,
-    )
-    .pluck()
-    .all({ me: member.id }) as number[];
-  for (const id of friends) services.notices.notify(id, member.id, 'postNotifications', payload, `${member.name} shared a new post`);
+  for (const id of repos.connections.connectionIds(member.id)) services.notices.notify(id, member.id, 'postNotifications', payload, `${member.name} shared a new post`);
   return 1;
 });

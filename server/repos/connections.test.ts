@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
-import { createConnections } from './connections-repo.js';
+import { createConnections } from './connections.js';
 
 let t: TestApp;
 beforeAll(async () => (t = await makeApp()));

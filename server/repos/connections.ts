@@ -1,0 +1,176 @@
+import type { Db } from '../db/index.js';
+import { SUMMARY_COLUMNS, type SummaryRow } from './members.js';
+
+/**
+ * The connection between two members, whichever of them asked. One row per pair:
+ * status 0 waiting (from_user_id asked), 1 connected, 2 rejected.
+ */
+export interface ConnectionRow {
+  id: number;
+  from_user_id: number;
+  to_user_id: number;
+  status: number;
+  created_date: string;
+  updated_date: string;
+}
+
+/** The other member of a connection row of @me. */
+const OTHER = 'CASE WHEN c.from_user_id = @me THEN c.to_user_id ELSE c.from_user_id END';
+const MINE = 'c.status = 1 AND (c.from_user_id = @me OR c.to_user_id = @me)';
+
+/**
+ * Who may be suggested to @me: a verified member, someone else, with no request or connection
+ * either way (a rejected request too keeps the pair apart).
+ */
+const SUGGESTIBLE = `u.id <> @me AND u.email_verified = 1 AND NOT EXISTS (
+  SELECT 1 FROM connections t
+  WHERE min(t.from_user_id, t.to_user_id) = min(u.id, @me) AND max(t.from_user_id, t.to_user_id) = max(u.id, @me))`;
+
+/** A suggestions list is kept for at most this many batches per member; past it, it starts over. */
+const MARKS_MAX = 1000;
+
+export function createConnections(db: Db) {
+  const pair = db.prepare<{ a: number; b: number }, ConnectionRow>(
+    'SELECT * FROM connections WHERE min(from_user_id, to_user_id) = min(@a, @b) AND max(from_user_id, to_user_id) = max(@a, @b)',
+  );
+  const insert = db.prepare<[number, number]>('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0)');
+  const reopen = db.prepare<[number, number, number]>(
+    "UPDATE connections SET from_user_id = ?, to_user_id = ?, status = 0, created_date = datetime('now'), updated_date = datetime('now') WHERE id = ?",
+  );
+  const setStatus = db.prepare<[number, number]>("UPDATE connections SET status = ?, updated_date = datetime('now') WHERE id = ?");
+  const del = db.prepare<[number]>('DELETE FROM connections WHERE id = ?');
+  const userExists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
+  const ids = db.prepare<{ me: number }, number>(`SELECT ${OTHER} FROM connections c WHERE ${MINE}`).pluck();
+  const count = db.prepare<{ me: number }, number>(`SELECT count(*) FROM connections c WHERE ${MINE}`).pluck();
+  const byName = db.prepare<{ me: number; offset: number; limit: number }, SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM connections c JOIN users u ON u.id = ${OTHER}
+     WHERE ${MINE} ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit OFFSET @offset`,
+  );
+  const latest = db.prepare<{ me: number; limit: number }, SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM connections c JOIN users u ON u.id = ${OTHER}
+     WHERE ${MINE} ORDER BY c.updated_date DESC, c.id DESC LIMIT @limit`,
+  );
+  const received = db.prepare<[number], SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM connections c JOIN users u ON u.id = c.from_user_id
+     WHERE c.to_user_id = ? AND c.status = 0 ORDER BY c.created_date DESC, c.id DESC`,
+  );
+  const sent = db.prepare<[number], SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM connections c JOIN users u ON u.id = c.to_user_id
+     WHERE c.from_user_id = ? AND c.status = 0 ORDER BY c.created_date DESC, c.id DESC`,
+  );
+  const waiting = db.prepare<[number], number>('SELECT count(*) FROM connections WHERE to_user_id = ? AND status = 0').pluck();
+  const suggestedById = db.prepare<{ me: number; after: number; limit: number }, SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id > @after AND ${SUGGESTIBLE} ORDER BY u.id LIMIT @limit`,
+  );
+  const suggestedAt = db
+    .prepare<{ me: number; offset: number }, number>(`SELECT u.id FROM users u WHERE ${SUGGESTIBLE} ORDER BY u.id LIMIT 1 OFFSET @offset`)
+    .pluck();
+  const suggestedByMutual = db.prepare<{ me: number; limit: number }, SummaryRow>(
+    `WITH mine AS (SELECT ${OTHER} AS id FROM connections c WHERE ${MINE})
+     SELECT ${SUMMARY_COLUMNS} FROM users u WHERE ${SUGGESTIBLE}
+     ORDER BY (SELECT count(*) FROM connections c WHERE c.status = 1 AND (
+         (c.from_user_id = u.id AND c.to_user_id IN (SELECT id FROM mine)) OR
+         (c.to_user_id = u.id AND c.from_user_id IN (SELECT id FROM mine)))) DESC, u.id
+     LIMIT @limit`,
+  );
+
+  const between = (a: number, b: number) => pair.get({ a, b });
+  /** Runs `change` on the pair's row when `allowed` says the member may; false otherwise. */
+  const act = db.transaction(
+    (a: number, b: number, allowed: (row: ConnectionRow) => boolean, change: (row: ConnectionRow) => unknown): boolean => {
+      const row = between(a, b);
+      if (!row || !allowed(row)) return false;
+      change(row);
+      return true;
+    },
+  );
+  const request = db.transaction((from: number, to: number): boolean => {
+    if (userExists.get(to) === undefined) return false;
+    const row = between(from, to);
+    if (!row) insert.run(from, to);
+    else if (row.status === 2) reopen.run(from, to, row.id);
+    else return false;
+    return true;
+  });
+
+  /**
+   * Where each member's current suggestions list stands: members delivered so far → the id of
+   * the last one. A further batch goes on after that id, so requests sent meanwhile, from this
+   * list or elsewhere, neither repeat nor skip anyone of the count the client keeps.
+   */
+  const suggestionMarks = new Map<number, Map<number, number>>();
+  function batchAfter(me: number, delivered: number, limit: number): SummaryRow[] {
+    let marks = suggestionMarks.get(me);
+    if (delivered === 0 || !marks || marks.size >= MARKS_MAX) suggestionMarks.set(me, (marks = new Map([[0, 0]])));
+    // a count this list never reached (the service restarted since): the list as it stands now
+    const after = marks.get(delivered) ?? suggestedAt.get({ me, offset: delivered - 1 });
+    if (after === undefined) return [];
+    const rows = suggestedById.all({ me, after, limit });
+    const last = rows[rows.length - 1];
+    if (last) marks.set(delivered + rows.length, last.id);
+    return rows;
+  }
+
+  return {
+    between,
+    areConnected(a: number, b: number): boolean {
+      return between(a, b)?.status === 1;
+    },
+    /**
+     * `from` asks `to` to connect. Answers true when a request now waits: a new one, or one
+     * renewed after an earlier rejection. An existing request or connection is left as it is.
+     */
+    request(from: number, to: number): boolean {
+      return from !== to && request(from, to);
+    },
+    /** The member accepts a request sent to them; false when there is none waiting. */
+    accept(member: number, sender: number): boolean {
+      return act(member, sender, (r) => r.status === 0 && r.to_user_id === member, (r) => setStatus.run(1, r.id));
+    },
+    reject(member: number, sender: number): boolean {
+      return act(member, sender, (r) => r.status === 0 && r.to_user_id === member, (r) => setStatus.run(2, r.id));
+    },
+    /** The sender takes back a request still waiting. */
+    cancel(member: number, receiver: number): boolean {
+      return act(member, receiver, (r) => r.status === 0 && r.from_user_id === member, (r) => del.run(r.id));
+    },
+    /** Either member ends a connection. */
+    remove(member: number, other: number): boolean {
+      return act(member, other, (r) => r.status === 1, (r) => del.run(r.id));
+    },
+    /** Ids of the member's connections. */
+    connectionIds(me: number): number[] {
+      return ids.all({ me });
+    },
+    count(me: number): number {
+      return count.get({ me }) ?? 0;
+    },
+    /** The member's connections in name order. */
+    connectedMembers(me: number, offset: number, limit: number): SummaryRow[] {
+      return byName.all({ me, offset, limit });
+    },
+    /** The member's connections, the latest first. */
+    latestConnected(me: number, limit: number): SummaryRow[] {
+      return latest.all({ me, limit });
+    },
+    /** Who waits for the member's answer, the latest request first. */
+    requestsReceived(me: number): SummaryRow[] {
+      return received.all(me);
+    },
+    requestsSent(me: number): SummaryRow[] {
+      return sent.all(me);
+    },
+    /** How many requests wait for the member's answer. */
+    waitingCount(me: number): number {
+      return waiting.get(me) ?? 0;
+    },
+    /**
+     * The people suggested to the member, by the one rule above: the wall's first few with the
+     * most connections in common first, or the requests screen's list in id order, batch by batch.
+     */
+    suggestions(me: number, list: { mutualFirst: true; limit: number } | { delivered: number; limit: number }): SummaryRow[] {
+      return 'mutualFirst' in list ? suggestedByMutual.all({ me, limit: list.limit }) : batchAfter(me, list.delivered, list.limit);
+    },
+  };
+}
+export type Connections = ReturnType<typeof createConnections>;

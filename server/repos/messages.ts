@@ -1,0 +1,107 @@
+import type { Db } from '../db/index.js';
+
+/** One message as a thread draws it. */
+export interface ThreadMessage {
+  id: number;
+  from_id: number;
+  to_id: number;
+  message: string;
+  sent_date: string;
+}
+
+/** A message under its stored column names, as a new message to several members answers it. */
+export interface StoredMessage {
+  id: number;
+  from_user_id: number;
+  to_user_id: number;
+  message: string;
+  created_date: string;
+}
+
+/** The member's conversation with one other member, by its last message. */
+export interface Conversation {
+  user_id: number;
+  to_id: number;
+  name: string;
+  profile_img: string;
+  user_login_type: number;
+  message: string;
+  sent_date: string;
+}
+
+type Pair = { me: number; other: number };
+
+export function createMessages(db: Db) {
+  const cols = 'id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date';
+  // Both directions of a pair, each through its own index, so a thread's size never slows a read.
+  const pair = '((from_user_id = @me AND to_user_id = @other) OR (from_user_id = @other AND to_user_id = @me))';
+  const conversations = db.prepare<{ me: number }, Conversation>(
+    `WITH last AS (
+       SELECT CASE WHEN from_user_id = @me THEN to_user_id ELSE from_user_id END AS other, max(id) AS id
+       FROM messages WHERE from_user_id = @me OR to_user_id = @me GROUP BY other
+     )
+     SELECT last.other AS user_id, m.to_user_id AS to_id, u.name, u.profile_img, u.user_login_type, m.message,
+            m.created_date AS sent_date
+     FROM last JOIN messages m ON m.id = last.id JOIN users u ON u.id = last.other
+     ORDER BY m.created_date DESC, m.id DESC`,
+  );
+  const page = db.prepare<Pair & { offset: number; limit: number }, ThreadMessage>(
+    `SELECT ${cols} FROM messages WHERE ${pair} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const after = db.prepare<Pair & { after: number; limit: number }, ThreadMessage>(
+    `SELECT ${cols} FROM messages WHERE ${pair} AND id > @after ORDER BY id LIMIT @limit`,
+  );
+  const markRead = db.prepare<Pair & { upTo: number }>(
+    'UPDATE messages SET is_read = 1 WHERE to_user_id = @me AND from_user_id = @other AND is_read = 0 AND id <= @upTo',
+  );
+  const markAllRead = db.prepare<[number]>('UPDATE messages SET is_read = 1 WHERE to_user_id = ? AND is_read = 0');
+  const unread = db.prepare<[number], number>('SELECT count(*) FROM messages WHERE to_user_id = ? AND is_read = 0').pluck();
+  const insert = db.prepare<[number, number, string]>('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)');
+  const inThread = db.prepare<[number], ThreadMessage>(`SELECT ${cols} FROM messages WHERE id = ?`);
+  const stored = db.prepare<[number], StoredMessage>('SELECT id, from_user_id, to_user_id, message, created_date FROM messages WHERE id = ?');
+  const recipient = db.prepare<[number, number], number>('SELECT to_user_id FROM messages WHERE id = ? AND from_user_id = ?').pluck();
+
+  const add = (from: number, to: number, text: string) => Number(insert.run(from, to, text).lastInsertRowid);
+  const send = db.transaction((from: number, to: number, text: string) => inThread.get(add(from, to, text))!);
+  const sendToMany = db.transaction((from: number, to: number[], text: string) => {
+    const ids = to.map((id) => add(from, id, text));
+    return { ids, last: stored.get(ids[ids.length - 1]!)! };
+  });
+
+  return {
+    /** Each member the member wrote with or heard from, the latest conversation first. */
+    conversations(me: number): Conversation[] {
+      return conversations.all({ me });
+    },
+    /** A page of the thread, back from the newest. */
+    page(me: number, other: number, offset: number, limit: number): ThreadMessage[] {
+      return page.all({ me, other, offset, limit });
+    },
+    /** The thread's messages after the one with id `afterId`, oldest first. */
+    after(me: number, other: number, afterId: number, limit: number): ThreadMessage[] {
+      return after.all({ me, other, after: afterId, limit });
+    },
+    /** Marks what the other member sent the member, up to the message `upTo`, read. */
+    markRead(me: number, other: number, upTo: number): void {
+      markRead.run({ me, other, upTo });
+    },
+    markAllRead(me: number): void {
+      markAllRead.run(me);
+    },
+    unreadCount(me: number): number {
+      return unread.get(me) ?? 0;
+    },
+    send(from: number, to: number, text: string): ThreadMessage {
+      return send(from, to, text);
+    },
+    /** The same message to each member (at least one), all or none stored. */
+    sendToMany(from: number, to: number[], text: string): { ids: number[]; last: StoredMessage } {
+      return sendToMany(from, to, text);
+    },
+    /** Whom the message went to, when the member sent it. */
+    recipientOf(id: number, from: number): number | undefined {
+      return recipient.get(id, from);
+    },
+  };
+}
+export type Messages = ReturnType<typeof createMessages>;

@@ -1,0 +1,38 @@
+import type { Db } from '../db/index.js';
+
+/** The notices kept for members: what the notices list and the header's counter read. */
+export function createNoticeRecords(db: Db) {
+  const insert = db.prepare<[number, number | null, string, string, string]>(
+    'INSERT INTO notifications (user_id, from_user_id, type, payload, message) VALUES (?, ?, ?, ?, ?)',
+  );
+  const unread = db.prepare<[number], number>('SELECT count(*) FROM notifications WHERE user_id = ? AND is_read = 0').pluck();
+  const markAllRead = db.prepare<[number]>('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0');
+  const same = db
+    .prepare<[number, number, string, string], number>('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND payload = ?')
+    .pluck();
+  const since = db
+    .prepare<[number, number, string, string], number>('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND created_date >= ?')
+    .pluck();
+
+  return {
+    /** Stores a notice; answers its id. The payload is the notice's JSON text. */
+    add(userId: number, fromUserId: number | null, type: string, payload: string, message: string): number {
+      return Number(insert.run(userId, fromUserId, type, payload, message).lastInsertRowid);
+    },
+    unreadCount(userId: number): number {
+      return unread.get(userId) ?? 0;
+    },
+    markAllRead(userId: number): void {
+      markAllRead.run(userId);
+    },
+    /** Whether the member already has this very notice from the sender. */
+    has(userId: number, fromUserId: number, type: string, payload: string): boolean {
+      return same.get(userId, fromUserId, type, payload) !== undefined;
+    },
+    /** Whether the member has a notice of the type from the sender since the given time. */
+    hasSince(userId: number, fromUserId: number, type: string, time: string): boolean {
+      return since.get(userId, fromUserId, type, time) !== undefined;
+    },
+  };
+}
+export type NoticeRecords = ReturnType<typeof createNoticeRecords>;
