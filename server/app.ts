@@ -125,7 +125,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerDispatch(app, { db, settings, services, repos, sessions, overrides });
   registerAnalytics(app, { db, settings, sessions });
   registerSocialSignin(app, settings);
-  registerPublicProfilePage(app, { db, services });
+  registerPublicProfilePage(app, { db, services, repos });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
 
   // Files: uploads under assets/, the service's own files under appm/assets/, the client under app/.

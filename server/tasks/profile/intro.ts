@@ -1,8 +1,7 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { findUser } from '../members.js';
-import { professionalProfile } from '../professional.js';
-import { profileRepo, type HomePlace } from './profile-repo.js';
+import type { HomePlace } from '../../repos/profile.js';
 import { decodePictureDataUri, pictureSize } from './picture.js';
 
 /** Narrowest profile photo we keep, in pixels. */
@@ -37,12 +36,11 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: {},
-}).handle(({ db, member }) => {
-  const repo = profileRepo(db);
-  const place = repo.homePlace(member.id);
-  const ethnic = repo.memberEthnic(member.id);
+}).handle(({ repos, member }) => {
+  const place = repos.profile.homePlace(member.id);
+  const ethnic = repos.profile.memberEthnic(member.id);
   return {
-    professional_summary: professionalProfile(db, member.id).professional_summary,
+    professional_summary: repos.professional.profile(member.id).professional_summary,
     ...placeFields(place),
     ethinicity: ethnic.map((e) => e.name).join(','),
     ethinicity_id: ethnic.map((e) => e.id).join(','),
@@ -73,10 +71,10 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: {},
-}).handle(({ db, member, services }) => {
+}).handle(({ db, repos, member, services }) => {
   const row = findUser(db, member.id);
   if (!row) return 0;
-  const place = profileRepo(db).homePlace(member.id);
+  const place = repos.profile.homePlace(member.id);
   return {
     name: row.name,
     professional_headline: row.professional_headline,
@@ -106,8 +104,8 @@ defineTask({
     phone: t.optional(t.text({ max: 40 }), ''),
   },
 }).handle(async (ctx, input) => {
-  const { db, member, services } = ctx;
-  const repo = profileRepo(db);
+  const { db, repos, member, services } = ctx;
+  const repo = repos.profile;
   // A place is all three lists chosen and consistent; a list left on its placeholder clears it.
   let place = null;
   if (input.living_city && input.living_state && input.living_country) {
@@ -125,18 +123,12 @@ defineTask({
   }
   const before = findUser(db, member.id);
   const [first = input.username, ...rest] = input.username.split(/\s+/);
-  db.transaction(() => {
-    db.prepare('UPDATE users SET name = ?, first_name = ?, last_name = ?, professional_headline = ?, phone_no = ? WHERE id = ?').run(
-      input.username,
-      first,
-      rest.join(' '),
-      input.headline,
-      input.phone,
-      member.id,
-    );
-    repo.setPlace(member.id, place ?? null);
-    if (stored) db.prepare('UPDATE users SET profile_img = ? WHERE id = ?').run(stored, member.id);
-  })();
+  repo.saveIntro(
+    member.id,
+    { name: input.username, first_name: first, last_name: rest.join(' '), professional_headline: input.headline, phone_no: input.phone },
+    place ?? null,
+    stored,
+  );
   if (stored && before?.profile_img) services.storage.remove('images/user', before.profile_img);
   return 1;
 });
@@ -151,13 +143,13 @@ defineTask({
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: { 'cover-image': t.optional(t.text({ max: 1_400_000 }), '') },
 }).handle(async (ctx, input) => {
-  const { db, member, services } = ctx;
+  const { db, repos, member, services } = ctx;
   const picture = sentPicture(ctx, 'cover-image', input['cover-image']);
   if (!picture || picture === 'bad') return 0;
   const stored = await services.storage.save('images/cover', picture, 'picture');
   if (!stored) return 0;
   const before = findUser(db, member.id);
-  db.prepare('UPDATE users SET cover_photo = ? WHERE id = ?').run(stored, member.id);
+  repos.profile.setCoverPhoto(member.id, stored);
   if (before?.cover_photo) services.storage.remove('images/cover', before.cover_photo);
   return 1;
 });

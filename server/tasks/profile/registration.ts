@@ -1,9 +1,8 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, InvalidInput } from '../../protocol/input.js';
-import { profileRepo } from './profile-repo.js';
 
 /** Ids joined by "," (empty for none), as the multi-choice lists send them. */
-export function idList(text: string, max = 50): number[] {
+function idList(text: string, max = 50): number[] {
   if (!text) return [];
   const parts = text.split(',');
   if (parts.length > max || parts.some((p) => !/^\d{1,9}$/.test(p.trim()) || Number(p) < 1)) throw new InvalidInput('bad id list');
@@ -18,7 +17,7 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ db }) => ({ fields: profileRepo(db).allEthnic() }));
+}).handle(({ repos }) => ({ fields: repos.profile.allEthnic() }));
 
 defineTask({
   name: 'getAllSearchEthnic',
@@ -28,8 +27,8 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: { searchValue: t.text({ max: 100 }) },
-}).handle(({ db }, input) => {
-  const rows = input.searchValue ? profileRepo(db).searchEthnic(input.searchValue) : [];
+}).handle(({ repos }, input) => {
+  const rows = input.searchValue ? repos.profile.searchEthnic(input.searchValue) : [];
   return { fields: rows.length ? rows : '' };
 });
 
@@ -48,8 +47,8 @@ defineTask({
     currentCountryCode: t.optional(t.id(), 0),
     ethinicity: t.optional(t.text({ max: 1000 }), ''),
   },
-}).handle(({ db, member }, input) => {
-  const repo = profileRepo(db);
+}).handle(({ repos, member }, input) => {
+  const repo = repos.profile;
   const ethnicIds = idList(input.ethinicity);
   // A chosen place must be the one its ids name; a typed city without ids is kept as text.
   let place = null;
@@ -59,14 +58,5 @@ defineTask({
   }
   const typed = input.current_city.split(',')[0]!.trim();
   if (!place && !typed) return 0;
-  let saved = true;
-  db.transaction(() => {
-    if (!repo.saveMemberEthnic(member.id, ethnicIds)) {
-      saved = false;
-      return;
-    }
-    db.prepare('UPDATE users SET professional_headline = ? WHERE id = ?').run(input.professionalHeadline, member.id);
-    repo.setPlace(member.id, place, typed);
-  })();
-  return saved ? 1 : 0;
+  return repo.saveRegistration(member.id, input.professionalHeadline, ethnicIds, place, typed) ? 1 : 0;
 });

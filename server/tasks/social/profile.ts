@@ -2,7 +2,6 @@ import { defineTask, type Member, type TaskContext } from '../../protocol/regist
 import { t } from '../../protocol/input.js';
 import { createConnections } from '../connections-repo.js';
 import { findUser, memberSummary } from '../members.js';
-import { professionalProfile } from '../professional.js';
 import { raiseNotice } from './posts.js';
 
 // The public profile, its connection control, and the answers to connection and mentor requests.
@@ -18,9 +17,9 @@ defineTask({
   refused: 0,
   // without userId: the signed-in member's own record
   input: { userId: t.optional(t.id(), 0) },
-}).handle(({ db, member }, input) => {
+}).handle(({ db, repos, member }, input) => {
   const id = input.userId || member.id;
-  return findUser(db, id) ? professionalProfile(db, id) : 0;
+  return findUser(db, id) ? repos.professional.profile(id) : 0;
 });
 
 /** One member's summary for the tasks that open the overlay or a request by id. */
