@@ -6,6 +6,11 @@ import { createMembers, type Members } from './members.js';
 import { createMessages, type Messages } from './messages.js';
 import { createNoticeRecords, type NoticeRecords } from './notices.js';
 import { createNoticeSources, type NoticeSources } from './notice-sources.js';
+import { createPlaces, type Places } from './places.js';
+import { createProfile, type Profile } from './profile.js';
+import { createProfessional, type Professional } from './professional.js';
+import { createOutsideListings, type OutsideListings } from './outside-listings.js';
+import { createMemberJobs, type MemberJobs } from './member-jobs.js';
 
 /**
  * Every SQL statement of the service lives in a repository of this folder: one per kind of
@@ -20,9 +25,15 @@ export interface Repos {
   messages: Messages;
   notices: NoticeRecords;
   noticeSources: NoticeSources;
+  places: Places;
+  profile: Profile;
+  professional: Professional;
+  outsideListings: OutsideListings;
+  memberJobs: MemberJobs;
 }
 
 export function createRepos(db: Db): Repos {
+  const places = createPlaces(db);
   return {
     analytics: createAnalytics(db),
     connections: createConnections(db),
@@ -31,5 +42,10 @@ export function createRepos(db: Db): Repos {
     messages: createMessages(db),
     notices: createNoticeRecords(db),
     noticeSources: createNoticeSources(db),
+    places,
+    profile: createProfile(db, places),
+    professional: createProfessional(db),
+    outsideListings: createOutsideListings(db, places),
+    memberJobs: createMemberJobs(db),
   };
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
 import { banner } from './png.js';
-import { addEducation, addExperience, saveProfessionalSummary, saveSkills } from '../tasks/professional.js';
+import { createProfessional } from '../repos/professional.js';
 
 const COMPANIES = ['Lumen Health', 'Northwind Labs', 'Bell & Stone Design', 'Kijani Transport', 'Bluebird Bank', 'City Hospital', 'Aurora Schools', 'Helix Bio'];
 const TITLES = ['Analyst', 'Engineer', 'Designer', 'Manager', 'Coordinator', 'Consultant', 'Researcher', 'Lead'];
@@ -12,14 +12,15 @@ const SKILLS = ['Leadership', 'SQL', 'Research', 'Figma', 'Python', 'Negotiation
 
 /** Professional profiles, and the groups and business pages that members share into. */
 export function seedSocial(db: Db, { ids, when, services }: SeedContext): void {
+  const professional = createProfessional(db);
   ids.forEach((id, i) => {
     if (i % 5 === 1) return; // some members have not filled in their profile yet
-    if (i % 2 === 0) saveProfessionalSummary(db, id, `${TITLES[i % TITLES.length]} with ${3 + (i % 9)} years of experience. I enjoy mentoring and working across teams.`);
-    saveSkills(db, id, [0, 3, 7].map((k) => SKILLS[(i + k) % SKILLS.length]!));
+    if (i % 2 === 0) professional.saveSummary(id, `${TITLES[i % TITLES.length]} with ${3 + (i % 9)} years of experience. I enjoy mentoring and working across teams.`);
+    professional.saveSkills(id, [0, 3, 7].map((k) => SKILLS[(i + k) % SKILLS.length]!));
     const jobs = 1 + (i % 3);
     for (let j = 0; j < jobs; j++) {
       const current = j === jobs - 1;
-      addExperience(db, id, {
+      professional.addExperience(id, {
         company_name: COMPANIES[(i + j) % COMPANIES.length]!,
         job_title: TITLES[(i + j * 3) % TITLES.length]!,
         job_location: PLACES[(i + j) % PLACES.length]!,
@@ -30,7 +31,7 @@ export function seedSocial(db: Db, { ids, when, services }: SeedContext): void {
         description: current ? '' : 'Led a small team.\nShipped three releases.',
       });
     }
-    addEducation(db, id, {
+    professional.addEducation(id, {
       institute_name: SCHOOLS[i % SCHOOLS.length]!,
       degree: i % 2 ? 'MSc' : 'BSc',
       field_of_study: FIELDS[i % FIELDS.length]!,

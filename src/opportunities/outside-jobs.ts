@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 // suggested jobs), kept apart from the jobs screen so that those lists need not load it.
 
 // An outside listing: one record that the service answers and every client list reads.
-export type { ExternalJob } from '../../server/tasks/jobs/outside-jobs-repo.js';
+export type { ExternalJob } from '../../server/repos/outside-listings.js';
 
 /** Takes out the outside search's bold marks, exactly "<b>" and "</b>", nothing else. */
 export function strip(text: string): string {

@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.js';
 import { nowText } from '../../db/index.js';
 import type { Urls } from '../../urls.js';
 import type { Storage } from '../../files/storage.js';
-import { experienceJson } from '../professional.js';
+import type { Professional } from '../../repos/professional.js';
 import { authorSummary } from '../members.js';
 import { POST_FOLDER } from './access.js';
 
@@ -70,14 +70,14 @@ export function listedPost(db: Db, postId: number, viewer: number): ListedRow | 
 }
 
 /** One post as the group wall reads it. */
-export function groupPostRecord(db: Db, urls: Urls, row: ListedRow, viewer: number) {
+export function groupPostRecord(professional: Professional, urls: Urls, row: ListedRow, viewer: number) {
   return {
     id: row.id,
     group_id: row.group_id,
     user_id: row.user_id,
     current_user_id: viewer,
     ...authorSummary({ ...row, cover_photo: row.author_cover }, urls),
-    experience: experienceJson(db, row.user_id),
+    experience: professional.experienceJson(row.user_id),
     share: row.share,
     post_type: row.post_type,
     post_text: row.post_text,

@@ -102,7 +102,7 @@ defineTask({
       pageLoaded: t.raw,
     }),
   },
-}).handle(({ db, member, services }, input) => {
+}).handle(({ db, repos, member, services }, input) => {
   const group = findGroup(db, input.GroupId);
   if (!group || !canReadWall(group, relationOf(db, group.id, member.id))) return { fields: '' };
   const rows =
@@ -110,7 +110,7 @@ defineTask({
       ? newestOwn(db, group.id, member.id)
       : publishedPage(db, group.id, member.id, input.postType === 0 ? 0 : input.groupsPostObj.postsLoaded, Math.min(input.groupsPostObj.postsToLoad, 50));
   if (rows.length === 0) return { fields: '' };
-  return { fields: rows.map((row) => groupPostRecord(db, services.urls, row, member.id)) };
+  return { fields: rows.map((row) => groupPostRecord(repos.professional, services.urls, row, member.id)) };
 });
 
 /**
@@ -132,10 +132,10 @@ defineTask({
   answer: 'json',
   refused: '',
   input: { postId: t.id(), GroupId: t.id() },
-}).handle(({ db, member, services }, input) => {
+}).handle(({ db, repos, member, services }, input) => {
   if (!ownPost(db, member.id, input.postId, input.GroupId)) return '';
   const row = listedPost(db, input.postId, member.id);
-  return row ? groupPostRecord(db, services.urls, row, member.id) : '';
+  return row ? groupPostRecord(repos.professional, services.urls, row, member.id) : '';
 });
 
 defineTask({

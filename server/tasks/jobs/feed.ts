@@ -1,6 +1,5 @@
-import type { Db } from '../../db/index.js';
 import { nowText } from '../../db/index.js';
-import { createOutsideJobs, type NewListing } from './outside-jobs-repo.js';
+import type { NewListing, OutsideListings } from '../../repos/outside-listings.js';
 
 /**
  * Reads the outside job source (the JOBS_FEED_URL setting) into the store of outside
@@ -10,6 +9,7 @@ import { createOutsideJobs, type NewListing } from './outside-jobs-repo.js';
  * With the setting empty the store holds only what the seed put there.
  */
 
+const SOURCE = 'jobs';
 const EVERY_MS = 30 * 60_000;
 const TIMEOUT_MS = 5000;
 const MAX_BYTES = 1024 * 1024;
@@ -65,19 +65,16 @@ async function readCapped(res: Response): Promise<string> {
 }
 
 /** Reads the source when it was not read in the last half hour; answers how many listings it stored. */
-export async function refreshOutsideJobs(db: Db, feedUrl: string, fetcher: typeof fetch = fetch): Promise<number> {
+export async function refreshOutsideJobs(store: OutsideListings, feedUrl: string, fetcher: typeof fetch = fetch): Promise<number> {
   if (!feedUrl) return 0;
-  const last = db.prepare("SELECT read_date FROM outside_feed_reads WHERE source = 'jobs'").pluck().get() as string | undefined;
+  const last = store.lastRead(SOURCE);
   if (last && Date.now() - Date.parse(last.replace(' ', 'T') + 'Z') < EVERY_MS) return 0;
   // noted before the read, so that a slow or failing source is not asked again at once
-  db.prepare("INSERT INTO outside_feed_reads (source, read_date) VALUES ('jobs', ?) ON CONFLICT (source) DO UPDATE SET read_date = excluded.read_date").run(nowText());
+  store.noteRead(SOURCE, nowText());
   const res = await fetcher(feedUrl, { signal: AbortSignal.timeout(TIMEOUT_MS), redirect: 'follow', headers: { accept: 'application/json' } });
   if (!res.ok) throw new Error(`job feed answered ${res.status}`);
   const body = JSON.parse(await readCapped(res)) as { results?: unknown };
   const listings = (Array.isArray(body.results) ? body.results : []).map((r) => readListing(r)).filter((l): l is NewListing => l !== null);
-  const store = createOutsideJobs(db);
-  db.transaction(() => {
-    for (const listing of listings) store.save(listing);
-  })();
+  store.saveAll(listings);
   return listings.length;
 }

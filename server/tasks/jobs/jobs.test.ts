@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { DEMO_DOMAIN } from '../../seed/index.js';
-import { relativeTime } from './outside-jobs-repo.js';
+import { createRepos } from '../../repos/index.js';
+import { relativeTime } from '../../repos/outside-listings.js';
 import { readListing, refreshOutsideJobs } from './feed.js';
 
 const EXTERNAL_JOB_KEYS = ['company', 'formattedLocationFull', 'formattedRelativeTime', 'jobkey', 'jobtitle', 'snippet', 'url'];
@@ -147,6 +148,7 @@ describe('outside job source', () => {
 
   it('stores valid listings, skips ones without key, title or a web address, and waits half an hour to read again', async () => {
     const fresh = await makeApp();
+    const store = createRepos(fresh.db).outsideListings;
     try {
       const body = {
         results: [
@@ -157,14 +159,14 @@ describe('outside job source', () => {
           'not a record',
         ],
       };
-      expect(await refreshOutsideJobs(fresh.db, 'https://feed.example.org/jobs', answer(body) as typeof fetch)).toBe(2);
+      expect(await refreshOutsideJobs(store, 'https://feed.example.org/jobs', answer(body) as typeof fetch)).toBe(2);
       const rows = fresh.db.prepare('SELECT jobkey, internship, city_id IS NOT NULL AS placed FROM outside_jobs ORDER BY jobkey').all();
       expect(rows).toEqual([
         { jobkey: 'f1', internship: 0, placed: 1 },
         { jobkey: 'f2', internship: 1, placed: 0 },
       ]);
-      expect(await refreshOutsideJobs(fresh.db, 'https://feed.example.org/jobs', answer({ results: [] }) as typeof fetch)).toBe(0);
-      expect(await refreshOutsideJobs(fresh.db, '', answer(body) as typeof fetch)).toBe(0);
+      expect(await refreshOutsideJobs(store, 'https://feed.example.org/jobs', answer({ results: [] }) as typeof fetch)).toBe(0);
+      expect(await refreshOutsideJobs(store, '', answer(body) as typeof fetch)).toBe(0);
     } finally {
       await fresh.close();
     }
@@ -176,8 +178,9 @@ describe('outside job source', () => {
     ['an answer that is not JSON', answer('<html>')],
   ])('stores nothing from %s', async (_label, fetcher) => {
     const fresh = await makeApp();
+    const store = createRepos(fresh.db).outsideListings;
     try {
-      await expect(refreshOutsideJobs(fresh.db, 'https://feed.example.org/jobs', fetcher as typeof fetch)).rejects.toThrow();
+      await expect(refreshOutsideJobs(store, 'https://feed.example.org/jobs', fetcher as typeof fetch)).rejects.toThrow();
       expect(fresh.db.prepare('SELECT count(*) FROM outside_jobs').pluck().get()).toBe(0);
     } finally {
       await fresh.close();

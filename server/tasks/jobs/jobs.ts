@@ -1,7 +1,6 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { createOutsideJobs } from './outside-jobs-repo.js';
-import { createMemberJobs, type MemberJobRow } from './member-jobs-repo.js';
+import type { MemberJobRow } from '../../repos/member-jobs.js';
 import { refreshOutsideJobs } from './feed.js';
 
 const SUGGESTED = 20;
@@ -12,7 +11,7 @@ const FEATURED = 20;
 function refreshInBackground(ctx: TaskContext): void {
   const url = ctx.settings.outside.jobs ?? '';
   if (!url) return;
-  refreshOutsideJobs(ctx.db, url).catch((err: Error) => ctx.req.log.warn({ err: { message: err.message } }, 'job feed not read'));
+  refreshOutsideJobs(ctx.repos.outsideListings, url).catch((err: Error) => ctx.req.log.warn({ err: { message: err.message } }, 'job feed not read'));
 }
 
 const listingsAnswer = (list: unknown[]) => ({ results: list.length ? list : 0 });
@@ -40,7 +39,7 @@ defineTask({
   },
 }).handle((ctx, input) => {
   refreshInBackground(ctx);
-  const store = createOutsideJobs(ctx.db);
+  const store = ctx.repos.outsideListings;
   const isSearch = 'jobTitle' in ctx.fields || 'searchType' in ctx.fields;
   if (isSearch) {
     return listingsAnswer(
@@ -69,7 +68,7 @@ defineTask({
 }).handle((ctx) => {
   refreshInBackground(ctx);
   const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
-  return listingsAnswer(createOutsideJobs(ctx.db).suggested({ internship: true, headline, limit: SUGGESTED }));
+  return listingsAnswer(ctx.repos.outsideListings.suggested({ internship: true, headline, limit: SUGGESTED }));
 });
 
 const listForm = (j: MemberJobRow) => ({ job_id: j.id, title: j.job_title, company_name: j.company_name, location: j.job_location, description: j.description });
@@ -86,8 +85,8 @@ defineTask({
   answer: 'json',
   refused: { results: '' },
   input: { jobId: t.optional(t.id(), 0) },
-}).handle(({ db, fields }, input) => {
-  const jobs = createMemberJobs(db);
+}).handle(({ repos, fields }, input) => {
+  const jobs = repos.memberJobs;
   if ('jobId' in fields) {
     const job = input.jobId ? jobs.byId(input.jobId) : undefined;
     if (!job) return 0;
@@ -111,8 +110,8 @@ defineTask({
   answer: 'json',
   refused: { fields: 0 },
   input: {},
-}).handle(({ db, member }) => {
-  const list = createMemberJobs(db)
+}).handle(({ repos, member }) => {
+  const list = repos.memberJobs
     .ofMember(member.id)
     .map((j) => ({ job_id: j.id, job_title: j.job_title, organiser_name: j.organiser_name, job_location: j.job_location, description: j.description }));
   return { fields: list.length ? list : 0 };

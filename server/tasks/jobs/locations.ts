@@ -1,6 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { createPlaces } from '../places-repo.js';
 
 /** Places for the location suggestion box: city, state, country and the country's code. */
 defineTask({
@@ -11,8 +10,8 @@ defineTask({
   answer: 'json',
   refused: { results: '' },
   input: { city: t.text({ max: 200 }) },
-}).handle(({ db }, input) => {
-  const places = createPlaces(db).findCities(input.city, 10);
+}).handle(({ repos }, input) => {
+  const places = repos.places.findCities(input.city, 10);
   if (!places.length) return { results: '' };
   return {
     results: places.map((p) => ({ city_name: p.name, state_name: p.state_name, country_name: p.country_name, sortname: p.country_code })),

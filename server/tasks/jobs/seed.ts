@@ -1,7 +1,8 @@
 import type { Db } from '../../db/index.js';
 import type { SeedContext } from '../../seed/areas.js';
-import { createOutsideJobs } from './outside-jobs-repo.js';
-import { createMemberJobs, type MemberJobFields } from './member-jobs-repo.js';
+import { createPlaces } from '../../repos/places.js';
+import { createOutsideListings } from '../../repos/outside-listings.js';
+import { createMemberJobs, type MemberJobFields } from '../../repos/member-jobs.js';
 
 // [title, company, place, snippet, internship, hours ago]
 const LISTINGS: [string, string, string, string, boolean, number][] = [
@@ -121,7 +122,7 @@ const EMPTY: MemberJobFields = {
 
 /** Demo outside listings (until the outside source is set) and jobs posted by demo members. */
 export function seedJobs(db: Db, ctx: SeedContext): void {
-  const store = createOutsideJobs(db);
+  const store = createOutsideListings(db, createPlaces(db));
   LISTINGS.forEach(([jobtitle, company, place, snippet, internship, hoursAgo], i) => {
     const jobkey = `demo${(i + 1).toString().padStart(4, '0')}`;
     store.save({

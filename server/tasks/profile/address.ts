@@ -2,19 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/index.js';
 import type { Services } from '../../services.js';
 import type { Repos } from '../../repos/index.js';
+import type { Profile } from '../../repos/profile.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { professionalProfile } from '../professional.js';
-import { profileRepo } from './profile-repo.js';
 
 /** A public user name: 3 to 30 letters, digits, ".", "_" or "-", starting and ending with a letter or digit. */
-export const PUBLIC_NAME = /^[a-z0-9](?:[a-z0-9._-]{1,28})[a-z0-9]$/i;
-
-const taken = (db: Db, name: string, userId: number) =>
-  db.prepare('SELECT 1 FROM users WHERE public_user_name = ? COLLATE NOCASE AND id <> ?').get(name, userId) !== undefined;
+const PUBLIC_NAME = /^[a-z0-9](?:[a-z0-9._-]{1,28})[a-z0-9]$/i;
 
 /** Free public names made from a member's name, best first. */
-export function suggestNames(db: Db, userId: number, name: string, count = 6): string[] {
+function suggestNames(profile: Profile, userId: number, name: string, count = 6): string[] {
+  const taken = (b: string) => profile.publicNameTaken(b, userId);
   const words = name
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -31,10 +28,10 @@ export function suggestNames(db: Db, userId: number, name: string, count = 6): s
     .map((b) => b.slice(0, 26))
     .filter((b, i, all) => b.length >= 3 && all.indexOf(b) === i);
   const out: string[] = [];
-  for (const b of bases) if (PUBLIC_NAME.test(b) && !taken(db, b, userId)) out.push(b);
+  for (const b of bases) if (PUBLIC_NAME.test(b) && !taken(b)) out.push(b);
   for (let n = 1; out.length < count && n < 1000; n++) {
     const b = `${bases[0] ?? first.padEnd(3, '0')}${n}`;
-    if (PUBLIC_NAME.test(b) && !taken(db, b, userId)) out.push(b);
+    if (PUBLIC_NAME.test(b) && !taken(b)) out.push(b);
   }
   return out.slice(0, count);
 }
@@ -50,8 +47,7 @@ defineTask({
 }).handle(({ db, repos, member }) => {
   const row = repos.members.find(member.id);
   if (!row) return {};
-  const pro = professionalProfile(db, member.id);
-  const repo = profileRepo(db);
+  const pro = repos.professional.profile(member.id);
   const has = (v: unknown) => (v ? 1 : 0);
   return {
     profile_img: has(row.profile_img),
@@ -64,7 +60,7 @@ defineTask({
     experience: has(pro.experience),
     education: has(pro.education),
     skills: has(pro.skills),
-    resume: has(repo.resume(member.id)),
+    resume: has(repos.profile.resume(member.id)),
     public_user_name: has(row.public_user_name),
   };
 });
@@ -78,8 +74,8 @@ defineTask({
   refused: '0',
   input: { name: t.optional(t.text({ max: 200 }), '') },
 }).handle(({ db, repos, member }, input) => {
-  let names = suggestNames(db, member.id, input.name);
-  if (!names.length) names = suggestNames(db, member.id, repos.members.find(member.id)?.name ?? '');
+  let names = suggestNames(repos.profile, member.id, input.name);
+  if (!names.length) names = suggestNames(repos.profile, member.id, repos.members.find(member.id)?.name ?? '');
   return names.length ? JSON.stringify(names) : '0';
 });
 
@@ -91,15 +87,10 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { publicUserName: t.text({ min: 3, max: 30 }) },
-}).handle(({ db, member }, input) => {
+}).handle(({ repos, member }, input) => {
   const name = input.publicUserName.toLowerCase();
-  if (!PUBLIC_NAME.test(name) || taken(db, name, member.id)) return 0;
-  try {
-    db.prepare('UPDATE users SET public_user_name = ? WHERE id = ?').run(name, member.id);
-  } catch {
-    return 0; // taken by a save that came in between
-  }
-  return 1;
+  if (!PUBLIC_NAME.test(name) || repos.profile.publicNameTaken(name, member.id)) return 0;
+  return repos.profile.setPublicName(member.id, name) ? 1 : 0;
 });
 
 const escapeHtml = (s: string) =>
@@ -110,13 +101,11 @@ export function registerPublicProfilePage(app: FastifyInstance, opts: { db: Db; 
   const { db, services, repos } = opts;
   app.get<{ Params: { name: string } }>('/user/:name', async (req, reply) => {
     const name = req.params.name;
-    const row = PUBLIC_NAME.test(name)
-      ? (db.prepare('SELECT id FROM users WHERE public_user_name = ? COLLATE NOCASE').get(name) as { id: number } | undefined)
-      : undefined;
-    const user = row && repos.members.find(row.id);
+    const id = PUBLIC_NAME.test(name) ? repos.profile.memberByPublicName(name) : undefined;
+    const user = id !== undefined ? repos.members.find(id) : undefined;
     reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; frame-ancestors 'none'");
     if (!user) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Not found</title><p>This profile does not exist.</p>');
-    const place = profileRepo(db).homePlace(user.id);
+    const place = repos.profile.homePlace(user.id);
     const where = place.state ? [place.city, place.state, place.country].join(', ') : '';
     const cover = user.cover_photo ? services.urls.asset('images/cover', user.cover_photo) : '';
     const body = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

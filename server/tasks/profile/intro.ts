@@ -1,8 +1,7 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import type { HomePlace } from '../../repos/profile.js';
 import { oneLine } from '../text-rules.js';
-import { professionalProfile } from '../professional.js';
-import { profileRepo, type HomePlace } from './profile-repo.js';
 import { decodePictureDataUri, pictureSize } from './picture.js';
 
 /** Narrowest profile photo we keep, in pixels. */
@@ -37,12 +36,11 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: {},
-}).handle(({ db, member }) => {
-  const repo = profileRepo(db);
-  const place = repo.homePlace(member.id);
-  const ethnic = repo.memberEthnic(member.id);
+}).handle(({ repos, member }) => {
+  const place = repos.profile.homePlace(member.id);
+  const ethnic = repos.profile.memberEthnic(member.id);
   return {
-    professional_summary: professionalProfile(db, member.id).professional_summary,
+    professional_summary: repos.professional.profile(member.id).professional_summary,
     ...placeFields(place),
     ethinicity: ethnic.map((e) => e.name).join(','),
     ethinicity_id: ethnic.map((e) => e.id).join(','),
@@ -76,7 +74,7 @@ defineTask({
 }).handle(({ db, repos, member, services }) => {
   const row = repos.members.find(member.id);
   if (!row) return 0;
-  const place = profileRepo(db).homePlace(member.id);
+  const place = repos.profile.homePlace(member.id);
   return {
     name: row.name,
     professional_headline: row.professional_headline,
@@ -106,11 +104,11 @@ defineTask({
     phone: t.optional(t.text({ max: 40 }), ''),
   },
 }).handle(async (ctx, input) => {
-  const { db, member, services } = ctx;
+  const { db, repos, member, services } = ctx;
   const name = oneLine(input.username);
   const headline = oneLine(input.headline);
   if (!name || !headline) return 0;
-  const repo = profileRepo(db);
+  const repo = repos.profile;
   // A place is all three lists chosen and consistent; a list left on its placeholder clears it.
   let place = null;
   if (input.living_city && input.living_state && input.living_country) {
@@ -126,20 +124,14 @@ defineTask({
     stored = await services.storage.save('images/user', picture, 'picture');
     if (!stored) return 0;
   }
-  const before = ctx.repos.members.find(member.id);
+  const before = repos.members.find(member.id);
   const [first = name, ...rest] = name.split(' ');
-  db.transaction(() => {
-    db.prepare('UPDATE users SET name = ?, first_name = ?, last_name = ?, professional_headline = ?, phone_no = ? WHERE id = ?').run(
-      name,
-      first,
-      rest.join(' '),
-      headline,
-      input.phone,
-      member.id,
-    );
-    repo.setPlace(member.id, place ?? null);
-    if (stored) db.prepare('UPDATE users SET profile_img = ? WHERE id = ?').run(stored, member.id);
-  })();
+  repo.saveIntro(
+    member.id,
+    { name, first_name: first, last_name: rest.join(' '), professional_headline: headline, phone_no: input.phone },
+    place ?? null,
+    stored,
+  );
   if (stored && before?.profile_img) services.storage.remove('images/user', before.profile_img);
   return 1;
 });
@@ -154,13 +146,13 @@ defineTask({
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: { 'cover-image': t.optional(t.text({ max: 1_400_000 }), '') },
 }).handle(async (ctx, input) => {
-  const { db, member, services } = ctx;
+  const { db, repos, member, services } = ctx;
   const picture = sentPicture(ctx, 'cover-image', input['cover-image']);
   if (!picture || picture === 'bad') return 0;
   const stored = await services.storage.save('images/cover', picture, 'picture');
   if (!stored) return 0;
-  const before = ctx.repos.members.find(member.id);
-  db.prepare('UPDATE users SET cover_photo = ? WHERE id = ?').run(stored, member.id);
+  const before = repos.members.find(member.id);
+  repos.profile.setCoverPhoto(member.id, stored);
   if (before?.cover_photo) services.storage.remove('images/cover', before.cover_photo);
   return 1;
 });

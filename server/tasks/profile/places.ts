@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { profileRepo, type ProfileRepo } from './profile-repo.js';
+import type { Places } from '../../repos/places.js';
 
 // The place lists of the intro editor and the registration dialog's city search.
 // An empty list answers "" under its key, as the lists have always done.
@@ -15,12 +15,12 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ db }) => listOf(profileRepo(db).places.countries().map((c) => ({ id: c.id, name: c.name }))));
+}).handle(({ repos }) => listOf(repos.places.countries().map((c) => ({ id: c.id, name: c.name }))));
 
 // The states of a country and the cities of a state, each asked by the id in `data`.
 const lists = {
-  getAllStates: (repo: ProfileRepo, id: number) => repo.places.states(id),
-  getAllCities: (repo: ProfileRepo, id: number) => repo.places.cities(id),
+  getAllStates: (places: Places, id: number) => places.states(id),
+  getAllCities: (places: Places, id: number) => places.cities(id),
 };
 for (const [name, rows] of Object.entries(lists)) {
   defineTask({
@@ -31,7 +31,7 @@ for (const [name, rows] of Object.entries(lists)) {
     answer: 'json',
     refused: { fields: '' },
     input: { data: t.id() },
-  }).handle(({ db }, input) => listOf(rows(profileRepo(db), input.data).map((r) => ({ id: r.id, name: r.name }))));
+  }).handle(({ repos }, input) => listOf(rows(repos.places, input.data).map((r) => ({ id: r.id, name: r.name }))));
 }
 
 defineTask({
@@ -42,8 +42,8 @@ defineTask({
   answer: 'json',
   refused: { results: '' },
   input: { city: t.text({ max: 200 }) },
-}).handle(({ db }, input) => {
-  const rows = profileRepo(db).places.findCities(input.city, 10);
+}).handle(({ repos }, input) => {
+  const rows = repos.places.findCities(input.city, 10);
   return {
     results: rows.length
       ? rows.map((p) => ({

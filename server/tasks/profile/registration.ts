@@ -1,10 +1,9 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t, InvalidInput } from '../../protocol/input.js';
-import { profileRepo } from './profile-repo.js';
 import { oneLine } from '../text-rules.js';
+import { t, InvalidInput } from '../../protocol/input.js';
 
 /** Ids joined by "," (empty for none), as the multi-choice lists send them. */
-export function idList(text: string, max = 50): number[] {
+function idList(text: string, max = 50): number[] {
   if (!text) return [];
   const parts = text.split(',');
   if (parts.length > max || parts.some((p) => !/^\d{1,9}$/.test(p.trim()) || Number(p) < 1)) throw new InvalidInput('bad id list');
@@ -19,7 +18,7 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ db }) => ({ fields: profileRepo(db).allEthnic() }));
+}).handle(({ repos }) => ({ fields: repos.profile.allEthnic() }));
 
 defineTask({
   name: 'getAllSearchEthnic',
@@ -29,8 +28,8 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: { searchValue: t.text({ max: 100 }) },
-}).handle(({ db }, input) => {
-  const rows = input.searchValue ? profileRepo(db).searchEthnic(input.searchValue) : [];
+}).handle(({ repos }, input) => {
+  const rows = input.searchValue ? repos.profile.searchEthnic(input.searchValue) : [];
   return { fields: rows.length ? rows : '' };
 });
 
@@ -49,10 +48,10 @@ defineTask({
     currentCountryCode: t.optional(t.id(), 0),
     ethinicity: t.optional(t.text({ max: 1000 }), ''),
   },
-}).handle(({ db, member }, input) => {
+}).handle(({ repos, member }, input) => {
   const headline = oneLine(input.professionalHeadline);
   if (!headline) return 0;
-  const repo = profileRepo(db);
+  const repo = repos.profile;
   const ethnicIds = idList(input.ethinicity);
   // A chosen place must be the one its ids name; a typed city without ids is kept as text.
   let place = null;
@@ -62,14 +61,5 @@ defineTask({
   }
   const typed = input.current_city.split(',')[0]!.trim();
   if (!place && !typed) return 0;
-  let saved = true;
-  db.transaction(() => {
-    if (!repo.saveMemberEthnic(member.id, ethnicIds)) {
-      saved = false;
-      return;
-    }
-    db.prepare('UPDATE users SET professional_headline = ? WHERE id = ?').run(headline, member.id);
-    repo.setPlace(member.id, place, typed);
-  })();
-  return saved ? 1 : 0;
+  return repo.saveRegistration(member.id, headline, ethnicIds, place, typed) ? 1 : 0;
 });

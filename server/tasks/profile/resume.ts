@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { profileRepo, type ResumeRow } from './profile-repo.js';
+import type { ResumeRow } from '../../repos/profile.js';
 
 /** Largest résumé taken, in bytes (the client says "up to 1 MB"). */
 export const MAX_RESUME_BYTES = 1000141;
@@ -17,8 +17,8 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: {},
-}).handle(({ db, member }) => {
-  const row = profileRepo(db).resume(member.id);
+}).handle(({ repos, member }) => {
+  const row = repos.profile.resume(member.id);
   return row ? info(row) : 0;
 });
 
@@ -31,15 +31,14 @@ defineTask({
   refused: 0,
   upload: { maxFileBytes: MAX_RESUME_BYTES, maxFiles: 1 },
   input: {},
-}).handle(async ({ db, member, files, services }) => {
+}).handle(async ({ repos, member, files, services }) => {
   const file = files.find((f) => f.field === 'resume');
   if (!file || file.data.length > MAX_RESUME_BYTES) return 0;
   // Word or PDF judged from the bytes; the member's file name plays no part.
   const stored = await services.storage.save(FOLDER, file.data, 'document');
   if (!stored) return 0;
-  const repo = profileRepo(db);
-  const before = repo.resume(member.id);
-  const row = repo.putResume(member.id, stored, file.data.length);
+  const before = repos.profile.resume(member.id);
+  const row = repos.profile.putResume(member.id, stored, file.data.length);
   if (before) services.storage.remove(FOLDER, before.file_name);
   return info(row);
 });
@@ -52,9 +51,9 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: { resume_name: t.text({ min: 1, max: 200 }) },
-}).handle(({ db, member, services }, input) => {
+}).handle(({ repos, member, services }, input) => {
   // Only the member's own stored file, and only when it is the one named.
-  if (!profileRepo(db).dropResume(member.id, input.resume_name)) return 0;
+  if (!repos.profile.dropResume(member.id, input.resume_name)) return 0;
   services.storage.remove(FOLDER, input.resume_name);
   return 1;
 });

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/index.js';
 import type { SeedContext } from '../../seed/areas.js';
-import { profileRepo } from './profile-repo.js';
+import { createPlaces } from '../../repos/places.js';
+import { createProfile } from '../../repos/profile.js';
 
 // Home places and heritages for a few demo members; Daniel stays empty for the first-run dialog.
 const DEMO_PROFILES: [index: number, city: string, heritages: string[], phone: string][] = [
@@ -11,14 +12,14 @@ const DEMO_PROFILES: [index: number, city: string, heritages: string[], phone: s
 ];
 
 export function seedProfiles(db: Db, ctx: SeedContext): void {
-  const repo = profileRepo(db);
-  const ethnicId = db.prepare('SELECT id FROM ethnic_heritages WHERE name = ?').pluck();
+  const places = createPlaces(db);
+  const profile = createProfile(db, places);
   for (const [index, city, heritages, phone] of DEMO_PROFILES) {
     const userId = ctx.ids[index];
     if (!userId) continue;
-    const place = repo.places.findCities(city, 1)[0];
-    if (place) repo.setPlace(userId, place);
-    repo.saveMemberEthnic(userId, heritages.map((h) => ethnicId.get(h) as number).filter(Boolean));
-    if (phone) db.prepare('UPDATE users SET phone_no = ? WHERE id = ?').run(phone, userId);
+    const place = places.findCities(city, 1)[0];
+    if (place) profile.setPlace(userId, place);
+    profile.saveMemberEthnic(userId, heritages.map((h) => profile.ethnicIdByName(h)).filter((id) => id !== undefined));
+    if (phone) profile.setPhone(userId, phone);
   }
 }

@@ -55,9 +55,9 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { post_id: t.id(), type: scopeField() },
-}).handle(({ db, member, services }, input) => {
+}).handle(({ db, repos, member, services }, input) => {
   const post = visiblePost(db, member, input.type, input.post_id);
-  return post ? postRecord(db, services.urls, input.type, post, member) : 0;
+  return post ? postRecord(db, repos.professional, services.urls, input.type, post, member) : 0;
 });
 
 defineTask({

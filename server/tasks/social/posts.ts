@@ -5,7 +5,7 @@ import type { FieldValue } from '../../protocol/parse.js';
 import { t } from '../../protocol/input.js';
 import { memberSummary, type UserRow } from '../members.js';
 import { resolveNotice, type NoticeType } from '../notice-sources.js';
-import { experienceJson } from '../professional.js';
+import type { Professional } from '../../repos/professional.js';
 
 /** Post scope of every comment and like task: 1 wall, 2 group, 3 business page. */
 export const scopeField = () => t.int({ min: 1, max: 3 });
@@ -72,7 +72,7 @@ export function summaryOf(row: UserFields, urls: Urls) {
 }
 
 /** A post as the comments overlay reads it (a wall post's record, for any scope). */
-export function postRecord(db: Db, urls: Urls, scope: number, post: PostRow, member: Member) {
+export function postRecord(db: Db, professional: Professional, urls: Urls, scope: number, post: PostRow, member: Member) {
   const author = db.prepare(`SELECT ${USER_FIELDS} FROM users u WHERE u.id = ?`).get(post.user_id) as UserFields;
   const comments = db.prepare('SELECT count(*) FROM comments WHERE scope = ? AND post_id = ?').pluck().get(scope, post.id) as number;
   const likes = db.prepare('SELECT count(*) FROM likes WHERE scope = ? AND post_id = ?').pluck().get(scope, post.id) as number;
@@ -85,7 +85,7 @@ export function postRecord(db: Db, urls: Urls, scope: number, post: PostRow, mem
     comments_count: comments,
     likes_count: likes,
     like_status: liked ? 1 : null,
-    experience: experienceJson(db, post.user_id),
+    experience: professional.experienceJson(post.user_id),
   };
 }
 

@@ -1,7 +1,6 @@
 import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberSummary } from '../members.js';
-import { professionalProfile } from '../professional.js';
 import { raiseNotice } from './posts.js';
 
 // The public profile, its connection control, and the answers to connection and mentor requests.
@@ -19,7 +18,7 @@ defineTask({
   input: { userId: t.optional(t.id(), 0) },
 }).handle(({ db, repos, member }, input) => {
   const id = input.userId || member.id;
-  return repos.members.exists(id) ? professionalProfile(db, id) : 0;
+  return repos.members.exists(id) ? repos.professional.profile(id) : 0;
 });
 
 /** One member's summary for the tasks that open the overlay or a request by id. */

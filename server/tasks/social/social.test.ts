@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
-import { addExperience } from '../professional.js';
+import { createProfessional } from '../../repos/professional.js';
 
 let t: TestApp;
 let a: number, b: number, c: number;
@@ -143,7 +143,7 @@ describe('connections from the public profile', () => {
   });
 
   it('answers the professional profile of the member or of another', async () => {
-    addExperience(t.db, b, { company_name: 'Co', job_title: 'Dev', job_location: 'X', exp_start_month: 1, exp_start_year: 2020, exp_end_month: null, exp_end_year: null });
+    createProfessional(t.db).addExperience(b, { company_name: 'Co', job_title: 'Dev', job_location: 'X', exp_start_month: 1, exp_start_year: 2020, exp_end_month: null, exp_end_year: null });
     const own = (await call(cb, 'getProfessionalProfile')) as { experience: string };
     expect(JSON.parse(own.experience)[0].company_name).toBe('Co');
     expect(await call(ca, 'getProfessionalProfile', { userId: b })).toEqual(own);

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.js';
 import type { Urls } from '../../urls.js';
-import { authorExperience } from './experience.js';
+import { createProfessional } from '../../repos/professional.js';
 import { authorSummary } from '../members.js';
 import type { PostRow as ScopePostRow } from '../social/posts.js';
 
@@ -34,6 +34,7 @@ export interface Cursor {
 }
 
 export function createPosts(db: Db, urls: Urls) {
+  const professional = createProfessional(db);
   const newest = db.prepare(`${SELECT} ${NEWEST} LIMIT @limit`);
   const byOffset = db.prepare(`${SELECT} ${NEWEST} LIMIT @limit OFFSET @offset`);
   const older = db.prepare(
@@ -52,7 +53,7 @@ export function createPosts(db: Db, urls: Urls) {
       user_id: row.user_id,
       current_user_id: viewer,
       ...authorSummary(row, urls),
-      experience: authorExperience(db, row.user_id),
+      experience: professional.experienceJson(row.user_id),
       share: row.share,
       post_type: row.post_type,
       post_text: row.post_text,

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
-import {
-  addEducation,
-  addExperience,
-  educationAt,
-  experienceJson,
-  findExperience,
-  professionalProfile,
-  saveProfessionalSummary,
-  saveSkills,
-  updateExperience,
-} from './professional.js';
+import { createProfessional, type Professional } from './professional.js';
 
 let t: TestApp;
-beforeEach(async () => (t = await makeApp()));
+let pro: Professional;
+beforeEach(async () => {
+  t = await makeApp();
+  pro = createProfessional(t.db);
+});
 afterEach(() => t.close());
 
 const job = { company_name: 'Lumen', job_title: 'PM', job_location: 'Lagos', exp_start_month: 3, exp_start_year: 2015, exp_end_month: null, exp_end_year: null };
@@ -21,17 +15,17 @@ const job = { company_name: 'Lumen', job_title: 'PM', job_location: 'Lagos', exp
 describe('professional profile record', () => {
   it('is all empty texts for a member without entries', () => {
     const id = t.member();
-    expect(professionalProfile(t.db, id)).toEqual({ professional_summary: '', experience: '', skills: '', education: '' });
-    expect(experienceJson(t.db, id)).toBe('');
+    expect(pro.profile(id)).toEqual({ professional_summary: '', experience: '', skills: '', education: '' });
+    expect(pro.experienceJson(id)).toBe('');
   });
 
   it('keeps entries in stored order with texts for months and years and empty ends for a current job', () => {
     const id = t.member();
-    addExperience(t.db, id, { ...job, exp_end_month: 5, exp_end_year: 2012 });
-    addExperience(t.db, id, job);
+    pro.addExperience(id, { ...job, exp_end_month: 5, exp_end_year: 2012 });
+    pro.addExperience(id, job);
     // one end field alone is not a date: stored as a current job
-    addExperience(t.db, id, { ...job, company_name: 'Half', exp_end_month: 4 });
-    const list = JSON.parse(experienceJson(t.db, id));
+    pro.addExperience(id, { ...job, company_name: 'Half', exp_end_month: 4 });
+    const list = JSON.parse(pro.experienceJson(id));
     expect(list.map((e: { company_name: string; exp_end_year: string; index: number }) => [e.company_name, e.exp_end_year, e.index])).toEqual([
       ['Lumen', '2012', 0],
       ['Lumen', '', 1],
@@ -43,23 +37,23 @@ describe('professional profile record', () => {
   it('edits only the member\'s own entry at an index and finds jobs by company and title', () => {
     const a = t.member();
     const b = t.member();
-    const index = addExperience(t.db, a, job);
-    expect(updateExperience(t.db, b, index, { ...job, job_title: 'Stolen' })).toBe(false);
-    expect(updateExperience(t.db, a, index, { ...job, job_title: 'Lead' })).toBe(true);
-    expect(findExperience(t.db, a, 'Lumen', 'Lead')?.index).toBe(index);
-    expect(findExperience(t.db, b, 'Lumen', 'Lead')).toBeUndefined();
+    const index = pro.addExperience(a, job);
+    expect(pro.updateExperience(b, index, { ...job, job_title: 'Stolen' })).toBe(false);
+    expect(pro.updateExperience(a, index, { ...job, job_title: 'Lead' })).toBe(true);
+    expect(pro.findExperience(a, 'Lumen', 'Lead')?.index).toBe(index);
+    expect(pro.findExperience(b, 'Lumen', 'Lead')).toBeUndefined();
   });
 
   it('answers summary, skills and education together', () => {
     const id = t.member();
-    saveProfessionalSummary(t.db, id, 'Builds things');
-    saveSkills(t.db, id, ['Go', ' SQL ', 'a,b']);
-    addEducation(t.db, id, { institute_name: 'UCL', degree: 'BSc', field_of_study: 'CS', start_period: 2010, end_period: 2014 });
-    const p = professionalProfile(t.db, id);
+    pro.saveSummary(id, 'Builds things');
+    pro.saveSkills(id, ['Go', ' SQL ', 'a,b']);
+    pro.addEducation(id, { institute_name: 'UCL', degree: 'BSc', field_of_study: 'CS', start_period: 2010, end_period: 2014 });
+    const p = pro.profile(id);
     expect(p.professional_summary).toBe('Builds things');
     expect(p.skills).toBe('Go,SQL,a b');
     expect(JSON.parse(p.education)).toEqual([{ institute_name: 'UCL', degree: 'BSc', field_of_study: 'CS', start_period: '2010', end_period: '2014', index: 0 }]);
-    expect(educationAt(t.db, id, 0)?.institute_name).toBe('UCL');
-    expect(educationAt(t.db, id, 1)).toBeUndefined();
+    expect(pro.educationAt(id, 0)?.institute_name).toBe('UCL');
+    expect(pro.educationAt(id, 1)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { likeEscape } from './like.js';
 
 /**
  * The places data set (countries, their states or regions, their larger cities) that every
@@ -44,39 +45,29 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
-function likeEscape(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => '\\' + c);
-}
-
 const PLACE_COLUMNS = `c.id, c.name, c.latitude, c.longitude, s.id AS state_id, s.name AS state_name,
   co.id AS country_id, co.name AS country_name, co.code AS country_code
   FROM cities c JOIN states s ON s.id = c.state_id JOIN countries co ON co.id = s.country_id`;
 
 export function createPlaces(db: Db) {
-  const countries = db.prepare('SELECT id, code, name FROM countries ORDER BY name');
-  const states = db.prepare('SELECT id, country_id, name FROM states WHERE country_id = ? ORDER BY name');
-  const cities = db.prepare('SELECT id, state_id, name, latitude, longitude, population FROM cities WHERE state_id = ? ORDER BY name');
-  const city = db.prepare(`SELECT ${PLACE_COLUMNS} WHERE c.id = ?`);
+  const countries = db.prepare<[], CountryRow>('SELECT id, code, name FROM countries ORDER BY name');
+  const states = db.prepare<[number], StateRow>('SELECT id, country_id, name FROM states WHERE country_id = ? ORDER BY name');
+  const cities = db.prepare<[number], CityRow>(
+    'SELECT id, state_id, name, latitude, longitude, population FROM cities WHERE state_id = ? ORDER BY name',
+  );
+  const city = db.prepare<[number], PlaceRow>(`SELECT ${PLACE_COLUMNS} WHERE c.id = ?`);
   // Cities whose name, or a word of it, starts with the text; name starts first, then the larger.
-  const match = db.prepare(
+  const match = db.prepare<{ start: string; word: string }, PlaceRow>(
     `SELECT ${PLACE_COLUMNS}
      WHERE c.ascii_name LIKE @start ESCAPE '\\' OR c.ascii_name LIKE @word ESCAPE '\\'
      ORDER BY c.ascii_name LIKE @start ESCAPE '\\' DESC, c.population DESC, c.name`,
   );
 
   return {
-    countries(): CountryRow[] {
-      return countries.all() as CountryRow[];
-    },
-    states(countryId: number): StateRow[] {
-      return states.all(countryId) as StateRow[];
-    },
-    cities(stateId: number): CityRow[] {
-      return cities.all(stateId) as CityRow[];
-    },
-    city(id: number): PlaceRow | undefined {
-      return city.get(id) as PlaceRow | undefined;
-    },
+    countries: (): CountryRow[] => countries.all(),
+    states: (countryId: number): StateRow[] => states.all(countryId),
+    cities: (stateId: number): CityRow[] => cities.all(stateId),
+    city: (id: number): PlaceRow | undefined => city.get(id),
     /**
      * Cities matching a typed place. The text may be a whole place as the box writes it
      * ("Lagos, Nigeria"): the part before the first comma names the city, each later part
@@ -86,7 +77,7 @@ export function createPlaces(db: Db) {
       const [head = '', ...rest] = foldText(text).split(',').map((p) => p.trim());
       if (!head || limit < 1) return [];
       const prefix = likeEscape(head);
-      let rows = match.all({ start: `${prefix}%`, word: `% ${prefix}%` }) as PlaceRow[];
+      let rows = match.all({ start: `${prefix}%`, word: `% ${prefix}%` });
       const qualifiers = rest.filter(Boolean).map((p) => p.toLowerCase());
       if (qualifiers.length) {
         rows = rows.filter((r) => {

@@ -1,8 +1,8 @@
-import type { Db } from '../../db/index.js';
-import { createPlaces, foldText } from '../places-repo.js';
+import type { Db } from '../db/index.js';
+import { foldText, type Places } from './places.js';
 
-/** A listing as the store keeps it. */
-export interface OutsideJobRow {
+/** A listing as the store keeps it, with its city's position when we know the city. */
+interface OutsideJobRow {
   id: number;
   jobkey: string;
   jobtitle: string;
@@ -74,18 +74,22 @@ const words = (text: string) =>
 
 const stripMarks = (text: string) => text.replace(/<\/?b>/g, '');
 
-export function createOutsideJobs(db: Db) {
-  const places = createPlaces(db);
-  const ofKind = db.prepare(
+/** The store of outside job listings, filled from the outside source or the demo seed. */
+export function createOutsideListings(db: Db, places: Places) {
+  const ofKind = db.prepare<[number], OutsideJobRow>(
     `SELECT j.*, c.latitude, c.longitude FROM outside_jobs j LEFT JOIN cities c ON c.id = j.city_id
      WHERE j.internship = ? ORDER BY j.posted_date DESC, j.id DESC`,
   );
-  const upsert = db.prepare(
+  const upsert = db.prepare<Omit<NewListing, 'internship'> & { internship: number; cityId: number | null }>(
     `INSERT INTO outside_jobs (jobkey, jobtitle, company, formatted_location_full, city_id, snippet, url, internship, posted_date, fetched_date)
      VALUES (@jobkey, @jobtitle, @company, @formattedLocationFull, @cityId, @snippet, @url, @internship, @posted, datetime('now'))
      ON CONFLICT (jobkey) DO UPDATE SET jobtitle = excluded.jobtitle, company = excluded.company,
        formatted_location_full = excluded.formatted_location_full, city_id = excluded.city_id, snippet = excluded.snippet,
        url = excluded.url, internship = excluded.internship, posted_date = excluded.posted_date, fetched_date = excluded.fetched_date`,
+  );
+  const lastRead = db.prepare<[string], string>('SELECT read_date FROM outside_feed_reads WHERE source = ?').pluck();
+  const noteRead = db.prepare<[string, string]>(
+    'INSERT INTO outside_feed_reads (source, read_date) VALUES (?, ?) ON CONFLICT (source) DO UPDATE SET read_date = excluded.read_date',
   );
 
   function answer(row: OutsideJobRow, now: Date): ExternalJob {
@@ -107,18 +111,25 @@ export function createOutsideJobs(db: Db) {
     return match?.id ?? null;
   }
 
+  function save(listing: NewListing): void {
+    upsert.run({ ...listing, internship: listing.internship ? 1 : 0, cityId: cityOf(listing.formattedLocationFull) });
+  }
+
   return {
-    answer,
-    cityOf,
-    save(listing: NewListing): void {
-      upsert.run({ ...listing, internship: listing.internship ? 1 : 0, cityId: cityOf(listing.formattedLocationFull) });
+    save,
+    /** Stores the listings of one read of a source together. */
+    saveAll: db.transaction((listings: NewListing[]): void => listings.forEach(save)),
+    /** When the named outside source was last read (service time), so that it is asked at most every so often. */
+    lastRead: (source: string): string | undefined => lastRead.get(source),
+    noteRead(source: string, at: string): void {
+      noteRead.run(source, at);
     },
     /**
      * The member's suggestions: the newest listings of the kind, those whose title shares a
      * word with the member's headline first.
      */
     suggested(opts: { internship: boolean; headline: string; limit: number; now?: Date }): ExternalJob[] {
-      const rows = ofKind.all(opts.internship ? 1 : 0) as OutsideJobRow[];
+      const rows = ofKind.all(opts.internship ? 1 : 0);
       const interests = new Set(words(opts.headline).filter((w) => w.length > 3));
       const score = (row: OutsideJobRow) => (words(row.jobtitle).some((w) => interests.has(w)) ? 1 : 0);
       const ranked = interests.size ? rows.map((row, i) => ({ row, i, s: score(row) })).sort((a, b) => b.s - a.s || a.i - b.i).map((x) => x.row) : rows;
@@ -144,7 +155,7 @@ export function createOutsideJobs(db: Db) {
         city && row.latitude !== null && row.longitude !== null
           ? distanceKm(city.latitude, city.longitude, row.latitude, row.longitude) <= NEAR_KM
           : foldText(row.formatted_location_full).toLowerCase().includes(cityText);
-      const rows = (ofKind.all(q.internship ? 1 : 0) as OutsideJobRow[]).filter((row) => {
+      const rows = ofKind.all(q.internship ? 1 : 0).filter((row) => {
         const text = words(`${row.jobtitle} ${row.company} ${stripMarks(row.snippet)}`);
         return wanted.every((w) => text.some((t) => t.startsWith(w))) && near(row);
       });
@@ -153,4 +164,4 @@ export function createOutsideJobs(db: Db) {
   };
 }
 
-export type OutsideJobs = ReturnType<typeof createOutsideJobs>;
+export type OutsideListings = ReturnType<typeof createOutsideListings>;

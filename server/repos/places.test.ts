@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db/index.js';
-import { createPlaces, type Places } from './places-repo.js';
+import { createPlaces, type Places } from './places.js';
 
 interface PlacesData {
   countries: [number, string, string][];

@@ -1,0 +1,213 @@
+import type { Db } from '../db/index.js';
+
+/**
+ * A member's professional profile as the client reads it: the summary, the skills text,
+ * and the jobs and schools as JSON text of their entry lists (empty text when there are
+ * none). Post records carry the author's `experience` in the same form.
+ */
+export interface ProfessionalProfile {
+  professional_summary: string;
+  experience: string;
+  skills: string;
+  education: string;
+}
+
+/** One job. Months and years travel as texts; both end fields empty = a current job. */
+export interface ExperienceEntry {
+  company_name: string;
+  job_title: string;
+  job_location: string;
+  exp_start_month: string;
+  exp_start_year: string;
+  exp_end_month: string;
+  exp_end_year: string;
+  description: string;
+  /** The entry's place in the member's list, sent back by the editors. */
+  index: number;
+}
+
+export interface EducationEntry {
+  institute_name: string;
+  degree: string;
+  field_of_study: string;
+  start_period: string;
+  end_period: string;
+  index: number;
+}
+
+/** What an editor stores for a job; both end fields null for a current job. */
+export interface ExperienceInput {
+  company_name: string;
+  job_title: string;
+  job_location: string;
+  exp_start_month: number;
+  exp_start_year: number;
+  exp_end_month: number | null;
+  exp_end_year: number | null;
+  description?: string;
+}
+
+export interface EducationInput {
+  institute_name: string;
+  degree: string;
+  field_of_study: string;
+  start_period: number;
+  end_period: number;
+}
+
+type ExperienceRow = Required<ExperienceInput> & { position: number };
+
+type EducationRow = EducationInput & { position: number };
+
+const text = (n: number | null) => (n === null || n === undefined ? '' : String(n));
+
+function toExperience(row: ExperienceRow): ExperienceEntry {
+  return {
+    company_name: row.company_name,
+    job_title: row.job_title,
+    job_location: row.job_location,
+    exp_start_month: text(row.exp_start_month),
+    exp_start_year: text(row.exp_start_year),
+    exp_end_month: text(row.exp_end_month),
+    exp_end_year: text(row.exp_end_year),
+    description: row.description,
+    index: row.position,
+  };
+}
+
+function toEducation(row: EducationRow): EducationEntry {
+  return {
+    institute_name: row.institute_name,
+    degree: row.degree,
+    field_of_study: row.field_of_study,
+    start_period: text(row.start_period),
+    end_period: text(row.end_period),
+    index: row.position,
+  };
+}
+
+function endFields(e: ExperienceInput): [number | null, number | null] {
+  // one end field without the other is no date: the job is current
+  return e.exp_end_month === null || e.exp_end_year === null ? [null, null] : [e.exp_end_month, e.exp_end_year];
+}
+
+/** JSON text of a list, "" when it is empty (as the client reads an empty list). */
+const listText = (list: unknown[]) => (list.length ? JSON.stringify(list) : '');
+
+type ExperienceValues = Omit<ExperienceRow, 'position'> & { user_id: number; position: number };
+
+export function createProfessional(db: Db) {
+  const s = {
+    experience: db.prepare<[number], ExperienceRow>('SELECT * FROM experience WHERE user_id = ? ORDER BY position'),
+    education: db.prepare<[number], EducationRow>('SELECT * FROM education WHERE user_id = ? ORDER BY position'),
+    profile: db.prepare<[number], { professional_summary: string; skills: string }>(
+      'SELECT professional_summary, skills FROM professional_profiles WHERE user_id = ?',
+    ),
+    saveSummary: db.prepare<[number, string]>(
+      `INSERT INTO professional_profiles (user_id, professional_summary) VALUES (?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET professional_summary = excluded.professional_summary`,
+    ),
+    saveSkills: db.prepare<[number, string]>(
+      `INSERT INTO professional_profiles (user_id, skills) VALUES (?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET skills = excluded.skills`,
+    ),
+    nextExperience: db.prepare<[number], number>('SELECT coalesce(max(position) + 1, 0) FROM experience WHERE user_id = ?').pluck(),
+    nextEducation: db.prepare<[number], number>('SELECT coalesce(max(position) + 1, 0) FROM education WHERE user_id = ?').pluck(),
+    addExperience: db.prepare<ExperienceValues>(
+      `INSERT INTO experience (user_id, position, company_name, job_title, job_location, exp_start_month, exp_start_year,
+         exp_end_month, exp_end_year, description)
+       VALUES (@user_id, @position, @company_name, @job_title, @job_location, @exp_start_month, @exp_start_year,
+         @exp_end_month, @exp_end_year, @description)`,
+    ),
+    updateExperience: db.prepare<ExperienceValues>(
+      `UPDATE experience SET company_name = @company_name, job_title = @job_title, job_location = @job_location,
+         exp_start_month = @exp_start_month, exp_start_year = @exp_start_year, exp_end_month = @exp_end_month,
+         exp_end_year = @exp_end_year, description = @description
+       WHERE user_id = @user_id AND position = @position`,
+    ),
+    findExperience: db.prepare<[number, string, string], ExperienceRow>(
+      'SELECT * FROM experience WHERE user_id = ? AND company_name = ? AND job_title = ? ORDER BY position LIMIT 1',
+    ),
+    addEducation: db.prepare<EducationInput & { user_id: number; position: number }>(
+      `INSERT INTO education (user_id, position, institute_name, degree, field_of_study, start_period, end_period)
+       VALUES (@user_id, @position, @institute_name, @degree, @field_of_study, @start_period, @end_period)`,
+    ),
+    // a member's list is a handful of rows, read along (user_id, position)
+    educationAt: db.prepare<[number, number], EducationRow>('SELECT * FROM education WHERE user_id = ? ORDER BY position LIMIT 1 OFFSET ?'),
+  };
+
+  function values(userId: number, position: number, e: ExperienceInput): ExperienceValues {
+    const [endMonth, endYear] = endFields(e);
+    return {
+      user_id: userId,
+      position,
+      company_name: e.company_name,
+      job_title: e.job_title,
+      job_location: e.job_location,
+      exp_start_month: e.exp_start_month,
+      exp_start_year: e.exp_start_year,
+      exp_end_month: endMonth,
+      exp_end_year: endYear,
+      description: e.description ?? '',
+    };
+  }
+
+  /** JSON text of the member's jobs, "" when there are none (a post's `experience`). */
+  const experienceJson = (userId: number): string => listText(s.experience.all(userId).map(toExperience));
+
+  return {
+    experienceJson,
+
+    profile(userId: number): ProfessionalProfile {
+      const row = s.profile.get(userId);
+      return {
+        professional_summary: row?.professional_summary ?? '',
+        experience: experienceJson(userId),
+        skills: row?.skills ?? '',
+        education: listText(s.education.all(userId).map(toEducation)),
+      };
+    },
+
+    saveSummary(userId: number, summary: string): void {
+      s.saveSummary.run(userId, summary);
+    },
+
+    /** Stores the skills as names joined by ",". */
+    saveSkills(userId: number, skills: string[]): void {
+      s.saveSkills.run(userId, skills.map((k) => k.replace(/,/g, ' ').trim()).filter(Boolean).join(','));
+    },
+
+    /** Adds a job at the end of the member's list; answers its index. */
+    addExperience: db.transaction((userId: number, e: ExperienceInput): number => {
+      const position = s.nextExperience.get(userId) ?? 0;
+      s.addExperience.run(values(userId, position, e));
+      return position;
+    }),
+
+    /** Replaces the member's job at an index; false when the member has none there. */
+    updateExperience(userId: number, index: number, e: ExperienceInput): boolean {
+      return s.updateExperience.run(values(userId, index, e)).changes === 1;
+    },
+
+    /** The member's first job with that company and title (the editors identify jobs so). */
+    findExperience(userId: number, companyName: string, jobTitle: string): ExperienceEntry | undefined {
+      const row = s.findExperience.get(userId, companyName, jobTitle);
+      return row && toExperience(row);
+    },
+
+    addEducation: db.transaction((userId: number, e: EducationInput): number => {
+      const position = s.nextEducation.get(userId) ?? 0;
+      const { institute_name, degree, field_of_study, start_period, end_period } = e;
+      s.addEducation.run({ user_id: userId, position, institute_name, degree, field_of_study, start_period, end_period });
+      return position;
+    }),
+
+    /** The school at a 0-based place of the member's list. */
+    educationAt(userId: number, place: number): EducationEntry | undefined {
+      const row = s.educationAt.get(userId, place);
+      return row && toEducation(row);
+    },
+  };
+}
+
+export type Professional = ReturnType<typeof createProfessional>;

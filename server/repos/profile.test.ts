@@ -1,0 +1,20 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeApp, type TestApp } from '../test/helper.js';
+import { createRepos } from './index.js';
+
+let t: TestApp;
+beforeAll(async () => (t = await makeApp()));
+afterAll(() => t.close());
+
+describe('public user names', () => {
+  // the task checks first; a save landing between its check and its write must still lose
+  it('answers false and changes nothing when another member holds the name in any case', () => {
+    const { profile } = createRepos(t.db);
+    const a = t.member('Ada');
+    const b = t.member('Ben');
+    expect(profile.setPublicName(a, 'ada.l')).toBe(true);
+    expect(profile.setPublicName(b, 'ADA.L')).toBe(false);
+    expect(profile.memberByPublicName('Ada.L')).toBe(a);
+    expect(t.db.prepare('SELECT public_user_name FROM users WHERE id = ?').pluck().get(b)).toBeNull();
+  });
+});
