@@ -11,6 +11,14 @@ import { createProfile, type Profile } from './profile.js';
 import { createProfessional, type Professional } from './professional.js';
 import { createOutsideListings, type OutsideListings } from './outside-listings.js';
 import { createMemberJobs, type MemberJobs } from './member-jobs.js';
+import { createPosts } from './posts.js';
+import { createComments } from './comments.js';
+import { createLikes } from './likes.js';
+import { createReports } from './reports.js';
+import { createGroups } from './groups.js';
+import { createPages } from './pages.js';
+import { createPostNotices } from './post-notices.js';
+import { createMentorRequests } from './mentor-requests.js';
 
 /**
  * Every SQL statement of the service lives in a repository of this folder: one per kind of
@@ -30,6 +38,14 @@ export interface Repos {
   professional: Professional;
   outsideListings: OutsideListings;
   memberJobs: MemberJobs;
+  posts: ReturnType<typeof createPosts>;
+  comments: ReturnType<typeof createComments>;
+  likes: ReturnType<typeof createLikes>;
+  reports: ReturnType<typeof createReports>;
+  postNotices: ReturnType<typeof createPostNotices>;
+  groups: ReturnType<typeof createGroups>;
+  pages: ReturnType<typeof createPages>;
+  mentorRequests: ReturnType<typeof createMentorRequests>;
 }
 
 export function createRepos(db: Db): Repos {
@@ -47,5 +63,13 @@ export function createRepos(db: Db): Repos {
     professional: createProfessional(db),
     outsideListings: createOutsideListings(db, places),
     memberJobs: createMemberJobs(db),
+    posts: createPosts(db),
+    comments: createComments(db),
+    likes: createLikes(db),
+    reports: createReports(db),
+    postNotices: createPostNotices(db),
+    groups: createGroups(db),
+    pages: createPages(db),
+    mentorRequests: createMentorRequests(db),
   };
 }

@@ -10,6 +10,10 @@ export function createNoticeRecords(db: Db) {
   const same = db
     .prepare<[number, number, string, string], number>('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND payload = ?')
     .pluck();
+  const sentTo = db.prepare<[number, number, string], number>('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ?').pluck();
+  const sentBy = db
+    .prepare<[number, string, string], number>('SELECT 1 FROM notifications WHERE from_user_id = ? AND type = ? AND payload = ? LIMIT 1')
+    .pluck();
   const since = db
     .prepare<[number, number, string, string], number>('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND created_date >= ?')
     .pluck();
@@ -28,6 +32,14 @@ export function createNoticeRecords(db: Db) {
     /** Whether the member already has this very notice from the sender. */
     has(userId: number, fromUserId: number, type: string, payload: string): boolean {
       return same.get(userId, fromUserId, type, payload) !== undefined;
+    },
+    /** Whether `from` already sent `to` a notice of the type. */
+    sentTo(to: number, from: number, type: string): boolean {
+      return sentTo.get(to, from, type) !== undefined;
+    },
+    /** Whether `from` already sent anyone a notice of the type with this payload. */
+    sentBy(from: number, type: string, payload: Record<string, unknown>): boolean {
+      return sentBy.get(from, type, JSON.stringify(payload)) !== undefined;
     },
     /** Whether the member has a notice of the type from the sender since the given time. */
     hasSince(userId: number, fromUserId: number, type: string, time: string): boolean {

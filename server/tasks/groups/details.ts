@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { COVER_FOLDER, findGroup, isAdmin, privacyType, relationOf } from './access.js';
+import { COVER_FOLDER, isAdmin, privacyType } from './access.js';
 
 defineTask({
   name: 'getGroupsDetails',
@@ -10,9 +10,9 @@ defineTask({
   answer: 'json',
   refused: '',
   input: { GroupId: t.id() },
-}).handle(({ db }, input) => {
+}).handle(({ repos }, input) => {
   // Name, description and rules show on the page of a private group too; its posts do not.
-  const group = findGroup(db, input.GroupId);
+  const group = repos.groups.find(input.GroupId);
   if (!group) return '';
   return {
     id: group.id,
@@ -41,14 +41,14 @@ defineTask({
   upload: { maxFileBytes: 0, maxFiles: 0 },
   // A multipart field is cut at 1 MiB; a value that long may be cut short, so it is refused.
   input: { GroupId: t.id(), 'cover-image': t.text({ min: 1, max: 1024 * 1024 - 1 }) },
-}).handle(async ({ db, member, services }, input) => {
-  const group = findGroup(db, input.GroupId);
-  if (!group || !isAdmin(relationOf(db, group.id, member.id))) return 0;
+}).handle(async ({ repos, member, services }, input) => {
+  const group = repos.groups.find(input.GroupId);
+  if (!group || !isAdmin(repos.groups.relation(group.id, member.id))) return 0;
   const m = DATA_URI.exec(input['cover-image']);
   if (!m || m[1]!.length % 4 !== 0) return 0;
   const file = await services.storage.save(COVER_FOLDER, Buffer.from(m[1]!, 'base64'), 'picture');
   if (!file) return 0;
-  db.prepare('UPDATE groups SET cover_photo = ? WHERE id = ?').run(file, group.id);
+  repos.groups.setCover(group.id, file);
   if (group.cover_photo) services.storage.remove(COVER_FOLDER, group.cover_photo);
   return 1;
 });

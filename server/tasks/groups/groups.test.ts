@@ -152,6 +152,19 @@ describe('posting', () => {
   });
 });
 
+describe('one record for a group post', () => {
+  it('shows a job shared into the group with its company and place, and the comments overlay reads the card’s record', async () => {
+    const shared = await as('member', 'saveSharePost', {
+      type: 1, postText: 'A job for us', postLink: '?linkType=share&jobId=7', jobsCompany: 'Acme', jobsLocations: 'Lagos', shareType: 1, groupId: group.open,
+    });
+    expect(shared.body).toBe('1');
+    const card = (await wall('member', group.open, 0, 1)).json().fields[0];
+    expect(card).toMatchObject({ post_text: 'A job for us', post_type: 1, share: 1, jobs_company: 'Acme', jobs_locations: 'Lagos', approval: 1 });
+    const overlay = (await as('member', 'getCommentsPost', { post_id: card.id, type: 2 })).json();
+    expect({ ...overlay, current_date_time: '' }).toEqual({ ...card, current_date_time: '' });
+  });
+});
+
 describe('the wall pages by published posts only', () => {
   it('pages 25 posts by ten without a skip after a delete, and lists no waiting post', async () => {
     const g = makeGroup('Paging group');

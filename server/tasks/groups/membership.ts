@@ -1,6 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { findGroup, groupAdmins, relationOf } from './access.js';
 
 defineTask({
   name: 'checkUserGroupStatus',
@@ -12,10 +11,10 @@ defineTask({
   // groupMemberType is the relation the client held for the group it showed before; the
   // relation answered here comes from our own rows alone.
   input: { GroupId: t.id(), groupMemberType: t.raw },
-}).handle(({ db, member }, input) => {
-  const group = findGroup(db, input.GroupId);
+}).handle(({ repos, member }, input) => {
+  const group = repos.groups.find(input.GroupId);
   if (!group) return '';
-  const rel = relationOf(db, group.id, member.id);
+  const rel = repos.groups.relation(group.id, member.id);
   if (!rel) return '';
   return { user_role: rel.role, approval: rel.approval, post_permissions: group.post_permissions };
 });
@@ -28,14 +27,14 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { GroupId: t.id() },
-}).handle(({ db, member, services }, input) => {
-  const group = findGroup(db, input.GroupId);
+}).handle(({ repos, member, services }, input) => {
+  const group = repos.groups.find(input.GroupId);
   if (!group) return 0;
-  if (relationOf(db, group.id, member.id)) return 1; // already a member or waiting: nothing to do
-  const approval = group.member_approval === 1 ? 0 : 1;
-  db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 0, ?)').run(group.id, member.id, approval);
-  if (approval === 0) {
-    for (const admin of groupAdmins(db, group.id)) {
+  if (repos.groups.relation(group.id, member.id)) return 1; // already a member or waiting: nothing to do
+  const waits = group.member_approval === 1;
+  repos.groups.join(group.id, member.id, !waits);
+  if (waits) {
+    for (const admin of repos.groups.admins(group.id)) {
       services.notices.notify(admin, member.id, 'groupsAskedJoin', { type: 'groupsAskedJoin', GroupId: group.id, user_id: member.id }, `${member.name} asked to join ${group.name}`);
     }
   }

@@ -1,7 +1,16 @@
-import { defineTask } from '../../protocol/registry.js';
+import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { canReadWall, findGroup, groupAdmins, isAdmin, relationOf } from './access.js';
-import { findPost, removePost } from './posts-repo.js';
+import type { GroupPost } from '../../repos/posts.js';
+import { removePictures, splitPictures } from '../social/posts.js';
+import { canReadWall, isAdmin, POST_FOLDER } from './access.js';
+
+/** Removes a post with its comments, likes and own pictures; with `removeAuthor` its author leaves the group too. */
+function removePost({ repos, services }: TaskContext, post: GroupPost, removeAuthor = false): void {
+  repos.posts.group.remove(post, removeAuthor);
+  if (post.created_from === 0) return; // pictures of the wall's folder belong to the wall post
+  // the same picture shared twice into the group is one file: it goes with its last post
+  removePictures(services.storage, POST_FOLDER, splitPictures(post.post_img), (f) => repos.posts.group.pictureInUse(f));
+}
 
 defineTask({
   name: 'reportUserPost',
@@ -11,14 +20,13 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { postId: t.id(), GroupId: t.id() },
-}).handle(({ db, member, services }, input) => {
-  const group = findGroup(db, input.GroupId);
-  const post = findPost(db, input.postId);
+}).handle(({ repos, member, services }, input) => {
+  const group = repos.groups.find(input.GroupId);
+  const post = repos.posts.group.get(input.postId);
   if (!group || !post || post.group_id !== group.id || post.status !== 1 || post.user_id === member.id) return 0;
-  if (!canReadWall(group, relationOf(db, group.id, member.id))) return 0;
-  const info = db.prepare('INSERT OR IGNORE INTO group_post_reports (post_id, group_id, user_id) VALUES (?, ?, ?)').run(post.id, group.id, member.id);
-  if (info.changes) {
-    for (const admin of groupAdmins(db, group.id)) {
+  if (!canReadWall(group, repos.groups.relation(group.id, member.id))) return 0;
+  if (repos.reports.reportGroupPost(post.id, group.id, member.id)) {
+    for (const admin of repos.groups.admins(group.id)) {
       if (admin === member.id) continue;
       services.notices.notify(admin, member.id, 'groupsReportPost', { type: 'groupsReportPost', GroupId: group.id, postId: post.id }, `${member.name} reported a post in ${group.name}`);
     }
@@ -34,11 +42,12 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: { postId: t.id(), GroupId: t.id() },
-}).handle(({ db, member, services }, input) => {
-  const post = findPost(db, input.postId);
+}).handle((ctx, input) => {
+  const { repos, member } = ctx;
+  const post = repos.posts.group.get(input.postId);
   if (!post || post.group_id !== input.GroupId) return 0;
-  if (post.user_id !== member.id && !isAdmin(relationOf(db, post.group_id, member.id))) return 0;
-  removePost(db, services.storage, post);
+  if (post.user_id !== member.id && !isAdmin(repos.groups.relation(post.group_id, member.id))) return 0;
+  removePost(ctx, post);
   return 1;
 });
 
@@ -50,13 +59,12 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: { postId: t.id(), GroupId: t.id(), memberId: t.id() },
-}).handle(({ db, member, services }, input) => {
-  const post = findPost(db, input.postId);
+}).handle((ctx, input) => {
+  const { repos, member } = ctx;
+  const post = repos.posts.group.get(input.postId);
   // memberId must name the post's author; an admin never removes themselves this way
   if (!post || post.group_id !== input.GroupId || post.user_id !== input.memberId || post.user_id === member.id) return 0;
-  if (!isAdmin(relationOf(db, post.group_id, member.id))) return 0;
-  removePost(db, services.storage, post, () => {
-    db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(post.group_id, post.user_id);
-  });
+  if (!isAdmin(repos.groups.relation(post.group_id, member.id))) return 0;
+  removePost(ctx, post, true);
   return 1;
 });

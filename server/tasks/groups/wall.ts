@@ -1,10 +1,11 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type Check } from '../../protocol/input.js';
-import { canPost, canReadWall, findGroup, groupAdmins, POST_FOLDER, postWaits, relationOf } from './access.js';
-import { findPost, groupPostRecord, listedPost, newestOwn, publishedPage, withBreaks } from './posts-repo.js';
-import { registerPostScope, type PostRow } from '../social/posts.js';
+import type { Repos } from '../../repos/index.js';
+import { storedText } from '../../repos/posts.js';
+import { canPost, canReadWall, POST_FOLDER, postWaits } from './access.js';
+import { postRecord, postRecords, registerPostScope, storePictures } from '../social/posts.js';
 
-export const POST_TEXT_MAX = 10000;
+const POST_TEXT_MAX = 10000;
 const MAX_PICTURES = 100;
 
 /** An address members' clients may load or open: http and https only, else nothing. */
@@ -41,45 +42,30 @@ defineTask({
     meta_tag_img: webAddress,
     meta_tag_link: webAddress,
   },
-}).handle(async ({ db, member, services, files }, input) => {
-  const group = findGroup(db, input.GroupId);
+}).handle(async (ctx, input) => {
+  const { repos, member, services, files } = ctx;
+  const group = repos.groups.find(input.GroupId);
   if (!group) return 0;
-  const rel = relationOf(db, group.id, member.id);
+  const rel = repos.groups.relation(group.id, member.id);
   if (!canPost(group, rel)) return 0;
   if (!input.post_text && files.length === 0) return 0;
 
   // Every file must be a picture by its bytes; one that is not refuses the whole post.
-  const stored: string[] = [];
-  for (const file of files) {
-    const name = await services.storage.save(POST_FOLDER, file.data, 'picture');
-    if (!name) {
-      for (const done of stored) services.storage.remove(POST_FOLDER, done);
-      return 0;
-    }
-    stored.push(name);
-  }
+  const stored = await storePictures(ctx, POST_FOLDER);
+  if (!stored) return 0;
   const preview = input.meta_tag_title && input.meta_tag_link;
   const waits = postWaits(group, rel);
-  const info = db
-    .prepare(
-      `INSERT INTO group_posts (group_id, user_id, post_type, post_text, post_img, meta_tag_title, meta_tag_img, meta_tag_desc, meta_tag_link,
-         created_from, status)
-       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    )
-    .run(
-      group.id,
-      member.id,
-      withBreaks(input.post_text),
-      stored.join(','),
-      preview ? input.meta_tag_title : '',
-      preview ? input.meta_tag_img : '',
-      preview ? input.meta_tag_desc : '',
-      preview ? input.meta_tag_link : '',
-      waits ? 0 : 1,
-    );
+  const postId = repos.posts.group.add(group.id, !waits, {
+    user_id: member.id,
+    post_text: storedText(input.post_text),
+    post_img: stored.join(','),
+    meta_tag_title: preview ? input.meta_tag_title : '',
+    meta_tag_img: preview ? input.meta_tag_img : '',
+    meta_tag_desc: preview ? input.meta_tag_desc : '',
+    meta_tag_link: preview ? input.meta_tag_link : '',
+  });
   if (waits) {
-    const postId = Number(info.lastInsertRowid);
-    for (const admin of groupAdmins(db, group.id)) {
+    for (const admin of repos.groups.admins(group.id)) {
       services.notices.notify(admin, member.id, 'groupsPendingPost', { type: 'groupsPendingPost', GroupId: group.id, postId }, `${member.name} posted in ${group.name}; the post waits for your approval`);
     }
   }
@@ -102,26 +88,28 @@ defineTask({
       pageLoaded: t.raw,
     }),
   },
-}).handle(({ db, repos, member, services }, input) => {
-  const group = findGroup(db, input.GroupId);
-  if (!group || !canReadWall(group, relationOf(db, group.id, member.id))) return { fields: '' };
+}).handle((ctx, input) => {
+  const { repos, member } = ctx;
+  const group = repos.groups.find(input.GroupId);
+  if (!group || !canReadWall(group, repos.groups.relation(group.id, member.id))) return { fields: '' };
+  const posts = repos.posts.group;
   const rows =
     input.postType === 1
-      ? newestOwn(db, group.id, member.id)
-      : publishedPage(db, group.id, member.id, input.postType === 0 ? 0 : input.groupsPostObj.postsLoaded, Math.min(input.groupsPostObj.postsToLoad, 50));
+      ? posts.newestOwn(group.id, member.id)
+      : posts.published(group.id, member.id, input.postType === 0 ? 0 : input.groupsPostObj.postsLoaded, Math.min(input.groupsPostObj.postsToLoad, 50));
   if (rows.length === 0) return { fields: '' };
-  return { fields: rows.map((row) => groupPostRecord(repos.professional, services.urls, row, member.id)) };
+  return { fields: postRecords(ctx, rows, member.id) };
 });
 
 /**
  * The member's own post in the group named by the request, while the member may still read
  * the group's wall (one removed from a private group edits nothing there), or nothing.
  */
-function ownPost(db: Parameters<typeof findPost>[0], memberId: number, postId: number, groupId: number) {
-  const post = findPost(db, postId);
+function ownPost(repos: Repos, memberId: number, postId: number, groupId: number) {
+  const post = repos.posts.group.get(postId);
   if (!post || post.group_id !== groupId || post.user_id !== memberId) return undefined;
-  const group = findGroup(db, groupId);
-  return group && canReadWall(group, relationOf(db, group.id, memberId)) ? post : undefined;
+  const group = repos.groups.find(groupId);
+  return group && canReadWall(group, repos.groups.relation(group.id, memberId)) ? post : undefined;
 }
 
 defineTask({
@@ -132,10 +120,11 @@ defineTask({
   answer: 'json',
   refused: '',
   input: { postId: t.id(), GroupId: t.id() },
-}).handle(({ db, repos, member, services }, input) => {
-  if (!ownPost(db, member.id, input.postId, input.GroupId)) return '';
-  const row = listedPost(db, input.postId, member.id);
-  return row ? groupPostRecord(repos.professional, services.urls, row, member.id) : '';
+}).handle((ctx, input) => {
+  const { repos, member } = ctx;
+  if (!ownPost(repos, member.id, input.postId, input.GroupId)) return '';
+  const row = repos.posts.group.find(member.id, input.postId);
+  return row ? postRecord(ctx, row, member.id) : '';
 });
 
 defineTask({
@@ -146,18 +135,19 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: { postId: t.id(), GroupId: t.id(), postText: t.text({ min: 1, max: POST_TEXT_MAX }) },
-}).handle(({ db, member }, input) => {
-  if (!ownPost(db, member.id, input.postId, input.GroupId)) return 0;
-  db.prepare('UPDATE group_posts SET post_text = ? WHERE id = ?').run(withBreaks(input.postText), input.postId);
+}).handle(({ repos, member }, input) => {
+  if (!ownPost(repos, member.id, input.postId, input.GroupId)) return 0;
+  repos.posts.group.updateText(input.postId, storedText(input.postText));
   return 1;
 });
 
 // Comments, likes and shares of group posts follow the wall's own rule: published posts, to
 // every member on a public group and to approved members on a private one.
 registerPostScope(2, {
-  visible(db, memberId, postId) {
-    const post = db.prepare('SELECT * FROM group_posts WHERE id = ? AND status = 1').get(postId) as (PostRow & { group_id: number }) | undefined;
-    const group = post && findGroup(db, post.group_id);
-    return group && canReadWall(group, relationOf(db, group.id, memberId)) ? post : undefined;
+  visible(repos, memberId, postId) {
+    const post = repos.posts.group.get(postId);
+    if (!post || post.status !== 1) return undefined;
+    const group = repos.groups.find(post.group_id);
+    return group && canReadWall(group, repos.groups.relation(group.id, memberId)) ? post : undefined;
   },
 });

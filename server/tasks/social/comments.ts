@@ -1,28 +1,15 @@
-import { defineTask } from '../../protocol/registry.js';
-import type { Db } from '../../db/index.js';
+import { defineTask, type Member } from '../../protocol/registry.js';
 import type { Urls } from '../../urls.js';
-import type { Member } from '../../protocol/registry.js';
+import type { Repos } from '../../repos/index.js';
+import type { CommentRow } from '../../repos/comments.js';
+import { breakMarks } from '../../repos/posts.js';
 import { t } from '../../protocol/input.js';
-import { postRecord, raiseNotice, scopeField, summaryOf, USER_FIELDS, visiblePost, type UserFields } from './posts.js';
+import { postRecord, raiseNotice, scopeField, summaryOf, visiblePost } from './posts.js';
 
-export const COMMENT_MAX = 5000;
-
-interface CommentRow extends UserFields {
-  comment_id: number;
-  scope: number;
-  post_id: number;
-  user_id: number;
-  comment: string;
-  created_date: string;
-}
-
-const SELECT_COMMENT = `SELECT c.id AS comment_id, c.scope, c.post_id, c.user_id, c.comment, c.created_date, ${USER_FIELDS}
-  FROM comments c JOIN users u ON u.id = c.user_id`;
+const COMMENT_MAX = 5000;
 
 /** Line breaks travel as a break tag followed by the break itself. */
-export function withBreakTags(text: string): string {
-  return text.replace(/\r\n|\r|\n/g, '<br />\n');
-}
+const withBreakTags = (text: string): string => breakMarks(text, '<br />\n');
 
 function commentRecord(row: CommentRow, urls: Urls, member: Member) {
   const { id: _id, ...author } = summaryOf(row, urls);
@@ -39,9 +26,9 @@ function commentRecord(row: CommentRow, urls: Urls, member: Member) {
 }
 
 /** The member's own comment on a post they may still see. */
-function ownComment(db: Db, member: Member, id: number, postId: number, scope: number): CommentRow | undefined {
-  if (!visiblePost(db, member, scope, postId)) return undefined;
-  const row = db.prepare(`${SELECT_COMMENT} WHERE c.id = ? AND c.scope = ? AND c.post_id = ?`).get(id, scope, postId) as CommentRow | undefined;
+function ownComment(repos: Repos, member: Member, id: number, postId: number, scope: number): CommentRow | undefined {
+  if (!visiblePost(repos, member, scope, postId)) return undefined;
+  const row = repos.comments.onPost(scope, postId, id);
   return row && row.user_id === member.id ? row : undefined;
 }
 
@@ -55,9 +42,10 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { post_id: t.id(), type: scopeField() },
-}).handle(({ db, repos, member, services }, input) => {
-  const post = visiblePost(db, member, input.type, input.post_id);
-  return post ? postRecord(db, repos.professional, services.urls, input.type, post, member) : 0;
+}).handle((ctx, input) => {
+  if (!visiblePost(ctx.repos, ctx.member, input.type, input.post_id)) return 0;
+  const row = ctx.repos.posts.find(input.type, ctx.member.id, input.post_id);
+  return row ? postRecord(ctx, row, ctx.member.id) : 0;
 });
 
 defineTask({
@@ -79,18 +67,10 @@ defineTask({
     post_id: t.id(),
     cmt_id: t.optional(t.int(), 0),
   },
-}).handle(({ db, member, services }, input) => {
-  if (!visiblePost(db, member, input.type, input.post_id)) return { fields: '' };
+}).handle(({ repos, member, services }, input) => {
+  if (!visiblePost(repos, member, input.type, input.post_id)) return { fields: '' };
   const { commentsLoaded, commentsToLoad, beforeId } = input.commentsObj;
-  const rows = (
-    beforeId
-      ? db
-          .prepare(`${SELECT_COMMENT} WHERE c.scope = ? AND c.post_id = ? AND c.id < ? ORDER BY c.id DESC LIMIT ?`)
-          .all(input.type, input.post_id, beforeId, commentsToLoad)
-      : db
-          .prepare(`${SELECT_COMMENT} WHERE c.scope = ? AND c.post_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`)
-          .all(input.type, input.post_id, commentsToLoad, commentsLoaded)
-  ) as CommentRow[];
+  const rows = repos.comments.page(input.type, input.post_id, commentsToLoad, { beforeId, offset: commentsLoaded });
   return { fields: rows.length ? rows.map((r) => commentRecord(r, services.urls, member)) : '' };
 });
 
@@ -103,14 +83,10 @@ defineTask({
   refused: 0,
   input: { type: scopeField(), post_id: t.id(), comments: commentText() },
 }).handle((ctx, input) => {
-  const { db, member, services } = ctx;
-  if (!visiblePost(db, member, input.type, input.post_id)) return 0;
-  const id = Number(
-    db.prepare('INSERT INTO comments (scope, post_id, user_id, comment) VALUES (?, ?, ?, ?)').run(input.type, input.post_id, member.id, input.comments)
-      .lastInsertRowid,
-  );
-  raiseNotice(ctx, 'postComments', { id: String(id) });
-  const row = db.prepare(`${SELECT_COMMENT} WHERE c.id = ?`).get(id) as CommentRow;
+  const { repos, member, services } = ctx;
+  if (!visiblePost(repos, member, input.type, input.post_id)) return 0;
+  const row = repos.comments.add(input.type, input.post_id, member.id, input.comments);
+  raiseNotice(ctx, 'postComments', { id: String(row.comment_id) });
   return commentRecord(row, services.urls, member);
 });
 
@@ -124,8 +100,8 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: commentRef,
-}).handle(({ db, member }, input) => {
-  const row = ownComment(db, member, input.cmdId, input.postId, input.type);
+}).handle(({ repos, member }, input) => {
+  const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
   return row ? { id: row.comment_id, comments: withBreakTags(row.comment) } : 0;
 });
 
@@ -137,10 +113,10 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: { ...commentRef, comments: commentText() },
-}).handle(({ db, member }, input) => {
-  const row = ownComment(db, member, input.cmdId, input.postId, input.type);
+}).handle(({ repos, member }, input) => {
+  const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
   if (!row) return 0;
-  db.prepare('UPDATE comments SET comment = ? WHERE id = ? AND user_id = ?').run(input.comments, row.comment_id, member.id);
+  repos.comments.update(row.comment_id, member.id, input.comments);
   return 1;
 });
 
@@ -152,16 +128,16 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: commentRef,
-}).handle(({ db, member }, input) => {
-  const row = ownComment(db, member, input.cmdId, input.postId, input.type);
+}).handle(({ repos, member }, input) => {
+  const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
   if (!row) return 0;
-  db.prepare('DELETE FROM comments WHERE id = ? AND user_id = ?').run(row.comment_id, member.id);
+  repos.comments.remove(row.comment_id, member.id);
   return 1;
 });
 
 /** The post when the member wrote it. */
-function ownPost(db: Db, member: Member, scope: number, postId: number) {
-  const post = visiblePost(db, member, scope, postId);
+function ownPost(repos: Repos, member: Member, scope: number, postId: number) {
+  const post = visiblePost(repos, member, scope, postId);
   return post && post.user_id === member.id ? post : undefined;
 }
 
@@ -174,12 +150,9 @@ defineTask({
   refused: 0,
   // user_id names the post's author as the client knows it; the post's own row decides
   input: { post_id: t.id(), type: scopeField(), user_id: t.optional(t.int(), 0) },
-}).handle(({ db, member }, input) => {
-  if (!ownPost(db, member, input.type, input.post_id)) return 0;
-  const status = db
-    .prepare('SELECT status FROM post_notice_settings WHERE scope = ? AND post_id = ? AND user_id = ?')
-    .pluck()
-    .get(input.type, input.post_id, member.id) as number | undefined;
+}).handle(({ repos, member }, input) => {
+  if (!ownPost(repos, member, input.type, input.post_id)) return 0;
+  const status = repos.postNotices.get(input.type, input.post_id, member.id);
   return status === undefined ? 0 : { status };
 });
 
@@ -191,11 +164,8 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { status: t.int({ max: 1 }), post_id: t.id(), type: scopeField() },
-}).handle(({ db, member }, input) => {
-  if (!ownPost(db, member, input.type, input.post_id)) return 0;
-  db.prepare(
-    `INSERT INTO post_notice_settings (scope, post_id, user_id, status) VALUES (?, ?, ?, ?)
-     ON CONFLICT (scope, post_id, user_id) DO UPDATE SET status = excluded.status`,
-  ).run(input.type, input.post_id, member.id, input.status);
+}).handle(({ repos, member }, input) => {
+  if (!ownPost(repos, member, input.type, input.post_id)) return 0;
+  repos.postNotices.set(input.type, input.post_id, member.id, input.status);
   return 1;
 });

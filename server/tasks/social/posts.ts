@@ -1,57 +1,28 @@
 import type { Db } from '../../db/index.js';
+import { nowText } from '../../db/index.js';
 import type { Urls } from '../../urls.js';
 import type { Member, TaskContext } from '../../protocol/registry.js';
 import type { FieldValue } from '../../protocol/parse.js';
+import type { Storage } from '../../files/storage.js';
+import type { Repos } from '../../repos/index.js';
+import type { ListedPost, StoredPost } from '../../repos/posts.js';
+import { PERSON_COLUMNS, type PersonRow } from '../../repos/member-columns.js';
 import { t } from '../../protocol/input.js';
-import { memberSummary, type UserRow } from '../members.js';
+import { authorSummary } from '../members.js';
 import { resolveNotice, type NoticeType } from '../notice-sources.js';
-import type { Professional } from '../../repos/professional.js';
 
 /** Post scope of every comment and like task: 1 wall, 2 group, 3 business page. */
 export const scopeField = () => t.int({ min: 1, max: 3 });
 
-/** A post row of any scope (the three tables share these columns). */
-export interface PostRow {
-  id: number;
-  user_id: number;
-  share: number;
-  post_type: number;
-  post_text: string;
-  post_img: string;
-  image_link: string;
-  link: string;
-  description: string;
-  jobs_company: string;
-  jobs_locations: string;
-  meta_tag_title: string;
-  meta_tag_img: string;
-  meta_tag_desc: string;
-  meta_tag_link: string;
-  created_date: string;
-}
-
 export interface PostScope {
   /** The post when the member may see it. */
-  visible(db: Db, memberId: number, postId: number): PostRow | undefined;
+  visible(repos: Repos, memberId: number, postId: number): StoredPost | undefined;
 }
 
+// The groups area adds its own rule for scope 2.
 const scopes = new Map<number, PostScope>([
-  [1, { visible: (db, _m, postId) => db.prepare('SELECT * FROM posts WHERE id = ?').get(postId) as PostRow | undefined }],
-  [
-    2,
-    {
-      // published posts of a public group, or of a group the member belongs to
-      visible: (db, memberId, postId) =>
-        db
-          .prepare(
-            `SELECT p.* FROM group_posts p JOIN groups g ON g.id = p.group_id
-             WHERE p.id = @post AND p.status = 1 AND (g.privacy = 0 OR EXISTS (
-               SELECT 1 FROM group_members m WHERE m.group_id = g.id AND m.user_id = @member AND m.status = 1))`,
-          )
-          .get({ post: postId, member: memberId }) as PostRow | undefined,
-    },
-  ],
-  [3, { visible: (db, _m, postId) => db.prepare('SELECT * FROM page_posts WHERE id = ?').get(postId) as PostRow | undefined }],
+  [1, { visible: (repos, _m, postId) => repos.posts.wall.get(postId) }],
+  [3, { visible: (repos, _m, postId) => repos.posts.page.get(postId) }],
 ]);
 
 /** The groups and pages areas may replace a scope's rule when they grow their own. */
@@ -59,34 +30,84 @@ export function registerPostScope(scope: number, def: PostScope): void {
   scopes.set(scope, def);
 }
 
-export function visiblePost(db: Db, member: Member, scope: number, postId: number): PostRow | undefined {
-  return scopes.get(scope)?.visible(db, member.id, postId);
+export function visiblePost(repos: Repos, member: Member, scope: number, postId: number): StoredPost | undefined {
+  return scopes.get(scope)?.visible(repos, member.id, postId);
 }
 
 /** The member columns every people row needs, selected under their own names. */
-export const USER_FIELDS = 'u.id, u.name, u.professional_headline, u.profile_img, u.cover_photo, u.user_login_type, u.ethinicity_country_code';
-export type UserFields = Pick<UserRow, 'id' | 'name' | 'professional_headline' | 'profile_img' | 'cover_photo' | 'user_login_type' | 'ethinicity_country_code'>;
+export const USER_FIELDS = PERSON_COLUMNS;
+export type UserFields = PersonRow;
 
 export function summaryOf(row: UserFields, urls: Urls) {
-  return memberSummary(row as UserRow, urls);
+  return { id: row.id, ...authorSummary(row, urls) };
 }
 
-/** A post as the comments overlay reads it (a wall post's record, for any scope). */
-export function postRecord(db: Db, professional: Professional, urls: Urls, scope: number, post: PostRow, member: Member) {
-  const author = db.prepare(`SELECT ${USER_FIELDS} FROM users u WHERE u.id = ?`).get(post.user_id) as UserFields;
-  const comments = db.prepare('SELECT count(*) FROM comments WHERE scope = ? AND post_id = ?').pluck().get(scope, post.id) as number;
-  const likes = db.prepare('SELECT count(*) FROM likes WHERE scope = ? AND post_id = ?').pluck().get(scope, post.id) as number;
-  const liked = db.prepare('SELECT 1 FROM likes WHERE scope = ? AND post_id = ? AND user_id = ?').get(scope, post.id, member.id);
-  const { id: _id, ...summary } = summaryOf(author, urls);
-  return {
-    ...post,
-    ...summary,
-    current_user_id: member.id,
-    comments_count: comments,
-    likes_count: likes,
-    like_status: liked ? 1 : null,
-    experience: professional.experienceJson(post.user_id),
+/** A post of any scope as its wall's cards and the comments overlay read it. */
+export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row: ListedPost, viewer: number) {
+  const record = {
+    id: row.id,
+    user_id: row.user_id,
+    current_user_id: viewer,
+    ...authorSummary(row, ctx.services.urls),
+    experience: ctx.repos.professional.experienceJson(row.user_id),
+    share: row.share,
+    post_type: row.post_type,
+    post_text: row.post_text,
+    post_img: row.post_img,
+    image_link: row.image_link,
+    link: row.link,
+    description: row.description,
+    jobs_company: row.jobs_company,
+    jobs_locations: row.jobs_locations,
+    meta_tag_title: row.meta_tag_title,
+    meta_tag_img: row.meta_tag_img,
+    meta_tag_desc: row.meta_tag_desc,
+    meta_tag_link: row.meta_tag_link,
+    created_date: row.created_date,
+    comments_count: row.comments_count,
+    likes_count: row.likes_count,
+    like_status: row.like_status,
   };
+  switch (row.scope) {
+    case 1:
+      return { ...record, share_about: row.share_about };
+    case 2:
+      return {
+        ...record,
+        group_id: row.group_id,
+        created_from: row.created_from,
+        approval: row.status,
+        report_admin: row.report_admin,
+        current_date_time: nowText(),
+      };
+    case 3:
+      return { ...record, page_id: row.page_id };
+  }
+}
+
+export const postRecords = (ctx: { repos: Repos; services: { urls: Urls } }, rows: ListedPost[], viewer: number) =>
+  rows.map((row) => postRecord(ctx, row, viewer));
+
+/** A stored list of picture names. */
+export const splitPictures = (list: string): string[] => list.split(',').map((s) => s.trim()).filter(Boolean);
+
+/** Removes the picture files that nothing uses any more. */
+export function removePictures(storage: Storage, folder: string, files: string[], inUse: (file: string) => boolean = () => false): void {
+  for (const file of files) if (!inUse(file)) storage.remove(folder, file);
+}
+
+/** Stores every uploaded picture or none: a refused file takes the ones already stored with it. */
+export async function storePictures(ctx: Pick<TaskContext, 'services' | 'files'>, folder: string): Promise<string[] | null> {
+  const stored: string[] = [];
+  for (const file of ctx.files) {
+    const name = await ctx.services.storage.save(folder, file.data, 'picture');
+    if (!name) {
+      removePictures(ctx.services.storage, folder, stored);
+      return null;
+    }
+    stored.push(name);
+  }
+  return stored;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import type { Repos } from '../../repos/index.js';
 import { memberSummary } from '../members.js';
 import { raiseNotice } from './posts.js';
 
@@ -74,14 +75,15 @@ type Ctx = TaskContext & { member: Member };
 
 /** The member answers a request that `sender` sent them; false when none waits. */
 function answerRequest(ctx: Ctx, type: (typeof REQUEST_TYPES)[number], sender: number, accept: boolean): boolean {
-  const { db, member } = ctx;
-  if (type === 'connections') {
-    return accept ? ctx.repos.connections.accept(member.id, sender) : ctx.repos.connections.reject(member.id, sender);
-  }
-  const info = db
-    .prepare('UPDATE mentor_requests SET status = ? WHERE from_user_id = ? AND mentor_id = ? AND status = 0')
-    .run(accept ? 1 : 2, sender, member.id);
-  return info.changes === 1;
+  const { repos, member } = ctx;
+  if (type === 'connections') return accept ? repos.connections.accept(member.id, sender) : repos.connections.reject(member.id, sender);
+  return repos.mentorRequests.answer(sender, member.id, accept);
+}
+
+/** Whether `sender` asked `receiver` to connect and was accepted (one row per pair). */
+function acceptedConnection(repos: Repos, sender: number, receiver: number): boolean {
+  const row = repos.connections.between(sender, receiver);
+  return !!row && row.status === 1 && row.from_user_id === sender;
 }
 
 const answerInput = { user_id: t.id(), type: t.optional(t.oneOf(REQUEST_TYPES), 'connections') };
@@ -114,19 +116,13 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: answerInput,
-}).handle(({ db, member, services }, input) => {
+}).handle(({ repos, member, services }, input) => {
   // only an acceptance that our rows hold, and only once
-  const accepted =
-    input.type === 'connections'
-      ? db.prepare('SELECT 1 FROM connections WHERE from_user_id = ? AND to_user_id = ? AND status = 1').get(input.user_id, member.id)
-      : db.prepare('SELECT 1 FROM mentor_requests WHERE from_user_id = ? AND mentor_id = ? AND status = 1').get(input.user_id, member.id);
+  const accepted = input.type === 'connections' ? acceptedConnection(repos, input.user_id, member.id) : repos.mentorRequests.accepted(input.user_id, member.id);
   if (!accepted) return 0;
   const type = input.type === 'connections' ? 'connectionsAccepted' : 'mentorsAccepted';
   const payload = { type, userId: member.id };
-  const sent = db
-    .prepare('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ?')
-    .get(input.user_id, member.id, type);
-  if (sent) return 0;
+  if (repos.notices.sentTo(input.user_id, member.id, type)) return 0;
   const message = input.type === 'connections' ? `${member.name} accepted your connection request` : `${member.name} accepted your mentor request`;
   services.notices.notify(input.user_id, member.id, type, payload, message);
   return 1;

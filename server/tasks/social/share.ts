@@ -3,6 +3,8 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { Storage } from '../../files/storage.js';
 import { checkedPreview, httpAddress } from '../wall/meta-tags.js';
+import type { NewPost } from '../../repos/posts.js';
+import { canPost, postWaits } from '../groups/access.js';
 
 // The share sheet's targets and the shared post it stores on the chosen wall.
 
@@ -49,15 +51,8 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ db, member }) => {
-  const rows = db
-    .prepare(
-      `SELECT g.id AS group_id, g.post_approval, m.user_role, g.cover_photo, g.name FROM group_members m
-       JOIN groups g ON g.id = m.group_id
-       WHERE m.user_id = ? AND m.status = 1 AND (g.post_permissions <> 1 OR m.user_role = 1)
-       ORDER BY g.name COLLATE NOCASE, g.id`,
-    )
-    .all(member.id);
+}).handle(({ repos, member }) => {
+  const rows = repos.groups.shareTargets(member.id);
   return { fields: rows.length ? rows : '' };
 });
 
@@ -69,13 +64,8 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ db, member }) => {
-  const rows = db
-    .prepare(
-      `SELECT p.id AS page_id, p.cover_photo, p.page_name FROM page_likes l
-       JOIN pages p ON p.id = l.page_id WHERE l.user_id = ? ORDER BY p.page_name COLLATE NOCASE, p.id`,
-    )
-    .all(member.id);
+}).handle(({ repos, member }) => {
+  const rows = repos.pages.likedBy(member.id);
   return { fields: rows.length ? rows : '' };
 });
 
@@ -122,55 +112,41 @@ defineTask({
     // whether the post waits for approval is the group's rule, never the sender's word
     postApproval: t.optional(t.text({ max: 5 }), ''),
   },
-}).handle(({ db, member, services }, input) => {
+}).handle(({ repos, member, services }, input) => {
   const addresses = sharedAddresses(input);
   if (!addresses) return 0;
   const { link, imageLink, preview } = addresses;
+  const group = input.shareType === 1 ? repos.groups.find(input.groupId) : undefined;
+  const rel = group ? repos.groups.relation(group.id, member.id) : null;
+  // a group where only admins post takes no shares from its other members either
+  if (input.shareType === 1 && (!group || !canPost(group, rel))) return 0;
+  if (input.shareType === 2 && !repos.pages.likesOrOwns(input.pageId, member.id)) return 0;
+
+  // pictures are copied into the target wall's folder only once the share may land there
   const post_img = sharedPictures(services.storage, input.type, input.postImage, input.shareType);
-  const values = [
-    member.id, input.type, input.postText, post_img, imageLink, link, input.description, input.jobsCompany,
-    input.jobsLocations, preview.meta_tag_title, preview.meta_tag_img, preview.meta_tag_desc, preview.meta_tag_link,
-  ];
-  const columns = `user_id, share, post_type, post_text, post_img, image_link, link, description, jobs_company, jobs_locations,
-    meta_tag_title, meta_tag_img, meta_tag_desc, meta_tag_link`;
-  const marks = '?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?';
+  const post: NewPost = {
+    user_id: member.id, share: 1, post_type: input.type, post_text: input.postText, post_img, image_link: imageLink, link,
+    description: input.description, jobs_company: input.jobsCompany, jobs_locations: input.jobsLocations, ...preview,
+  };
 
   if (input.shareType === 0) {
-    db.prepare(`INSERT INTO posts (${columns}) VALUES (${marks})`).run(...values);
+    repos.posts.wall.add(post);
     return 1;
   }
 
-  if (input.shareType === 1) {
-    const membership = db
-      .prepare(
-        `SELECT m.user_role, g.post_approval, g.post_permissions, g.name FROM group_members m JOIN groups g ON g.id = m.group_id
-         WHERE m.group_id = ? AND m.user_id = ? AND m.status = 1`,
-      )
-      .get(input.groupId, member.id) as { user_role: number; post_approval: number; post_permissions: number; name: string } | undefined;
-    // a group where only admins post takes no shares from its other members either
-    if (!membership || (membership.post_permissions === 1 && membership.user_role !== 1)) return 0;
-    const waits = membership.post_approval === 1 && membership.user_role !== 1;
-    const postId = Number(
-      db.prepare(`INSERT INTO group_posts (group_id, status, ${columns}) VALUES (?, ?, ${marks})`).run(input.groupId, waits ? 0 : 1, ...values)
-        .lastInsertRowid,
-    );
+  if (group) {
+    const waits = postWaits(group, rel);
+    const postId = repos.posts.group.add(group.id, !waits, post);
     if (waits) {
-      const admins = db
-        .prepare('SELECT user_id FROM group_members WHERE group_id = ? AND user_role = 1 AND status = 1 AND user_id <> ?')
-        .pluck()
-        .all(input.groupId, member.id) as number[];
-      for (const admin of admins) {
+      for (const admin of repos.groups.admins(group.id)) {
+        if (admin === member.id) continue;
         services.notices.notify(admin, member.id, 'groupsPendingPost', { type: 'groupsPendingPost', GroupId: input.groupId, postId },
-          `${member.name} shared a post in ${membership.name} that waits for your approval`);
+          `${member.name} shared a post in ${group.name} that waits for your approval`);
       }
     }
     return 1;
   }
 
-  const likes = db
-    .prepare('SELECT 1 FROM page_likes WHERE page_id = ? AND user_id = ? UNION SELECT 1 FROM pages WHERE id = ? AND created_by = ?')
-    .get(input.pageId, member.id, input.pageId, member.id);
-  if (!likes) return 0;
-  db.prepare(`INSERT INTO page_posts (page_id, ${columns}) VALUES (?, ${marks})`).run(input.pageId, ...values);
+  repos.posts.page.add(input.pageId, post);
   return 1;
 });

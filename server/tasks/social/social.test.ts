@@ -168,6 +168,16 @@ describe('comments', () => {
     expect(second && second.map((x) => x.comments.split('<br />')[0])).toEqual(['c2', 'c1']);
   });
 
+  it('reads a wall post above its comments as the wall\'s card has it', async () => {
+    const post = insert('INSERT INTO posts (user_id, post_text, jobs_company) VALUES (?, ?, ?)', a, 'card', 'Co');
+    await call(cc, 'saveLikes', { type: 1, post_id: post, likeType: 1 });
+    await call(cc, 'saveComments', { type: 1, post_id: post, comments: 'first' });
+    const overlay = await call(cc, 'getCommentsPost', { post_id: post, type: 1 });
+    expect(overlay).toEqual(await call(cc, 'getPostDetails', { postId: post }));
+    expect(overlay).toMatchObject({ id: post, user_id: a, current_user_id: c, name: 'Ada Author', jobs_company: 'Co', comments_count: 1, likes_count: 1 });
+    expect((overlay as { like_status: unknown }).like_status).not.toBeNull();
+  });
+
   it('lets the author edit and delete, and the post\'s author switch off its notices', async () => {
     const post = insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
     const saved = (await call(cb, 'saveComments', { type: 1, post_id: post, comments: '<b>x</b>' })) as { id: number; user_id: number; comments: string };

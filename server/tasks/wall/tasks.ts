@@ -1,29 +1,19 @@
-import type { Db } from '../../db/index.js';
-import type { Services } from '../../services.js';
-import type { UploadedFile } from '../../protocol/registry.js';
+import type { Repos } from '../../repos/index.js';
+import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { memberSummary } from '../members.js';
-import { createPosts, type Cursor, type Posts } from './posts-repo.js';
+import { memberSummary, type UserRow } from '../members.js';
+import { storedText, type Cursor } from '../../repos/posts.js';
+import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
 
 /** Longest post text the service keeps, in characters as typed. */
-export const POST_TEXT_MAX = 5000;
-export const POST_PICTURES_MAX = 100;
+const POST_TEXT_MAX = 5000;
+const POST_PICTURES_MAX = 100;
 const PICTURE_BYTES_MAX = 10 * 1024 * 1024;
 const PICTURE_FOLDER = 'images/post';
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-const repos = new WeakMap<Db, Posts>();
-function posts(db: Db, services: Services): Posts {
-  let repo = repos.get(db);
-  if (!repo) repos.set(db, (repo = createPosts(db, services.urls)));
-  return repo;
-}
-
-/** Line breaks as typed become the `<br>` marks that post texts carry. */
-const storedText = (text: string) => text.replace(/\r\n?/g, '\n').replace(/\n/g, '<br>');
 
 const previewFields = {
   meta_tag_title: t.optional(t.text({ max: 300 }), ''),
@@ -32,26 +22,9 @@ const previewFields = {
   meta_tag_desc: t.optional(t.text({ max: 1000 }), ''),
 };
 
-/** Stores every picture or none: a refused file takes the ones already stored with it. */
-async function storePictures(services: Services, files: UploadedFile[]): Promise<string[] | null> {
-  const stored: string[] = [];
-  for (const file of files) {
-    const name = await services.storage.save(PICTURE_FOLDER, file.data, 'picture');
-    if (!name) {
-      for (const s of stored) services.storage.remove(PICTURE_FOLDER, s);
-      return null;
-    }
-    stored.push(name);
-  }
-  return stored;
-}
-
-const splitPictures = (list: string) => list.split(',').map((s) => s.trim()).filter(Boolean);
-
 /** Removes picture files that no wall post names any more (a shared copy may still name them). */
-function removeUnusedPictures(db: Db, services: Services, files: string[]): void {
-  const used = db.prepare("SELECT 1 FROM posts WHERE instr(',' || post_img || ',', ',' || ? || ',') > 0").pluck();
-  for (const f of files) if (!used.get(f)) services.storage.remove(PICTURE_FOLDER, f);
+function removeUnusedPictures(repos: Repos, storage: Storage, files: string[]): void {
+  removePictures(storage, PICTURE_FOLDER, files, (f) => repos.posts.wall.pictureInUse(f));
 }
 
 defineTask({
@@ -71,9 +44,9 @@ defineTask({
       lastPostDate: t.optional(t.text({ max: 19 }), ''),
     }),
   },
-}).handle(({ db, services, member }, { postType, postObj }) => {
-  const repo = posts(db, services);
-  const viewer = member.id;
+}).handle((ctx, { postType, postObj }) => {
+  const repo = ctx.repos.posts.wall;
+  const viewer = ctx.member.id;
   let list;
   switch (postType) {
     case 0:
@@ -90,11 +63,11 @@ defineTask({
       list = repo.newerThan(viewer, postObj.postId, 50);
       break;
     default: {
-      const one = postObj.postId ? repo.find(viewer, postObj.postId) : null;
+      const one = postObj.postId ? repo.find(viewer, postObj.postId) : undefined;
       list = one ? [one] : [];
     }
   }
-  return { fields: list.length ? list : '' };
+  return { fields: list.length ? postRecords(ctx, list, viewer) : '' };
 });
 
 defineTask({
@@ -110,20 +83,17 @@ defineTask({
     length: t.optional(t.int({ max: POST_PICTURES_MAX }), 0),
     ...previewFields,
   },
-}).handle(async ({ db, services, member, files }, input) => {
+}).handle(async (ctx, input) => {
+  const { repos, services, member, files } = ctx;
   const preview = checkedPreview(input);
   if (!preview || files.length !== input.length) return 0;
   if (!input.post_text.trim() && !files.length && !preview.meta_tag_title) return 0;
-  const pictures = await storePictures(services, files);
+  const pictures = await storePictures(ctx, PICTURE_FOLDER);
   if (!pictures) return 0;
   try {
-    db.prepare(
-      `INSERT INTO posts (user_id, post_text, post_img, meta_tag_title, meta_tag_img, meta_tag_desc, meta_tag_link, created_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, strftime('%Y-%m-%d %H:%M:%S', 'now'))`,
-    ).run(member.id, storedText(input.post_text.trim() ? input.post_text : ''), pictures.join(','), preview.meta_tag_title,
-      preview.meta_tag_img, preview.meta_tag_desc, preview.meta_tag_link);
+    repos.posts.wall.add({ user_id: member.id, post_text: storedText(input.post_text.trim() ? input.post_text : ''), post_img: pictures.join(','), ...preview });
   } catch (err) {
-    for (const p of pictures) services.storage.remove(PICTURE_FOLDER, p);
+    removePictures(services.storage, PICTURE_FOLDER, pictures);
     throw err;
   }
   return 1;
@@ -137,7 +107,10 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { postId: t.id() },
-}).handle(({ db, services, member }, { postId }) => posts(db, services).find(member.id, postId) ?? 0);
+}).handle((ctx, { postId }) => {
+  const row = ctx.repos.posts.wall.find(ctx.member.id, postId);
+  return row ? postRecord(ctx, row, ctx.member.id) : 0;
+});
 
 defineTask({
   name: 'myPostUpdate',
@@ -153,10 +126,9 @@ defineTask({
     length: t.optional(t.int({ max: POST_PICTURES_MAX }), 0),
     deletedImgs: t.list(t.text({ min: 1, max: 200 }), { max: POST_PICTURES_MAX }),
   },
-}).handle(async ({ db, services, member, files }, input) => {
-  const row = db.prepare('SELECT user_id, post_img, meta_tag_title FROM posts WHERE id = ?').get(input.postId) as
-    | { user_id: number; post_img: string; meta_tag_title: string }
-    | undefined;
+}).handle(async (ctx, input) => {
+  const { repos, services, member, files } = ctx;
+  const row = repos.posts.wall.get(input.postId);
   if (!row || row.user_id !== member.id || files.length !== input.length) return 0;
   const current = splitPictures(row.post_img);
   const removed = new Set(input.deletedImgs);
@@ -164,16 +136,15 @@ defineTask({
   const kept = current.filter((f) => !removed.has(f));
   if (kept.length + files.length > POST_PICTURES_MAX) return 0;
   if (!input.post_text.trim() && !kept.length && !files.length && !row.meta_tag_title) return 0;
-  const added = await storePictures(services, files);
+  const added = await storePictures(ctx, PICTURE_FOLDER);
   if (!added) return 0;
   try {
-    db.prepare('UPDATE posts SET post_text = ?, post_img = ? WHERE id = ? AND user_id = ?').run(
-      storedText(input.post_text.trim() ? input.post_text : ''), [...kept, ...added].join(','), input.postId, member.id);
+    repos.posts.wall.update(input.postId, member.id, storedText(input.post_text.trim() ? input.post_text : ''), [...kept, ...added].join(','));
   } catch (err) {
-    for (const p of added) services.storage.remove(PICTURE_FOLDER, p);
+    removePictures(services.storage, PICTURE_FOLDER, added);
     throw err;
   }
-  removeUnusedPictures(db, services, [...removed]);
+  removeUnusedPictures(repos, services.storage, [...removed]);
   return 1;
 });
 
@@ -185,15 +156,11 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: { postId: t.id() },
-}).handle(({ db, services, member }, { postId }) => {
-  const row = db.prepare('SELECT user_id, post_img FROM posts WHERE id = ?').get(postId) as { user_id: number; post_img: string } | undefined;
+}).handle(({ repos, services, member }, { postId }) => {
+  const row = repos.posts.wall.get(postId);
   if (!row || row.user_id !== member.id) return 0;
-  db.transaction(() => {
-    db.prepare('DELETE FROM comments WHERE scope = 1 AND post_id = ?').run(postId);
-    db.prepare('DELETE FROM likes WHERE scope = 1 AND post_id = ?').run(postId);
-    db.prepare('DELETE FROM posts WHERE id = ? AND user_id = ?').run(postId, member.id);
-  })();
-  removeUnusedPictures(db, services, splitPictures(row.post_img));
+  repos.posts.wall.remove(postId, member.id);
+  removeUnusedPictures(repos, services.storage, splitPictures(row.post_img));
   return 1;
 });
 
@@ -205,11 +172,10 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: { postId: t.id(), report_option: t.int({ min: 1, max: 5 }) },
-}).handle(({ db, member }, { postId, report_option }) => {
-  const author = db.prepare('SELECT user_id FROM posts WHERE id = ?').pluck().get(postId) as number | undefined;
-  if (author === undefined || author === member.id) return 0;
-  const info = db.prepare('INSERT OR IGNORE INTO post_reports (post_id, user_id, report_option) VALUES (?, ?, ?)').run(postId, member.id, report_option);
-  return info.changes === 1 ? 1 : 0;
+}).handle(({ repos, member }, { postId, report_option }) => {
+  const post = repos.posts.wall.get(postId);
+  if (!post || post.user_id === member.id) return 0;
+  return repos.reports.reportWallPost(postId, member.id, report_option) ? 1 : 0;
 });
 
 defineTask({
@@ -220,7 +186,11 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { postId: t.id() },
-}).handle(({ db, services, member }, { postId }) => posts(db, services).find(member?.id ?? 0, postId) ?? 0);
+}).handle((ctx, { postId }) => {
+  const viewer = ctx.member?.id ?? 0;
+  const row = ctx.repos.posts.wall.find(viewer, postId);
+  return row ? postRecord(ctx, row, viewer) : 0;
+});
 
 defineTask({
   name: 'getMetaTag',
@@ -273,15 +243,10 @@ defineTask({
   input: {},
 }).handle(({ db, repos, services, member }) => {
   // Announces the member's newest post of the last ten minutes to their connections, once.
-  const post = db
-    .prepare("SELECT id FROM posts WHERE user_id = ? AND share = 0 AND created_date >= strftime('%Y-%m-%d %H:%M:%S', 'now', '-10 minutes') ORDER BY id DESC LIMIT 1")
-    .pluck()
-    .get(member.id) as number | undefined;
+  const post = repos.posts.wall.recentOwn(member.id);
   if (!post) return 0;
   const payload = { type: 'postNotifications', postId: post };
-  const text = JSON.stringify(payload);
-  const already = db.prepare('SELECT 1 FROM notifications WHERE from_user_id = ? AND type = ? AND payload = ? LIMIT 1').pluck();
-  if (already.get(member.id, 'postNotifications', text)) return 0;
+  if (repos.notices.sentBy(member.id, 'postNotifications', payload)) return 0;
   for (const id of repos.connections.connectionIds(member.id)) services.notices.notify(id, member.id, 'postNotifications', payload, `${member.name} shared a new post`);
   return 1;
 });

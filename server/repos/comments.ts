@@ -1,0 +1,59 @@
+import type { Db } from '../db/index.js';
+import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
+
+/** A comment with its author's summary columns (the author's id as `id`). */
+export interface CommentRow extends PersonRow {
+  comment_id: number;
+  scope: number;
+  post_id: number;
+  user_id: number;
+  comment: string;
+  created_date: string;
+}
+
+type OnPost = { scope: number; post: number };
+
+/** Comments of posts of every scope. */
+export function createComments(db: Db) {
+  const SELECT = `SELECT c.id AS comment_id, c.scope, c.post_id, c.user_id, c.comment, c.created_date, ${PERSON_COLUMNS}
+    FROM comments c JOIN users u ON u.id = c.user_id`;
+  const one = db.prepare<[number], CommentRow>(`${SELECT} WHERE c.id = ?`);
+  const onPost = db.prepare<OnPost & { id: number }, CommentRow>(`${SELECT} WHERE c.id = @id AND c.scope = @scope AND c.post_id = @post`);
+  const before = db.prepare<OnPost & { before: number; limit: number }, CommentRow>(
+    `${SELECT} WHERE c.scope = @scope AND c.post_id = @post AND c.id < @before ORDER BY c.id DESC LIMIT @limit`,
+  );
+  const byOffset = db.prepare<OnPost & { limit: number; offset: number }, CommentRow>(
+    `${SELECT} WHERE c.scope = @scope AND c.post_id = @post ORDER BY c.id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const insert = db.prepare<[number, number, number, string]>('INSERT INTO comments (scope, post_id, user_id, comment) VALUES (?, ?, ?, ?)');
+  const update = db.prepare<[string, number, number]>('UPDATE comments SET comment = ? WHERE id = ? AND user_id = ?');
+  const remove = db.prepare<[number, number]>('DELETE FROM comments WHERE id = ? AND user_id = ?');
+
+  return {
+    /** The comment when it belongs to that post. */
+    onPost(scope: number, postId: number, id: number): CommentRow | undefined {
+      return onPost.get({ scope, post: postId, id });
+    },
+    /**
+     * A page of a post's comments, newest first: below the oldest one on screen when the
+     * client names it (whatever was added meanwhile), else by the count it has.
+     */
+    page(scope: number, postId: number, limit: number, from: { beforeId: number; offset: number }): CommentRow[] {
+      return from.beforeId
+        ? before.all({ scope, post: postId, before: from.beforeId, limit })
+        : byOffset.all({ scope, post: postId, limit, offset: from.offset });
+    },
+    /** Stores a comment and answers it as read back. */
+    add(scope: number, postId: number, authorId: number, text: string): CommentRow {
+      const id = Number(insert.run(scope, postId, authorId, text).lastInsertRowid);
+      return one.get(id)!;
+    },
+    /** The author's new text; false when the comment is not theirs. */
+    update(id: number, authorId: number, text: string): boolean {
+      return update.run(text, id, authorId).changes === 1;
+    },
+    remove(id: number, authorId: number): boolean {
+      return remove.run(id, authorId).changes === 1;
+    },
+  };
+}

@@ -1,0 +1,72 @@
+import type { Db } from '../db/index.js';
+
+/** A group row with the columns the group page and its wall read. */
+export interface GroupRow {
+  id: number;
+  name: string;
+  created_by: number | null;
+  cover_photo: string;
+  /** 0 public, 1 private */
+  privacy: number;
+  post_approval: number;
+  member_approval: number;
+  post_permissions: number;
+  description: string;
+  group_types: number;
+  created_date: string;
+}
+
+/** A member's relation to a group, as our own rows hold it. */
+export interface Relation {
+  /** 1 admin, 0 member */
+  role: number;
+  /** 1 approved, 0 waiting */
+  approval: number;
+}
+
+/** A group the member may share into, as the share sheet lists it. */
+export interface ShareTarget {
+  group_id: number;
+  post_approval: number;
+  user_role: number;
+  cover_photo: string;
+  name: string;
+}
+
+/** Groups and their members. */
+export function createGroups(db: Db) {
+  const find = db.prepare<[number], GroupRow>('SELECT * FROM groups WHERE id = ?');
+  const relation = db.prepare<[number, number], Relation>('SELECT user_role AS role, status AS approval FROM group_members WHERE group_id = ? AND user_id = ?');
+  const admins = db.prepare<[number], number>('SELECT user_id FROM group_members WHERE group_id = ? AND user_role = 1 AND status = 1').pluck();
+  const join = db.prepare<[number, number, number]>('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 0, ?)');
+  const setCover = db.prepare<[string, number]>('UPDATE groups SET cover_photo = ? WHERE id = ?');
+  const shareTargets = db.prepare<[number], ShareTarget>(
+    `SELECT g.id AS group_id, g.post_approval, m.user_role, g.cover_photo, g.name FROM group_members m
+     JOIN groups g ON g.id = m.group_id
+     WHERE m.user_id = ? AND m.status = 1 AND (g.post_permissions <> 1 OR m.user_role = 1)
+     ORDER BY g.name COLLATE NOCASE, g.id`,
+  );
+  return {
+    find(groupId: number): GroupRow | undefined {
+      return find.get(groupId);
+    },
+    relation(groupId: number, userId: number): Relation | null {
+      return relation.get(groupId, userId) ?? null;
+    },
+    /** Ids of the group's approved admins. */
+    admins(groupId: number): number[] {
+      return admins.all(groupId);
+    },
+    /** The member joins as a member, approved at once or waiting. */
+    join(groupId: number, userId: number, approved: boolean): void {
+      join.run(groupId, userId, approved ? 1 : 0);
+    },
+    setCover(groupId: number, file: string): void {
+      setCover.run(file, groupId);
+    },
+    /** The groups the member is approved in and may post to, by name. */
+    shareTargets(memberId: number): ShareTarget[] {
+      return shareTargets.all(memberId);
+    },
+  };
+}

@@ -1,0 +1,27 @@
+import type { Db } from '../db/index.js';
+import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
+
+/** Likes of posts of every scope; a member likes a post once. */
+export function createLikes(db: Db) {
+  const like = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO likes (scope, post_id, user_id) VALUES (?, ?, ?)');
+  const unlike = db.prepare<[number, number, number]>('DELETE FROM likes WHERE scope = ? AND post_id = ? AND user_id = ?');
+  const count = db.prepare<[number, number], number>('SELECT count(*) FROM likes WHERE scope = ? AND post_id = ?').pluck();
+  const likers = db.prepare<[number, number, number, number], PersonRow>(
+    `SELECT ${PERSON_COLUMNS} FROM likes l JOIN users u ON u.id = l.user_id WHERE l.scope = ? AND l.post_id = ? ORDER BY l.id LIMIT ? OFFSET ?`,
+  );
+  return {
+    like(scope: number, postId: number, memberId: number): void {
+      like.run(scope, postId, memberId);
+    },
+    unlike(scope: number, postId: number, memberId: number): void {
+      unlike.run(scope, postId, memberId);
+    },
+    count(scope: number, postId: number): number {
+      return count.get(scope, postId) ?? 0;
+    },
+    /** Who liked the post, in the order they did. */
+    likers(scope: number, postId: number, limit: number, offset: number): PersonRow[] {
+      return likers.all(scope, postId, limit, offset);
+    },
+  };
+}

@@ -1,0 +1,302 @@
+import type { Db } from '../db/index.js';
+import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
+
+/** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
+type Scope = 1 | 2 | 3;
+
+/** The columns every post table shares, as stored. */
+export interface StoredPost {
+  id: number;
+  user_id: number;
+  share: number;
+  post_type: number;
+  post_text: string;
+  post_img: string;
+  image_link: string;
+  link: string;
+  description: string;
+  jobs_company: string;
+  jobs_locations: string;
+  meta_tag_title: string;
+  meta_tag_img: string;
+  meta_tag_desc: string;
+  meta_tag_link: string;
+  created_date: string;
+}
+
+interface WallPost extends StoredPost {
+  share_about: string;
+}
+
+export interface GroupPost extends StoredPost {
+  group_id: number;
+  /** 0 waiting for an admin, 1 published */
+  status: number;
+  /** 0: the pictures lie in the wall's folder */
+  created_from: number;
+}
+
+interface PagePost extends StoredPost {
+  page_id: number;
+}
+
+/** What a list shows beside the stored post: its author, its counts and the viewer's like. */
+interface Shown extends AuthorRow {
+  comments_count: number;
+  likes_count: number;
+  /** the viewer's like, null when none */
+  like_status: number | null;
+}
+
+export type ListedPost =
+  | (WallPost & Shown & { scope: 1 })
+  | (GroupPost & Shown & { scope: 2; report_admin: number })
+  | (PagePost & Shown & { scope: 3 });
+type ListedWallPost = Extract<ListedPost, { scope: 1 }>;
+type ListedGroupPost = Extract<ListedPost, { scope: 2 }>;
+type ListedPagePost = Extract<ListedPost, { scope: 3 }>;
+
+/** A post as written: the stored text (see `storedText`) and the picture names joined by ",". */
+export interface NewPost {
+  user_id: number;
+  share?: 0 | 1;
+  post_type?: number;
+  post_text?: string;
+  post_img?: string;
+  image_link?: string;
+  link?: string;
+  description?: string;
+  jobs_company?: string;
+  jobs_locations?: string;
+  meta_tag_title?: string;
+  meta_tag_img?: string;
+  meta_tag_desc?: string;
+  meta_tag_link?: string;
+}
+
+/** The wall's place of a card: newest first, ties by id. */
+export interface Cursor {
+  id: number;
+  date: string;
+}
+
+/** Line breaks as typed, in any of their forms, become one mark each. */
+export function breakMarks(text: string, mark: string): string {
+  return text.replace(/\r\n|\r|\n/g, mark);
+}
+
+/** A post text as every post table keeps it: line breaks as `<br>` marks. */
+export const storedText = (typed: string): string => breakMarks(typed, '<br>');
+
+const WRITTEN = [
+  'user_id', 'share', 'post_type', 'post_text', 'post_img', 'image_link', 'link', 'description', 'jobs_company', 'jobs_locations',
+  'meta_tag_title', 'meta_tag_img', 'meta_tag_desc', 'meta_tag_link',
+] as const;
+type Written = Record<(typeof WRITTEN)[number], string | number>;
+
+function written(p: NewPost): Written {
+  return {
+    user_id: p.user_id,
+    share: p.share ?? 0,
+    post_type: p.post_type ?? 0,
+    post_text: p.post_text ?? '',
+    post_img: p.post_img ?? '',
+    image_link: p.image_link ?? '',
+    link: p.link ?? '',
+    description: p.description ?? '',
+    jobs_company: p.jobs_company ?? '',
+    jobs_locations: p.jobs_locations ?? '',
+    meta_tag_title: p.meta_tag_title ?? '',
+    meta_tag_img: p.meta_tag_img ?? '',
+    meta_tag_desc: p.meta_tag_desc ?? '',
+    meta_tag_link: p.meta_tag_link ?? '',
+  };
+}
+
+function insertInto(table: string, own: string[]): string {
+  const columns = [...own, ...WRITTEN];
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`;
+}
+
+/** A post of a scope with what its card shows; `@viewer` names whose like counts. */
+function listed(scope: Scope, table: string, extra = ''): string {
+  return `SELECT ${scope} AS scope, p.*, ${AUTHOR_COLUMNS},
+    (SELECT count(*) FROM comments c WHERE c.scope = ${scope} AND c.post_id = p.id) AS comments_count,
+    (SELECT count(*) FROM likes l WHERE l.scope = ${scope} AND l.post_id = p.id) AS likes_count,
+    (SELECT l.id FROM likes l WHERE l.scope = ${scope} AND l.post_id = p.id AND l.user_id = @viewer) AS like_status${extra}
+    FROM ${table} p JOIN users u ON u.id = p.user_id`;
+}
+
+/** Whether a picture name stands in a stored list of names. */
+const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
+
+function wallPosts(db: Db) {
+  const LISTED = listed(1, 'posts');
+  const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
+  const OLDEST = 'ORDER BY p.created_date ASC, p.id ASC';
+  type Page = { viewer: number; limit: number };
+  const newest = db.prepare<Page, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT @limit`);
+  const byOffset = db.prepare<Page & { offset: number }, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT @limit OFFSET @offset`);
+  const older = db.prepare<Page & Cursor, ListedWallPost>(
+    `${LISTED} WHERE p.created_date < @date OR (p.created_date = @date AND p.id < @id) ${NEWEST} LIMIT @limit`,
+  );
+  const newer = db.prepare<Page & Cursor, ListedWallPost>(
+    `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT @limit`,
+  );
+  const newerById = db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT @limit`);
+  const one = db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`);
+  const dateOf = db.prepare<[number], string>('SELECT created_date FROM posts WHERE id = ?').pluck();
+  const get = db.prepare<[number], WallPost>('SELECT * FROM posts WHERE id = ?');
+  const insert = db.prepare<Written>(insertInto('posts', []));
+  const update = db.prepare<[string, string, number, number]>('UPDATE posts SET post_text = ?, post_img = ? WHERE id = ? AND user_id = ?');
+  const removeComments = db.prepare<[number]>('DELETE FROM comments WHERE scope = 1 AND post_id = ?');
+  const removeLikes = db.prepare<[number]>('DELETE FROM likes WHERE scope = 1 AND post_id = ?');
+  const removePost = db.prepare<[number, number]>('DELETE FROM posts WHERE id = ? AND user_id = ?');
+  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM posts WHERE ${NAMES_PICTURE} LIMIT 1`).pluck();
+  const recentOwn = db
+    .prepare<[number], number>(
+      "SELECT id FROM posts WHERE user_id = ? AND share = 0 AND created_date >= strftime('%Y-%m-%d %H:%M:%S', 'now', '-10 minutes') ORDER BY id DESC LIMIT 1",
+    )
+    .pluck();
+
+  return {
+    /** The newest posts of the network. */
+    first(viewer: number, limit: number): ListedWallPost[] {
+      return newest.all({ viewer, limit });
+    },
+    /**
+     * The page after the last card the wall shows. A cursor keeps paging true while posts
+     * come and go above it; without one the offset is used as the protocol has it.
+     */
+    next(viewer: number, limit: number, offset: number, cursor: Cursor | null): ListedWallPost[] {
+      if (cursor) return older.all({ viewer, limit, date: cursor.date, id: cursor.id });
+      return byOffset.all({ viewer, limit, offset });
+    },
+    /**
+     * Posts newer than the wall's first card, oldest first (each goes on top in turn), in
+     * one unbroken run from that card so that none is skipped; with no card, the newest.
+     */
+    newerThan(viewer: number, anchor: number, limit: number): ListedWallPost[] {
+      if (!anchor) return newest.all({ viewer, limit: 10 }).reverse();
+      const date = dateOf.get(anchor);
+      if (date === undefined) return newerById.all({ viewer, id: anchor, limit });
+      return newer.all({ viewer, limit, date, id: anchor });
+    },
+    find(viewer: number, id: number): ListedWallPost | undefined {
+      return one.get({ viewer, id });
+    },
+    get(id: number): WallPost | undefined {
+      return get.get(id);
+    },
+    add(post: NewPost): number {
+      return Number(insert.run(written(post)).lastInsertRowid);
+    },
+    /** The author's new text and pictures; false when the post is not theirs. */
+    update(id: number, authorId: number, text: string, pictures: string): boolean {
+      return update.run(text, pictures, id, authorId).changes === 1;
+    },
+    /** The author's post with its comments and likes. */
+    remove: db.transaction((id: number, authorId: number): void => {
+      removeComments.run(id);
+      removeLikes.run(id);
+      removePost.run(id, authorId);
+    }),
+    /** Whether any wall post still names the picture (a shared copy may). */
+    pictureInUse(file: string): boolean {
+      return pictureUsed.get(file) !== undefined;
+    },
+    /** The member's newest own post of the last ten minutes. */
+    recentOwn(authorId: number): number | undefined {
+      return recentOwn.get(authorId);
+    },
+  };
+}
+
+function groupPosts(db: Db) {
+  const LISTED = listed(2, 'group_posts', ',\n    (SELECT count(*) FROM group_post_reports r WHERE r.post_id = p.id) AS report_admin');
+  const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
+  const published = db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT @limit OFFSET @offset`,
+  );
+  const newestOwn = db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
+  );
+  const one = db.prepare<{ viewer: number; id: number }, ListedGroupPost>(`${LISTED} WHERE p.id = @id`);
+  const get = db.prepare<[number], GroupPost>('SELECT * FROM group_posts WHERE id = ?');
+  const insert = db.prepare<Written & { group_id: number; status: number }>(insertInto('group_posts', ['group_id', 'status']));
+  const updateText = db.prepare<[string, number]>('UPDATE group_posts SET post_text = ? WHERE id = ?');
+  const removeComments = db.prepare<[number]>('DELETE FROM comments WHERE scope = 2 AND post_id = ?');
+  const removeLikes = db.prepare<[number]>('DELETE FROM likes WHERE scope = 2 AND post_id = ?');
+  const removePost = db.prepare<[number]>('DELETE FROM group_posts WHERE id = ?');
+  const removeMember = db.prepare<[number, number]>('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
+  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM group_posts WHERE created_from <> 0 AND ${NAMES_PICTURE} LIMIT 1`).pluck();
+
+  return {
+    /** Published posts of a group, newest first; offsets count published posts only. */
+    published(groupId: number, viewer: number, offset: number, limit: number): ListedGroupPost[] {
+      return published.all({ group: groupId, viewer, limit, offset });
+    },
+    /** The viewer's newest published post in the group, drawn at the top after posting. */
+    newestOwn(groupId: number, viewer: number): ListedGroupPost[] {
+      return newestOwn.all({ group: groupId, viewer });
+    },
+    find(viewer: number, id: number): ListedGroupPost | undefined {
+      return one.get({ viewer, id });
+    },
+    get(id: number): GroupPost | undefined {
+      return get.get(id);
+    },
+    /** A post in a group, published or waiting for an admin; answers its id. */
+    add(groupId: number, published: boolean, post: NewPost): number {
+      return Number(insert.run({ group_id: groupId, status: published ? 1 : 0, ...written(post) }).lastInsertRowid);
+    },
+    updateText(id: number, text: string): void {
+      updateText.run(text, id);
+    },
+    /** The post with its comments and likes; with `removeAuthor`, its author leaves the group too. */
+    remove: db.transaction((post: Pick<GroupPost, 'id' | 'group_id' | 'user_id'>, removeAuthor: boolean): void => {
+      removeComments.run(post.id);
+      removeLikes.run(post.id);
+      removePost.run(post.id);
+      if (removeAuthor) removeMember.run(post.group_id, post.user_id);
+    }),
+    /** Whether a post of the groups' own folder still names the picture (one file may serve two shares). */
+    pictureInUse(file: string): boolean {
+      return pictureUsed.get(file) !== undefined;
+    },
+  };
+}
+
+function pagePosts(db: Db) {
+  const one = db.prepare<{ viewer: number; id: number }, ListedPagePost>(`${listed(3, 'page_posts')} WHERE p.id = @id`);
+  const get = db.prepare<[number], PagePost>('SELECT * FROM page_posts WHERE id = ?');
+  const insert = db.prepare<Written & { page_id: number }>(insertInto('page_posts', ['page_id']));
+  return {
+    find(viewer: number, id: number): ListedPagePost | undefined {
+      return one.get({ viewer, id });
+    },
+    get(id: number): PagePost | undefined {
+      return get.get(id);
+    },
+    add(pageId: number, post: NewPost): number {
+      return Number(insert.run({ page_id: pageId, ...written(post) }).lastInsertRowid);
+    },
+  };
+}
+
+/** Posts of every scope: the wall's, the groups' and the business pages'. */
+export function createPosts(db: Db) {
+  const wall = wallPosts(db);
+  const group = groupPosts(db);
+  const page = pagePosts(db);
+  return {
+    wall,
+    group,
+    page,
+    /** A post of any scope with what its card shows. */
+    find(scope: number, viewer: number, id: number): ListedPost | undefined {
+      const of = scope === 1 ? wall : scope === 2 ? group : scope === 3 ? page : null;
+      return of?.find(viewer, id);
+    },
+  };
+}

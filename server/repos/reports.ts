@@ -1,0 +1,16 @@
+import type { Db } from '../db/index.js';
+
+/** Members' reports of posts: one per member and post. */
+export function createReports(db: Db) {
+  const wall = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO post_reports (post_id, user_id, report_option) VALUES (?, ?, ?)');
+  const group = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO group_post_reports (post_id, group_id, user_id) VALUES (?, ?, ?)');
+  return {
+    /** False when the member reported the post before. */
+    reportWallPost(postId: number, memberId: number, option: number): boolean {
+      return wall.run(postId, memberId, option).changes === 1;
+    },
+    reportGroupPost(postId: number, groupId: number, memberId: number): boolean {
+      return group.run(postId, groupId, memberId).changes === 1;
+    },
+  };
+}
