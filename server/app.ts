@@ -84,7 +84,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   const services = createServices(db, settings);
   const repos = createRepos(db);
-  const sessions = createSessions(db);
+  const sessions = createSessions(repos.sessions);
   const overrides = new Map<string, TaskOverride>();
 
   app.removeAllContentTypeParsers();
