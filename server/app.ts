@@ -124,7 +124,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerOutside(app, settings);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides });
   registerAnalytics(app, { db, settings, sessions });
-  registerSocialSignin(app, settings);
+  registerSocialSignin(app, settings, repos.providerAccounts);
   registerPublicProfilePage(app, { db, services });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
 

@@ -1,5 +1,7 @@
 import type { Db } from '../db/index.js';
 import { createSessionStore, type SessionStore } from './sessions.js';
+import { createSignin, type SigninRepo } from './signin.js';
+import { createProviderAccounts, type ProviderAccounts } from './provider-accounts.js';
 
 /**
  * Every SQL statement of the service lives in a repository of this folder: one per kind of
@@ -8,11 +10,15 @@ import { createSessionStore, type SessionStore } from './sessions.js';
  */
 export interface Repos {
   sessions: SessionStore;
+  signin: SigninRepo;
+  providerAccounts: ProviderAccounts;
 }
 
 export function createRepos(db: Db): Repos {
   const sessions = createSessionStore(db);
   return {
     sessions,
+    signin: createSignin(db, sessions),
+    providerAccounts: createProviderAccounts(db),
   };
 }
