@@ -153,8 +153,8 @@ function consentPage(flow: Flow, nonce: string, held: ProviderAccount[]): string
   const choices = held.map(
     (a) => `<button type="submit" name="account" value="${esc(a.id)}" class="account"><b>${esc(a.name)}</b><small>${esc(a.email || 'shares no e-mail address')}</small></button>`,
   );
-  // the held accounts have a form of their own, so that Enter in the fields below makes a new account;
-  // Continue comes first in each form for the same reason and is drawn on the right
+  // the held accounts have a form of their own and Continue comes before Cancel (drawn on the
+  // right), so that Enter in the fields below makes a new account rather than pick or cancel
   return `<div class="box consent">
 <h1>${esc(label)}</h1><p>Nuvaro asks to use your name${flow.provider === 'linkedin' ? '' : ', picture'} and e-mail address.</p>
 <small>This is the local stand-in for ${esc(label)}. It checks no address: whatever you enter is given as it is.</small>
