@@ -84,7 +84,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   const services = createServices(db, settings);
   const repos = createRepos(db);
-  const sessions = createSessions(db);
+  const sessions = createSessions(repos.sessions);
   const overrides = new Map<string, TaskOverride>();
 
   app.removeAllContentTypeParsers();
@@ -124,7 +124,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerOutside(app, settings);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides });
   registerAnalytics(app, { db, settings, sessions });
-  registerSocialSignin(app, settings);
+  registerSocialSignin(app, settings, repos.providerAccounts);
   registerPublicProfilePage(app, { db, services });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
 
