@@ -29,6 +29,18 @@ async function emailSignIn(page: Page, email: string, password: string) {
   await page.locator('.sign-in-btn').click();
 }
 
+/** Fills the sign-up form with a good password twice and sends it. */
+async function signUp(page: Page, first: string, last: string, email: string) {
+  const form = page.locator('#registerForm');
+  await form.locator('[name="first_name"]').fill(first);
+  await form.locator('[name="first_last_name"]').fill(last);
+  await form.locator('[name="email"]').fill(email);
+  await form.locator('[name="password"]').fill(GOOD);
+  await form.locator('[name="confirm_password"]').fill(GOOD);
+  await form.locator('.sign-up-btn').click();
+  return form;
+}
+
 const alertText = (page: Page) => page.locator('dialog.app-dialog[open] .app-dialog-body');
 const uniqueEmail = (tag: string) => `${tag}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@test.example`;
 
@@ -89,13 +101,7 @@ test.describe('e-mail sign-up and sign-in', () => {
     expect(sent).toHaveLength(0);
 
     await page.locator('.create-account').click();
-    const form = page.locator('#registerForm');
-    await form.locator('[name="first_name"]').fill('Again');
-    await form.locator('[name="first_last_name"]').fill('Person');
-    await form.locator('[name="email"]').fill(email);
-    await form.locator('[name="password"]').fill(GOOD);
-    await form.locator('[name="confirm_password"]').fill(GOOD);
-    await form.locator('.sign-up-btn').click();
+    const form = await signUp(page, 'Again', 'Person', email);
     await expect(alertText(page)).toHaveText('You are already registered. Please login to your existing account.');
     await expect(form.locator('.sign-up-btn')).toBeEnabled();
   });
@@ -177,9 +183,9 @@ test.describe('forgotten password', () => {
   });
 });
 
-async function consent(popup: Page, fields: { id: string; name: string; email?: string }) {
+/** Makes a new account at the stand-in provider and continues with it. */
+async function consent(popup: Page, fields: { name: string; email?: string }) {
   await popup.waitForLoadState();
-  await popup.locator('#account_id').fill(fields.id);
   await popup.locator('#name').fill(fields.name);
   await popup.locator('#email').fill(fields.email ?? '');
   await popup.getByRole('button', { name: 'Continue' }).click();
@@ -187,7 +193,7 @@ async function consent(popup: Page, fields: { id: string; name: string; email?: 
 
 test.describe('social sign-in through the stand-in provider', () => {
   test('Google: a new member, then the same member again after logout', async ({ page }) => {
-    const account = { id: `g-${Date.now()}`, name: 'Gina Google', email: uniqueEmail('gina') };
+    const account = { name: 'Gina Google', email: uniqueEmail('gina') };
     await openLogin(page);
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('.social-btn.googlelogin').click()]);
     await expect(page.locator('.social-btn.googlelogin')).toHaveText('Loading...');
@@ -205,8 +211,11 @@ test.describe('social sign-in through the stand-in provider', () => {
     await expect(page.locator('body')).toHaveClass(/appnotloggedin/);
     await expect(page.locator('#navigation-menu .menu')).toHaveCount(0);
 
+    // the stand-in offers the account this browser made, and only that one
     const [again] = await Promise.all([page.waitForEvent('popup'), page.locator('.social-btn.googlelogin').click()]);
-    await consent(again, { id: account.id, name: account.name });
+    await expect(again.locator('button.account')).toHaveCount(1);
+    await again.screenshot({ path: '/tmp/signin-provider-again.png' });
+    await again.locator('button.account', { hasText: 'Gina Google' }).click();
     await expect(page).toHaveURL(/#page=profile$/);
     await expect(page.locator('.menu-member-name')).toHaveText('Gina Google');
   });
@@ -215,7 +224,7 @@ test.describe('social sign-in through the stand-in provider', () => {
     const { email: taken } = await service.member('Already Here');
     await openLogin(page);
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('.social-btn.facebooklogin').click()]);
-    await consent(popup, { id: `fb-${Date.now()}`, name: 'Fay Facebook' });
+    await consent(popup, { name: 'Fay Facebook' });
     const prompt = page.locator('dialog.userModalContent');
     await expect(prompt).toContainText('Please enter the email');
     await expect(prompt.locator('[name="email"]')).toHaveValue('');
@@ -240,6 +249,27 @@ test.describe('social sign-in through the stand-in provider', () => {
     await expect(page.locator('.menu-member-name')).toHaveText('Fay Facebook');
   });
 
+  test('an address typed into the prompt does not keep its owner from signing up', async ({ page }) => {
+    const victim = uniqueEmail('owner');
+    await openLogin(page);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('.social-btn.facebooklogin').click()]);
+    await consent(popup, { name: 'Sly Stranger' });
+    const prompt = page.locator('dialog.userModalContent');
+    await prompt.locator('[name="email"]').fill(victim);
+    await prompt.locator('.update-email').click();
+    await expect(page.locator('.menu-member-name')).toHaveText('Sly Stranger');
+
+    // the owner, in a browser of their own
+    await page.context().clearCookies();
+    await page.goto('app/#page=login');
+    await page.reload();
+    await expect(page.locator('.login-block')).toBeVisible();
+    await page.locator('.email-login-btn').click();
+    await page.locator('.create-account').click();
+    await signUp(page, 'Olive', 'Owner', victim);
+    await expect(page.locator('dialog.reg-success-dialog')).toContainText('Registration Successful!');
+  });
+
   test('a cancelled provider gives the button its label back', async ({ page }) => {
     await openLogin(page);
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('.social-btn.facebooklogin').click()]);
@@ -252,7 +282,7 @@ test.describe('social sign-in through the stand-in provider', () => {
   test('LinkedIn signs in through the page flow and ends at loginredirect', async ({ page }) => {
     await openLogin(page);
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('.social-btn.linedin').click()]);
-    await consent(popup, { id: `li-${Date.now()}`, name: 'Leo Linked', email: uniqueEmail('leo') });
+    await consent(popup, { name: 'Leo Linked', email: uniqueEmail('leo') });
     await expect(page).toHaveURL(/#page=profile$/);
     await expect(page.locator('.menu-member-name')).toHaveText('Leo Linked');
     await expect.poll(() => popup.isClosed()).toBe(true);
@@ -262,7 +292,7 @@ test.describe('social sign-in through the stand-in provider', () => {
     const { email } = await service.member('Holds Address');
     await openLogin(page);
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.locator('.social-btn.linedin').click()]);
-    await consent(popup, { id: `li-${Date.now()}`, name: 'Not Them', email });
+    await consent(popup, { name: 'Not Them', email });
     await expect(alertText(page)).toContainText('Your LinkedIn account gave no email address that Nuvaro can use.');
     await expect(page.locator('body')).toHaveClass(/appnotloggedin/);
     await expect(page.locator('.social-btn.linedin')).toHaveText('inLinkedIn');

@@ -84,7 +84,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   const repos = createRepos(db);
   const services = createServices(db, settings, repos);
-  const sessions = createSessions(db);
+  const sessions = createSessions(repos.sessions);
   const overrides = new Map<string, TaskOverride>();
 
   app.removeAllContentTypeParsers();
@@ -124,7 +124,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerOutside(app, settings);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides });
   registerAnalytics(app, { repos, settings, sessions });
-  registerSocialSignin(app, settings);
+  registerSocialSignin(app, settings, repos.providerAccounts);
   registerPublicProfilePage(app, { db, services, repos });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
 

@@ -64,7 +64,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       facebookAppId: env.FACEBOOK_APP_ID || '',
       googleClientId: env.GOOGLE_CLIENT_ID || '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4',
       linkedinClientId: env.LINKEDIN_CLIENT_ID || '',
-      providerKey: env.SOCIAL_SIGNIN_KEY || 'nuvaro-stand-in-provider-key',
+      providerKey: env.SOCIAL_SIGNIN_KEY || '',
     },
   };
 }

@@ -1,8 +1,17 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/index.js';
+import { nowText } from '../db/index.js';
 import type { Member } from '../protocol/registry.js';
+import type { SessionStore } from '../repos/sessions.js';
 
 export const SESSION_COOKIE = 'nuvaro_session';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session unused this long has ended: the cookie's own age. */
+export const SESSION_IDLE_MS = 30 * DAY_MS;
+/** However often it is used, a session ends this long after sign-in. */
+export const SESSION_LONGEST_MS = 180 * DAY_MS;
+const TOUCH_STEP_MS = 5 * 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 /** Only a hash of each session id is kept, so a copy of the database signs nobody in. */
 function hashToken(token: string): string {
@@ -16,34 +25,43 @@ export interface Sessions {
   removeAllOf(userId: number): void;
 }
 
-export function createSessions(db: Db): Sessions {
-  const insert = db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)');
-  const select = db.prepare(
-    `SELECT u.id, u.name, u.email FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-  );
-  const touch = db.prepare(
-    "UPDATE sessions SET last_seen = datetime('now') WHERE token_hash = ? AND last_seen < datetime('now', '-5 minutes')",
-  );
-  const del = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const delUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
+/** The sessions over their store; `clock` lets tests move time. Ended sessions are swept at start and hourly on sign-in. */
+export function createSessions(store: SessionStore, clock: () => number = Date.now): Sessions {
+  const cutoffs = (now: number) => ({ idle: nowText(new Date(now - SESSION_IDLE_MS)), started: nowText(new Date(now - SESSION_LONGEST_MS)) });
+  let lastSweep = 0;
+  const sweep = (now: number) => {
+    const c = cutoffs(now);
+    store.sweep(c.idle, c.started);
+    lastSweep = now;
+  };
+  sweep(clock());
   return {
     create(userId) {
+      const now = clock();
+      if (now - lastSweep >= SWEEP_EVERY_MS) sweep(now);
       const token = crypto.randomBytes(32).toString('base64url');
-      insert.run(hashToken(token), userId);
+      store.insert(hashToken(token), userId, nowText(new Date(now)));
       return token;
     },
     find(token) {
       if (!token || token.length > 100) return null;
       const h = hashToken(token);
-      const row = select.get(h) as Member | undefined;
-      if (row) touch.run(h);
-      return row ?? null;
+      const row = store.find(h);
+      if (!row) return null;
+      const now = clock();
+      const c = cutoffs(now);
+      if (row.last_seen < c.idle || row.created_at < c.started) {
+        store.remove(h);
+        return null;
+      }
+      store.touch(h, nowText(new Date(now)), nowText(new Date(now - TOUCH_STEP_MS)));
+      return { id: row.id, name: row.name, email: row.email };
     },
     remove(token) {
-      if (token) del.run(hashToken(token));
+      if (token) store.remove(hashToken(token));
     },
     removeAllOf(userId) {
-      delUser.run(userId);
+      store.removeAllOf(userId);
     },
   };
 }

@@ -1,4 +1,7 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Settings } from '../settings.js';
 
 export type Provider = 'facebook' | 'google' | 'linkedin';
 export const PROVIDERS: readonly Provider[] = ['facebook', 'google', 'linkedin'];
@@ -12,8 +15,10 @@ export interface ProviderClaims {
   sub: string;
   name: string;
   given_name: string;
-  /** Only when the account shares one; the provider has checked it. */
+  /** Only when the account shares one. */
   email?: string;
+  /** Whether the provider has proved that the address is the account's. */
+  email_verified?: boolean;
   picture?: string;
   /** Seconds since the epoch. */
   exp: number;
@@ -50,6 +55,56 @@ export function verifyProviderToken(token: string, key: string, now = Date.now()
   if (typeof c.exp !== 'number' || c.exp * 1000 < now) return null;
   if (typeof c.name !== 'string' || typeof c.given_name !== 'string') return null;
   if (c.email !== undefined && typeof c.email !== 'string') return null;
+  if (c.email_verified !== undefined && typeof c.email_verified !== 'boolean') return null;
   if (c.picture !== undefined && typeof c.picture !== 'string') return null;
   return c as unknown as ProviderClaims;
+}
+
+/** Where a service without its own SOCIAL_SIGNIN_KEY keeps the key it made. */
+export const KEY_FILE = 'signin-provider.key';
+const keys = new Map<string, string>();
+
+/**
+ * The key that signs and checks the stand-in provider's tokens: SOCIAL_SIGNIN_KEY when set,
+ * else a random key made on first start and kept in DATA_DIR, readable by the service alone.
+ */
+export function providerKey(settings: Settings): string {
+  if (settings.signin.providerKey) return settings.signin.providerKey;
+  const file = path.join(settings.dataDir, KEY_FILE);
+  let key = keys.get(file);
+  if (key) return key;
+  key = readKey(file) ?? makeKey(file);
+  keys.set(file, key);
+  return key;
+}
+
+function readKey(file: string): string | null {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8').trim();
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw err;
+  }
+  if (text.length < 32) throw new Error(`${file} holds no usable key: remove it to have a new one made`);
+  if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  return text;
+}
+
+function makeKey(file: string): string {
+  const key = crypto.randomBytes(32).toString('base64url');
+  // written whole under another name and linked in place, so that no reader sees half a key
+  // and two starts at once keep the same one
+  const tmp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+  fs.writeFileSync(tmp, key + '\n', { mode: 0o600, flag: 'wx' });
+  try {
+    fs.chmodSync(tmp, 0o600);
+    fs.linkSync(tmp, file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    return readKey(file)!;
+  } finally {
+    fs.rmSync(tmp, { force: true });
+  }
+  return key;
 }

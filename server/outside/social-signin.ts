@@ -1,13 +1,19 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
-import { PROVIDERS, TOKEN_LIFETIME_S, signProviderToken, type Provider, type ProviderClaims } from './provider-token.js';
+import type { ProviderAccount, ProviderAccounts } from '../repos/provider-accounts.js';
+import { isOwnOrigin } from '../protocol/origin.js';
+import { PROVIDERS, TOKEN_LIFETIME_S, providerKey, signProviderToken, type Provider, type ProviderClaims } from './provider-token.js';
 
 /**
  * Stand-in sign-in providers. The real Facebook, Google and LinkedIn cannot be reached from
  * here, so the service serves one consent page per provider that issues a signed provider
  * token, much as the real ones issue ID tokens. The client reaches it through a setting
  * (SOCIAL_SIGNIN_URL / VITE_SOCIAL_SIGNIN_URL), so a deployment can point elsewhere.
+ *
+ * Like a real provider it answers only for its own accounts: it makes each account's id
+ * itself, and a browser signs in again with an account only when it holds the provider
+ * cookie that made it. A token goes only to our own client, from the page it showed.
  */
 
 export const SIGNIN_PREFIX = '/outside/signin/';
@@ -65,10 +71,12 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
     .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title><style>
 body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#f1f3f6;color:#1f2630}
-form,.box{background:#fff;border-radius:10px;padding:18px;max-width:420px;margin:0 auto;box-shadow:0 1px 3px #0002}
+.box{background:#fff;border-radius:10px;padding:18px;max-width:420px;margin:0 auto;box-shadow:0 1px 3px #0002}
 label{display:block;margin:10px 0 4px;font-size:14px}input{width:100%;box-sizing:border-box;padding:9px;font:inherit;border:1px solid #ccd;border-radius:6px}
-.row{display:flex;gap:8px;margin-top:16px}button{flex:1;padding:10px;font:inherit;font-weight:600;border-radius:6px;border:1px solid #ccd;background:#fff}
+.row{display:flex;flex-direction:row-reverse;gap:8px;margin-top:16px}button{flex:1;padding:10px;font:inherit;font-weight:600;border-radius:6px;border:1px solid #ccd;background:#fff}
 button.allow{background:#245ea0;color:#fff;border-color:#245ea0}small{color:#5f6b7a}
+button.account{display:block;width:100%;margin:8px 0;text-align:left}button.account small{display:block;font-weight:400}
+h2{font-size:16px;margin:20px 0 4px}
 </style></head><body>${body}</body></html>`);
 }
 
@@ -93,56 +101,121 @@ function readFlow(settings: Settings, provider: string, q: Record<string, unknow
   return flow;
 }
 
-function hidden(flow: Flow): string {
-  return (['client_id', 'origin', 'redirect_uri', 'state'] as const)
-    .map((name, i) => `<input type="hidden" name="${name}" value="${esc([flow.clientId, flow.origin, flow.redirectUri, flow.state][i]!)}">`)
-    .join('');
+/** Consents on their way: each page's nonce, good once, for the browser that was shown the page. */
+class Consents {
+  private open = new Map<string, { flow: Flow; holder: string; expires: number }>();
+
+  start(flow: Flow, holder: string, now = Date.now()): string {
+    if (this.open.size >= CONSENT_CAPACITY) {
+      for (const [nonce, c] of this.open) if (c.expires <= now || this.open.size >= CONSENT_CAPACITY) this.open.delete(nonce);
+    }
+    const nonce = crypto.randomBytes(24).toString('base64url');
+    this.open.set(nonce, { flow, holder, expires: now + CONSENT_LIFETIME_MS });
+    return nonce;
+  }
+
+  take(nonce: string, holder: string, now = Date.now()): Flow | null {
+    const consent = this.open.get(nonce);
+    if (!consent) return null;
+    this.open.delete(nonce);
+    return consent.expires > now && consent.holder === holder ? consent.flow : null;
+  }
 }
 
-export function registerSocialSignin(app: FastifyInstance, settings: Settings): void {
+const CONSENT_LIFETIME_MS = 10 * 60 * 1000;
+const CONSENT_CAPACITY = 10_000;
+/** The stand-in's own cookie: the browser that holds it holds the accounts it made. */
+const HOLDER_COOKIE = 'nuvaro_provider';
+const HELD_SHOWN = 10;
+
+const hashOf = (value: string) => crypto.createHash('sha256').update(value).digest('hex');
+
+/** The hash of this browser's holder cookie; a browser without one gets one. */
+function holderOf(req: FastifyRequest, reply: FastifyReply | null, settings: Settings): string | null {
+  const given = req.cookies[HOLDER_COOKIE];
+  if (given && /^[\w-]{43}$/.test(given)) return hashOf(given);
+  if (!reply) return null;
+  const fresh = crypto.randomBytes(32).toString('base64url');
+  reply.setCookie(HOLDER_COOKIE, fresh, {
+    path: SIGNIN_PREFIX,
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: settings.publicUrl.startsWith('https:'),
+    maxAge: 365 * 24 * 60 * 60,
+  });
+  return hashOf(fresh);
+}
+
+function consentPage(flow: Flow, nonce: string, held: ProviderAccount[]): string {
+  const label = LABELS[flow.provider];
+  const action = esc(SIGNIN_PREFIX + flow.provider);
+  const nonceField = `<input type="hidden" name="nonce" value="${esc(nonce)}">`;
+  const choices = held.map(
+    (a) => `<button type="submit" name="account" value="${esc(a.id)}" class="account"><b>${esc(a.name)}</b><small>${esc(a.email || 'shares no e-mail address')}</small></button>`,
+  );
+  // the held accounts have a form of their own and Continue comes before Cancel (drawn on the
+  // right), so that Enter in the fields below makes a new account rather than pick or cancel
+  return `<div class="box consent">
+<h1>${esc(label)}</h1><p>Nuvaro asks to use your name${flow.provider === 'linkedin' ? '' : ', picture'} and e-mail address.</p>
+<small>This is the local stand-in for ${esc(label)}. It checks no address: whatever you enter is given as it is.</small>
+${choices.length ? `<form method="post" action="${action}" class="held"><p class="pick">Continue as</p>${nonceField}${choices.join('')}</form><h2>Or a new account</h2>` : '<h2>A new account</h2>'}
+<form method="post" action="${action}" class="new-account">${nonceField}
+<label for="name">Name</label><input id="name" name="name" value="Stand-in Member" required maxlength="100">
+<label for="email">E-mail address (leave empty to share none)</label><input id="email" name="email" type="email" maxlength="254">
+<div class="row"><button type="submit" name="action" value="allow" class="allow">Continue</button><button type="submit" name="action" value="cancel" formnovalidate>Cancel</button></div>
+</form></div>`;
+}
+
+const notice = (reply: FastifyReply, text: string, status: number) => page(reply, 'Sign-in', `<div class="box"><p>${esc(text)}</p></div>`, status);
+
+export function registerSocialSignin(app: FastifyInstance, settings: Settings, accounts: ProviderAccounts): void {
+  const key = providerKey(settings);
+  const consents = new Consents();
+
   app.get<{ Params: { provider: string } }>(`${SIGNIN_PREFIX}:provider`, async (req, reply) => {
     if (req.params.provider === 'done.js') return doneScript(reply);
     const flow = readFlow(settings, req.params.provider, req.query as Record<string, unknown>);
-    if (typeof flow === 'string') return page(reply, 'Sign-in', `<div class="box"><p>${esc(flow)}</p></div>`, 400);
-    const label = LABELS[flow.provider];
-    const account = `${flow.provider.slice(0, 2)}-${crypto.randomBytes(6).toString('hex')}`;
-    return page(
-      reply,
-      `${label} sign-in`,
-      `<form method="post" action="${esc(SIGNIN_PREFIX + flow.provider)}" class="consent">
-<h1>${esc(label)}</h1><p>Nuvaro asks to use your name${flow.provider === 'linkedin' ? '' : ', picture'} and e-mail address.</p>
-<small>This is the local stand-in for ${esc(label)}: choose the account to sign in with.</small>
-${hidden(flow)}
-<label for="account_id">Account id</label><input id="account_id" name="account_id" value="${esc(account)}" required maxlength="100">
-<label for="name">Name</label><input id="name" name="name" value="Stand-in Member" required maxlength="100">
-<label for="email">E-mail address (leave empty to share none)</label><input id="email" name="email" type="email" maxlength="254">
-<div class="row"><button type="submit" name="action" value="cancel" formnovalidate>Cancel</button><button type="submit" name="action" value="allow" class="allow">Continue</button></div>
-</form>`,
-    );
+    if (typeof flow === 'string') return notice(reply, flow, 400);
+    const holder = holderOf(req, reply, settings)!;
+    const held = accounts.heldBy(holder, flow.provider, HELD_SHOWN);
+    return page(reply, `${LABELS[flow.provider]} sign-in`, consentPage(flow, consents.start(flow, holder), held));
   });
 
   app.post<{ Params: { provider: string } }>(`${SIGNIN_PREFIX}:provider`, async (req, reply) => {
+    // only the consent page itself answers it: another site's form, or a form without its page, signs nobody in
+    if (!isOwnOrigin(req, settings)) return notice(reply, 'This sign-in did not come from the sign-in page.', 403);
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const flow = readFlow(settings, req.params.provider, body);
-    if (typeof flow === 'string') return page(reply, 'Sign-in', `<div class="box"><p>${esc(flow)}</p></div>`, 400);
+    const holder = holderOf(req, null, settings);
+    const flow = holder ? consents.take(str(body.nonce, 100), holder) : null;
+    if (!flow || flow.provider !== req.params.provider) return notice(reply, 'This sign-in page has expired. Please start the sign-in again.', 400);
+    let account: ProviderAccount | undefined;
+    if (body.action !== 'cancel' && typeof body.account === 'string') {
+      account = accounts.held(str(body.account, 100), flow.provider, holder!);
+      if (!account) return notice(reply, 'This account is not known here. Please start the sign-in again.', 400);
+    } else if (body.action === 'allow') {
+      account = {
+        id: `${flow.provider.slice(0, 2)}-${crypto.randomBytes(16).toString('hex')}`,
+        provider: flow.provider,
+        name: str(body.name, 100).trim() || 'Member',
+        email: str(body.email, 254).trim(),
+      };
+      accounts.add(account, holder!);
+    }
     let token = '';
     let profile: Record<string, string> = {};
-    if (body.action === 'allow') {
-      const sub = str(body.account_id, 100).trim();
-      const name = str(body.name, 100).trim() || 'Member';
-      const email = str(body.email, 254).trim();
-      if (!sub) return page(reply, 'Sign-in', '<div class="box"><p>An account id is needed.</p></div>', 400);
+    if (account) {
       const claims: ProviderClaims = {
         iss: flow.provider,
         aud: flow.clientId,
-        sub,
-        name,
-        given_name: name.split(/\s+/)[0] ?? name,
+        sub: account.id,
+        name: account.name,
+        given_name: account.name.split(/\s+/)[0] ?? account.name,
         exp: Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_S,
-        ...(email ? { email } : {}),
+        // the stand-in vouches for no address: it never mails one
+        ...(account.email ? { email: account.email, email_verified: false } : {}),
       };
-      token = signProviderToken(claims, settings.signin.providerKey);
-      profile = { id: sub, name, first_name: claims.given_name, ...(email ? { email } : {}) };
+      token = signProviderToken(claims, key);
+      profile = { id: account.id, name: account.name, first_name: claims.given_name, ...(account.email ? { email: account.email } : {}) };
     }
     if (flow.redirectUri) {
       const back = new URL(flow.redirectUri);

@@ -19,6 +19,9 @@ import { createGroups } from './groups.js';
 import { createPages } from './pages.js';
 import { createPostNotices } from './post-notices.js';
 import { createMentorRequests } from './mentor-requests.js';
+import { createSessionStore, type SessionStore } from './sessions.js';
+import { createSignin, type SigninRepo } from './signin.js';
+import { createProviderAccounts, type ProviderAccounts } from './provider-accounts.js';
 
 /**
  * Every SQL statement of the service lives in a repository of this folder: one per kind of
@@ -46,10 +49,14 @@ export interface Repos {
   groups: ReturnType<typeof createGroups>;
   pages: ReturnType<typeof createPages>;
   mentorRequests: ReturnType<typeof createMentorRequests>;
+  sessions: SessionStore;
+  signin: SigninRepo;
+  providerAccounts: ProviderAccounts;
 }
 
 export function createRepos(db: Db): Repos {
   const places = createPlaces(db);
+  const sessions = createSessionStore(db);
   return {
     analytics: createAnalytics(db),
     connections: createConnections(db),
@@ -71,5 +78,8 @@ export function createRepos(db: Db): Repos {
     groups: createGroups(db),
     pages: createPages(db),
     mentorRequests: createMentorRequests(db),
+    sessions,
+    signin: createSignin(db, sessions),
+    providerAccounts: createProviderAccounts(db),
   };
 }

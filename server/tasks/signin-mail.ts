@@ -2,6 +2,8 @@ import { defineTask, type TaskContext } from '../protocol/registry.js';
 import { t, type Shape } from '../protocol/input.js';
 import type { MailMessage } from '../mail.js';
 import { issueKey, recentKeys } from '../auth/signin-keys.js';
+import { holdsAddress } from '../repos/signin.js';
+import { yieldsToSignUp } from './signin.js';
 
 // The two mail scripts of the sign-in screen. Whatever the request names, a mail goes only
 // to an address we hold, for a member in the right state, and only a few times an hour.
@@ -9,13 +11,6 @@ import { issueKey, recentKeys } from '../auth/signin-keys.js';
 /** Mails of one kind per member within MAIL_WINDOW_MS. */
 export const MAILS_PER_WINDOW = 3;
 export const MAIL_WINDOW_MS = 60 * 60 * 1000;
-
-interface Recipient {
-  id: number;
-  email: string;
-  first_name: string;
-  email_verified: number;
-}
 
 /**
  * The address as it stands in a link that the client reads back without decoding: as it is
@@ -39,9 +34,12 @@ const mailScript = <S extends Shape>(name: string, input: S) =>
 
 // `name` is what the form held; the mail greets the member by the name we store
 mailScript('send_reg_confirm.php', { name: t.optional(t.text({ max: 200 }), ''), email: t.text({ max: 254 }) }).handle(async (ctx, input) => {
-  const user = ctx.db.prepare('SELECT id, email, first_name, email_verified FROM users WHERE email = ?').get(input.email) as Recipient | undefined;
-  if (!user || user.email_verified || recentKeys(ctx.db, user.id, 'activation', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
-  const key = issueKey(ctx.db, user.id, 'activation');
+  const repo = ctx.repos.signin;
+  const user = repo.accountByEmail(input.email);
+  if (!user || user.email_verified || recentKeys(repo, user.id, 'activation', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
+  // an address that social sign-in took unproven is confirmed by its owner's own sign-up, never for that account
+  if (yieldsToSignUp(user) || !holdsAddress(user.email)) return 1;
+  const key = issueKey(repo, user.id, 'activation');
   const link = ctx.services.urls.app(`#page=emailVerification&email=${linkAddress(user.email)}&activationKey=${key}`);
   await deliver(ctx, {
     to: user.email,
@@ -54,11 +52,10 @@ mailScript('send_reg_confirm.php', { name: t.optional(t.text({ max: 200 }), ''),
 mailScript('forgotPassword.php', { user_id: t.optional(t.id(), 0), email: t.optional(t.text({ max: 254 }), '') }).handle(async (ctx, input) => {
   // the details that getResetPasswordDetails gave: both must name the same member
   if (!input.user_id || !input.email) return 1;
-  const user = ctx.db
-    .prepare('SELECT id, email, first_name, email_verified FROM users WHERE id = ? AND email = ?')
-    .get(input.user_id, input.email) as Recipient | undefined;
-  if (!user || recentKeys(ctx.db, user.id, 'reset', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
-  const key = issueKey(ctx.db, user.id, 'reset');
+  const repo = ctx.repos.signin;
+  const user = repo.accountWithAddress(input.user_id, input.email);
+  if (!user || yieldsToSignUp(user) || !holdsAddress(user.email) || recentKeys(repo, user.id, 'reset', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
+  const key = issueKey(repo, user.id, 'reset');
   const link = ctx.services.urls.app(`#page=resetPwd&userId=${user.id}&resetKey=${key}`);
   await deliver(ctx, {
     to: user.email,

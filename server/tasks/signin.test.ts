@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, TEST_PASSWORD, type TestApp } from '../test/helper.js';
-import { appLink, outboxMails } from '../test/mail.js';
-import { MAX_FAILURES } from './signin.js';
+import { appLink, mailScript, outboxMails } from '../test/mail.js';
+import { MAX_FAILURES } from '../auth/signin-failures.js';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -12,13 +12,7 @@ afterEach(async () => {
 });
 
 const fb = { controller: 'com_fbconnct' as const };
-const mail = (script: string, fields: Record<string, string | number>) =>
-  app.app.inject({
-    method: 'POST',
-    url: `/appm/mail/${script}`,
-    headers: { origin: app.origin, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
+const mail = (script: string, fields: Record<string, string | number>) => mailScript(app, script, fields);
 const login = (email: string, password: string) => app.task('defaultLogin', { ...fb, fields: { email, password, deviceType: 'A' } });
 const register = (over: Record<string, string> = {}) =>
   app.task('defaultRegistration', {
@@ -111,6 +105,31 @@ describe('e-mail sign-in', () => {
     expect(locked.body).toBe('3');
     expect(locked.cookies.some((c) => c.name === 'nuvaro_session')).toBe(false);
     expect((await login(emailOf(b), TEST_PASSWORD)).body).toBe('1');
+  });
+
+  it('stops the client that guesses, while the owner signs in from another client', async () => {
+    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(app.member('Guarded Owner')) as string;
+    const from = (remoteAddress: string, password: string) =>
+      app.app.inject({
+        method: 'POST',
+        url: '/appm/index.php?option=com_fbconnct&task=defaultLogin',
+        remoteAddress,
+        headers: { origin: app.origin, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ email, password, deviceType: 'A' }).toString(),
+      });
+    const signsIn = async (remoteAddress: string) => {
+      const res = await from(remoteAddress, TEST_PASSWORD);
+      return [res.body, res.cookies.some((c) => c.name === 'nuvaro_session')];
+    };
+    for (const attacker of ['203.0.113.7', '2001:db8:1:2::1']) {
+      for (let i = 0; i < MAX_FAILURES; i++) expect((await from(attacker, 'wrongpass1')).body).toBe('0');
+      expect(await signsIn(attacker)).toEqual(['3', false]);
+    }
+    // another address of the same IPv6 network is the same client
+    expect(await signsIn('2001:db8:1:2:abcd::9')).toEqual(['3', false]);
+    for (const owner of ['198.51.100.20', '2001:db8:1:3::1']) expect(await signsIn(owner)).toEqual(['1', true]);
+    // and the owner's success lifts nothing for the attacker
+    expect(await signsIn('203.0.113.7')).toEqual(['3', false]);
   });
 
   it('signs out with app_logout', async () => {

@@ -1,9 +1,12 @@
 import { defineTask } from '../protocol/registry.js';
 import { t } from '../protocol/input.js';
 import type { Db } from '../db/index.js';
+import { nowText } from '../db/index.js';
 import { acceptablePassword, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { findKey, spendKeys } from '../auth/signin-keys.js';
 import { oneLine as namePart } from './text-rules.js';
+import { SigninFailures } from '../auth/signin-failures.js';
+import { holdsAddress, type SigninAccount } from '../repos/signin.js';
 
 // A stand-in hash verified when no member has the address, so that a wrong address
 // takes as long to answer as a wrong password.
@@ -16,37 +19,11 @@ function spendPasswordTime(password: string, scryptN: number): void {
 /** Answers of `defaultLogin`; the client knows 1 and 2, and shows its own text for 3. */
 export const LOGIN = { done: 1, wrong: 0, unverified: 2, tooManyAttempts: 3 } as const;
 
-/**
- * Failed sign-ins per address: after MAX_FAILURES within the window the address is refused
- * until the window has passed, so guessing is slow and the owner is never locked out for long.
- */
-export const MAX_FAILURES = 10;
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const failures = new WeakMap<Db, Map<string, { first: number; count: number }>>();
-
-function failuresOf(db: Db): Map<string, { first: number; count: number }> {
-  let map = failures.get(db);
-  if (!map) failures.set(db, (map = new Map()));
-  return map;
-}
-
-function isLocked(db: Db, email: string, now: number): boolean {
-  const entry = failuresOf(db).get(email);
-  if (!entry) return false;
-  if (now - entry.first >= FAILURE_WINDOW_MS) {
-    failuresOf(db).delete(email);
-    return false;
-  }
-  return entry.count >= MAX_FAILURES;
-}
-
-function recordFailure(db: Db, email: string, now: number): void {
-  const map = failuresOf(db);
-  const entry = map.get(email);
-  if (!entry || now - entry.first >= FAILURE_WINDOW_MS) {
-    if (map.size > 50_000) map.clear();
-    map.set(email, { first: now, count: 1 });
-  } else entry.count++;
+const failures = new WeakMap<Db, SigninFailures>();
+function failuresOf(db: Db): SigninFailures {
+  let counts = failures.get(db);
+  if (!counts) failures.set(db, (counts = new SigninFailures()));
+  return counts;
 }
 
 defineTask({
@@ -56,29 +33,28 @@ defineTask({
   changes: true,
   answer: 'text',
   refused: LOGIN.wrong,
-  // per client address; the per-address limit above guards each account
+  // per client address; the count of failures per address and client guards each account
   ratePerMinute: 60,
   input: { email: t.text({ max: 254 }), password: t.text({ max: 200, trim: false }), deviceType: t.optional(t.oneOf(['A', 'I', 'M', 'W']), 'A') },
 }).handle((ctx, input) => {
   const now = Date.now();
-  const key = input.email.toLowerCase();
-  const row = ctx.db
-    .prepare('SELECT id, password_hash, email_verified FROM users WHERE email = ?')
-    .get(input.email) as { id: number; password_hash: string | null; email_verified: number } | undefined;
-  if (isLocked(ctx.db, key, now)) {
+  const counts = failuresOf(ctx.db);
+  const client = ctx.req.ip;
+  const row = ctx.repos.signin.accountByEmail(input.email);
+  if (counts.isLocked(input.email, client, now)) {
     spendPasswordTime(input.password, ctx.settings.scryptN);
     return LOGIN.tooManyAttempts;
   }
   if (!row || !row.password_hash || !acceptablePassword(input.password)) {
     spendPasswordTime(input.password, ctx.settings.scryptN);
-    recordFailure(ctx.db, key, now);
+    counts.record(input.email, client, now);
     return LOGIN.wrong;
   }
   if (!verifyPassword(input.password, row.password_hash)) {
-    recordFailure(ctx.db, key, now);
+    counts.record(input.email, client, now);
     return LOGIN.wrong;
   }
-  failuresOf(ctx.db).delete(key);
+  counts.clear(input.email, client);
   if (!row.email_verified) return LOGIN.unverified;
   ctx.signIn(row.id);
   return LOGIN.done;
@@ -89,6 +65,13 @@ export const REGISTRATION = { done: 1, invalid: 0, taken: 2, passwordLength: 3, 
 
 const EMAIL = /^[^\s@<>()",;:]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
 export const isEmailAddress = (s: string): boolean => s.length <= 254 && EMAIL.test(s);
+
+/**
+ * An address that social sign-in took without proof (typed into its prompt, or given by a
+ * provider that did not check it) does not keep its owner out: the owner's sign-up takes it,
+ * and the social account is asked for an address again.
+ */
+export const yieldsToSignUp = (holder: SigninAccount): boolean => holder.user_login_type !== 0 && !holder.email_verified;
 
 defineTask({
   name: 'defaultRegistration',
@@ -115,14 +98,15 @@ defineTask({
   if (!isEmailAddress(input.email)) return REGISTRATION.badEmail;
   if (!acceptablePassword(input.password)) return REGISTRATION.passwordLength;
   if (input.password !== input.confirm_password) return REGISTRATION.passwordsDiffer;
-  const exists = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(input.email);
-  if (exists) return REGISTRATION.taken;
+  const holder = ctx.repos.signin.accountByEmail(input.email);
+  if (holder && !yieldsToSignUp(holder)) return REGISTRATION.taken;
   const familyName = [last, namePart(input.second_last_name)].filter(Boolean).join(' ');
   const name = [first, namePart(input.middle_name), familyName].filter(Boolean).join(' ');
   try {
-    ctx.db
-      .prepare('INSERT INTO users (email, password_hash, name, first_name, last_name, user_login_type, email_verified) VALUES (?, ?, ?, ?, ?, 0, 0)')
-      .run(input.email, hashPassword(input.password, ctx.settings.scryptN), name, first, familyName);
+    ctx.repos.signin.register(
+      { email: input.email, passwordHash: hashPassword(input.password, ctx.settings.scryptN), name, firstName: first, lastName: familyName, loginType: 0, verified: false },
+      holder ? holder.id : null,
+    );
   } catch (err) {
     // the same address registered at the same moment
     if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return REGISTRATION.taken;
@@ -140,7 +124,7 @@ defineTask({
   refused: 0,
   ratePerMinute: 30,
   input: { email: t.text({ max: 254 }) },
-}).handle((ctx, input) => (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(input.email) ? 1 : 0));
+}).handle((ctx, input) => (ctx.repos.signin.addressTaken(input.email) ? 1 : 0));
 
 defineTask({
   name: 'app_logout',
@@ -167,9 +151,10 @@ defineTask({
   ratePerMinute: 10,
   input: { mail: t.text({ max: 254 }) },
 }).handle((ctx, input) => {
-  const row = ctx.db.prepare('SELECT id, email FROM users WHERE email = ?').get(input.mail) as { id: number; email: string } | undefined;
+  const row = ctx.repos.signin.accountByEmail(input.mail);
   // no reset key here: it is made by the mail step and travels only inside the mail
-  return row ? { user_id: row.id, email: row.email } : 0;
+  // an address held only by an unproven claim is not a member's to reset: its owner signs up
+  return row && holdsAddress(row.email) && !yieldsToSignUp(row) ? { user_id: row.id, email: row.email } : 0;
 });
 
 defineTask({
@@ -183,15 +168,10 @@ defineTask({
   input: { userId: t.id(), password: t.text({ max: 100, trim: false }), resetKey: t.text({ max: 200 }) },
 }).handle((ctx, input) => {
   if (!acceptablePassword(input.password)) return 0;
-  const { row, state } = findKey(ctx.db, input.resetKey, 'reset');
+  const { row, state } = findKey(ctx.repos.signin, input.resetKey, 'reset');
   if (!row || state !== 'valid' || row.user_id !== input.userId) return 0;
-  const hash = hashPassword(input.password, ctx.settings.scryptN);
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, input.userId);
-    spendKeys(ctx.db, input.userId, 'reset');
-    // whoever knew the old password is signed out everywhere
-    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(input.userId);
-  })();
+  // whoever knew the old password is signed out everywhere
+  ctx.repos.signin.resetPassword(input.userId, hashPassword(input.password, ctx.settings.scryptN), nowText());
   return 1;
 });
 
@@ -219,18 +199,15 @@ defineTask({
   ratePerMinute: 30,
   input: { email: t.text({ max: 800 }), email_key: t.text({ max: 200 }) },
 }).handle((ctx, input) => {
-  const { row, state } = findKey(ctx.db, input.email_key, 'activation');
+  const { row, state } = findKey(ctx.repos.signin, input.email_key, 'activation');
   if (!row) return VERIFICATION.notValid;
-  const user = ctx.db.prepare('SELECT email, email_verified FROM users WHERE id = ?').get(row.user_id) as { email: string; email_verified: number } | undefined;
+  const user = ctx.repos.signin.accountById(row.user_id);
   if (!user || !sameAddress(input.email, user.email)) return VERIFICATION.notValid;
   if (user.email_verified) {
-    if (state === 'valid') spendKeys(ctx.db, row.user_id, 'activation');
+    if (state === 'valid') spendKeys(ctx.repos.signin, row.user_id, 'activation');
     return VERIFICATION.alreadyVerified;
   }
   if (state !== 'valid') return VERIFICATION.notValid;
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(row.user_id);
-    spendKeys(ctx.db, row.user_id, 'activation');
-  })();
+  ctx.repos.signin.markVerified(row.user_id, nowText());
   return VERIFICATION.verified;
 });

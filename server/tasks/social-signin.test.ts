@@ -1,6 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
-import { signProviderToken, TOKEN_LIFETIME_S, type ProviderClaims } from '../outside/provider-token.js';
+import { appLink, mailScript, outboxMails } from '../test/mail.js';
+import { KEY_FILE, providerKey, signProviderToken, TOKEN_LIFETIME_S, type ProviderClaims } from '../outside/provider-token.js';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -11,9 +14,8 @@ afterEach(async () => {
 });
 
 const GOOGLE_ID = '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4';
-const KEY = 'nuvaro-stand-in-provider-key';
 
-function token(over: Partial<ProviderClaims> = {}, key = KEY): string {
+function token(over: Partial<ProviderClaims> = {}, key = providerKey(app.settings)): string {
   return signProviderToken({ iss: 'google', aud: GOOGLE_ID, sub: 'g-1', name: 'Gil Google', given_name: 'Gil', exp: Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_S, ...over }, key);
 }
 
@@ -26,6 +28,8 @@ async function jsLogin(fields: Record<string, string>) {
   return { answer: res.body, cookie: cookie ? `nuvaro_session=${cookie.value}` : '' };
 }
 const userCount = () => app.db.prepare('SELECT count(*) FROM users').pluck().get() as number;
+const memberId = async (cookie: string) => ((await app.task('getUserDetails', { cookie })).json() as { id: number }).id;
+const fb = { controller: 'com_fbconnct' as const };
 
 describe('js_login', () => {
   it('makes a new member from a provider e-mail, and signs the same account in again', async () => {
@@ -35,7 +39,7 @@ describe('js_login', () => {
     expect(me.name).toBe('Gil Google');
     const again = await jsLogin({ providerToken: token({ email: 'gil@test.example' }) });
     expect(again.answer).toBe('1');
-    expect(((await app.task('getUserDetails', { cookie: again.cookie })).json() as { id: number }).id).toBe(me.id);
+    expect(await memberId(again.cookie)).toBe(me.id);
     expect(userCount()).toBe(1);
   });
 
@@ -66,31 +70,149 @@ describe('js_login', () => {
     expect(res.cookie).toBe('');
     const other = await jsLogin({ providerToken: token({ email }), email: 'second@test.example' });
     expect(other.answer).toBe('1');
-    expect(((await app.task('getUserDetails', { cookie: other.cookie })).json() as { id: number }).id).not.toBe(id);
+    expect(await memberId(other.cookie)).not.toBe(id);
   });
 
+  // built when each case runs: the key is the app's own
   it.each([
-    ['a token signed with another key', { providerToken: token({ email: 'x@test.example' }, 'other-key') }],
-    ['a token about another account', { id: 'g-2', providerToken: token({ email: 'x@test.example' }) }],
-    ['a token for another provider', { loginType: '0', providerToken: token({ email: 'x@test.example' }) }],
-    ['a token for another client', { providerToken: token({ aud: 'someone-else', email: 'x@test.example' }) }],
-    ['an expired token', { providerToken: token({ exp: Math.floor(Date.now() / 1000) - 1, email: 'x@test.example' }) }],
-    ['a made-up token', { providerToken: 'eyJpc3MiOiJnb29nbGUifQ.bm90LWEtbWFj' }],
+    ['a token signed with another key', () => ({ providerToken: token({ email: 'x@test.example' }, 'other-key') })],
+    ['a token signed with the key the service once shipped with', () => ({ providerToken: token({ email: 'x@test.example' }, 'nuvaro-stand-in-provider-key') })],
+    ['a token about another account', () => ({ id: 'g-2', providerToken: token({ email: 'x@test.example' }) })],
+    ['a token for another provider', () => ({ loginType: '0', providerToken: token({ email: 'x@test.example' }) })],
+    ['a token for another client', () => ({ providerToken: token({ aud: 'someone-else', email: 'x@test.example' }) })],
+    ['an expired token', () => ({ providerToken: token({ exp: Math.floor(Date.now() / 1000) - 1, email: 'x@test.example' }) })],
+    ['a made-up token', () => ({ providerToken: 'eyJpc3MiOiJnb29nbGUifQ.bm90LWEtbWFj' })],
   ])('signs nobody in with %s', async (_what, fields) => {
-    const res = await jsLogin(fields);
+    const res = await jsLogin(fields());
     expect(res.answer).toBe('3');
     expect(res.cookie).toBe('');
     expect(userCount()).toBe(0);
   });
 });
 
-describe('stand-in provider and the LinkedIn page flow', () => {
-  it('issues a token on consent that js_login accepts', async () => {
-    const form = new URLSearchParams({ client_id: GOOGLE_ID, origin: app.origin, account_id: 'g-77', name: 'Pat Popup', email: 'pat@test.example', action: 'allow' });
-    const res = await app.app.inject({ method: 'POST', url: '/outside/signin/google', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() });
-    expect(res.statusCode).toBe(200);
-    const result = JSON.parse(/data-result="([^"]*)"/.exec(res.body)![1]!.replace(/&#34;/g, '"')) as { token: string };
-    expect((await jsLogin({ id: 'g-77', providerToken: result.token })).answer).toBe('1');
+describe('the provider key', () => {
+  it('is made at random on first start, kept in DATA_DIR for the service alone, and read again later', async () => {
+    const file = path.join(app.settings.dataDir, KEY_FILE);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const key = fs.readFileSync(file, 'utf8').trim();
+    expect(key.length).toBeGreaterThanOrEqual(43);
+    expect(providerKey(app.settings)).toBe(key);
+
+    // a key file left by an earlier run is used as it is, and closed to others
+    const dir = fs.mkdtempSync(path.join(app.settings.dataDir, 'other-'));
+    fs.writeFileSync(path.join(dir, KEY_FILE), 'k'.repeat(43) + '\n', { mode: 0o644 });
+    expect(providerKey({ ...app.settings, dataDir: dir })).toBe('k'.repeat(43));
+    expect(fs.statSync(path.join(dir, KEY_FILE)).mode & 0o777).toBe(0o600);
+  });
+
+  it('is SOCIAL_SIGNIN_KEY when set, and then nothing is written', async () => {
+    const own = await makeApp({ env: { SOCIAL_SIGNIN_KEY: 'an-operator-chosen-key-of-enough-length' } });
+    try {
+      expect(providerKey(own.settings)).toBe('an-operator-chosen-key-of-enough-length');
+      expect(fs.existsSync(path.join(own.settings.dataDir, KEY_FILE))).toBe(false);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+/** A browser at the stand-in provider: its provider cookie is what makes accounts its own. */
+function browser() {
+  let holder = '';
+  const decode = (text: string) => text.replace(/&#(\d+);/g, (_m, n: string) => String.fromCharCode(Number(n)));
+  return {
+    get holder() {
+      return holder;
+    },
+    async open(provider: string, query: Record<string, string> = { client_id: GOOGLE_ID, origin: app.origin }) {
+      const res = await app.app.inject({ method: 'GET', url: `/outside/signin/${provider}?${new URLSearchParams(query)}`, headers: holder ? { cookie: holder } : {} });
+      const set = res.cookies.find((c) => c.name === 'nuvaro_provider');
+      if (set) holder = `nuvaro_provider=${set.value}`;
+      return {
+        status: res.statusCode,
+        nonce: /name="nonce" value="([^"]+)"/.exec(res.body)?.[1] ?? '',
+        accounts: [...res.body.matchAll(/name="account" value="([^"]+)"/g)].map((m) => m[1]!),
+      };
+    },
+    async answer(provider: string, form: Record<string, string>, headers: Record<string, string> = { origin: app.origin }) {
+      const res = await app.app.inject({
+        method: 'POST',
+        url: `/outside/signin/${provider}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(holder ? { cookie: holder } : {}), ...headers },
+        payload: new URLSearchParams(form).toString(),
+      });
+      const m = /data-result="([^"]*)"/.exec(res.body);
+      const result = m ? (JSON.parse(decode(m[1]!)) as { token?: string; profile?: { id: string; email?: string }; error?: string }) : null;
+      return { status: res.statusCode, result, location: res.headers.location as string | undefined };
+    },
+  };
+}
+
+describe('stand-in provider', () => {
+  it('makes the account id itself, whatever the form names, and js_login accepts its token', async () => {
+    const b = browser();
+    const { nonce } = await b.open('google');
+    const { status, result } = await b.answer('google', { nonce, account_id: 'g-chosen', sub: 'g-chosen', name: 'Pat Popup', email: 'pat@test.example', action: 'allow' });
+    expect(status).toBe(200);
+    const id = result!.profile!.id;
+    expect(id).toMatch(/^go-[0-9a-f]{32}$/);
+    expect((await jsLogin({ id, providerToken: result!.token! })).answer).toBe('1');
+  });
+
+  it('lets the browser that made an account sign in with it again, and no other browser', async () => {
+    const owner = browser();
+    const first = await owner.answer('google', { nonce: (await owner.open('google')).nonce, name: 'Owen Owner', action: 'allow' });
+    const id = first.result!.profile!.id;
+    const page = await owner.open('google');
+    expect(page.accounts).toEqual([id]);
+    const again = await owner.answer('google', { nonce: page.nonce, account: id });
+    expect(again.result!.profile).toMatchObject({ id, name: 'Owen Owner' });
+
+    const stranger = browser();
+    const theirs = await stranger.open('google');
+    expect(theirs.accounts).toEqual([]);
+    const taken = await stranger.answer('google', { nonce: theirs.nonce, account: id });
+    expect(taken.status).toBe(400);
+    expect(taken.result).toBeNull();
+    // the account is the provider's: another provider's page does not know it either
+    const facebook = await owner.open('facebook', { client_id: '', origin: app.origin });
+    expect(facebook.accounts).toEqual([]);
+  });
+
+  it.each([
+    ['no nonce', (_n: string) => ({}), {}],
+    ['a made-up nonce', (_n: string) => ({ nonce: 'made-up' }), {}],
+    ['another site', (n: string) => ({ nonce: n }), { origin: 'https://evil.example' }],
+    ['a request without Origin or Referer', (n: string) => ({ nonce: n }), { origin: '' }],
+    ['a Referer of another site', (n: string) => ({ nonce: n }), { origin: '', referer: 'https://evil.example/page' }],
+  ] as const)('issues no token for %s', async (_what, form, headers) => {
+    const b = browser();
+    const { nonce } = await b.open('google');
+    const sent: Record<string, string> = { origin: app.origin, ...headers };
+    if (!sent.origin) delete sent.origin;
+    const res = await b.answer('google', { ...form(nonce), name: 'X', action: 'allow' }, sent);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.result).toBeNull();
+    expect(app.db.prepare('SELECT count(*) FROM provider_accounts').pluck().get()).toBe(0);
+  });
+
+  it('takes each page once, and only from the browser it was shown to', async () => {
+    const b = browser();
+    const { nonce } = await b.open('google');
+    const other = browser();
+    await other.open('google');
+    expect((await other.answer('google', { nonce, name: 'X', action: 'allow' })).status).toBe(400);
+    // the page's nonce is spent by the try above
+    expect((await b.answer('google', { nonce, name: 'X', action: 'allow' })).status).toBe(400);
+    const fresh = await b.open('google');
+    expect((await b.answer('google', { nonce: fresh.nonce, name: 'X', action: 'allow' })).result!.token).toBeTruthy();
+    expect((await b.answer('google', { nonce: fresh.nonce, name: 'X', action: 'allow' })).status).toBe(400);
+  });
+
+  it('answers a cancel without a token', async () => {
+    const b = browser();
+    const res = await b.answer('google', { nonce: (await b.open('google')).nonce, action: 'cancel' });
+    expect(res.result).toEqual({ provider: 'google', error: 'cancelled' });
   });
 
   it.each([
@@ -99,18 +221,20 @@ describe('stand-in provider and the LinkedIn page flow', () => {
     ['a foreign return address', { client_id: '', redirect_uri: 'https://evil.example/cb' }],
   ])('refuses %s', async (_what, query) => {
     const provider = 'redirect_uri' in query ? 'linkedin' : 'google';
-    const res = await app.app.inject({ method: 'GET', url: `/outside/signin/${provider}?${new URLSearchParams(query)}` });
-    expect(res.statusCode).toBe(400);
+    expect((await browser().open(provider, query)).status).toBe(400);
   });
+});
 
+describe('the LinkedIn page flow', () => {
   async function linkedinFlow(email: string, opts: { stateCookie?: boolean } = {}) {
-    const start = await app.task('app_linkedin_login', { controller: 'com_fbconnct', method: 'GET', fields: { format: 'raw', deviceType: 'A' } });
+    const start = await app.task('app_linkedin_login', { ...fb, method: 'GET', fields: { format: 'raw', deviceType: 'A' } });
     expect(start.statusCode).toBe(303);
     const consent = new URL(start.headers.location as string);
     const state = start.cookies.find((c) => c.name === 'nuvaro_signin_state')!.value;
-    const form = new URLSearchParams({ ...Object.fromEntries(consent.searchParams), account_id: 'li-1', name: 'Lee Linked', email, action: 'allow' });
-    const post = await app.app.inject({ method: 'POST', url: consent.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() });
-    const back = new URL(post.headers.location as string);
+    const b = browser();
+    const { nonce } = await b.open('linkedin', Object.fromEntries(consent.searchParams));
+    const post = await b.answer('linkedin', { nonce, name: 'Lee Linked', email, action: 'allow' });
+    const back = new URL(post.location!);
     const end = await app.app.inject({ method: 'GET', url: back.pathname + back.search, headers: opts.stateCookie === false ? {} : { cookie: `nuvaro_signin_state=${state}` } });
     const session = end.cookies.find((c) => c.name === 'nuvaro_session');
     return { end: end.headers.location as string, cookie: session ? `nuvaro_session=${session.value}` : '' };
@@ -127,5 +251,53 @@ describe('stand-in provider and the LinkedIn page flow', () => {
     expect(end).toContain('loginredirect');
     expect(cookie).toBe('');
     expect(userCount()).toBe(0);
+  });
+});
+
+describe('an address taken without proof', () => {
+  const register = (email: string) =>
+    app.task('defaultRegistration', {
+      ...fb,
+      fields: { first_name: 'Vic', first_last_name: 'Owner', email, password: 'goodpass1', confirm_password: 'goodpass1', deviceType: 'A' },
+    });
+  const mail = (script: string, fields: Record<string, string | number>) => mailScript(app, script, fields);
+  const verifiedOf = (email: string) => app.db.prepare('SELECT email_verified FROM users WHERE email = ?').pluck().get(email);
+
+  it.each([
+    ['typed into the prompt', () => ({ providerToken: token(), email: 'victim@test.example' })],
+    ['given by a provider that did not check it', () => ({ providerToken: token({ email: 'victim@test.example', email_verified: false }) })],
+  ])('when %s, gives way to its owner’s sign-up; the social account asks again', async (_how, fields) => {
+    const stranger = await jsLogin(fields());
+    expect(stranger.answer).toBe('1');
+    const strangerId = await memberId(stranger.cookie);
+    expect(verifiedOf('victim@test.example')).toBe(0);
+    // it sends no link of its own, and is no member's to reset
+    await mail('send_reg_confirm.php', { email: 'victim@test.example' });
+    expect((await app.task('getResetPasswordDetails', { fields: { mail: 'victim@test.example' } })).json()).toBe(0);
+    await mail('forgotPassword.php', { user_id: strangerId, email: 'victim@test.example' });
+    expect(outboxMails(app.services.mail.outbox)).toHaveLength(0);
+
+    expect((await register('victim@test.example')).json()).toBe(1);
+    await mail('send_reg_confirm.php', { email: 'victim@test.example' });
+    const link = appLink(outboxMails(app.services.mail.outbox)[0]!.text);
+    const key = /activationKey=([^&]+)/.exec(link)![1]!;
+    expect((await app.task('getEmailVerificationStatus', { fields: { email: 'victim@test.example', email_key: key } })).body).toBe('1');
+    const owner = await app.task('defaultLogin', { ...fb, fields: { email: 'victim@test.example', password: 'goodpass1' } });
+    expect(owner.body).toBe('1');
+    expect(owner.cookies.some((c) => c.name === 'nuvaro_session')).toBe(true);
+
+    // the social account is the same member, without the address, and asks for one
+    expect((await jsLogin({ providerToken: token() })).answer).toBe('0');
+    expect((await jsLogin({ providerToken: token(), email: 'victim@test.example' })).answer).toBe('0');
+    const back = await jsLogin({ providerToken: token(), email: 'own@test.example' });
+    expect(back.answer).toBe('1');
+    expect(await memberId(back.cookie)).toBe(strangerId);
+    expect(userCount()).toBe(2);
+  });
+
+  it('stays with a social account whose provider proved it', async () => {
+    expect((await jsLogin({ providerToken: token({ email: 'proved@test.example', email_verified: true }) })).answer).toBe('1');
+    expect(verifiedOf('proved@test.example')).toBe(1);
+    expect((await register('proved@test.example')).json()).toBe(2);
   });
 });

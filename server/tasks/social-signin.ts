@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import { defineTask, type TaskContext } from '../protocol/registry.js';
 import { t } from '../protocol/input.js';
 import type { Settings } from '../settings.js';
-import { verifyProviderToken, type Provider, type ProviderClaims } from '../outside/provider-token.js';
+import { providerKey, verifyProviderToken, type Provider, type ProviderClaims } from '../outside/provider-token.js';
+import { holdsAddress } from '../repos/signin.js';
 import { signinBase } from '../outside/social-signin.js';
 import { isEmailAddress } from './signin.js';
 import { oneLine } from './text-rules.js';
@@ -21,40 +22,50 @@ function clientId(settings: Settings, provider: Provider): string {
 
 /** The claims of a token our provider issued to our client id for that provider. */
 function checkedClaims(settings: Settings, provider: Provider, token: string): ProviderClaims | null {
-  const claims = verifyProviderToken(token, settings.signin.providerKey);
+  const claims = verifyProviderToken(token, providerKey(settings));
   if (!claims || claims.iss !== provider || claims.aud !== clientId(settings, provider)) return null;
   return claims;
 }
+
+const isUniqueClash = (err: unknown) => (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' || (err as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 
 /**
  * The member that a provider account signs in as, made on first use. An address already
  * held by a member never links that member: our stand-in provider vouches for whatever
  * address it is given, so linking by address would let anyone take over an account. Such
- * an account is asked for another address instead.
+ * an account is asked for another address instead. An address nobody proved (typed into
+ * the prompt, or one the provider did not check) is taken unverified; the owner's own
+ * sign-up takes it back, and the account then asks for an address again.
  */
 function memberFor(ctx: TaskContext, claims: ProviderClaims, typedEmail: string): number | null {
-  const { db } = ctx;
-  const linked = db.prepare('SELECT user_id FROM social_accounts WHERE provider = ? AND provider_user_id = ?').pluck().get(claims.iss, claims.sub) as
-    | number
-    | undefined;
-  if (linked) return linked;
-  const vouched = claims.email && isEmailAddress(claims.email) ? claims.email : '';
-  const free = (address: string) => isEmailAddress(address) && !db.prepare('SELECT 1 FROM users WHERE email = ?').get(address);
-  const email = vouched && free(vouched) ? vouched : typedEmail.trim();
-  if (!email || !free(email)) return null;
-  const name = oneLine(claims.name).slice(0, 200);
-  const givenName = oneLine(claims.given_name);
-  const [first = givenName, ...rest] = name.split(' ');
-  return db.transaction(() => {
-    const id = Number(
-      db
-        .prepare('INSERT INTO users (email, name, first_name, last_name, user_login_type, email_verified) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(email, name, (givenName || first).slice(0, 60), rest.join(' ').slice(0, 120), LOGIN_TYPE[claims.iss], email === vouched ? 1 : 0)
-        .lastInsertRowid,
+  const repo = ctx.repos.signin;
+  const free = (address: string) => isEmailAddress(address) && !repo.addressTaken(address);
+  const offered = claims.email && free(claims.email) ? claims.email : '';
+  const typed = typedEmail.trim();
+  const email = offered || (free(typed) ? typed : '');
+  const verified = email !== '' && email === offered && claims.email_verified === true;
+  const linked = repo.linkedAccount(claims.iss, claims.sub);
+  if (linked && holdsAddress(linked.email)) return linked.id;
+  if (!email) return null;
+  try {
+    if (linked) {
+      repo.giveAddress(linked.id, email, verified);
+      return linked.id;
+    }
+    const name = oneLine(claims.name).slice(0, 200);
+    const givenName = oneLine(claims.given_name);
+    const [first = givenName, ...rest] = name.split(' ');
+    return repo.addSocialMember(
+      { email, passwordHash: null, name, firstName: (givenName || first).slice(0, 60), lastName: rest.join(' ').slice(0, 120), loginType: LOGIN_TYPE[claims.iss], verified },
+      claims.iss,
+      claims.sub,
     );
-    db.prepare('INSERT INTO social_accounts (provider, provider_user_id, user_id) VALUES (?, ?, ?)').run(claims.iss, claims.sub, id);
-    return id;
-  })();
+  } catch (err) {
+    // the same address or account taken at the same moment: as if it had been taken before
+    if (!isUniqueClash(err)) throw err;
+    const again = repo.linkedAccount(claims.iss, claims.sub);
+    return again && holdsAddress(again.email) ? again.id : null;
+  }
 }
 
 defineTask({

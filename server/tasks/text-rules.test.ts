@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
-import { signProviderToken, TOKEN_LIFETIME_S } from '../outside/provider-token.js';
+import { providerKey, signProviderToken, TOKEN_LIFETIME_S } from '../outside/provider-token.js';
 
 let t: TestApp;
 let member: number;
@@ -57,7 +57,7 @@ const ENTRIES: [string, (typed: string) => Promise<string | null>][] = [
     const email = `${sub}@test.example`;
     const token = signProviderToken(
       { iss: 'google', aud: t.settings.signin.googleClientId, sub, name: typed, given_name: '', email, exp: Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_S },
-      t.settings.signin.providerKey,
+      providerKey(t.settings),
     );
     const res = await t.task('js_login', { controller: 'com_fbconnct', fields: { 'data[id]': sub, 'data[loginType]': '1', 'data[providerToken]': token } });
     expect(res.body).toBe('1');

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { TestApp } from './helper.js';
 
 /** The text of an .eml file with quoted-printable soft breaks and escapes undone. */
 export function decodeMail(raw: string): string {
@@ -23,4 +24,14 @@ export function appLink(text: string): string {
   const m = /(https?:\/\/\S+\/app\/#page=\S+)/.exec(text);
   if (!m) throw new Error('no link in mail');
   return m[1]!;
+}
+
+/** Posts to a mail script from our own origin, as the client does. */
+export function mailScript(app: TestApp, script: string, fields: Record<string, string | number>) {
+  return app.app.inject({
+    method: 'POST',
+    url: `/appm/mail/${script}`,
+    headers: { origin: app.origin, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  });
 }

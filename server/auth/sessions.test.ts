@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeApp, type TestApp } from '../test/helper.js';
+import { nowText } from '../db/index.js';
+import { createSessionStore } from '../repos/sessions.js';
+import { createSessions } from './sessions.js';
+
+let app: TestApp;
+beforeEach(async () => {
+  app = await makeApp();
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const DAY = 24 * 60 * 60 * 1000;
+const daysAgo = (n: number) => nowText(new Date(Date.now() - n * DAY));
+const sessionCount = () => app.db.prepare('SELECT count(*) FROM sessions').pluck().get() as number;
+const me = async (cookie: string) => ((await app.task('getUserDetails', { cookie })).json() as { id: number }).id;
+
+describe('session lifetime', () => {
+  it.each([
+    ['used 29 days ago, begun 170 days ago', 29, 170, true],
+    ['unused for 31 days', 31, 31, false],
+    ['used today, begun 181 days ago', 0, 181, false],
+  ])('a session %s signs in: %s', async (_what, idleDays, ageDays, signedIn) => {
+    const id = app.member();
+    const cookie = await app.signIn(id);
+    app.db.prepare('UPDATE sessions SET last_seen = ?, created_at = ?').run(daysAgo(idleDays), daysAgo(ageDays));
+    const before = daysAgo(0);
+    expect(await me(cookie)).toBe(signedIn ? id : 0);
+    // an ended session's row goes with its first use
+    expect(sessionCount()).toBe(signedIn ? 1 : 0);
+    if (signedIn) expect((app.db.prepare('SELECT last_seen FROM sessions').pluck().get() as string) >= before).toBe(true);
+  });
+
+  it('removes ended sessions on start and, hourly, on sign-in', () => {
+    const id = app.member();
+    const insert = app.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)');
+    insert.run('idle', id, daysAgo(40), daysAgo(31));
+    insert.run('old', id, daysAgo(181), daysAgo(0));
+    insert.run('live', id, daysAgo(100), daysAgo(1));
+    let now = Date.now();
+    const sessions = createSessions(createSessionStore(app.db), () => now);
+    const left = () => app.db.prepare("SELECT token_hash FROM sessions WHERE length(token_hash) < 10").pluck().all();
+    expect(left()).toEqual(['live']);
+
+    // 'live' ends 29 days on: a sign-in just before sweeps and keeps it; one within the hour
+    // of that sweep does not sweep again; the next one after the hour removes it
+    const MIN = 60 * 1000;
+    now += 29 * DAY - 10 * MIN;
+    sessions.create(id);
+    expect(left()).toEqual(['live']);
+    now += 30 * MIN;
+    sessions.create(id);
+    expect(left()).toEqual(['live']);
+    now += 31 * MIN;
+    sessions.create(id);
+    expect(left()).toEqual([]);
+  });
+
+  it('finds its sweep on an index', () => {
+    for (const column of ['last_seen', 'created_at']) {
+      const plan = app.db.prepare(`EXPLAIN QUERY PLAN DELETE FROM sessions WHERE ${column} < ?`).all('x') as { detail: string }[];
+      expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX/);
+    }
+  });
+});

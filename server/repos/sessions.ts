@@ -1,0 +1,42 @@
+import type { Db } from '../db/index.js';
+
+/** A session's row with the member it signs in. Times are the service's "YYYY-MM-DD HH:MM:SS" (UTC). */
+export interface SessionRow {
+  id: number;
+  name: string;
+  email: string;
+  created_at: string;
+  last_seen: string;
+}
+
+export interface SessionStore {
+  insert(tokenHash: string, userId: number, now: string): void;
+  find(tokenHash: string): SessionRow | undefined;
+  /** Marks the session used now, at most once per `staleBefore` step. */
+  touch(tokenHash: string, now: string, staleBefore: string): void;
+  remove(tokenHash: string): void;
+  removeAllOf(userId: number): void;
+  /** Removes the sessions unused since `idleBefore` or begun before `startedBefore`; answers how many. */
+  sweep(idleBefore: string, startedBefore: string): number;
+}
+
+export function createSessionStore(db: Db): SessionStore {
+  const insert = db.prepare<[string, number, string, string]>('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)');
+  const select = db.prepare<[string], SessionRow>(
+    'SELECT u.id, u.name, u.email, s.created_at, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+  );
+  const touch = db.prepare<[string, string, string]>('UPDATE sessions SET last_seen = ? WHERE token_hash = ? AND last_seen < ?');
+  const del = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
+  const delUser = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
+  // two statements so that each walks its own index
+  const delIdle = db.prepare<[string]>('DELETE FROM sessions WHERE last_seen < ?');
+  const delOld = db.prepare<[string]>('DELETE FROM sessions WHERE created_at < ?');
+  return {
+    insert: (tokenHash, userId, now) => void insert.run(tokenHash, userId, now, now),
+    find: (tokenHash) => select.get(tokenHash),
+    touch: (tokenHash, now, staleBefore) => void touch.run(now, tokenHash, staleBefore),
+    remove: (tokenHash) => void del.run(tokenHash),
+    removeAllOf: (userId) => void delUser.run(userId),
+    sweep: (idleBefore, startedBefore) => delIdle.run(idleBefore).changes + delOld.run(startedBefore).changes,
+  };
+}
