@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -11,7 +11,7 @@ import { createServices, type Services } from './services.js';
 import { createRepos, type Repos } from './repos/index.js';
 import { createSessions } from './auth/sessions.js';
 import { registerDispatch, type TaskOverride } from './protocol/dispatch.js';
-import { MalformedRequest, parseQueryString } from './protocol/parse.js';
+import { isUnreadableQuery, MalformedRequest, parseQueryString, routerQuery } from './protocol/parse.js';
 import { registerDevTools } from './dev/tools.js';
 import { registerAnalytics } from './tasks/analytics.js';
 import { registerSocialSignin } from './outside/social-signin.js';
@@ -78,8 +78,16 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
             },
           },
     bodyLimit: 1024 * 1024,
-    routerOptions: { querystringParser: (text: string) => parseQueryString(text) },
+    routerOptions: { querystringParser: routerQuery },
+    // a path the router cannot decode (/app/%ff) gets our plain answer, without the path echoed
+    frameworkErrors: (_err, _req, reply) => {
+      (reply as unknown as FastifyReply).code(400).type('text/plain').send('Bad Request');
+    },
     trustProxy: false,
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (isUnreadableQuery(req.query)) throw new MalformedRequest('unreadable query');
   });
 
   const services = createServices(db, settings);
@@ -119,7 +127,12 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
     }
     return reply.code(status).type('text/plain').send(status === 413 ? 'Payload Too Large' : status === 404 ? 'Not Found' : 'Bad Request');
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not Found'));
+  app.setNotFoundHandler((req, reply) => {
+    // the router reads no query for a path it does not know, so it is judged here
+    const q = req.url.indexOf('?');
+    if (q >= 0 && isUnreadableQuery(routerQuery(req.url.slice(q + 1)))) return reply.code(400).type('text/plain').send('Bad Request');
+    return reply.code(404).type('text/plain').send('Not Found');
+  });
 
   registerOutside(app, settings);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides });
