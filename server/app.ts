@@ -12,6 +12,7 @@ import { createRepos, type Repos } from './repos/index.js';
 import { createSessions } from './auth/sessions.js';
 import { registerDispatch, type TaskOverride } from './protocol/dispatch.js';
 import { isUnreadableQuery, MalformedRequest, parseQueryString, routerQuery } from './protocol/parse.js';
+import { diskFullReporter, isDiskFull } from './files/disk-full.js';
 import { registerDevTools } from './dev/tools.js';
 import { registerAnalytics } from './tasks/analytics.js';
 import { registerSocialSignin } from './outside/social-signin.js';
@@ -94,6 +95,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   const repos = createRepos(db);
   const sessions = createSessions(db);
   const overrides = new Map<string, TaskOverride>();
+  const diskFull = diskFullReporter(app.log);
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -121,6 +123,10 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
     if (err instanceof MalformedRequest) status = 400;
     if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT') status = 413;
     if (status === 415) status = 400;
+    if (isDiskFull(err)) {
+      diskFull(err);
+      return reply.code(503).type('text/plain').send('Service Unavailable');
+    }
     if (status >= 500) {
       req.log.error({ err: { message: err.message, code: err.code, stack: err.stack } }, 'task failed');
       return reply.code(500).type('text/plain').send('Internal Server Error');
@@ -135,7 +141,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   });
 
   registerOutside(app, settings);
-  registerDispatch(app, { db, settings, services, repos, sessions, overrides });
+  registerDispatch(app, { db, settings, services, repos, sessions, overrides, diskFull });
   registerAnalytics(app, { db, settings, sessions });
   registerSocialSignin(app, settings);
   registerPublicProfilePage(app, { db, services });
