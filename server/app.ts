@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -109,6 +110,8 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   app.addContentTypeParser('*', (_req, _payload, done) => done(Object.assign(new Error('unsupported body'), { statusCode: 400 }), undefined));
 
   await app.register(cookie);
+  // limits are set per task by the dispatch
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
 
   app.addHook('onSend', async (req, reply, payload) => {

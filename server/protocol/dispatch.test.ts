@@ -108,6 +108,30 @@ describe('uploads', () => {
   });
 });
 
+describe('rate limits', () => {
+  const mail = (t: TestApp, script: string, origin = t.origin) =>
+    t.app.inject({ method: 'POST', url: `/appm/mail/${script}`, headers: { origin, 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+
+  it.each([
+    ['1', 10],
+    ['2', 20],
+  ])('lets a task through %s × its limit a minute per client address, each task on its own', async (factor, allowed) => {
+    const t = await makeApp({ env: { RATE_LIMIT_FACTOR: factor } });
+    try {
+      // refused requests from other sites spend nothing of the member's budget
+      for (let i = 0; i < 15; i++) expect((await mail(t, 'forgotPassword.php', 'https://evil.example')).body).toBe('0');
+      for (let i = 0; i < allowed; i++) expect((await mail(t, 'forgotPassword.php')).body).toBe('1');
+      const over = await mail(t, 'forgotPassword.php');
+      expect([over.statusCode, over.body]).toEqual([429, 'Too many requests']);
+      expect((await mail(t, 'send_reg_confirm.php')).body).toBe('1');
+      const elsewhere = await t.app.inject({ method: 'POST', url: '/appm/mail/forgotPassword.php', remoteAddress: '10.1.2.3', headers: { origin: t.origin } });
+      expect(elsewhere.body).toBe('1');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('a full disk', () => {
   let t: TestApp;
   let cookie: string;

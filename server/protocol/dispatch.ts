@@ -32,21 +32,6 @@ export interface DispatchOptions {
   diskFull(err: unknown): void;
 }
 
-class RateLimiter {
-  private hits = new Map<string, { start: number; count: number }>();
-  allow(key: string, perMinute: number): boolean {
-    const now = Date.now();
-    const entry = this.hits.get(key);
-    if (!entry || now - entry.start >= 60_000) {
-      if (this.hits.size > 10_000) this.hits.clear();
-      this.hits.set(key, { start: now, count: 1 });
-      return true;
-    }
-    entry.count++;
-    return entry.count <= perMinute;
-  }
-}
-
 function httpError(status: number, message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: status });
 }
@@ -100,9 +85,20 @@ async function readMultipart(req: FastifyRequest, rules: UploadRules | undefined
   return nestPairs(pairs);
 }
 
+type LimitCheck = ReturnType<FastifyInstance['createRateLimit']>;
+
 export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): void {
   const uploads = createUploadFolder(opts.settings.dataDir);
-  const limiter = new RateLimiter();
+  // a window per task, so that signing in and mailing do not share one budget
+  const limits = new Map<string, LimitCheck>();
+  const limitOf = (name: string, perMinute: number): LimitCheck => {
+    let check = limits.get(name);
+    if (!check) {
+      check = app.createRateLimit({ max: perMinute * opts.settings.rateLimitFactor, timeWindow: 60_000 });
+      limits.set(name, check);
+    }
+    return check;
+  };
 
   async function run(req: FastifyRequest, reply: FastifyReply, controller: string, name: string) {
     const task = findTask(controller, name);
@@ -118,8 +114,9 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     // Everything that may refuse is decided from the headers before the body is read,
     // so that a refused upload costs neither memory nor disk.
     if (task.changes && !isOwnOrigin(req, opts.settings)) return send(task.refused);
-    if (task.ratePerMinute && !limiter.allow(`${req.ip}:${task.name}`, task.ratePerMinute * opts.settings.rateLimitFactor)) {
-      return reply.code(429).type('text/plain').send('Too many requests');
+    if (task.ratePerMinute) {
+      const limit = await limitOf(task.name, task.ratePerMinute)(req);
+      if (!limit.isAllowed && limit.isExceeded) return reply.code(429).type('text/plain').send('Too many requests');
     }
 
     const token = req.cookies[SESSION_COOKIE];

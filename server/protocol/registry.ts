@@ -92,7 +92,3 @@ export function findTask(controller: string, name: string): AnyTask | undefined 
   return tasks.get(`${controller}:${name}`);
 }
 
-
-export function allTasks(): AnyTask[] {
-  return [...tasks.values()];
-}
