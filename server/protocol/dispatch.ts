@@ -5,7 +5,7 @@ import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
-import { SESSION_COOKIE, type Sessions } from '../auth/sessions.js';
+import { SESSION_COOKIE, SESSION_IDLE_MS, type Sessions } from '../auth/sessions.js';
 import { findTask, type TaskContext, type UploadedFile, type UploadRules } from './registry.js';
 import { InvalidInput, readInput } from './input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
@@ -87,6 +87,9 @@ async function readMultipart(req: FastifyRequest, rules: UploadRules | undefined
 
 type LimitCheck = ReturnType<FastifyInstance['createRateLimit']>;
 
+const sessionCookie = (secure: boolean) =>
+  ({ path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: SESSION_IDLE_MS / 1000 }) as const;
+
 export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): void {
   const uploads = createUploadFolder(opts.settings.dataDir);
   // a window per task, so that signing in and mailing do not share one budget
@@ -120,7 +123,9 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     }
 
     const token = req.cookies[SESSION_COOKIE];
-    const member = opts.sessions.find(token);
+    const secure = opts.settings.publicUrl.startsWith('https:');
+    // the cookie lives as long as the session would stay unused: renewed as the session is used
+    const member = opts.sessions.find(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
     if (task.auth === 'member' && !member) return send(task.refused);
 
     const override = opts.overrides.get(task.name);
@@ -146,7 +151,6 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         throw err;
       }
 
-      const secure = opts.settings.publicUrl.startsWith('https:');
       const ctx: TaskContext = {
         db: opts.db,
         settings: opts.settings,
@@ -160,7 +164,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         signIn(userId) {
           opts.sessions.remove(req.cookies[SESSION_COOKIE]);
           const t = opts.sessions.create(userId);
-          reply.setCookie(SESSION_COOKIE, t, { path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: 60 * 60 * 24 * 30 });
+          reply.setCookie(SESSION_COOKIE, t, sessionCookie(secure));
         },
         signOut() {
           opts.sessions.remove(req.cookies[SESSION_COOKIE]);
