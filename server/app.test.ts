@@ -107,6 +107,18 @@ describe('sendNotifications', () => {
   });
 });
 
+/** Query forms a fuzzer sends: each once ended the process from inside the router. */
+const HOSTILE_QUERIES: [string, string][] = [
+  ['a prototype name', '__proto__=1'],
+  ['a prototype record', '__proto__[admin]=1'],
+  ['a constructor key part', 'constructor[prototype][x]=1'],
+  ['a constructor inside a record', 'a[constructor]=1'],
+  ['a prototype inside a record', 'a[prototype]=1'],
+  ['six bracket levels', 'a[1][2][3][4][5][6]=1'],
+  ['a list of records', 'a[][b]=1'],
+  ['more pairs than a form holds', Array.from({ length: 2001 }, (_, i) => `f${i}=1`).join('&')],
+];
+
 describe('bad input', () => {
   it.each<[string, () => Promise<{ statusCode: number; body: string }>, number, string | null]>([
     ['an unknown task', () => t.task('dropTables'), 404, null],
@@ -120,6 +132,14 @@ describe('bad input', () => {
     ['a record where one value is expected', () => t.task('defaultLogin', { controller: 'com_fbconnct', fields: { 'email[x]': 'a', password: 'x' } }), 200, '0'],
     ['a sign-in without fields', () => t.task('defaultLogin', { controller: 'com_fbconnct' }), 200, '0'],
     ['a notice with a wrong type', async () => t.task('sendNotifications', { cookie: await t.signIn(amara), fields: { data: 'x', notification_type: "'; DROP TABLE users; --" } }), 200, '0'],
+    ...HOSTILE_QUERIES.map(([name, query]): [string, () => Promise<{ statusCode: number; body: string }>, number, string] => [
+      `a query with ${name}`,
+      () => t.app.inject({ method: 'GET', url: `/appm/index.php?option=com_user&task=getUserDetails&${query}` }),
+      400,
+      'Bad Request',
+    ]),
+    ['a path that does not decode', () => t.app.inject({ method: 'GET', url: '/app/%ff' }), 400, 'Bad Request'],
+    ['a mail script name that does not decode', () => t.app.inject({ method: 'POST', url: '/appm/mail/%ff%fe.php' }), 400, 'Bad Request'],
   ])('%s → %i', async (_name, send, status, body) => {
     const users = count('users');
     const res = await send();
@@ -158,6 +178,32 @@ describe('bad input', () => {
     const res = await t.task('getUserProfileImage', { method: 'GET' });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toBe(0);
+  });
+});
+
+describe('hostile queries on a listening service', () => {
+  const routes = ['/', '/app/', '/appm/index.php?option=com_user&task=getUserDetails&', '/appm/mail/forgot.php?', '/appm/assets/images/user/user.png?', '/assets/images/post/x.png?', '/outside/rss2json/v1/api.json?', '/nowhere/at/all?'];
+  const methods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
+  let live: TestApp;
+  let base: string;
+  beforeAll(async () => {
+    live = await makeApp();
+    await live.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(live.app.server.address() as { port: number }).port}`;
+  });
+  afterAll(() => live.close());
+
+  it.each(HOSTILE_QUERIES)('answers %s with a plain 400 on every route and method, and keeps running', async (_name, query) => {
+    for (const route of routes) {
+      const url = base + route + (route.includes('?') ? '' : '?') + query;
+      for (const method of methods) {
+        const res = await fetch(url, { method, headers: { origin: live.origin } });
+        expect([route, method, res.status]).toEqual([route, method, 400]);
+        if (method !== 'HEAD') expect(await res.text()).toBe('Bad Request');
+      }
+    }
+    const after = await fetch(`${base}/appm/index.php?option=com_user&task=getUserDetails`);
+    expect(await after.json()).toEqual({ id: 0 });
   });
 });
 

@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +12,8 @@ import { createServices, type Services } from './services.js';
 import { createRepos, type Repos } from './repos/index.js';
 import { createSessions } from './auth/sessions.js';
 import { registerDispatch, type TaskOverride } from './protocol/dispatch.js';
-import { MalformedRequest, parseQueryString } from './protocol/parse.js';
+import { isUnreadableQuery, MalformedRequest, parseQueryString, routerQuery } from './protocol/parse.js';
+import { diskFullReporter, isDiskFull } from './files/disk-full.js';
 import { registerDevTools } from './dev/tools.js';
 import { registerAnalytics } from './tasks/analytics.js';
 import { registerSocialSignin } from './outside/social-signin.js';
@@ -78,14 +80,23 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
             },
           },
     bodyLimit: 1024 * 1024,
-    routerOptions: { querystringParser: (text: string) => parseQueryString(text) },
+    routerOptions: { querystringParser: routerQuery },
+    // a path the router cannot decode (/app/%ff) gets our plain answer, without the path echoed
+    frameworkErrors: (_err, _req, reply) => {
+      (reply as unknown as FastifyReply).code(400).type('text/plain').send('Bad Request');
+    },
     trustProxy: false,
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (isUnreadableQuery(req.query)) throw new MalformedRequest('unreadable query');
   });
 
   const repos = createRepos(db);
   const services = createServices(db, settings, repos);
   const sessions = createSessions(repos.sessions);
   const overrides = new Map<string, TaskOverride>();
+  const diskFull = diskFullReporter(app.log);
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -99,6 +110,8 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   app.addContentTypeParser('*', (_req, _payload, done) => done(Object.assign(new Error('unsupported body'), { statusCode: 400 }), undefined));
 
   await app.register(cookie);
+  // limits are set per task by the dispatch
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
 
   app.addHook('onSend', async (req, reply, payload) => {
@@ -113,16 +126,25 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
     if (err instanceof MalformedRequest) status = 400;
     if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT') status = 413;
     if (status === 415) status = 400;
+    if (isDiskFull(err)) {
+      diskFull(err);
+      return reply.code(503).type('text/plain').send('Service Unavailable');
+    }
     if (status >= 500) {
       req.log.error({ err: { message: err.message, code: err.code, stack: err.stack } }, 'task failed');
       return reply.code(500).type('text/plain').send('Internal Server Error');
     }
     return reply.code(status).type('text/plain').send(status === 413 ? 'Payload Too Large' : status === 404 ? 'Not Found' : 'Bad Request');
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain').send('Not Found'));
+  app.setNotFoundHandler((req, reply) => {
+    // the router reads no query for a path it does not know, so it is judged here
+    const q = req.url.indexOf('?');
+    if (q >= 0 && isUnreadableQuery(routerQuery(req.url.slice(q + 1)))) return reply.code(400).type('text/plain').send('Bad Request');
+    return reply.code(404).type('text/plain').send('Not Found');
+  });
 
   registerOutside(app, settings);
-  registerDispatch(app, { db, settings, services, repos, sessions, overrides });
+  registerDispatch(app, { db, settings, services, repos, sessions, overrides, diskFull });
   registerAnalytics(app, { repos, settings, sessions });
   registerSocialSignin(app, settings, repos.providerAccounts);
   registerPublicProfilePage(app, { db, services, repos });

@@ -1,5 +1,5 @@
 import { readSettings, withPort } from './settings.js';
-import { openDb } from './db/index.js';
+import { DataDirError, openDb } from './db/index.js';
 import { buildApp } from './app.js';
 import { createServices } from './services.js';
 import { demoPassword, isEmpty, seedDemo } from './seed/index.js';
@@ -43,6 +43,7 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(err);
+  // an operator mends a data folder from one line; a stack trace would bury it
+  console.error(err instanceof DataDirError ? err.message : err);
   process.exit(1);
 });

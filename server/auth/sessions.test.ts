@@ -33,6 +33,18 @@ describe('session lifetime', () => {
     if (signedIn) expect((app.db.prepare('SELECT last_seen FROM sessions').pluck().get() as string) >= before).toBe(true);
   });
 
+  it('renews the cookie as the session is used, so an active member stays signed in past 30 days', async () => {
+    const id = app.member();
+    const cookie = await app.signIn(id);
+    const used = async () => (await app.task('getUserDetails', { cookie })).headers['set-cookie'];
+    // just signed in: nothing to renew yet
+    expect(await used()).toBeUndefined();
+    app.db.prepare('UPDATE sessions SET last_seen = ?').run(daysAgo(1));
+    const renewed = String(await used());
+    expect(renewed).toContain(cookie.split(';')[0]!);
+    expect(renewed).toMatch(/Max-Age=2592000/);
+  });
+
   it('removes ended sessions on start and, hourly, on sign-in', () => {
     const id = app.member();
     const insert = app.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)');

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { nowText } from '../db/index.js';
 import type { Member } from '../protocol/registry.js';
 import type { SessionStore } from '../repos/sessions.js';
+import { isDiskFull } from '../files/disk-full.js';
 
 export const SESSION_COOKIE = 'nuvaro_session';
 
@@ -20,9 +21,20 @@ function hashToken(token: string): string {
 
 export interface Sessions {
   create(userId: number): string;
-  find(token: string | undefined): Member | null;
+  /** The session's member; `renewed` is called when the session was marked used again, so its cookie can be renewed too. */
+  find(token: string | undefined, renewed?: () => void): Member | null;
   remove(token: string | undefined): void;
   removeAllOf(userId: number): void;
+}
+
+/** A bookkeeping write that a full disk refuses must not stop the member's reads. */
+function keepReading<T>(write: () => T): T | undefined {
+  try {
+    return write();
+  } catch (err) {
+    if (isDiskFull(err)) return undefined;
+    throw err;
+  }
 }
 
 /** The sessions over their store; `clock` lets tests move time. Ended sessions are swept at start and hourly on sign-in. */
@@ -43,7 +55,7 @@ export function createSessions(store: SessionStore, clock: () => number = Date.n
       store.insert(hashToken(token), userId, nowText(new Date(now)));
       return token;
     },
-    find(token) {
+    find(token, renewed) {
       if (!token || token.length > 100) return null;
       const h = hashToken(token);
       const row = store.find(h);
@@ -51,10 +63,10 @@ export function createSessions(store: SessionStore, clock: () => number = Date.n
       const now = clock();
       const c = cutoffs(now);
       if (row.last_seen < c.idle || row.created_at < c.started) {
-        store.remove(h);
+        keepReading(() => store.remove(h));
         return null;
       }
-      store.touch(h, nowText(new Date(now)), nowText(new Date(now - TOUCH_STEP_MS)));
+      if (keepReading(() => store.touch(h, nowText(new Date(now)), nowText(new Date(now - TOUCH_STEP_MS))))) renewed?.();
       return { id: row.id, name: row.name, email: row.email };
     },
     remove(token) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { fileTypeFromBuffer } from 'file-type';
 import type { Settings } from '../settings.js';
+import { withinPictureLimits } from './pictures.js';
 
 /** Kinds of upload, each with the file types judged from the bytes that it accepts. */
 export const UPLOAD_KINDS = {
@@ -16,7 +17,8 @@ export interface Storage {
   root: string;
   /**
    * Stores an upload under a generated name in assets/<folder>/ when its bytes are of the
-   * kind; answers the stored file name, or null when the file is refused.
+   * kind (a picture also within the pixel limits); answers the stored file name, or null
+   * when the file is refused.
    */
   save(folder: string, data: Buffer, kind: UploadKind): Promise<string | null>;
   /** Stores bytes we made ourselves (seed pictures, crops) with the given extension. */
@@ -53,6 +55,7 @@ export function createStorage(settings: Settings): Storage {
       const type = await fileTypeFromBuffer(data);
       const allowed: readonly string[] = UPLOAD_KINDS[kind];
       if (!type || !allowed.includes(type.ext)) return null;
+      if (kind === 'picture' && !withinPictureLimits(data)) return null;
       return saveRaw(folder, data, type.ext === 'cfb' ? 'doc' : type.ext);
     },
     remove(folder, file) {

@@ -1,13 +1,17 @@
+import fs from 'node:fs';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
-import { SESSION_COOKIE, type Sessions } from '../auth/sessions.js';
-import { findTask, type TaskContext, type UploadedFile } from './registry.js';
+import { SESSION_COOKIE, SESSION_IDLE_MS, type Sessions } from '../auth/sessions.js';
+import { findTask, type TaskContext, type UploadedFile, type UploadRules } from './registry.js';
 import { InvalidInput, readInput } from './input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
+import { createUploadFolder, TempUpload, type UploadFolder } from '../files/uploads.js';
+import { isDiskFull } from '../files/disk-full.js';
 
 const CONTROLLERS = new Set(['com_user', 'com_fbconnct', 'com_stats']);
 
@@ -24,39 +28,46 @@ export interface DispatchOptions {
   sessions: Sessions;
   /** Test endpoints may make a task answer a given value, or late. */
   overrides: Map<string, TaskOverride>;
-}
-
-class RateLimiter {
-  private hits = new Map<string, { start: number; count: number }>();
-  allow(key: string, perMinute: number): boolean {
-    const now = Date.now();
-    const entry = this.hits.get(key);
-    if (!entry || now - entry.start >= 60_000) {
-      if (this.hits.size > 10_000) this.hits.clear();
-      this.hits.set(key, { start: now, count: 1 });
-      return true;
-    }
-    entry.count++;
-    return entry.count <= perMinute;
-  }
+  /** Told of each write refused for want of disk space. */
+  diskFull(err: unknown): void;
 }
 
 function httpError(status: number, message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: status });
 }
 
-async function readMultipart(req: FastifyRequest, maxFileBytes: number, maxFiles: number) {
+/**
+ * Reads a multipart body once the request is known to be allowed: fields into memory,
+ * files streamed to the upload folder within the task's caps. Files go into `taken` as
+ * they land, so that the caller removes them whatever happens.
+ */
+async function readMultipart(req: FastifyRequest, rules: UploadRules | undefined, uploads: UploadFolder, taken: UploadedFile[]) {
+  const maxFiles = rules?.maxFiles ?? 0;
   const pairs: [string, string][] = [];
-  const files: UploadedFile[] = [];
   try {
-    for await (const part of req.parts({ limits: { fileSize: Math.max(maxFileBytes, 1), files: maxFiles, fields: 2000, fieldSize: 1024 * 1024 } })) {
+    for await (const part of req.parts({ limits: { fileSize: Math.max(rules?.maxFileBytes ?? 0, 1), files: maxFiles, fields: 2000, fieldSize: 1024 * 1024 } })) {
       // a part without a name is dropped, as an empty name is in a form
       const name = part.fieldname ?? '';
       if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.file.truncated) throw httpError(413, 'file too large');
-        if (maxFiles === 0 || data.length === 0 || !name) continue; // a file control left empty, or a task that takes none
-        files.push({ field: name, filename: part.filename, data });
+        const target = uploads.newPath();
+        const out = fs.createWriteStream(target, { flags: 'wx' });
+        const file = { path: target };
+        try {
+          await pipeline(part.file, out);
+        } catch (err) {
+          uploads.release([file]);
+          throw err;
+        }
+        if (part.file.truncated) {
+          uploads.release([file]);
+          throw httpError(413, 'file too large');
+        }
+        // a file control left empty
+        if (out.bytesWritten === 0 || !name) {
+          uploads.release([file]);
+          continue;
+        }
+        taken.push(new TempUpload(name, part.filename, target, out.bytesWritten));
       } else {
         // a value cut at the field limit would be read as if whole (a picture data URI stored broken)
         if (part.valueTruncated || part.fieldnameTruncated) throw httpError(413, 'field too large');
@@ -64,31 +75,37 @@ async function readMultipart(req: FastifyRequest, maxFileBytes: number, maxFiles
       }
     }
   } catch (err) {
+    if (isDiskFull(err)) throw err;
     // the multipart reader's complaints about a broken body (no boundary, cut short) carry no status
     if (err instanceof Error && (!('statusCode' in err) || (err as { code?: string }).code === 'FST_INVALID_JSON_FIELD_ERROR')) {
       throw new MalformedRequest(err.message);
     }
     throw err;
   }
-  return { fields: nestPairs(pairs), files };
+  return nestPairs(pairs);
 }
 
+type LimitCheck = ReturnType<FastifyInstance['createRateLimit']>;
+
+const sessionCookie = (secure: boolean) =>
+  ({ path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: SESSION_IDLE_MS / 1000 }) as const;
+
 export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): void {
-  const limiter = new RateLimiter();
+  const uploads = createUploadFolder(opts.settings.dataDir);
+  // a window per task, so that signing in and mailing do not share one budget
+  const limits = new Map<string, LimitCheck>();
+  const limitOf = (name: string, perMinute: number): LimitCheck => {
+    let check = limits.get(name);
+    if (!check) {
+      check = app.createRateLimit({ max: perMinute * opts.settings.rateLimitFactor, timeWindow: 60_000 });
+      limits.set(name, check);
+    }
+    return check;
+  };
 
   async function run(req: FastifyRequest, reply: FastifyReply, controller: string, name: string) {
     const task = findTask(controller, name);
     if (!task) throw httpError(404, 'unknown task');
-
-    let fields: FieldRecord = req.query as FieldRecord;
-    let files: UploadedFile[] = [];
-    if (req.isMultipart()) {
-      const body = await readMultipart(req, task.upload?.maxFileBytes ?? 0, task.upload?.maxFiles ?? 0);
-      fields = mergeFields(fields, body.fields);
-      files = body.files;
-    } else if (req.body && typeof req.body === 'object') {
-      fields = mergeFields(fields, req.body as FieldRecord);
-    }
 
     const send = (value: unknown) => {
       if (task.answer === 'json') {
@@ -97,13 +114,18 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       return reply.type('text/plain; charset=utf-8').send(value === undefined || value === null ? '' : String(value));
     };
 
+    // Everything that may refuse is decided from the headers before the body is read,
+    // so that a refused upload costs neither memory nor disk.
     if (task.changes && !isOwnOrigin(req, opts.settings)) return send(task.refused);
-    if (task.ratePerMinute && !limiter.allow(`${req.ip}:${task.name}`, task.ratePerMinute * opts.settings.rateLimitFactor)) {
-      return reply.code(429).type('text/plain').send('Too many requests');
+    if (task.ratePerMinute) {
+      const limit = await limitOf(task.name, task.ratePerMinute)(req);
+      if (!limit.isAllowed && limit.isExceeded) return reply.code(429).type('text/plain').send('Too many requests');
     }
 
     const token = req.cookies[SESSION_COOKIE];
-    const member = opts.sessions.find(token);
+    const secure = opts.settings.publicUrl.startsWith('https:');
+    // the cookie lives as long as the session would stay unused: renewed as the session is used
+    const member = opts.sessions.find(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
     if (task.auth === 'member' && !member) return send(task.refused);
 
     const override = opts.overrides.get(task.name);
@@ -112,43 +134,57 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       if ('answer' in override) return send(override.answer);
     }
 
-    let input;
+    const files: UploadedFile[] = [];
     try {
-      input = readInput(task.input, fields);
-    } catch (err) {
-      if (err instanceof InvalidInput) return send(task.refused);
-      throw err;
-    }
+      let fields: FieldRecord = req.query as FieldRecord;
+      if (req.isMultipart()) {
+        fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files));
+      } else if (req.body && typeof req.body === 'object') {
+        fields = mergeFields(fields, req.body as FieldRecord);
+      }
 
-    const secure = opts.settings.publicUrl.startsWith('https:');
-    const ctx: TaskContext = {
-      db: opts.db,
-      settings: opts.settings,
-      services: opts.services,
-      repos: opts.repos,
-      member,
-      fields,
-      files,
-      req,
-      reply,
-      signIn(userId) {
-        opts.sessions.remove(req.cookies[SESSION_COOKIE]);
-        const t = opts.sessions.create(userId);
-        reply.setCookie(SESSION_COOKIE, t, { path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: 60 * 60 * 24 * 30 });
-      },
-      signOut() {
-        opts.sessions.remove(req.cookies[SESSION_COOKIE]);
-        reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
-      },
-    };
-    try {
+      let input;
+      try {
+        input = readInput(task.input, fields);
+      } catch (err) {
+        if (err instanceof InvalidInput) return send(task.refused);
+        throw err;
+      }
+
+      const ctx: TaskContext = {
+        db: opts.db,
+        settings: opts.settings,
+        services: opts.services,
+        repos: opts.repos,
+        member,
+        fields,
+        files,
+        req,
+        reply,
+        signIn(userId) {
+          opts.sessions.remove(req.cookies[SESSION_COOKIE]);
+          const t = opts.sessions.create(userId);
+          reply.setCookie(SESSION_COOKIE, t, sessionCookie(secure));
+        },
+        signOut() {
+          opts.sessions.remove(req.cookies[SESSION_COOKIE]);
+          reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
+        },
+      };
       const answer = await task.handler(ctx as never, input);
       // pages of the in-app browser's flows answer with a redirect of their own
       if (reply.sent) return reply;
       return send(answer);
     } catch (err) {
       if (err instanceof InvalidInput) return send(task.refused);
+      // a full disk refuses the write as any refusal does; reads go on working
+      if (isDiskFull(err) && !reply.sent) {
+        opts.diskFull(err);
+        return send(task.refused);
+      }
       throw err;
+    } finally {
+      uploads.release(files);
     }
   }
 

@@ -74,6 +74,27 @@ export function parseQueryString(text: string): FieldRecord {
   return nestPairs(new URLSearchParams(text));
 }
 
+const unreadable = new WeakSet<object>();
+
+/**
+ * The router reads the query where no error handler reaches, so a throw there ends the
+ * process: this reader never throws, and marks a query it cannot read for refusal.
+ */
+export function routerQuery(text: string): FieldRecord {
+  try {
+    return parseQueryString(text);
+  } catch {
+    const empty = Object.create(null) as FieldRecord;
+    unreadable.add(empty);
+    return empty;
+  }
+}
+
+/** Whether the router could not read this query (see routerQuery). */
+export function isUnreadableQuery(query: unknown): boolean {
+  return typeof query === 'object' && query !== null && unreadable.has(query);
+}
+
 /** Merges body fields over query fields (a body field wins). */
 export function mergeFields(query: FieldRecord, body: FieldRecord): FieldRecord {
   const out: FieldRecord = Object.create(null) as FieldRecord;

@@ -18,7 +18,11 @@ export interface Member {
 export interface UploadedFile {
   field: string;
   filename: string;
-  data: Buffer;
+  /** Where the file waits on disk; removed when the request ends. */
+  path: string;
+  size: number;
+  /** The file's bytes (read from disk when asked for). */
+  readonly data: Buffer;
 }
 
 export interface UploadRules {
@@ -88,6 +92,3 @@ export function findTask(controller: string, name: string): AnyTask | undefined 
   return tasks.get(`${controller}:${name}`);
 }
 
-export function allTasks(): AnyTask[] {
-  return [...tasks.values()];
-}

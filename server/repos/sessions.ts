@@ -13,7 +13,8 @@ export interface SessionStore {
   insert(tokenHash: string, userId: number, now: string): void;
   find(tokenHash: string): SessionRow | undefined;
   /** Marks the session used now, at most once per `staleBefore` step. */
-  touch(tokenHash: string, now: string, staleBefore: string): void;
+  /** Marks the session used now unless it was marked since `staleBefore`; answers whether it did. */
+  touch(tokenHash: string, now: string, staleBefore: string): boolean;
   remove(tokenHash: string): void;
   removeAllOf(userId: number): void;
   /** Removes the sessions unused since `idleBefore` or begun before `startedBefore`; answers how many. */
@@ -34,7 +35,7 @@ export function createSessionStore(db: Db): SessionStore {
   return {
     insert: (tokenHash, userId, now) => void insert.run(tokenHash, userId, now, now),
     find: (tokenHash) => select.get(tokenHash),
-    touch: (tokenHash, now, staleBefore) => void touch.run(now, tokenHash, staleBefore),
+    touch: (tokenHash, now, staleBefore) => touch.run(now, tokenHash, staleBefore).changes > 0,
     remove: (tokenHash) => void del.run(tokenHash),
     removeAllOf: (userId) => void delUser.run(userId),
     sweep: (idleBefore, startedBefore) => delIdle.run(idleBefore).changes + delOld.run(startedBefore).changes,
