@@ -3,9 +3,10 @@ import { socialShare } from '../shell/common.js';
 import { isDone } from '../shell/tasks.js';
 import { alertDialog, confirmDialog } from '../shell/dialog.js';
 import { PagingLatch } from '../shell/paging-latch.js';
-import { createComposer, type Composer } from '../wall/composer.js';
-import { buildPostCard, postCardTemplate, type CardOptions, type MenuEntry } from '../wall/post-card.js';
-import { isPostList, postsOf } from '../wall/post-types.js';
+import { createComposer, type Composer } from '../posts/composer.js';
+import { buildPostCard, postCardTemplate } from '../posts/post-card.js';
+import { isPostList, postsOf, type CardOptions, type MenuEntry } from '../posts/post-types.js';
+import { scopePictureFolder } from '../posts/picture-grid.js';
 import { groupsPostObj, hasAdminRole } from './state.js';
 import { currentView, isCurrent, type GroupView } from './group-view.js';
 import { loadForEdit, loadPosts, sendDelete, sendDeleteAndRemove, sendEdit, sendReport, type GroupPost } from './groups-api.js';
@@ -198,7 +199,7 @@ function redraw(w: WallState, postId: number): void {
 function cardOptions(w: WallState): CardOptions<GroupPost> {
   return {
     scope: 2,
-    pictureFolder: (post) => (Number(post.created_from) === 0 ? 'post/' : 'groups/groups-post/'),
+    pictureFolder: (post) => scopePictureFolder(2, post),
     menu: (post) => menuOf(w, post),
     share: (_post, control) => {
       control.setAttribute('link', groupShareLink(w.view.groupId));

@@ -1,5 +1,5 @@
 import { task } from '../shell/tasks.js';
-import type { PostList, WallPost } from '../wall/post-types.js';
+import type { PostList, WallPost } from '../posts/post-types.js';
 import { groupsPostObj, Obj } from './state.js';
 
 // The groups area's task calls, one function each.

@@ -7,10 +7,12 @@ import { convertPostDateFormat } from '../shell/dates.js';
 import { formatted } from '../shell/sanitize.js';
 import { getPublicProfileDetails } from '../shell/social/public-profile.js';
 import { safeHttpUrl } from '../platform/browser.js';
-import type { WallPost } from './post-types.js';
-import { flags, linkCard, pictureGrid, picturesAddress } from './post-card.js';
-import { pictureList, postText } from './post-text.js';
-import './post-card.css';
+import type { WallPost } from '../posts/post-types.js';
+import { flags } from '../posts/post-head.js';
+import { linkCard } from '../posts/link-card.js';
+import { pictureGrid, picturesAddress } from '../posts/picture-grid.js';
+import { pictureList, postText } from '../posts/post-text.js';
+import './post-detail.css';
 
 /** One wall post alone, read-only, from a card's "View More" or a share link (also signed out). */
 
