@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { GARecored, getUserProfileImage } from '../shell/common.js';
-import { hideKeptScreens, keptHolder, newScreen } from '../shell/kept.js';
+import type { Screen } from '../shell/kept.js';
 import { Obj, applyStatus, groupsPostObj, hasAdminRole, isApproved, isStatus } from './state.js';
 import { checkStatus } from './groups-api.js';
 import { isCurrent, openView, routeGroupId, type GroupView } from './group-view.js';
@@ -17,22 +17,20 @@ export { groupPageHooks } from './page-hooks.js';
 export const myGroupsJS = '';
 
 /** The route handler of myGroups: the directory without a group id, a group's page with one. */
-export function myGroupsPageInitalize(): void {
+export function myGroupsPageInitalize(screen: Screen): void {
   if (!appObj.isLoggedIn) {
     location.hash = '#page=login';
   } else {
     addHeaderSearch();
     const groupId = routeGroupId();
-    if (groupId) void checkUserGroupStatus(groupId);
-    else showDirectory();
+    if (groupId) void checkUserGroupStatus(groupId, screen.holder);
+    else showDirectory(screen);
   }
   GARecored('MyGroups');
 }
 
 /** The directory is its own screen, built once per run; until then a kept placeholder. */
-function showDirectory(): void {
-  hideKeptScreens();
-  const { holder, firstVisit } = keptHolder('myGroups');
+function showDirectory({ holder, firstVisit }: Screen): void {
   if (groupsPostObj.pageLoaded && !firstVisit) return;
   groupsPostObj.pageLoaded = true;
   render(html`<section class="screen placeholder-screen"><h1 class="screen-title">Groups</h1></section>`, holder);
@@ -50,7 +48,7 @@ function addHeaderSearch(): void {
 }
 
 /** Asks the viewer's relation to the group, builds the page for it and starts its loads. */
-export async function checkUserGroupStatus(GroupId: string): Promise<void> {
+export async function checkUserGroupStatus(GroupId: string, holder: HTMLElement): Promise<void> {
   const view = openView(GroupId);
   let answer: unknown;
   try {
@@ -61,7 +59,7 @@ export async function checkUserGroupStatus(GroupId: string): Promise<void> {
   // A status answer for a group the member has left meanwhile changes nothing.
   if (!isCurrent(view)) return;
   applyStatus(answer);
-  myGroupsPageContent(view);
+  myGroupsPageContent(view, holder);
   getGroupsDetails(GroupId);
   groupPageHooks.getAllGroupMembers(GroupId);
   groupPageHooks.getAllGroupEvents(GroupId);
@@ -74,11 +72,10 @@ export async function checkUserGroupStatus(GroupId: string): Promise<void> {
   if (!hasAdminRole() && isStatus(answer) && Number(answer.post_permissions) === 1) removeComposer();
 }
 
-/** Empties the secondary slot and builds the group page for Obj into a fresh holder. */
-export function myGroupsPageContent(view: GroupView): void {
-  const slot = document.getElementById('secondary-page');
-  slot?.replaceChildren();
-  view.root = newScreen('my-groups');
-  view.root.id = 'my-groups';
+/** Builds the group page for Obj into the route's holder. */
+export function myGroupsPageContent(view: GroupView, holder: HTMLElement): void {
+  holder.classList.add('my-groups');
+  holder.id = 'my-groups';
+  view.root = holder;
   myGroups(view);
 }

@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { newScreen } from '../shell/kept.js';
+import type { Screen } from '../shell/kept.js';
 import { task } from '../shell/tasks.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { withTs } from '../shell/common.js';
@@ -55,8 +55,8 @@ export async function postDetail(postId: string | number, holder?: HTMLElement):
   render(postView(post as WallPost), target);
 }
 
-export function postDetailPageInitalize(): void {
-  const screen = newScreen('screen-postDetails post-detail-screen');
+export function postDetailPageInitalize({ holder: screen }: Screen): void {
+  screen.classList.add('post-detail-screen');
   render(html`<div class="post-detail-column"><div id="post-detail" class="post-detail"></div></div>`, screen);
   void postDetail(getUrlVars().postId ?? '', screen.querySelector<HTMLElement>('#post-detail')!);
 }
