@@ -418,8 +418,3 @@ export function auto_grow(box: HTMLTextAreaElement): void {
   box.style.height = '10px';
   box.style.height = `${box.scrollHeight - 10}px`;
 }
-
-/** For tests: the thread on screen, if any. */
-export function openThread(): Thread | null {
-  return current;
-}

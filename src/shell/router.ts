@@ -106,8 +106,3 @@ export function startRouter(): void {
     window.scrollTo(0, 0);
   });
 }
-
-/** Whether a screen module was loaded in this run (for tests and the kept-screen checks). */
-export function isModuleLoaded(page: string): boolean {
-  return loaded.has(page);
-}
