@@ -69,8 +69,9 @@ type CommentedPost = WallPost & { created_from?: number | string };
 function postHeader(p: CommentedPost, scope: number): TemplateResult {
   const kind = Number(p.post_type) || 0;
   const shared = String(p.share) === '1';
-  const folder = scopePictureFolder(scope, p);
-  const address = (f: string) => picturesAddress(kind === 5 ? 'blog/' : folder, f);
+  // a shared event, course or blog keeps its pictures in its own folder
+  const folder = POST_KIND_FOLDERS[kind] ?? scopePictureFolder(scope, p);
+  const address = (f: string) => picturesAddress(folder, f);
   const files = pictureList(p.post_img);
   const text = p.post_text ? html`<p class="post-text">${postText(p.post_text)}</p>` : nothing;
   const count = Number(p.comments_count) || 0;
@@ -79,7 +80,7 @@ function postHeader(p: CommentedPost, scope: number): TemplateResult {
       ? html`${text}${files.length ? pictureGrid(files.map(address)) : nothing}${p.meta_tag_title ? linkCard(p, 'new-window') : nothing}
           ${shared ? sharedDescription(p.description, 200) : nothing}`
       : html`<div class="shared-item" role="link" tabindex="0" url=${p.link} @click=${(e: Event) => openlink(e.currentTarget as Element)}>
-          ${files.map((f) => html`<img class="shared-img" src=${picturesAddress(POST_KIND_FOLDERS[kind] ?? folder, f)} alt="" loading="lazy" />`)}
+          ${files.map((f) => html`<img class="shared-img" src=${address(f)} alt="" loading="lazy" />`)}
           ${text}${sharedDescription(p.description, 200)}
         </div>`;
   return html`<article class="comments-post">
