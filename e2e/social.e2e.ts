@@ -266,7 +266,7 @@ test('share to the wall, to a moderated and an open group, with the toasts', asy
   const [shared] = await service.sql<{ id: number }>(`SELECT id FROM posts WHERE user_id = ${amara!.id} AND share = 1`);
   await page.evaluate((id) => (window as any).harness.showComments(null, 1, id, 2, '', 1), shared!.id);
   await expect(page.locator('.commentsModal .comments-post')).toContainText(' shared a post');
-  await expect(page.locator('.commentsModal .header-text')).toHaveText('Shared <b>text');
+  await expect(page.locator('.commentsModal .post-text')).toHaveText('Shared <b>text');
   await page.locator('.commentsModal').getByRole('button', { name: 'Back' }).click();
 
   for (const [group, status] of [['Data Engineering Circle', 0], ['Product People', 1]] as const) {

@@ -3,12 +3,11 @@ import { coverAddress, defaultCoverAddress, groupShareLink } from './group-links
 import { socialShare } from '../shell/common.js';
 import { isDone } from '../shell/tasks.js';
 import { frameCropper, loadCropper, type FrameCropper } from '../profile/cropper.js';
-import { Obj, hasAdminRole, isApproved, relation, type Relation } from './state.js';
+import { hasAdminRole, relation, type GroupRelationState, type Relation } from './state.js';
 import { isCurrent, type GroupView } from './group-view.js';
 import { loadDetails, saveCover, sendJoin, type GroupDetails } from './groups-api.js';
 import { groupPageHooks } from './page-hooks.js';
 import { cameraIcon, globeIcon, lockIcon, shareIcon } from './icons.js';
-import { armGroupComposer, setApprovalFields, wallHasPostBlock, startWall } from './group-wall.js';
 import './group-page.css';
 
 export type Tab = 'discussion' | 'members' | 'events' | 'photos' | 'setting' | 'manage';
@@ -29,13 +28,12 @@ interface PageState {
   joinState: 'none' | 'sent';
   joinNote: string;
   manageSection: 'pending' | 'requests' | 'reported';
-  /** False once the group lets only admins post and the viewer is not one. */
+  /** The composer's holder: approved viewers, but for the members of a group where only admins post. */
   composer: boolean;
 }
 
 let page: PageState | null = null;
 let cropper: FrameCropper | null = null;
-
 
 function live(): PageState | null {
   return page && isCurrent(page.view) ? page : null;
@@ -43,7 +41,7 @@ function live(): PageState | null {
 
 function draw(): void {
   const p = live();
-  if (p?.view.root) render(pageTemplate(p), p.view.root);
+  if (p) render(pageTemplate(p), p.view.root);
 }
 
 function update(change: Partial<PageState>): void {
@@ -114,7 +112,7 @@ export async function joinGroup(): Promise<void> {
     answer = null;
   }
   if (!isCurrent(view)) return;
-  // Obj stays as it was: the page keeps its visitor content until the group is opened again.
+  // the relation stays as it was: the page keeps its visitor content until the group is opened again
   if (isDone(answer)) update({ joinState: 'sent', joinNote: '' });
   else update({ joinNote: 'Your request was not sent. Please try again.' });
 }
@@ -123,14 +121,14 @@ export async function joinGroup(): Promise<void> {
 
 /** A tap in the cover area loads the cropper's code ahead of the picture. */
 function coverAreaTapped(): void {
-  if (live() && hasAdminRole()) void loadCropper().catch(() => undefined);
+  if (live()?.adminRole) void loadCropper().catch(() => undefined);
 }
 
 async function coverChosen(event: Event): Promise<void> {
   const input = event.currentTarget as HTMLInputElement;
   const file = input.files?.[0];
   const p = live();
-  if (!file || !p?.view.root) return;
+  if (!file || !p) return;
   const holder = p.view.root.querySelector<HTMLElement>('.cover-crop-preview');
   if (!holder) return;
   cropper?.destroy();
@@ -150,7 +148,7 @@ function cancelCover(event: Event): void {
   if (!p || p.cover === 'shown') return;
   cropper?.destroy();
   cropper = null;
-  const input = p.view.root?.querySelector<HTMLInputElement>('.cover-chooser');
+  const input = p.view.root.querySelector<HTMLInputElement>('.cover-chooser');
   if (input) input.value = '';
   update({ cover: 'shown', coverNote: '' });
 }
@@ -158,7 +156,7 @@ function cancelCover(event: Event): void {
 async function saveCoverChanges(event: Event): Promise<void> {
   event.stopPropagation();
   const p = live();
-  const form = p?.view.root?.querySelector<HTMLFormElement>('.cover-form');
+  const form = p?.view.root.querySelector<HTMLFormElement>('.cover-form');
   if (!p || !form || !cropper || p.cover !== 'loaded') return;
   const view = p.view;
   (form.elements.namedItem('GroupId') as HTMLInputElement).value = view.groupId;
@@ -180,10 +178,10 @@ async function saveCoverChanges(event: Event): Promise<void> {
   }
   cropper?.destroy();
   cropper = null;
-  const input = view.root?.querySelector<HTMLInputElement>('.cover-chooser');
+  const input = view.root.querySelector<HTMLInputElement>('.cover-chooser');
   if (input) input.value = '';
   update({ cover: 'shown' });
-  getGroupsDetails(view.groupId);
+  void getGroupsDetails(view.groupId);
 }
 
 /** The crop at the picture's own resolution, at most 1200 pixels wide, at least the frame's width. */
@@ -192,7 +190,7 @@ function coverExportWidth(c: FrameCropper, frameWidth: number): number {
 }
 
 function holderWidth(view: GroupView): number {
-  return view.root?.querySelector<HTMLElement>('.cover-crop-preview')?.offsetWidth ?? 0;
+  return view.root.querySelector<HTMLElement>('.cover-crop-preview')?.offsetWidth ?? 0;
 }
 
 /** The cropper acts on this page's cover only, armed once per build. */
@@ -201,32 +199,26 @@ export function armCoverCropper(): void {
   cropper = null;
 }
 
-/** Only admins post to this group: every other viewer loses the composer. */
-export function removeComposer(): void {
-  update({ composer: false });
-}
-
 // ---- details ----------------------------------------------------------------------------
 
-export async function getGroupsDetails(GroupId: string): Promise<void> {
+/** Draws the group's details into the page on screen; answers them once drawn, null when there are none to draw. */
+export async function getGroupsDetails(GroupId: string): Promise<GroupDetails | null> {
   const view = live()?.view;
-  if (!view || view.groupId !== GroupId) return;
+  if (!view || view.groupId !== GroupId) return null;
   let answer: GroupDetails | '' | 0 | false;
   try {
     answer = await loadDetails(GroupId);
   } catch {
-    return; // without details the caption stays empty
+    return null; // without details the caption stays empty
   }
-  if (!isCurrent(view)) return;
+  if (!isCurrent(view)) return null;
   if (!answer || typeof answer !== 'object') {
     location.hash = '#page=myGroups';
-    return;
+    return null;
   }
   const p = live()!;
   const type = Number(answer.type);
-  if (!hasAdminRole()) setApprovalFields(Number(answer.post_approval) === 1 ? '0' : '1', Number(answer.member_approval) === 1 ? '0' : '1');
   groupPageHooks.settingForm(answer);
-  Obj.groupPrivacy = type;
   update({
     name: answer.name,
     description: answer.description ? answer.description : p.description,
@@ -234,18 +226,17 @@ export async function getGroupsDetails(GroupId: string): Promise<void> {
     coverSrc: answer.cover_photo ? coverAddress(answer.cover_photo) : defaultCoverAddress(),
     ...(answer.cover_photo ? { cover: 'shown' as const } : {}),
   });
-  if (!wallHasPostBlock() && (type === 1 || Number(Obj.groupMemberApproval) !== 0)) startWall(view);
+  return answer;
 }
 
 // ---- building ---------------------------------------------------------------------------
 
-/** Builds the skeleton for the relation in Obj into the view's holder, then arms the composer and cover. */
-export function myGroups(view: GroupView): void {
-  if (!view.root) return;
+/** Builds the skeleton for the viewer's relation into the view's holder, then arms the cover. */
+export function myGroups(view: GroupView, rel: GroupRelationState, composer: boolean): void {
   page = {
     view,
-    relation: relation(),
-    adminRole: hasAdminRole(),
+    relation: relation(rel),
+    adminRole: hasAdminRole(rel),
     name: '',
     description: '',
     privacy: null,
@@ -257,11 +248,10 @@ export function myGroups(view: GroupView): void {
     joinState: 'none',
     joinNote: '',
     manageSection: 'pending',
-    composer: true,
+    composer,
   };
   view.root.replaceChildren();
   draw();
-  if (isApproved()) armGroupComposer(view);
   armCoverCropper();
 }
 

@@ -3,17 +3,18 @@ import { socialShare } from '../shell/common.js';
 import { isDone } from '../shell/tasks.js';
 import { alertDialog, confirmDialog } from '../shell/dialog.js';
 import { PagingLatch } from '../shell/paging-latch.js';
-import { createComposer, type Composer } from '../wall/composer.js';
-import { buildPostCard, postCardTemplate, type CardOptions, type MenuEntry } from '../wall/post-card.js';
-import { isPostList, postsOf } from '../wall/post-types.js';
-import { groupsPostObj, hasAdminRole } from './state.js';
+import { createComposer, type Composer } from '../posts/composer.js';
+import { buildPostCard, postCardTemplate } from '../posts/post-card.js';
+import { isPostList, postsOf, type CardOptions, type MenuEntry } from '../posts/post-types.js';
+import { scopePictureFolder } from '../posts/picture-grid.js';
+import { groupsPostObj, hasAdminRole, type GroupRelationState } from './state.js';
 import { currentView, isCurrent, type GroupView } from './group-view.js';
 import { loadForEdit, loadPosts, sendDelete, sendDeleteAndRemove, sendEdit, sendReport, type GroupPost } from './groups-api.js';
 import { groupShareLink } from './group-links.js';
 
 /**
  * The Discussion tab: the group's composer, its published posts ten at a time and each
- * post's menu. The card and the composer are the wall's own, given scope 2 and the
+ * post's menu. The card and the composer are the shared ones, given scope 2 and the
  * groups' picture folder.
  */
 
@@ -28,6 +29,8 @@ interface EditState {
 
 interface WallState {
   view: GroupView;
+  /** The role alone (1): the admin's post menu, and own posts shown without waiting. */
+  adminRole: boolean;
   composer: Composer | null;
   postApproval: '0' | '1';
   memberApproval: '0' | '1';
@@ -52,41 +55,17 @@ function liveWall(): WallState | null {
 }
 
 function list(w: WallState): HTMLElement | null {
-  return w.view.root?.querySelector<HTMLElement>('#recent-activity-content') ?? null;
+  return w.view.root.querySelector<HTMLElement>('#recent-activity-content');
 }
 
-/** The wall of a freshly built page starts empty, with the composer's approval fields at "1". */
-function wallFor(view: GroupView): WallState {
-  if (wall?.view !== view) {
-    wall = { view, composer: null, postApproval: '1', memberApproval: '1', posts: new Map(), editing: new Map(), generation: 0 };
-  }
-  return wall;
-}
-
-export function setApprovalFields(postApproval: '0' | '1', memberApproval: '0' | '1'): void {
-  const w = liveWall();
-  if (!w) return;
-  w.postApproval = postApproval;
-  w.memberApproval = memberApproval;
-}
-
-/** Whether the list shows a post card or its "No Post" line already. */
-export function wallHasPostBlock(): boolean {
-  const w = liveWall();
-  const l = w && list(w);
-  return !!l && l.childElementCount > 0;
-}
-
-export function startWall(view: GroupView): void {
-  wallFor(view);
-  void getGroupsUserPost(0, view.groupId);
-}
-
-// ---- composer ---------------------------------------------------------------------------
-
-export function armGroupComposer(view: GroupView): void {
-  const w = wallFor(view);
-  const holder = view.root?.querySelector<HTMLElement>('#post-block');
+/**
+ * The wall of a freshly built page: empty, with the composer's approval fields at "1", and
+ * the composer armed in its holder when the page drew one.
+ */
+export function armGroupComposer(view: GroupView, rel: GroupRelationState): void {
+  const w: WallState = { view, adminRole: hasAdminRole(rel), composer: null, postApproval: '1', memberApproval: '1', posts: new Map(), editing: new Map(), generation: 0 };
+  wall = w;
+  const holder = view.root.querySelector<HTMLElement>('#post-block');
   if (!holder) return;
   w.composer = createComposer(holder, {
     task: 'myGroupsPostSave',
@@ -102,10 +81,24 @@ export function armGroupComposer(view: GroupView): void {
   });
 }
 
+export function setApprovalFields(postApproval: '0' | '1', memberApproval: '0' | '1'): void {
+  const w = liveWall();
+  if (!w) return;
+  w.postApproval = postApproval;
+  w.memberApproval = memberApproval;
+}
+
+/** The first page of the wall armed for this view. */
+export function startWall(view: GroupView): void {
+  if (wall?.view === view) void getGroupsUserPost(0, view.groupId);
+}
+
+// ---- composer ---------------------------------------------------------------------------
+
 function posted(w: WallState): void {
   if (!isCurrent(w.view)) return;
-  if (!hasAdminRole() && w.postApproval === '0') {
-    const holder = w.view.root?.querySelector('#pending-approval-msg');
+  if (!w.adminRole && w.postApproval === '0') {
+    const holder = w.view.root.querySelector('#pending-approval-msg');
     const line = document.createElement('div');
     line.className = 'alert alert-info pending-line';
     line.textContent = PENDING_LINE;
@@ -198,7 +191,7 @@ function redraw(w: WallState, postId: number): void {
 function cardOptions(w: WallState): CardOptions<GroupPost> {
   return {
     scope: 2,
-    pictureFolder: (post) => (Number(post.created_from) === 0 ? 'post/' : 'groups/groups-post/'),
+    pictureFolder: (post) => scopePictureFolder(2, post),
     menu: (post) => menuOf(w, post),
     share: (_post, control) => {
       control.setAttribute('link', groupShareLink(w.view.groupId));
@@ -214,7 +207,7 @@ function menuOf(w: WallState, post: GroupPost): MenuEntry[] {
   const own = Number(post.current_user_id) === Number(post.user_id);
   const entries: MenuEntry[] = [];
   const GroupId = w.view.groupId;
-  if (hasAdminRole()) {
+  if (w.adminRole) {
     if (own) entries.push({ label: 'Edit Post', run: () => void editGroupsUserPost(post.id, GroupId) });
     entries.push({ label: 'Delete Post', run: () => void deleteGroupsUserPost(post.id, GroupId) });
     if (!own) entries.push({ label: 'Delete Post And Remove User', run: () => void deletePostAndRemoveUser(post.id, GroupId, post.user_id) });

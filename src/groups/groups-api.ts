@@ -1,6 +1,6 @@
 import { task } from '../shell/tasks.js';
-import type { PostList, WallPost } from '../wall/post-types.js';
-import { groupsPostObj, Obj } from './state.js';
+import type { PostList, WallPost } from '../posts/post-types.js';
+import { groupsPostObj, type GroupRelationState } from './state.js';
 
 // The groups area's task calls, one function each.
 
@@ -29,18 +29,15 @@ export interface GroupPost extends WallPost {
   current_date_time?: string;
 }
 
-
-export const checkStatus = (GroupId: string) =>
-  task<unknown>('checkUserGroupStatus', { method: 'POST', fields: { groupMemberType: Obj.groupMemberType, GroupId }, answer: 'json' });
+/** `groupMemberType` is the relation held for the group shown before; the service answers from its own records. */
+export const checkStatus = (GroupId: string, groupMemberType: GroupRelationState['groupMemberType']) =>
+  task<unknown>('checkUserGroupStatus', { method: 'POST', fields: { groupMemberType, GroupId }, answer: 'json' });
 
 export const sendJoin = (GroupId: string) => task<unknown>('joinGroup', { method: 'POST', fields: { GroupId }, answer: 'json' });
 
 export const loadDetails = (GroupId: string) => task<GroupDetails | '' | 0 | false>('getGroupsDetails', { method: 'POST', fields: { GroupId }, answer: 'json' });
 
 export const saveCover = (form: HTMLFormElement) => task<unknown>('groupsCoverPhotoSave', { form, answer: 'text' });
-
-export const savePost = (form: HTMLFormElement, files: File[]) =>
-  task<unknown>('myGroupsPostSave', { form, files: files.map((file) => ({ name: 'file[]', file, filename: file.name })), answer: 'text' });
 
 export const loadPosts = (GroupId: string, postType: 0 | 1 | 2) =>
   task<PostList<GroupPost>>('getGroupsUserPost', { method: 'POST', fields: { groupsPostObj: { ...groupsPostObj }, GroupId, postType }, answer: 'json' });
@@ -56,6 +53,3 @@ export const loadForEdit = (postId: number, GroupId: string) => task<GroupPost |
 
 export const sendEdit = (GroupId: string, postId: number, postText: string) =>
   task<unknown>('editGroupsPostSave', { method: 'POST', fields: { GroupId, postId, postText }, answer: 'text' });
-
-export const fetchPreview = (Url: string) =>
-  task<{ fields: unknown; url?: string; image?: string; title?: string; description?: string }>('getMetaTag', { method: 'POST', fields: { Url }, answer: 'json' });

@@ -1,38 +1,34 @@
 import { html, render } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { GARecored, getUserProfileImage } from '../shell/common.js';
-import { hideKeptScreens, keptHolder, newScreen } from '../shell/kept.js';
-import { Obj, applyStatus, groupsPostObj, hasAdminRole, isApproved, isStatus } from './state.js';
+import type { Screen } from '../shell/kept.js';
+import { groupsPostObj, hasAdminRole, isApproved, onlyAdminsPost, readStatus, type GroupRelationState } from './state.js';
 import { checkStatus } from './groups-api.js';
-import { isCurrent, openView, routeGroupId, type GroupView } from './group-view.js';
-import { getGroupsDetails, myGroups, removeComposer } from './group-page.js';
+import { isCurrent, openView, routeGroupId } from './group-view.js';
+import { getGroupsDetails, myGroups } from './group-page.js';
+import { armGroupComposer, setApprovalFields, startWall } from './group-wall.js';
 import { groupPageHooks } from './page-hooks.js';
 import './groups.css';
 
-export { Obj, groupsPostObj } from './state.js';
+export { groupsPostObj } from './state.js';
 export { joinGroup, getGroupsDetails, manage, editGroupSetting, armCoverCropper } from './group-page.js';
 export { groupPageHooks } from './page-hooks.js';
 
-/** The loaded-marker of the groups screen code. */
-export const myGroupsJS = '';
-
 /** The route handler of myGroups: the directory without a group id, a group's page with one. */
-export function myGroupsPageInitalize(): void {
+export function myGroupsPageInitalize(screen: Screen): void {
   if (!appObj.isLoggedIn) {
     location.hash = '#page=login';
   } else {
     addHeaderSearch();
     const groupId = routeGroupId();
-    if (groupId) void checkUserGroupStatus(groupId);
-    else showDirectory();
+    if (groupId) void checkUserGroupStatus(groupId, screen.holder);
+    else showDirectory(screen);
   }
   GARecored('MyGroups');
 }
 
 /** The directory is its own screen, built once per run; until then a kept placeholder. */
-function showDirectory(): void {
-  hideKeptScreens();
-  const { holder, firstVisit } = keptHolder('myGroups');
+function showDirectory({ holder, firstVisit }: Screen): void {
   if (groupsPostObj.pageLoaded && !firstVisit) return;
   groupsPostObj.pageLoaded = true;
   render(html`<section class="screen placeholder-screen"><h1 class="screen-title">Groups</h1></section>`, holder);
@@ -49,36 +45,44 @@ function addHeaderSearch(): void {
   header.append(form);
 }
 
-/** Asks the viewer's relation to the group, builds the page for it and starts its loads. */
-export async function checkUserGroupStatus(GroupId: string): Promise<void> {
-  const view = openView(GroupId);
+/** The status request carries the relation held for the group shown before, as it always has. */
+let heldMemberType: GroupRelationState['groupMemberType'] = '';
+
+/**
+ * A group's page, in this order: the viewer's relation, the page built for it, its loads,
+ * and once the details tell whether the viewer may read it, the wall's first page.
+ */
+export async function checkUserGroupStatus(GroupId: string, holder: HTMLElement): Promise<void> {
+  holder.id = 'my-groups';
+  holder.classList.add('my-groups');
+  const view = openView(GroupId, holder);
   let answer: unknown;
   try {
-    answer = await checkStatus(GroupId);
+    answer = await checkStatus(GroupId, heldMemberType);
   } catch {
     return; // the route shows nothing below the header
   }
   // A status answer for a group the member has left meanwhile changes nothing.
   if (!isCurrent(view)) return;
-  applyStatus(answer);
-  myGroupsPageContent(view);
-  getGroupsDetails(GroupId);
-  groupPageHooks.getAllGroupMembers(GroupId);
-  groupPageHooks.getAllGroupEvents(GroupId);
-  groupPageHooks.getAllGroupsPhotos(GroupId);
-  void getUserProfileImage().catch(() => undefined);
-  if (isApproved()) {
-    groupPageHooks.getAllPendingPosts(GroupId);
-    if (hasAdminRole()) groupPageHooks.getAllMemberRequests(GroupId);
-  }
-  if (!hasAdminRole() && isStatus(answer) && Number(answer.post_permissions) === 1) removeComposer();
-}
+  const rel = readStatus(answer);
+  heldMemberType = rel.groupMemberType;
+  const adminRole = hasAdminRole(rel);
+  myGroups(view, rel, isApproved(rel) && !(onlyAdminsPost(answer) && !adminRole));
+  armGroupComposer(view, rel);
 
-/** Empties the secondary slot and builds the group page for Obj into a fresh holder. */
-export function myGroupsPageContent(view: GroupView): void {
-  const slot = document.getElementById('secondary-page');
-  slot?.replaceChildren();
-  view.root = newScreen('my-groups');
-  view.root.id = 'my-groups';
-  myGroups(view);
+  const details = getGroupsDetails(GroupId);
+  groupPageHooks.getAllGroupMembers(GroupId, rel);
+  groupPageHooks.getAllGroupEvents(GroupId, rel);
+  groupPageHooks.getAllGroupsPhotos(GroupId, rel);
+  void getUserProfileImage().catch(() => undefined);
+  if (isApproved(rel)) {
+    groupPageHooks.getAllPendingPosts(GroupId, rel);
+    if (adminRole) groupPageHooks.getAllMemberRequests(GroupId, rel);
+  }
+
+  const shown = await details;
+  if (!shown || !isCurrent(view)) return;
+  if (!adminRole) setApprovalFields(Number(shown.post_approval) === 1 ? '0' : '1', Number(shown.member_approval) === 1 ? '0' : '1');
+  // a private group's wall is for its approved members only
+  if (Number(shown.type) === 1 || isApproved(rel)) startWall(view);
 }

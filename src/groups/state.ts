@@ -1,18 +1,15 @@
 /**
- * The viewer's relation to the group page opened last, and the group wall's paging state.
- * One instance each per run; only a status answer writes the relation.
+ * The viewer's relation to a group, as its status answer gives it. The route reads it once
+ * per visit and hands it to the page, its wall and the areas that fill the page.
  */
 export interface GroupRelationState {
   /** '' no relation; 0 member; 1 admin */
   groupMemberType: '' | number;
   /** 0 waiting (or no relation); 1 approved */
   groupMemberApproval: number;
-  /** 1 public, 2 private, as the details give it; '' until they arrive */
-  groupPrivacy: '' | number;
 }
 
-export const Obj: GroupRelationState = { groupMemberType: '', groupMemberApproval: 0, groupPrivacy: '' };
-
+/** The group wall's paging state and the directory's built flag, sent whole with every wall page; one per run. */
 export const groupsPostObj = { postsLoaded: 0, postsToLoad: 10, pageLoaded: false };
 
 /** The status answer: a flat record, or an empty or false answer for no relation. */
@@ -31,24 +28,22 @@ export function isStatus(answer: unknown): answer is GroupStatus {
   return !!answer && typeof answer === 'object' && 'user_role' in answer;
 }
 
-export function applyStatus(answer: unknown): void {
-  if (isStatus(answer)) {
-    Obj.groupMemberType = num(answer.user_role);
-    Obj.groupMemberApproval = num(answer.approval);
-  } else {
-    Obj.groupMemberType = '';
-    Obj.groupMemberApproval = 0;
-  }
+export function readStatus(answer: unknown): GroupRelationState {
+  return isStatus(answer)
+    ? { groupMemberType: num(answer.user_role), groupMemberApproval: num(answer.approval) }
+    : { groupMemberType: '', groupMemberApproval: 0 };
 }
 
+/** The group lets only its admins post. */
+export const onlyAdminsPost = (answer: unknown): boolean => isStatus(answer) && num(answer.post_permissions) === 1;
+
 /** The empty role is no relation, never role 0. */
-export function relation(state: GroupRelationState = Obj): Relation {
+export function relation(state: GroupRelationState): Relation {
   if (state.groupMemberType === '') return 'none';
   if (num(state.groupMemberApproval) === 0) return 'waiting';
   return num(state.groupMemberType) === 1 ? 'admin' : 'member';
 }
 
-export const isApproved = (state: GroupRelationState = Obj): boolean => relation(state) === 'member' || relation(state) === 'admin';
-export const isAdmin = (state: GroupRelationState = Obj): boolean => relation(state) === 'admin';
+export const isApproved = (state: GroupRelationState): boolean => relation(state) === 'member' || relation(state) === 'admin';
 /** The role alone, for the post menu: 1 admin; everyone else gets the entries of role 0. */
-export const hasAdminRole = (state: GroupRelationState = Obj): boolean => state.groupMemberType !== '' && num(state.groupMemberType) === 1;
+export const hasAdminRole = (state: GroupRelationState): boolean => state.groupMemberType !== '' && num(state.groupMemberType) === 1;

@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function contactInitalize(): void {
-  placeholderScreen('Contact', { analytics: 'Contact' });
+export function contactInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Contact', { analytics: 'Contact' });
 }

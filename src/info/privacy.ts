@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function privacyPageInitalize(): void {
-  placeholderScreen('Privacy Policy', { analytics: 'Privacy' });
+export function privacyPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Privacy Policy', { analytics: 'Privacy' });
 }

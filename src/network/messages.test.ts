@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../shell/kept.js';
 
 type Call = { name: string; fields: Record<string, unknown> };
 const calls: Call[] = [];
@@ -24,7 +25,7 @@ async function open(userId: number) {
   location.hash = `#page=messages&userId=${userId}`;
   appObj.pageName = 'messages';
   document.getElementById('secondary-page')!.replaceChildren();
-  messages.messagesPageInitalize();
+  messages.messagesPageInitalize(openScreen('messages', 'secondary'));
   await flush();
 }
 

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { appObj } from '../shell/app.js';
-import { newScreen } from '../shell/kept.js';
+import type { Screen } from '../shell/kept.js';
 import { GetQryStrParams } from '../shell/route-readers.js';
 import { GARecored, addTitleStrip, generateUserImg, loaderPicture, openlink, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
@@ -68,19 +68,19 @@ function leaveThread(): void {
   current = null;
 }
 
-export function messagesPageInitalize(): void {
+export function messagesPageInitalize(screen: Screen): void {
   leaveThread();
   const userId = GetQryStrParams(location.hash.replace(/^#/, ''), 'userId');
-  if (userId) messagesBlockPageContent(userId);
-  else messagesListPageContent();
+  if (userId) messagesBlockPageContent(userId, screen.holder);
+  else messagesListPageContent(screen.holder);
   GARecored('Messages');
 }
 
 // ---- the conversation list ----
 
-export function messagesListPageContent(): void {
+export function messagesListPageContent(holder: HTMLElement): void {
   addTitleStrip('Messages');
-  const holder = newScreen('screen-messages messages-list-screen');
+  holder.classList.add('messages-list-screen');
   const draw = (body: TemplateResult) =>
     render(
       html`<section class="messages-list">${body}</section>
@@ -335,11 +335,11 @@ function messageBubble(m: MessageRecord, otherId: string): TemplateResult {
   </div>`;
 }
 
-export function messagesBlockPageContent(userId: string): void {
+export function messagesBlockPageContent(userId: string, holder: HTMLElement): void {
   const strip = addTitleStrip('', messageBack);
   const title = strip.querySelector<HTMLElement>('.title');
   title?.classList.add('usertitle');
-  const holder = newScreen('screen-messages message-thread-screen');
+  holder.classList.add('message-thread-screen');
   render(
     html`<section class="message-area" aria-live="polite"></section>
       <form class="replyMessageBlock" @submit=${(e: Event) => e.preventDefault()}>
@@ -417,9 +417,4 @@ export function auto_grow(box: HTMLTextAreaElement): void {
   if (box.scrollHeight < 44) return;
   box.style.height = '10px';
   box.style.height = `${box.scrollHeight - 10}px`;
-}
-
-/** For tests: the thread on screen, if any. */
-export function openThread(): Thread | null {
-  return current;
 }

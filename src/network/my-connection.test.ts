@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../shell/kept.js';
 
 const offsets: unknown[] = [];
 let batches: unknown[][] = [];
@@ -36,7 +37,7 @@ beforeAll(async () => {
 describe('the connections list', () => {
   it('asks 24 at a time by the number of entries shown, and a removal lowers it', async () => {
     batches = [Array.from({ length: 24 }, (_, i) => member(i + 1))];
-    screen.myConnectionPageInitalize();
+    screen.myConnectionPageInitalize(openScreen('myConnections', 'kept'));
     await scroll(); // the route's scroll to the top, while the first batch runs, asks nothing
     await flush();
     expect(document.querySelectorAll('.person-row')).toHaveLength(24);
@@ -56,7 +57,7 @@ describe('the connections list', () => {
     expect(document.querySelectorAll('.person-row')).toHaveLength(24);
 
     // a later visit shows the same list and asks nothing
-    screen.myConnectionPageInitalize();
+    screen.myConnectionPageInitalize(openScreen('myConnections', 'kept'));
     expect(offsets).toHaveLength(3);
   });
 });

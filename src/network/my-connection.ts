@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { appObj } from '../shell/app.js';
-import { keptHolder } from '../shell/kept.js';
+import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { task } from '../shell/tasks.js';
@@ -22,8 +22,7 @@ let batchState: 'idle' | 'loading' | 'failed' = 'idle';
 
 const latch = new PagingLatch({ page: PAGE, threshold: 300, next: () => void getAllMyConnections(1) });
 
-export function myConnectionPageInitalize(): void {
-  const kept = keptHolder(PAGE);
+export function myConnectionPageInitalize(kept: Screen): void {
   if (!connectionsObj.pageLoaded || kept.firstVisit) {
     holder = kept.holder;
     connectionsObj.noOfConnectionLoaded = 0;

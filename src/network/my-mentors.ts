@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function myMentorsPageInitalize(): void {
-  placeholderScreen('Mentorship', { analytics: 'Mentors' });
+export function myMentorsPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Mentorship', { analytics: 'Mentors' });
 }

@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function notificationsPageInitalize(): void {
-  placeholderScreen('Notifications', { analytics: 'Notifications' });
+export function notificationsPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Notifications', { analytics: 'Notifications' });
 }

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { appObj } from '../shell/app.js';
-import { keptHolder } from '../shell/kept.js';
+import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, openCommonModal, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { isDone, task } from '../shell/tasks.js';
@@ -47,8 +47,7 @@ interface Overlay {
 }
 let overlay: Overlay | null = null;
 
-export function requestPageInitalize(): void {
-  const kept = keptHolder(PAGE);
+export function requestPageInitalize(kept: Screen): void {
   if (!suggestedObj.pageLoaded || kept.firstVisit) {
     holder = kept.holder;
     suggestedObj.noOfContactsLoaded = 0;

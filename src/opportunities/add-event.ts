@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function addEventsPageInitalize(): void {
-  placeholderScreen('Post an event');
+export function addEventsPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Post an event');
 }

@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function courseDescriptionPageInitalize(): void {
-  placeholderScreen('Course');
+export function courseDescriptionPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Course');
 }

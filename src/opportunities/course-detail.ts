@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function courseDetailPageInitalize(): void {
-  placeholderScreen('Course');
+export function courseDetailPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Course');
 }

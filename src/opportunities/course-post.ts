@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function coursePostPageInitalize(): void {
-  placeholderScreen('Post a course');
+export function coursePostPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Post a course');
 }

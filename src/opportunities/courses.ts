@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function careerdevelopmentPageInitalize(): void {
-  placeholderScreen('Training', { analytics: 'CareerDevelopment' });
+export function careerdevelopmentPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Training', { analytics: 'CareerDevelopment' });
 }

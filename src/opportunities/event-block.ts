@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function eventsPageInitalize(): void {
-  placeholderScreen('Events', { analytics: 'Events' });
+export function eventsPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Events', { analytics: 'Events' });
 }

@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function eventDetailPageInitalize(): void {
-  placeholderScreen('Event');
+export function eventDetailPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Event');
 }

@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function jobPostPageInitalize(): void {
-  placeholderScreen('Post a job');
+export function jobPostPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Post a job');
 }

@@ -1,6 +1,6 @@
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
-import { keptHolder } from '../shell/kept.js';
+import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
 import { task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
@@ -87,9 +87,8 @@ export function memberJobShareLink(jobId: number | string): string {
 
 // ---- the screen's lifecycle ----
 
-export function jobsPageInitalize(): void {
+export function jobsPageInitalize({ holder, firstVisit }: Screen): void {
   GARecored('Jobs');
-  const { holder, firstVisit } = keptHolder('jobs');
   if (jobPageObj.pageLoaded && !firstVisit) return;
   jobsPageContent(holder);
   jobPageObj.pageLoaded = true;

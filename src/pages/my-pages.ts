@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function myPagesInitalize(): void {
-  placeholderScreen('Pages', { analytics: 'MyPages' });
+export function myPagesInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Pages', { analytics: 'MyPages' });
 }

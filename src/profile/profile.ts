@@ -1,6 +1,6 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { GARecored, loaderPicture, onPictureError, withTs, defaultUserPicture } from '../shell/common.js';
-import { newScreen } from '../shell/kept.js';
+import type { Screen } from '../shell/kept.js';
 import type { CurrentMember } from '../shell/signin-check.js';
 import { getAbout, getMember, getPersonalDetails, type MemberAbout, type PersonalDetails } from './profile-api.js';
 import { birthDateText, birthdayFlags, homeCityLine, splitList } from './profile-values.js';
@@ -74,8 +74,8 @@ function valueOrAdd(name: ProfileEditorName, label: string, value: string, shown
   return value ? html`<div class="about-value">${shown}</div>${pencil(name, label)}` : addButton(name);
 }
 
-export function profilePageInitalize(): void {
-  profilePageContent();
+export function profilePageInitalize(screen: Screen): void {
+  profilePageContent(screen.holder);
   // all loads at once; each answer draws its own block
   void getLoginStatusProfile();
   void getUserInfoValues();
@@ -92,8 +92,7 @@ const TABS = [
   ['timeline', html`Timeline`],
 ] as const;
 
-export function profilePageContent(): void {
-  const screen = newScreen('screen-profile');
+export function profilePageContent(screen: HTMLElement): void {
   render(
     html`<div class="profile-loading">${loaderPicture()}</div>
       <div class="profile-frame" hidden>

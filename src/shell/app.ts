@@ -39,7 +39,6 @@ export function setMobileApp(value: boolean): void {
   runningInApp = value;
 }
 
-export const isWeb = (): boolean => appObj.deviceType === 'W';
 export const isMobile = (): boolean => appObj.deviceType === 'M';
 export const isMobileApp = (): boolean => runningInApp;
 export const isIosApp = (): boolean => isMobileApp() && platformName() === 'ios';

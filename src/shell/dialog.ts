@@ -72,7 +72,3 @@ export function alertDialog(message: string, title?: string): Promise<boolean> {
 export function closeAllDialogs(): void {
   for (const d of [...open]) d.close('cancel');
 }
-
-export function topDialog(): HTMLDialogElement | undefined {
-  return [...open].pop();
-}

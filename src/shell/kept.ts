@@ -1,8 +1,18 @@
+/** Where a screen lives: kept in #primary-page for the whole run, or rebuilt in #secondary-page on each visit. */
+export type Slot = 'kept' | 'secondary';
+
+/** What the router hands a screen's initialiser: the holder to draw into, and whether this is its first visit. */
+export interface Screen {
+  holder: HTMLElement;
+  /** Always true for a rebuilt screen, whose holder is new on every visit. */
+  firstVisit: boolean;
+}
+
 /**
  * Kept screens live in #primary-page for the whole run: built once, then only hidden and
- * shown again. `keptHolder` answers the screen's holder and whether this is its first visit.
+ * shown again.
  */
-export function keptHolder(pageName: string): { holder: HTMLElement; firstVisit: boolean } {
+function keptHolder(pageName: string): Screen {
   const primary = document.getElementById('primary-page')!;
   let holder = primary.querySelector<HTMLElement>(`:scope > .content-page-${CSS.escape(pageName)}`);
   const firstVisit = !holder;
@@ -24,12 +34,13 @@ export function secondaryPage(): HTMLElement {
 }
 
 /**
- * A fresh holder in #secondary-page for a rebuilt screen. Screens render into it, never into
- * the slot itself, since the router empties the slot on every route.
+ * The holder of a page's screen in its slot. A rebuilt screen gets a fresh holder in
+ * #secondary-page, never the slot itself, since the router empties the slot on every route.
  */
-export function newScreen(className: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = className;
-  secondaryPage().append(el);
-  return el;
+export function openScreen(pageName: string, slot: Slot): Screen {
+  if (slot === 'kept') return keptHolder(pageName);
+  const holder = document.createElement('div');
+  holder.className = `screen-${pageName}`;
+  secondaryPage().append(holder);
+  return { holder, firstVisit: true };
 }

@@ -1,12 +1,14 @@
 
 import { appObj, isIosApp } from './app.js';
 import { GetQryStrParams } from './route-readers.js';
-import { routes } from './routes.js';
-import { hideKeptScreens, secondaryPage } from './kept.js';
+import { routes, type RouteEntry } from './routes.js';
+import { hideKeptScreens, openScreen, secondaryPage, type Screen, type Slot } from './kept.js';
 import { bottomMenuActive } from './menus.js';
 import { closeCommonModal } from './common.js';
 
 const loaded = new Map<string, Promise<Record<string, unknown>>>();
+/** Counts the routes taken: a screen's code that arrives after a newer route starts nothing. */
+let routesTaken = 0;
 
 /** Routes one route string (no "#"). */
 export function CreatePage(routeString: string): Promise<void> {
@@ -15,6 +17,7 @@ export function CreatePage(routeString: string): Promise<void> {
   closeCommonModal();
   for (const el of document.querySelectorAll('.breadcrumb-title')) el.remove();
   const page = GetQryStrParams(routeString, 'page') ?? '';
+  const route = ++routesTaken;
   appObj.pageName = page;
   hideKeptScreens();
   secondaryPage().replaceChildren();
@@ -35,14 +38,17 @@ export function CreatePage(routeString: string): Promise<void> {
   }
   return module.then(
     (mod) => {
-      // The member may have moved on while the screen's code was loading.
-      if (appObj.pageName !== page) return;
+      // The member may have moved on while the screen's code was loading; the newer route
+      // draws its own screen, in the slot its own address decides.
+      if (route !== routesTaken) return;
       const init = mod[entry.init];
-      if (typeof init === 'function') (init as () => void)();
+      if (typeof init === 'function') (init as (screen: Screen) => void)(openScreen(page, slotOf(entry, routeString)));
     },
     () => undefined, // the screen keeps its loader, as for any request that fails
   );
 }
+
+const slotOf = (entry: RouteEntry, routeString: string): Slot => (typeof entry.slot === 'function' ? entry.slot(routeString) : entry.slot);
 
 /** Sign-in background: one picture under one dimming layer, only on the sign-in route. */
 function loginBackground(page: string): void {
@@ -99,9 +105,4 @@ export function startRouter(): void {
     void initPage();
     window.scrollTo(0, 0);
   });
-}
-
-/** Whether a screen module was loaded in this run (for tests and the kept-screen checks). */
-export function isModuleLoaded(page: string): boolean {
-  return loaded.has(page);
 }

@@ -1,51 +1,53 @@
-/** The route table: page name → screen module, its initialiser and its slot. */
+import type { Slot } from './kept.js';
+import { GetQryStrParams } from './route-readers.js';
 
-export type Slot = 'secondary' | 'kept' | 'kept-or-secondary';
+/** The route table: page name → screen module, its initialiser and its slot. */
 
 type ScreenModule = Record<string, unknown>;
 
 export interface RouteEntry {
-  module: string;
   init: string;
-  slot: Slot;
+  /** Where the screen lives; a route whose screen depends on the address reads it from the route string. */
+  slot: Slot | ((route: string) => Slot);
   load: () => Promise<ScreenModule>;
 }
 
 export const routes: Record<string, RouteEntry> = {
-  profile: { module: 'profile', init: 'profilePageInitalize', slot: 'secondary', load: () => import('../profile/profile.js') },
-  socialwall: { module: 'social-wall', init: 'socialWallPageInitalize', slot: 'kept', load: () => import('../wall/social-wall.js') },
-  myConnections: { module: 'my-connection', init: 'myConnectionPageInitalize', slot: 'kept', load: () => import('../network/my-connection.js') },
-  jobs: { module: 'jobs', init: 'jobsPageInitalize', slot: 'kept', load: () => import('../opportunities/jobs.js') },
-  myGroups: { module: 'my-groups', init: 'myGroupsPageInitalize', slot: 'kept-or-secondary', load: () => import('../groups/my-groups.js') },
-  myPages: { module: 'my-pages', init: 'myPagesInitalize', slot: 'secondary', load: () => import('../pages/my-pages.js') },
-  mymentors: { module: 'my-mentors', init: 'myMentorsPageInitalize', slot: 'secondary', load: () => import('../network/my-mentors.js') },
-  events: { module: 'event_block', init: 'eventsPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-block.js') },
-  CareerDevelopment: { module: 'courses', init: 'careerdevelopmentPageInitalize', slot: 'secondary', load: () => import('../opportunities/courses.js') },
-  blog: { module: 'blog', init: 'blogsPageInitalize', slot: 'secondary', load: () => import('../wall/blog.js') },
-  login: { module: 'profile-login', init: 'loginPageInitalize', slot: 'secondary', load: () => import('./signin/profile-login.js') },
-  feedback: { module: 'feedback', init: 'feedBackpageIntialize', slot: 'secondary', load: () => import('../info/feedback.js') },
-  contact: { module: 'contact', init: 'contactInitalize', slot: 'secondary', load: () => import('../info/contact.js') },
-  privacy: { module: 'privacy', init: 'privacyPageInitalize', slot: 'secondary', load: () => import('../info/privacy.js') },
-  terms: { module: 'terms', init: 'termsPageInitalize', slot: 'secondary', load: () => import('../info/terms.js') },
-  messages: { module: 'messages', init: 'messagesPageInitalize', slot: 'secondary', load: () => import('../network/messages.js') },
-  emailVerification: { module: 'email-verification', init: 'emailVerifyPageInitialize', slot: 'secondary', load: () => import('./signin/email-verification.js') },
-  resetPwd: { module: 'resetPwd', init: 'resetPwdPageInitalize', slot: 'secondary', load: () => import('./signin/reset-pwd.js') },
-  search: { module: 'search', init: 'searchPageInitalize', slot: 'secondary', load: () => import('../network/search.js') },
-  request: { module: 'request', init: 'requestPageInitalize', slot: 'kept', load: () => import('../network/request.js') },
-  notifications: { module: 'notifications', init: 'notificationsPageInitalize', slot: 'secondary', load: () => import('../network/notifications.js') },
-  addEvent: { module: 'add-event', init: 'addEventsPageInitalize', slot: 'secondary', load: () => import('../opportunities/add-event.js') },
-  addPost: { module: 'add-post', init: 'addBlogsPageInitalize', slot: 'secondary', load: () => import('../wall/add-post.js') },
-  jobPost: { module: 'job-post', init: 'jobPostPageInitalize', slot: 'secondary', load: () => import('../opportunities/job-post.js') },
-  coursepost: { module: 'course-post', init: 'coursePostPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-post.js') },
-  blogDescription: { module: 'blog-description', init: 'blogDescriptionPageInitalize', slot: 'secondary', load: () => import('../wall/blog-description.js') },
-  eventDescription: { module: 'event-description', init: 'eventDescriptionPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-description.js') },
-  courseDescription: { module: 'course-description', init: 'courseDescriptionPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-description.js') },
-  jobDescription: { module: 'job-description', init: 'jobDescriptionPageInitalize', slot: 'secondary', load: () => import('../opportunities/job-description.js') },
-  postDetails: { module: 'post-detail', init: 'postDetailPageInitalize', slot: 'secondary', load: () => import('../wall/post-detail.js') },
-  jobDetails: { module: 'job-detail', init: 'jobDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/job-detail.js') },
-  eventDetails: { module: 'event-detail', init: 'eventDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-detail.js') },
-  courseDetails: { module: 'course-detail', init: 'courseDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-detail.js') },
-  blogDetails: { module: 'blog-detail', init: 'blogDetailPageInitalize', slot: 'secondary', load: () => import('../wall/blog-detail.js') },
+  profile: { init: 'profilePageInitalize', slot: 'secondary', load: () => import('../profile/profile.js') },
+  socialwall: { init: 'socialWallPageInitalize', slot: 'kept', load: () => import('../wall/social-wall.js') },
+  myConnections: { init: 'myConnectionPageInitalize', slot: 'kept', load: () => import('../network/my-connection.js') },
+  jobs: { init: 'jobsPageInitalize', slot: 'kept', load: () => import('../opportunities/jobs.js') },
+  // the groups directory is kept; a group's own page is rebuilt on every visit
+  myGroups: { init: 'myGroupsPageInitalize', slot: (route) => (GetQryStrParams(route, 'GroupId') ? 'secondary' : 'kept'), load: () => import('../groups/my-groups.js') },
+  myPages: { init: 'myPagesInitalize', slot: 'secondary', load: () => import('../pages/my-pages.js') },
+  mymentors: { init: 'myMentorsPageInitalize', slot: 'secondary', load: () => import('../network/my-mentors.js') },
+  events: { init: 'eventsPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-block.js') },
+  CareerDevelopment: { init: 'careerdevelopmentPageInitalize', slot: 'secondary', load: () => import('../opportunities/courses.js') },
+  blog: { init: 'blogsPageInitalize', slot: 'secondary', load: () => import('../wall/blog.js') },
+  login: { init: 'loginPageInitalize', slot: 'secondary', load: () => import('./signin/profile-login.js') },
+  feedback: { init: 'feedBackpageIntialize', slot: 'secondary', load: () => import('../info/feedback.js') },
+  contact: { init: 'contactInitalize', slot: 'secondary', load: () => import('../info/contact.js') },
+  privacy: { init: 'privacyPageInitalize', slot: 'secondary', load: () => import('../info/privacy.js') },
+  terms: { init: 'termsPageInitalize', slot: 'secondary', load: () => import('../info/terms.js') },
+  messages: { init: 'messagesPageInitalize', slot: 'secondary', load: () => import('../network/messages.js') },
+  emailVerification: { init: 'emailVerifyPageInitialize', slot: 'secondary', load: () => import('./signin/email-verification.js') },
+  resetPwd: { init: 'resetPwdPageInitalize', slot: 'secondary', load: () => import('./signin/reset-pwd.js') },
+  search: { init: 'searchPageInitalize', slot: 'secondary', load: () => import('../network/search.js') },
+  request: { init: 'requestPageInitalize', slot: 'kept', load: () => import('../network/request.js') },
+  notifications: { init: 'notificationsPageInitalize', slot: 'secondary', load: () => import('../network/notifications.js') },
+  addEvent: { init: 'addEventsPageInitalize', slot: 'secondary', load: () => import('../opportunities/add-event.js') },
+  addPost: { init: 'addBlogsPageInitalize', slot: 'secondary', load: () => import('../wall/add-post.js') },
+  jobPost: { init: 'jobPostPageInitalize', slot: 'secondary', load: () => import('../opportunities/job-post.js') },
+  coursepost: { init: 'coursePostPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-post.js') },
+  blogDescription: { init: 'blogDescriptionPageInitalize', slot: 'secondary', load: () => import('../wall/blog-description.js') },
+  eventDescription: { init: 'eventDescriptionPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-description.js') },
+  courseDescription: { init: 'courseDescriptionPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-description.js') },
+  jobDescription: { init: 'jobDescriptionPageInitalize', slot: 'secondary', load: () => import('../opportunities/job-description.js') },
+  postDetails: { init: 'postDetailPageInitalize', slot: 'secondary', load: () => import('../wall/post-detail.js') },
+  jobDetails: { init: 'jobDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/job-detail.js') },
+  eventDetails: { init: 'eventDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-detail.js') },
+  courseDetails: { init: 'courseDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-detail.js') },
+  blogDetails: { init: 'blogDetailPageInitalize', slot: 'secondary', load: () => import('../wall/blog-detail.js') },
 };
 
 /** Pages a signed-out visitor may see. */

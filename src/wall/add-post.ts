@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function addBlogsPageInitalize(): void {
-  placeholderScreen('Write an article');
+export function addBlogsPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Write an article');
 }

@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function blogDetailPageInitalize(): void {
-  placeholderScreen('Article summary');
+export function blogDetailPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Article summary');
 }

@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../shell/placeholder.js';
+import type { Screen } from '../shell/kept.js';
 
-export function blogsPageInitalize(): void {
-  placeholderScreen('Blogs', { analytics: 'Blogs' });
+export function blogsPageInitalize(screen: Screen): void {
+  placeholderScreen(screen, 'Blogs', { analytics: 'Blogs' });
 }

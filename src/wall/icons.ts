@@ -1,13 +1,4 @@
-import { html } from 'lit-html';
+import { lineIcon } from '../posts/icons.js';
 
-// Small line icons drawn with the text colour, so no icon font or emoji font is needed.
-const icon = (d: string, cls = '') => html`<svg class=${`icon ${cls}`.trim()} viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"
-  fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d=${d} /></svg>`;
-
-export const thumbIcon = () => icon('M7 10v11H3V10h4zm0 0l4-8a3 3 0 0 1 3 3v4h5.5a2 2 0 0 1 2 2.3l-1.4 8A2 2 0 0 1 18.1 21H7', 'like-icon');
-export const commentIcon = () => icon('M21 12a8 8 0 0 1-11.6 7.1L3 21l1.9-6.4A8 8 0 1 1 21 12z');
-export const shareIcon = () => icon('M4 12v8h16v-8M12 3v12M7 8l5-5 5 5');
-export const cameraIcon = () => icon('M3 8h4l2-3h6l2 3h4v12H3zM12 17a4 4 0 1 0 0-8 4 4 0 0 0 0 8z');
-export const placeIcon = () => icon('M12 21s-7-6.3-7-12a7 7 0 0 1 14 0c0 5.7-7 12-7 12zM12 11a2 2 0 1 0 0-4 2 2 0 0 0 0 4z', 'place-icon');
-export const clockIcon = () => icon('M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2', 'clock-icon');
-export const penIcon = () => icon('M4 20h4L19 9l-4-4L4 16zM14 6l4 4');
+export const clockIcon = () => lineIcon('M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2', 'clock-icon');
+export const penIcon = () => lineIcon('M4 20h4L19 9l-4-4L4 16zM14 6l4 4');

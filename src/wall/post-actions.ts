@@ -2,9 +2,9 @@ import { html, nothing, render } from 'lit-html';
 import { task, isDone } from '../shell/tasks.js';
 import { alertDialog, confirmDialog, openDialog } from '../shell/dialog.js';
 import { withTs } from '../shell/common.js';
-import type { WallPost } from './post-types.js';
-import { createComposer } from './composer.js';
-import { pictureList } from './post-text.js';
+import type { WallPost } from '../posts/post-types.js';
+import { createComposer } from '../posts/composer.js';
+import { pictureList } from '../posts/post-text.js';
 
 /** Edit, delete and report of wall posts, from the card's menu. The wall says what follows each. */
 export interface WallPostHooks {

@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { newScreen } from '../shell/kept.js';
+import type { Screen } from '../shell/kept.js';
 import { task } from '../shell/tasks.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { withTs } from '../shell/common.js';
@@ -7,10 +7,12 @@ import { convertPostDateFormat } from '../shell/dates.js';
 import { formatted } from '../shell/sanitize.js';
 import { getPublicProfileDetails } from '../shell/social/public-profile.js';
 import { safeHttpUrl } from '../platform/browser.js';
-import type { WallPost } from './post-types.js';
-import { flags, linkCard, pictureGrid, picturesAddress } from './post-card.js';
-import { pictureList, postText } from './post-text.js';
-import './post-card.css';
+import type { WallPost } from '../posts/post-types.js';
+import { flags } from '../posts/post-head.js';
+import { linkCard } from '../posts/link-card.js';
+import { pictureGrid, picturesAddress } from '../posts/picture-grid.js';
+import { pictureList, postText } from '../posts/post-text.js';
+import './post-detail.css';
 
 /** One wall post alone, read-only, from a card's "View More" or a share link (also signed out). */
 
@@ -53,8 +55,8 @@ export async function postDetail(postId: string | number, holder?: HTMLElement):
   render(postView(post as WallPost), target);
 }
 
-export function postDetailPageInitalize(): void {
-  const screen = newScreen('screen-postDetails post-detail-screen');
+export function postDetailPageInitalize({ holder: screen }: Screen): void {
+  screen.classList.add('post-detail-screen');
   render(html`<div class="post-detail-column"><div id="post-detail" class="post-detail"></div></div>`, screen);
   void postDetail(getUrlVars().postId ?? '', screen.querySelector<HTMLElement>('#post-detail')!);
 }

@@ -1,12 +1,12 @@
 import { html, render } from 'lit-html';
 import { appObj } from '../shell/app.js';
-import { keptHolder } from '../shell/kept.js';
+import type { Screen } from '../shell/kept.js';
 import { task } from '../shell/tasks.js';
 import { GARecored, getUserProfileImage, postNotifications, writePostBottom } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
-import { buildPostCard, type CardOptions } from './post-card.js';
-import { isPostList, postsOf, type WallPost } from './post-types.js';
-import { createComposer, type Composer } from './composer.js';
+import { buildPostCard } from '../posts/post-card.js';
+import { isPostList, postsOf, type CardOptions, type WallPost } from '../posts/post-types.js';
+import { createComposer, type Composer } from '../posts/composer.js';
 import { EditUserPost, deleteUserPost, reportPost, setWallPostHooks } from './post-actions.js';
 import { peopleYouMayKnow, suggestedJobBlock, suggestedNewsFeed } from './suggestions.js';
 import { penIcon } from './icons.js';
@@ -187,8 +187,7 @@ function build(holder: HTMLElement): Regions {
   return { top: q('.latest-post'), main: q('.recent-activity-content'), message: q('.feed-message'), composer };
 }
 
-export function socialWallPageInitalize(): void {
-  const { holder, firstVisit } = keptHolder('socialwall');
+export function socialWallPageInitalize({ holder, firstVisit }: Screen): void {
   if (postObj.pageLoaded && !firstVisit) {
     const now = wholeMinutes();
     if (now - postObj.pageLoadedTime > 5) checkNewPost();

@@ -8,7 +8,8 @@ import { displayPublicProfile } from '../shell/social/public-profile.js';
 import { shareModal } from '../shell/social/share-sheet.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import { topNews, type NewsItem } from '../platform/news.js';
-import { clockIcon, placeIcon } from './icons.js';
+import { placeIcon } from '../posts/icons.js';
+import { clockIcon } from './icons.js';
 import type { ExternalJob } from '../opportunities/outside-jobs.js';
 import './suggestions.css';
 

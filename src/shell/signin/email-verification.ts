@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { task } from '../tasks.js';
-import { newScreen } from '../kept.js';
+import type { Screen } from '../kept.js';
 import { getUrlVars } from '../route-readers.js';
 import { icon } from '../icons.js';
 import './signin.css';
@@ -14,9 +14,9 @@ const HEADINGS: Record<number, string> = {
 
 let container: HTMLElement | null = null;
 
-export function emailVerifyPageInitialize(): void {
+export function emailVerifyPageInitialize(screen: Screen): void {
   const answer = getEmailVerificationStatus();
-  emailVerifyPageContent();
+  emailVerifyPageContent(screen.holder);
   const mine = container;
   void answer.then((outcome) => {
     // drawn only into the screen that asked
@@ -24,8 +24,9 @@ export function emailVerifyPageInitialize(): void {
   });
 }
 
-export function emailVerifyPageContent(): void {
-  container = newScreen('email-verify-page');
+export function emailVerifyPageContent(holder: HTMLElement): void {
+  holder.classList.add('email-verify-page');
+  container = holder;
 }
 
 /** Sends the verification request; answers its outcome (0 when there is none). */

@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { task, TaskFailed, type Fields } from '../tasks.js';
 import { GARecored } from '../common.js';
-import { newScreen } from '../kept.js';
+import type { Screen } from '../kept.js';
 import { GetQryStrParams } from '../route-readers.js';
 import { initPage } from '../router.js';
 import { alertDialog, closeAllDialogs, openDialog } from '../dialog.js';
@@ -60,16 +60,17 @@ function setTitle(title: string): void {
   render(html`<h1 class="title">${title}</h1>`, strip);
 }
 
-export function loginPageInitalize(): void {
-  loginPageContent();
+export function loginPageInitalize(screen: Screen): void {
+  loginPageContent(screen.holder);
   const msg = Number(GetQryStrParams(location.hash.replace(/^#/, ''), 'msg') ?? '');
   profileLogin(msg);
   GARecored('Login');
 }
 
-export function loginPageContent(): void {
+export function loginPageContent(holder: HTMLElement): void {
   setTitle('Sign In');
-  page = newScreen('login-page');
+  holder.classList.add('login-page');
+  page = holder;
 }
 
 const prevent = (fn: () => void) => (event: Event) => {

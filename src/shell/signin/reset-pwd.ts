@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { task, TaskFailed } from '../tasks.js';
-import { newScreen } from '../kept.js';
+import type { Screen } from '../kept.js';
 import { GetQryStrParams } from '../route-readers.js';
 import { alertDialog } from '../dialog.js';
 import { attachRules, PASSWORD } from './form-check.js';
@@ -14,13 +14,14 @@ const RULES = { password: PASSWORD, confirm_password: { ...PASSWORD, equalTo: 'p
 let container: HTMLElement | null = null;
 const routeKey = (name: string) => GetQryStrParams(location.hash.replace(/^#/, ''), name) ?? '';
 
-export function resetPwdPageInitalize(): void {
-  resetPwdPageContent();
+export function resetPwdPageInitalize(screen: Screen): void {
+  resetPwdPageContent(screen.holder);
   resetPwd(routeKey('userId'));
 }
 
-export function resetPwdPageContent(): void {
-  container = newScreen('verify-email-page');
+export function resetPwdPageContent(holder: HTMLElement): void {
+  holder.classList.add('verify-email-page');
+  container = holder;
 }
 
 export function resetPwd(userId: string): void {

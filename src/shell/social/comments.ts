@@ -2,13 +2,18 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { appObj } from '../app.js';
 import { task, isDone , type FieldValue } from '../tasks.js';
-import { onPictureError, sendNotifications } from '../common.js';
+import { onPictureError, openlink, sendNotifications } from '../common.js';
 import { convertPostDateFormat } from '../dates.js';
 import { raiseLayer } from './layers.js';
 import { displayPublicProfile } from './public-profile.js';
-import { postHeader, type HeaderPost } from './post-header.js';
 import { memberText, withoutBreakTags } from './text.js';
 import { listOf, type MemberSummary } from './types.js';
+import type { WallPost } from '../../posts/post-types.js';
+import { pictureList, postText } from '../../posts/post-text.js';
+import { postHead } from '../../posts/post-head.js';
+import { sharedDescription } from '../../posts/post-body.js';
+import { POST_KIND_FOLDERS, pictureGrid, picturesAddress, scopePictureFolder } from '../../posts/picture-grid.js';
+import { linkCard } from '../../posts/link-card.js';
 import './comments.css';
 
 // The comments overlay of a post of any scope (1 wall, 2 group, 3 business page): five
@@ -39,7 +44,7 @@ interface Overlay {
   withHeader: boolean;
   root: HTMLElement;
   backdrop: HTMLElement;
-  post: HeaderPost | null | 'gone' | 'failed';
+  post: CommentedPost | null | 'gone' | 'failed';
   comments: PostComment[];
   firstPageLoaded: boolean;
   more: boolean;
@@ -53,6 +58,37 @@ interface Overlay {
 }
 
 let current: Overlay | null = null;
+
+/** The post above its comments, as `getCommentsPost` gives it for any scope. */
+type CommentedPost = WallPost & { created_from?: number | string };
+
+/**
+ * The post above its comments: the card's author line without company, the post's text,
+ * pictures, link card or shared item, and its comment count; no menu and no actions.
+ */
+function postHeader(p: CommentedPost, scope: number): TemplateResult {
+  const kind = Number(p.post_type) || 0;
+  const shared = String(p.share) === '1';
+  // a shared event, course or blog keeps its pictures in its own folder
+  const folder = POST_KIND_FOLDERS[kind] ?? scopePictureFolder(scope, p);
+  const address = (f: string) => picturesAddress(folder, f);
+  const files = pictureList(p.post_img);
+  const text = p.post_text ? html`<p class="post-text">${postText(p.post_text)}</p>` : nothing;
+  const count = Number(p.comments_count) || 0;
+  const body =
+    !shared || kind === 0
+      ? html`${text}${files.length ? pictureGrid(files.map(address)) : nothing}${p.meta_tag_title ? linkCard(p, 'new-window') : nothing}
+          ${shared ? sharedDescription(p.description, 200) : nothing}`
+      : html`<div class="shared-item" role="link" tabindex="0" url=${p.link} @click=${(e: Event) => openlink(e.currentTarget as Element)}>
+          ${files.map((f) => html`<img class="shared-img" src=${address(f)} alt="" loading="lazy" />`)}
+          ${text}${sharedDescription(p.description, 200)}
+        </div>`;
+  return html`<article class="comments-post">
+    ${postHead(p, { noCompany: true })}
+    <div class="post-body">${body}</div>
+    ${count ? html`<div class="header-count">${count}${count === 1 ? ' comment' : ' comments'}</div>` : nothing}
+  </article>`;
+}
 
 export function showComments(
   btn: Element | null,
@@ -113,7 +149,7 @@ function draw(o: Overlay): void {
 }
 
 async function displayPost(o: Overlay, cmt_id: number | string): Promise<void> {
-  const post = await task<HeaderPost | 0>('getCommentsPost', { method: 'POST', fields: { post_id: o.postId, type: o.type }, answer: 'json' }).catch(() => null);
+  const post = await task<CommentedPost | 0>('getCommentsPost', { method: 'POST', fields: { post_id: o.postId, type: o.type }, answer: 'json' }).catch(() => null);
   if (post === null) {
     o.post = 'failed';
     draw(o);

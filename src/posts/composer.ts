@@ -4,7 +4,7 @@ import { appObj } from '../shell/app.js';
 import { task, isDone, type Fields } from '../shell/tasks.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import type { LinkPreview } from './post-types.js';
-import { sizeTest } from './post-card.js';
+import { sizeTest } from './link-card.js';
 import { readOrientation, ORIENTATION_TURN } from './orientation.js';
 import { cameraIcon } from './icons.js';
 import './composer.css';

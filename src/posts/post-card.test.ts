@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { buildPostCard, type CardOptions } from './post-card.js';
-import type { WallPost } from './post-types.js';
+import { buildPostCard } from './post-card.js';
+import type { CardOptions, WallPost } from './post-types.js';
 import { currentCompany, linkedLine, postText, shareText } from './post-text.js';
 import { render, html } from 'lit-html';
 

@@ -1,0 +1,31 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { appObj } from '../shell/app.js';
+import { openPictureViewer } from './picture-viewer.js';
+
+/** Folders of the pictures of a shared event, course and blog, whatever the post's scope. */
+export const POST_KIND_FOLDERS: Record<number, string> = { 2: 'events/', 3: 'course/', 5: 'blog/' };
+
+const SCOPE_FOLDERS: Record<number, string> = { 1: 'post/', 2: 'groups/groups-post/', 3: 'pages/pages-post/' };
+
+/** Folder under assets/images/ of a post's own pictures; a group post shared from the wall keeps the wall's. */
+export function scopePictureFolder(scope: number, post: { created_from?: number | string }): string {
+  if (scope === 2 && post.created_from !== undefined && Number(post.created_from) === 0) return SCOPE_FOLDERS[1]!;
+  return SCOPE_FOLDERS[scope] ?? SCOPE_FOLDERS[1]!;
+}
+
+export const picturesAddress = (folder: string, file: string) => `${appObj.baseUrl}assets/images/${folder}${encodeURIComponent(file)}`;
+
+/** Up to five tiles of one height per row; the fifth says how many more there are; a tap opens the viewer. */
+export function pictureGrid(sources: string[]): TemplateResult {
+  const shown = sources.slice(0, 5);
+  const more = sources.length - 5;
+  const open = (i: number) => (e: Event) => {
+    e.stopPropagation();
+    void openPictureViewer(sources, i);
+  };
+  return html`<div class="pictures-grid tiles-${shown.length}">
+    ${shown.map((src, i) => html`<button type="button" class="picture-tile" @click=${open(i)} aria-label=${`Picture ${i + 1} of ${sources.length}`}>
+        <img src=${src} alt="" loading="lazy" />${i === 4 && more > 0 ? html`<span class="more-pictures">+${more}</span>` : nothing}
+      </button>`)}
+  </div>`;
+}

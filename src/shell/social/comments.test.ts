@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+
+let post: Record<string, unknown> = {};
+vi.mock('../tasks.js', () => ({
+  task: vi.fn(async (name: string) => (name === 'getCommentsPost' ? post : name === 'getAllComments' ? { fields: '' } : 0)),
+  isDone: () => false,
+}));
+const { closeComments, showComments } = await import('./comments.js');
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const base = {
+  id: 9, user_id: 2, current_user_id: 3, name: 'Ada', professional_headline: 'Engineer', profile_img_small: 'http://x/p.png',
+  profile_img_medium: '', cover_photo: '', user_login_type: 0, ethinicity_country_code: 'no', experience: JSON.stringify([{ company_name: 'Acme' }]),
+  share: 0, post_type: 0, post_text: 'Hello', post_img: '', image_link: '', link: '', description: '', meta_tag_title: '', meta_tag_img: '',
+  meta_tag_desc: '', meta_tag_link: '', created_date: '2020-01-01 10:00:00', comments_count: 2, likes_count: 0, like_status: null,
+};
+
+async function header(scope: number, extra: Record<string, unknown>): Promise<Element> {
+  post = { ...base, ...extra };
+  closeComments();
+  showComments(null, scope, 9, 2, '', 1);
+  await flush();
+  return document.querySelector('.commentsModal .comments-post')!;
+}
+const sources = (el: Element) => [...el.querySelectorAll('img:not(.post-author-pic):not(.country-flag)')].map((i) => new URL(i.getAttribute('src')!).pathname);
+
+describe('the post above its comments', () => {
+  it('has the card’s author line without company, menu or actions, and the count line', async () => {
+    const el = await header(1, {});
+    expect(el.querySelector('.post-head .post-author-name')!.textContent).toBe('Ada');
+    expect(el.querySelector('.post-headline')!.textContent).toBe('Engineer');
+    expect(el.querySelectorAll('.post-menu, .post-actions, .likes-count')).toHaveLength(0);
+    expect(el.querySelector('.header-count')!.textContent).toBe('2 comments');
+  });
+
+  it.each([
+    ['a wall post', 1, {}, '/assets/images/post/a.png'],
+    ['a group post', 2, { created_from: 1 }, '/assets/images/groups/groups-post/a.png'],
+    ['a group post shared from the wall', 2, { created_from: 0 }, '/assets/images/post/a.png'],
+    ['a page post', 3, {}, '/assets/images/pages/pages-post/a.png'],
+    ['a shared event', 1, { share: 1, post_type: 2 }, '/assets/images/events/a.png'],
+    ['a shared blog', 2, { share: 1, post_type: 5, created_from: 1 }, '/assets/images/blog/a.png'],
+  ])('takes the pictures of %s from their folder', async (_name, scope, extra, address) => {
+    expect(sources(await header(scope, { post_img: 'a.png', ...extra }))).toEqual([address]);
+  });
+});
