@@ -19,6 +19,7 @@ import { registerAnalytics } from './tasks/analytics.js';
 import { registerSocialSignin } from './outside/social-signin.js';
 import { registerPublicProfilePage } from './tasks/profile/address.js';
 import { registerOutside } from './outside/index.js';
+import { registerOfficeMap } from './info/map-page.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -117,7 +118,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    if (req.url.startsWith('/app')) reply.header('Content-Security-Policy', contentSecurityPolicy(settings));
+    if (req.url.startsWith('/app') && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', contentSecurityPolicy(settings));
     return payload;
   });
 
@@ -144,6 +145,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   });
 
   registerOutside(app, settings);
+  registerOfficeMap(app, settings);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides, diskFull });
   registerAnalytics(app, { repos, settings, sessions });
   registerSocialSignin(app, settings, repos.providerAccounts);

@@ -14,6 +14,8 @@ export interface Settings {
   seed: 'demo' | 'none';
   /** Outside-service addresses; each defaults to our own stand-in. */
   outside: Record<string, string>;
+  /** Where the contact and feedback forms are mailed, and the web map service's key (empty draws our own world map). */
+  info: { contactEmail: string; mapKey: string };
   /** A host name that link fetching may reach although it is local (tests only). */
   fetchAllowHost: string;
   logLevel: string;
@@ -57,6 +59,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       map: env.MAP_URL || '',
       signin: env.SOCIAL_SIGNIN_URL || '',
     },
+    info: { contactEmail: env.CONTACT_EMAIL || 'contact@nuvaro.example', mapKey: env.MAP_KEY || '' },
     fetchAllowHost: env.FETCH_ALLOW_HOST || '',
     logLevel: env.LOG_LEVEL || 'info',
     rateLimitFactor: Math.max(1, int(env.RATE_LIMIT_FACTOR, 1)),

@@ -1,6 +1,15 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html, render } from 'lit-html';
+import { GARecored } from '../shell/common.js';
 import type { Screen } from '../shell/kept.js';
+import { privacyContent } from './privacy-content.js';
 
-export function privacyPageInitalize(screen: Screen): void {
-  placeholderScreen(screen, 'Privacy Policy', { analytics: 'Privacy' });
+function privacyPageContent(holder: HTMLElement): void {
+  holder.classList.add('screen');
+  render(html`<h1 class="sr-only">Privacy Policy</h1><div class="privacy terms card"></div>`, holder);
+}
+
+export function privacyPageInitalize({ holder }: Screen): void {
+  privacyPageContent(holder);
+  privacyContent();
+  GARecored('Privacy');
 }

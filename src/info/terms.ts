@@ -6,6 +6,6 @@ import { termsContent } from './terms-content.js';
 export function termsPageInitalize({ holder }: Screen): void {
   GARecored('Terms');
   holder.classList.add('screen');
-  render(html`<h1 class="screen-title">Terms of Service</h1><div class="terms card"></div>`, holder);
+  render(html`<h1 class="sr-only">Terms of Service</h1><div class="terms card"></div>`, holder);
   termsContent();
 }

@@ -4,6 +4,7 @@ import { GetQryStrParams } from './route-readers.js';
 import { PUBLIC_PAGES } from './routes.js';
 import { initPage } from './router.js';
 import { bindHeaderSearch } from './social/header-search.js';
+import { showSignInLink } from './signed-out-header.js';
 import { buildBottomMenu, buildHeaderIcons, buildHeaderPicture, buildSideMenu, loadCounters } from './menus.js';
 
 /** The signed-in member as getUserDetails answers; id 0 when nobody is signed in. */
@@ -28,6 +29,7 @@ export async function getLoginStatus(): Promise<void> {
   const member = await task<CurrentMember>('getUserDetails', { method: 'POST', answer: 'json' });
   if (!member || typeof member !== 'object' || !Number(member.id)) {
     document.body.classList.add('appnotloggedin');
+    showSignInLink();
     // the sign-in screen itself stays, with whatever message its address asks for
     if (requested !== 'login' && !PUBLIC_PAGES.has(requested) && !location.href.includes('linkType')) {
       location.hash = '#page=login';

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeApp, type TestApp } from '../test/helper.js';
+import { mailScript, outboxMails } from '../test/mail.js';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await makeApp({ env: { CONTACT_EMAIL: 'office@operators.example', RATE_LIMIT_FACTOR: '20' } });
+});
+afterAll(() => app.close());
+
+const mails = () => outboxMails(app.services.mail.outbox);
+const CONTACT = { name: 'Ada Byron', email: 'ada@visitor.example', message: 'Hello there' };
+const FEEDBACK = { title: 'Nice app', message: 'Works well', feedbackradio: 'Good' };
+
+describe('the contact and feedback mail scripts', () => {
+  it('mails a contact message to the operators, the visitor only as reply-to, every value as plain text', async () => {
+    const before = mails().length;
+    const res = await mailScript(app, 'contact.php', { ...CONTACT, message: '<script>alert(1)</script> <b>bold</b>', to: 'victim@elsewhere.example' });
+    expect(res.body).toBe('1');
+    const all = mails();
+    expect(all).toHaveLength(before + 1);
+    const mail = all.at(-1)!;
+    expect(mail.to).toBe('office@operators.example');
+    expect(mail.text).toMatch(/^Reply-To: ada@visitor\.example$/m);
+    expect(mail.text).not.toContain('victim@elsewhere.example');
+    expect(mail.text).toContain('<script>alert(1)</script> <b>bold</b>');
+    expect(mail.text).not.toMatch(/text\/html/);
+  });
+
+  it('mails feedback with its rating, without one, and with N/A', async () => {
+    for (const rating of ['Good', '', 'N/A']) {
+      const fields: Record<string, string> = { ...FEEDBACK, 'feedback-name': '' };
+      if (rating) fields.feedbackradio = rating;
+      else delete fields.feedbackradio;
+      expect((await mailScript(app, 'feedback.php', fields)).body).toBe('1');
+      expect(mails().at(-1)!.text).toContain(`Rating: ${rating || '(none)'}`);
+    }
+  });
+
+  it('answers a signed-in member at the address we hold, whatever the form says', async () => {
+    const id = app.member('Grace Hopper');
+    const cookie = await app.signIn(id);
+    const res = await app.app.inject({
+      method: 'POST',
+      url: '/appm/mail/feedback.php',
+      headers: { origin: app.origin, cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ ...FEEDBACK, 'feedback-name': 'Grace Hopper' }).toString(),
+    });
+    expect(res.body).toBe('1');
+    const mail = mails().at(-1)!;
+    expect(mail.text).toMatch(/^Reply-To: .+@/m);
+    expect(mail.text).toContain('Name: Grace Hopper');
+  });
+
+  it.each([
+    ['contact without a name', 'contact.php', { ...CONTACT, name: '' }],
+    ['contact without a message', 'contact.php', { ...CONTACT, message: '   ' }],
+    ['contact with a bad address', 'contact.php', { ...CONTACT, email: 'not-an-address' }],
+    ['contact with a line break in the address', 'contact.php', { ...CONTACT, email: 'ada@visitor.example\r\nBcc: all@example.com' }],
+    ['contact with an overlong message', 'contact.php', { ...CONTACT, message: 'x'.repeat(5001) }],
+    ['feedback without a title', 'feedback.php', { ...FEEDBACK, title: '' }],
+    ['feedback without a message', 'feedback.php', { ...FEEDBACK, message: '' }],
+    ['feedback with an unknown rating', 'feedback.php', { ...FEEDBACK, feedbackradio: 'Superb' }],
+  ])('refuses %s and mails nothing', async (_what, script, fields) => {
+    const before = mails().length;
+    expect((await mailScript(app, script, fields as Record<string, string>)).body).toBe('0');
+    expect(mails()).toHaveLength(before);
+  });
+
+  it('keeps a name with a line break out of the mail headers', async () => {
+    expect((await mailScript(app, 'contact.php', { ...CONTACT, name: 'Ada\r\nBcc: all@example.com' })).body).toBe('1');
+    const mail = mails().at(-1)!;
+    expect(mail.text).not.toMatch(/^Bcc:/m);
+    expect(mail.text).toMatch(/^Subject: Contact form: Ada Bcc: all@example\.com$/m);
+  });
+});
+
+describe('sending is limited per client address', () => {
+  it('refuses a sixth message within a minute and mails nothing more', async () => {
+    const own = await makeApp({ env: { CONTACT_EMAIL: 'office@operators.example' } });
+    try {
+      const codes: number[] = [];
+      for (let i = 0; i < 6; i++) codes.push((await mailScript(own, 'contact.php', CONTACT)).statusCode);
+      expect(codes.slice(0, 5)).toEqual([200, 200, 200, 200, 200]);
+      expect(codes[5]).toBe(429);
+      expect(outboxMails(own.services.mail.outbox)).toHaveLength(5);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('the office map page', () => {
+  it('draws the six offices on our own world map when no map service is set', async () => {
+    const res = await app.app.inject({ url: '/appm/assets/js/pages/contact.php' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body.match(/class="marker"/g)).toHaveLength(6);
+    expect(res.body).toContain('<title>London, United Kingdom</title>');
+    expect(res.body).not.toMatch(/<script/);
+    expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
+  });
+});
