@@ -20,6 +20,7 @@ import { registerSocialSignin } from './outside/social-signin.js';
 import { registerPublicProfilePage } from './tasks/profile/address.js';
 import { registerOutside } from './outside/index.js';
 import { registerOfficeMap } from './info/map-page.js';
+import { registerCourseSite } from './outside/course-site.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -146,6 +147,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   registerOutside(app, settings);
   registerOfficeMap(app, settings);
+  registerCourseSite(app, repos);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides, diskFull });
   registerAnalytics(app, { repos, settings, sessions });
   registerSocialSignin(app, settings, repos.providerAccounts);
