@@ -136,3 +136,147 @@ test.describe('the page for each relation', () => {
     await expect(page.locator('.screen-title')).toHaveText('Pages');
   });
 });
+
+test.describe('likers and invitations', () => {
+  test('invites a member found from two characters, then again for "Already a Invite"', async ({ page, signIn, service }) => {
+    const friend = await service.member('Zebedee Quarrington');
+    await signInAs(page, signIn, DEMO.priya);
+    await openPage(page, LUMEN);
+    await page.locator('.page-tab.tab-likes').click();
+    await expect(page.locator('.page-likes-total')).toContainText('Total Page Likes');
+    const search = page.getByPlaceholder('Invite your friends');
+    await search.pressSequentially('Z');
+    await page.waitForTimeout(200);
+    await expect(page.locator('.invite-results')).toHaveCount(0);
+    await search.pressSequentially('ebedee');
+    const row = page.locator('.invite-row', { hasText: 'Zebedee Quarrington' });
+    await row.getByRole('button', { name: 'Invite' }).click();
+    await expect(row.locator('.invite-btn')).toHaveText('✓ Invite sent');
+    await page.screenshot({ path: '/tmp/pages-invite.png' });
+    await row.locator('.invite-btn').click();
+    await expect(page.getByRole('dialog')).toContainText('Already a Invite');
+    await expect(page.getByRole('dialog')).toContainText('The person you just tried to add is already a invite of this page.');
+    const notices = await service.sql<{ type: string }>(`SELECT type FROM notifications WHERE user_id = ${friend.id}`);
+    expect(notices).toEqual([{ type: 'pagesInvite' }]);
+  });
+});
+
+test.describe('the cover and the wall', () => {
+  test('an admin crops and saves a cover, and a refused save gives the button back', async ({ page, signIn }) => {
+    await signInAs(page, signIn, DEMO.amara);
+    await openPage(page, LUMEN);
+    const before = await page.locator('.page-cover-img').getAttribute('src');
+    await page.route('**/*task=pagesCoverPhotoSave*', (route) => route.fulfill({ body: '0', contentType: 'text/plain' }), { times: 1 });
+    await page.locator('.page-cover-chooser').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.locator('.liked-btn')).toBeHidden();
+    await page.locator('.page-cover-save').click();
+    await expect(page.locator('.page-cover-note')).toHaveText('The cover was not saved. Please try again.');
+    await expect(page.locator('.page-cover-save')).toBeEnabled();
+    await page.locator('.page-cover-save').click();
+    await expect(page.locator('.page-cover-save')).toBeHidden();
+    await expect(page.locator('.page-cover-img')).not.toHaveAttribute('src', before!);
+    await expect(page.locator('.page-cover-img')).toHaveAttribute('src', /assets\/images\/pages\/cover\/[\w-]+\.jpg\?ts=\d+$/);
+  });
+
+  test('pages 23 posts at the very bottom with no repeat or skip, also after a delete', async ({ page, signIn, service }) => {
+    const id = makePage(service.dataDir, 'Paging Page', [[DEMO.amara, 1]]);
+    withDb(service.dataDir, (db) => {
+      const amara = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO.amara) as number;
+      const daniel = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO.daniel) as number;
+      const add = db.prepare("INSERT INTO page_posts (page_id, user_id, user_role, post_text, created_date) VALUES (?, ?, ?, ?, datetime('now', ?))");
+      for (let i = 0; i < 23; i++) {
+        add.run(id, amara, 1, `admin post ${i}`, `-${100 - i * 2} minutes`);
+        add.run(id, daniel, 0, `visitor post ${i}`, `-${99 - i * 2} minutes`);
+      }
+    });
+    await signInAs(page, signIn, DEMO.amara);
+    await openPage(page, id);
+    await expect(cards(page)).toHaveCount(10);
+    const third = cards(page).nth(2);
+    const deleted = Number(await third.getAttribute('postId'));
+    await third.locator('.post-menu summary').click();
+    await third.getByRole('button', { name: 'Delete Post' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Are you sure you want to delete this?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete Post' }).click();
+    await expect(page.locator(`#recentPost${deleted}`)).toHaveCount(0);
+    for (const shown of [19, 22]) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect(cards(page)).toHaveCount(shown);
+    }
+    const expected = (await service.sql<{ id: number }>(`SELECT id FROM page_posts WHERE page_id = ${id} AND user_role = 1 ORDER BY created_date DESC, id DESC`)).map((r) => r.id);
+    expect(await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('postId'))))).toEqual(expected);
+    await expect(page.locator('#recent-activity-content')).not.toContainText('visitor post');
+  });
+
+  test('posts with pictures and a preview, edits, refuses an empty edit, likes, comments and shares', async ({ page, signIn, service }) => {
+    const id = makePage(service.dataDir, 'Wall Page', [[DEMO.amara, 1]]);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: (data: { url: string }) => ((window as unknown as { shared: string }).shared = data.url, Promise.resolve()) });
+    });
+    await page.route('**/*task=getMetaTag*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ fields: 1, url: 'https://example.org/story', image: '', title: 'A <b>story</b>', description: 'About it' }) }));
+    await signInAs(page, signIn, DEMO.amara);
+    await openPage(page, id);
+    await expect(page.locator('.no-post')).toHaveText('No Post');
+    const text = page.locator('#myPagesPostForm textarea');
+    await text.fill('Our <script>alert(1)</script> news');
+    await text.evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', ' https://example.org/story');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(page.locator('.preview-card .link-card-title')).toHaveText('A <b>story</b>');
+    await page.locator('#myPagesPostForm input[type=file]').setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+    await page.locator('#myPagesPostForm button[type=submit]').click();
+    const card = cards(page).first();
+    await expect(card.locator('.link-card')).toContainText('A <b>story</b>');
+    await expect(card.locator('.picture-tile img')).toHaveAttribute('src', /assets\/images\/pages\/pages-post\//);
+    await expect(page.locator('.no-post')).toHaveCount(0);
+
+    // a plain post: an emptied text cannot be saved, an edited one reloads the wall
+    await text.fill('Plain words');
+    await page.locator('#myPagesPostForm button[type=submit]').click();
+    const plain = cards(page).first();
+    await expect(plain).toContainText('Plain words');
+    await plain.locator('.post-menu summary').click();
+    await plain.getByRole('button', { name: 'Edit Post' }).click();
+    const box = plain.locator('.edit-post-box');
+    await box.fill('   ');
+    await expect(plain.locator('.done-editing')).toBeDisabled();
+    await box.fill('Edited <i>words</i>');
+    await plain.locator('.done-editing').click();
+    await expect(cards(page).first()).toContainText('Edited <i>words</i>');
+
+    const first = cards(page).first();
+    await first.locator('.post-like').click();
+    await expect(first.locator('.likes-count')).toContainText('1 like');
+    await first.locator('.post-share').click();
+    expect(await page.evaluate(() => (window as unknown as { shared: string }).shared)).toBe(`${service.url}app/#page=myPages&pageId=${id}`);
+    await first.locator('.post-comment').click();
+    await page.locator('textarea[name="comments"]').fill('Nice one');
+    await page.getByRole('button', { name: 'Send comment' }).click();
+    await expect(page.locator('.comments-list')).toContainText('Nice one');
+    const postId = Number(await first.getAttribute('postId'));
+    expect(await service.sql(`SELECT (SELECT count(*) FROM likes WHERE scope = 3 AND post_id = ${postId}) AS likes, (SELECT count(*) FROM comments WHERE scope = 3 AND post_id = ${postId}) AS comments`))
+      .toEqual([{ likes: 1, comments: 1 }]);
+  });
+
+  test('hostile page and member names show as text', async ({ page, signIn, service }) => {
+    const evil = '<img src=x onerror="window.hacked=1">';
+    const id = makePage(service.dataDir, `Page ${evil}`, [[DEMO.amara, 1]]);
+    const writer = await service.member(`Writer ${evil}`);
+    withDb(service.dataDir, (db) => {
+      db.prepare('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 1)').run(id, writer.id);
+      db.prepare('INSERT INTO page_likes (page_id, user_id) VALUES (?, ?)').run(id, writer.id);
+      db.prepare('INSERT INTO page_posts (page_id, user_id, user_role, post_text) VALUES (?, ?, 1, ?)').run(id, writer.id, `Text ${evil}`);
+    });
+    await signInAs(page, signIn, DEMO.amara);
+    await openPage(page, id);
+    await expect(page.locator('.page-name')).toHaveText(`Page ${evil}`);
+    await expect(cards(page).first()).toContainText(`Text ${evil}`);
+    await expect(cards(page).first().locator('.post-author-name')).toHaveText(`Writer ${evil}`);
+    await page.locator('.page-tab.tab-likes').click();
+    await expect(page.locator('.page-liker-name')).toHaveText(`Writer ${evil}`);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+});
