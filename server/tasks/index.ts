@@ -13,3 +13,4 @@ import './social/index.js';
 import './profile/index.js';
 import './groups/index.js';
 import './info.js';
+import './pages/index.js';
