@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { openDialog } from '../shell/dialog.js';
 import { isDone, task, TaskFailed } from '../shell/tasks.js';
+import './job-marks.css';
 
 /** What the Apply button hands the dialog: the job it applies for. */
 export interface ApplyTarget {

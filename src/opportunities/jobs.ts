@@ -249,11 +249,8 @@ function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
 }
 
 async function editJob(jobId: number | string): Promise<void> {
-  // the posting form's own edit; until that form offers one, open it empty
-  const form = (await import('./job-post.js')) as Record<string, unknown>;
-  const edit = form.editMyJobPost;
-  if (typeof edit === 'function') (edit as (id: number | string) => void)(jobId);
-  else location.hash = '#page=jobPost';
+  const { editMyJobPost } = await import('./job-post.js');
+  editMyJobPost(jobId);
 }
 
 function memberJobCard(job: { id: number | string; title: string; who: string; where: string; description: string }, editable: boolean): TemplateResult {
