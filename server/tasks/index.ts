@@ -6,6 +6,8 @@ import './network/connections.js';
 import './signin.js';
 import './jobs/locations.js';
 import './jobs/jobs.js';
+import './jobs/posting.js';
+import './jobs/apply.js';
 import './signin-mail.js';
 import './social-signin.js';
 import './counters.js';
