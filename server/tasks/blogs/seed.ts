@@ -48,7 +48,8 @@ const ARTICLES: [number, string, string, string[], boolean, number, number][] = 
 /** Demo articles with pictures, published ones and a draft of Amara's. */
 export function seedBlogs(db: Db, { ids, when, services }: SeedContext): void {
   const blogs = createBlogs(db);
-  ARTICLES.forEach(([by, title, description, tags, draft, views, hoursAgo], i) => {
+  // the oldest first, so that ids follow the creation times
+  [...ARTICLES].sort((a, b) => b[6] - a[6]).forEach(([by, title, description, tags, draft, views, hoursAgo], i) => {
     const author = ids[by % ids.length]!;
     const img_path = services.storage.saveRaw(BLOG_PICTURES, landscape(i + 2, 700, 400), 'png');
     const id = blogs.add(author, { title, description, img_path, tags, blog_type: draft ? 2 : 1 }, when(hoursAgo * 60));
