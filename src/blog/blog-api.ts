@@ -1,7 +1,8 @@
 import { task, isDone } from '../shell/tasks.js';
+import type { MemberSummary } from '../shell/social/types.js';
 
-/** One article with its author, as the blog tasks answer it. */
-export interface BlogArticle {
+/** One article with its author (the author's member id is `id`), as the blog tasks answer it. */
+export interface BlogArticle extends MemberSummary {
   blog_id: number | string;
   title: string;
   description: string;
@@ -10,14 +11,6 @@ export interface BlogArticle {
   created_date: string;
   blog_type: number | string;
   views_count: number | string;
-  id: number | string;
-  name: string;
-  professional_headline: string;
-  profile_img_small: string;
-  profile_img_medium: string;
-  cover_photo: string;
-  user_login_type: number | string;
-  ethinicity_country_code: string;
 }
 
 /** An own article as the composer edits it. */

@@ -76,11 +76,13 @@ export async function popularTags(): Promise<void> {
   draw();
 }
 
-export async function blog_tag(metatag: string): Promise<void> {
+/** A search's answer fills the Suggested articles tab, unless a newer list was asked meanwhile. */
+async function showFound(ask: () => Promise<BlogArticle[]>, onFound: (items: BlogArticle[]) => boolean): Promise<void> {
   const ticket = listTicket.next();
+  state.searchMessage = '';
   try {
-    const items = await articlesTagged(metatag);
-    if (!listTicket.current(ticket)) return;
+    const items = await ask();
+    if (!listTicket.current(ticket) || !onFound(items)) return;
     state.tab = 'suggested';
     buildBlogsData(items);
   } catch {
@@ -90,22 +92,21 @@ export async function blog_tag(metatag: string): Promise<void> {
   }
 }
 
+/** A tag's answer is shown even when it holds no article. */
+export const blog_tag = (metatag: string) => showFound(() => articlesTagged(metatag), () => true);
+
+/** A keyword search without result changes nothing; one with results clears the field. */
 export async function blogSearch(): Promise<void> {
   const text = state.searchText;
   if (!text) return;
-  const ticket = listTicket.next();
-  state.searchMessage = '';
-  try {
-    const items = await searchArticles(text);
-    if (!listTicket.current(ticket) || !items.length) return;
-    state.tab = 'suggested';
-    state.searchText = '';
-    buildBlogsData(items);
-  } catch {
-    if (!listTicket.current(ticket)) return;
-    state.searchMessage = 'The search could not be run. Please try again.';
-    draw();
-  }
+  await showFound(
+    () => searchArticles(text),
+    (items) => {
+      if (!items.length) return false;
+      state.searchText = '';
+      return true;
+    },
+  );
 }
 
 async function suggest(text: string): Promise<void> {
