@@ -12,6 +12,7 @@ import { createProfessional, type Professional } from './professional.js';
 import { createOutsideListings, type OutsideListings } from './outside-listings.js';
 import { createMemberJobs, type MemberJobs } from './member-jobs.js';
 import { createJobApplications, type JobApplications } from './job-applications.js';
+import { createBlogs, type Blogs } from './blogs.js';
 import { createPosts } from './posts.js';
 import { createComments } from './comments.js';
 import { createLikes } from './likes.js';
@@ -43,6 +44,7 @@ export interface Repos {
   outsideListings: OutsideListings;
   memberJobs: MemberJobs;
   jobApplications: JobApplications;
+  blogs: Blogs;
   posts: ReturnType<typeof createPosts>;
   comments: ReturnType<typeof createComments>;
   likes: ReturnType<typeof createLikes>;
@@ -73,6 +75,7 @@ export function createRepos(db: Db): Repos {
     outsideListings: createOutsideListings(db, places),
     memberJobs: createMemberJobs(db),
     jobApplications: createJobApplications(db),
+    blogs: createBlogs(db),
     posts: createPosts(db),
     comments: createComments(db),
     likes: createLikes(db),

@@ -16,3 +16,4 @@ import './profile/index.js';
 import './groups/index.js';
 import './info.js';
 import './pages/index.js';
+import './blogs/index.js';
