@@ -11,6 +11,7 @@ import { createProfile, type Profile } from './profile.js';
 import { createProfessional, type Professional } from './professional.js';
 import { createOutsideListings, type OutsideListings } from './outside-listings.js';
 import { createMemberJobs, type MemberJobs } from './member-jobs.js';
+import { createMemberEvents, type MemberEvents } from './events.js';
 import { createPosts } from './posts.js';
 import { createComments } from './comments.js';
 import { createLikes } from './likes.js';
@@ -41,6 +42,7 @@ export interface Repos {
   professional: Professional;
   outsideListings: OutsideListings;
   memberJobs: MemberJobs;
+  memberEvents: MemberEvents;
   posts: ReturnType<typeof createPosts>;
   comments: ReturnType<typeof createComments>;
   likes: ReturnType<typeof createLikes>;
@@ -70,6 +72,7 @@ export function createRepos(db: Db): Repos {
     professional: createProfessional(db),
     outsideListings: createOutsideListings(db, places),
     memberJobs: createMemberJobs(db),
+    memberEvents: createMemberEvents(db),
     posts: createPosts(db),
     comments: createComments(db),
     likes: createLikes(db),

@@ -12,3 +12,4 @@ import './counters.js';
 import './social/index.js';
 import './profile/index.js';
 import './groups/index.js';
+import './events/events.js';
