@@ -236,3 +236,19 @@ test.describe('event form and event screens', () => {
     await expect(page.locator('.event-missing')).toHaveText('This event could not be found.');
   });
 });
+
+test('a refused save gives the Post button back with the form kept', async ({ page, signIn, service }) => {
+  await signIn(page, DEMO.jonas);
+  await dev(service, '__dev/task', { task: 'saveEvent', answer: '"0"' });
+  try {
+    await page.goto('app/#page=addEvent');
+    await page.locator('[name=event_title]').fill('Kept title');
+    await fillWhen(page, ['2031-01-02', '09:00'], null);
+    await page.getByRole('button', { name: 'Post' }).click();
+    await expect(page.locator('.event-form-error')).toHaveText('Your event could not be saved. Please check it and try again.');
+    await expect(page.getByRole('button', { name: 'Post' })).toBeEnabled();
+    await expect(page.locator('[name=event_title]')).toHaveValue('Kept title');
+  } finally {
+    await dev(service, '__dev/task', { task: 'saveEvent' });
+  }
+});
