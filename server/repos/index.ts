@@ -13,6 +13,7 @@ import { createOutsideListings, type OutsideListings } from './outside-listings.
 import { createMemberJobs, type MemberJobs } from './member-jobs.js';
 import { createJobApplications, type JobApplications } from './job-applications.js';
 import { createBlogs, type Blogs } from './blogs.js';
+import { createMemberEvents, type MemberEvents } from './events.js';
 import { createPosts } from './posts.js';
 import { createComments } from './comments.js';
 import { createLikes } from './likes.js';
@@ -45,6 +46,7 @@ export interface Repos {
   memberJobs: MemberJobs;
   jobApplications: JobApplications;
   blogs: Blogs;
+  memberEvents: MemberEvents;
   posts: ReturnType<typeof createPosts>;
   comments: ReturnType<typeof createComments>;
   likes: ReturnType<typeof createLikes>;
@@ -76,6 +78,7 @@ export function createRepos(db: Db): Repos {
     memberJobs: createMemberJobs(db),
     jobApplications: createJobApplications(db),
     blogs: createBlogs(db),
+    memberEvents: createMemberEvents(db),
     posts: createPosts(db),
     comments: createComments(db),
     likes: createLikes(db),

@@ -17,3 +17,4 @@ import './groups/index.js';
 import './info.js';
 import './pages/index.js';
 import './blogs/index.js';
+import './events/events.js';
