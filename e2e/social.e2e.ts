@@ -284,12 +284,14 @@ test('share to the wall, to a moderated and an open group, with the toasts', asy
     ).toEqual([{ status }]);
   }
 
+  const pagePosts = async () => ((await service.sql<{ n: number }>(`SELECT count(*) AS n FROM page_posts WHERE user_id = ${amara!.id} AND share = 1`))[0]?.n ?? 0);
+  const pagePostsBefore = await pagePosts();
   await shareTo('Share to a page');
   const pages = page.locator('dialog.appModalBox');
   await expect(pages.locator('h2')).toHaveText('Select a Page');
   await pages.locator('.picker-entry', { hasText: 'Lumen Health' }).click();
   await pages.getByRole('button', { name: 'PUBLISH' }).click();
-  await expect.poll(() => service.sql(`SELECT count(*) AS n FROM page_posts WHERE user_id = ${amara!.id}`)).toEqual([{ n: 1 }]);
+  await expect.poll(pagePosts).toBe(pagePostsBefore + 1);
 
   // a refused share says so after the success toast, and that toast fades too
   await page.request.post(`${service.url}__dev/task`, { form: { task: 'saveSharePost', answer: '0' } });

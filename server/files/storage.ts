@@ -12,6 +12,14 @@ export const UPLOAD_KINDS = {
 } as const;
 export type UploadKind = keyof typeof UPLOAD_KINDS;
 
+/** The type of a file of the kind, judged from its bytes ("doc" for old Word files); null when it is none of the kind's. */
+export async function typeOfUpload(data: Buffer, kind: UploadKind): Promise<string | null> {
+  const type = await fileTypeFromBuffer(data);
+  const allowed: readonly string[] = UPLOAD_KINDS[kind];
+  if (!type || !allowed.includes(type.ext)) return null;
+  return type.ext === 'cfb' ? 'doc' : type.ext;
+}
+
 export interface Storage {
   /** Root folder of the files served under assets/. */
   root: string;
@@ -52,11 +60,10 @@ export function createStorage(settings: Settings): Storage {
     pathOf,
     saveRaw,
     async save(folder, data, kind) {
-      const type = await fileTypeFromBuffer(data);
-      const allowed: readonly string[] = UPLOAD_KINDS[kind];
-      if (!type || !allowed.includes(type.ext)) return null;
+      const ext = await typeOfUpload(data, kind);
+      if (!ext) return null;
       if (kind === 'picture' && !withinPictureLimits(data)) return null;
-      return saveRaw(folder, data, type.ext === 'cfb' ? 'doc' : type.ext);
+      return saveRaw(folder, data, ext);
     },
     remove(folder, file) {
       try {

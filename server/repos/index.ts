@@ -12,6 +12,9 @@ import { createProfile, type Profile } from './profile.js';
 import { createProfessional, type Professional } from './professional.js';
 import { createOutsideListings, type OutsideListings } from './outside-listings.js';
 import { createMemberJobs, type MemberJobs } from './member-jobs.js';
+import { createJobApplications, type JobApplications } from './job-applications.js';
+import { createBlogs, type Blogs } from './blogs.js';
+import { createMemberEvents, type MemberEvents } from './events.js';
 import { createPosts } from './posts.js';
 import { createComments } from './comments.js';
 import { createLikes } from './likes.js';
@@ -43,6 +46,9 @@ export interface Repos {
   professional: Professional;
   outsideListings: OutsideListings;
   memberJobs: MemberJobs;
+  jobApplications: JobApplications;
+  blogs: Blogs;
+  memberEvents: MemberEvents;
   posts: ReturnType<typeof createPosts>;
   comments: ReturnType<typeof createComments>;
   likes: ReturnType<typeof createLikes>;
@@ -73,6 +79,9 @@ export function createRepos(db: Db): Repos {
     professional: createProfessional(db),
     outsideListings: createOutsideListings(db, places),
     memberJobs: createMemberJobs(db),
+    jobApplications: createJobApplications(db),
+    blogs: createBlogs(db),
+    memberEvents: createMemberEvents(db),
     posts: createPosts(db),
     comments: createComments(db),
     likes: createLikes(db),

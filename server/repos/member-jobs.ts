@@ -35,11 +35,27 @@ export function createMemberJobs(db: Db) {
        coalesce(@created_date, datetime('now')))`,
   );
 
+  const update = db.prepare<MemberJobFields & { id: number; user_id: number }>(
+    `UPDATE member_jobs SET job_title = @job_title, description = @description, no_of_vacancies = @no_of_vacancies,
+       job_location = @job_location, min_exp = @min_exp, max_exp = @max_exp, ug_qualifications = @ug_qualifications,
+       pg_qualifications = @pg_qualifications, company_name = @company_name, company_website = @company_website,
+       contact_person = @contact_person, contact_number = @contact_number, organiser_name = @organiser_name,
+       email_id = @email_id, updated_date = datetime('now')
+     WHERE id = @id AND user_id = @user_id`,
+  );
+  const owned = db.prepare<[number, number], MemberJobRow>('SELECT * FROM member_jobs WHERE id = ? AND user_id = ?');
+
   return {
     /** Jobs posted by members, newest first (the Featured jobs list). */
     featured: (limit: number): MemberJobRow[] => recent.all(limit),
     byId: (id: number): MemberJobRow | undefined => one.get(id),
     ofMember: (userId: number): MemberJobRow[] => ofMember.all(userId),
+    /** The job when the member posted it. */
+    ownedBy: (id: number, userId: number): MemberJobRow | undefined => owned.get(id, userId),
+    /** Changes one of the member's own jobs; false when the member has no such job. */
+    change(id: number, userId: number, fields: MemberJobFields): boolean {
+      return update.run({ ...fields, id, user_id: userId }).changes === 1;
+    },
     add(userId: number, fields: MemberJobFields, createdDate?: string): number {
       return Number(insert.run({ ...fields, user_id: userId, created_date: createdDate ?? null }).lastInsertRowid);
     },

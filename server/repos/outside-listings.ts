@@ -87,6 +87,7 @@ export function createOutsideListings(db: Db, places: Places) {
        formatted_location_full = excluded.formatted_location_full, city_id = excluded.city_id, snippet = excluded.snippet,
        url = excluded.url, internship = excluded.internship, posted_date = excluded.posted_date, fetched_date = excluded.fetched_date`,
   );
+  const byKey = db.prepare<[string], OutsideJobRow>('SELECT j.*, NULL AS latitude, NULL AS longitude FROM outside_jobs j WHERE j.jobkey = ?');
   const lastRead = db.prepare<[string], string>('SELECT read_date FROM outside_feed_reads WHERE source = ?').pluck();
   const noteRead = db.prepare<[string, string]>(
     'INSERT INTO outside_feed_reads (source, read_date) VALUES (?, ?) ON CONFLICT (source) DO UPDATE SET read_date = excluded.read_date',
@@ -117,6 +118,11 @@ export function createOutsideListings(db: Db, places: Places) {
 
   return {
     save,
+    /** One listing by its key at the outside search (the outside job screen). */
+    byKey(jobkey: string, now: Date = new Date()): ExternalJob | undefined {
+      const row = byKey.get(jobkey);
+      return row && answer(row, now);
+    },
     /** Stores the listings of one read of a source together. */
     saveAll: db.transaction((listings: NewListing[]): void => listings.forEach(save)),
     /** When the named outside source was last read (service time), so that it is asked at most every so often. */

@@ -36,8 +36,12 @@ export interface GroupPost extends StoredPost {
   created_from: number;
 }
 
-interface PagePost extends StoredPost {
+export interface PagePost extends StoredPost {
   page_id: number;
+  /** the author's role on the page when writing: 1 admin, 0 a visitor */
+  user_role: number;
+  /** 0: the pictures lie in the wall's folder */
+  created_from: number;
 }
 
 /** What a list shows beside the stored post: its author, its counts and the viewer's like. */
@@ -268,18 +272,72 @@ function groupPosts(db: Db) {
 }
 
 function pagePosts(db: Db) {
-  const one = db.prepare<{ viewer: number; id: number }, ListedPagePost>(`${listed(3, 'page_posts')} WHERE p.id = @id`);
+  const LISTED = listed(3, 'page_posts');
+  const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
+  type Page = { page: number; viewer: number; limit: number };
+  // the wall lists the posts of the page's admins; its pages go on after the last card shown
+  const adminsFirst = db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT @limit`);
+  const adminsOlder = db.prepare<Page & Cursor, ListedPagePost>(
+    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT @limit`,
+  );
+  const adminsByOffset = db.prepare<Page & { offset: number }, ListedPagePost>(
+    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT @limit OFFSET @offset`,
+  );
+  const newestOwn = db.prepare<{ page: number; viewer: number }, ListedPagePost>(
+    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
+  );
+  const withPictures = db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.post_img <> '' ${NEWEST} LIMIT @limit`);
+  const one = db.prepare<{ viewer: number; id: number }, ListedPagePost>(`${LISTED} WHERE p.id = @id`);
   const get = db.prepare<[number], PagePost>('SELECT * FROM page_posts WHERE id = ?');
-  const insert = db.prepare<Written & { page_id: number }>(insertInto('page_posts', ['page_id']));
+  // the role is read from the page's own rows as the post is stored
+  const insert = db.prepare<Written & { page_id: number; created_from: number }>(
+    insertInto('page_posts', ['page_id', 'created_from', 'user_role']).replace(
+      '@user_role',
+      'coalesce((SELECT m.user_role FROM page_members m WHERE m.page_id = @page_id AND m.user_id = @user_id), 0)',
+    ),
+  );
+  const updateText = db.prepare<[string, number]>('UPDATE page_posts SET post_text = ? WHERE id = ?');
+  const removeComments = db.prepare<[number]>('DELETE FROM comments WHERE scope = 3 AND post_id = ?');
+  const removeLikes = db.prepare<[number]>('DELETE FROM likes WHERE scope = 3 AND post_id = ?');
+  const removePost = db.prepare<[number]>('DELETE FROM page_posts WHERE id = ?');
+  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM page_posts WHERE created_from <> 0 AND ${NAMES_PICTURE} LIMIT 1`).pluck();
   return {
+    /** The page's admins' posts, newest first: the first page, or the one after `cursor` (by offset without one). */
+    admins(pageId: number, viewer: number, limit: number, from: { cursor: Cursor | null; offset: number }): ListedPagePost[] {
+      if (from.cursor) return adminsOlder.all({ page: pageId, viewer, limit, ...from.cursor });
+      if (from.offset) return adminsByOffset.all({ page: pageId, viewer, limit, offset: from.offset });
+      return adminsFirst.all({ page: pageId, viewer, limit });
+    },
+    /** The viewer's newest post among those the wall lists. */
+    newestOwn(pageId: number, viewer: number): ListedPagePost[] {
+      return newestOwn.all({ page: pageId, viewer });
+    },
+    /** The newest posts of the page that carry pictures. */
+    withPictures(pageId: number, viewer: number, limit: number): ListedPagePost[] {
+      return withPictures.all({ page: pageId, viewer, limit });
+    },
     find(viewer: number, id: number): ListedPagePost | undefined {
       return one.get({ viewer, id });
     },
     get(id: number): PagePost | undefined {
       return get.get(id);
     },
-    add(pageId: number, post: NewPost): number {
-      return Number(insert.run({ page_id: pageId, ...written(post) }).lastInsertRowid);
+    /** Answers the new post's id; `createdFrom` 0 keeps pictures of the wall's folder. */
+    add(pageId: number, post: NewPost, createdFrom = 1): number {
+      return Number(insert.run({ page_id: pageId, created_from: createdFrom, ...written(post) }).lastInsertRowid);
+    },
+    updateText(id: number, text: string): void {
+      updateText.run(text, id);
+    },
+    /** The post with its comments and likes. */
+    remove: db.transaction((id: number): void => {
+      removeComments.run(id);
+      removeLikes.run(id);
+      removePost.run(id);
+    }),
+    /** Whether a post of the pages' own folder still names the picture. */
+    pictureInUse(file: string): boolean {
+      return pictureUsed.get(file) !== undefined;
     },
   };
 }

@@ -1,6 +1,63 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
+import { getUrlVars } from '../shell/route-readers.js';
+import { task } from '../shell/tasks.js';
+import { formatted } from '../shell/sanitize.js';
+import { briefcase, marker } from './job-marks.js';
+import { websiteLink } from './website.js';
+import { applyJobs } from './job-apply.js';
+import { singleJobScreen } from './job-screen.js';
+
+/** A member's job as the job screen reads it (`getAllUserJobsPost` by id). */
+export interface MemberJobDetails {
+  job_id: number | string;
+  title: string;
+  company_name: string;
+  location: string;
+  description: string;
+  contact_person: string;
+  contact_number: string;
+  company_website: string;
+  contact_email: string;
+}
+
+let holder: HTMLElement | null = null;
 
 export function jobDescriptionPageInitalize(screen: Screen): void {
-  placeholderScreen(screen, 'Job');
+  holder = screen.holder;
+  void getJobsDescription(getUrlVars().jobId ?? '');
 }
+
+function isJob(answer: unknown): answer is MemberJobDetails {
+  return !!answer && typeof answer === 'object' && 'job_id' in answer;
+}
+
+export function getJobsDescription(jobId: string): Promise<void> {
+  if (!holder) return Promise.resolve();
+  return view.load(holder, async () => {
+    const answer = await task('getAllUserJobsPost', { method: 'POST', fields: { jobId }, answer: 'json' });
+    return isJob(answer) ? answer : null;
+  });
+}
+
+/** A contact line, only when it holds something. */
+function contactLine(label: string, value: string | undefined, content: TemplateResult | string = value ?? ''): TemplateResult | typeof nothing {
+  return String(value ?? '').trim() ? html`<p class="job-contact">${label}${content}</p>` : nothing;
+}
+
+function website(typed: string): TemplateResult | string {
+  const link = websiteLink(typed);
+  return link ? html`<a href=${link} target="_blank" rel="noopener noreferrer">${typed}</a>` : typed;
+}
+
+const view = singleJobScreen<MemberJobDetails>(
+  (job) => html`<article class="screen card job-screen">
+    <h2 class="job-screen-title">${briefcase}<span>${job.title}</span></h2>
+    <p class="job-place">${job.company_name}, ${marker}${job.location}</p>
+    <div class="job-screen-description">${formatted(job.description)}</div>
+    ${contactLine('Contact person : ', job.contact_person)} ${contactLine('Contact number : ', job.contact_number)}
+    ${contactLine('Company website : ', job.company_website, website(job.company_website))}
+    <hr />
+    <button type="button" class="btn btn-primary job-apply-btn" @click=${() => applyJobs(job)}>Apply Now</button>
+  </article>`,
+);

@@ -1,6 +1,44 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
+import { getUrlVars } from '../shell/route-readers.js';
+import { task } from '../shell/tasks.js';
+import { openlink } from '../shell/common.js';
+import { safeHttpUrl } from '../platform/browser.js';
+import { briefcase, marker } from './job-marks.js';
+import { markedSnippet, type ExternalJob } from './outside-jobs.js';
+import { singleJobScreen } from './job-screen.js';
+
+let holder: HTMLElement | null = null;
 
 export function jobDetailPageInitalize(screen: Screen): void {
-  placeholderScreen(screen, 'Job');
+  holder = screen.holder;
+  void jobDetail(getUrlVars().jobKey ?? '');
 }
+
+function firstListing(answer: unknown): ExternalJob | null {
+  const results = answer && typeof answer === 'object' ? (answer as { results?: unknown }).results : undefined;
+  const first: unknown = Array.isArray(results) ? results[0] : undefined;
+  return first && typeof first === 'object' && 'jobkey' in first ? (first as ExternalJob) : null;
+}
+
+export function jobDetail(jobkey: string): Promise<void> {
+  if (!holder) return Promise.resolve();
+  return view.load(holder, async () => firstListing(await task('getJobsDetails', { method: 'POST', fields: { jobkey }, answer: 'json' })));
+}
+
+const openUrl = (e: Event) => openlink(e.currentTarget as Element);
+
+const view = singleJobScreen<ExternalJob>((job) => {
+  const link = safeHttpUrl(job.url);
+  return html`<article class="screen card job-screen">
+    <h2 class="job-screen-title">
+      ${briefcase}${link ? html`<a href=${link} target="_blank" rel="noopener noreferrer">${job.jobtitle}</a>` : html`<span>${job.jobtitle}</span>`}
+    </h2>
+    <p class="job-place">${job.company}, ${marker}${job.formattedLocationFull}</p>
+    <p class="job-screen-description">${markedSnippet(job.snippet)}</p>
+    <footer class="job-foot">
+      <span class="job-date">${job.formattedRelativeTime}</span>
+      ${link ? html`<span class="job-actions"><button type="button" class="btn-link job-view" url=${link} @click=${openUrl}>View</button></span>` : ''}
+    </footer>
+  </article>`;
+});

@@ -1,6 +1,280 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type Quill from 'quill';
 import type { Screen } from '../shell/kept.js';
+import { addTitleStrip } from '../shell/common.js';
+import { isDone, task } from '../shell/tasks.js';
+import { sanitizeHtml } from '../shell/sanitize.js';
+import { LocationSuggestBox } from './location-box.js';
+import './job-post.css';
 
-export function jobPostPageInitalize(screen: Screen): void {
-  placeholderScreen(screen, 'Post a job');
+/** The edit answer: one of the member's jobs under the form's own field names. */
+export type JobEditAnswer = Record<(typeof FILLED_FIELDS)[number] | 'description', string | number | null | undefined>;
+
+/** The fields that take the edit answer's values of the same names. */
+const FILLED_FIELDS = [
+  'job_title',
+  'no_of_vacancies',
+  'job_location',
+  'min_exp',
+  'max_exp',
+  'ug_qualifications',
+  'pg_qualifications',
+  'company_name',
+  'company_website',
+  'contact_person',
+  'contact_number',
+  'organiser_name',
+  'email_id',
+] as const;
+
+/** The description reaches the editor this long after the edit answer's plain fields. */
+export const DESCRIPTION_DELAY_MS = 2000;
+
+const POSTED = 'Your job has been posted.';
+const REFUSED = 'Your job could not be posted. Please give it a title and the e-mail address that receives applications; a company website must be a web address (http or https).';
+const SEND_FAILED = 'Your job could not be sent. Please check your connection and try again.';
+const EDIT_REFUSED = 'This job cannot be changed here.';
+const EDIT_FAILED = 'The job could not be loaded.';
+const EDITOR_FAILED = 'The editor could not be loaded. Please open the form again.';
+
+// The editor and its look load with the form's own code, once per run.
+const editorCode: Promise<typeof Quill> = Promise.all([import('quill'), import('quill/dist/quill.snow.css')]).then(([m]) => m.default);
+editorCode.catch(() => undefined);
+
+type Status =
+  | 'ready'
+  /** waiting for the edit answer or for its description to reach the editor */
+  | 'loading'
+  | 'posting'
+  | 'posted'
+  | 'editRefused'
+  | 'editFailed';
+
+interface Visit {
+  holder: HTMLElement;
+  box: LocationSuggestBox;
+  editor: Quill | null;
+  editorFailed: boolean;
+  status: Status;
+  message: string;
+  edit: { jobId: string } | null;
+}
+
+/** An edit asked for by a My Jobs card, taken up by the form that the route builds next. */
+let pendingEdit: { jobId: string; answer: Promise<unknown> } | null = null;
+let current: Visit | null = null;
+
+// ---- the route ----
+
+export function jobPostPageInitalize({ holder }: Screen): void {
+  addTitleStrip('Post a job');
+  holder.classList.add('job-post-page');
+  const edit = pendingEdit;
+  pendingEdit = null;
+  const visit: Visit = {
+    holder,
+    box: new LocationSuggestBox({ name: 'job_location', placeholder: 'Location(s) of Job' }),
+    editor: null,
+    editorFailed: false,
+    status: edit ? 'loading' : 'ready',
+    message: '',
+    edit: edit && { jobId: edit.jobId },
+  };
+  current = visit;
+  draw(visit);
+  const editorReady = startEditor(visit);
+  if (edit) void fillFromEdit(visit, edit.answer, editorReady);
+}
+
+/** Opens the form for a change of one of the member's own jobs. */
+export function editMyJobPost(JobId: number | string): void {
+  const answer = task('editMyJobPost', { method: 'POST', fields: { JobId }, answer: 'json' });
+  answer.catch(() => undefined);
+  pendingEdit = { jobId: String(JobId), answer };
+  location.hash = '#page=jobPost';
+}
+
+const isCurrent = (visit: Visit) => current === visit && visit.holder.isConnected;
+
+async function startEditor(visit: Visit): Promise<Quill | null> {
+  let QuillEditor: typeof Quill;
+  try {
+    QuillEditor = await editorCode;
+  } catch {
+    visit.editorFailed = true;
+    draw(visit);
+    return null;
+  }
+  if (!isCurrent(visit)) return null;
+  const place = visit.holder.querySelector<HTMLElement>('.job-editor')!;
+  visit.editor = new QuillEditor(place, {
+    theme: 'snow',
+    modules: {
+      toolbar: [['bold', 'italic', 'underline'], [{ list: 'bullet' }, { list: 'ordered' }, { align: [] }], ['link']],
+    },
+  });
+  draw(visit);
+  return visit.editor;
+}
+
+async function fillFromEdit(visit: Visit, pending: Promise<unknown>, editorReady: Promise<Quill | null>): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await pending;
+  } catch {
+    if (isCurrent(visit)) setStatus(visit, 'editFailed', EDIT_FAILED);
+    return;
+  }
+  if (!isCurrent(visit)) return;
+  if (!answer || typeof answer !== 'object') {
+    setStatus(visit, 'editRefused', EDIT_REFUSED);
+    return;
+  }
+  const job = answer as JobEditAnswer;
+  const form = formOf(visit);
+  for (const name of FILLED_FIELDS) field(form, name).value = String(job[name] ?? '');
+  field(form, 'posttype').value = '1';
+  field(form, 'jobId').value = visit.edit!.jobId;
+  // "Post Job" waits for the description, so that a save can never send it empty
+  const [editor] = await Promise.all([editorReady, new Promise((r) => setTimeout(r, DESCRIPTION_DELAY_MS))]);
+  if (!isCurrent(visit) || !editor) return;
+  setDescription(editor, String(job.description ?? ''));
+  setStatus(visit, 'ready', '');
+}
+
+/** Asks again for an edit answer that did not come. */
+function retryEdit(visit: Visit): void {
+  if (!visit.edit) return;
+  const answer = task('editMyJobPost', { method: 'POST', fields: { JobId: visit.edit.jobId }, answer: 'json' });
+  setStatus(visit, 'loading', '');
+  void fillFromEdit(visit, answer, Promise.resolve(visit.editor));
+}
+
+// ---- the editor's content ----
+
+export function setDescription(editor: Quill, markup: string): void {
+  editor.setContents(editor.clipboard.convert({ html: sanitizeHtml(markup) }), 'silent');
+}
+
+/** The editor's content as markup; an empty editor gives the empty text. */
+export function descriptionOf(editor: Quill): string {
+  if (!editor.getText().trim() && !editor.root.querySelector('img, li')) return '';
+  // the editor writes every blank as &nbsp;, which would keep long lines from wrapping
+  return editor.getSemanticHTML().replaceAll('&nbsp;', ' ');
+}
+
+// ---- the save ----
+
+export async function saveJob(visit: Visit | null = current): Promise<void> {
+  if (!visit || visit.status !== 'ready' || !visit.editor) return;
+  const form = formOf(visit);
+  setStatus(visit, 'posting', '');
+  field(form, 'description').value = descriptionOf(visit.editor);
+  let answer: unknown;
+  try {
+    answer = await task('jobSave', { form, answer: 'any' });
+  } catch {
+    if (isCurrent(visit)) setStatus(visit, 'ready', SEND_FAILED);
+    return;
+  }
+  if (!isCurrent(visit)) return;
+  if (!isDone(answer)) {
+    setStatus(visit, 'ready', REFUSED);
+    return;
+  }
+  setStatus(visit, 'posted', '');
+  location.hash = '#page=jobs';
+  await refreshJobsScreen();
+}
+
+/** The kept jobs screen reads its member job lists again, so that the saved job shows. */
+async function refreshJobsScreen(): Promise<void> {
+  const jobs = await import('./jobs.js');
+  if (!jobs.jobPageObj.pageLoaded) return;
+  void jobs.myJobsPost();
+  void jobs.getAllUserJobsPost();
+}
+
+// ---- drawing ----
+
+function setStatus(visit: Visit, status: Status, message: string): void {
+  visit.status = status;
+  visit.message = message;
+  draw(visit);
+}
+
+const formOf = (visit: Visit) => visit.holder.querySelector<HTMLFormElement>('form.job-post-form')!;
+const field = (form: HTMLFormElement, name: string) => form.elements.namedItem(name) as HTMLInputElement;
+const noSubmit = (e: Event) => e.preventDefault();
+
+function draw(visit: Visit): void {
+  render(view(visit), visit.holder);
+}
+
+const text = (name: string, placeholder: string) =>
+  html`<input type="text" class="form-control" name=${name} placeholder=${placeholder} aria-label=${placeholder} />`;
+
+function panel(title: string, line: string, body: TemplateResult): TemplateResult {
+  return html`<fieldset class="card job-post-panel">
+    <legend class="job-post-panel-title"><b>${title}</b></legend>
+    <p class="job-post-panel-line">${line}</p>
+    ${body}
+  </fieldset>`;
+}
+
+function buttonLabel(status: Status): string {
+  if (status === 'posting') return 'Posting...';
+  if (status === 'posted') return 'Save job';
+  if (status === 'loading') return 'Loading...';
+  return 'Post Job';
+}
+
+function view(visit: Visit): TemplateResult {
+  const { status } = visit;
+  const blocked = status === 'editRefused' || visit.editorFailed;
+  return html`<form class="screen job-post-form" novalidate @submit=${noSubmit}>
+    ${panel(
+      'Job Details',
+      '- Specify details of the position/job you are going to post',
+      html`${text('job_title', 'Job Title')}
+        <div class="job-post-description">
+          <div class="job-post-sub-title">Description</div>
+          <div class="job-editor"></div>
+        </div>
+        <input type="hidden" name="description" value="" />
+        ${text('no_of_vacancies', 'Number of vacancy')} ${visit.box.element}
+        <div class="job-post-label">Work Experience:</div>
+        <div class="job-post-range">${text('min_exp', 'Minimum')}<span>to</span>${text('max_exp', 'Maximum')}</div>`,
+    )}
+    ${panel(
+      'Desired Candidate Profile',
+      '- Specify details of the kind of person you are looking for this job',
+      html`${text('ug_qualifications', 'Specify UG Qualifications')} ${text('pg_qualifications', 'Specify PG Qualifications:')}`,
+    )}
+    ${panel(
+      'Advertise yourself',
+      '- Enter information of the employer, and the owner of this job posting',
+      html`${text('company_name', 'Company Name')} ${text('company_website', 'Company Website')} ${text('contact_person', 'Contact Person')}
+        ${text('contact_number', 'Contact Number')} ${text('organiser_name', 'Organiser name')}
+        <input type="hidden" name="posttype" value="0" />
+        <input type="hidden" name="jobId" value="0" />
+        ${text('email_id', 'Email Id')}
+        <p class="job-post-note">* Specify the Email Id where you would like to receive applications</p>`,
+    )}
+    ${visit.editorFailed ? html`<p class="alert alert-danger" role="alert">${EDITOR_FAILED}</p>` : nothing}
+    ${visit.message
+      ? html`<p class="alert alert-danger" role="alert">
+          ${visit.message}
+          ${status === 'editFailed' ? html`<button type="button" class="btn-link" @click=${() => retryEdit(visit)}>Try again</button>` : nothing}
+        </p>`
+      : nothing}
+    <div class="job-post-actions">
+      ${blocked || status === 'editFailed'
+        ? nothing
+        : html`<button type="button" class="btn btn-primary job-post-btn" ?disabled=${status !== 'ready' || !visit.editor} @click=${() => void saveJob(visit)}>
+            ${buttonLabel(status)}
+          </button>`}
+      <b class="job-post-done" ?hidden=${status !== 'posted'} role="status">${POSTED}</b>
+    </div>
+  </form>`;
 }

@@ -6,6 +6,7 @@ import { task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
 import { shareModal } from '../shell/social/share-sheet.js';
 import { LocationSuggestBox } from './location-box.js';
+import { briefcase, marker } from './job-marks.js';
 import { markedSnippet, outsideJobShareLink, strip, type ExternalJob } from './outside-jobs.js';
 import './jobs.css';
 
@@ -203,8 +204,6 @@ const noSubmit = (e: Event) => e.preventDefault();
 
 // ---- templates ----
 
-const briefcase = svg`<svg class="job-mark" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><path fill="currentColor" d="M9 3h6a2 2 0 0 1 2 2v1h3a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h3V5a2 2 0 0 1 2-2Zm0 3h6V5H9v1Z"/></svg>`;
-const marker = svg`<svg class="job-mark" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true"><path fill="currentColor" d="M12 2a7 7 0 0 1 7 7c0 5-7 13-7 13S5 14 5 9a7 7 0 0 1 7-7Zm0 4.5A2.5 2.5 0 1 0 12 11.5 2.5 2.5 0 0 0 12 6.5Z"/></svg>`;
 const pencil = svg`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8-11 11Zm17.7-10.1a1 1 0 0 0 0-1.4l-2.4-2.4a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8 1.8-1.8Z"/></svg>`;
 
 /** Enter and Space press the controls that are links or buttons without an address of their own. */
@@ -250,11 +249,8 @@ function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
 }
 
 async function editJob(jobId: number | string): Promise<void> {
-  // the posting form's own edit; until that form offers one, open it empty
-  const form = (await import('./job-post.js')) as Record<string, unknown>;
-  const edit = form.editMyJobPost;
-  if (typeof edit === 'function') (edit as (id: number | string) => void)(jobId);
-  else location.hash = '#page=jobPost';
+  const { editMyJobPost } = await import('./job-post.js');
+  editMyJobPost(jobId);
 }
 
 function memberJobCard(job: { id: number | string; title: string; who: string; where: string; description: string }, editable: boolean): TemplateResult {

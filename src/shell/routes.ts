@@ -23,7 +23,7 @@ export const routes: Record<string, RouteEntry> = {
   mymentors: { init: 'myMentorsPageInitalize', slot: 'secondary', load: () => import('../network/my-mentors.js') },
   events: { init: 'eventsPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-block.js') },
   CareerDevelopment: { init: 'careerdevelopmentPageInitalize', slot: 'secondary', load: () => import('../opportunities/courses.js') },
-  blog: { init: 'blogsPageInitalize', slot: 'secondary', load: () => import('../wall/blog.js') },
+  blog: { init: 'blogsPageInitalize', slot: 'secondary', load: () => import('../blog/blog.js') },
   login: { init: 'loginPageInitalize', slot: 'secondary', load: () => import('./signin/profile-login.js') },
   feedback: { init: 'feedBackpageIntialize', slot: 'secondary', load: () => import('../info/feedback.js') },
   contact: { init: 'contactInitalize', slot: 'secondary', load: () => import('../info/contact.js') },
@@ -36,10 +36,10 @@ export const routes: Record<string, RouteEntry> = {
   request: { init: 'requestPageInitalize', slot: 'kept', load: () => import('../network/request.js') },
   notifications: { init: 'notificationsPageInitalize', slot: 'secondary', load: () => import('../network/notifications.js') },
   addEvent: { init: 'addEventsPageInitalize', slot: 'secondary', load: () => import('../opportunities/add-event.js') },
-  addPost: { init: 'addBlogsPageInitalize', slot: 'secondary', load: () => import('../wall/add-post.js') },
+  addPost: { init: 'addBlogsPageInitalize', slot: 'secondary', load: () => import('../blog/add-post.js') },
   jobPost: { init: 'jobPostPageInitalize', slot: 'secondary', load: () => import('../opportunities/job-post.js') },
   coursepost: { init: 'coursePostPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-post.js') },
-  blogDescription: { init: 'blogDescriptionPageInitalize', slot: 'secondary', load: () => import('../wall/blog-description.js') },
+  blogDescription: { init: 'blogDescriptionPageInitalize', slot: 'secondary', load: () => import('../blog/blog-description.js') },
   eventDescription: { init: 'eventDescriptionPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-description.js') },
   courseDescription: { init: 'courseDescriptionPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-description.js') },
   jobDescription: { init: 'jobDescriptionPageInitalize', slot: 'secondary', load: () => import('../opportunities/job-description.js') },
@@ -47,7 +47,7 @@ export const routes: Record<string, RouteEntry> = {
   jobDetails: { init: 'jobDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/job-detail.js') },
   eventDetails: { init: 'eventDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-detail.js') },
   courseDetails: { init: 'courseDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-detail.js') },
-  blogDetails: { init: 'blogDetailPageInitalize', slot: 'secondary', load: () => import('../wall/blog-detail.js') },
+  blogDetails: { init: 'blogDetailPageInitalize', slot: 'secondary', load: () => import('../blog/blog-detail.js') },
 };
 
 /** Pages a signed-out visitor may see. */

@@ -7,10 +7,20 @@ const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'p', 'br', 'ul', 'ol',
 const ALLOWED_ATTR = ['href', 'target', 'rel'];
 const SAFE_HREF = /^(?:https?:|mailto:)/i;
 
+export interface SanitizeOptions {
+  /** Keeps pictures whose address starts with this folder of our own (the editor's uploads); others are left out. */
+  picturesFrom?: string;
+}
+
+let picturesFrom = '';
 let hooked = false;
 function purifier() {
   if (!hooked) {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'IMG') {
+        const src = node.getAttribute('src') ?? '';
+        if (!picturesFrom || !src.startsWith(picturesFrom)) node.removeAttribute('src');
+      }
       if (node.tagName === 'A') {
         const href = node.getAttribute('href') ?? '';
         if (!SAFE_HREF.test(href.trim())) node.removeAttribute('href');
@@ -23,8 +33,18 @@ function purifier() {
   return DOMPurify;
 }
 
-export function sanitizeHtml(markup: string): string {
-  return purifier().sanitize(String(markup ?? ''), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+export function sanitizeHtml(markup: string, opts: SanitizeOptions = {}): string {
+  const pictures = !!opts.picturesFrom;
+  picturesFrom = opts.picturesFrom ?? '';
+  try {
+    return purifier().sanitize(String(markup ?? ''), {
+      ALLOWED_TAGS: pictures ? [...ALLOWED_TAGS, 'img'] : ALLOWED_TAGS,
+      ALLOWED_ATTR: pictures ? [...ALLOWED_ATTR, 'src', 'alt'] : ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+    });
+  } finally {
+    picturesFrom = '';
+  }
 }
 
 /** The plain text of markup, for cutting descriptions without cutting inside a tag. */
@@ -35,6 +55,6 @@ export function plainText(markup: string): string {
 }
 
 /** Sanitised markup as a template part. */
-export function formatted(markup: string) {
-  return unsafeHTML(sanitizeHtml(markup));
+export function formatted(markup: string, opts: SanitizeOptions = {}) {
+  return unsafeHTML(sanitizeHtml(markup, opts));
 }

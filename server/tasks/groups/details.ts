@@ -1,6 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { COVER_FOLDER, isAdmin, privacyType } from './access.js';
+import { coverField, saveCoverPicture } from '../social/cover.js';
 
 defineTask({
   name: 'getGroupsDetails',
@@ -29,8 +30,6 @@ defineTask({
   };
 });
 
-const DATA_URI = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
-
 defineTask({
   name: 'groupsCoverPhotoSave',
   controller: 'com_user',
@@ -39,14 +38,11 @@ defineTask({
   answer: 'text',
   refused: 0,
   upload: { maxFileBytes: 0, maxFiles: 0 },
-  // A multipart field is cut at 1 MiB; a value that long may be cut short, so it is refused.
-  input: { GroupId: t.id(), 'cover-image': t.text({ min: 1, max: 1024 * 1024 - 1 }) },
+  input: { GroupId: t.id(), 'cover-image': coverField() },
 }).handle(async ({ repos, member, services }, input) => {
   const group = repos.groups.find(input.GroupId);
   if (!group || !isAdmin(repos.groups.relation(group.id, member.id))) return 0;
-  const m = DATA_URI.exec(input['cover-image']);
-  if (!m || m[1]!.length % 4 !== 0) return 0;
-  const file = await services.storage.save(COVER_FOLDER, Buffer.from(m[1]!, 'base64'), 'picture');
+  const file = await saveCoverPicture(services.storage, COVER_FOLDER, input['cover-image']);
   if (!file) return 0;
   repos.groups.setCover(group.id, file);
   if (group.cover_photo) services.storage.remove(COVER_FOLDER, group.cover_photo);

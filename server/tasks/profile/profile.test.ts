@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { makeApp, type TestApp } from '../../test/helper.js';
+import { makeApp, multipartBody, type MultipartPart, type TestApp } from '../../test/helper.js';
 import { Canvas } from '../../seed/png.js';
 import { pictureSize } from './picture.js';
 
@@ -20,27 +20,16 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-type Part = { name: string; value: string } | { name: string; file: Buffer; filename: string; type?: string };
+type Part = MultipartPart;
 
 /** Sends a task as multipart form data, as the screens send their forms. */
 function multipart(name: string, parts: Part[], cookie: string): Promise<LightMyRequestResponse> {
-  const boundary = '----nuvarotest' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    chunks.push(Buffer.from(`--${boundary}\r\n`));
-    if ('file' in p) {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`));
-      chunks.push(p.file, Buffer.from('\r\n'));
-    } else {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`));
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  const { payload, contentType } = multipartBody(parts);
   return t.app.inject({
     method: 'POST',
     url: `/appm/index.php?option=com_user&task=${name}`,
-    headers: { origin: t.origin, cookie, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: Buffer.concat(chunks),
+    headers: { origin: t.origin, cookie, 'content-type': contentType },
+    payload,
   });
 }
 

@@ -81,7 +81,7 @@ export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row:
         current_date_time: nowText(),
       };
     case 3:
-      return { ...record, page_id: row.page_id };
+      return { ...record, page_id: row.page_id, user_role: row.user_role, created_from: row.created_from };
   }
 }
 

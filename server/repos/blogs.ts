@@ -1,0 +1,168 @@
+import type { Db } from '../db/index.js';
+import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
+
+/** An article as the table keeps it. */
+export interface BlogRow {
+  id: number;
+  user_id: number;
+  title: string;
+  description: string;
+  img_path: string;
+  meta_tag: string;
+  blog_type: number;
+  views_count: number;
+  created_date: string;
+}
+
+/** An article with its author's columns, as every list reads it. */
+export type BlogWithAuthor = BlogRow & AuthorRow;
+
+export interface BlogFields {
+  title: string;
+  description: string;
+  img_path: string;
+  /** The tags, already split and trimmed. */
+  tags: string[];
+  blog_type: number;
+}
+
+const PUBLISHED = 1;
+const LIST_COLUMNS = `b.id, b.user_id, b.title, b.description, b.img_path, b.meta_tag, b.blog_type, b.views_count, b.created_date, ${AUTHOR_COLUMNS}`;
+
+/** The keyword search's words as an FTS query: each word quoted (nothing of FTS's own syntax) and matched as a prefix. */
+export function matchQuery(text: string): string {
+  const words = text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+  return words
+    .slice(0, 8)
+    .map((w) => `"${w}"*`)
+    .join(' ');
+}
+
+/** A body's words without its markup, for the keyword index. */
+export function bodyText(markup: string): string {
+  return markup
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;|&#160;/g, ' ')
+    .replace(/&[a-z]+;|&#\d+;/gi, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export const tagKey = (tag: string) => tag.toLowerCase();
+
+export function createBlogs(db: Db) {
+  const byId = db.prepare<[number], BlogWithAuthor>(`SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.id = ?`);
+  const recent = db.prepare<[number], BlogWithAuthor>(
+    `SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.blog_type = ${PUBLISHED} ORDER BY b.id DESC LIMIT ?`,
+  );
+  const ofMember = db.prepare<[number, number], BlogWithAuthor>(
+    `SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ?`,
+  );
+  const byKeyword = db.prepare<[string, number], BlogWithAuthor>(
+    // the index is read first and holds published articles only
+    `SELECT ${LIST_COLUMNS} FROM (SELECT rowid AS hit, rank FROM blog_search WHERE blog_search MATCH ? ORDER BY rank LIMIT ?) s
+     JOIN blogs b ON b.id = s.hit JOIN users u ON u.id = b.user_id WHERE b.blog_type = ${PUBLISHED} ORDER BY s.rank`,
+  );
+  const byTag = db.prepare<[string, number], BlogWithAuthor>(
+    `SELECT ${LIST_COLUMNS} FROM blog_tags t JOIN blogs b ON b.id = t.blog_id JOIN users u ON u.id = b.user_id
+     WHERE t.tag_key = ? AND b.blog_type = ${PUBLISHED} ORDER BY t.blog_id DESC LIMIT ?`,
+  );
+  const popular = db.prepare<[number], { tag: string }>('SELECT tag FROM blog_tag_counts WHERE uses > 0 ORDER BY uses DESC LIMIT ?');
+
+  const insert = db.prepare<{ user_id: number; title: string; description: string; img_path: string; meta_tag: string; blog_type: number; created_date: string | null }>(
+    `INSERT INTO blogs (user_id, title, description, img_path, meta_tag, blog_type, created_date)
+     VALUES (@user_id, @title, @description, @img_path, @meta_tag, @blog_type, coalesce(@created_date, datetime('now')))`,
+  );
+  const update = db.prepare<{ id: number; title: string; description: string; img_path: string; meta_tag: string; blog_type: number }>(
+    `UPDATE blogs SET title = @title, description = @description, img_path = @img_path, meta_tag = @meta_tag, blog_type = @blog_type,
+       updated_date = datetime('now') WHERE id = @id`,
+  );
+  const remove = db.prepare<[number]>('DELETE FROM blogs WHERE id = ?');
+  const countView = db.prepare<[number]>('UPDATE blogs SET views_count = views_count + 1 WHERE id = ?');
+
+  const tagsOf = db.prepare<[number], { tag_key: string }>('SELECT tag_key FROM blog_tags WHERE blog_id = ?');
+  const dropTags = db.prepare<[number]>('DELETE FROM blog_tags WHERE blog_id = ?');
+  const addTag = db.prepare<[number, string]>('INSERT OR IGNORE INTO blog_tags (blog_id, tag_key) VALUES (?, ?)');
+  const countUp = db.prepare<[string, string]>(
+    'INSERT INTO blog_tag_counts (tag_key, tag, uses) VALUES (?, ?, 1) ON CONFLICT(tag_key) DO UPDATE SET uses = uses + 1',
+  );
+  const countDown = db.prepare<[string]>('UPDATE blog_tag_counts SET uses = uses - 1 WHERE tag_key = ?');
+  const dropCount = db.prepare<[string]>('DELETE FROM blog_tag_counts WHERE tag_key = ? AND uses <= 0');
+  const unindex = db.prepare<[number]>('DELETE FROM blog_search WHERE rowid = ?');
+  const index = db.prepare<[number, string, string]>('INSERT INTO blog_search (rowid, title, body) VALUES (?, ?, ?)');
+  const sharingTag = db.prepare<[string, number, number], { blog_id: number }>(
+    'SELECT blog_id FROM blog_tags WHERE tag_key = ? AND blog_id <> ? ORDER BY blog_id DESC LIMIT ?',
+  );
+  const recentIds = db.prepare<[number, number], { id: number }>(
+    `SELECT id FROM blogs WHERE blog_type = ${PUBLISHED} AND id <> ? ORDER BY id DESC LIMIT ?`,
+  );
+
+  /** Takes an article out of the published lists: its tags, their counts and its keyword entry. */
+  function unlist(id: number): void {
+    for (const { tag_key } of tagsOf.all(id)) {
+      countDown.run(tag_key);
+      dropCount.run(tag_key);
+    }
+    dropTags.run(id);
+    unindex.run(id);
+  }
+
+  /** Puts a published article into the lists; drafts stay out of every list, search and tag. */
+  function list(id: number, fields: BlogFields): void {
+    if (fields.blog_type !== PUBLISHED) return;
+    const seen = new Set<string>();
+    for (const tag of fields.tags) {
+      const key = tagKey(tag);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      addTag.run(id, key);
+      countUp.run(key, tag);
+    }
+    index.run(id, fields.title, bodyText(fields.description));
+  }
+
+  const metaOf = (f: BlogFields) => ({ title: f.title, description: f.description, img_path: f.img_path, meta_tag: f.tags.join(','), blog_type: f.blog_type });
+
+  return {
+    byId: (id: number): BlogWithAuthor | undefined => byId.get(id),
+    /** Published articles, newest first. */
+    recent: (limit: number): BlogWithAuthor[] => recent.all(limit),
+    /** A member's own articles, drafts too, newest first. */
+    ofMember: (userId: number, limit: number): BlogWithAuthor[] => ofMember.all(userId, limit),
+    search(text: string, limit: number): BlogWithAuthor[] {
+      const q = matchQuery(text);
+      return q ? byKeyword.all(q, limit) : [];
+    },
+    withTag: (tag: string, limit: number): BlogWithAuthor[] => byTag.all(tagKey(tag.trim()), limit),
+    popularTags: (limit: number): string[] => popular.all(limit).map((r) => r.tag),
+    /** Published articles sharing a tag with the given tags, newest first; filled up with the newest others. */
+    related(id: number, tags: string[], limit: number): BlogWithAuthor[] {
+      const ids: number[] = [];
+      const add = (n: number) => {
+        if (ids.length < limit && !ids.includes(n)) ids.push(n);
+      };
+      for (const tag of tags.slice(0, 20)) for (const r of sharingTag.all(tagKey(tag), id, limit)) add(r.blog_id);
+      if (ids.length < limit) for (const r of recentIds.all(id, limit)) add(r.id);
+      return ids.map((n) => byId.get(n)).filter((b): b is BlogWithAuthor => !!b);
+    },
+    add: db.transaction((userId: number, fields: BlogFields, createdDate?: string): number => {
+      const id = Number(insert.run({ ...metaOf(fields), user_id: userId, created_date: createdDate ?? null }).lastInsertRowid);
+      list(id, fields);
+      return id;
+    }),
+    replace: db.transaction((id: number, fields: BlogFields): void => {
+      unlist(id);
+      update.run({ id, ...metaOf(fields) });
+      list(id, fields);
+    }),
+    remove: db.transaction((id: number): void => {
+      unlist(id);
+      remove.run(id);
+    }),
+    countView: (id: number): void => {
+      countView.run(id);
+    },
+  };
+}
+
+export type Blogs = ReturnType<typeof createBlogs>;

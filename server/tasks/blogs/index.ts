@@ -1,0 +1,233 @@
+import { defineTask, type Member } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import type { BlogWithAuthor } from '../../repos/blogs.js';
+import type { Urls } from '../../urls.js';
+import { authorSummary } from '../members.js';
+import { sentPicture } from '../profile/intro.js';
+
+const SUGGESTED = 20;
+const SEARCH_RESULTS = 25;
+const POPULAR_TAGS = 20;
+const OWN_ARTICLES = 200;
+const RELATED = 10;
+const MAX_TAGS = 20;
+const MAX_TAG_CHARS = 60;
+const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+const PUBLISHED = 1;
+export const BLOG_PICTURES = 'images/blog';
+
+/** Drafts are their author's alone: no one else reaches them by any task. */
+export function mayRead(blog: BlogWithAuthor | undefined, member: Member | null): blog is BlogWithAuthor {
+  return !!blog && (blog.blog_type === PUBLISHED || blog.user_id === member?.id);
+}
+
+function article(b: BlogWithAuthor, urls: Urls) {
+  return {
+    blog_id: b.id,
+    title: b.title,
+    description: b.description,
+    img_path: b.img_path,
+    meta_tag: b.meta_tag,
+    created_date: b.created_date,
+    blog_type: b.blog_type,
+    views_count: b.views_count,
+    id: b.user_id,
+    ...authorSummary(b, urls),
+  };
+}
+
+const listAnswer = (list: BlogWithAuthor[], urls: Urls) => ({ fields: list.length ? list.map((b) => article(b, urls)) : '' });
+
+/** The composer's tag field: tags joined by ",", each kept once whatever its case. */
+export function splitTags(meta: string): string[] | null {
+  const tags: string[] = [];
+  const seen = new Set<string>();
+  for (const raw of meta.split(',')) {
+    const tag = raw.trim().replace(/\s+/g, ' ');
+    if (!tag || seen.has(tag.toLowerCase())) continue;
+    if (tag.length > MAX_TAG_CHARS) return null;
+    seen.add(tag.toLowerCase());
+    tags.push(tag);
+  }
+  return tags.length > MAX_TAGS ? null : tags;
+}
+
+/** Published articles (without fields), or with `blogId` one article the viewer may read. */
+defineTask({
+  name: 'getBlogDetails',
+  controller: 'com_user',
+  auth: 'public',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: { blogId: t.optional(t.id(), 0) },
+}).handle(({ repos, services, member, fields }, input) => {
+  if (!('blogId' in fields)) return listAnswer(repos.blogs.recent(SUGGESTED), services.urls);
+  const blog = input.blogId ? repos.blogs.byId(input.blogId) : undefined;
+  return { fields: mayRead(blog, member) ? article(blog, services.urls) : '' };
+});
+
+defineTask({
+  name: 'getBlogSearch',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: { blogSearchValue: t.text({ max: 200 }), tag_name: t.text({ max: MAX_TAG_CHARS }) },
+}).handle(({ repos, services, fields }, input) => {
+  if ('tag_name' in fields) return listAnswer(input.tag_name ? repos.blogs.withTag(input.tag_name, SEARCH_RESULTS) : [], services.urls);
+  return listAnswer(repos.blogs.search(input.blogSearchValue, SEARCH_RESULTS), services.urls);
+});
+
+defineTask({
+  name: 'getPopularTags',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {},
+}).handle(({ repos }) => {
+  const tags = repos.blogs.popularTags(POPULAR_TAGS);
+  return { fields: tags.length ? tags.map((meta_tag) => ({ meta_tag })) : '' };
+});
+
+defineTask({
+  name: 'getMyPostDetails',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: 0 },
+  input: {},
+}).handle(({ repos, services, member }) => {
+  const list = repos.blogs.ofMember(member.id, OWN_ARTICLES);
+  return { fields: list.length ? list.map((b) => article(b, services.urls)) : 0 };
+});
+
+defineTask({
+  name: 'getRelatedBlogs',
+  controller: 'com_user',
+  auth: 'public',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: { blogId: t.id() },
+}).handle(({ repos, services, member }, input) => {
+  const blog = repos.blogs.byId(input.blogId);
+  if (!mayRead(blog, member)) return { fields: '' };
+  return listAnswer(repos.blogs.related(blog.id, splitTags(blog.meta_tag) ?? [], RELATED), services.urls);
+});
+
+/** One opening of the article screen; signed-out readers of a shared link count too. */
+defineTask({
+  name: 'viewsBlog',
+  controller: 'com_user',
+  auth: 'public',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { blogId: t.id() },
+}).handle(({ repos, member }, input) => {
+  const blog = repos.blogs.byId(input.blogId);
+  if (!mayRead(blog, member)) return 0;
+  repos.blogs.countView(blog.id);
+  return 1;
+});
+
+/** An own article, flat, for the composer to edit. */
+defineTask({
+  name: 'editMypost',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  input: { blogId: t.id() },
+}).handle(({ repos, member }, input) => {
+  const blog = repos.blogs.byId(input.blogId);
+  if (!blog || blog.user_id !== member.id) return 0;
+  return { blog_id: blog.id, img_path: blog.img_path, title: blog.title, description: blog.description, meta_tag: blog.meta_tag, blog_type: blog.blog_type };
+});
+
+defineTask({
+  name: 'deleteMypost',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { blogId: t.id() },
+}).handle(({ repos, services, member }, input) => {
+  const blog = repos.blogs.byId(input.blogId);
+  if (!blog || blog.user_id !== member.id) return 0;
+  repos.blogs.remove(blog.id);
+  if (blog.img_path) services.storage.remove(BLOG_PICTURES, blog.img_path);
+  return 1;
+});
+
+/** A picture the editor puts into a body: answers its stored file name, or "" when refused. */
+defineTask({
+  name: 'blogImageUpload',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: '',
+  upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
+  input: {},
+}).handle(async ({ files, services }) => {
+  const file = files.find((f) => f.field === 'file');
+  if (!file) return '';
+  return (await services.storage.save(BLOG_PICTURES, file.data, 'picture')) ?? '';
+});
+
+/**
+ * Publishes or saves as draft a new article (`posttype` 0) or an own one (`posttype` 1 with
+ * its `blogid`). An edit without a new picture keeps the stored one; Publish needs a headline.
+ */
+defineTask({
+  name: 'blogsave',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
+  input: {
+    'image-data': t.optional(t.text({ max: 1_400_000 }), ''),
+    headline: t.text({ max: 300 }),
+    description: t.text({ max: 500_000, trim: false }),
+    meta: t.text({ max: 2000 }),
+    posttype: t.optional(t.oneOf(['0', '1']), '0'),
+    blogid: t.optional(t.int(), 0),
+    blog_type: t.oneOf(['1', '2']),
+  },
+}).handle(async (ctx, input) => {
+  const { repos, services, member } = ctx;
+  const blogType = Number(input.blog_type);
+  if (blogType === PUBLISHED && !input.headline) return 0;
+  const tags = splitTags(input.meta);
+  if (!tags) return 0;
+  const editing = input.posttype === '1' || input.blogid > 0;
+  const before = editing ? repos.blogs.byId(input.blogid) : undefined;
+  if (editing && (!before || before.user_id !== member.id)) return 0;
+
+  const picture = sentPicture(ctx, 'image-data', input['image-data']);
+  if (picture === 'bad') return 0;
+  let img_path = before?.img_path ?? '';
+  if (picture) {
+    const stored = await services.storage.save(BLOG_PICTURES, picture, 'picture');
+    if (!stored) return 0;
+    img_path = stored;
+  }
+  const fields = { title: input.headline, description: input.description, img_path, tags, blog_type: blogType };
+  if (before) {
+    repos.blogs.replace(before.id, fields);
+    if (before.img_path && before.img_path !== img_path) services.storage.remove(BLOG_PICTURES, before.img_path);
+  } else {
+    repos.blogs.add(member.id, fields);
+  }
+  return 1;
+});

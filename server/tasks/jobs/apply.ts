@@ -1,0 +1,86 @@
+import { defineTask } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { typeOfUpload } from '../../files/storage.js';
+
+/** Largest résumé sent with an application, in bytes (the client says "up to 1 MB"). */
+export const MAX_APPLICATION_RESUME_BYTES = 1000141;
+/** Applications within an hour, per signed-in member and per client address. */
+export const APPLICATIONS_PER_HOUR = { member: 10, client: 20 };
+
+const CONTENT_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+// control characters would break the mail's lines; the mail is plain text
+const oneLine = (text: string) => text.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
+
+/**
+ * The job application: mailed with the résumé to the address stored with the member job the
+ * form names. The addresses of the request (`receive_email`) are never used; the applicant's
+ * address is the reply-to, never the sender. Answers 1 once the mail is handed on.
+ */
+defineTask({
+  name: 'send_apply_jobs.php',
+  controller: 'mail',
+  auth: 'public',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  ratePerMinute: 5,
+  upload: { maxFileBytes: MAX_APPLICATION_RESUME_BYTES, maxFiles: 1 },
+  input: {
+    job_id: t.id(),
+    send_name: t.text({ min: 1, max: 200 }),
+    send_email: t.email(),
+    phone: t.optional(t.text({ max: 50 }), ''),
+    cover_letter: t.optional(t.text({ max: 10_000 }), ''),
+  },
+}).handle(async (ctx, input) => {
+  const { repos, member, files, settings } = ctx;
+  const job = repos.memberJobs.byId(input.job_id);
+  if (!job || !job.email_id) return 0;
+
+  const file = files.find((f) => f.field === 'resume');
+  if (!file || file.size > MAX_APPLICATION_RESUME_BYTES) return 0;
+  // Word or PDF judged from the bytes; the applicant's file name plays no part
+  const ext = await typeOfUpload(file.data, 'document');
+  if (!ext) return 0;
+
+  const factor = settings.rateLimitFactor;
+  const client = ctx.req.ip;
+  if (member && repos.jobApplications.recentByMember(member.id, 60) >= APPLICATIONS_PER_HOUR.member * factor) return 0;
+  if (repos.jobApplications.recentByClient(client, 60) >= APPLICATIONS_PER_HOUR.client * factor) return 0;
+
+  const name = oneLine(input.send_name);
+  const title = oneLine(job.job_title);
+  const lines = [
+    `${name} applies for your job "${title}"${job.job_location ? ` (${oneLine(job.job_location)})` : ''} posted on Nuvaro.`,
+    '',
+    `Name: ${name}`,
+    `E-mail: ${input.send_email}`,
+    ...(input.phone ? [`Phone: ${oneLine(input.phone)}`] : []),
+    '',
+    ...(input.cover_letter ? ['Cover letter:', '', input.cover_letter, ''] : []),
+    'The résumé is attached. Reply to this mail to answer the applicant.',
+    '',
+    'The Nuvaro team',
+    '',
+  ];
+  const fileName = (name.replace(/[^\p{L}\p{N} .-]+/gu, '').trim().slice(0, 60) || 'applicant') + ' - resume.' + ext;
+  try {
+    await ctx.services.mail.send({
+      to: job.email_id,
+      replyTo: input.send_email,
+      subject: `Application for ${title}`.slice(0, 250),
+      text: lines.join('\n'),
+      attachments: [{ filename: fileName, content: file.data, contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream' }],
+    });
+  } catch (err) {
+    ctx.req.log.error({ err: { message: (err as Error).message } }, 'application not sent');
+    return 0;
+  }
+  repos.jobApplications.record(job.id, member?.id ?? null, client);
+  return 1;
+});

@@ -1,0 +1,4 @@
+// The business pages area: relations, the page screen and its wall.
+import './relations.js';
+import './page.js';
+import './wall.js';

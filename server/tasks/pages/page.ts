@@ -1,0 +1,70 @@
+import { defineTask } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { memberSummary } from '../members.js';
+import { postRecords } from '../social/posts.js';
+import { coverField, saveCoverPicture } from '../social/cover.js';
+import { COVER_FOLDER, isAdmin } from './access.js';
+
+/** Likers and photos a page's screen draws at once; a page liked by thousands shows the first of them. */
+const LIKERS_SHOWN = 500;
+const PHOTO_POSTS_SHOWN = 200;
+
+defineTask({
+  name: 'getPagesDetails',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: '',
+  input: { pageId: t.id() },
+}).handle(({ repos }, input) => {
+  const page = repos.pages.find(input.pageId);
+  if (!page) return '';
+  return { id: page.id, page_name: page.page_name, cover_photo: page.cover_photo, category_name: page.category_name, visitor_posts: page.visitor_posts };
+});
+
+defineTask({
+  name: 'pagesCoverPhotoSave',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  upload: { maxFileBytes: 0, maxFiles: 0 },
+  input: { pageId: t.id(), 'cover-image': coverField() },
+}).handle(async ({ repos, member, services }, input) => {
+  const page = repos.pages.find(input.pageId);
+  if (!page || !isAdmin(repos.pages.relation(page.id, member.id))) return 0;
+  const file = await saveCoverPicture(services.storage, COVER_FOLDER, input['cover-image']);
+  if (!file) return 0;
+  repos.pages.setCover(page.id, file);
+  if (page.cover_photo) services.storage.remove(COVER_FOLDER, page.cover_photo);
+  return 1;
+});
+
+defineTask({
+  name: 'getAllPageLikes',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: { pageId: t.id() },
+}).handle(({ repos, services }, input) => {
+  const rows = repos.pages.likers(input.pageId, LIKERS_SHOWN);
+  // the count of all likers, which the list may not hold whole
+  return { fields: rows.length ? rows.map((r) => memberSummary(r, services.urls)) : '', count: repos.pages.likeCount(input.pageId) };
+});
+
+defineTask({
+  name: 'getAllPagesPhotos',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: { pageId: t.id() },
+}).handle((ctx, input) => {
+  const rows = ctx.repos.posts.page.withPictures(input.pageId, ctx.member.id, PHOTO_POSTS_SHOWN);
+  return { fields: rows.length ? postRecords(ctx, rows, ctx.member.id) : '' };
+});

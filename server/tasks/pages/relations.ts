@@ -1,0 +1,60 @@
+import { defineTask, type TaskContext } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+
+defineTask({
+  name: 'checkUserPagesStatus',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: '',
+  // pageMemberType is the relation the client held for the page it showed before; the
+  // relation answered here comes from our own rows alone.
+  input: { pageId: t.id(), pageMemberType: t.raw },
+}).handle(({ repos, member }, input) => {
+  const page = repos.pages.find(input.pageId);
+  if (!page) return '';
+  const rel = repos.pages.relation(page.id, member.id);
+  // every viewer learns whether the page takes visitors' posts; an empty role is no relation
+  return { user_role: rel ? rel.role : '', likes: rel ? rel.likes : 0, visitor_posts: page.visitor_posts };
+});
+
+function like({ repos, member }: TaskContext & { member: { id: number } }, pageId: number): 0 | 1 {
+  const page = repos.pages.find(pageId);
+  if (!page) return 0;
+  repos.pages.like(page.id, member.id);
+  return 1;
+}
+
+// The admins' Like and everyone else's send the same like; liking again changes nothing.
+for (const name of ['LikePage', 'invitePageLike']) {
+  defineTask({
+    name,
+    controller: 'com_user',
+    auth: 'member',
+    changes: true,
+    answer: 'json',
+    refused: 0,
+    input: { pageId: t.id(), pageMemberType: t.raw },
+  }).handle((ctx, input) => like(ctx, input.pageId));
+}
+
+/** What an invitation answers besides 1: the member is related to the page already. */
+export const ALREADY_RELATED = 2;
+
+defineTask({
+  name: 'sendInviteFriends',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { userId: t.id(), pageId: t.id() },
+}).handle(({ repos, member, services }, input) => {
+  const page = repos.pages.find(input.pageId);
+  // only a member related to the page invites, and only another real member
+  if (!page || !repos.pages.relation(page.id, member.id) || input.userId === member.id || !repos.members.exists(input.userId)) return 0;
+  if (repos.pages.relation(page.id, input.userId) || !repos.pages.invite(page.id, input.userId, member.id)) return ALREADY_RELATED;
+  services.notices.notify(input.userId, member.id, 'pagesInvite', { type: 'pagesInvite', pageId: page.id }, `${member.name} invited you to like ${page.page_name}`);
+  return 1;
+});

@@ -1,0 +1,38 @@
+import { appObj } from '../shell/app.js';
+import { GetQryStrParams } from '../shell/route-readers.js';
+
+/**
+ * The business page on screen: one view per visit, in the holder the router gave it. Answers
+ * are drawn only while their view is the latest and its holder is on the page, so answers
+ * about a page the member has left never land in the next one.
+ */
+export interface PageView {
+  readonly pageId: string;
+  readonly root: HTMLElement;
+}
+
+let shown: PageView | null = null;
+
+export const routePageId = (): string => GetQryStrParams(location.hash.replace(/^#/, ''), 'pageId') ?? '';
+
+export function openPageView(pageId: string, root: HTMLElement): PageView {
+  shown = { pageId, root };
+  return shown;
+}
+
+export function isShown(view: PageView | null): view is PageView {
+  return !!view && view === shown && appObj.pageName === 'myPages' && view.root.isConnected;
+}
+
+/** The page's address that members share: the client's own route of it. */
+export const pageShareLink = (pageId: string): string => `${appObj.baseUrl}app/#page=myPages&pageId=${pageId}`;
+
+export const pageCoverAddress = (file: string, now = Date.now()): string => `${appObj.baseUrl}assets/images/pages/cover/${encodeURIComponent(file)}?ts=${now}`;
+
+export const defaultPageCover = (): string => `${appObj.baseUrl}assets/images/pages/pages-default-cover.png`;
+
+/** Folder under assets/images/ of a page post's pictures by where they were made. */
+export function pagePictureFolder(createdFrom: unknown): string {
+  const folders: Record<number, string> = { 0: 'post/', 2: 'events/', 3: 'course/', 5: 'blog/' };
+  return folders[Number(createdFrom)] ?? 'pages/pages-post/';
+}

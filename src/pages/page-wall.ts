@@ -1,0 +1,311 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { socialShare } from '../shell/common.js';
+import { isDone } from '../shell/tasks.js';
+import { alertDialog, confirmDialog } from '../shell/dialog.js';
+import { PagingLatch } from '../shell/paging-latch.js';
+import { createComposer, type Composer } from '../posts/composer.js';
+import { buildPostCard, postCardTemplate } from '../posts/post-card.js';
+import { isPostList, postsOf, type CardOptions, type MenuEntry } from '../posts/post-types.js';
+import { pictureList } from '../posts/post-text.js';
+import { isAdmin, pagesPostObj, type PageRelationState } from './state.js';
+import { isShown, pageShareLink, type PageView } from './page-view.js';
+import { loadForEdit, loadPosts, sendDelete, sendEdit, type PagePost } from './pages-api.js';
+
+/**
+ * The Home tab's wall: the page's composer, the posts of the page's admins ten at a time,
+ * and each post's card with edit and delete for its author. The card and the composer are
+ * the shared ones, given scope 3 and the pages' picture folder.
+ */
+
+export const VISITOR_POSTED = 'Your post has been sent to the page. Posts by visitors are not shown on its Home.';
+
+interface EditState {
+  open: boolean;
+  text: string;
+  saving: boolean;
+  note: string;
+}
+
+interface WallState {
+  view: PageView;
+  rel: PageRelationState;
+  composer: Composer | null;
+  composerHolder: HTMLElement | null;
+  posts: Map<number, { post: PagePost; card: HTMLElement }>;
+  editing: Map<number, EditState>;
+  /** Raised by every first-page load: answers of an older one are dropped. */
+  generation: number;
+}
+
+let wall: WallState | null = null;
+
+const latch = new PagingLatch({
+  page: () => !!wall && isShown(wall.view),
+  threshold: 0,
+  next: () => {
+    if (wall) void getPagesUserPost(2, wall.view.pageId);
+  },
+});
+
+function liveWall(): WallState | null {
+  return wall && isShown(wall.view) ? wall : null;
+}
+
+const list = (w: WallState) => w.view.root.querySelector<HTMLElement>('#recent-activity-content');
+
+/** The wall of a freshly built screen, with its composer armed where the screen drew one. */
+export function armPageComposer(view: PageView, rel: PageRelationState): void {
+  wall = { view, rel, composer: null, composerHolder: null, posts: new Map(), editing: new Map(), generation: 0 };
+  relationChanged(view, rel);
+}
+
+/** The relation read again: the composer follows the holder the screen now draws, the menus the role. */
+export function relationChanged(view: PageView, rel: PageRelationState): void {
+  const w = wall;
+  if (!w || w.view !== view) return;
+  w.rel = rel;
+  const holder = view.root.querySelector<HTMLElement>('#post-block');
+  if (holder !== w.composerHolder) {
+    w.composerHolder = holder;
+    w.composer = holder
+      ? createComposer(holder, {
+          task: 'myPagesPostSave',
+          formId: 'myPagesPostForm',
+          placeholder: 'Write something...',
+          submitLabel: 'Post',
+          preview: true,
+          avatar: true,
+          failedText: 'Your post could not be posted. Only pictures can be attached; please try again.',
+          fields: () => ({ postType: '0', postId: '0', pageId: view.pageId, pageMemberType: w.rel.pageMemberType }),
+          onStored: () => posted(w),
+        })
+      : null;
+  }
+  for (const id of w.posts.keys()) redraw(w, id);
+}
+
+function posted(w: WallState): void {
+  if (!isShown(w.view)) return;
+  if (!isAdmin(w.rel)) {
+    // a visitor's post is stored but the Home lists the page's own posts only
+    const holder = w.view.root.querySelector('#visitor-post-msg');
+    const line = document.createElement('div');
+    line.className = 'alert alert-info visitor-post-line';
+    line.textContent = VISITOR_POSTED;
+    holder?.replaceChildren(line);
+    return;
+  }
+  void getPagesUserPost(1, w.view.pageId);
+}
+
+export function metaTagRemove(): void {
+  liveWall()?.composer?.metaTagRemove();
+}
+
+// ---- the list ---------------------------------------------------------------------------
+
+function noPostLine(): HTMLElement {
+  const item = document.createElement('li');
+  item.className = 'no-post card';
+  item.textContent = 'No Post';
+  return item;
+}
+
+/** The next page goes on after the last card shown. */
+function markLast(w: WallState): void {
+  const last = list(w)?.querySelector<HTMLElement>(':scope > li.page-post:last-of-type article');
+  pagesPostObj.lastPostId = Number(last?.getAttribute('postId')) || 0;
+}
+
+/** One load of the wall: 0 first page, 1 the viewer's newest post on top, 2 the next page. */
+export async function getPagesUserPost(type: 0 | 1 | 2, pageId: string): Promise<void> {
+  const w = liveWall();
+  if (!w || w.view.pageId !== pageId) return;
+  if (type === 0) {
+    pagesPostObj.postsLoaded = 0;
+    pagesPostObj.lastPostId = 0;
+    latch.waiting();
+    w.generation++;
+  }
+  const generation = w.generation;
+  let answer: unknown = null;
+  try {
+    answer = await loadPosts(pageId, type);
+  } catch {
+    answer = null;
+  }
+  if (wall !== w || !isShown(w.view) || generation !== w.generation) return;
+  const holder = list(w);
+  if (!holder) return;
+  if (!isPostList<PagePost>(answer)) {
+    if (type !== 1) latch.failed();
+    return;
+  }
+  const posts = postsOf(answer);
+  if (type === 0) {
+    holder.replaceChildren();
+    w.posts.clear();
+    w.editing.clear();
+  }
+  let drawn = 0;
+  for (const post of posts) {
+    if (Number(post.user_role) !== 1 || w.posts.has(post.id)) continue;
+    const item = document.createElement('li');
+    item.className = 'page-post';
+    const card = buildPostCard(post, cardOptions(w));
+    item.append(card);
+    w.posts.set(post.id, { post, card });
+    if (type === 1) holder.prepend(item);
+    else holder.append(item);
+    pagesPostObj.postsLoaded++;
+    drawn++;
+  }
+  if (drawn) holder.querySelector(':scope > .no-post')?.remove();
+  // "No Post" only where the list shows none
+  else if (type !== 2 && !w.posts.size && !holder.querySelector(':scope > .no-post')) holder.append(noPostLine());
+  markLast(w);
+  latch.drawn(drawn);
+}
+
+function removeCard(w: WallState, postId: number): void {
+  const entry = w.posts.get(postId);
+  if (!entry) return;
+  entry.card.closest('li')?.remove();
+  w.posts.delete(postId);
+  w.editing.delete(postId);
+  // one card fewer: the next page still starts right after the last card shown
+  pagesPostObj.postsLoaded = Math.max(0, pagesPostObj.postsLoaded - 1);
+  markLast(w);
+}
+
+function redraw(w: WallState, postId: number): void {
+  const entry = w.posts.get(postId);
+  if (!entry) return;
+  entry.card.classList.toggle('is-editing', !!w.editing.get(postId)?.open);
+  render(postCardTemplate(entry.post, cardOptions(w)), entry.card);
+}
+
+// ---- the card and its menu ----------------------------------------------------------------
+
+function cardOptions(w: WallState): CardOptions<PagePost> {
+  return {
+    scope: 3,
+    pictureFolder: (post) => (Number(post.created_from) === 0 ? 'post/' : 'pages/pages-post/'),
+    menu: (post) => menuOf(w, post),
+    share: (post, control) => {
+      control.setAttribute('link', pageShareLink(String(post.page_id)));
+      socialShare(control);
+    },
+    sharedBlockAlways: true,
+    linkOpening: 'new-window',
+    extra: (post) => editor(w, post),
+  };
+}
+
+function menuOf(w: WallState, post: PagePost): MenuEntry[] {
+  if (Number(post.current_user_id) !== Number(post.user_id)) return [];
+  const pageId = w.view.pageId;
+  return [
+    { label: 'Edit Post', run: () => void editPagesUserPost(post.id, pageId) },
+    { label: 'Delete Post', run: () => void deletePagesUserPost(post.id, pageId) },
+  ];
+}
+
+export async function deletePagesUserPost(postId: number, pageId: string): Promise<void> {
+  if (!(await confirmDialog('Delete Post', 'Are you sure you want to delete this?', 'Delete Post'))) return;
+  const w = liveWall();
+  if (!w) return;
+  let answer: unknown = null;
+  try {
+    answer = await sendDelete(postId, pageId);
+  } catch {
+    answer = null;
+  }
+  if (wall !== w || !isShown(w.view)) return;
+  if (isDone(answer)) removeCard(w, postId);
+  else void alertDialog('The post was not deleted. Please try again.');
+}
+
+// ---- editing in place ---------------------------------------------------------------------
+
+const withoutBreaks = (text: string) => String(text ?? '').replace(/<br\s*\/?>/gi, '\n');
+
+/** An emptied text would blank the post: only a post with pictures may lose its text. */
+const savable = (post: PagePost, state: EditState) => !!state.text.trim() || pictureList(post.post_img).length > 0;
+
+export async function editPagesUserPost(postId: number, pageId: string): Promise<void> {
+  const w = liveWall();
+  if (!w) return;
+  let answer: PagePost | '' | 0;
+  try {
+    answer = await loadForEdit(postId, pageId);
+  } catch {
+    return;
+  }
+  if (wall !== w || !isShown(w.view) || !answer || typeof answer !== 'object') return;
+  const entry = w.posts.get(postId);
+  if (!entry || Number(entry.post.post_type) !== 0) return; // only a plain post has a text to edit
+  w.editing.set(postId, { open: true, text: withoutBreaks(answer.post_text), saving: false, note: '' });
+  redraw(w, postId);
+  entry.card.querySelector<HTMLTextAreaElement>('.edit-post-box')?.focus();
+}
+
+export function cancelEditPagesPost(postId: number): void {
+  const w = liveWall();
+  const state = w?.editing.get(postId);
+  if (!w || !state) return;
+  state.open = false;
+  redraw(w, postId);
+}
+
+export async function editPagesPostSave(button: HTMLElement): Promise<void> {
+  const w = liveWall();
+  const postId = Number(button.getAttribute('post_id'));
+  const pageId = button.getAttribute('page_id') ?? '';
+  const entry = w?.posts.get(postId);
+  const state = w?.editing.get(postId);
+  if (!w || !entry || !state || state.saving || !savable(entry.post, state)) return;
+  state.saving = true;
+  state.note = '';
+  redraw(w, postId);
+  let answer: unknown = null;
+  try {
+    answer = await sendEdit(pageId, postId, state.text);
+  } catch {
+    answer = null;
+  }
+  if (wall !== w || !isShown(w.view)) return;
+  if (isDone(answer)) {
+    void getPagesUserPost(0, pageId);
+    return;
+  }
+  state.saving = false;
+  state.note = 'Your changes were not saved. Please try again.';
+  redraw(w, postId);
+}
+
+function editor(w: WallState, post: PagePost): TemplateResult | typeof nothing {
+  if (Number(post.post_type) !== 0) return nothing;
+  const state = w.editing.get(post.id);
+  if (!state) return html`<div class="edit-post-holder" hidden></div>`;
+  const typed = (e: Event) => {
+    const box = e.currentTarget as HTMLTextAreaElement;
+    const before = savable(post, state);
+    state.text = box.value;
+    if (box.scrollHeight > 48) {
+      box.style.height = 'auto';
+      box.style.height = `${box.scrollHeight}px`;
+    }
+    if (before !== savable(post, state)) redraw(w, post.id);
+  };
+  return html`<div class="edit-post-holder" ?hidden=${!state.open}>
+    <textarea class="form-control edit-post-box" aria-label="Edit post" .value=${state.text} @input=${typed}></textarea>
+    <div class="edit-post-controls">
+      <button type="button" class="btn btn-light" @click=${() => cancelEditPagesPost(post.id)}>Cancel</button>
+      <button type="button" class="btn btn-primary done-editing" page_id=${String(post.page_id)} post_id=${String(post.id)}
+        ?disabled=${state.saving || !savable(post, state)} @click=${(e: Event) => void editPagesPostSave(e.currentTarget as HTMLElement)}>Done Editing</button>
+    </div>
+    ${state.note ? html`<p class="field-error" role="alert">${state.note}</p>` : nothing}
+  </div>`;
+}
+

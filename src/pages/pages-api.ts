@@ -1,0 +1,61 @@
+import { task } from '../shell/tasks.js';
+import type { PostList, WallPost } from '../posts/post-types.js';
+import type { MemberSummary } from '../shell/social/types.js';
+import { pagesPostObj, type PageRelationState } from './state.js';
+
+// The business pages' task calls, one function each.
+
+export interface PageDetails {
+  id: number;
+  page_name: string;
+  cover_photo: string;
+  category_name?: string;
+  visitor_posts?: number | string;
+}
+
+/** A post of a business page as its wall lists it. */
+export interface PagePost extends WallPost {
+  page_id: number;
+  /** 1: written by an admin of the page; the wall lists only those */
+  user_role: number | string;
+  /** 0: pictures in the wall's folder (a shared wall post); otherwise the pages' own */
+  created_from: number | string;
+}
+
+export interface LikersAnswer {
+  fields: MemberSummary[] | '' | 0;
+  /** all likers, when the list holds only the first of them */
+  count?: number;
+}
+
+/** `pageMemberType` is the relation held for the page shown before; the service answers from its own records. */
+export const checkStatus = (pageId: string, pageMemberType: PageRelationState['pageMemberType']) =>
+  task<unknown>('checkUserPagesStatus', { method: 'POST', fields: { pageMemberType, pageId }, answer: 'json' });
+
+export const sendLikePage = (pageId: string, pageMemberType: PageRelationState['pageMemberType']) =>
+  task<unknown>('LikePage', { method: 'POST', fields: { pageId, pageMemberType }, answer: 'json' });
+
+export const sendInvitePageLike = (pageId: string) => task<unknown>('invitePageLike', { method: 'POST', fields: { pageId }, answer: 'json' });
+
+export const loadDetails = (pageId: string) => task<PageDetails | '' | 0 | false>('getPagesDetails', { method: 'POST', fields: { pageId }, answer: 'json' });
+
+export const saveCover = (form: HTMLFormElement) => task<unknown>('pagesCoverPhotoSave', { form, answer: 'text' });
+
+export const loadLikers = (pageId: string) => task<LikersAnswer>('getAllPageLikes', { method: 'POST', fields: { pageId }, answer: 'json' });
+
+export const loadPhotos = (pageId: string) => task<PostList<PagePost>>('getAllPagesPhotos', { method: 'POST', fields: { pageId }, answer: 'json' });
+
+export const searchPeople = (peopleSearchValue: string) =>
+  task<{ fields: MemberSummary[] | '' | 0 }>('getSearchResults', { method: 'POST', fields: { peopleSearchValue }, answer: 'json' });
+
+export const sendInvite = (userId: number | string, pageId: string) => task<unknown>('sendInviteFriends', { method: 'POST', fields: { userId, pageId }, answer: 'json' });
+
+export const loadPosts = (pageId: string, postType: 0 | 1 | 2) =>
+  task<PostList<PagePost>>('getPagesUserPost', { method: 'POST', fields: { pagesPostObj: { ...pagesPostObj }, pageId, postType }, answer: 'json' });
+
+export const loadForEdit = (postId: number, pageId: string) => task<PagePost | '' | 0>('editPagesUserPost', { method: 'POST', fields: { postId, pageId }, answer: 'json' });
+
+export const sendEdit = (pageId: string, postId: number, postText: string) =>
+  task<unknown>('editPagesPostSave', { method: 'POST', fields: { pageId, postId, postText }, answer: 'text' });
+
+export const sendDelete = (postId: number, pageId: string) => task<unknown>('deletePagesUserPost', { method: 'POST', fields: { postId, pageId }, answer: 'text' });
