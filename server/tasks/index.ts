@@ -11,4 +11,5 @@ import './social-signin.js';
 import './counters.js';
 import './social/index.js';
 import './profile/index.js';
+import './professional.js';
 import './groups/index.js';
