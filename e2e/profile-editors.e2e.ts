@@ -158,3 +158,204 @@ test.describe('about-me editors', () => {
     }
   });
 });
+
+/** Sends a task as the signed-in member of the page, form-encoded. */
+async function act(page: Page, url: string, name: string, form: Record<string, string | number> = {}) {
+  const res = await page.request.post(`${url}appm/index.php?option=com_user&task=${name}`, { form, headers: { origin: new URL(url).origin } });
+  return res.text();
+}
+
+test.describe('skills and hobbies', () => {
+  test('chips are added with Enter, removed with their mark, saved as a set and shown as text', async ({ page, signIn, service }) => {
+    const m = await service.member('Chip Maker', 'Builder');
+    await signIn(page, m.email);
+    await openProfile(page);
+    const skills = page.locator('.skills-data');
+    await skills.getByRole('button', { name: 'Add' }).click();
+    const editor = dialog(page, 'skills-editor');
+    const field = editor.getByPlaceholder('Press Enter to add another skill');
+    const saves = countTask(page, 'getAllSkillssave');
+    await field.press('Enter');
+    await expect(editor.locator('.chip')).toHaveCount(0);
+    for (const text of ['SQL', HOSTILE, 'Go']) {
+      await field.fill(text);
+      await field.press('Enter');
+    }
+    expect(saves()).toBe(0);
+    await editor.getByRole('button', { name: 'Remove SQL' }).click();
+    await shot(page, 'skills');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(editor.locator('.editor-done')).toHaveText('Saved.');
+    await expect(editor).toBeVisible();
+    await expect(skills.locator('.chip')).toHaveText([HOSTILE, 'Go']);
+    await editor.getByRole('button', { name: 'Close' }).click();
+
+    await tab(page, /About/);
+    await page.locator('.hobbies-data').getByRole('button', { name: 'Add' }).click();
+    const hobbies = dialog(page, 'hobbies-editor');
+    await hobbies.getByPlaceholder('Press Enter to add another hobby').fill('Chess');
+    await hobbies.getByPlaceholder('Press Enter to add another hobby').press('Enter');
+    await hobbies.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('.hobbies-data .chip')).toHaveText(['Chess']);
+    await hobbies.getByRole('button', { name: 'Close' }).click();
+
+    // the stored value comes back on the next visit; removing every chip leaves "Add"
+    await page.reload();
+    await expect(page.locator('.skills-data .chip')).toHaveText([HOSTILE, 'Go']);
+    await page.locator('.skills-data').getByRole('button', { name: 'Edit skills' }).click();
+    await editor.getByRole('button', { name: `Remove ${HOSTILE}` }).click();
+    await editor.getByRole('button', { name: 'Remove Go' }).click();
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('.skills-data').getByRole('button', { name: 'Add' })).toBeVisible();
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+});
+
+test.describe('experience and education', () => {
+  test('jobs and schools are added and edited, shown in the profile\'s order, with dates that hold together', async ({ page, signIn, service }) => {
+    const m = await service.member('Eva Entries', 'Planner');
+    await signIn(page, m.email);
+    await openProfile(page);
+    const year = new Date().getFullYear();
+    const experience = dialog(page, 'experience-editor');
+
+    async function addJob(company: string, title: string, start: [string, string], end: [string, string] | null) {
+      await page.locator('h3', { hasText: 'Experience' }).getByRole('button', { name: 'Add' }).click();
+      await experience.locator('input[name="company_name"]').fill(company);
+      await experience.locator('input[name="job_title"]').fill(title);
+      await experience.locator('input[name="job_location"]').fill('Lagos');
+      await experience.getByLabel('Start month').selectOption(start[0]);
+      await experience.getByLabel('Start year').selectOption(start[1]);
+      if (end) {
+        await experience.getByLabel('End month').selectOption(end[0]);
+        await experience.getByLabel('End year').selectOption(end[1]);
+      } else {
+        await experience.getByLabel('I currently work here').check();
+        await expect(experience.getByText('Present', { exact: true })).toBeVisible();
+      }
+      await experience.getByRole('button', { name: 'Add' }).click();
+      await expect(experience).toHaveCount(0);
+    }
+
+    // the year list runs from this year down to 1980; an end before the start is refused
+    await page.locator('h3', { hasText: 'Experience' }).getByRole('button', { name: 'Add' }).click();
+    const years = await experience.getByLabel('Start year').locator('option').allTextContents();
+    expect([years[1], years.at(-1)]).toEqual([String(year), '1980']);
+    await experience.locator('input[name="company_name"]').fill(HOSTILE);
+    await experience.locator('input[name="job_title"]').fill('Analyst');
+    await experience.locator('input[name="job_location"]').fill('Accra');
+    await experience.getByLabel('Start month').selectOption('6');
+    await experience.getByLabel('Start year').selectOption('2015');
+    await experience.getByLabel('End month').selectOption('5');
+    await experience.getByLabel('End year').selectOption('2015');
+    await experience.getByRole('button', { name: 'Add' }).click();
+    await expect(experience.locator('.editor-error')).toHaveText('The end of the period cannot be before its start.');
+    await experience.getByLabel('End year').selectOption('2012');
+    await experience.getByLabel('End year').selectOption('2016');
+    await experience.getByRole('button', { name: 'Add' }).click();
+    await expect(experience).toHaveCount(0);
+
+    await addJob('Lumen', 'Lead', ['1', '2018'], null);
+    await addJob('Twin', 'Clerk', ['3', '2010'], ['4', '2012']);
+    await addJob('Twin', 'Clerk', ['3', '2013'], ['4', '2014']);
+    const titles = page.locator('.experience-content .experience-entry');
+    await expect(titles.locator('.entry-title b')).toHaveText(['Lead', 'Analyst', 'Clerk', 'Clerk']);
+    await expect(titles.nth(0)).toContainText('January 2018 - Present | Lagos');
+    await expect(titles.nth(1)).toContainText(HOSTILE);
+
+    // of the two equal pairs the tapped one (ended 2012) is edited
+    await titles.nth(3).getByRole('button', { name: 'Edit Clerk' }).click();
+    await expect(experience.getByLabel('End year')).toHaveValue('2012');
+    await experience.locator('input[name="job_title"]').fill('Senior Clerk');
+    await experience.getByRole('button', { name: 'Update' }).click();
+    await expect(experience).toHaveCount(0);
+    await expect(titles.locator('.entry-title b')).toHaveText(['Lead', 'Analyst', 'Clerk', 'Senior Clerk']);
+
+    // a current job opens with its end choices empty: Update waits for an end or the tick
+    await titles.nth(0).getByRole('button', { name: 'Edit Lead' }).click();
+    await expect(experience.getByLabel('I currently work here')).not.toBeChecked();
+    const updates = countTask(page, 'editExperianceAndSave');
+    await experience.getByRole('button', { name: 'Update' }).click();
+    expect(updates()).toBe(0);
+    await experience.getByLabel('I currently work here').check();
+    await experience.getByRole('button', { name: 'Update' }).click();
+    await expect(experience).toHaveCount(0);
+    await expect(titles.nth(0)).toContainText('Present');
+
+    const education = dialog(page, 'education-editor');
+    for (const [school, from, to] of [['UCL', '2006', '2009'], ['LSE', '2010', '2011']] as const) {
+      await page.locator('h3', { hasText: 'Education' }).getByRole('button', { name: 'Add' }).click();
+      await education.locator('input[name="institute_name"]').fill(school);
+      await education.getByLabel('From year').selectOption(from);
+      await education.getByLabel('To year').selectOption(to);
+      await education.locator('input[name="field_of_study"]').fill('Economics');
+      // Degree left empty keeps the dialog open
+      await education.getByRole('button', { name: 'Add' }).click();
+      await expect(education).toBeVisible();
+      await education.locator('input[name="degree"]').fill('BSc');
+      await education.getByRole('button', { name: 'Add' }).click();
+      await expect(education).toHaveCount(0);
+    }
+    const schools = page.locator('.education_datail .education-entry');
+    await expect(schools.locator('b')).toHaveText(['UCL', 'LSE']);
+    await expect(schools.nth(0)).toContainText('2006 – 2009');
+    await schools.nth(1).getByRole('button', { name: 'Edit LSE' }).click();
+    await expect(education.locator('input[name="institute_name"]')).toHaveValue('LSE');
+    await education.getByLabel('To year').selectOption('2008');
+    await education.getByRole('button', { name: 'Update' }).click();
+    await expect(education.locator('.editor-error')).toHaveText('The end of the period cannot be before its start.');
+    await education.getByLabel('To year').selectOption('2012');
+    await education.getByRole('button', { name: 'Update' }).click();
+    await expect(schools.nth(1)).toContainText('2010 – 2012');
+    await shot(page, 'professional');
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+});
+
+test.describe('timeline and connections tabs', () => {
+  test('the timeline shows own posts only; a removed connection is gone for both members', async ({ page, browser, signIn, service }) => {
+    const me = await service.member('Tia Timeline', 'Host');
+    const friend = await service.member('Fred Friend', 'Guest');
+    await signIn(page, friend.email);
+    expect(await act(page, service.url, 'myPostSave', { post_text: 'Not mine' })).toBe('1');
+    await signIn(page, me.email);
+    for (const text of ['First own post', HOSTILE, 'Deleted later']) expect(await act(page, service.url, 'myPostSave', { post_text: text })).toBe('1');
+    const [deleted] = await service.sql<{ id: number }>(`SELECT id FROM posts WHERE user_id = ${me.id} AND post_text = 'Deleted later'`);
+    expect(await act(page, service.url, 'deleteUserPost', { postId: deleted!.id })).toBe('1');
+    expect(await act(page, service.url, 'sendConnectionsRequest', { user_id: friend.id })).toBe('1');
+    const other = await browser.newContext({ baseURL: service.url, viewport: { width: 390, height: 844 } });
+    const friendPage = await other.newPage();
+    await signIn(friendPage, friend.email);
+    expect(await act(friendPage, service.url, 'acceptRequest', { user_id: me.id, type: 'connections' })).toBe('1');
+
+    await openProfile(page);
+    await tab(page, /Timeline/);
+    const cards = page.locator('#user-timeline .post-card');
+    await expect(cards.locator('.post-text')).toHaveText([HOSTILE, 'First own post']);
+    await expect(cards.locator('.post-actions')).toHaveCount(0);
+    await shot(page, 'timeline');
+
+    await tab(page, /Connections/);
+    const entry = page.locator('#my-profile-connections .person-row');
+    await expect(entry.locator('.person-name')).toHaveText(['Fred Friend']);
+    await expect(page.locator('#view-all')).toHaveText('View All');
+    await entry.locator('.entry-menu summary').click();
+    await shot(page, 'connections');
+    await entry.getByRole('menuitem', { name: 'Remove Connection' }).click();
+    const confirm = page.locator('dialog', { hasText: 'Remove Connection?' });
+    await expect(confirm).toContainText('Would you like to remove Fred Friend from you conenctions?');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(entry).toHaveCount(1);
+    await entry.locator('.entry-menu summary').click();
+    await entry.getByRole('menuitem', { name: 'Remove Connection' }).click();
+    await confirm.getByRole('button', { name: 'Remove' }).click();
+    await expect(entry).toHaveCount(0);
+    await expect(page.locator('#view-all')).toHaveText('View All');
+
+    await friendPage.goto('app/#page=profile');
+    await friendPage.locator('.profile-tab', { hasText: /Connections/ }).click();
+    await expect(friendPage.locator('#my-profile-connections')).toContainText('You have no connection. Grow your network by adding more connections.');
+    await other.close();
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+});
