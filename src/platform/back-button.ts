@@ -118,9 +118,11 @@ export function bindBackButton(next: BackHandler, opts: { ownDialogs: string; on
   const first = handler === null;
   handler = next;
   if (!first) return;
-  const state = stateOf();
-  if (typeof state.nuvaroDepth === 'number') depth = state.nuvaroDepth;
-  else history.replaceState({ ...state, nuvaroDepth: 0 }, '', location.href);
+  // a guard kept over a reload stands for nothing open any more; stepping back from it at
+  // load could leave the client, so it becomes a plain entry of its address
+  const { nuvaroGuard: _guard, ...state } = stateOf();
+  depth = typeof state.nuvaroDepth === 'number' ? state.nuvaroDepth : 0;
+  history.replaceState({ ...state, nuvaroDepth: depth }, '', location.href);
   window.addEventListener('popstate', onPopState);
   window.addEventListener('hashchange', onHashChange);
   window.addEventListener(
