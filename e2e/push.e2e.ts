@@ -77,6 +77,16 @@ test.describe('push notices', () => {
 
   test('a notice while the page is hidden becomes a system notification whose click opens the same overlay', async ({ page, context, browser, service, signIn }) => {
     await context.grantPermissions(['notifications']);
+    // what the client hands the system, read where the browser would show it
+    await page.addInitScript(() => {
+      const list: unknown[] = [];
+      Object.assign(window, { shownNotifications: list });
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions & { actions?: { action: string }[] }) {
+        list.push({ title, body: options?.body, data: options?.data, actions: (options?.actions ?? []).map((a) => a.action) });
+        return show.call(this, title, options);
+      };
+    });
     const ada = await service.member('Ada Hidden', 'Engineer');
     const ben = await service.member('Ben Hidden', 'Designer');
     await signIn(page, ada.email);
@@ -88,11 +98,8 @@ test.describe('push notices', () => {
     const other = await actingMember(browser, service, ben.email);
     await other.task('sendConnectionsRequest', { user_id: String(ada.id) });
 
-    const shown = async () =>
-      page.evaluate(async () => {
-        const reg = await navigator.serviceWorker.ready;
-        return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown, actions: (n as unknown as { actions: { action: string }[] }).actions.map((a) => a.action) }));
-      });
+    const shown = () =>
+      page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body: string; data: unknown; actions: string[] }[] }).shownNotifications);
     await expect.poll(async () => (await shown()).length).toBe(1);
     const [notification] = await shown();
     expect(notification).toMatchObject({ title: 'Nuvaro', body: 'Ben Hidden wants to connect with you', actions: ['view_profile', 'accept_friend'] });
