@@ -10,6 +10,8 @@ import { createNoticeSources, type NoticeSources } from './notice-sources.js';
 import { createPlaces, type Places } from './places.js';
 import { createProfile, type Profile } from './profile.js';
 import { createProfessional, type Professional } from './professional.js';
+import { createLookups, type Lookups } from './lookups.js';
+import { createAboutMe, type AboutMe } from './about-me.js';
 import { createOutsideListings, type OutsideListings } from './outside-listings.js';
 import { createMemberJobs, type MemberJobs } from './member-jobs.js';
 import { createJobApplications, type JobApplications } from './job-applications.js';
@@ -44,6 +46,8 @@ export interface Repos {
   places: Places;
   profile: Profile;
   professional: Professional;
+  lookups: Lookups;
+  aboutMe: AboutMe;
   outsideListings: OutsideListings;
   memberJobs: MemberJobs;
   jobApplications: JobApplications;
@@ -77,6 +81,8 @@ export function createRepos(db: Db): Repos {
     places,
     profile: createProfile(db, places),
     professional: createProfessional(db),
+    lookups: createLookups(db),
+    aboutMe: createAboutMe(db),
     outsideListings: createOutsideListings(db, places),
     memberJobs: createMemberJobs(db),
     jobApplications: createJobApplications(db),

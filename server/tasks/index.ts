@@ -13,6 +13,7 @@ import './social-signin.js';
 import './counters.js';
 import './social/index.js';
 import './profile/index.js';
+import './professional.js';
 import './groups/index.js';
 import './info.js';
 import './courses/courses.js';
