@@ -124,8 +124,9 @@ function outsideCourseCard(course: ExternalCourse): TemplateResult {
     <p class="course-price">${cardPrice(course.price)}</p>
     <footer class="course-foot">
       <span class="course-share-text" hidden>${plainText(course.description)}</span>
-      <button
-        type="button"
+      <a
+        role="button"
+        tabindex="0"
         class="course-action"
         type="3"
         postText=${course.title}
@@ -134,9 +135,10 @@ function outsideCourseCard(course: ExternalCourse): TemplateResult {
         imageLink=${course.image_480x270}
         postLink=${outsideCourseShareLink(course.id)}
         @click=${(e: Event) => shareModal(e.currentTarget as Element)}
+        @keydown=${pressOnKey}
       >
         Share
-      </button>
+      </a>
     </footer>
   </article>`;
 }
