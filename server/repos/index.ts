@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { createCourses, type Courses } from './courses.js';
 import { createAnalytics, type Analytics } from './analytics.js';
 import { createConnections, type Connections } from './connections.js';
 import { createDevices, type Devices } from './devices.js';
@@ -34,6 +35,7 @@ import { createProviderAccounts, type ProviderAccounts } from './provider-accoun
  * A repository prepares its statements when it is built and answers typed records.
  */
 export interface Repos {
+  courses: Courses;
   analytics: Analytics;
   connections: Connections;
   devices: Devices;
@@ -68,6 +70,7 @@ export function createRepos(db: Db): Repos {
   const places = createPlaces(db);
   const sessions = createSessionStore(db);
   return {
+    courses: createCourses(db),
     analytics: createAnalytics(db),
     connections: createConnections(db),
     devices: createDevices(db),

@@ -16,6 +16,7 @@ import './profile/index.js';
 import './professional.js';
 import './groups/index.js';
 import './info.js';
+import './courses/courses.js';
 import './pages/index.js';
 import './blogs/index.js';
 import './events/events.js';
