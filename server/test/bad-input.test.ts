@@ -152,6 +152,24 @@ describe('every upload: files of the wrong type or size', () => {
   });
 });
 
+describe('every upload: a file over its cap', () => {
+  it('answers 413 or the not-done value, stores nothing and keeps no file', async () => {
+    const stored = () => listFiles(t.settings.dataDir).filter((f) => !f.includes('outbox')).sort();
+    const before = { rows: rowsOf(t.db), files: stored() };
+    const wrong: string[] = [];
+    for (const task of TASKS.filter((x) => x.upload)) {
+      const big = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(task.upload!.maxFileBytes + 1)]);
+      const base = baseFields(task);
+      const body = multipartBody([...Object.entries(base).map(([name, value]) => ({ name, value })), { name: 'file', file: big, filename: 'big.png', type: 'image/png' }]);
+      const res = await t.app.inject({ method: 'POST', url: taskUrl(task), headers: { origin: t.origin, cookie, 'content-type': body.contentType }, payload: body.payload });
+      if (res.statusCode !== 413 && !(res.statusCode === 200 && res.body === refusedBody(task))) wrong.push(`${task.name}: ${res.statusCode} ${res.body.slice(0, 60)}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(stored()).toEqual(before.files);
+    expect(rowsOf(t.db)).toBe(before.rows);
+  });
+});
+
 function listFiles(dir: string): string[] {
   const out: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
