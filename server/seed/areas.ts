@@ -5,6 +5,7 @@ import { seedJobs } from '../tasks/jobs/seed.js';
 import { seedSocial } from './social.js';
 import { seedProfiles } from '../tasks/profile/seed.js';
 import { seedGroups } from './groups.js';
+import { seedGroupsAdmin } from './groups-admin.js';
 
 export interface SeedContext {
   /** Member ids in the order of the demo people. */
@@ -18,7 +19,7 @@ export interface SeedContext {
 type AreaSeed = (db: Db, ctx: SeedContext) => void;
 
 // Each area adds the demo rows of its own tables here.
-const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups];
+const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups, seedGroupsAdmin];
 
 export function seedAreas(db: Db, ctx: SeedContext): void {
   for (const seed of areas) seed(db, ctx);

@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { COVER_FOLDER, isAdmin, privacyType } from './access.js';
+import { COVER_FOLDER, dataUriBytes, isAdmin, privacyType } from './access.js';
 
 defineTask({
   name: 'getGroupsDetails',
@@ -14,22 +14,21 @@ defineTask({
   // Name, description and rules show on the page of a private group too; its posts do not.
   const group = repos.groups.find(input.GroupId);
   if (!group) return '';
+  const type = group.group_types ? repos.groupMembers.type(group.group_types) : undefined;
   return {
     id: group.id,
     name: group.name,
     description: group.description,
     type: privacyType(group),
     group_types: group.group_types,
-    group_type_name: '',
-    group_type_img: '',
+    group_type_name: type?.name ?? '',
+    group_type_img: type?.img_name ?? '',
     cover_photo: group.cover_photo,
     post_approval: group.post_approval,
     member_approval: group.member_approval,
     post_permissions: group.post_permissions,
   };
 });
-
-const DATA_URI = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
 
 defineTask({
   name: 'groupsCoverPhotoSave',
@@ -44,9 +43,9 @@ defineTask({
 }).handle(async ({ repos, member, services }, input) => {
   const group = repos.groups.find(input.GroupId);
   if (!group || !isAdmin(repos.groups.relation(group.id, member.id))) return 0;
-  const m = DATA_URI.exec(input['cover-image']);
-  if (!m || m[1]!.length % 4 !== 0) return 0;
-  const file = await services.storage.save(COVER_FOLDER, Buffer.from(m[1]!, 'base64'), 'picture');
+  const bytes = dataUriBytes(input['cover-image']);
+  if (!bytes) return 0;
+  const file = await services.storage.save(COVER_FOLDER, bytes, 'picture');
   if (!file) return 0;
   repos.groups.setCover(group.id, file);
   if (group.cover_photo) services.storage.remove(COVER_FOLDER, group.cover_photo);
