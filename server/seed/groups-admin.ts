@@ -37,7 +37,7 @@ export function seedGroupsAdmin(db: Db, ctx: SeedContext): void {
       if ((gi + k) % 3 === 2) continue;
       const day = new Date(Date.now() + e.days * 86_400_000).toISOString().slice(0, 10);
       const photo = services.storage.saveRaw(EVENT_FOLDER, landscape(gi * 7 + k + 3, 480, 200), 'png');
-      addEvent.run(g.id, g.created_by, e.name, e.location, `${day} ${String(e.hour).padStart(2, '0')}:00:00`, `${e.hour - 12}:00 PM`, e.description, photo);
+      addEvent.run(g.id, g.created_by, e.name, e.location, `${day} ${String(e.hour).padStart(2, '0')}:00:00`, `${e.hour % 12 || 12}:00 ${e.hour >= 12 ? 'PM' : 'AM'}`, e.description, photo);
     }
   });
 }
