@@ -114,10 +114,10 @@ export async function displayGroupsMembersApproval(payload: ModerationPayload, a
   const button = (label: string, name: RequestModeration, sentence: string, req: GroupMemberRequest, act: (run: () => Promise<unknown>, s: string) => void) =>
     html`<button type="button" class=${name === 'saveMemberApproval' ? 'btn btn-primary' : 'btn btn-light'}
       @click=${() => act(() => moderateRequest(name, req.group_id || payload.GroupId, req.user_id), sentence)}>${label}</button>`;
-  area.replaceChildren(...requests.map((req) => popupCard((act) => requestCard(req, html`<div class="mod-popup-buttons">
+  area.replaceChildren(...requests.map((req) => popupCard((act) => html`${requestCard(req, nothing, false)}<div class="mod-popup-buttons">
       ${button('Approve', 'saveMemberApproval', 'Added to the group', req, act)}
       ${button('Ignore', 'declineMemberApproval', 'Ignored', req, act)}
-    </div>`, false))));
+    </div>`)));
 }
 
 export function showGroupsPendingPosts(payload: ModerationPayload): void {
