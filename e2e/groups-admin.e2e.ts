@@ -110,6 +110,19 @@ test('an admin makes and unmakes an admin, naming them, and removes a member; na
   expect(await service.sql(`SELECT 1 FROM group_members WHERE group_id = ${id} AND user_id = ${people.helper.id}`)).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
 
+  // tablets find members by name, in the sub-tab shown
+  await page.setViewportSize({ width: 800, height: 900 });
+  const find = page.getByPlaceholder('Find a Member');
+  await find.fill('Mona');
+  await find.press('Enter');
+  await expect(page.locator('#all-members .member-card')).toHaveCount(1);
+  await expect(page.locator('#members-count')).toHaveText('(1)');
+  await page.locator('.members-subtab', { hasText: 'Admin' }).click();
+  await find.fill('nobody here');
+  await find.press('Enter');
+  await expect(page.locator('#all-admin')).toHaveText('No Results.');
+  await page.setViewportSize({ width: 390, height: 844 });
+
   // a member sees the cards without menus
   await as(page, signIn, people.member);
   await openGroup(page, id);
