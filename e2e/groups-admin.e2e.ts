@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Cookie, Page } from '@playwright/test';
-import { test, expect, type Service } from './fixtures.js';
+import { test, expect, DEMO, type Service } from './fixtures.js';
 
-// A group's people, moderation, events, settings and photos, with members of our own:
+// A group's people, moderation, events, settings and photos, in groups of our own:
 // an admin, a member with a hostile name, a waiting member and a visitor.
 
 const HOSTILE = '<img src=x onerror="window.__hacked=1">Mona';
@@ -49,12 +49,16 @@ function addPost(service: Service, groupId: number, userId: number, text: string
 
 test.beforeEach(async ({ service }) => {
   if (people.admin) return;
-  const make = async (key: keyof typeof people, name: string) => (people[key] = { ...(await service.member(name)), name });
-  await make('admin', 'Ada Admin');
-  await make('member', HOSTILE);
-  await make('waiting', 'Walt Waiting');
-  await make('visitor', 'Vera Visitor');
-  await make('helper', 'Hugo Helper');
+  // demo members where the name does not matter, so that few new members join the worker's service
+  const demo = async (key: keyof typeof people, email: string) => {
+    const [row] = await service.sql<{ id: number; name: string }>(`SELECT id, name FROM users WHERE email = '${email}'`);
+    people[key] = { id: row!.id, name: row!.name, email };
+  };
+  await demo('admin', DEMO.jonas);
+  await demo('waiting', DEMO.daniel);
+  await demo('visitor', DEMO.priya);
+  await demo('helper', DEMO.amara);
+  people.member = { ...(await service.member(HOSTILE)), name: HOSTILE };
 });
 
 async function as(page: Page, signIn: (page: Page, email: string) => Promise<void>, who: Person): Promise<void> {
@@ -102,7 +106,7 @@ test('an admin makes and unmakes an admin, naming them, and removes a member; na
   await expect(page.locator('#all-admin .member-card')).toContainText('Created group on');
 
   await page.locator('.members-subtab', { hasText: 'Members' }).click();
-  const helper = page.locator('#all-members .member-card', { hasText: 'Hugo Helper' });
+  const helper = page.locator('#all-members .member-card', { hasText: people.helper.name });
   await helper.locator('.member-menu summary').click();
   await helper.getByRole('button', { name: 'Remove From Group' }).click();
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
@@ -139,8 +143,8 @@ test('a member adds a person once to a group that moderates members, who then wa
   await expect(dialog(page)).toContainText('Your friends will require admin or moderator approval before being added to the group.');
   const field = dialog(page).locator('.chip-input');
   for (let i = 0; i < 2; i++) {
-    await field.pressSequentially('Vera Vis');
-    await dialog(page).locator('.suggestion', { hasText: 'Vera Visitor' }).click();
+    await field.pressSequentially('Priya Nat');
+    await dialog(page).locator('.suggestion', { hasText: people.visitor.name }).click();
   }
   await expect(dialog(page).locator('.chip')).toHaveCount(1);
   await dialog(page).getByRole('button', { name: 'Add' }).click();
@@ -149,8 +153,8 @@ test('a member adds a person once to a group that moderates members, who then wa
 
   // adding them again: they are in already
   await menu(page, 'Add Members');
-  await field.pressSequentially('Vera Vis');
-  await dialog(page).locator('.suggestion', { hasText: 'Vera Visitor' }).click();
+  await field.pressSequentially('Priya Nat');
+  await dialog(page).locator('.suggestion', { hasText: people.visitor.name }).click();
   await dialog(page).getByRole('button', { name: 'Add' }).click();
   await expect(dialog(page)).toContainText('The person you just tried to add is already a member of this group.');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -159,12 +163,12 @@ test('a member adds a person once to a group that moderates members, who then wa
   await openGroup(page, id);
   await expect(page.locator('#join-approval-msg')).toContainText('2 person wants to join this group');
   await page.locator('#join-approval-msg .mod-banner-text').click();
-  const request = page.locator('#member-requests .mod-card', { hasText: 'Vera Visitor' });
+  const request = page.locator('#member-requests .mod-card', { hasText: people.visitor.name });
   await expect(request).toContainText(` - Added by ${HOSTILE}`);
   await request.getByRole('button', { name: 'Approve' }).click();
   await expect(request).toHaveCount(0);
   await page.locator('.group-tab.tab-members').click();
-  await expect(page.locator('#all-members .member-card', { hasText: 'Vera Visitor' })).toBeVisible();
+  await expect(page.locator('#all-members .member-card', { hasText: people.visitor.name })).toBeVisible();
 });
 
 test('admins approve and delete pending posts, keep and delete reported ones; a member sees only their own', async ({ page, signIn, service }) => {
