@@ -15,6 +15,7 @@ interface Person {
 }
 const people = {} as Record<'admin' | 'member' | 'waiting' | 'visitor' | 'helper', Person>;
 const sessions = new Map<string, Cookie[]>();
+const groupsMade: number[] = [];
 
 function db(service: Service): Database.Database {
   return new Database(path.join(service.dataDir, 'nuvaro.sqlite'));
@@ -31,6 +32,7 @@ function makeGroup(service: Service, name: string, opts: { privacy?: number; mem
     add.run(id, people.member.id, 0, 1);
     add.run(id, people.helper.id, 0, 1);
     add.run(id, people.waiting.id, 0, 0);
+    groupsMade.push(id);
     return id;
   } finally {
     d.close();
@@ -59,6 +61,19 @@ test.beforeEach(async ({ service }) => {
   await demo('visitor', DEMO.priya);
   await demo('helper', DEMO.amara);
   people.member = { ...(await service.member(HOSTILE)), name: HOSTILE };
+});
+
+// The worker's service is shared with other files: leave it as this file found it.
+test.afterAll(async ({ service }) => {
+  const d = db(service);
+  try {
+    d.pragma('foreign_keys = ON');
+    const drop = d.prepare('DELETE FROM groups WHERE id = ?');
+    for (const id of groupsMade.splice(0)) drop.run(id);
+    if (people.member) d.prepare('DELETE FROM users WHERE id = ?').run(people.member.id);
+  } finally {
+    d.close();
+  }
 });
 
 async function as(page: Page, signIn: (page: Page, email: string) => Promise<void>, who: Person): Promise<void> {
