@@ -220,3 +220,25 @@ describe('refusals change nothing', () => {
     expect(w === 'member' ? single.report_admin : single).toBe(w === 'member' ? null : '');
   });
 });
+
+describe('malformed and hostile input stores nothing', () => {
+  const snapshot = () => JSON.stringify(['group_members', 'group_events', 'groups'].map((tb) => t.db.prepare(`SELECT * FROM ${tb} ORDER BY id`).all()));
+  const event = (fields: Record<string, string>) => ({ 'group-id': String(open), event_name: 'E', start_date: '1/02/2027', ...fields });
+  it.each([
+    ['an event date that is no day', 'groupEventSave', event({ start_date: '13/45/2026' })],
+    ['an end date that is no day', 'groupEventSave', event({ end_date: '2026-02-30' })],
+    ['an over-long event name', 'groupEventSave', event({ event_name: 'x'.repeat(201) })],
+    ['an event photo that is no picture', 'groupEventSave', event({ 'image-data': 'data:image/png;base64,' + Buffer.from('<svg/>').toString('base64') })],
+    ['an event photo that is a path', 'groupEventSave', event({ 'image-data': '../../etc/passwd' })],
+    ['a privacy of neither kind', 'saveGroupSetting', { group_id: String(open), group_name: 'Open', privacy: '3' }],
+    ['a group type that is no number', 'saveGroupSetting', { group_id: String(open), group_name: 'Open', privacy: '1', group_type: '1 OR 1=1' }],
+    ['a person id that is no number', 'saveAllMembers', { groupId: String(open), 'peopleId[]': 'abc' }],
+    ['more than 200 people at once', 'saveAllMembers', { groupId: String(open), 'peopleId[]': Array.from({ length: 201 }, (_, i) => String(i + 1)) }],
+  ] as const)('refuses %s', async (_name, name, fields) => {
+    const before = snapshot();
+    const res = await multipart('admin', name, fields as Record<string, string | string[]>);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('0');
+    expect(snapshot()).toBe(before);
+  });
+});
