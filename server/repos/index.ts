@@ -22,6 +22,8 @@ import { createComments } from './comments.js';
 import { createLikes } from './likes.js';
 import { createReports } from './reports.js';
 import { createGroups } from './groups.js';
+import { createGroupMembers } from './groups-members.js';
+import { createGroupEvents } from './groups-events.js';
 import { createPages } from './pages.js';
 import { createPostNotices } from './post-notices.js';
 import { createMentorRequests } from './mentor-requests.js';
@@ -59,6 +61,8 @@ export interface Repos {
   reports: ReturnType<typeof createReports>;
   postNotices: ReturnType<typeof createPostNotices>;
   groups: ReturnType<typeof createGroups>;
+  groupMembers: ReturnType<typeof createGroupMembers>;
+  groupEvents: ReturnType<typeof createGroupEvents>;
   pages: ReturnType<typeof createPages>;
   mentorRequests: ReturnType<typeof createMentorRequests>;
   sessions: SessionStore;
@@ -94,6 +98,8 @@ export function createRepos(db: Db): Repos {
     reports: createReports(db),
     postNotices: createPostNotices(db),
     groups: createGroups(db),
+    groupMembers: createGroupMembers(db),
+    groupEvents: createGroupEvents(db),
     pages: createPages(db),
     mentorRequests: createMentorRequests(db),
     sessions,

@@ -8,6 +8,7 @@ import { isCurrent, openView, routeGroupId } from './group-view.js';
 import { getGroupsDetails, myGroups } from './group-page.js';
 import { armGroupComposer, setApprovalFields, startWall } from './group-wall.js';
 import { groupPageHooks } from './page-hooks.js';
+import './admin-hooks.js';
 import './groups.css';
 
 export { groupsPostObj } from './state.js';

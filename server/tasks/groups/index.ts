@@ -3,3 +3,7 @@ import './membership.js';
 import './details.js';
 import './wall.js';
 import './post-actions.js';
+import './members.js';
+import './moderation.js';
+import './events.js';
+import './settings.js';
