@@ -18,6 +18,7 @@ import { createComments } from './comments.js';
 import { createLikes } from './likes.js';
 import { createReports } from './reports.js';
 import { createGroups } from './groups.js';
+import { createGroupsDirectory, type GroupsDirectory } from './groups-directory.js';
 import { createPages } from './pages.js';
 import { createPostNotices } from './post-notices.js';
 import { createMentorRequests } from './mentor-requests.js';
@@ -51,6 +52,7 @@ export interface Repos {
   reports: ReturnType<typeof createReports>;
   postNotices: ReturnType<typeof createPostNotices>;
   groups: ReturnType<typeof createGroups>;
+  groupsDirectory: GroupsDirectory;
   pages: ReturnType<typeof createPages>;
   mentorRequests: ReturnType<typeof createMentorRequests>;
   sessions: SessionStore;
@@ -82,6 +84,7 @@ export function createRepos(db: Db): Repos {
     reports: createReports(db),
     postNotices: createPostNotices(db),
     groups: createGroups(db),
+    groupsDirectory: createGroupsDirectory(db),
     pages: createPages(db),
     mentorRequests: createMentorRequests(db),
     sessions,

@@ -3,3 +3,5 @@ import './membership.js';
 import './details.js';
 import './wall.js';
 import './post-actions.js';
+import './directory.js';
+import './create.js';
