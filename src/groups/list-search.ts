@@ -51,7 +51,7 @@ export function openOverlayElement(className: string, label: string): HTMLElemen
 export function openListSearch<T>(opts: ListSearchOptions<T>): void {
   const s: SearchState<T> = { opts, modal: openOverlayElement(opts.className, opts.placeholder), rows: null, loading: false, failed: false, latest: latestOnly() };
   draw(s);
-  s.modal.querySelector<HTMLInputElement>(`#${CSS.escape(opts.fieldId)}`)?.focus();
+  s.modal.querySelector<HTMLInputElement>('.list-search-form input')?.focus();
 }
 
 function draw<T>(s: SearchState<T>): void {
