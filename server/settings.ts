@@ -23,6 +23,8 @@ export interface Settings {
   signin: { facebookAppId: string; googleClientId: string; linkedinClientId: string; providerKey: string };
   /** Multiplies every task's requests-per-minute limit (tests that sign in often raise it). */
   rateLimitFactor: number;
+  /** The event API stand-in's access token (empty: any) and the city its IP-geolocation stand-in answers. */
+  standins: { eventsApiToken: string; geoipCity: string };
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -63,6 +65,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fetchAllowHost: env.FETCH_ALLOW_HOST || '',
     logLevel: env.LOG_LEVEL || 'info',
     rateLimitFactor: Math.max(1, int(env.RATE_LIMIT_FACTOR, 1)),
+    standins: { eventsApiToken: env.EVENTS_API_TOKEN || '', geoipCity: env.GEOIP_CITY || 'Lagos' },
     signin: {
       facebookAppId: env.FACEBOOK_APP_ID || '',
       googleClientId: env.GOOGLE_CLIENT_ID || '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4',

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { createCourses, type Courses } from './courses.js';
 import { createAnalytics, type Analytics } from './analytics.js';
 import { createConnections, type Connections } from './connections.js';
 import { createDevices, type Devices } from './devices.js';
@@ -9,10 +10,13 @@ import { createNoticeSources, type NoticeSources } from './notice-sources.js';
 import { createPlaces, type Places } from './places.js';
 import { createProfile, type Profile } from './profile.js';
 import { createProfessional, type Professional } from './professional.js';
+import { createLookups, type Lookups } from './lookups.js';
+import { createAboutMe, type AboutMe } from './about-me.js';
 import { createOutsideListings, type OutsideListings } from './outside-listings.js';
 import { createMemberJobs, type MemberJobs } from './member-jobs.js';
 import { createJobApplications, type JobApplications } from './job-applications.js';
 import { createBlogs, type Blogs } from './blogs.js';
+import { createMemberEvents, type MemberEvents } from './events.js';
 import { createPosts } from './posts.js';
 import { createComments } from './comments.js';
 import { createLikes } from './likes.js';
@@ -32,6 +36,7 @@ import { createProviderAccounts, type ProviderAccounts } from './provider-accoun
  * A repository prepares its statements when it is built and answers typed records.
  */
 export interface Repos {
+  courses: Courses;
   analytics: Analytics;
   connections: Connections;
   devices: Devices;
@@ -42,10 +47,13 @@ export interface Repos {
   places: Places;
   profile: Profile;
   professional: Professional;
+  lookups: Lookups;
+  aboutMe: AboutMe;
   outsideListings: OutsideListings;
   memberJobs: MemberJobs;
   jobApplications: JobApplications;
   blogs: Blogs;
+  memberEvents: MemberEvents;
   posts: ReturnType<typeof createPosts>;
   comments: ReturnType<typeof createComments>;
   likes: ReturnType<typeof createLikes>;
@@ -64,6 +72,7 @@ export function createRepos(db: Db): Repos {
   const places = createPlaces(db);
   const sessions = createSessionStore(db);
   return {
+    courses: createCourses(db),
     analytics: createAnalytics(db),
     connections: createConnections(db),
     devices: createDevices(db),
@@ -74,10 +83,13 @@ export function createRepos(db: Db): Repos {
     places,
     profile: createProfile(db, places),
     professional: createProfessional(db),
+    lookups: createLookups(db),
+    aboutMe: createAboutMe(db),
     outsideListings: createOutsideListings(db, places),
     memberJobs: createMemberJobs(db),
     jobApplications: createJobApplications(db),
     blogs: createBlogs(db),
+    memberEvents: createMemberEvents(db),
     posts: createPosts(db),
     comments: createComments(db),
     likes: createLikes(db),

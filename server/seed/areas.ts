@@ -6,8 +6,10 @@ import { seedSocial } from './social.js';
 import { seedProfiles } from '../tasks/profile/seed.js';
 import { seedGroups } from './groups.js';
 import { seedGroupsDirectory } from './groups-directory.js';
+import { seedCourses } from '../tasks/courses/seed.js';
 import { seedPages } from './pages.js';
 import { seedBlogs } from '../tasks/blogs/seed.js';
+import { seedEvents } from '../tasks/events/seed.js';
 
 export interface SeedContext {
   /** Member ids in the order of the demo people. */
@@ -21,7 +23,7 @@ export interface SeedContext {
 type AreaSeed = (db: Db, ctx: SeedContext) => void;
 
 // Each area adds the demo rows of its own tables here.
-const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups, seedGroupsDirectory, seedPages, seedBlogs];
+const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups, seedGroupsDirectory, seedCourses, seedPages, seedBlogs, seedEvents];
 
 export function seedAreas(db: Db, ctx: SeedContext): void {
   for (const seed of areas) seed(db, ctx);
