@@ -24,6 +24,7 @@ import { createReports } from './reports.js';
 import { createGroups } from './groups.js';
 import { createGroupMembers } from './groups-members.js';
 import { createGroupEvents } from './groups-events.js';
+import { createGroupsDirectory, type GroupsDirectory } from './groups-directory.js';
 import { createPages } from './pages.js';
 import { createPostNotices } from './post-notices.js';
 import { createMentorRequests } from './mentor-requests.js';
@@ -63,6 +64,7 @@ export interface Repos {
   groups: ReturnType<typeof createGroups>;
   groupMembers: ReturnType<typeof createGroupMembers>;
   groupEvents: ReturnType<typeof createGroupEvents>;
+  groupsDirectory: GroupsDirectory;
   pages: ReturnType<typeof createPages>;
   mentorRequests: ReturnType<typeof createMentorRequests>;
   sessions: SessionStore;
@@ -100,6 +102,7 @@ export function createRepos(db: Db): Repos {
     groups: createGroups(db),
     groupMembers: createGroupMembers(db),
     groupEvents: createGroupEvents(db),
+    groupsDirectory: createGroupsDirectory(db),
     pages: createPages(db),
     mentorRequests: createMentorRequests(db),
     sessions,

@@ -7,3 +7,5 @@ import './members.js';
 import './moderation.js';
 import './events.js';
 import './settings.js';
+import './directory.js';
+import './create.js';
