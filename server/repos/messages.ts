@@ -33,23 +33,21 @@ type Pair = { me: number; other: number };
 
 export function createMessages(db: Db) {
   const cols = 'id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date';
-  // Both directions of a pair, each through its own index, so a thread's size never slows a read.
-  const pair = '((from_user_id = @me AND to_user_id = @other) OR (from_user_id = @other AND to_user_id = @me))';
+  // A thread is one range of the thread index, both directions together, in id order.
+  const pair = 'min(from_user_id, to_user_id) = min(@me, @other) AND max(from_user_id, to_user_id) = max(@me, @other)';
+  // The conversation list reads each conversation's latest message from its own record.
   const conversations = db.prepare<{ me: number }, Conversation>(
-    `WITH last AS (
-       SELECT CASE WHEN from_user_id = @me THEN to_user_id ELSE from_user_id END AS other, max(id) AS id
-       FROM messages WHERE from_user_id = @me OR to_user_id = @me GROUP BY other
-     )
-     SELECT last.other AS user_id, m.to_user_id AS to_id, u.name, u.profile_img, u.user_login_type, m.message,
+    `SELECT c.other_id AS user_id, m.to_user_id AS to_id, u.name, u.profile_img, u.user_login_type, m.message,
             m.created_date AS sent_date
-     FROM last JOIN messages m ON m.id = last.id JOIN users u ON u.id = last.other
-     ORDER BY m.created_date DESC, m.id DESC`,
+     FROM conversations c JOIN messages m ON m.id = c.last_id JOIN users u ON u.id = c.other_id
+     WHERE c.user_id = @me
+     ORDER BY c.last_date DESC, c.last_id DESC`,
   );
   const page = db.prepare<Pair & { offset: number; limit: number }, ThreadMessage>(
-    `SELECT ${cols} FROM messages WHERE ${pair} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   );
   const after = db.prepare<Pair & { after: number; limit: number }, ThreadMessage>(
-    `SELECT ${cols} FROM messages WHERE ${pair} AND id > @after ORDER BY id LIMIT @limit`,
+    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} AND id > @after ORDER BY id LIMIT @limit`,
   );
   const markRead = db.prepare<Pair & { upTo: number }>(
     'UPDATE messages SET is_read = 1 WHERE to_user_id = @me AND from_user_id = @other AND is_read = 0 AND id <= @upTo',

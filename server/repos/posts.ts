@@ -127,6 +127,12 @@ function listed(scope: Scope, table: string, extra = ''): string {
     FROM ${table} p JOIN users u ON u.id = p.user_id`;
 }
 
+/**
+ * How deep a wall is paged by offset alone, for clients that send no cursor: each step of an
+ * offset is a row walked, so past this the list ends rather than let one request cost more.
+ */
+export const OFFSET_PAGING_MAX = 1000;
+
 /** Whether a picture name stands in a stored list of names. */
 const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
 
@@ -166,10 +172,11 @@ function wallPosts(db: Db) {
     },
     /**
      * The page after the last card the wall shows. A cursor keeps paging true while posts
-     * come and go above it; without one the offset is used as the protocol has it.
+     * come and go above it; without one the offset is used as the protocol has it, up to `OFFSET_PAGING_MAX`.
      */
     next(viewer: number, limit: number, offset: number, cursor: Cursor | null): ListedWallPost[] {
       if (cursor) return older.all({ viewer, limit, date: cursor.date, id: cursor.id });
+      if (offset > OFFSET_PAGING_MAX) return [];
       return byOffset.all({ viewer, limit, offset });
     },
     /**
