@@ -58,6 +58,11 @@ function contentSecurityPolicy(settings: Settings): string {
   ].join('; ');
 }
 
+/** A built file whose name carries its content hash never changes: it may be kept for a year. */
+export function isHashedAsset(file: string): boolean {
+  return file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(file);
+}
+
 /** Strips a logged address down to its path and the task it names, never the values. */
 function loggedUrl(url: string): string {
   const [p, q] = url.split('?');
@@ -162,8 +167,11 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
       root: clientDir,
       prefix: '/app/',
       decorateReply: false,
+      // the build writes .br and .gz beside each text file; the one the browser takes is sent as it is
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(res, file) {
-        res.raw.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.raw.setHeader('Cache-Control', isHashedAsset(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   } else {

@@ -108,6 +108,8 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     if (!task) throw httpError(404, 'unknown task');
 
     const send = (value: unknown) => {
+      // an answer is about this member at this moment: no cache may keep it
+      reply.header('Cache-Control', 'no-store');
       if (task.answer === 'json') {
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? null));
       }
