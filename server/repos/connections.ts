@@ -77,17 +77,28 @@ export function createConnections(db: Db) {
        UNION ALL SELECT c.from_user_id FROM mine JOIN connections c ON c.to_user_id = mine.id AND c.status = 1`,
     )
     .pluck();
+  const ties = db
+    .prepare<{ me: number }, number>(
+      'SELECT to_user_id FROM connections WHERE from_user_id = @me UNION ALL SELECT from_user_id FROM connections WHERE to_user_id = @me',
+    )
+    .pluck();
   const suggestible = db.prepare<{ me: number; id: number }, SummaryRow>(`SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id = @id AND ${SUGGESTIBLE}`);
   /** The suggestions with the most connections in common first, ties by id; those with none follow in id order. */
   function mutualFirst(me: number, limit: number): SummaryRow[] {
+    // anyone already tied to the member either way is never suggested: left out before counting
+    const tied = new Set(ties.all({ me }));
+    tied.add(me);
     const mutual = new Map<number, number>();
-    for (const id of friendsOfFriends.all({ me })) mutual.set(id, (mutual.get(id) ?? 0) + 1);
-    const ranked = [...mutual].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+    for (const id of friendsOfFriends.all({ me })) if (!tied.has(id)) mutual.set(id, (mutual.get(id) ?? 0) + 1);
+    // by count without a sort of them all: the member's network has few distinct counts
+    const byCount: number[][] = [];
+    for (const [id, n] of mutual) (byCount[n] ??= []).push(id);
     const rows: SummaryRow[] = [];
-    for (const [id] of ranked) {
-      if (rows.length >= limit) return rows;
-      const row = suggestible.get({ me, id });
-      if (row) rows.push(row);
+    for (let n = byCount.length - 1; n > 0 && rows.length < limit; n--) {
+      for (const id of byCount[n]?.sort((a, b) => a - b) ?? []) {
+        const row = suggestible.get({ me, id });
+        if (row && rows.push(row) >= limit) break;
+      }
     }
     for (let after = 0; rows.length < limit; ) {
       const batch = suggestedById.all({ me, after, limit });
