@@ -119,10 +119,11 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
 
+  const csp = contentSecurityPolicy(settings);
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    if (req.url.startsWith('/app')) reply.header('Content-Security-Policy', contentSecurityPolicy(settings));
+    if (req.url.startsWith('/app')) reply.header('Content-Security-Policy', csp);
     return payload;
   });
 
