@@ -109,3 +109,15 @@ describe('the wall paged by offset alone', () => {
     expect(repos.posts.wall.next(viewer, 10, OFFSET_PAGING_MAX + 1, null)).toEqual([]);
   });
 });
+
+describe('whether a wall picture is still in use', () => {
+  it('finds it in a shared copy, by whole names only, and not once the copy is gone', () => {
+    const author = people[2]!;
+    const own = repos.posts.wall.add({ user_id: author, post_img: 'pic-a.png,pic-b.png' });
+    const copy = repos.posts.wall.add({ user_id: people[3]!, share: 1, post_img: 'pic-b.png,pic-c.png' });
+    repos.posts.wall.remove(own, author);
+    expect(['pic-a.png', 'pic-b.png', 'pic-c.png', 'pic-'].map((f) => repos.posts.wall.pictureInUse(f))).toEqual([false, true, true, false]);
+    repos.posts.wall.remove(copy, people[3]!);
+    expect(repos.posts.wall.pictureInUse('pic-b.png')).toBe(false);
+  });
+});

@@ -158,7 +158,9 @@ function wallPosts(db: Db) {
   const removeComments = db.prepare<[number]>('DELETE FROM comments WHERE scope = 1 AND post_id = ?');
   const removeLikes = db.prepare<[number]>('DELETE FROM likes WHERE scope = 1 AND post_id = ?');
   const removePost = db.prepare<[number, number]>('DELETE FROM posts WHERE id = ? AND user_id = ?');
-  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM posts WHERE ${NAMES_PICTURE} LIMIT 1`).pluck();
+  const pictureUsed = db
+    .prepare<[string], number>(`SELECT 1 FROM posts INDEXED BY posts_shared_pictures WHERE share = 1 AND post_img <> '' AND ${NAMES_PICTURE} LIMIT 1`)
+    .pluck();
   const recentOwn = db
     .prepare<[number], number>(
       "SELECT id FROM posts WHERE user_id = ? AND share = 0 AND created_date >= strftime('%Y-%m-%d %H:%M:%S', 'now', '-10 minutes') ORDER BY id DESC LIMIT 1",
@@ -208,7 +210,7 @@ function wallPosts(db: Db) {
       removeLikes.run(id);
       removePost.run(id, authorId);
     }),
-    /** Whether any wall post still names the picture (a shared copy may). */
+    /** Whether any wall post still names the picture: only a shared copy may, as every upload is named anew. */
     pictureInUse(file: string): boolean {
       return pictureUsed.get(file) !== undefined;
     },
