@@ -121,3 +121,17 @@ describe('whether a wall picture is still in use', () => {
     expect(repos.posts.wall.pictureInUse('pic-b.png')).toBe(false);
   });
 });
+
+describe('a thread paged back', () => {
+  it('goes on after the oldest message delivered, so one arriving meanwhile repeats nothing', () => {
+    const [me, other] = [people[10]!, people[11]!];
+    for (let k = 0; k < 25; k++) repos.messages.send(k % 2 ? me : other, k % 2 ? other : me, `p${k}`);
+    const first = repos.messages.page(me, other, 0, 10);
+    repos.messages.send(other, me, 'meanwhile');
+    const second = repos.messages.page(me, other, 10, 10);
+    expect(second[0]!.id).toBeLessThan(first[9]!.id);
+    expect(new Set([...first, ...second].map((m) => m.id)).size).toBe(20);
+    // an offset this service never delivered is read as the offset it is
+    expect(repos.messages.page(me, other, 4, 3)).toEqual(ref(REFERENCE.thread, { me, other, offset: 4, limit: 3 }));
+  });
+});
