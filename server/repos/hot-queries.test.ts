@@ -135,3 +135,19 @@ describe('a thread paged back', () => {
     expect(repos.messages.page(me, other, 4, 3)).toEqual(ref(REFERENCE.thread, { me, other, offset: 4, limit: 3 }));
   });
 });
+
+describe('a group wall paged on', () => {
+  it('answers the offset pages as they stand, and goes on after the last post delivered when one is published meanwhile', () => {
+    const group = t.db.prepare('SELECT group_id FROM group_posts WHERE status = 1 GROUP BY group_id ORDER BY count(*) DESC LIMIT 1').pluck().get() as number;
+    const ids = () => t.db.prepare('SELECT id FROM group_posts WHERE group_id = ? AND status = 1 ORDER BY created_date DESC, id DESC').pluck().all(group);
+    const viewer = people[0]!;
+    const all = ids();
+    expect(all.length).toBeGreaterThan(4);
+    const page = (offset: number) => repos.posts.group.published(group, viewer, offset, 2).map((p) => p.id);
+    expect([...page(0), ...page(2)]).toEqual(all.slice(0, 4));
+    expect(page(1)).toEqual(all.slice(1, 3));
+    page(0);
+    repos.posts.group.add(group, true, { user_id: viewer, post_text: 'meanwhile' });
+    expect(page(2)).toEqual(all.slice(2, 4));
+  });
+});

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { pageMarks } from './page-marks.js';
 
 /** One message as a thread draws it. */
 export interface ThreadMessage {
@@ -31,10 +32,6 @@ export interface Conversation {
 
 type Pair = { me: number; other: number };
 
-/** Pages remembered per thread, and threads remembered, before they start over. */
-const MARKS_MAX = 1000;
-const THREADS_MAX = 10_000;
-
 export function createMessages(db: Db) {
   const cols = 'id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date';
   // A thread is one range of the thread index, both directions together, in id order.
@@ -66,8 +63,8 @@ export function createMessages(db: Db) {
   const stored = db.prepare<[number], StoredMessage>('SELECT id, from_user_id, to_user_id, message, created_date FROM messages WHERE id = ?');
   const recipient = db.prepare<[number, number], number>('SELECT to_user_id FROM messages WHERE id = ? AND from_user_id = ?').pluck();
 
-  /** Open threads: member and other member → messages delivered so far → the oldest one's id. */
-  const threadMarks = new Map<string, Map<number, number>>();
+  /** Open threads, by member and other member: where the next page starts, the oldest message delivered. */
+  const threadMarks = pageMarks<number>();
 
   const add = (from: number, to: number, text: string) => Number(insert.run(from, to, text).lastInsertRowid);
   const send = db.transaction((from: number, to: number, text: string) => inThread.get(add(from, to, text))!);
@@ -81,22 +78,13 @@ export function createMessages(db: Db) {
     conversations(me: number): Conversation[] {
       return conversations.all({ me });
     },
-    /**
-     * A page of the thread, back from the newest. The page after one this service delivered
-     * goes on from its oldest message, so its cost stays flat however deep the member reads and
-     * messages arriving meanwhile repeat nothing; any other offset is walked in the thread index.
-     */
+    /** A page of the thread, back from the newest: after the page delivered before it, or at the offset in the thread index. */
     page(me: number, other: number, offset: number, limit: number): ThreadMessage[] {
       const key = `${me}:${other}`;
-      let marks = threadMarks.get(key);
-      if (offset === 0 || !marks || marks.size >= MARKS_MAX) {
-        if (threadMarks.size >= THREADS_MAX) threadMarks.clear();
-        threadMarks.set(key, (marks = new Map()));
-      }
-      const oldest = offset ? marks.get(offset) : undefined;
+      const oldest = threadMarks.after(key, offset);
       const rows = oldest !== undefined ? before.all({ me, other, before: oldest, limit }) : page.all({ me, other, offset, limit });
       const last = rows[rows.length - 1];
-      if (last) marks.set(offset + rows.length, last.id);
+      if (last) threadMarks.delivered(key, offset + rows.length, last.id);
       return rows;
     },
     /** The thread's messages after the one with id `afterId`, oldest first. */

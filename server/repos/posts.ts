@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
+import { pageMarks } from './page-marks.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
 type Scope = 1 | 2 | 3;
@@ -227,6 +228,11 @@ function groupPosts(db: Db) {
   const published = db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
     `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT @limit OFFSET @offset`,
   );
+  const publishedBefore = db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT @limit`,
+  );
+  /** Each member's group walls, by member and group: where the next page starts. */
+  const marks = pageMarks<Cursor>();
   const newestOwn = db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
     `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
   );
@@ -241,9 +247,14 @@ function groupPosts(db: Db) {
   const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM group_posts WHERE created_from <> 0 AND ${NAMES_PICTURE} LIMIT 1`).pluck();
 
   return {
-    /** Published posts of a group, newest first; offsets count published posts only. */
+    /** Published posts of a group, newest first; offsets count published posts only, and the page after one delivered goes on after its last post. */
     published(groupId: number, viewer: number, offset: number, limit: number): ListedGroupPost[] {
-      return published.all({ group: groupId, viewer, limit, offset });
+      const key = `${viewer}:${groupId}`;
+      const cursor = marks.after(key, offset);
+      const rows = cursor ? publishedBefore.all({ group: groupId, viewer, limit, ...cursor }) : published.all({ group: groupId, viewer, limit, offset });
+      const last = rows[rows.length - 1];
+      if (last) marks.delivered(key, offset + rows.length, { id: last.id, date: last.created_date });
+      return rows;
     },
     /** The viewer's newest published post in the group, drawn at the top after posting. */
     newestOwn(groupId: number, viewer: number): ListedGroupPost[] {
