@@ -324,6 +324,13 @@ export async function getAllSuggestedConnections(mode: 0 | 1): Promise<void> {
     }
     suggestedLatch.latch = 0;
     suggestions = [...suggestions, ...rows];
+    // a batch that drew nothing (all held back or known) leaves the page as it was, at its
+    // bottom: no scroll would ever ask for the next one, so ask now
+    if (!rows.length) {
+      requestPageContent();
+      void getAllSuggestedConnections(1);
+      return;
+    }
   } else if (!heldShown) {
     heldShown = true;
     suggestions = [...suggestions, ...connections1];
