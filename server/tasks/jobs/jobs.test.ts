@@ -8,7 +8,7 @@ import { readListing, refreshOutsideJobs } from './feed.js';
 const EXTERNAL_JOB_KEYS = ['company', 'formattedLocationFull', 'formattedRelativeTime', 'jobkey', 'jobtitle', 'snippet', 'url'];
 
 let app: TestApp;
-let amara: string; // posted jobs, headline "Product manager at Lumen Health"
+let amara: string; // posted jobs, headline "Product manager, digital health"
 let daniel: string; // posted none
 let amaraId: number;
 
