@@ -20,6 +20,7 @@ import { registerSocialSignin } from './outside/social-signin.js';
 import { registerPublicProfilePage } from './tasks/profile/address.js';
 import { registerOutside } from './outside/index.js';
 import { registerOfficeMap } from './info/map-page.js';
+import { registerDownloadPage } from './info/download-page.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -68,13 +69,14 @@ function loggedUrl(url: string): string {
   return keep.length ? `${p}?${keep.join('&')}` : `${p}?…`;
 }
 
-export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean } = {}): Promise<BuiltApp> {
+export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {}): Promise<BuiltApp> {
   const app = Fastify({
     logger:
       opts.logger === false
         ? false
         : {
             level: settings.logLevel,
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
             redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
             serializers: {
               req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
@@ -146,6 +148,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   registerOutside(app, settings);
   registerOfficeMap(app, settings);
+  registerDownloadPage(app, settings);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides, diskFull });
   registerAnalytics(app, { repos, settings, sessions });
   registerSocialSignin(app, settings, repos.providerAccounts);
