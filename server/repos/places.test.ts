@@ -84,6 +84,11 @@ describe('findCities', () => {
     expect(list).toContain('New York|New York|US');
   });
 
+  it.each(['s', 'sa', 'lag', 'n'])('answers a short text %j as the whole order would', (text) => {
+    const ids = (limit: number) => places.findCities(text, limit).map((p) => p.id);
+    expect(ids(10)).toEqual(ids(400).slice(0, 10));
+  });
+
   it('keeps to the limit and the larger city first', () => {
     const list = places.findCities('san', 5);
     expect(list).toHaveLength(5);
