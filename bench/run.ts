@@ -93,6 +93,8 @@ async function throughput(url: string, cookie: string) {
   const targets: [string, string, string | undefined][] = [
     ['getUserDetails', `${url}appm/index.php?option=com_user&task=getUserDetails`, undefined],
     ['wall page (getUserPost)', `${url}appm/index.php?option=com_user&task=getUserPost`, 'postObj[postsLoaded]=0&postObj[postsToLoad]=10&postObj[postId]=&postObj[pageLoaded]=0&postObj[pageLoadedTime]=0&postType=0'],
+    ['place look-up (getLocationsByCity "san")', `${url}appm/index.php?option=com_user&task=getLocationsByCity`, 'city=san'],
+    ['place look-up (getAllCityLocation "Lisbon")', `${url}appm/index.php?option=com_user&task=getAllCityLocation`, 'city=Lisbon'],
   ];
   for (const [name, target, body] of targets) {
     const sample = await fetch(target, { method: 'POST', headers, ...(body ? { body } : {}) });
