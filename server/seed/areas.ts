@@ -8,6 +8,7 @@ import { seedGroups } from './groups.js';
 import { seedPages } from './pages.js';
 import { seedBlogs } from '../tasks/blogs/seed.js';
 import { seedEvents } from '../tasks/events/seed.js';
+import { seedMentors } from './mentors.js';
 
 export interface SeedContext {
   /** Member ids in the order of the demo people. */
@@ -21,7 +22,7 @@ export interface SeedContext {
 type AreaSeed = (db: Db, ctx: SeedContext) => void;
 
 // Each area adds the demo rows of its own tables here.
-const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups, seedPages, seedBlogs, seedEvents];
+const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups, seedPages, seedBlogs, seedEvents, seedMentors];
 
 export function seedAreas(db: Db, ctx: SeedContext): void {
   for (const seed of areas) seed(db, ctx);

@@ -1,0 +1,28 @@
+import { defineTask } from '../../protocol/registry.js';
+
+// The notifications list: the notices kept for the member, the newest first.
+
+const LIST_MAX = 100;
+
+/** The kinds the list has a sentence and a screen for, by the stored notice's type. */
+const LIST_KIND: Record<string, number> = { connectionsAccepted: 1, mentorsAccepted: 2, postNotifications: 4 };
+
+defineTask({
+  name: 'getAllNotificationsList',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {},
+}).handle(({ repos, member, services }) => {
+  const rows = repos.notices.list(member.id, LIST_MAX).map((n) => ({
+    // any other kind keeps its own type, which the list shows with the name alone
+    type: LIST_KIND[n.type] ?? n.type,
+    name: n.name ?? '',
+    profile_img_small: services.urls.userPicture(n.profile_img ?? ''),
+    user_login_type: n.user_login_type ?? 0,
+    updated_date: n.created_date,
+  }));
+  return { fields: rows.length ? rows : '' };
+});
