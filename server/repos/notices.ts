@@ -27,16 +27,16 @@ export function createNoticeRecords(db: Db) {
     .prepare<[number, number, string, string], number>('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND created_date >= ?')
     .pluck();
 
-  const list = db.prepare<[number, number], NoticeListRow>(
+  const list = db.prepare<[number, string, number], NoticeListRow>(
     `SELECT n.type, n.created_date, u.name, u.profile_img, u.user_login_type FROM notifications n
      LEFT JOIN users u ON u.id = n.from_user_id
-     WHERE n.user_id = ? ORDER BY n.created_date DESC, n.id DESC LIMIT ?`,
+     WHERE n.user_id = ? AND n.type IN (SELECT value FROM json_each(?)) ORDER BY n.created_date DESC, n.id DESC LIMIT ?`,
   );
 
   return {
-    /** The member's notices with the member each is about, the newest first. */
-    list(userId: number, limit: number): NoticeListRow[] {
-      return list.all(userId, limit);
+    /** The member's notices of the given types with the member each is about, the newest first. */
+    list(userId: number, types: string[], limit: number): NoticeListRow[] {
+      return list.all(userId, JSON.stringify(types), limit);
     },
     /** Stores a notice; answers its id. The payload is the notice's JSON text. */
     add(userId: number, fromUserId: number | null, type: string, payload: string, message: string): number {

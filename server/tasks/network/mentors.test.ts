@@ -123,7 +123,7 @@ describe('suggested and searched mentors', () => {
 });
 
 describe('notifications list', () => {
-  it('holds only the member\'s own notices, newest first, each kind by its number and any other by its own type', async () => {
+  it('holds only the member\'s own notices of the three kinds, newest first, each kind by its number', async () => {
     clear();
     const add = t.db.prepare("INSERT INTO notifications (user_id, from_user_id, type, payload, message, created_date) VALUES (?, ?, ?, '{}', '', ?)");
     add.run(ann, bob, 'connectionsAccepted', '2026-01-02 10:00:00');
@@ -134,7 +134,6 @@ describe('notifications list', () => {
     expect(fields.map((n: { type: unknown; name: string }) => [n.type, n.name])).toEqual([
       [4, 'Cat Cole'],
       [1, 'Bob Baker'],
-      ['postLikes', 'Dan 100%_Done'],
     ]);
     expect(fields[0].profile_img_small).toMatch(/^http/);
     expect(await call('cat', 'getAllNotificationsList', {}, 'GET')).toEqual({ fields: '' });

@@ -4,7 +4,7 @@ import { defineTask } from '../../protocol/registry.js';
 
 const LIST_MAX = 100;
 
-/** The kinds the list has a sentence and a screen for, by the stored notice's type. */
+/** The kinds the list shows, each with a sentence and a screen, by the stored notice's type. */
 const LIST_KIND: Record<string, number> = { connectionsAccepted: 1, mentorsAccepted: 2, postNotifications: 4 };
 
 defineTask({
@@ -16,9 +16,8 @@ defineTask({
   refused: { fields: '' },
   input: {},
 }).handle(({ repos, member, services }) => {
-  const rows = repos.notices.list(member.id, LIST_MAX).map((n) => ({
-    // any other kind keeps its own type, which the list shows with the name alone
-    type: LIST_KIND[n.type] ?? n.type,
+  const rows = repos.notices.list(member.id, Object.keys(LIST_KIND), LIST_MAX).map((n) => ({
+    type: LIST_KIND[n.type] ?? 0,
     name: n.name ?? '',
     profile_img_small: services.urls.userPicture(n.profile_img ?? ''),
     user_login_type: n.user_login_type ?? 0,
