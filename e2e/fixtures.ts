@@ -89,4 +89,13 @@ export const test = base.extend<{ signIn: (page: Page, email: string) => Promise
   },
 });
 
+/** Counts the requests of one task while the page runs. */
+export function countTask(page: Page, name: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(`task=${name}`)) n++;
+  });
+  return () => n;
+}
+
 export { expect };

@@ -324,7 +324,7 @@ test.describe('connections and requests', () => {
     await expect(page.locator('.message-mine .message-bubble').last()).toHaveText('Hello from the connections list');
   });
 
-  test('going back while the composer is open closes it with the screen it covered', async ({ page, signIn }) => {
+  test('going back while the composer is open closes it first, then the screen it covered', async ({ page, signIn }) => {
     await signIn(page, DEMO.jonas);
     await page.goto('app/#page=socialwall');
     await page.goto('app/#page=myConnections');
@@ -333,9 +333,12 @@ test.describe('connections and requests', () => {
     await entry.getByRole('menuitem', { name: 'Send Message' }).click();
     await expect(page.locator('#commonModal .back-arrow')).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/#page=socialwall$/);
     await expect(page.locator('#commonModal')).toHaveCount(0);
     await expect(page.locator('.app')).not.toHaveAttribute('inert', '');
+    await expect(page).toHaveURL(/#page=myConnections$/);
+    await expect(page.locator('#primary-page > .content-page-myConnections')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#page=socialwall$/);
     await expect(page.locator('#primary-page > .content-page-socialwall')).toBeVisible();
   });
 });

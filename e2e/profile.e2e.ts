@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, countTask } from './fixtures.js';
 import { Canvas, banner } from '../server/seed/png.js';
 
 const HOSTILE = '<img src=x onerror="window.__hacked=1">';
@@ -14,14 +14,6 @@ async function override(page: Page, url: string, taskName: string, answer?: stri
   await page.request.post(url + '__dev/task', { form: answer === undefined ? { task: taskName } : { task: taskName, answer }, headers: { origin: new URL(url).origin } });
 }
 
-/** Counts the requests of one task while the page runs. */
-function countTask(page: Page, name: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (r.url().includes(`task=${name}`)) n++;
-  });
-  return () => n;
-}
 
 async function openProfile(page: Page) {
   await page.goto('app/#page=profile');

@@ -20,6 +20,8 @@ import { registerSocialSignin } from './outside/social-signin.js';
 import { registerPublicProfilePage } from './tasks/profile/address.js';
 import { registerOutside } from './outside/index.js';
 import { registerOfficeMap } from './info/map-page.js';
+import { registerCourseSite } from './outside/course-site.js';
+import { registerPushStream } from './push/stream.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -146,8 +148,10 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   registerOutside(app, settings);
   registerOfficeMap(app, settings);
+  registerCourseSite(app, repos);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides, diskFull });
   registerAnalytics(app, { repos, settings, sessions });
+  registerPushStream(app, { repos, sessions, notices: services.notices });
   registerSocialSignin(app, settings, repos.providerAccounts);
   registerPublicProfilePage(app, { db, services, repos });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });

@@ -22,6 +22,8 @@ export const settings = {
   /** The news feed's own address; empty means the service's demo feed of top stories. */
   newsRssUrl: (env.VITE_NEWS_RSS_URL as string | undefined) ?? '',
   newsApiKey: (env.VITE_NEWS_API_KEY as string | undefined) || 'qm7tz3kw9xr2vn5bd8hj4lc6pf1gs0ye7ua2wo3i',
+  /** The course provider's site, before each course's path; empty means the service's stand-in. */
+  courseSiteUrl: (env.VITE_COURSE_SITE_URL as string | undefined) ?? '',
   docViewerUrl: (env.VITE_DOC_VIEWER_URL as string | undefined) ?? '',
   googleClientId: (env.VITE_GOOGLE_CLIENT_ID as string | undefined) || '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4',
   facebookAppId: (env.VITE_FACEBOOK_APP_ID as string | undefined) ?? '',

@@ -19,6 +19,11 @@ function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
+/** The key that the session's own rows (its device registrations) are stored under. */
+export function sessionKey(token: string | undefined): string | null {
+  return token && token.length <= 100 ? hashToken(token) : null;
+}
+
 export interface Sessions {
   create(userId: number): string;
   /** The session's member; `renewed` is called when the session was marked used again, so its cookie can be renewed too. */

@@ -8,6 +8,7 @@ import type { Sessions } from '../auth/sessions.js';
 import type { TaskOverride } from '../protocol/dispatch.js';
 import { hashPassword } from '../auth/passwords.js';
 import { createDevRecords } from '../repos/dev.js';
+import type { DeliveryFlags } from '../push/payload.js';
 
 interface DevOptions {
   db: Db;
@@ -22,16 +23,19 @@ export function registerDevTools(app: FastifyInstance, opts: DevOptions): void {
   const { services, overrides } = opts;
   const records = createDevRecords(opts.db);
 
-  // A push notice to a member, with the flags a device would add.
+  // A push notice to a member, stored and delivered as the service's own; foreground and
+  // coldstart ("1" or "0") fix the flags a device would otherwise decide itself.
   app.post('/__dev/push', async (req) => {
     const body = req.body as Record<string, string | Record<string, string>>;
     const userId = Number(body.userId);
     const payload = (typeof body.payload === 'object' ? body.payload : {}) as Record<string, unknown>;
-    const notice = services.notices.notify(userId, null, String(payload.type ?? ''), {
-      ...payload,
-      foreground: body.foreground === '1',
-      coldstart: body.coldstart === '1',
-    }, String(body.message ?? ''));
+    const flag = (v: unknown) => (v === '1' ? true : v === '0' ? false : undefined);
+    const flags: DeliveryFlags = {};
+    const foreground = flag(body.foreground);
+    const coldstart = flag(body.coldstart);
+    if (foreground !== undefined) flags.foreground = foreground;
+    if (coldstart !== undefined) flags.coldstart = coldstart;
+    const notice = services.notices.notify(userId, null, String(payload.type ?? ''), payload, String(body.message ?? ''), flags);
     return { id: notice.id };
   });
 

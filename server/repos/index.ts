@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { createCourses, type Courses } from './courses.js';
 import { createAnalytics, type Analytics } from './analytics.js';
 import { createConnections, type Connections } from './connections.js';
 import { createDevices, type Devices } from './devices.js';
@@ -9,6 +10,8 @@ import { createNoticeSources, type NoticeSources } from './notice-sources.js';
 import { createPlaces, type Places } from './places.js';
 import { createProfile, type Profile } from './profile.js';
 import { createProfessional, type Professional } from './professional.js';
+import { createLookups, type Lookups } from './lookups.js';
+import { createAboutMe, type AboutMe } from './about-me.js';
 import { createOutsideListings, type OutsideListings } from './outside-listings.js';
 import { createMemberJobs, type MemberJobs } from './member-jobs.js';
 import { createJobApplications, type JobApplications } from './job-applications.js';
@@ -32,6 +35,7 @@ import { createProviderAccounts, type ProviderAccounts } from './provider-accoun
  * A repository prepares its statements when it is built and answers typed records.
  */
 export interface Repos {
+  courses: Courses;
   analytics: Analytics;
   connections: Connections;
   devices: Devices;
@@ -42,6 +46,8 @@ export interface Repos {
   places: Places;
   profile: Profile;
   professional: Professional;
+  lookups: Lookups;
+  aboutMe: AboutMe;
   outsideListings: OutsideListings;
   memberJobs: MemberJobs;
   jobApplications: JobApplications;
@@ -64,6 +70,7 @@ export function createRepos(db: Db): Repos {
   const places = createPlaces(db);
   const sessions = createSessionStore(db);
   return {
+    courses: createCourses(db),
     analytics: createAnalytics(db),
     connections: createConnections(db),
     devices: createDevices(db),
@@ -74,6 +81,8 @@ export function createRepos(db: Db): Repos {
     places,
     profile: createProfile(db, places),
     professional: createProfessional(db),
+    lookups: createLookups(db),
+    aboutMe: createAboutMe(db),
     outsideListings: createOutsideListings(db, places),
     memberJobs: createMemberJobs(db),
     jobApplications: createJobApplications(db),

@@ -149,6 +149,7 @@ function wallPosts(db: Db) {
   );
   const newerById = db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT @limit`);
   const one = db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`);
+  const byAuthor = db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT @limit`);
   const dateOf = db.prepare<[number], string>('SELECT created_date FROM posts WHERE id = ?').pluck();
   const get = db.prepare<[number], WallPost>('SELECT * FROM posts WHERE id = ?');
   const insert = db.prepare<Written>(insertInto('posts', []));
@@ -188,6 +189,10 @@ function wallPosts(db: Db) {
     },
     find(viewer: number, id: number): ListedWallPost | undefined {
       return one.get({ viewer, id });
+    },
+    /** A member's own newest posts (the own profile's timeline). */
+    byAuthor(viewer: number, author: number, limit: number): ListedWallPost[] {
+      return byAuthor.all({ viewer, author, limit });
     },
     get(id: number): WallPost | undefined {
       return get.get(id);

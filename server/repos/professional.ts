@@ -132,6 +132,12 @@ export function createProfessional(db: Db) {
       `INSERT INTO education (user_id, position, institute_name, degree, field_of_study, start_period, end_period)
        VALUES (@user_id, @position, @institute_name, @degree, @field_of_study, @start_period, @end_period)`,
     ),
+    experienceAt: db.prepare<[number, number], ExperienceRow>('SELECT * FROM experience WHERE user_id = ? AND position = ?'),
+    updateEducation: db.prepare<EducationInput & { user_id: number; position: number }>(
+      `UPDATE education SET institute_name = @institute_name, degree = @degree, field_of_study = @field_of_study,
+         start_period = @start_period, end_period = @end_period
+       WHERE user_id = @user_id AND position = @position`,
+    ),
     // a member's list is a handful of rows, read along (user_id, position)
     educationAt: db.prepare<[number, number], EducationRow>('SELECT * FROM education WHERE user_id = ? ORDER BY position LIMIT 1 OFFSET ?'),
   };
@@ -193,6 +199,18 @@ export function createProfessional(db: Db) {
     findExperience(userId: number, companyName: string, jobTitle: string): ExperienceEntry | undefined {
       const row = s.findExperience.get(userId, companyName, jobTitle);
       return row && toExperience(row);
+    },
+
+    /** The member's job at an index (the entry an editor was opened on). */
+    experienceAt(userId: number, index: number): ExperienceEntry | undefined {
+      const row = s.experienceAt.get(userId, index);
+      return row && toExperience(row);
+    },
+
+    /** Replaces the member's school at an index; false when the member has none there. */
+    updateEducation(userId: number, index: number, e: EducationInput): boolean {
+      const { institute_name, degree, field_of_study, start_period, end_period } = e;
+      return s.updateEducation.run({ user_id: userId, position: index, institute_name, degree, field_of_study, start_period, end_period }).changes === 1;
     },
 
     addEducation: db.transaction((userId: number, e: EducationInput): number => {

@@ -1,6 +1,7 @@
 import { defineTask } from '../protocol/registry.js';
 import { t } from '../protocol/input.js';
 import { NOTICE_TYPES, resolveNotice, type NoticeType } from './notice-sources.js';
+import { SESSION_COOKIE, sessionKey } from '../auth/sessions.js';
 
 defineTask({
   name: 'getUserDetails',
@@ -65,8 +66,10 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { deviceId: t.text({ min: 1, max: 512 }), appType: t.optional(t.oneOf(['android', 'ios', 'web']), 'web') },
-}).handle(({ repos, member }, input) => {
-  if (!member) return 0; // a device belongs to a member; it registers again after sign-in
-  repos.devices.save(member.id, input.deviceId, input.appType);
+}).handle(({ repos, member, req }, input) => {
+  // a device belongs to a member's session: it registers again after sign-in and is dropped at sign-out
+  const key = sessionKey(req.cookies[SESSION_COOKIE]);
+  if (!member || !key) return 0;
+  repos.devices.save(member.id, input.deviceId, input.appType, key);
   return 1;
 });

@@ -5,10 +5,8 @@ import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { task } from '../shell/tasks.js';
-import { addNewMessage } from '../shell/social/new-message.js';
 import { personRow, type MemberSummary } from './people-row.js';
-import { removeConnections } from './remove-connection.js';
-import { ellipsisIcon } from './icons.js';
+import { connectionMenu } from './connection-menu.js';
 import { loadFailed } from './load-failed.js';
 import './my-connection.css';
 
@@ -86,29 +84,16 @@ export async function getAllMyConnections(loadType: 0 | 1): Promise<void> {
   myConnectionPageContent();
 }
 
-function closeMenu(event: Event): void {
-  (event.currentTarget as Element).closest('details')?.removeAttribute('open');
-}
-
 export function displayMyConnections(m: MemberSummary) {
   const picture = m.profile_img_medium ?? m.profile_img_small ?? '';
   return personRow(
     m,
     picture,
-    html`<details class="entry-menu">
-      <summary aria-label=${'Options for ' + m.name}>${ellipsisIcon()}</summary>
-      <div class="entry-menu-items" role="menu">
-        <button type="button" role="menuitem" userName=${m.name} userId=${m.id}
-          @click=${(e: Event) => { closeMenu(e); addNewMessage(e.currentTarget as Element, 1); }}>Send Message</button>
-        <button type="button" role="menuitem" userName=${m.name}
-          @click=${(e: Event) => { closeMenu(e); void removeEntry(e.currentTarget as Element, m.id); }}>Remove Connection</button>
-      </div>
-    </details>`,
+    connectionMenu(m, () => removeEntry(m.id)),
   );
 }
 
-async function removeEntry(control: Element, userId: number | string): Promise<void> {
-  if (!(await removeConnections(control, userId))) return;
+function removeEntry(userId: number | string): void {
   const before = entries.length;
   entries = entries.filter((m) => String(m.id) !== String(userId));
   connectionsObj.noOfConnectionLoaded -= before - entries.length;

@@ -1,31 +1,16 @@
 import { html, type TemplateResult } from 'lit-html';
 import { openlink } from '../shell/common.js';
-import { settings } from '../settings.js';
+import { coursePage, type ExternalCourse } from '../opportunities/course-records.js';
 
-/** One course of the outside course provider, as the service's `udemyCourses` answers it. */
-export interface ExternalCourse {
-  id: number | string;
-  title: string;
-  /** The course's path on the provider's site. */
-  url: string;
-  price: string;
-  image_480x270: string;
-  description?: string;
-}
-
-/** The course site's root: a setting, defaulting to the service's stand-in. */
-export function courseSiteRoot(): string {
-  const configured = (settings as { courseSiteUrl?: string }).courseSiteUrl;
-  return configured || settings.baseUrl + 'outside/courses';
-}
+export type { ExternalCourse };
 
 const openUrl = (e: Event) => openlink(e.currentTarget as Element);
 
+/** The search screen's course cards: picture and title open the course's page; the price exactly as received. */
 export function courseCards(items: ExternalCourse[]): TemplateResult {
-  const root = courseSiteRoot();
   return html`<div class="search-cards">
     ${items.map((c) => {
-      const address = root + c.url;
+      const address = coursePage(c);
       return html`<article class="network-panel search-course">
         <button type="button" class="course-picture" url=${address} @click=${openUrl} aria-label=${c.title}>
           <img src=${c.image_480x270} alt="" width="480" height="270" loading="lazy" />

@@ -1,6 +1,60 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html, nothing, render } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
+import { task } from '../shell/tasks.js';
+import { getUrlVars } from '../shell/route-readers.js';
+import { formatted } from '../shell/sanitize.js';
+import { alertDialog } from '../shell/dialog.js';
+import { placeCommentsBox } from '../platform/comments-box.js';
+import { settings } from '../settings.js';
+import { capitalised, courseCreatedText, coursePicture, type MemberCourse } from './course-records.js';
+import './courses.css';
 
-export function courseDescriptionPageInitalize(screen: Screen): void {
-  placeholderScreen(screen, 'Course');
+// The member course screen (key `courseId`), signed out too from a share link.
+
+export const NOT_FOUND = 'This course could not be found.';
+
+export function takeCourse(): void {
+  void alertDialog('Coming soon.');
+}
+
+export async function getCourseDescription(holder: HTMLElement, courseId: string): Promise<void> {
+  let course: MemberCourse | null = null;
+  let failed = false;
+  try {
+    const answer = await task<{ fields?: MemberCourse | 0 }>('getAllUserCoursesPost', { method: 'POST', fields: { courseId }, answer: 'json' });
+    course = answer && typeof answer.fields === 'object' ? answer.fields : null;
+  } catch {
+    failed = true;
+  }
+  if (!holder.isConnected) return;
+  if (!course) {
+    render(html`<p class="course-missing">${failed ? 'The course could not be loaded. Please try again.' : NOT_FOUND}</p>`, holder);
+    return;
+  }
+  render(
+    html`<article class="course-screen">
+      <h1>${capitalised(course.title)}</h1>
+      ${course.image_path ? html`<img class="course-hero" src=${coursePicture(course.image_path)} alt="" />` : nothing}
+      <p class="course-line">Instructed by : <b>${course.instructed_by ?? ''}</b></p>
+      <p class="course-line course-created">${courseCreatedText(course.created_date ?? '')}</p>
+      <p class="course-line"><b>${course.price}</b></p>
+      <button type="button" class="btn btn-primary" @click=${takeCourse}>Take This Course</button>
+      <h2 class="course-about">About This Course</h2>
+      <div class="course-description">${formatted(course.description ?? '')}</div>
+      <div class="course-comments"></div>
+      <div class="course-comments-box"></div>
+    </article>`,
+    holder,
+  );
+  placeCommentsBox(holder.querySelector<HTMLElement>('.course-comments-box')!, `${settings.baseUrl}appm/#page=courseDescription&courseId=${course.course_id}`, 5);
+}
+
+export function courseDescriptionPageInitalize({ holder }: Screen): void {
+  render(html``, holder);
+  const courseId = getUrlVars().courseId ?? '';
+  if (!/^\d+$/.test(courseId)) {
+    render(html`<p class="course-missing">${NOT_FOUND}</p>`, holder);
+    return;
+  }
+  void getCourseDescription(holder, courseId);
 }

@@ -1,6 +1,61 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html, render } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
+import { task } from '../shell/tasks.js';
+import { getUrlVars } from '../shell/route-readers.js';
+import { formatted } from '../shell/sanitize.js';
+import { openlink } from '../shell/common.js';
+import { openInAppBrowser } from '../platform/browser.js';
+import { coursePage, detailPrice, type ExternalCourse } from './course-records.js';
+import './courses.css';
 
-export function courseDetailPageInitalize(screen: Screen): void {
-  placeholderScreen(screen, 'Course');
+// The outside course screen (key `courseKey`), signed out too from a share link.
+
+export const NOT_FOUND = 'This course could not be found.';
+
+export async function courseDetail(holder: HTMLElement, courseKey: string): Promise<void> {
+  let course: ExternalCourse | null = null;
+  let failed = false;
+  try {
+    const answer = await task<ExternalCourse | 0>('udemyCoursesDetail', { method: 'POST', fields: { courseKey }, answer: 'json' });
+    course = answer && typeof answer === 'object' && answer.id ? answer : null;
+  } catch {
+    failed = true;
+  }
+  if (!holder.isConnected) return;
+  if (!course) {
+    render(html`<p class="course-missing">${failed ? 'The course could not be loaded. Please try again.' : NOT_FOUND}</p>`, holder);
+    return;
+  }
+  const page = coursePage(course);
+  render(
+    html`<article class="course-screen">
+      <a class="course-title-link" href=${page} target="_blank" rel="noopener noreferrer"
+        @click=${(e: Event) => {
+          e.preventDefault();
+          openInAppBrowser(page);
+        }}>
+        <img class="course-hero" src=${course.image_480x270} alt="" />
+        <h1>${course.title}</h1>
+      </a>
+      <p class="course-line"><b>${detailPrice(course.price)}</b></p>
+      <h2 class="course-about">About This Course</h2>
+      <div class="course-description">${formatted(course.description)}</div>
+      <button type="button" class="btn btn-primary" url=${page} @click=${(e: Event) => openlink(e.currentTarget as Element)}>View</button>
+    </article>`,
+    holder,
+  );
+}
+
+function courseDetailPageContent(holder: HTMLElement): void {
+  render(html``, holder);
+}
+
+export function courseDetailPageInitalize({ holder }: Screen): void {
+  courseDetailPageContent(holder);
+  const courseKey = getUrlVars().courseKey ?? '';
+  if (!courseKey) {
+    render(html`<p class="course-missing">${NOT_FOUND}</p>`, holder);
+    return;
+  }
+  void courseDetail(holder, decodeURIComponent(courseKey));
 }

@@ -1,6 +1,268 @@
-import { placeholderScreen } from '../shell/placeholder.js';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
+import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { isDone, task } from '../shell/tasks.js';
+import { plainText } from '../shell/sanitize.js';
+import { confirmDialog } from '../shell/dialog.js';
+import { shareModal } from '../shell/social/share-sheet.js';
+import {
+  cardPrice,
+  coursePage,
+  coursePicture,
+  memberCourseShareLink,
+  outsideCourseShareLink,
+  type ExternalCourse,
+  type MemberCourse,
+} from './course-records.js';
+import './jobs.css';
+import './courses.css';
 
-export function careerdevelopmentPageInitalize(screen: Screen): void {
-  placeholderScreen(screen, 'Training', { analytics: 'CareerDevelopment' });
+// The training screen: suggested and searched outside courses, featured member courses and
+// the member's own, each list a carousel. Rebuilt on every visit.
+
+type ListState<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'empty' } | { kind: 'ready'; items: T[] };
+
+const TEXTS = {
+  suggested: 'No course found matching your profile.',
+  search: 'No course found matching your search criteria. Please search using different type of course.',
+  featured: 'No Courses.',
+  mine: 'You have not added any course yet.',
+  failed: 'The list could not be loaded.',
+  searchFailed: 'The search could not be run. Please try again.',
+} as const;
+
+interface View {
+  holder: HTMLElement;
+  upperTab: 'suggested' | 'search';
+  lowerTab: 'featured' | 'mine';
+  suggested: ListState<ExternalCourse>;
+  featured: ListState<MemberCourse>;
+  mine: ListState<MemberCourse>;
+  search: { busy: boolean; area: { kind: 'none' } | { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'ready'; items: ExternalCourse[]; text: string } };
+  /** Each search moves this on; an answer to an older one is dropped. */
+  asked: number;
+}
+
+let view: View | null = null;
+
+const listOf = <T>(answer: unknown, key: 'results' | 'fields'): ListState<T> => {
+  const list = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
+  return Array.isArray(list) && list.length ? { kind: 'ready', items: list as T[] } : { kind: 'empty' };
+};
+
+function draw(): void {
+  if (view && view.holder.isConnected) render(screenTemplate(view), view.holder);
+}
+
+async function load<K extends 'suggested' | 'featured' | 'mine'>(v: View, key: K, name: string, answerKey: 'results' | 'fields'): Promise<void> {
+  v[key] = { kind: 'loading' } as View[K];
+  draw();
+  try {
+    v[key] = listOf(await task(name, { method: 'GET', answer: 'json' }), answerKey) as View[K];
+  } catch {
+    v[key] = { kind: 'failed' } as View[K];
+  }
+  if (view === v) draw();
+}
+
+export const getAllCourses = () => view && load(view, 'suggested', 'udemyCourses', 'results');
+export const getMyCoursePost = () => view && load(view, 'mine', 'getMyCoursePost', 'fields');
+export const getAllUserCoursesPost = () => view && load(view, 'featured', 'getAllUserCoursesPost', 'results');
+
+export async function searchCourse(form: HTMLFormElement): Promise<void> {
+  const v = view;
+  const field = form.elements.namedItem('courseName') as HTMLInputElement;
+  if (!v || v.search.busy) return;
+  if (!field.reportValidity()) return;
+  const text = field.value;
+  const asked = ++v.asked;
+  v.search = { busy: true, area: { kind: 'loading' } };
+  draw();
+  let area: View['search']['area'];
+  try {
+    const list = listOf<ExternalCourse>(await task('getSearchCourse', { method: 'POST', fields: { courseName: text }, answer: 'json' }), 'results');
+    area = list.kind === 'ready' ? { kind: 'ready', items: list.items, text } : { kind: 'message', text: TEXTS.search };
+  } catch {
+    area = { kind: 'message', text: TEXTS.searchFailed };
+  }
+  if (view !== v || asked !== v.asked) return;
+  v.search = { busy: false, area };
+  draw();
+}
+
+export async function deleteMyCourse(courseId: number | string): Promise<void> {
+  if (!(await confirmDialog('Delete Course', 'You are about to delete this course.', 'Delete'))) return;
+  const v = view;
+  let done = false;
+  try {
+    done = isDone(await task('deleteMyCourse', { method: 'POST', fields: { courseId }, answer: 'json' }));
+  } catch {
+    done = false;
+  }
+  if (!done || !v || view !== v || v.mine.kind !== 'ready') return;
+  const items = v.mine.items.filter((c) => String(c.course_id) !== String(courseId));
+  v.mine = items.length ? { kind: 'ready', items } : { kind: 'empty' };
+  draw();
+}
+
+export async function editMyCourse(courseId: number | string): Promise<void> {
+  const form = await import('./course-post.js');
+  form.editMyCourse(courseId);
+}
+
+const openUrl = (e: Event) => openlink(e.currentTarget as Element);
+
+const penIcon = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="currentColor"><path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 000-1.41l-2.34-2.34a1 1 0 00-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"/></svg>`;
+
+function outsideCourseCard(course: ExternalCourse): TemplateResult {
+  const page = coursePage(course);
+  return html`<article class="course-card">
+    <a class="course-link" role="link" tabindex="0" url=${page} @click=${openUrl} @keydown=${pressOnKey}>
+      <img class="course-picture" src=${course.image_480x270} alt="" loading="lazy" width="480" height="270" />
+      <h3 class="course-title">${course.title}</h3>
+    </a>
+    <p class="course-price">${cardPrice(course.price)}</p>
+    <footer class="course-foot">
+      <span class="course-share-text" hidden>${plainText(course.description)}</span>
+      <a
+        role="button"
+        tabindex="0"
+        class="course-action"
+        type="3"
+        postText=${course.title}
+        description=""
+        postImage=""
+        imageLink=${course.image_480x270}
+        postLink=${outsideCourseShareLink(course.id)}
+        @click=${(e: Event) => shareModal(e.currentTarget as Element)}
+        @keydown=${pressOnKey}
+      >
+        Share
+      </a>
+    </footer>
+  </article>`;
+}
+
+function memberCourseCard(course: MemberCourse, own: boolean): TemplateResult {
+  const route = `#page=courseDescription&courseId=${course.course_id}`;
+  return html`<article class="course-card">
+    <a class="course-link" href=${route}>
+      ${course.image_path
+        ? html`<img class="course-picture" src=${coursePicture(course.image_path)} alt="" loading="lazy" width="480" height="270" />`
+        : html`<div class="course-picture course-no-picture" aria-hidden="true"></div>`}
+      <h3 class="course-title">${course.title}</h3>
+    </a>
+    <p class="course-price">${course.price}</p>
+    <footer class="course-foot">
+      <button type="button" class="course-action" link=${memberCourseShareLink(course.course_id)} @click=${(e: Event) => socialShare(e.currentTarget as Element)}>
+        Share
+      </button>
+      ${own
+        ? html`<span class="course-own-actions">
+            <button type="button" class="course-action" @click=${() => void editMyCourse(course.course_id)}>Edit</button>
+            <span aria-hidden="true">|</span>
+            <button type="button" class="course-action" @click=${() => void deleteMyCourse(course.course_id)}>Delete</button>
+          </span>`
+        : nothing}
+    </footer>
+  </article>`;
+}
+
+/** Enter and Space press the links that carry their address in an attribute. */
+function pressOnKey(e: KeyboardEvent): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  (e.currentTarget as HTMLElement).click();
+}
+
+function listView<T>(list: ListState<T>, emptyText: string, card: (item: T) => TemplateResult, retry: () => unknown): TemplateResult {
+  switch (list.kind) {
+    case 'loading':
+      return loaderPicture();
+    case 'failed':
+      return html`<p class="jobs-empty">${TEXTS.failed} <button type="button" class="btn-link" @click=${retry}>Try again</button></p>`;
+    case 'empty':
+      return html`<p class="jobs-empty">${emptyText}</p>`;
+    case 'ready':
+      return html`<div class="courses-carousel">${list.items.map(card)}</div>`;
+  }
+}
+
+function searchPane(v: View): TemplateResult {
+  const area = v.search.area;
+  return html`<form
+      class="job-search-form course-search-form"
+      novalidate
+      @submit=${(e: SubmitEvent) => {
+        e.preventDefault();
+        void searchCourse(e.currentTarget as HTMLFormElement);
+      }}
+    >
+      <div class="course-search-row">
+        <input class="form-control" type="search" name="courseName" placeholder="Search for Courses" aria-label="Search for Courses" required maxlength="200" />
+        <button type="submit" class="btn btn-primary" ?disabled=${v.search.busy}>${v.search.busy ? 'Searching...' : 'Search'}</button>
+      </div>
+    </form>
+    <div class="course-search-results">
+      ${area.kind === 'loading'
+        ? loaderPicture()
+        : area.kind === 'message'
+          ? html`<p class="jobs-empty">${area.text}</p>`
+          : area.kind === 'ready'
+            ? html`<h3 class="course-results-heading">Search results for the course <b>"${area.text}"</b></h3>
+                <div class="courses-carousel">${area.items.map(outsideCourseCard)}</div>`
+            : nothing}
+    </div>`;
+}
+
+function tab<T extends string>(label: string, name: T, current: T, pick: (t: T) => void): TemplateResult {
+  return html`<button type="button" role="tab" class="jobs-tab ${current === name ? 'active' : ''}" aria-selected=${current === name ? 'true' : 'false'}
+    @click=${() => pick(name)}>${label}</button>`;
+}
+
+function screenTemplate(v: View): TemplateResult {
+  const pickUpper = (t: View['upperTab']) => ((v.upperTab = t), draw());
+  const pickLower = (t: View['lowerTab']) => ((v.lowerTab = t), draw());
+  return html`<div class="jobs-screen courses-screen">
+    <h1 class="sr-only">Training</h1>
+    <section class="jobs-block">
+      <div class="jobs-tabs" role="tablist">
+        ${tab('Suggested courses', 'suggested', v.upperTab, pickUpper)} ${tab('Search', 'search', v.upperTab, pickUpper)}
+        <a class="btn btn-primary jobs-post-btn" href="#page=coursepost">Post a Course</a>
+      </div>
+      <div class="jobs-pane" ?hidden=${v.upperTab !== 'suggested'}>${listView(v.suggested, TEXTS.suggested, outsideCourseCard, getAllCourses)}</div>
+      <div class="jobs-pane" ?hidden=${v.upperTab !== 'search'}>${searchPane(v)}</div>
+    </section>
+    <section class="jobs-block">
+      <div class="jobs-tabs" role="tablist">
+        ${tab('Featured Courses', 'featured', v.lowerTab, pickLower)} ${tab('My Courses', 'mine', v.lowerTab, pickLower)}
+      </div>
+      <div class="jobs-pane" ?hidden=${v.lowerTab !== 'featured'}>${listView(v.featured, TEXTS.featured, (c) => memberCourseCard(c, false), getAllUserCoursesPost)}</div>
+      <div class="jobs-pane" ?hidden=${v.lowerTab !== 'mine'}>${listView(v.mine, TEXTS.mine, (c) => memberCourseCard(c, true), getMyCoursePost)}</div>
+    </section>
+    <a class="write-post-bottom is-hidden btn btn-primary courses-write" href="#page=coursepost" aria-label="Post a Course">${penIcon}</a>
+  </div>`;
+}
+
+function coursePageContent(holder: HTMLElement): void {
+  view = {
+    holder,
+    upperTab: 'suggested',
+    lowerTab: 'featured',
+    suggested: { kind: 'loading' },
+    featured: { kind: 'loading' },
+    mine: { kind: 'loading' },
+    search: { busy: false, area: { kind: 'none' } },
+    asked: 0,
+  };
+  draw();
+}
+
+export function careerdevelopmentPageInitalize({ holder }: Screen): void {
+  coursePageContent(holder);
+  void getAllCourses();
+  void getMyCoursePost();
+  void getAllUserCoursesPost();
+  writePostBottom();
+  GARecored('CareerDevelopment');
 }

@@ -83,3 +83,43 @@ const resumeRecord = (answer: unknown) => {
 export const getResume = async () => resumeRecord(await task('getResume', { method: 'GET', answer: 'json' }));
 export const uploadResume = async (form: HTMLFormElement) => resumeRecord(await task('resumesave', { method: 'POST', form, answer: 'json' }));
 export const deleteResume = async (resume_name: string) => isDone(await task('resumeDelete', { method: 'POST', fields: { resume_name }, answer: 'text' }));
+
+// The about-me editors' lists and saves. A save answers whether the service stored it.
+const lookup = (name: string) => async () => listOf<LookupEntry>(await task(name, { method: 'GET', answer: 'json' }), 'fields');
+export const getEducationLevels = lookup('getAllEducationlevel');
+export const getOccupations = lookup('getAllOccupation');
+export const getOccupationalGroups = lookup('getAllOccupationalgroup');
+export const getLanguages = lookup('getAllLanguages');
+export const getSubgroups = async (groupId: string) =>
+  listOf<LookupEntry>(await task('getAllOccupationalsubgroup', { method: 'POST', fields: { data: groupId }, answer: 'json' }), 'fields');
+export const searchLanguages = async (searchValue: string) =>
+  listOf<LookupEntry>(await task('getAllSearchLanguages', { method: 'POST', fields: { searchValue }, answer: 'json' }), 'fields');
+
+/** A save of one `data` field (the summary, ids joined by ",", chips joined by ","). */
+export const saveData = async (name: string, data: string) => isDone(await task(name, { method: 'POST', fields: { data }, answer: 'text' }));
+export const saveEthnic = async (ids: string[], codes: string[]) =>
+  isDone(await task('getAllEthnicsave', { method: 'POST', fields: { selectedEthnicValues: ids.join(','), selectedEthnicCode: codes.join(',') }, answer: 'text' }));
+export const saveForm = async (name: string, form: HTMLFormElement, answer: 'text' | 'json' = 'text') => isDone(await task(name, { method: 'POST', form, answer }));
+
+// The professional record and its entries.
+export type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../server/repos/professional.js';
+import type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../server/repos/professional.js';
+export const getProfessional = async () => record<ProfessionalProfile>(await task('getProfessionalProfile', { method: 'POST', answer: 'json' }));
+/** The tapped job; its index names it, since two jobs may share company and title. */
+export async function getExperience(entry: ExperienceEntry): Promise<ExperienceEntry | null> {
+  const answer = await task('editExperience', { method: 'POST', fields: { company_name: entry.company_name, job_title: entry.job_title, index: entry.index }, answer: 'json' });
+  return Array.isArray(answer) && answer[0] && typeof answer[0] === 'object' ? (answer[0] as ExperienceEntry) : null;
+}
+export async function getEducation(position: number): Promise<{ entry: EducationEntry; index: string } | null> {
+  const text = await task<string>('editEducatioDetail', { method: 'POST', fields: { str: position }, answer: 'text' });
+  try {
+    const list = JSON.parse(String(text)) as unknown;
+    if (!Array.isArray(list) || !list[0] || typeof list[0] !== 'object') return null;
+    return { entry: list[0] as EducationEntry, index: String((list[1] as { index_value?: unknown } | undefined)?.index_value ?? '') };
+  } catch {
+    return null;
+  }
+}
+
+export const getTimeline = () => task('getUserTimeline', { method: 'GET', answer: 'json' });
+export const getProfileConnections = () => task('getMyProfileConnections', { method: 'GET', answer: 'json' });

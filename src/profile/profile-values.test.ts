@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { birthDateText, birthdayFlags, homeCityLine, placeText, resumeAcceptable, resumeKb, isWordFile, strengthBand, strengthPercent } from './profile-values.js';
+import { dayExists, entryList, experienceOrder, yearsDown, birthDateText, birthdayFlags, homeCityLine, placeText, resumeAcceptable, resumeKb, isWordFile, strengthBand, strengthPercent } from './profile-values.js';
 
 const items = (filled: number, all: number) => Object.fromEntries(Array.from({ length: all }, (_, i) => [`k${i}`, i < filled ? 1 : 0]));
 
@@ -67,5 +67,25 @@ describe('résumé files', () => {
     expect([2048, 512000, 1000141].map(resumeKb)).toEqual([2, 500, 976]);
     expect(isWordFile('a.b.docx')).toBe(true);
     expect(isWordFile('a.pdf')).toBe(false);
+  });
+});
+
+describe('experience order and the editors\' dates', () => {
+  const job = (name: string, end = '') => {
+    const [year = '', month = ''] = end.split('-');
+    return { name, exp_start_month: '1', exp_start_year: '2000', exp_end_month: month, exp_end_year: year };
+  };
+  it('puts current jobs first, the last stored first, then the rest by end month, ties in stored order', () => {
+    const list = [job('A', '2012-05'), job('B'), job('C', '2015-01'), job('D'), job('E', '2015-01'), job('F', '2015-12')];
+    expect(experienceOrder(list).map((j) => j.name)).toEqual(['D', 'B', 'F', 'C', 'E', 'A']);
+  });
+  it('offers this year down to 1980 and knows which days exist', () => {
+    const years = yearsDown(new Date(2031, 5, 1));
+    expect([years[0], years.at(-1), years.length]).toEqual([2031, 1980, 52]);
+    expect([dayExists(31, 2, 1990), dayExists(29, 2, 1991), dayExists(29, 2), dayExists(31, 4), dayExists(31, 12, 1990)]).toEqual([false, false, true, false, true]);
+  });
+  it('reads an entry list text, and nothing from an unreadable one', () => {
+    expect(entryList('[{"a":1}]')).toEqual([{ a: 1 }]);
+    expect([entryList(''), entryList('{'), entryList('{"a":1}'), entryList(undefined)]).toEqual([[], [], [], []]);
   });
 });

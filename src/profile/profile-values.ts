@@ -76,3 +76,51 @@ export const isWordFile = (name: string) => ['doc', 'docx'].includes(fileKind(na
 export function placeText(p: { city_name: string; state_name: string; country_name: string }): string {
   return p.city_name + ', ' + (p.state_name !== p.city_name ? p.state_name + ', ' : '') + p.country_name;
 }
+
+/** The years the editors offer: this year down to 1980, newest first. */
+export function yearsDown(now = new Date(), first = 1980): number[] {
+  const years: number[] = [];
+  for (let y = now.getFullYear(); y >= first; y--) years.push(y);
+  return years;
+}
+
+/** Whether a day exists in a month (of a year, or of any year when none is given: 29 February does). */
+export function dayExists(day: number, month: number, year?: number): boolean {
+  return day >= 1 && day <= new Date(year || 2000, month, 0).getDate();
+}
+
+/** A month and year as one comparable number. */
+export const monthIndex = (month: unknown, year: unknown) => Number(year) * 12 + Number(month);
+
+export interface JobDates {
+  exp_start_month: string;
+  exp_start_year: string;
+  exp_end_month: string;
+  exp_end_year: string;
+}
+
+const isCurrent = (e: JobDates) => String(e.exp_end_month ?? '') === '' && String(e.exp_end_year ?? '') === '';
+
+/**
+ * The own profile's order of jobs: current jobs first, the last stored first; then the others
+ * by end month, newest first, ties in stored order.
+ */
+export function experienceOrder<E extends JobDates>(list: E[]): E[] {
+  const current: E[] = [];
+  const dated: E[] = [];
+  for (const e of list) (isCurrent(e) ? current.unshift(e) : dated.push(e));
+  // Array.prototype.sort is stable, so equal end months keep their stored order
+  dated.sort((a, b) => monthIndex(b.exp_end_month, b.exp_end_year) - monthIndex(a.exp_end_month, a.exp_end_year));
+  return [...current, ...dated];
+}
+
+/** A JSON list text of the professional record; empty for none or for anything unreadable. */
+export function entryList<E>(text: unknown): E[] {
+  if (typeof text !== 'string' || !text) return [];
+  try {
+    const list = JSON.parse(text) as unknown;
+    return Array.isArray(list) ? (list as E[]) : [];
+  } catch {
+    return [];
+  }
+}

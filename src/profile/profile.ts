@@ -7,6 +7,9 @@ import { birthDateText, birthdayFlags, homeCityLine, splitList } from './profile
 import { buildCover, showStoredCover } from './cover-photo.js';
 import { getProfileStrength, premiumProfileBlock } from './strength-address.js';
 import { buildResumeBlock } from './resume.js';
+import { buildHobbiesBlock } from './chips.js';
+import { getProfessionalProfile } from './professional.js';
+import { getMyProfileConnections, getUserTimeline } from './profile-tabs.js';
 import './profile.css';
 
 /**
@@ -107,25 +110,25 @@ export function profilePageContent(screen: HTMLElement): void {
         </div>
         <div class="profile-tab-panel card" data-panel="professional">
           <h3>Professional Summary</h3>
-          <div class="about-row" data-about="summary"></div>
+          <div class="about-row" id="prof-summary-data" data-about="summary"></div>
           <h3>Experience <button type="button" class="btn btn-light btn-add" @click=${edit('addExperience', 0)}>Add</button></h3>
-          <div id="profile-experience"></div>
+          <div id="profile-experience" class="experience-content"></div>
           <h3>Skills</h3>
-          <div id="profile-skills"></div>
+          <div id="profile-skills" class="about-row skills-data"></div>
           <h3>Education <button type="button" class="btn btn-light btn-add" @click=${edit('addEducation', 0)}>Add</button></h3>
-          <div id="profile-education"></div>
+          <div id="profile-education" class="education_datail"></div>
         </div>
         <div class="profile-tab-panel card" data-panel="about" hidden>
           <h3>Ethnicity</h3><div class="about-row" data-about="ethnicity"></div>
           <h3>Educational Level</h3><div class="about-row" data-about="education"></div>
-          <h3>Hobbies</h3><div class="about-row" id="profile-hobbies" data-about="hobbies"></div>
+          <h3>Hobbies</h3><div class="about-row hobbies-data" id="profile-hobbies" data-about="hobbies"></div>
           <h3>Occupation</h3><div class="about-row" data-about="occupation"></div>
           <h3>Occupational Group</h3><div class="about-row" data-about="group"></div>
           <h3>Languages</h3><div class="about-row" data-about="languages"></div>
           <h3>Basic Info</h3><div class="about-row" data-about="basic"></div>
         </div>
-        <div class="profile-tab-panel card" data-panel="connections" hidden><div id="profile-connections"></div></div>
-        <div class="profile-tab-panel card" data-panel="timeline" hidden><div id="profile-timeline"></div></div>
+        <div class="profile-tab-panel card" data-panel="connections" hidden><div id="my-profile-connections"></div><div id="view-all"></div></div>
+        <div class="profile-tab-panel profile-timeline" data-panel="timeline" hidden><div id="user-timeline"></div></div>
         <section class="resume-block card"></section>
         <section class="profile-strength card" hidden></section>
       </div>`,
@@ -306,3 +309,15 @@ function drawAbout(b: Build, a: MemberAbout): void {
 /** The hobbies block's drawer, registered by the hobbies editor: (1, text) or (0, ""). */
 export const hobbiesDrawers: ((present: 0 | 1, hobbies: string) => void)[] = [];
 
+
+// The editors load with their first use; the tabs' and the professional blocks' loads go out
+// on every visit together with the screen's others.
+const aboutEditor = (name: 'addProfessionalSummary' | 'editEthnicity' | 'editEducationlevel' | 'editOccupation' | 'editOccupationalGroup' | 'editLanguages' | 'editBasicInfo') =>
+  (mode: 0 | 1) => void import('./about-editors.js').then((m) => m[name](mode));
+for (const name of ['addProfessionalSummary', 'editEthnicity', 'editEducationlevel', 'editOccupation', 'editOccupationalGroup', 'editLanguages', 'editBasicInfo'] as const) {
+  profileEditors[name] = aboutEditor(name);
+}
+profileEditors.addExperience = () => void import('./professional-editors.js').then((m) => m.addExperience());
+profileEditors.addEducation = () => void import('./professional-editors.js').then((m) => m.addEducation());
+profileLoads.push((screen) => void getProfessionalProfile(screen), (screen) => void getMyProfileConnections(screen), (screen) => void getUserTimeline(screen));
+hobbiesDrawers.push(buildHobbiesBlock);

@@ -1,13 +1,10 @@
-// Device integration at device ready: push, the back button, the launcher badge.
-// Each piece is added by the shell's device code as it is built.
+import { pushPluginInit } from './push.js';
+import { bindBackButtonCheck } from './back-button.js';
+import { clearLauncherBadge } from '../platform/badge.js';
 
-type Step = () => void;
-const steps: Step[] = [];
-
-export function onDeviceIntegration(step: Step): void {
-  steps.push(step);
-}
-
+/** Device-ready work, in this order: push, the back button, the launcher badge. */
 export function mobileAppDeviceReady(): void {
-  for (const step of steps) step();
+  pushPluginInit();
+  bindBackButtonCheck();
+  clearLauncherBadge();
 }

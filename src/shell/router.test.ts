@@ -16,7 +16,7 @@ vi.mock('./routes.js', () => ({
     slow: { init: 'init', slot: 'secondary', load: () => new Promise((resolve) => (release = () => resolve({ init: () => seen.push({ page: 'slow', slot: [] }) }))) },
   },
 }));
-vi.mock('./menus.js', () => ({ bottomMenuActive: () => undefined }));
+vi.mock('./menus.js', () => ({ bottomMenuActive: () => undefined, closeSideMenu: () => undefined }));
 vi.mock('./common.js', () => ({ closeCommonModal: () => undefined }));
 const { CreatePage } = await import('./router.js');
 

@@ -3,7 +3,7 @@ import { appObj, isIosApp } from './app.js';
 import { GetQryStrParams } from './route-readers.js';
 import { routes, type RouteEntry } from './routes.js';
 import { hideKeptScreens, openScreen, secondaryPage, type Screen, type Slot } from './kept.js';
-import { bottomMenuActive } from './menus.js';
+import { bottomMenuActive, closeSideMenu } from './menus.js';
 import { closeCommonModal } from './common.js';
 
 const loaded = new Map<string, Promise<Record<string, unknown>>>();
@@ -15,6 +15,7 @@ export function CreatePage(routeString: string): Promise<void> {
   // an overlay belongs to the screen it was opened on; left open it would cover the next one,
   // and without its title strip (removed just below) it could not be closed any more
   closeCommonModal();
+  closeSideMenu();
   for (const el of document.querySelectorAll('.breadcrumb-title')) el.remove();
   const page = GetQryStrParams(routeString, 'page') ?? '';
   const route = ++routesTaken;
@@ -25,7 +26,8 @@ export function CreatePage(routeString: string): Promise<void> {
 
   const entry = Object.hasOwn(routes, page) ? routes[page] : undefined;
   if (!entry) {
-    history.pushState(null, '', '#page=profile');
+    // an unknown page gives way to the profile: Back does not lead to it again
+    history.replaceState(history.state, '', '#page=profile');
     return CreatePage('page=profile');
   }
   loginBackground(page);
@@ -89,7 +91,7 @@ export function initPage(): Promise<void> {
   const hash = location.hash;
   let done: Promise<void>;
   if (hash === '' || hash === '#' || hash === '#_=_') {
-    history.pushState(null, '', '#page=profile');
+    history.replaceState(history.state, '', '#page=profile');
     done = CreatePage('page=profile');
   } else {
     done = CreatePage(hash.slice(1));

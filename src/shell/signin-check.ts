@@ -54,10 +54,8 @@ export async function getLoginStatus(): Promise<void> {
   const hash = location.hash;
   if (hash === '' || hash === '#' || hash === '#_=_' || appObj.pageName === 'login') {
     const target = member.professional_headline ? '#page=socialwall' : '#page=profile';
-    if (location.hash !== target) {
-      location.hash = target;
-      return;
-    }
+    // the landing takes the sign-in screen's place: Back never shows it to a signed-in member
+    if (location.hash !== target) history.replaceState(history.state, '', target);
   }
   await initPage();
 }

@@ -46,7 +46,7 @@ export function readListing(record: unknown, now: Date = new Date()): NewListing
   };
 }
 
-async function readCapped(res: Response): Promise<string> {
+export async function readCapped(res: Response): Promise<string> {
   const reader = res.body?.getReader();
   if (!reader) return '';
   const chunks: Uint8Array[] = [];

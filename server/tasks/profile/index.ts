@@ -5,3 +5,5 @@ import './places.js';
 import './registration.js';
 import './address.js';
 import './resume.js';
+import './about.js';
+import './tabs.js';

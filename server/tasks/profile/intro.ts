@@ -3,6 +3,7 @@ import { t } from '../../protocol/input.js';
 import type { HomePlace } from '../../repos/profile.js';
 import { oneLine } from '../text-rules.js';
 import { decodePictureDataUri, pictureSize } from './picture.js';
+import { aboutValues } from './about-values.js';
 
 /** Narrowest profile photo we keep, in pixels. */
 export const MIN_PHOTO_WIDTH = 500;
@@ -45,21 +46,7 @@ defineTask({
     ethinicity: ethnic.map((e) => e.name).join(','),
     ethinicity_id: ethnic.map((e) => e.id).join(','),
     ethinicity_flag: ethnic.map((e) => e.country_code).join(','),
-    // kept by the about-me editors; empty until they store them
-    educational_level: '',
-    educationallevel_id: '',
-    occupation: '',
-    occupation_id: '',
-    occupational_group: '',
-    occupationalgroup_id: '',
-    occupational_subgroup: '',
-    occupationalsubgroup_id: '',
-    languages_list: '',
-    languages_list_id: '',
-    hobbies: '',
-    gender: '',
-    dob: '',
-    public_profile_privacy: '',
+    ...aboutValues(repos, member.id),
   };
 });
 

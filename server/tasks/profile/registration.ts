@@ -3,7 +3,7 @@ import { oneLine } from '../text-rules.js';
 import { t, InvalidInput } from '../../protocol/input.js';
 
 /** Ids joined by "," (empty for none), as the multi-choice lists send them. */
-function idList(text: string, max = 50): number[] {
+export function idList(text: string, max = 50): number[] {
   if (!text) return [];
   const parts = text.split(',');
   if (parts.length > max || parts.some((p) => !/^\d{1,9}$/.test(p.trim()) || Number(p) < 1)) throw new InvalidInput('bad id list');

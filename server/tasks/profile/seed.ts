@@ -2,6 +2,7 @@ import type { Db } from '../../db/index.js';
 import type { SeedContext } from '../../seed/areas.js';
 import { createPlaces } from '../../repos/places.js';
 import { createProfile } from '../../repos/profile.js';
+import { createAboutMe } from '../../repos/about-me.js';
 
 // Home places and heritages for a few demo members; Daniel stays empty for the first-run dialog.
 const DEMO_PROFILES: [index: number, city: string, heritages: string[], phone: string][] = [
@@ -11,7 +12,31 @@ const DEMO_PROFILES: [index: number, city: string, heritages: string[], phone: s
   [4, 'Nairobi', ['Egyptian', 'Lebanese'], ''],
 ];
 
+// About-me facts of a few demo members; ids are those of the lists of migration 043.
+const DEMO_ABOUT: { index: number; level: number; occupations: number[]; group: number; subgroups: number[]; languages: string[]; hobbies: string; dob: [number, number, number]; gender: 1 | 2 }[] = [
+  { index: 0, level: 8, occupations: [6], group: 2, subgroups: [5, 9], languages: ['en', 'yo', 'fr'], hobbies: 'Chess,Long-distance running,Jollof cooking', dob: [1988, 3, 5], gender: 1 },
+  { index: 2, level: 7, occupations: [6, 4], group: 2, subgroups: [9], languages: ['ta', 'en'], hobbies: 'Carnatic music', dob: [1991, 11, 22], gender: 1 },
+];
+
+function seedAbout(db: Db, ctx: SeedContext): void {
+  const about = createAboutMe(db);
+  const languageId = db.prepare<[string], number>('SELECT id FROM languages WHERE code = ?').pluck();
+  for (const d of DEMO_ABOUT) {
+    const userId = ctx.ids[d.index];
+    if (!userId) continue;
+    const [year, month, day] = d.dob;
+    about.saveBasicInfo(userId, { gender: d.gender, birth_year: year, birth_month: month, birth_day: day, birthdate_public: 1, birthyear_public: 0 });
+    about.saveEducationLevel(userId, d.level);
+    about.saveOccupations(userId, d.occupations);
+    about.saveGroup(userId, d.group);
+    about.saveSubgroups(userId, d.subgroups);
+    about.saveLanguages(userId, d.languages.map((c) => languageId.get(c)).filter((id) => id !== undefined));
+    about.saveHobbies(userId, d.hobbies);
+  }
+}
+
 export function seedProfiles(db: Db, ctx: SeedContext): void {
+  seedAbout(db, ctx);
   const places = createPlaces(db);
   const profile = createProfile(db, places);
   for (const [index, city, heritages, phone] of DEMO_PROFILES) {

@@ -8,20 +8,6 @@ import { raiseNotice } from './posts.js';
 
 const REQUEST_TYPES = ['connections', 'mentors'] as const;
 
-defineTask({
-  name: 'getProfessionalProfile',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: 0,
-  // without userId: the signed-in member's own record
-  input: { userId: t.optional(t.id(), 0) },
-}).handle(({ db, repos, member }, input) => {
-  const id = input.userId || member.id;
-  return repos.members.exists(id) ? repos.professional.profile(id) : 0;
-});
-
 /** One member's summary for the tasks that open the overlay or a request by id. */
 function summaryTask(name: string) {
   defineTask({

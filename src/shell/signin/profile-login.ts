@@ -6,6 +6,7 @@ import { GetQryStrParams } from '../route-readers.js';
 import { initPage } from '../router.js';
 import { alertDialog, closeAllDialogs, openDialog } from '../dialog.js';
 import { getLoginStatus } from '../signin-check.js';
+import { pushPluginInit } from '../push.js';
 import { icon } from '../icons.js';
 import { signInDeviceType } from '../../platform/device.js';
 import { attachRules, PASSWORD } from './form-check.js';
@@ -210,6 +211,7 @@ export async function userSignIn(): Promise<void> {
   const n = Number(answer.trim() || 0);
   if (n === 1) {
     await getLoginStatus();
+    pushPluginInit();
     return;
   }
   void alertDialog(LOGIN_ANSWERS[n] ?? WRONG_LOGIN);

@@ -3,6 +3,7 @@ import { appObj } from '../app.js';
 import { task, type Fields } from '../tasks.js';
 import { alertDialog, closeAllDialogs, openDialog } from '../dialog.js';
 import { getLoginStatus } from '../signin-check.js';
+import { pushPluginInit } from '../push.js';
 import { signInDeviceType } from '../../platform/device.js';
 import { openWatchedBrowser, providerSignIn, type ProviderAnswer, type WatchedBrowser } from '../../platform/social-signin.js';
 import { attachRules } from './form-check.js';
@@ -99,6 +100,7 @@ export async function processJSLogin(request: SocialLoginRequest): Promise<void>
   }
   if (n === 1) {
     await getLoginStatus();
+    pushPluginInit();
     closeAllDialogs();
     return;
   }
@@ -178,7 +180,10 @@ export async function windowClose(browser: WatchedBrowser, address: string): Pro
   if (!address.includes('loginredirect')) return;
   browser.close();
   await getLoginStatus();
-  if (appObj.isLoggedIn) return;
+  if (appObj.isLoggedIn) {
+    pushPluginInit();
+    return;
+  }
   restoreButton(2);
   const status = /[?&]status=(\w+)/.exec(address)?.[1];
   if (status === 'noemail') void alertDialog('Your LinkedIn account gave no email address that Nuvaro can use. Please sign in another way.');

@@ -1,0 +1,170 @@
+import { defineTask, type TaskContext } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import type { CourseFields, ExternalCourse } from '../../repos/courses.js';
+import { decodePictureDataUri } from '../profile/picture.js';
+import { refreshOutsideCourses } from './feed.js';
+
+// The training screen's courses: outside courses from the store of outside listings, and the
+// courses members post. Only a course's owner changes it, reads its edit form or deletes it;
+// a single course is read by anyone who follows its share link.
+
+export const COURSE_FOLDER = 'images/course';
+const SUGGESTED = 12;
+const SEARCH_RESULTS = 24;
+const FEATURED = 20;
+
+function refreshInBackground(ctx: TaskContext): void {
+  const url = ctx.settings.outside.courses ?? '';
+  if (!url) return;
+  refreshOutsideCourses(ctx.repos.courses, ctx.repos.outsideListings, url).catch((err: Error) =>
+    ctx.req.log.warn({ err: { message: err.message } }, 'course feed not read'),
+  );
+}
+
+const results = (list: unknown[]) => ({ results: list.length ? list : 0 });
+
+/** An outside course as clients read it: the demo courses' pictures are the service's own files. */
+const shown = (ctx: TaskContext, c: ExternalCourse): ExternalCourse =>
+  /^https?:\/\//.test(c.image_480x270) || !c.image_480x270 ? c : { ...c, image_480x270: ctx.services.urls.base + c.image_480x270 };
+
+/** The words of a headline that say something about a profession. */
+function headlineWords(headline: string): string[] {
+  return headline
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}+#]+/u)
+    .filter((w) => w.length > 2 && !['and', 'the', 'for', 'with', 'at'].includes(w));
+}
+
+defineTask({ name: 'udemyCourses', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { results: 0 }, input: {} }).handle((ctx) => {
+  refreshInBackground(ctx);
+  const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
+  return results(ctx.repos.courses.suggested(headlineWords(headline), SUGGESTED).map((c) => shown(ctx, c)));
+});
+
+defineTask({
+  name: 'getSearchCourse',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { results: 0 },
+  input: { courseName: t.text({ min: 1, max: 200 }) },
+}).handle((ctx, input) => results(ctx.repos.courses.search(input.courseName, SEARCH_RESULTS).map((c) => shown(ctx, c))));
+
+defineTask({
+  name: 'udemyCoursesDetail',
+  controller: 'com_user',
+  auth: 'public',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  input: { courseKey: t.text({ min: 1, max: 100 }) },
+}).handle((ctx, input) => {
+  const course = ctx.repos.courses.outside(input.courseKey);
+  return course ? shown(ctx, course) : 0;
+});
+
+/** Without `courseId` the featured courses; with it one course as its share link opens it. */
+defineTask({
+  name: 'getAllUserCoursesPost',
+  controller: 'com_user',
+  auth: 'public',
+  changes: false,
+  answer: 'json',
+  refused: { results: '' },
+  input: { courseId: t.optional(t.id(), 0) },
+}).handle((ctx, input) => {
+  if (input.courseId) {
+    const course = ctx.repos.courses.find(input.courseId);
+    if (!course) return { fields: 0 };
+    const { user_id: _owner, ...shown } = course;
+    return { fields: shown };
+  }
+  const list = ctx.repos.courses.featured(FEATURED);
+  return { results: list.length ? list : '' };
+});
+
+defineTask({ name: 'getMyCoursePost', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { fields: 0 }, input: {} }).handle(
+  (ctx) => {
+    const list = ctx.repos.courses.own(ctx.member.id);
+    return { fields: list.length ? list : 0 };
+  },
+);
+
+defineTask({
+  name: 'editMyCourse',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: 0,
+  input: { courseId: t.id() },
+}).handle((ctx, input) => {
+  const course = ctx.repos.courses.find(input.courseId);
+  if (!course || course.user_id !== ctx.member.id) return 0;
+  const { image_path, title, instructed_by, price, description } = course;
+  return { image_path, title, instructed_by, price, description };
+});
+
+defineTask({
+  name: 'deleteMyCourse',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { courseId: t.id() },
+}).handle((ctx, input) => {
+  const { courses } = ctx.repos;
+  const course = courses.find(input.courseId);
+  if (!course || course.user_id !== ctx.member.id || !courses.remove(ctx.member.id, course.course_id)) return 0;
+  if (course.image_path && !courses.pictureInUse(course.image_path, course.course_id)) ctx.services.storage.remove(COURSE_FOLDER, course.image_path);
+  return 1;
+});
+
+defineTask({
+  name: 'courseSave',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  input: {
+    'image-data': t.optional(t.text({ max: 1_400_000 }), ''),
+    course_title: t.text({ min: 1, max: 200 }),
+    instructed_by: t.optional(t.text({ max: 200 }), ''),
+    description: t.optional(t.text({ max: 50_000, trim: false }), ''),
+    price: t.optional(t.text({ max: 100 }), ''),
+    posttype: t.optional(t.oneOf(['0', '1']), '0'),
+    courseId: t.optional(t.int(), 0),
+  },
+}).handle(async (ctx, input) => {
+  const { courses } = ctx.repos;
+  const editing = input.posttype === '1';
+  const before = editing ? courses.find(input.courseId) : undefined;
+  if (editing && (!before || before.user_id !== ctx.member.id)) return 0;
+
+  let image_path = '';
+  const sent = input['image-data'].trim();
+  if (sent) {
+    const picture = decodePictureDataUri(sent);
+    if (!picture) return 0;
+    const stored = await ctx.services.storage.save(COURSE_FOLDER, picture, 'picture');
+    if (!stored) return 0;
+    image_path = stored;
+  }
+  const fields: CourseFields = { title: input.course_title, image_path, price: input.price, instructed_by: input.instructed_by, description: input.description };
+  if (!before) {
+    courses.add(ctx.member.id, fields);
+    return 1;
+  }
+  if (!courses.change(ctx.member.id, before.course_id, fields)) {
+    if (image_path) ctx.services.storage.remove(COURSE_FOLDER, image_path);
+    return 0;
+  }
+  // an edit sends the picture anew (or none, when the member took it away): the old file goes
+  if (before.image_path && before.image_path !== image_path && !courses.pictureInUse(before.image_path, before.course_id)) {
+    ctx.services.storage.remove(COURSE_FOLDER, before.image_path);
+  }
+  return 1;
+});

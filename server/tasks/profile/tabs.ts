@@ -1,0 +1,33 @@
+import { defineTask } from '../../protocol/registry.js';
+import { memberSummary } from '../members.js';
+import { postRecords } from '../social/posts.js';
+
+// The own profile's Timeline and Connections tabs.
+
+/** The newest own posts the timeline shows in its one answer. */
+export const TIMELINE_POSTS = 100;
+/** Connections shown on the tab; "View All" leads to the whole list. */
+export const TAB_CONNECTIONS = 24;
+
+defineTask({
+  name: 'getUserTimeline',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {},
+}).handle((ctx) => {
+  const rows = ctx.repos.posts.wall.byAuthor(ctx.member.id, ctx.member.id, TIMELINE_POSTS);
+  return { fields: rows.length ? postRecords(ctx, rows, ctx.member.id) : '' };
+});
+
+defineTask({
+  name: 'getMyProfileConnections',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: [],
+  input: {},
+}).handle(({ repos, member, services }) => repos.connections.connectedMembers(member.id, 0, TAB_CONNECTIONS).map((row) => memberSummary(row, services.urls)));

@@ -1,0 +1,57 @@
+import { settings } from '../settings.js';
+
+// What the training screen and the course screens share: the two kinds of course, their
+// price texts, addresses and share links.
+
+export interface ExternalCourse {
+  id: string;
+  title: string;
+  url: string;
+  price: string;
+  image_480x270: string;
+  description: string;
+}
+
+export interface MemberCourse {
+  course_id: number | string;
+  title: string;
+  image_path: string;
+  price: string;
+  instructed_by?: string;
+  description?: string;
+  created_date?: string;
+}
+
+/** The provider's course page: its site (a setting) followed by the course's path. */
+export function coursePage(course: Pick<ExternalCourse, 'url'>): string {
+  const site = settings.courseSiteUrl || `${settings.baseUrl}outside/courses`;
+  return site.replace(/\/$/, '') + course.url;
+}
+
+export const coursePicture = (file: string) => `${settings.baseUrl}assets/images/course/${encodeURIComponent(file)}`;
+
+/** An outside price on the cards: every capital S taken out. */
+export const cardPrice = (price: string) => price.replace(/S/g, '');
+
+/** An outside price on the course screen: without its first character. */
+export const detailPrice = (price: string) => price.slice(1);
+
+export const outsideCourseShareLink = (id: string) => `?linkType=share&courseKey=${id}&page=courseDetails#page=courseDetails`;
+
+/** A member course's share link opens for signed-out visitors too, as the job and event links do. */
+export const memberCourseShareLink = (id: number | string) =>
+  `${settings.baseUrl}app/?linkType=share&courseId=${id}&page=courseDescription#page=courseDescription`;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A service time (UTC) in the device's zone: "09.08.2017, 9:05 pm". */
+export function courseCreatedText(created: string): string {
+  const at = new Date(created.trim().replace(' ', 'T') + 'Z');
+  if (Number.isNaN(at.getTime())) return '';
+  const hours = at.getHours();
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return `${two(at.getMonth() + 1)}.${two(at.getDate())}.${at.getFullYear()}, ${twelve}:${two(at.getMinutes())} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
+/** The title with its first character in upper case. */
+export const capitalised = (title: string) => title.charAt(0).toUpperCase() + title.slice(1);

@@ -1,0 +1,66 @@
+import { bindBackButton, goBackInHistory } from '../platform/back-button.js';
+import { closeCommonModal } from './common.js';
+import { closeAllDialogs } from './dialog.js';
+import { closeSideMenu } from './menus.js';
+
+// The back button's order: the side menu first, then what the shared components lay over
+// the page, the newest kinds first; with nothing open, one step back in the history.
+
+const PROFILE_OR_DIALOGS = '.customPopupPage, dialog.likesModal[open], dialog.appModalBox[open]';
+const VIEWER = '.imgs-grid-modal';
+const SHARE_SHEET = '.share-options:not([hidden])';
+const COMMENTS = '.commentsModal';
+const COMMON_MODAL = '#commonModal';
+
+const removeAll = (selector: string) => {
+  for (const el of document.querySelectorAll(selector)) el.remove();
+};
+
+const STEPS: { open: () => boolean; close: () => void }[] = [
+  { open: () => document.body.classList.contains('show-menu'), close: closeSideMenu },
+  {
+    open: () => !!document.querySelector(PROFILE_OR_DIALOGS),
+    close: () => {
+      removeAll('.customPopupPage');
+      closeAllDialogs();
+    },
+  },
+  {
+    open: () => !!document.querySelector(VIEWER),
+    close: () => {
+      // the viewer's own close lets it release what it holds; without it the element goes
+      const button = document.querySelector<HTMLElement>(`${VIEWER} .pswp__button--close`);
+      if (button) button.click();
+      else removeAll(VIEWER);
+    },
+  },
+  {
+    open: () => !!document.querySelector(SHARE_SHEET),
+    close: () => removeAll('.share-options, .share-backdrop'),
+  },
+  {
+    open: () => !!document.querySelector(COMMENTS),
+    close: () => removeAll('.commentsModal, .modal-backdrop'),
+  },
+  { open: () => !!document.querySelector(COMMON_MODAL), close: closeCommonModal },
+];
+
+/** Closes the first open thing in the button's order; true when there was one. */
+export function closeTopLayer(): boolean {
+  const step = STEPS.find((s) => s.open());
+  step?.close();
+  return !!step;
+}
+
+export function anyLayerOpen(): boolean {
+  return STEPS.some((s) => s.open());
+}
+
+/** The hardware back button: the first step that applies, else one step back in the history. */
+export function backButtonCheck(): void {
+  if (!closeTopLayer()) goBackInHistory();
+}
+
+export function bindBackButtonCheck(): void {
+  bindBackButton({ closeTop: closeTopLayer, anyOpen: anyLayerOpen }, { ownDialogs: 'dialog.likesModal, dialog.appModalBox', onBack: backButtonCheck });
+}
