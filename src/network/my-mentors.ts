@@ -35,7 +35,7 @@ interface Visit {
   mentorsMore: 'idle' | 'loading' | 'failed';
   received: List;
   sent: List;
-  /** Members whose Send Request was tapped: the button shows "Request sent". */
+  /** Cards whose Send Request was tapped ("suggested:" or "results:" and the member): the button shows "Request sent". */
   asked: Set<string>;
   /** Cards emptied by Accept, Reject or Cancel: they stay empty places until the next visit. */
   emptied: Set<string>;
@@ -132,14 +132,14 @@ const smallLoader = () => html`<div class="small-loader"><img src=${appObj.siteU
 function searchResults(v: Visit): TemplateResult | typeof nothing {
   if (v.results === null) return nothing;
   if (!v.results.length) return html`<p class="network-panel empty-panel">You have no mentors found.</p>`;
-  return html`<div class="network-panel">${repeat(v.results, (m) => m.id, (m) => suggestedCard(v, m))}</div>`;
+  return html`<div class="network-panel">${repeat(v.results, (m) => m.id, (m) => suggestedCard(v, m, 'results'))}</div>`;
 }
 
 function suggestedList(v: Visit): TemplateResult {
   if (v.suggested.kind === 'loading') return loaderPicture();
   if (v.suggested.kind === 'failed') return loadFailed(() => void getAllSuggestedMentors(0));
   const items = v.suggested.items;
-  return html`${items.length ? html`<div class="network-panel">${repeat(items, (m) => m.id, (m) => suggestedCard(v, m))}</div>` : nothing}
+  return html`${items.length ? html`<div class="network-panel">${repeat(items, (m) => m.id, (m) => suggestedCard(v, m, 'suggested'))}</div>` : nothing}
     ${v.suggestedMore === 'loading' ? smallLoader() : nothing}
     ${v.suggestedMore === 'failed' ? loadFailed(() => void getAllSuggestedMentors(1), 'Could not load more mentors.') : nothing}`;
 }
@@ -176,13 +176,14 @@ const message = (v: Visit, m: MemberSummary) => {
 /** A card whose request was answered or withdrawn: an empty place until the next visit. */
 const emptyPlace = (m: MemberSummary) => html`<div class="person-row emptied" data-user=${m.id}></div>`;
 
-function suggestedCard(v: Visit, m: MemberSummary): TemplateResult {
-  const asked = v.asked.has(key(m.id));
+function suggestedCard(v: Visit, m: MemberSummary, list: 'suggested' | 'results'): TemplateResult {
+  const card = `${list}:${m.id}`;
+  const asked = v.asked.has(card);
   return html`${personRow(
       m,
       m.profile_img_medium ?? '',
       html`<button type="button" class="btn btn-outline send-request" ?disabled=${asked}
-        @click=${(e: Event) => sendMentorsRequest(e.currentTarget as HTMLButtonElement, m.id)}>
+        @click=${(e: Event) => sendMentorsRequest(e.currentTarget as HTMLButtonElement, m.id, card)}>
         ${asked ? html`${checkIcon()} Request sent` : html`${addPersonIcon()} Send Request`}</button>`,
       'mentor-card',
       70,
@@ -339,10 +340,16 @@ function onSearchKey(e: Event): void {
       // only the answer for the field's current text is drawn
       if (!forVisit(v) || !searches.current(ticket)) return;
       v.results = Array.isArray(answer) ? (answer as MemberSummary[]) : [];
+      forgetResultCards(v);
       myMentorsPageContent();
     },
     () => undefined, // the next key release asks again
   );
+}
+
+/** Each search answer draws its cards afresh, with their Send Request buttons. */
+function forgetResultCards(v: Visit): void {
+  for (const card of [...v.asked]) if (card.startsWith('results:')) v.asked.delete(card);
 }
 
 export function searchMentorsClose(): void {
@@ -351,16 +358,17 @@ export function searchMentorsClose(): void {
   searches.next();
   v.searchText = '';
   v.results = null;
+  forgetResultCards(v);
   myMentorsPageContent();
 }
 
 // ---- actions ----
 
-export function sendMentorsRequest(button: HTMLButtonElement | null, user_id: number | string): void {
+export function sendMentorsRequest(button: HTMLButtonElement | null, user_id: number | string, card = `suggested:${user_id}`): void {
   const v = visit;
   if (!v) return;
   const id = key(user_id);
-  v.asked.add(id);
+  v.asked.add(card);
   v.cardMessage.delete(id);
   myMentorsPageContent();
   task('sendMentorsRequest', { method: 'POST', answer: 'json', fields: { user_id } }).then(
@@ -372,7 +380,7 @@ export function sendMentorsRequest(button: HTMLButtonElement | null, user_id: nu
     (err: unknown) => {
       if (!(err instanceof TaskFailed) || !forVisit(v)) return;
       // the request never reached the service: the button can be tapped again
-      v.asked.delete(id);
+      v.asked.delete(card);
       v.cardMessage.set(id, NOT_SENT);
       myMentorsPageContent();
       button?.focus();
