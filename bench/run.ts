@@ -10,6 +10,7 @@ import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
 import { wallBench } from './wall.js';
 import { messageCheck } from './message-check.js';
+import { mentorsBench } from './mentors.js';
 
 const KB = 1024;
 const dist = path.resolve('dist');
@@ -135,6 +136,7 @@ async function main() {
   } finally {
     service.stop();
   }
+  await mentorsBench(row);
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), 6));
   console.log(['figure'.padEnd(w[0]!), 'value'.padEnd(w[1]!), 'budget'.padEnd(w[2]!), ''].join('  '));
   for (const r of rows) console.log([r[0].padEnd(w[0]!), r[1].padEnd(w[1]!), r[2].padEnd(w[2]!), r[3]].join('  '));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../../test/helper.js';
+import { makeApp, multipartBody, type TestApp } from '../../test/helper.js';
+import { createRepos } from '../../repos/index.js';
 
 let t: TestApp;
 let ann: number;
@@ -137,5 +138,43 @@ describe('notifications list', () => {
     ]);
     expect(fields[0].profile_img_small).toMatch(/^http/);
     expect(await call('cat', 'getAllNotificationsList', {}, 'GET')).toEqual({ fields: '' });
+  });
+});
+
+describe('jobs at a picked place', () => {
+  it('answers every listing near the place, whatever its title, sent as multipart; none as 0', async () => {
+    const save = (jobkey: string, jobtitle: string, formattedLocationFull: string, internship = false) =>
+      createRepos(t.db).outsideListings.save({ jobkey, jobtitle, company: 'Kite', formattedLocationFull, snippet: '', url: `https://jobs.example.org/${jobkey}`, internship, posted: '2026-12-29 10:00:00' });
+    save('near1', 'Baker', 'Toronto, Ontario, Canada');
+    save('near2', 'Nurse', 'Toronto, Ontario, Canada');
+    save('far1', 'Baker', 'Lagos, Lagos, Nigeria');
+    save('intern', 'Intern', 'Toronto, Ontario, Canada', true);
+    const search = async (parts: Record<string, string>) => {
+      const { payload, contentType } = multipartBody(Object.entries(parts).map(([name, value]) => ({ name, value })));
+      const res = await t.app.inject({ method: 'POST', url: '/appm/index.php?option=com_user&task=getAllSearchJobs', headers: { cookie: cookies.ann!, origin: t.origin, 'content-type': contentType }, payload });
+      return res.json() as { results: { jobkey: string }[] | 0 };
+    };
+    const found = await search({ jobLocation: 'Toronto, Ontario, Canada', jobCity: 'Toronto', jobState: 'Ontario', jobCountryCode: 'CA' });
+    expect(found.results === 0 ? [] : found.results.map((j) => j.jobkey).sort()).toEqual(['near1', 'near2']);
+    expect(await search({ jobLocation: 'x', jobCity: '', jobState: '', jobCountryCode: '' })).toEqual({ results: 0 });
+    expect(await search({ jobLocation: 'x', jobCity: 'Nowhere At All', jobState: '', jobCountryCode: '' })).toEqual({ results: 0 });
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['sendMentorsRequest', { user_id: '-1' }, 0],
+    ['sendMentorsRequest', { user_id: '1e3' }, 0],
+    ['acceptPendingMentors', { user_id: '' }, 0],
+    ['getAllSuggestedMentors', { noOfContactsLoaded: 'x' }, []],
+    ['getAllSuggestedMentors', { noOfContactsToLoaded: '100000' }, []],
+    ['getAllMyMentors', { noOfMentorsLoaded: '-5' }, []],
+    ['getAllSearchMentors', { searchValue: 'x'.repeat(201) }, []],
+    ['getAllSearchMentors', { searchValue: '" OR name:*' }, []],
+    ['getAllSearchMentors', { searchValue: "') DROP TABLE users; --" }, []],
+  ])('%s %j answers %j and stores nothing', async (name, fields, refused) => {
+    const before = snapshot();
+    expect(await call('ann', name, fields as Record<string, string>)).toEqual(refused);
+    expect(snapshot()).toEqual(before);
   });
 });
