@@ -85,6 +85,16 @@ test.describe('mentorship', () => {
     await expect(page.locator('.mentor-card', { hasText: 'Mentorina Quillfeather' }).getByRole('button', { name: 'Send message' })).toBeVisible();
   });
 
+  test('a request that never reaches the service gives the button back with a message', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    await page.route('**/appm/index.php?option=com_user&task=sendMentorsRequest*', (route) => route.abort());
+    await page.goto('app/#page=mymentors');
+    const card = page.locator('.suggested-list .person-row').first();
+    await card.getByRole('button', { name: 'Send Request' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Could not send the request. Please try again.');
+    await expect(card.getByRole('button', { name: 'Send Request' })).toBeEnabled();
+  });
+
   test('40 mentors page as (32), then (40) once the Mentors tab is scrolled to the bottom', async ({ page, signIn, service }) => {
     test.setTimeout(60_000);
     const asker = await service.member('Many Mentors');

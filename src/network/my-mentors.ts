@@ -107,8 +107,8 @@ export function myMentorsPageContent(): void {
       </div>
       <div class="network-pane" role="tabpanel" ?hidden=${v.tab !== 'suggested'}>
         <div class="mentor-search">
-          <input type="search" class="form-control" placeholder="Search by name, job title, education, city" aria-label="Search mentors"
-            .value=${v.searchText} @keyup=${onSearchKey} @search=${onSearchKey} />
+          <input type="text" class="form-control" placeholder="Search by name, job title, education, city" aria-label="Search mentors"
+            .value=${v.searchText} @keyup=${onSearchKey} />
           <button type="button" class="search-close" aria-label="Close search" ?hidden=${v.results === null} @click=${searchMentorsClose}>×</button>
         </div>
         <div class="search-results">${searchResults(v)}</div>
@@ -131,7 +131,7 @@ const smallLoader = () => html`<div class="small-loader"><img src=${appObj.siteU
 
 function searchResults(v: Visit): TemplateResult | typeof nothing {
   if (v.results === null) return nothing;
-  if (!v.results.length) return html`<p class="network-panel empty-panel">You have no mentors found.</p>`;
+  if (!v.results.length) return html`<div class="network-panel"><p class="empty-panel">You have no mentors found.</p></div>`;
   return html`<div class="network-panel">${repeat(v.results, (m) => m.id, (m) => suggestedCard(v, m, 'results'))}</div>`;
 }
 
@@ -148,7 +148,7 @@ function mentorsList(v: Visit): TemplateResult | typeof nothing {
   if (v.mentors.kind === 'loading') return nothing;
   if (v.mentors.kind === 'failed') return loadFailed(() => void getAllMyMentors(0));
   const items = v.mentors.items;
-  if (!items.length) return html`<p class="network-panel empty-panel">Please send a request to someone you may know to be your Mentor.</p>`;
+  if (!items.length) return html`<div class="network-panel"><p class="empty-panel">Please send a request to someone you may know to be your Mentor.</p></div>`;
   return html`<div class="network-panel">${repeat(items, (m) => m.id, mentorCard)}</div>
     ${v.mentorsMore === 'loading' ? smallLoader() : nothing}
     ${v.mentorsMore === 'failed' ? loadFailed(() => void getAllMyMentors(1), 'Could not load more mentors.') : nothing}`;
@@ -157,14 +157,14 @@ function mentorsList(v: Visit): TemplateResult | typeof nothing {
 function receivedList(v: Visit): TemplateResult | typeof nothing {
   if (v.received.kind === 'loading') return nothing;
   if (v.received.kind === 'failed') return loadFailed(() => void getAllPendingMentors());
-  if (!v.received.items.length) return html`<p class="network-panel empty-panel">No received requests.</p>`;
+  if (!v.received.items.length) return html`<div class="network-panel"><p class="empty-panel">No received requests.</p></div>`;
   return html`<div class="network-panel">${repeat(v.received.items, (m) => m.id, (m) => receivedCard(v, m))}</div>`;
 }
 
 function sentList(v: Visit): TemplateResult | typeof nothing {
   if (v.sent.kind === 'loading') return nothing;
   if (v.sent.kind === 'failed') return loadFailed(() => void getSentMentorsRequest());
-  if (!v.sent.items.length) return html`<p class="network-panel empty-panel">No requests sent.</p>`;
+  if (!v.sent.items.length) return html`<div class="network-panel"><p class="empty-panel">No requests sent.</p></div>`;
   return html`<div class="network-panel">${repeat(v.sent.items, (m) => m.id, (m) => sentCard(v, m))}</div>`;
 }
 
@@ -326,7 +326,7 @@ function onSearchKey(e: Event): void {
   const v = visit;
   if (!v) return;
   const text = (e.currentTarget as HTMLInputElement).value;
-  if (text === v.searchText && e.type === 'keyup' && v.results !== null) return;
+  if (text === v.searchText && v.results !== null) return;
   v.searchText = text;
   const ticket = searches.next();
   if ([...text].length < SEARCH_FROM) {
