@@ -13,6 +13,7 @@ import { messageCheck } from './message-check.js';
 import { firstScreen } from './first-screen.js';
 import { taskBench, type Target } from './tasks.js';
 import { scaleData } from './scale-data.js';
+import { mentorsBench } from './mentors.js';
 
 const KB = 1024;
 const dist = path.resolve('dist');
@@ -141,6 +142,7 @@ async function main() {
     service.stop();
     big?.stop();
   }
+  await mentorsBench(row);
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), 6));
   console.log(['figure'.padEnd(w[0]!), 'value'.padEnd(w[1]!), 'budget'.padEnd(w[2]!), ''].join('  '));
   for (const r of rows) console.log([r[0].padEnd(w[0]!), r[1].padEnd(w[1]!), r[2].padEnd(w[2]!), r[3]].join('  '));
