@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { pressOnKey } from '../shell/keys.js';
 import { isDone, task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
 import { confirmDialog } from '../shell/dialog.js';
@@ -169,12 +170,6 @@ function memberCourseCard(course: MemberCourse, own: boolean): TemplateResult {
 }
 
 /** Enter and Space press the links that carry their address in an attribute. */
-function pressOnKey(e: KeyboardEvent): void {
-  if (e.key !== 'Enter' && e.key !== ' ') return;
-  e.preventDefault();
-  (e.currentTarget as HTMLElement).click();
-}
-
 function listView<T>(list: ListState<T>, emptyText: string, card: (item: T) => TemplateResult, retry: () => unknown): TemplateResult {
   switch (list.kind) {
     case 'loading':

@@ -1,6 +1,7 @@
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { pressOnKey } from '../shell/keys.js';
 import { isDone, task } from '../shell/tasks.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { shareModal } from '../shell/social/share-sheet.js';
@@ -220,12 +221,6 @@ export async function deleteMyEvents(eventId: number | string): Promise<void> {
 // ---- templates ----
 
 const pencil = svg`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8-11 11Zm17.7-10.1a1 1 0 0 0 0-1.4l-2.4-2.4a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8 1.8-1.8Z"/></svg>`;
-
-function pressOnKey(e: KeyboardEvent): void {
-  if (e.key !== 'Enter' && e.key !== ' ') return;
-  e.preventDefault();
-  (e.currentTarget as HTMLElement).click();
-}
 
 const openUrl = (e: Event) => openlink(e.currentTarget as Element);
 

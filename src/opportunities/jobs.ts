@@ -2,6 +2,7 @@ import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { pressOnKey } from '../shell/keys.js';
 import { task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
 import { shareModal } from '../shell/social/share-sheet.js';
@@ -207,12 +208,6 @@ const noSubmit = (e: Event) => e.preventDefault();
 const pencil = svg`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8-11 11Zm17.7-10.1a1 1 0 0 0 0-1.4l-2.4-2.4a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8 1.8-1.8Z"/></svg>`;
 
 /** Enter and Space press the controls that are links or buttons without an address of their own. */
-function pressOnKey(e: KeyboardEvent): void {
-  if (e.key !== 'Enter' && e.key !== ' ') return;
-  e.preventDefault();
-  (e.currentTarget as HTMLElement).click();
-}
-
 const openUrl = (e: Event) => openlink(e.currentTarget as Element);
 const openShareSheet = (e: Event) => shareModal(e.currentTarget as Element);
 const openSystemShare = (e: Event) => socialShare(e.currentTarget as Element);
