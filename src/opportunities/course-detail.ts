@@ -6,26 +6,17 @@ import { formatted } from '../shell/sanitize.js';
 import { openlink } from '../shell/common.js';
 import { openInAppBrowser } from '../platform/browser.js';
 import { coursePage, detailPrice, type ExternalCourse } from './course-records.js';
+import { courseMissing, loadCourse } from './course-screen.js';
 import './courses.css';
 
 // The outside course screen (key `courseKey`), signed out too from a share link.
 
-export const NOT_FOUND = 'This course could not be found.';
-
 export async function courseDetail(holder: HTMLElement, courseKey: string): Promise<void> {
-  let course: ExternalCourse | null = null;
-  let failed = false;
-  try {
+  const course = await loadCourse(holder, async () => {
     const answer = await task<ExternalCourse | 0>('udemyCoursesDetail', { method: 'POST', fields: { courseKey }, answer: 'json' });
-    course = answer && typeof answer === 'object' && answer.id ? answer : null;
-  } catch {
-    failed = true;
-  }
-  if (!holder.isConnected) return;
-  if (!course) {
-    render(html`<p class="course-missing">${failed ? 'The course could not be loaded. Please try again.' : NOT_FOUND}</p>`, holder);
-    return;
-  }
+    return answer && typeof answer === 'object' && answer.id ? answer : null;
+  });
+  if (!course) return;
   const page = coursePage(course);
   render(
     html`<article class="course-screen">
@@ -54,7 +45,7 @@ export function courseDetailPageInitalize({ holder }: Screen): void {
   courseDetailPageContent(holder);
   const courseKey = getUrlVars().courseKey ?? '';
   if (!courseKey) {
-    render(html`<p class="course-missing">${NOT_FOUND}</p>`, holder);
+    courseMissing(holder);
     return;
   }
   void courseDetail(holder, decodeURIComponent(courseKey));
