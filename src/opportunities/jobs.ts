@@ -1,7 +1,7 @@
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
-import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { GARecored, openlink, socialShare, writePostBottom } from '../shell/common.js';
 import { pressOnKey } from '../shell/keys.js';
 import { task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
@@ -9,6 +9,7 @@ import { shareModal } from '../shell/social/share-sheet.js';
 import { LocationSuggestBox } from './location-box.js';
 import { briefcase, marker } from './job-marks.js';
 import { markedSnippet, outsideJobShareLink, strip, type ExternalJob } from './outside-jobs.js';
+import { carousel, listOf, listView, searchResults, tabBar, type ListState, type SearchArea } from './card-lists.js';
 import './jobs.css';
 
 export { strip, markedSnippet, outsideJobShareLink, type ExternalJob };
@@ -31,13 +32,11 @@ export interface MyJob {
   description: string;
 }
 
-type ListState<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'empty' } | { kind: 'ready'; items: T[] };
-
 type SearchType = 1 | 2;
 interface SearchState {
   busy: boolean;
   /** What the results area shows. */
-  area: { kind: 'none' } | { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'ready'; items: ExternalJob[]; title: string; city: string };
+  area: SearchArea<{ items: ExternalJob[]; title: string; city: string }>;
   /** Each search moves this on; an answer to an older one is dropped. */
   asked: number;
 }
@@ -126,14 +125,6 @@ function draw(): void {
 
 // ---- lists ----
 
-function listOf<T>(answer: unknown, key: 'results' | 'fields'): ListState<T> {
-  const value = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
-  if (Array.isArray(value) && value.length) return { kind: 'ready', items: value as T[] };
-  // none: 0, "0", "" or an empty list
-  if (value == 0 || (Array.isArray(value) && !value.length)) return { kind: 'empty' };
-  throw new Error('unreadable answer');
-}
-
 async function loadList<K extends 'suggested' | 'internships' | 'featured' | 'mine'>(
   which: K,
   name: string,
@@ -207,7 +198,6 @@ const noSubmit = (e: Event) => e.preventDefault();
 
 const pencil = svg`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8-11 11Zm17.7-10.1a1 1 0 0 0 0-1.4l-2.4-2.4a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8 1.8-1.8Z"/></svg>`;
 
-/** Enter and Space press the controls that are links or buttons without an address of their own. */
 const openUrl = (e: Event) => openlink(e.currentTarget as Element);
 const openShareSheet = (e: Event) => shareModal(e.currentTarget as Element);
 const openSystemShare = (e: Event) => socialShare(e.currentTarget as Element);
@@ -269,23 +259,6 @@ function memberJobCard(job: { id: number | string; title: string; who: string; w
   </article>`;
 }
 
-function carousel(cards: TemplateResult[]): TemplateResult {
-  return html`<div class="jobs-carousel">${cards}</div>`;
-}
-
-function listView<T>(list: ListState<T>, emptyText: string, card: (item: T) => TemplateResult, retry: () => Promise<void>): TemplateResult {
-  switch (list.kind) {
-    case 'loading':
-      return loaderPicture();
-    case 'failed':
-      return html`<p class="jobs-empty">The list could not be loaded. <button type="button" class="btn-link" @click=${() => void retry()}>Try again</button></p>`;
-    case 'empty':
-      return html`<p class="jobs-empty">${emptyText}</p>`;
-    case 'ready':
-      return carousel(list.items.map(card));
-  }
-}
-
 function searchForm(type: SearchType): TemplateResult {
   const search = state.searches[type];
   const area = search.area;
@@ -296,27 +269,12 @@ function searchForm(type: SearchType): TemplateResult {
       <button type="button" class="btn btn-primary job-search-btn" @click=${onSearchClick(type)}>${search.busy ? 'Searching...' : 'Search'}</button>
     </form>
     <div class="job-search-results">
-      ${area.kind === 'loading'
-        ? loaderPicture()
-        : area.kind === 'message'
-          ? html`<p class="jobs-empty">${area.text}</p>`
-          : area.kind === 'ready'
-            ? html`<h4 class="job-search-heading">${searchHeading(area.items.length, area.title, area.city)}</h4>
-                ${carousel(area.items.map((j) => outsideJobCard(j, true)))}`
-            : nothing}
+      ${searchResults(
+        area,
+        (found) => html`<h4 class="job-search-heading">${searchHeading(found.items.length, found.title, found.city)}</h4>
+          ${carousel(found.items.map((j) => outsideJobCard(j, true)))}`,
+      )}
     </div>`;
-}
-
-function tabBar<T extends string>(tabs: [T, string][], open: T, pick: (tab: T) => void, extra: TemplateResult | typeof nothing = nothing): TemplateResult {
-  return html`<div class="jobs-tabs" role="tablist">
-    ${tabs.map(
-      ([key, label]) =>
-        html`<button type="button" role="tab" class="jobs-tab ${key === open ? 'active' : ''}" aria-selected=${key === open ? 'true' : 'false'} @click=${() => pick(key)}>
-          ${label}
-        </button>`,
-    )}
-    ${extra}
-  </div>`;
 }
 
 function view(): TemplateResult {
