@@ -3,7 +3,7 @@ import type { Screen } from '../shell/kept.js';
 import { task } from '../shell/tasks.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { formatted } from '../shell/sanitize.js';
-import { openlink } from '../shell/common.js';
+import { onOpenLink } from '../shell/common.js';
 import { openInAppBrowser } from '../platform/browser.js';
 import { coursePage, detailPrice, type ExternalCourse } from './course-records.js';
 import { courseMissing, loadCourse } from './course-screen.js';
@@ -31,7 +31,7 @@ export async function courseDetail(holder: HTMLElement, courseKey: string): Prom
       <p class="course-line"><b>${detailPrice(course.price)}</b></p>
       <h2 class="course-about">About This Course</h2>
       <div class="course-description">${formatted(course.description)}</div>
-      <button type="button" class="btn btn-primary" url=${page} @click=${(e: Event) => openlink(e.currentTarget as Element)}>View</button>
+      <button type="button" class="btn btn-primary" url=${page} @click=${onOpenLink}>View</button>
     </article>`,
     holder,
   );

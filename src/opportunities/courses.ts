@@ -1,11 +1,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { GARecored, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { GARecored, onOpenLink, onSocialShare, writePostBottom } from '../shell/common.js';
 import { pressOnKey } from '../shell/keys.js';
 import { isDone, task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { shareModal } from '../shell/social/share-sheet.js';
+import { icon } from '../shell/icons.js';
 import {
   cardPrice,
   coursePage,
@@ -106,14 +107,10 @@ export async function editMyCourse(courseId: number | string): Promise<void> {
   form.editMyCourse(courseId);
 }
 
-const openUrl = (e: Event) => openlink(e.currentTarget as Element);
-
-const penIcon = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="currentColor"><path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 000-1.41l-2.34-2.34a1 1 0 00-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"/></svg>`;
-
 function outsideCourseCard(course: ExternalCourse): TemplateResult {
   const page = coursePage(course);
   return html`<article class="course-card">
-    <a class="course-link" role="link" tabindex="0" url=${page} @click=${openUrl} @keydown=${pressOnKey}>
+    <a class="course-link" role="link" tabindex="0" url=${page} @click=${onOpenLink} @keydown=${pressOnKey}>
       <img class="course-picture" src=${course.image_480x270} alt="" loading="lazy" width="480" height="270" />
       <h3 class="course-title">${course.title}</h3>
     </a>
@@ -150,7 +147,7 @@ function memberCourseCard(course: MemberCourse, own: boolean): TemplateResult {
     </a>
     <p class="course-price">${course.price}</p>
     <footer class="course-foot">
-      <button type="button" class="course-action" link=${memberCourseShareLink(course.course_id)} @click=${(e: Event) => socialShare(e.currentTarget as Element)}>
+      <button type="button" class="course-action" link=${memberCourseShareLink(course.course_id)} @click=${onSocialShare}>
         Share
       </button>
       ${own
@@ -218,7 +215,7 @@ function screenTemplate(v: View): TemplateResult {
       <div class="jobs-pane" ?hidden=${v.lowerTab !== 'featured'}>${listView(v.featured, TEXTS.featured, (c) => memberCourseCard(c, false), getAllUserCoursesPost, COURSES)}</div>
       <div class="jobs-pane" ?hidden=${v.lowerTab !== 'mine'}>${listView(v.mine, TEXTS.mine, (c) => memberCourseCard(c, true), getMyCoursePost, COURSES)}</div>
     </section>
-    <a class="write-post-bottom is-hidden btn btn-primary courses-write" href="#page=coursepost" aria-label="Post a Course">${penIcon}</a>
+    <a class="write-post-bottom is-hidden btn btn-primary courses-write" href="#page=coursepost" aria-label="Post a Course">${icon('edit', 22)}</a>
   </div>`;
 }
 

@@ -1,11 +1,12 @@
-import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
-import { GARecored, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { GARecored, onOpenLink, onSocialShare, writePostBottom } from '../shell/common.js';
 import { pressOnKey } from '../shell/keys.js';
 import { task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
 import { shareModal } from '../shell/social/share-sheet.js';
+import { icon } from '../shell/icons.js';
 import { LocationSuggestBox } from './location-box.js';
 import { briefcase, marker } from './job-marks.js';
 import { markedSnippet, outsideJobShareLink, strip, type ExternalJob } from './outside-jobs.js';
@@ -196,15 +197,11 @@ const noSubmit = (e: Event) => e.preventDefault();
 
 // ---- templates ----
 
-const pencil = svg`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8-11 11Zm17.7-10.1a1 1 0 0 0 0-1.4l-2.4-2.4a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8 1.8-1.8Z"/></svg>`;
-
-const openUrl = (e: Event) => openlink(e.currentTarget as Element);
 const openShareSheet = (e: Event) => shareModal(e.currentTarget as Element);
-const openSystemShare = (e: Event) => socialShare(e.currentTarget as Element);
 
 function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
   return html`<article class="job-card">
-    <h3 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${openUrl} @keydown=${pressOnKey}>${job.jobtitle}</a></h3>
+    <h3 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${onOpenLink} @keydown=${pressOnKey}>${job.jobtitle}</a></h3>
     <p class="job-place">${job.company}, ${marker}${job.formattedLocationFull}</p>
     <p class="job-snippet">${marked ? markedSnippet(job.snippet) : strip(job.snippet)}</p>
     <footer class="job-foot">
@@ -227,7 +224,7 @@ function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
           @keydown=${pressOnKey}
           >Share</a
         >
-        <a role="button" tabindex="0" class="job-view" url=${job.url} @click=${openUrl} @keydown=${pressOnKey}>View</a>
+        <a role="button" tabindex="0" class="job-view" url=${job.url} @click=${onOpenLink} @keydown=${pressOnKey}>View</a>
       </span>
     </footer>
   </article>`;
@@ -244,7 +241,7 @@ function memberJobCard(job: { id: number | string; title: string; who: string; w
     <h3 class="job-title">
       ${briefcase}<a href=${route}>${job.title}</a>
       ${editable
-        ? html`<button type="button" class="job-edit" title="Edit" aria-label="Edit" @click=${() => void editJob(job.id)}>${pencil}</button>`
+        ? html`<button type="button" class="job-edit" title="Edit" aria-label="Edit" @click=${() => void editJob(job.id)}>${icon('edit', 18)}</button>`
         : nothing}
     </h3>
     <p class="job-place">${job.who}, ${marker}${job.where}</p>
@@ -252,7 +249,7 @@ function memberJobCard(job: { id: number | string; title: string; who: string; w
     <footer class="job-foot">
       <span class="job-date"></span>
       <span class="job-actions">
-        <a role="button" tabindex="0" class="job-share" link=${memberJobShareLink(job.id)} @click=${openSystemShare} @keydown=${pressOnKey}>Share</a>
+        <a role="button" tabindex="0" class="job-share" link=${memberJobShareLink(job.id)} @click=${onSocialShare} @keydown=${pressOnKey}>Share</a>
         <a class="job-view" href=${route}>View</a>
       </span>
     </footer>
@@ -320,6 +317,6 @@ function view(): TemplateResult {
       ${tabBar([['mine', 'My Jobs']], 'mine', () => undefined)}
       <div class="jobs-pane">${listView(state.mine, EMPTY_TEXTS.mine, myCard, myJobsPost)}</div>
     </div>
-    <a class="write-post-bottom is-hidden jobs-write" href="#page=jobPost" aria-label="Post a job">${pencil}</a>
+    <a class="write-post-bottom is-hidden jobs-write" href="#page=jobPost" aria-label="Post a job">${icon('edit', 18)}</a>
   </section>`;
 }
