@@ -5,7 +5,7 @@ import { GARecored, onOpenLink, onSocialShare, writePostBottom } from '../shell/
 import { pressOnKey } from '../shell/keys.js';
 import { task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
-import { shareModal } from '../shell/social/share-sheet.js';
+import { shareLinkFor, shareModal } from '../shell/social/share-sheet.js';
 import { icon } from '../shell/icons.js';
 import { LocationSuggestBox } from './location-box.js';
 import { briefcase, marker } from './job-marks.js';
@@ -83,9 +83,7 @@ export function searchHeading(count: number, title: string, city: string): strin
   return `${count} '${title}' jobs found near by '${city}'`;
 }
 
-export function memberJobShareLink(jobId: number | string): string {
-  return appObj.baseUrl + 'app/?linkType=share&jobId=' + jobId + '&page=jobDescription#page=jobDescription';
-}
+export const memberJobShareLink = (jobId: number | string): string => appObj.baseUrl + 'app/' + shareLinkFor('memberJob', jobId);
 
 // ---- the screen's lifecycle ----
 
