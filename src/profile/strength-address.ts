@@ -1,6 +1,6 @@
 import { html, render, nothing } from 'lit-html';
 import { appObj } from '../shell/app.js';
-import { openlink, socialShare } from '../shell/common.js';
+import { onOpenLink, onSocialShare } from '../shell/common.js';
 import type { CurrentMember } from '../shell/signin-check.js';
 import { getNameSuggestions, getStrength, savePublicName } from './profile-api.js';
 import { strengthBand, strengthPercent } from './profile-values.js';
@@ -95,14 +95,13 @@ function drawChoice(holder: HTMLElement, names: string[], chosen: string, saving
 /** "View", "Edit" and "Share" for a chosen name. */
 export function viewPremiumProfileBlock(holder: HTMLElement, name: string): void {
   const address = publicAddress(name);
-  const open = (e: Event) => openlink(e.currentTarget as Element);
   render(
     html`${HEAD}
       <p class="public-address">${address}</p>
       <div class="premium-actions">
-        <button type="button" class="btn btn-light" url=${address} @click=${open}>View</button>
-        <button type="button" class="btn btn-light" url=${address + '?type=customize'} @click=${open}>Edit</button>
-        <button type="button" class="btn btn-light" link=${address} @click=${(e: Event) => socialShare(e.currentTarget as Element)}>Share</button>
+        <button type="button" class="btn btn-light" url=${address} @click=${onOpenLink}>View</button>
+        <button type="button" class="btn btn-light" url=${address + '?type=customize'} @click=${onOpenLink}>Edit</button>
+        <button type="button" class="btn btn-light" link=${address} @click=${onSocialShare}>Share</button>
       </div>`,
     holder,
   );
