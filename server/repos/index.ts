@@ -23,6 +23,10 @@ import { createLikes } from './likes.js';
 import { createReports } from './reports.js';
 import { createGroups } from './groups.js';
 import { createPages } from './pages.js';
+import { createPageAdmin, type PageAdmin } from './pages-admin.js';
+import { createPagesDirectory, type PagesDirectory } from './pages-directory.js';
+import { createPageCategories, type PageCategories } from './page-categories.js';
+import { createPageEvents, type PageEvents } from './page-events.js';
 import { createPostNotices } from './post-notices.js';
 import { createMentorRequests } from './mentor-requests.js';
 import { createSessionStore, type SessionStore } from './sessions.js';
@@ -60,6 +64,10 @@ export interface Repos {
   postNotices: ReturnType<typeof createPostNotices>;
   groups: ReturnType<typeof createGroups>;
   pages: ReturnType<typeof createPages>;
+  pageAdmin: PageAdmin;
+  pagesDirectory: PagesDirectory;
+  pageCategories: PageCategories;
+  pageEvents: PageEvents;
   mentorRequests: ReturnType<typeof createMentorRequests>;
   sessions: SessionStore;
   signin: SigninRepo;
@@ -95,6 +103,10 @@ export function createRepos(db: Db): Repos {
     postNotices: createPostNotices(db),
     groups: createGroups(db),
     pages: createPages(db),
+    pageAdmin: createPageAdmin(db),
+    pagesDirectory: createPagesDirectory(db),
+    pageCategories: createPageCategories(db),
+    pageEvents: createPageEvents(db),
     mentorRequests: createMentorRequests(db),
     sessions,
     signin: createSignin(db, sessions),
