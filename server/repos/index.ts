@@ -22,6 +22,9 @@ import { createComments } from './comments.js';
 import { createLikes } from './likes.js';
 import { createReports } from './reports.js';
 import { createGroups } from './groups.js';
+import { createGroupMembers } from './groups-members.js';
+import { createGroupEvents } from './groups-events.js';
+import { createGroupsDirectory, type GroupsDirectory } from './groups-directory.js';
 import { createPages } from './pages.js';
 import { createPageAdmin, type PageAdmin } from './pages-admin.js';
 import { createPagesDirectory, type PagesDirectory } from './pages-directory.js';
@@ -63,6 +66,9 @@ export interface Repos {
   reports: ReturnType<typeof createReports>;
   postNotices: ReturnType<typeof createPostNotices>;
   groups: ReturnType<typeof createGroups>;
+  groupMembers: ReturnType<typeof createGroupMembers>;
+  groupEvents: ReturnType<typeof createGroupEvents>;
+  groupsDirectory: GroupsDirectory;
   pages: ReturnType<typeof createPages>;
   pageAdmin: PageAdmin;
   pagesDirectory: PagesDirectory;
@@ -102,6 +108,9 @@ export function createRepos(db: Db): Repos {
     reports: createReports(db),
     postNotices: createPostNotices(db),
     groups: createGroups(db),
+    groupMembers: createGroupMembers(db),
+    groupEvents: createGroupEvents(db),
+    groupsDirectory: createGroupsDirectory(db),
     pages: createPages(db),
     pageAdmin: createPageAdmin(db),
     pagesDirectory: createPagesDirectory(db),

@@ -28,8 +28,8 @@ export const SUMMARY_COLUMNS = 'u.id, u.name, u.professional_headline, u.profile
 const USER_COLUMNS =
   'id, email, name, first_name, last_name, professional_headline, profile_img, cover_photo, user_login_type, phone_no, ethinicity, ethinicity_country_code, living_city, public_user_name, email_verified';
 
-/** A member's text as a LIKE pattern that finds it anywhere (with ESCAPE '\'). */
-function containsPattern(text: string): string {
+/** A member's text as a LIKE pattern that finds it anywhere, `%` and `_` taken literally (with ESCAPE '\'). */
+export function containsPattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 

@@ -34,6 +34,8 @@ export interface GroupPost extends StoredPost {
   status: number;
   /** 0: the pictures lie in the wall's folder */
   created_from: number;
+  /** null never reported; 0 reported and not handled; 1 kept by an admin */
+  report_admin: number | null;
 }
 
 export interface PagePost extends StoredPost {
@@ -54,7 +56,7 @@ interface Shown extends AuthorRow {
 
 export type ListedPost =
   | (WallPost & Shown & { scope: 1 })
-  | (GroupPost & Shown & { scope: 2; report_admin: number })
+  | (GroupPost & Shown & { scope: 2 })
   | (PagePost & Shown & { scope: 3 });
 type ListedWallPost = Extract<ListedPost, { scope: 1 }>;
 type ListedGroupPost = Extract<ListedPost, { scope: 2 }>;
@@ -222,7 +224,7 @@ function wallPosts(db: Db) {
 }
 
 function groupPosts(db: Db) {
-  const LISTED = listed(2, 'group_posts', ',\n    (SELECT count(*) FROM group_post_reports r WHERE r.post_id = p.id) AS report_admin');
+  const LISTED = listed(2, 'group_posts');
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   const published = db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
     `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT @limit OFFSET @offset`,
@@ -239,6 +241,22 @@ function groupPosts(db: Db) {
   const removePost = db.prepare<[number]>('DELETE FROM group_posts WHERE id = ?');
   const removeMember = db.prepare<[number, number]>('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
   const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM group_posts WHERE created_from <> 0 AND ${NAMES_PICTURE} LIMIT 1`).pluck();
+  // what waits for the group's admins: posts to approve, and reported posts not yet handled
+  const waiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.id IN (
+       SELECT id FROM group_posts WHERE group_id = @group AND status = 0
+       UNION SELECT id FROM group_posts WHERE group_id = @group AND report_admin = 0)
+     ${NEWEST} LIMIT @limit`,
+  );
+  const ownWaiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.user_id = @viewer AND p.status = 0 ${NEWEST} LIMIT @limit`,
+  );
+  const approve = db.prepare<[number]>('UPDATE group_posts SET status = 1 WHERE id = ?');
+  const keep = db.prepare<[number]>('UPDATE group_posts SET report_admin = 1 WHERE id = ? AND report_admin IS NOT NULL');
+  const pictures = db.prepare<[number, number], Pick<GroupPost, 'id' | 'post_img' | 'created_from' | 'created_date'>>(
+    `SELECT id, post_img, created_from, created_date FROM group_posts INDEXED BY group_posts_pictures
+     WHERE group_id = ? AND status = 1 AND post_img <> '' ORDER BY created_date DESC, id DESC LIMIT ?`,
+  );
 
   return {
     /** Published posts of a group, newest first; offsets count published posts only. */
@@ -272,6 +290,25 @@ function groupPosts(db: Db) {
     /** Whether a post of the groups' own folder still names the picture (one file may serve two shares). */
     pictureInUse(file: string): boolean {
       return pictureUsed.get(file) !== undefined;
+    },
+    /** Posts that wait for approval or are reported and not handled, newest first. */
+    waitingForAdmins(groupId: number, viewer: number, limit: number): ListedGroupPost[] {
+      return waiting.all({ group: groupId, viewer, limit });
+    },
+    /** The member's own posts that wait for approval. */
+    ownWaiting(groupId: number, viewer: number, limit: number): ListedGroupPost[] {
+      return ownWaiting.all({ group: groupId, viewer, limit });
+    },
+    approve(id: number): void {
+      approve.run(id);
+    },
+    /** An admin keeps a reported post: it leaves the reported list. */
+    keep(id: number): void {
+      keep.run(id);
+    },
+    /** Published posts with pictures, newest first. */
+    pictures(groupId: number, limit: number) {
+      return pictures.all(groupId, limit);
     },
   };
 }

@@ -8,6 +8,8 @@ import { isCurrent, openView, routeGroupId } from './group-view.js';
 import { getGroupsDetails, myGroups } from './group-page.js';
 import { armGroupComposer, setApprovalFields, startWall } from './group-wall.js';
 import { groupPageHooks } from './page-hooks.js';
+import './admin-hooks.js';
+import { getAllMyGroupsContent, openCreateGroup } from './directory.js';
 import './groups.css';
 
 export { groupsPostObj } from './state.js';
@@ -27,12 +29,14 @@ export function myGroupsPageInitalize(screen: Screen): void {
   GARecored('MyGroups');
 }
 
-/** The directory is its own screen, built once per run; until then a kept placeholder. */
+/** The directory is a kept screen, built once per run and afterwards only shown again. */
 function showDirectory({ holder, firstVisit }: Screen): void {
   if (groupsPostObj.pageLoaded && !firstVisit) return;
   groupsPostObj.pageLoaded = true;
-  render(html`<section class="screen placeholder-screen"><h1 class="screen-title">Groups</h1></section>`, holder);
+  getAllMyGroupsContent(holder);
 }
+
+groupPageHooks.createGroups = openCreateGroup;
 
 /** The groups' own search field stands in the header on the groups route for the rest of the run. */
 function addHeaderSearch(): void {
@@ -41,8 +45,13 @@ function addHeaderSearch(): void {
   const form = document.createElement('form');
   form.className = 'groups-header-search';
   form.setAttribute('role', 'search');
-  render(html`<input type="search" class="main-search" placeholder="Search Groups" aria-label="Search Groups" readonly />`, form);
+  render(html`<input type="search" class="main-search" placeholder="Search Groups" aria-label="Search Groups" readonly @focus=${openSearch} />`, form);
   header.append(form);
+}
+
+function openSearch(event: Event): void {
+  (event.currentTarget as HTMLInputElement).blur();
+  void import('./groups-search.js').then((m) => m.openGroupsSearch());
 }
 
 /** The status request carries the relation held for the group shown before, as it always has. */
