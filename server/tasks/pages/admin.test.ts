@@ -145,6 +145,25 @@ describe('the directory touches only the member’s own relation', () => {
   });
 });
 
+describe('page events', () => {
+  const event = (role: Role, fields: Record<string, string>) =>
+    sendMultipart(t, 'pageEventSave', Object.entries({ 'page-id': String(page), event_name: 'Open day', start_date: '7/04/2027', start_time: '3:45 PM', ...fields }).map(([name, value]) => ({ name, value })), cookie[role]);
+
+  it('lets a related member create an event, which every viewer lists, and refuses a stranger', async () => {
+    const before = snapshot();
+    expect((await event('stranger', {})).body).toBe('0');
+    expect((await event('editor', { start_date: '13/45/2027' })).body).toBe('0');
+    expect(snapshot()).toBe(before);
+    expect((await event('editor', { event_name: '<b>Open</b> day' })).body).toBe('1');
+    expect((await event('invited', { start_date: '2027-01-02', end_date: '01/03/2027', end_time: '' })).body).toBe('1');
+    expect((await as('stranger', 'getAllPageEvents', { pageId: page })).json().fields).toEqual([
+      expect.objectContaining({ event_name: 'Open day', start_date: '2027-01-02 15:45:00', event_photo: '' }),
+      expect.objectContaining({ event_name: '<b>Open</b> day', start_date: '2027-07-04 15:45:00' }),
+    ]);
+    expect((await as('stranger', 'getAllPageEvents', { pageId: makePage('No events') })).json()).toEqual({ fields: '' });
+  });
+});
+
 describe('search and creation', () => {
   it('takes % and _ literally in the search', async () => {
     t.db.prepare('INSERT INTO pages (page_name) VALUES (?), (?)').run('100% Juice', '100 Juice_Bar');

@@ -5,3 +5,4 @@ import './wall.js';
 import './admin.js';
 import './directory.js';
 import './create.js';
+import './events.js';
