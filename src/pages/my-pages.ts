@@ -8,6 +8,8 @@ import { isShown, openPageView, routePageId, type PageView } from './page-view.j
 import { getAllPageLikes, getAllPagesPhotos, getPagesDetails, myPages, setRelation } from './page-screen.js';
 import { armPageComposer, getPagesUserPost, relationChanged } from './page-wall.js';
 import { pageScreenHooks } from './page-hooks.js';
+import './page-admin.js';
+import './page-events.js';
 
 export { pagesPostObj } from './state.js';
 export { pageScreenHooks } from './page-hooks.js';
