@@ -186,11 +186,13 @@ test.describe('messages', () => {
     // and the same name in the people lists (a member without a picture comes last)
     await page.goto('app/#page=request');
     await expect(page.locator('.suggestion-row').first()).toBeVisible();
-    for (let i = 0; i < 6; i++) {
+    // members without a picture come after all others: page on until the name is there
+    const mallory = page.locator('.suggestion-row .person-name', { hasText: 'Mallory' });
+    for (let i = 0; i < 40 && (await mallory.count()) === 0; i++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(300);
     }
-    await expect(page.locator('.suggestion-row .person-name', { hasText: 'Mallory' }).first()).toHaveText(hostileName, { timeout: 7_000 });
+    await expect(mallory.first()).toHaveText(hostileName, { timeout: 7_000 });
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 });

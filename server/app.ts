@@ -61,6 +61,11 @@ function contentSecurityPolicy(settings: Settings): string {
   ].join('; ');
 }
 
+/** A built file whose name carries its content hash never changes: it may be kept for a year. */
+export function isHashedAsset(file: string): boolean {
+  return file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(file);
+}
+
 /** Strips a logged address down to its path and the task it names, never the values. */
 function loggedUrl(url: string): string {
   const [p, q] = url.split('?');
@@ -117,10 +122,11 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
 
+  const csp = contentSecurityPolicy(settings);
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    if (req.url.startsWith('/app') && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', contentSecurityPolicy(settings));
+    if (req.url.startsWith('/app') && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
     return payload;
   });
 
@@ -168,8 +174,11 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
       root: clientDir,
       prefix: '/app/',
       decorateReply: false,
+      // the build writes .br and .gz beside each text file; the one the browser takes is sent as it is
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(res, file) {
-        res.raw.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.raw.setHeader('Cache-Control', isHashedAsset(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   } else {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
+import { pageMarks } from './page-marks.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
 type Scope = 1 | 2 | 3;
@@ -133,6 +134,12 @@ function listed(scope: Scope, table: string, extra = ''): string {
     FROM ${table} p JOIN users u ON u.id = p.user_id`;
 }
 
+/**
+ * How deep a wall is paged by offset alone, for clients that send no cursor: each step of an
+ * offset is a row walked, so past this the list ends rather than let one request cost more.
+ */
+export const OFFSET_PAGING_MAX = 1000;
+
 /** Whether a picture name stands in a stored list of names. */
 const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
 
@@ -159,7 +166,9 @@ function wallPosts(db: Db) {
   const removeComments = db.prepare<[number]>('DELETE FROM comments WHERE scope = 1 AND post_id = ?');
   const removeLikes = db.prepare<[number]>('DELETE FROM likes WHERE scope = 1 AND post_id = ?');
   const removePost = db.prepare<[number, number]>('DELETE FROM posts WHERE id = ? AND user_id = ?');
-  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM posts WHERE ${NAMES_PICTURE} LIMIT 1`).pluck();
+  const pictureUsed = db
+    .prepare<[string], number>(`SELECT 1 FROM posts INDEXED BY posts_shared_pictures WHERE share = 1 AND post_img <> '' AND ${NAMES_PICTURE} LIMIT 1`)
+    .pluck();
   const recentOwn = db
     .prepare<[number], number>(
       "SELECT id FROM posts WHERE user_id = ? AND share = 0 AND created_date >= strftime('%Y-%m-%d %H:%M:%S', 'now', '-10 minutes') ORDER BY id DESC LIMIT 1",
@@ -173,10 +182,11 @@ function wallPosts(db: Db) {
     },
     /**
      * The page after the last card the wall shows. A cursor keeps paging true while posts
-     * come and go above it; without one the offset is used as the protocol has it.
+     * come and go above it; without one the offset is used as the protocol has it, up to `OFFSET_PAGING_MAX`.
      */
     next(viewer: number, limit: number, offset: number, cursor: Cursor | null): ListedWallPost[] {
       if (cursor) return older.all({ viewer, limit, date: cursor.date, id: cursor.id });
+      if (offset > OFFSET_PAGING_MAX) return [];
       return byOffset.all({ viewer, limit, offset });
     },
     /**
@@ -212,7 +222,7 @@ function wallPosts(db: Db) {
       removeLikes.run(id);
       removePost.run(id, authorId);
     }),
-    /** Whether any wall post still names the picture (a shared copy may). */
+    /** Whether any wall post still names the picture: only a shared copy may, as every upload is named anew. */
     pictureInUse(file: string): boolean {
       return pictureUsed.get(file) !== undefined;
     },
@@ -229,6 +239,11 @@ function groupPosts(db: Db) {
   const published = db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
     `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT @limit OFFSET @offset`,
   );
+  const publishedBefore = db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT @limit`,
+  );
+  /** Each member's group walls, by member and group: where the next page starts. */
+  const marks = pageMarks<Cursor>();
   const newestOwn = db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
     `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
   );
@@ -259,9 +274,14 @@ function groupPosts(db: Db) {
   );
 
   return {
-    /** Published posts of a group, newest first; offsets count published posts only. */
+    /** Published posts of a group, newest first; offsets count published posts only, and the page after one delivered goes on after its last post. */
     published(groupId: number, viewer: number, offset: number, limit: number): ListedGroupPost[] {
-      return published.all({ group: groupId, viewer, limit, offset });
+      const key = `${viewer}:${groupId}`;
+      const cursor = marks.after(key, offset);
+      const rows = cursor ? publishedBefore.all({ group: groupId, viewer, limit, ...cursor }) : published.all({ group: groupId, viewer, limit, offset });
+      const last = rows[rows.length - 1];
+      if (last) marks.delivered(key, offset + rows.length, { id: last.id, date: last.created_date });
+      return rows;
     },
     /** The viewer's newest published post in the group, drawn at the top after posting. */
     newestOwn(groupId: number, viewer: number): ListedGroupPost[] {
