@@ -8,6 +8,7 @@ import { showTab, currentPageView } from './page-screen.js';
 import { loadRoles, sendDeletePage, sendGeneralSetting, sendRole, type PageDetails, type PageRoleEntry } from './pages-api.js';
 import { pageScreenHooks } from './page-hooks.js';
 import '../groups/members.css';
+import './page-admin.css';
 
 /**
  * The Manage pane of a page's screen: the General section (visitors' posts, removal) and the
