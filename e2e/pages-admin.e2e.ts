@@ -129,6 +129,14 @@ test.describe('page events', () => {
     await dialog.locator('[name="event_name"]').fill('Spring <b>Fair</b>');
     await dialog.locator('[name="start_date"]').fill('04/18/2031');
     await dialog.locator('[name="start_time"]').fill('6:30 PM');
+    // a refused save keeps the dialog and what was typed
+    const origin = new URL(service.url).origin;
+    const answer = (value?: string) => page.request.post(`${service.url}__dev/task`, { form: { task: 'pageEventSave', ...(value ? { answer: value } : {}) }, headers: { origin } });
+    await answer('0');
+    await dialog.getByRole('button', { name: 'Create' }).click();
+    await expect(dialog.locator('[role="alert"]')).toContainText('The event was not saved.');
+    await expect(dialog.locator('[name="event_name"]')).toHaveValue('Spring <b>Fair</b>');
+    await answer();
     await dialog.getByRole('button', { name: 'Create' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('#page-all-event .event-name')).toHaveText('Spring <b>Fair</b>');
@@ -268,7 +276,21 @@ test.describe('page search and the creation wizard', () => {
     await page.locator('[name="pageCategory"]').selectOption({ label: 'Construction' });
     await expect(sub).toHaveCount(0);
     await expect(next).toBeEnabled();
+    // a late answer for the category chosen before is dropped
+    let first = true;
+    await page.route(/task=getPageCategory/, async (route) => {
+      if (first) {
+        first = false;
+        await new Promise((resolve) => setTimeout(resolve, 800));
+      }
+      await route.continue();
+    });
+    await page.locator('[name="pageCategory"]').selectOption({ label: 'Retail Trade' });
     await page.locator('[name="pageCategory"]').selectOption({ label: 'Accommodation and Food Services' });
+    await expect(sub.locator('option')).toHaveCount(3);
+    await page.waitForTimeout(1000);
+    await expect(sub.locator('option')).toHaveText(['Choose a subcategory', 'Accommodation', 'Food Services and Drinking Places']);
+    await page.unroute(/task=getPageCategory/);
     await sub.selectOption({ label: 'Food Services and Drinking Places' });
 
     // a refused creation gives the last step back with its choices and a message
