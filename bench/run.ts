@@ -13,6 +13,7 @@ import { messageCheck } from './message-check.js';
 import { firstScreen } from './first-screen.js';
 import { taskBench, type Target } from './tasks.js';
 import { scaleData } from './scale-data.js';
+import { mentorsBench } from './mentors.js';
 
 const KB = 1024;
 const dist = path.resolve('dist');
@@ -93,6 +94,8 @@ async function throughput(url: string, cookie: string) {
   const targets: [string, string, string | undefined][] = [
     ['getUserDetails', `${url}appm/index.php?option=com_user&task=getUserDetails`, undefined],
     ['wall page (getUserPost)', `${url}appm/index.php?option=com_user&task=getUserPost`, 'postObj[postsLoaded]=0&postObj[postsToLoad]=10&postObj[postId]=&postObj[pageLoaded]=0&postObj[pageLoadedTime]=0&postType=0'],
+    ['place look-up (getLocationsByCity "san")', `${url}appm/index.php?option=com_user&task=getLocationsByCity`, 'city=san'],
+    ['place look-up (getAllCityLocation "Lisbon")', `${url}appm/index.php?option=com_user&task=getAllCityLocation`, 'city=Lisbon'],
   ];
   for (const [name, target, body] of targets) {
     const sample = await fetch(target, { method: 'POST', headers, ...(body ? { body } : {}) });
@@ -139,6 +142,7 @@ async function main() {
     service.stop();
     big?.stop();
   }
+  await mentorsBench(row);
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), 6));
   console.log(['figure'.padEnd(w[0]!), 'value'.padEnd(w[1]!), 'budget'.padEnd(w[2]!), ''].join('  '));
   for (const r of rows) console.log([r[0].padEnd(w[0]!), r[1].padEnd(w[1]!), r[2].padEnd(w[2]!), r[3]].join('  '));

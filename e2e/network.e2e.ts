@@ -292,6 +292,22 @@ test.describe('connections and requests', () => {
     expect(offsets).toEqual(expected);
   });
 
+  test('a batch of members who all wait for the end does not stop the list', async ({ page, signIn, service }) => {
+    // a whole batch without pictures draws nothing, and the page stays at its bottom
+    for (let i = 0; i < 26; i++) await service.member(`Pictureless ${i}`);
+    const me = await service.member('Patient Finder');
+    await signIn(page, me.email);
+    await page.goto('app/#page=request');
+    const rows = page.locator('.suggestion-row');
+    await expect(rows.first()).toBeVisible();
+    const total = Number((await service.sql<{ n: number }>(`SELECT count(*) AS n FROM users WHERE id <> ${me.id} AND email_verified = 1`))[0]!.n);
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    await expect(rows).toHaveCount(total, { timeout: 10_000 });
+  });
+
   test('Connect fades the row, shows the toast and the request in Sent', async ({ page, signIn, service }) => {
     const probe = await page.request.post(`${service.url}appm/index.php?option=com_user&task=sendConnectionsRequest`, { headers: { origin: new URL(service.url).origin } });
     test.skip(probe.status() === 404, 'sendConnectionsRequest comes with the shared social components');

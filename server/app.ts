@@ -22,6 +22,7 @@ import { registerOutside } from './outside/index.js';
 import { registerOfficeMap } from './info/map-page.js';
 import { registerCourseSite } from './outside/course-site.js';
 import { registerPushStream } from './push/stream.js';
+import { registerDownloadPage } from './info/download-page.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -75,13 +76,14 @@ function loggedUrl(url: string): string {
   return keep.length ? `${p}?${keep.join('&')}` : `${p}?…`;
 }
 
-export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean } = {}): Promise<BuiltApp> {
+export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {}): Promise<BuiltApp> {
   const app = Fastify({
     logger:
       opts.logger === false
         ? false
         : {
             level: settings.logLevel,
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
             redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
             serializers: {
               req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
@@ -155,6 +157,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerOutside(app, settings);
   registerOfficeMap(app, settings);
   registerCourseSite(app, repos);
+  registerDownloadPage(app, settings);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides, diskFull });
   registerAnalytics(app, { repos, settings, sessions });
   registerPushStream(app, { repos, sessions, notices: services.notices });

@@ -57,7 +57,7 @@ export function worldMapSvg(data: OfficeData): string {
         `<text x="${(x + 8).toFixed(1)}" y="${(y + 34).toFixed(1)}" class="info-line">${escapeText(line)}</text></g>`;
     })
     .join('');
-  return `<svg viewBox="0 0 ${WIDTH} ${HEIGHT}" preserveAspectRatio="xMidYMid meet" role="img" aria-label="Our offices">` +
+  return `<svg viewBox="0 0 ${WIDTH} ${HEIGHT}" preserveAspectRatio="xMidYMid meet" role="group" aria-label="Our offices">` +
     `<path d="${draw({ type: 'Sphere' })}" class="sea"/><path d="${draw(geoGraticule10())}" class="graticule"/>` +
     `<path d="${draw(land)}" class="land"/>${markers}${infos}</svg>`;
 }

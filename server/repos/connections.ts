@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { SUMMARY_COLUMNS, type SummaryRow } from './members.js';
+import { createBatchMarks } from './batch-marks.js';
 
 /**
  * The connection between two members, whichever of them asked. One row per pair:
@@ -25,9 +26,6 @@ const MINE = 'c.status = 1 AND (c.from_user_id = @me OR c.to_user_id = @me)';
 const SUGGESTIBLE = `u.id <> @me AND u.email_verified = 1 AND NOT EXISTS (
   SELECT 1 FROM connections t
   WHERE min(t.from_user_id, t.to_user_id) = min(u.id, @me) AND max(t.from_user_id, t.to_user_id) = max(u.id, @me))`;
-
-/** A suggestions list is kept for at most this many batches per member; past it, it starts over. */
-const MARKS_MAX = 1000;
 
 export function createConnections(db: Db) {
   const pair = db.prepare<{ a: number; b: number }, ConnectionRow>(
@@ -129,23 +127,10 @@ export function createConnections(db: Db) {
     return true;
   });
 
-  /**
-   * Where each member's current suggestions list stands: members delivered so far → the id of
-   * the last one. A further batch goes on after that id, so requests sent meanwhile, from this
-   * list or elsewhere, neither repeat nor skip anyone of the count the client keeps.
-   */
-  const suggestionMarks = new Map<number, Map<number, number>>();
-  function batchAfter(me: number, delivered: number, limit: number): SummaryRow[] {
-    let marks = suggestionMarks.get(me);
-    if (delivered === 0 || !marks || marks.size >= MARKS_MAX) suggestionMarks.set(me, (marks = new Map([[0, 0]])));
-    // a count this list never reached (the service restarted since): the list as it stands now
-    const after = marks.get(delivered) ?? suggestedAt.get({ me, offset: delivered - 1 });
-    if (after === undefined) return [];
-    const rows = suggestedById.all({ me, after, limit });
-    const last = rows[rows.length - 1];
-    if (last) marks.set(delivered + rows.length, last.id);
-    return rows;
-  }
+  const batchAfter = createBatchMarks<SummaryRow>({
+    after: (me, after, limit) => suggestedById.all({ me, after, limit }),
+    idAt: (me, offset) => suggestedAt.get({ me, offset }),
+  });
 
   return {
     between,

@@ -313,13 +313,14 @@ function searchForm(type: SearchType): TemplateResult {
 }
 
 function tabBar<T extends string>(tabs: [T, string][], open: T, pick: (tab: T) => void, extra: TemplateResult | typeof nothing = nothing): TemplateResult {
-  return html`<div class="jobs-tabs" role="tablist">
+  // the extra control (a search link) stands beside the tabs, not among them
+  return html`<div class="jobs-tabs"><div class="jobs-tab-list" role="tablist">
     ${tabs.map(
       ([key, label]) =>
         html`<button type="button" role="tab" class="jobs-tab ${key === open ? 'active' : ''}" aria-selected=${key === open ? 'true' : 'false'} @click=${() => pick(key)}>
           ${label}
         </button>`,
-    )}
+    )}</div>
     ${extra}
   </div>`;
 }

@@ -15,11 +15,11 @@ export async function getProfileStrength(): Promise<void> {
   if (!holder?.isConnected) return;
   const percent = strengthPercent(map);
   render(
-    html`<h3>Profile Strength</h3>
+    html`<h2>Profile Strength</h2>
       <div class="strength-track">
         ${percent === null
           ? nothing
-          : html`<div class="strength-bar strength-${strengthBand(percent)}" style=${`width:${percent}%`} role="progressbar" aria-valuenow=${percent} aria-valuemin="0" aria-valuemax="100">${percent}%</div>`}
+          : html`<div class="strength-bar strength-${strengthBand(percent)}" style=${`width:${percent}%`} role="progressbar" aria-label="Profile strength" aria-valuenow=${percent} aria-valuemin="0" aria-valuemax="100">${percent}%</div>`}
       </div>`,
     holder,
   );
@@ -29,7 +29,7 @@ export async function getProfileStrength(): Promise<void> {
 /** The member's public profile page. */
 export const publicAddress = (name: string) => appObj.baseUrl + 'user/' + encodeURIComponent(name);
 
-const HEAD = html`<h3>Profile Profile</h3><p class="muted">This is private to you. update and share it.</p>`;
+const HEAD = html`<h2>Profile Profile</h2><p class="muted">This is private to you. update and share it.</p>`;
 
 /** The public address block: suggestions to choose from, or the controls of the chosen name. */
 export function premiumProfileBlock(member: CurrentMember): void {

@@ -40,8 +40,8 @@ export async function getLoginStatus(): Promise<void> {
     showSignInLink();
     // the sign-in screen itself stays, with whatever message its address asks for
     if (requested !== 'login' && !PUBLIC_PAGES.has(requested) && !location.href.includes('linkType')) {
-      location.hash = '#page=login';
-      return; // the fragment change routes it
+      // the sign-in screen takes the asked screen's place: Back does not bounce into it again
+      history.replaceState(history.state, '', '#page=login');
     }
     await initPage();
     return;

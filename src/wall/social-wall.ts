@@ -164,6 +164,7 @@ function scrollToComposer(): void {
 function build(holder: HTMLElement): Regions {
   render(
     html`<section class="social-wall">
+      <h1 class="sr-only">Social Wall</h1>
       <div class="composer-block card"></div>
       <div class="latest-post" id="latest-post"><div class="top-loader"><img src=${appObj.loadGif} width="90" alt="Loading" /></div></div>
       <div class="people-you-may-know"></div>
