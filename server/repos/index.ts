@@ -26,6 +26,10 @@ import { createGroupMembers } from './groups-members.js';
 import { createGroupEvents } from './groups-events.js';
 import { createGroupsDirectory, type GroupsDirectory } from './groups-directory.js';
 import { createPages } from './pages.js';
+import { createPageAdmin, type PageAdmin } from './pages-admin.js';
+import { createPagesDirectory, type PagesDirectory } from './pages-directory.js';
+import { createPageCategories, type PageCategories } from './page-categories.js';
+import { createPageEvents, type PageEvents } from './page-events.js';
 import { createPostNotices } from './post-notices.js';
 import { createMentorRequests } from './mentor-requests.js';
 import { createSessionStore, type SessionStore } from './sessions.js';
@@ -66,6 +70,10 @@ export interface Repos {
   groupEvents: ReturnType<typeof createGroupEvents>;
   groupsDirectory: GroupsDirectory;
   pages: ReturnType<typeof createPages>;
+  pageAdmin: PageAdmin;
+  pagesDirectory: PagesDirectory;
+  pageCategories: PageCategories;
+  pageEvents: PageEvents;
   mentorRequests: ReturnType<typeof createMentorRequests>;
   sessions: SessionStore;
   signin: SigninRepo;
@@ -104,6 +112,10 @@ export function createRepos(db: Db): Repos {
     groupEvents: createGroupEvents(db),
     groupsDirectory: createGroupsDirectory(db),
     pages: createPages(db),
+    pageAdmin: createPageAdmin(db),
+    pagesDirectory: createPagesDirectory(db),
+    pageCategories: createPageCategories(db),
+    pageEvents: createPageEvents(db),
     mentorRequests: createMentorRequests(db),
     sessions,
     signin: createSignin(db, sessions),

@@ -14,7 +14,8 @@ let shown: { view: GroupView; events: GroupEvent[]; emptied: Set<number> } | nul
 
 const eventPicture = (file: string) => `${appObj.baseUrl}assets/images/groups/groups-event-post/${encodeURIComponent(file)}`;
 
-function monthHeading(start: string): string {
+/** The heading over an event card: the full month name and the year of its start. */
+export function monthHeading(start: string): string {
   const p = parseServiceTime(start);
   return p ? `${monthNames[p.month - 1]} ${p.year}` : '';
 }

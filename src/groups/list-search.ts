@@ -32,6 +32,25 @@ interface SearchState<T> {
   latest: ReturnType<typeof latestOnly>;
 }
 
+/**
+ * A feature's read-only search field in the header (groups, pages), which stands in for the
+ * usual bar on its route; focusing it opens the feature's search overlay.
+ */
+export function headerSearchField(className: string, placeholder: string, open: () => void): void {
+  const header = document.getElementById('header');
+  if (!header) return;
+  header.querySelector(`.${className}`)?.remove();
+  const form = document.createElement('form');
+  form.className = className;
+  form.setAttribute('role', 'search');
+  const focused = (event: Event) => {
+    (event.currentTarget as HTMLInputElement).blur();
+    open();
+  };
+  render(html`<input type="search" class="main-search" placeholder=${placeholder} aria-label=${placeholder} readonly @focus=${focused} />`, form);
+  header.append(form);
+}
+
 /** The overlay element of the shell's one full-screen overlay, empty; closed by `closeCommonModal`. */
 export function openOverlayElement(className: string, label: string): HTMLElement {
   closeCommonModal();

@@ -1,4 +1,3 @@
-import { html, render } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { GARecored, getUserProfileImage } from '../shell/common.js';
 import type { Screen } from '../shell/kept.js';
@@ -10,6 +9,7 @@ import { armGroupComposer, setApprovalFields, startWall } from './group-wall.js'
 import { groupPageHooks } from './page-hooks.js';
 import './admin-hooks.js';
 import { getAllMyGroupsContent, openCreateGroup } from './directory.js';
+import { headerSearchField } from './list-search.js';
 import './groups.css';
 
 export { groupsPostObj } from './state.js';
@@ -40,18 +40,8 @@ groupPageHooks.createGroups = openCreateGroup;
 
 /** The groups' own search field stands in the header on the groups route for the rest of the run. */
 function addHeaderSearch(): void {
-  const header = document.getElementById('header');
-  if (!header || header.querySelector('.groups-header-search')) return;
-  const form = document.createElement('form');
-  form.className = 'groups-header-search';
-  form.setAttribute('role', 'search');
-  render(html`<input type="search" class="main-search" placeholder="Search Groups" aria-label="Search Groups" readonly @focus=${openSearch} />`, form);
-  header.append(form);
-}
-
-function openSearch(event: Event): void {
-  (event.currentTarget as HTMLInputElement).blur();
-  void import('./groups-search.js').then((m) => m.openGroupsSearch());
+  if (document.querySelector('#header .groups-header-search')) return;
+  headerSearchField('groups-header-search', 'Search Groups', () => void import('./groups-search.js').then((m) => m.openGroupsSearch()));
 }
 
 /** The status request carries the relation held for the group shown before, as it always has. */

@@ -1,5 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t, type InputOf } from '../../protocol/input.js';
+import type { Storage } from '../../files/storage.js';
 import { dataUriBytes, EVENT_FOLDER, memberGroup } from './access.js';
 
 // A group's events: approved members create them, their creator deletes them.
@@ -36,6 +37,46 @@ export function readTime(text: string): string {
   return [h, min, s].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
+/** The fields of the Create Event dialog that groups and pages share. */
+export const EVENT_FORM = {
+  event_name: t.text({ min: 1, max: 200 }),
+  location: t.optional(t.text({ max: 300 }), ''),
+  start_date: t.text({ min: 1, max: 20 }),
+  start_time: t.optional(t.text({ max: 40 }), ''),
+  end_date: t.optional(t.text({ max: 20 }), ''),
+  end_time: t.optional(t.text({ max: 40 }), ''),
+  description: t.optional(t.text({ max: 10000 }), ''),
+  'image-data': t.optional(t.text({ max: 1024 * 1024 - 1 }), ''),
+};
+
+/** The dialog's form as an event's stored fields, its photo saved in the folder; null when a date or the photo is no good. */
+export async function readEventForm(input: InputOf<typeof EVENT_FORM>, storage: Storage, folder: string) {
+  const start = readDate(input.start_date);
+  if (!start) return null;
+  let end: string | null = null;
+  if (input.end_date) {
+    const day = readDate(input.end_date);
+    if (!day) return null;
+    end = `${day} ${readTime(input.end_time)}`;
+  }
+  let photo = '';
+  if (input['image-data']) {
+    const bytes = dataUriBytes(input['image-data']);
+    photo = (bytes && (await storage.save(folder, bytes, 'picture'))) || '';
+    if (!photo) return null;
+  }
+  return {
+    event_name: input.event_name,
+    location: input.location,
+    start_date: `${start} ${readTime(input.start_time)}`,
+    end_date: end,
+    start_time: input.start_time,
+    end_time: end ? input.end_time : '',
+    description: input.description,
+    event_photo: photo,
+  };
+}
+
 defineTask({
   name: 'groupEventSave',
   controller: 'com_user',
@@ -45,44 +86,14 @@ defineTask({
   refused: 0,
   input: {
     'group-id': t.id(),
-    event_name: t.text({ min: 1, max: 200 }),
-    location: t.optional(t.text({ max: 300 }), ''),
-    start_date: t.text({ min: 1, max: 20 }),
-    start_time: t.optional(t.text({ max: 40 }), ''),
-    end_date: t.optional(t.text({ max: 20 }), ''),
-    end_time: t.optional(t.text({ max: 40 }), ''),
-    description: t.optional(t.text({ max: 10000 }), ''),
-    'image-data': t.optional(t.text({ max: 1024 * 1024 - 1 }), ''),
+    ...EVENT_FORM,
   },
 }).handle(async ({ repos, member, services }, input) => {
   const group = memberGroup(repos, input['group-id'], member.id);
   if (!group) return 0;
-  const start = readDate(input.start_date);
-  if (!start) return 0;
-  let end: string | null = null;
-  if (input.end_date) {
-    const day = readDate(input.end_date);
-    if (!day) return 0;
-    end = `${day} ${readTime(input.end_time)}`;
-  }
-  let photo = '';
-  if (input['image-data']) {
-    const bytes = dataUriBytes(input['image-data']);
-    photo = (bytes && (await services.storage.save(EVENT_FOLDER, bytes, 'picture'))) || '';
-    if (!photo) return 0;
-  }
-  repos.groupEvents.add({
-    group_id: group.id,
-    user_id: member.id,
-    event_name: input.event_name,
-    location: input.location,
-    start_date: `${start} ${readTime(input.start_time)}`,
-    end_date: end,
-    start_time: input.start_time,
-    end_time: end ? input.end_time : '',
-    description: input.description,
-    event_photo: photo,
-  });
+  const event = await readEventForm(input, services.storage, EVENT_FOLDER);
+  if (!event) return 0;
+  repos.groupEvents.add({ group_id: group.id, user_id: member.id, ...event });
   return 1;
 });
 
