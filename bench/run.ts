@@ -1,15 +1,19 @@
-// Prints the client's payload sizes, its start-up time and the service's throughput,
-// each against its budget. A benchmark, not a test: nothing here fails a build.
+// Prints the client's payload sizes, what a member waits for on the first screen, the service's
+// throughput against a bare peer and its main-road tasks, each against its budget or goal.
+// `npm run bench -- --scale` adds the same tasks on a community of a real size (built once).
+// A benchmark, not a test: nothing here fails a build.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import http from 'node:http';
 import zlib from 'node:zlib';
 import { execSync, spawn } from 'node:child_process';
 import autocannon from 'autocannon';
-import { chromium } from '@playwright/test';
 import { wallBench } from './wall.js';
 import { messageCheck } from './message-check.js';
+import { firstScreen } from './first-screen.js';
+import { taskBench, type Target } from './tasks.js';
+import { scaleData } from './scale-data.js';
+import { mentorsBench } from './mentors.js';
 
 const KB = 1024;
 const dist = path.resolve('dist');
@@ -39,22 +43,35 @@ function payload() {
   row('screen chunks over 25 KB', String(screens.filter(([, s]) => s > 25 * KB).length), '0', screens.every(([, s]) => s <= 25 * KB));
 }
 
-async function startService(): Promise<{ url: string; stop: () => void }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
+/** The service on a data folder of its own: a fresh demo one, or the one given (kept). */
+async function startService(given?: string): Promise<{ url: string; dataDir: string; stop: () => void }> {
+  const dataDir = given ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SCRYPT_N: '1024', LOG_LEVEL: 'error', DEMO_PASSWORD: 'nuvaro2026' },
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SCRYPT_N: '1024', LOG_LEVEL: 'error', DEMO_PASSWORD: 'nuvaro2026', RATE_LIMIT_FACTOR: '1000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = await new Promise<string>((resolve, reject) => {
+  const url = await ready(child, /READY (\S+)/);
+  return {
+    url,
+    dataDir,
+    stop: () => {
+      child.kill();
+      if (!given) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits for a child's line of readiness; answers what the pattern caught. */
+function ready(child: ReturnType<typeof spawn>, pattern: RegExp): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
-      const m = /READY (\S+)/.exec(out);
+      const m = pattern.exec(out);
       if (m) resolve(m[1]!);
     });
-    child.on('exit', (code) => reject(new Error(`service exited ${code}`)));
+    child.on('exit', (code) => reject(new Error(`exited ${code}`)));
   });
-  return { url, stop: () => { child.kill(); fs.rmSync(dataDir, { recursive: true, force: true }); } };
 }
 
 async function signInCookie(url: string): Promise<string> {
@@ -64,28 +81,6 @@ async function signInCookie(url: string): Promise<string> {
     body: new URLSearchParams({ email: 'amara.okafor@demo.nuvaro.example', password: 'nuvaro2026' }),
   });
   return (res.headers.get('set-cookie') ?? '').split(';')[0]!;
-}
-
-async function startup(url: string, cookie: string) {
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const [name, value] = cookie.split('=');
-    await context.addCookies([{ name: name!, value: value!, url }]);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const t0 = Date.now();
-    await page.goto(`${url}app/#page=socialwall`);
-    await page.waitForFunction(() => document.body.classList.contains('page-socialwall') && !document.querySelector('.page-loading'));
-    times.push(Date.now() - t0);
-    await context.close();
-  }
-  await browser.close();
-  times.sort((a, b) => a - b);
-  row('start-up to first screen, 4× CPU throttling (median of 5)', `${times[2]} ms`, '', null);
 }
 
 async function load(url: string, headers: Record<string, string>, method: 'GET' | 'POST', body?: string) {
@@ -99,6 +94,8 @@ async function throughput(url: string, cookie: string) {
   const targets: [string, string, string | undefined][] = [
     ['getUserDetails', `${url}appm/index.php?option=com_user&task=getUserDetails`, undefined],
     ['wall page (getUserPost)', `${url}appm/index.php?option=com_user&task=getUserPost`, 'postObj[postsLoaded]=0&postObj[postsToLoad]=10&postObj[postId]=&postObj[pageLoaded]=0&postObj[pageLoadedTime]=0&postType=0'],
+    ['place look-up (getLocationsByCity "san")', `${url}appm/index.php?option=com_user&task=getLocationsByCity`, 'city=san'],
+    ['place look-up (getAllCityLocation "Lisbon")', `${url}appm/index.php?option=com_user&task=getAllCityLocation`, 'city=Lisbon'],
   ];
   for (const [name, target, body] of targets) {
     const sample = await fetch(target, { method: 'POST', headers, ...(body ? { body } : {}) });
@@ -108,33 +105,44 @@ async function throughput(url: string, cookie: string) {
       row(`${name}`, 'task not built yet', '', null);
       continue;
     }
-    const bare = http.createServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(json);
-    });
-    await new Promise<void>((r) => bare.listen(0, '127.0.0.1', () => r()));
-    const bareUrl = `http://127.0.0.1:${(bare.address() as { port: number }).port}/`;
+    const file = path.join(os.tmpdir(), `nuvaro-bench-answer-${process.pid}.json`);
+    fs.writeFileSync(file, json);
+    const peer = spawn(process.execPath, ['--import', 'tsx', 'bench/bare-peer.ts', file], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const bareUrl = `http://127.0.0.1:${await ready(peer, /READY (\d+)/)}/`;
     const ours = await load(target, headers, 'POST', body);
     const base = await load(bareUrl, {}, 'POST', body);
-    bare.close();
+    peer.kill();
+    fs.rmSync(file, { force: true });
     row(`${name}: service`, `${Math.round(ours.rps)} req/s, p99 ${ours.p99} ms`, '', null);
     row(`${name}: bare node:http`, `${Math.round(base.rps)} req/s, p99 ${base.p99} ms`, '', null);
-    row(`${name}: service / bare`, `${(ours.rps / base.rps).toFixed(2)}`, '', null);
+    const goal = name.startsWith('wall') ? 0.25 : 0.5;
+    row(`${name}: service / bare (own process)`, `${(ours.rps / base.rps).toFixed(2)}`, `≥ ${goal}`, ours.rps / base.rps >= goal);
   }
 }
 
 async function main() {
+  const withScale = process.argv.includes('--scale');
   payload();
   const service = await startService();
+  let big: Awaited<ReturnType<typeof startService>> | null = null;
   try {
     const cookie = await signInCookie(service.url);
-    await startup(service.url, cookie);
+    await firstScreen(service.url, cookie, row);
     await throughput(service.url, cookie);
+    let scale: Target | null = null;
+    if (withScale) {
+      big = await startService(scaleData((line) => console.log(line)));
+      scale = { url: big.url, cookie: await signInCookie(big.url), dataDir: big.dataDir };
+    }
+    await taskBench({ url: service.url, cookie, dataDir: service.dataDir }, scale, row);
+    // these two add posts and messages to the demo data: last
     await wallBench(service.url, cookie, row);
     await messageCheck(service.url, cookie, row);
   } finally {
     service.stop();
+    big?.stop();
   }
+  await mentorsBench(row);
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), 6));
   console.log(['figure'.padEnd(w[0]!), 'value'.padEnd(w[1]!), 'budget'.padEnd(w[2]!), ''].join('  '));
   for (const r of rows) console.log([r[0].padEnd(w[0]!), r[1].padEnd(w[1]!), r[2].padEnd(w[2]!), r[3]].join('  '));

@@ -7,7 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { execSync, spawn } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
+import { launch, phone } from './first-screen.js';
 
 type Row = (what: string, value: string, budget: string, ok: boolean | null) => void;
 const KB = 1024;
@@ -39,15 +39,9 @@ async function fillWall(url: string, cookie: string, posts: number): Promise<voi
 export async function wallBench(url: string, cookie: string, row: Row): Promise<void> {
   chunkSize(row);
   await fillWall(url, cookie, 200);
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const browser = await launch();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const [name, value] = cookie.split('=');
-    await context.addCookies([{ name: name!, value: value!, url }]);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page } = await phone(browser, url, cookie, { cold: false });
     const cards = () => page.locator('.content-page-socialwall .post-card').count();
     const t0 = Date.now();
     await page.goto(`${url}app/#page=socialwall`);

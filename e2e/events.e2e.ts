@@ -35,9 +35,10 @@ test.describe('events screen', () => {
     expect(rest).toEqual([]);
     const q = queryOf(first!);
     expect([...q.keys()]).toEqual(['q', 'sort_by', 'expand', 'location.address', 'location.within', 'token']);
-    expect(q.get('q')).toBe('Product manager at Lumen Health');
+    const headline = (await service.sql<{ h: string }>(`SELECT professional_headline AS h FROM users WHERE email = '${DEMO.amara}'`))[0]!.h;
+    expect(q.get('q')).toBe(headline);
     expect(q.get('location.address')).toBe('Lagos');
-    expect(first).toContain('q=Product%20manager%20at%20Lumen%20Health');
+    expect(first).toContain(`q=${encodeURIComponent(headline)}`);
     // the living city is known: the IP city is not asked for
     expect(await outsideLog(service, 'geoip')).toEqual([]);
     // only events with a picture and a venue are drawn; a venue without a city shows its country

@@ -27,7 +27,7 @@ async function pickPlace(page: Page, n: 0 | 1, typed: string, place: string) {
   const field = searchForm(page, n).locator('[name=jobLocation]');
   await field.fill('');
   await field.pressSequentially(typed);
-  await searchForm(page, n).locator('.location-item', { hasText: place }).click();
+  await searchForm(page, n).getByRole('button', { name: place, exact: true }).click();
 }
 
 /** The jobs screen with its job search filled: "engineer" at a picked Lagos. */
@@ -116,9 +116,14 @@ test.describe('jobs screen', () => {
     const form = await openSearch(page, 0);
     await form.locator('[name=jobLocation]').pressSequentially('Lago');
     await form.locator('[name=jobLocation]').press('s');
-    await expect(form.locator('.location-item')).toHaveText(['Lagos, Nigeria']);
+    // every place answered for "Lagos" is a Lagos; the late answer for "Lago" would hold others
+    const items = form.locator('.location-item');
+    const allLagos = async () => (await items.allTextContents()).every((t) => /lagos/i.test(t.normalize('NFD').replace(/[\u0300-\u036f]/g, '')));
+    await expect(items.first()).toHaveText('Lagos, Nigeria');
+    expect(await allLagos()).toBe(true);
     await page.waitForTimeout(1200);
-    await expect(form.locator('.location-item')).toHaveText(['Lagos, Nigeria']);
+    await expect(items.first()).toHaveText('Lagos, Nigeria');
+    expect(await allLagos()).toBe(true);
   });
 
   test('shows hostile listing and member-job text literally', async ({ page, signIn }) => {

@@ -186,11 +186,13 @@ test.describe('messages', () => {
     // and the same name in the people lists (a member without a picture comes last)
     await page.goto('app/#page=request');
     await expect(page.locator('.suggestion-row').first()).toBeVisible();
-    for (let i = 0; i < 6; i++) {
+    // members without a picture come after all others: page on until the name is there
+    const mallory = page.locator('.suggestion-row .person-name', { hasText: 'Mallory' });
+    for (let i = 0; i < 40 && (await mallory.count()) === 0; i++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(300);
     }
-    await expect(page.locator('.suggestion-row .person-name', { hasText: 'Mallory' }).first()).toHaveText(hostileName, { timeout: 7_000 });
+    await expect(mallory.first()).toHaveText(hostileName, { timeout: 7_000 });
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 });
@@ -288,6 +290,22 @@ test.describe('connections and requests', () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await page.waitForTimeout(400);
     expect(offsets).toEqual(expected);
+  });
+
+  test('a batch of members who all wait for the end does not stop the list', async ({ page, signIn, service }) => {
+    // a whole batch without pictures draws nothing, and the page stays at its bottom
+    for (let i = 0; i < 26; i++) await service.member(`Pictureless ${i}`);
+    const me = await service.member('Patient Finder');
+    await signIn(page, me.email);
+    await page.goto('app/#page=request');
+    const rows = page.locator('.suggestion-row');
+    await expect(rows.first()).toBeVisible();
+    const total = Number((await service.sql<{ n: number }>(`SELECT count(*) AS n FROM users WHERE id <> ${me.id} AND email_verified = 1`))[0]!.n);
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    await expect(rows).toHaveCount(total, { timeout: 10_000 });
   });
 
   test('Connect fades the row, shows the toast and the request in Sent', async ({ page, signIn, service }) => {

@@ -1,7 +1,6 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
-import type { Cookie, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, DEMO } from './fixtures.js';
+import { signInAs, withDb } from './page-helpers.js';
 
 // Demo pages: "Lumen Health" (Amara admin and liker, Priya liker, Jonas invited, visitors may post),
 // "Bell & Stone Design" (Marcus admin not liking, Amara liker, Priya invited, visitors may not post).
@@ -22,15 +21,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** Writes straight into the service's tables: a page with its admins (role 1) and others (role 0). */
-function withDb<T>(dataDir: string, run: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir, 'nuvaro.sqlite'));
-  try {
-    return run(db);
-  } finally {
-    db.close();
-  }
-}
 
 function makePage(dataDir: string, name: string, members: [string, number][], visitorPosts = 0): number {
   return withDb(dataDir, (db) => {
@@ -43,15 +33,6 @@ function makePage(dataDir: string, name: string, members: [string, number][], vi
   });
 }
 
-// Sign-in is rate-limited per address: each account signs in once per worker, then reuses its cookie.
-const sessions = new Map<string, Cookie[]>();
-async function signInAs(page: Page, signIn: (page: Page, email: string) => Promise<void>, email: string): Promise<void> {
-  await page.context().clearCookies();
-  const kept = sessions.get(email);
-  if (kept) return page.context().addCookies(kept);
-  await signIn(page, email);
-  sessions.set(email, await page.context().cookies());
-}
 
 async function openPage(page: Page, id: number): Promise<void> {
   await page.goto(`app/#page=myPages&pageId=${id}`);
@@ -133,7 +114,7 @@ test.describe('the page for each relation', () => {
     await signInAs(page, signIn, DEMO.amara);
     await page.goto('app/#page=myPages&pageId=987654');
     await expect(page).toHaveURL(/#page=myPages$/);
-    await expect(page.locator('.screen-title')).toHaveText('Pages');
+    await expect(page.locator('.pages-directory .directory-tablist')).toBeVisible();
   });
 });
 

@@ -195,8 +195,9 @@ test.describe('push notices', () => {
     await expect(page.locator('dialog.likesModal')).toHaveCount(1);
 
     await page.keyboard.press('Escape');
+    // the sign-in screen took the asked screen's place and the landing took the sign-in
+    // screen's: Back leads to neither
     await page.goBack();
-    await expect(page).toHaveURL(/#page=jobs$/);
-    await expect(page.locator('body')).toHaveClass(/page-jobs/);
+    await expect(page).not.toHaveURL(/#page=login/);
   });
 });

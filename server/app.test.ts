@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import { makeApp, TEST_PASSWORD, type TestApp } from './test/helper.js';
 
 let t: TestApp;
@@ -217,6 +220,24 @@ describe('headers and files', () => {
       expect(csp).toContain("object-src 'none'");
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    }
+  });
+
+  it('sends the built client compressed and cached by its name, and no task answer cacheable', async () => {
+    const answer = await t.task('getUserDetails');
+    expect(answer.headers['cache-control']).toBe('no-store');
+    const index = await t.app.inject({ method: 'GET', url: '/app/', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    // the client is built before the browser tests; without a build there is nothing to serve
+    if (index.statusCode !== 200 || !fs.existsSync(path.resolve('dist', 'index.html.br'))) return;
+    expect(index.headers['content-encoding']).toBe('br');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(zlib.brotliDecompressSync(index.rawPayload).toString()).toContain('<div id="primary-page">');
+    const script = /src="\/app\/(assets\/index-[\w-]+\.js)"/.exec(zlib.brotliDecompressSync(index.rawPayload).toString())![1]!;
+    for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {
+      const res = await t.app.inject({ method: 'GET', url: `/app/${script}`, headers: { 'accept-encoding': accept } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     }
   });
 

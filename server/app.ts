@@ -22,6 +22,7 @@ import { registerOutside } from './outside/index.js';
 import { registerOfficeMap } from './info/map-page.js';
 import { registerCourseSite } from './outside/course-site.js';
 import { registerPushStream } from './push/stream.js';
+import { registerDownloadPage } from './info/download-page.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -61,6 +62,11 @@ function contentSecurityPolicy(settings: Settings): string {
   ].join('; ');
 }
 
+/** A built file whose name carries its content hash never changes: it may be kept for a year. */
+export function isHashedAsset(file: string): boolean {
+  return file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(file);
+}
+
 /** Strips a logged address down to its path and the task it names, never the values. */
 function loggedUrl(url: string): string {
   const [p, q] = url.split('?');
@@ -70,13 +76,14 @@ function loggedUrl(url: string): string {
   return keep.length ? `${p}?${keep.join('&')}` : `${p}?…`;
 }
 
-export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean } = {}): Promise<BuiltApp> {
+export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {}): Promise<BuiltApp> {
   const app = Fastify({
     logger:
       opts.logger === false
         ? false
         : {
             level: settings.logLevel,
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
             redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
             serializers: {
               req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
@@ -117,10 +124,11 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
 
+  const csp = contentSecurityPolicy(settings);
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    if (req.url.startsWith('/app') && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', contentSecurityPolicy(settings));
+    if (req.url.startsWith('/app') && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
     return payload;
   });
 
@@ -149,6 +157,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerOutside(app, settings);
   registerOfficeMap(app, settings);
   registerCourseSite(app, repos);
+  registerDownloadPage(app, settings);
   registerDispatch(app, { db, settings, services, repos, sessions, overrides, diskFull });
   registerAnalytics(app, { repos, settings, sessions });
   registerPushStream(app, { repos, sessions, notices: services.notices });
@@ -168,8 +177,11 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
       root: clientDir,
       prefix: '/app/',
       decorateReply: false,
+      // the build writes .br and .gz beside each text file; the one the browser takes is sent as it is
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(res, file) {
-        res.raw.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.raw.setHeader('Cache-Control', isHashedAsset(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   } else {

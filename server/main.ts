@@ -3,6 +3,7 @@ import { DataDirError, openDb } from './db/index.js';
 import { buildApp } from './app.js';
 import { createServices } from './services.js';
 import { demoPassword, isEmpty, seedDemo } from './seed/index.js';
+import { readableLog } from './log-lines.js';
 
 async function main() {
   const initial = readSettings();
@@ -23,7 +24,8 @@ async function main() {
     accounts = seedDemo(db, settings, createServices(db, settings));
   }
 
-  const { app } = await buildApp(db, settings);
+  // JSON for whatever reads the output; a person at a terminal gets one short line a request
+  const { app } = await buildApp(db, settings, process.stdout.isTTY ? { logStream: readableLog(process.stdout) } : {});
   await app.listen({ port: settings.port, host: settings.host });
   const shutdown = async () => {
     await app.close();
@@ -33,13 +35,14 @@ async function main() {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
 
-  console.log(`\nNuvaro is running. Open ${settings.publicUrl}app/ on a phone-sized window.`);
   if (accounts.length) {
-    console.log(`Demo accounts (password "${demoPassword()}"):`);
+    console.log(`\nDemo accounts (password "${demoPassword()}"):`);
     for (const a of accounts.slice(0, 4)) console.log(`  ${a.email}  (${a.name})`);
     console.log(`  … and ${accounts.length - 4} more members at the same domain.`);
   }
   console.log(`READY ${settings.publicUrl}`);
+  // last, so that it is what a newcomer sees
+  console.log(`\nNuvaro is running. Open ${settings.publicUrl}app/ on a phone-sized window.\n`);
 }
 
 main().catch((err) => {

@@ -21,6 +21,8 @@ export interface Settings {
   logLevel: string;
   /** Sign-in providers: our client ids there and the key that checks the stand-in provider's tokens. */
   signin: { facebookAppId: string; googleClientId: string; linkedinClientId: string; providerKey: string };
+  /** The app's pages in the app stores, linked from its download page (empty: not in that store). */
+  stores: { appStore: string; googlePlay: string };
   /** Multiplies every task's requests-per-minute limit (tests that sign in often raise it). */
   rateLimitFactor: number;
   /** The event API stand-in's access token (empty: any) and the city its IP-geolocation stand-in answers. */
@@ -66,6 +68,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     rateLimitFactor: Math.max(1, int(env.RATE_LIMIT_FACTOR, 1)),
     standins: { eventsApiToken: env.EVENTS_API_TOKEN || '', geoipCity: env.GEOIP_CITY || 'Lagos' },
+    stores: { appStore: env.APP_STORE_URL || '', googlePlay: env.GOOGLE_PLAY_URL || '' },
     signin: {
       facebookAppId: env.FACEBOOK_APP_ID || '',
       googleClientId: env.GOOGLE_CLIENT_ID || '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4',

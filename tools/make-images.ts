@@ -107,3 +107,17 @@ for (let y = 40; y < 120; y++) {
 }
 write('public/assets/images/app-icon.png', icon.png());
 write('public/assets/images/login-bg.png', banner(4, 780, 1200));
+
+// A group without a cover of its own: a quiet landscape, nothing in it that reads as busy.
+function groupCover(width: number, height: number): Buffer {
+  const c = new Canvas(width, height);
+  c.fill([214, 228, 238], [236, 242, 246]);
+  c.ellipse(width * 0.78, height * 0.3, height * 0.11, height * 0.11, [246, 240, 222]);
+  const hills: RGB[] = [[178, 204, 196], [146, 182, 170], [112, 156, 146]];
+  hills.forEach((hill, k) => {
+    c.ellipse(width * (0.15 + k * 0.38), height * (1.05 + k * 0.08), width * 0.5, height * (0.5 - k * 0.08), hill);
+  });
+  return c.png();
+}
+write('server/static/assets/images/groups/groups-default-cover.png', groupCover(960, 384));
+write('server/static/appm/assets/images/groups/groups-default-cover.png', groupCover(720, 240));

@@ -71,7 +71,9 @@ export function createSessions(store: SessionStore, clock: () => number = Date.n
         keepReading(() => store.remove(h));
         return null;
       }
-      if (keepReading(() => store.touch(h, nowText(new Date(now)), nowText(new Date(now - TOUCH_STEP_MS))))) renewed?.();
+      const staleBefore = nowText(new Date(now - TOUCH_STEP_MS));
+      // most requests come within the step: no write to try, no write lock to take
+      if (row.last_seen < staleBefore && keepReading(() => store.touch(h, nowText(new Date(now)), staleBefore))) renewed?.();
       return { id: row.id, name: row.name, email: row.email };
     },
     remove(token) {

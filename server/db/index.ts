@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { codeSteps } from './code-steps.js';
 
 export type Db = Database.Database;
 
@@ -83,6 +84,7 @@ export function migrate(db: Db): void {
     const sql = fs.readFileSync(path.join(migrationsDir, file), 'utf8');
     db.transaction(() => {
       db.exec(sql);
+      codeSteps[file]?.(db);
       record.run(file);
     })();
   }

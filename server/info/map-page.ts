@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { geoNaturalEarth1, geoPath, geoGraticule10 } from 'd3-geo';
 import { feature } from 'topojson-client';
-import type { Topology, GeometryCollection } from 'topojson-specification';
 import type { Settings } from '../settings.js';
 import { officeData, type OfficeData } from './offices.js';
 
@@ -14,6 +13,9 @@ import { officeData, type OfficeData } from './offices.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
+
+/** The world-atlas outlines, typed as the reader takes them. */
+type Atlas = Parameters<typeof feature>[0] & { objects: { land: Parameters<typeof feature>[1] } };
 
 const WIDTH = 600;
 const HEIGHT = 300;
@@ -33,7 +35,7 @@ export function mapLists(data: OfficeData) {
 
 /** The whole world with a marker per office; a tap on a marker opens its info box (one at a time). */
 export function worldMapSvg(data: OfficeData): string {
-  const atlas = require(path.resolve(here, '..', '..', 'node_modules', 'world-atlas', 'land-110m.json')) as Topology<{ land: GeometryCollection }>;
+  const atlas = require(path.resolve(here, '..', '..', 'node_modules', 'world-atlas', 'land-110m.json')) as Atlas;
   const land = feature(atlas, atlas.objects.land);
   const projection = geoNaturalEarth1().fitSize([WIDTH, HEIGHT], { type: 'Sphere' });
   const draw = geoPath(projection);
@@ -57,7 +59,7 @@ export function worldMapSvg(data: OfficeData): string {
         `<text x="${(x + 8).toFixed(1)}" y="${(y + 34).toFixed(1)}" class="info-line">${escapeText(line)}</text></g>`;
     })
     .join('');
-  return `<svg viewBox="0 0 ${WIDTH} ${HEIGHT}" preserveAspectRatio="xMidYMid meet" role="img" aria-label="Our offices">` +
+  return `<svg viewBox="0 0 ${WIDTH} ${HEIGHT}" preserveAspectRatio="xMidYMid meet" role="group" aria-label="Our offices">` +
     `<path d="${draw({ type: 'Sphere' })}" class="sea"/><path d="${draw(geoGraticule10())}" class="graticule"/>` +
     `<path d="${draw(land)}" class="land"/>${markers}${infos}</svg>`;
 }

@@ -10,6 +10,7 @@ import { findTask, type TaskContext, type UploadedFile, type UploadRules } from 
 import { InvalidInput, readInput } from './input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
+import { compressAnswer } from './compress.js';
 import { createUploadFolder, TempUpload, type UploadFolder } from '../files/uploads.js';
 import { isDiskFull } from '../files/disk-full.js';
 
@@ -108,10 +109,15 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     if (!task) throw httpError(404, 'unknown task');
 
     const send = (value: unknown) => {
-      if (task.answer === 'json') {
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? null));
-      }
-      return reply.type('text/plain; charset=utf-8').send(value === undefined || value === null ? '' : String(value));
+      // an answer is about this member at this moment: no cache may keep it
+      reply.header('Cache-Control', 'no-store');
+      reply.header('Vary', 'Accept-Encoding');
+      const json = task.answer === 'json';
+      const body = json ? JSON.stringify(value ?? null) : value === undefined || value === null ? '' : String(value);
+      reply.type(json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+      const packed = compressAnswer(req.headers['accept-encoding'], body);
+      if (!packed) return reply.send(body);
+      return reply.header('Content-Encoding', packed.encoding).send(packed.data);
     };
 
     // Everything that may refuse is decided from the headers before the body is read,

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { SUMMARY_COLUMNS, type SummaryRow } from './members.js';
+import { createBatchMarks } from './batch-marks.js';
 
 /**
  * The connection between two members, whichever of them asked. One row per pair:
@@ -25,9 +26,6 @@ const MINE = 'c.status = 1 AND (c.from_user_id = @me OR c.to_user_id = @me)';
 const SUGGESTIBLE = `u.id <> @me AND u.email_verified = 1 AND NOT EXISTS (
   SELECT 1 FROM connections t
   WHERE min(t.from_user_id, t.to_user_id) = min(u.id, @me) AND max(t.from_user_id, t.to_user_id) = max(u.id, @me))`;
-
-/** A suggestions list is kept for at most this many batches per member; past it, it starts over. */
-const MARKS_MAX = 1000;
 
 export function createConnections(db: Db) {
   const pair = db.prepare<{ a: number; b: number }, ConnectionRow>(
@@ -65,14 +63,50 @@ export function createConnections(db: Db) {
   const suggestedAt = db
     .prepare<{ me: number; offset: number }, number>(`SELECT u.id FROM users u WHERE ${SUGGESTIBLE} ORDER BY u.id LIMIT 1 OFFSET @offset`)
     .pluck();
-  const suggestedByMutual = db.prepare<{ me: number; limit: number }, SummaryRow>(
-    `WITH mine AS (SELECT ${OTHER} AS id FROM connections c WHERE ${MINE})
-     SELECT ${SUMMARY_COLUMNS} FROM users u WHERE ${SUGGESTIBLE}
-     ORDER BY (SELECT count(*) FROM connections c WHERE c.status = 1 AND (
-         (c.from_user_id = u.id AND c.to_user_id IN (SELECT id FROM mine)) OR
-         (c.to_user_id = u.id AND c.from_user_id IN (SELECT id FROM mine)))) DESC, u.id
-     LIMIT @limit`,
-  );
+  // Friends of friends: each of the member's connections' own connections, once per path, so
+  // the cost follows the member's network rather than the whole membership. The index holds
+  // both ids, so no row is read; counting them here is cheaper than SQLite's grouping.
+  const friendsOfFriends = db
+    .prepare<{ me: number }, number>(
+      `WITH mine(id) AS (
+         SELECT to_user_id FROM connections WHERE from_user_id = @me AND status = 1
+         UNION ALL SELECT from_user_id FROM connections WHERE to_user_id = @me AND status = 1)
+       SELECT c.to_user_id FROM mine JOIN connections c ON c.from_user_id = mine.id AND c.status = 1
+       UNION ALL SELECT c.from_user_id FROM mine JOIN connections c ON c.to_user_id = mine.id AND c.status = 1`,
+    )
+    .pluck();
+  const ties = db
+    .prepare<{ me: number }, number>(
+      'SELECT to_user_id FROM connections WHERE from_user_id = @me UNION ALL SELECT from_user_id FROM connections WHERE to_user_id = @me',
+    )
+    .pluck();
+  const suggestible = db.prepare<{ me: number; id: number }, SummaryRow>(`SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id = @id AND ${SUGGESTIBLE}`);
+  /** The suggestions with the most connections in common first, ties by id; those with none follow in id order. */
+  function mutualFirst(me: number, limit: number): SummaryRow[] {
+    // anyone already tied to the member either way is never suggested: left out before counting
+    const tied = new Set(ties.all({ me }));
+    tied.add(me);
+    const mutual = new Map<number, number>();
+    for (const id of friendsOfFriends.all({ me })) if (!tied.has(id)) mutual.set(id, (mutual.get(id) ?? 0) + 1);
+    // by count without a sort of them all: the member's network has few distinct counts
+    const byCount: number[][] = [];
+    for (const [id, n] of mutual) (byCount[n] ??= []).push(id);
+    const rows: SummaryRow[] = [];
+    for (let n = byCount.length - 1; n > 0 && rows.length < limit; n--) {
+      for (const id of byCount[n]?.sort((a, b) => a - b) ?? []) {
+        const row = suggestible.get({ me, id });
+        if (row && rows.push(row) >= limit) break;
+      }
+    }
+    for (let after = 0; rows.length < limit; ) {
+      const batch = suggestedById.all({ me, after, limit });
+      for (const row of batch) if (rows.length < limit && !mutual.has(row.id)) rows.push(row);
+      const last = batch[batch.length - 1];
+      if (!last || batch.length < limit) break;
+      after = last.id;
+    }
+    return rows;
+  }
 
   const between = (a: number, b: number) => pair.get({ a, b });
   /** Runs `change` on the pair's row when `allowed` says the member may; false otherwise. */
@@ -93,23 +127,10 @@ export function createConnections(db: Db) {
     return true;
   });
 
-  /**
-   * Where each member's current suggestions list stands: members delivered so far → the id of
-   * the last one. A further batch goes on after that id, so requests sent meanwhile, from this
-   * list or elsewhere, neither repeat nor skip anyone of the count the client keeps.
-   */
-  const suggestionMarks = new Map<number, Map<number, number>>();
-  function batchAfter(me: number, delivered: number, limit: number): SummaryRow[] {
-    let marks = suggestionMarks.get(me);
-    if (delivered === 0 || !marks || marks.size >= MARKS_MAX) suggestionMarks.set(me, (marks = new Map([[0, 0]])));
-    // a count this list never reached (the service restarted since): the list as it stands now
-    const after = marks.get(delivered) ?? suggestedAt.get({ me, offset: delivered - 1 });
-    if (after === undefined) return [];
-    const rows = suggestedById.all({ me, after, limit });
-    const last = rows[rows.length - 1];
-    if (last) marks.set(delivered + rows.length, last.id);
-    return rows;
-  }
+  const batchAfter = createBatchMarks<SummaryRow>({
+    after: (me, after, limit) => suggestedById.all({ me, after, limit }),
+    idAt: (me, offset) => suggestedAt.get({ me, offset }),
+  });
 
   return {
     between,
@@ -169,7 +190,7 @@ export function createConnections(db: Db) {
      * most connections in common first, or the requests screen's list in id order, batch by batch.
      */
     suggestions(me: number, list: { mutualFirst: true; limit: number } | { delivered: number; limit: number }): SummaryRow[] {
-      return 'mutualFirst' in list ? suggestedByMutual.all({ me, limit: list.limit }) : batchAfter(me, list.delivered, list.limit);
+      return 'mutualFirst' in list ? mutualFirst(me, list.limit) : batchAfter(me, list.delivered, list.limit);
     },
   };
 }

@@ -22,7 +22,14 @@ import { createComments } from './comments.js';
 import { createLikes } from './likes.js';
 import { createReports } from './reports.js';
 import { createGroups } from './groups.js';
+import { createGroupMembers } from './groups-members.js';
+import { createGroupEvents } from './groups-events.js';
+import { createGroupsDirectory, type GroupsDirectory } from './groups-directory.js';
 import { createPages } from './pages.js';
+import { createPageAdmin, type PageAdmin } from './pages-admin.js';
+import { createPagesDirectory, type PagesDirectory } from './pages-directory.js';
+import { createPageCategories, type PageCategories } from './page-categories.js';
+import { createPageEvents, type PageEvents } from './page-events.js';
 import { createPostNotices } from './post-notices.js';
 import { createMentorRequests } from './mentor-requests.js';
 import { createSessionStore, type SessionStore } from './sessions.js';
@@ -59,7 +66,14 @@ export interface Repos {
   reports: ReturnType<typeof createReports>;
   postNotices: ReturnType<typeof createPostNotices>;
   groups: ReturnType<typeof createGroups>;
+  groupMembers: ReturnType<typeof createGroupMembers>;
+  groupEvents: ReturnType<typeof createGroupEvents>;
+  groupsDirectory: GroupsDirectory;
   pages: ReturnType<typeof createPages>;
+  pageAdmin: PageAdmin;
+  pagesDirectory: PagesDirectory;
+  pageCategories: PageCategories;
+  pageEvents: PageEvents;
   mentorRequests: ReturnType<typeof createMentorRequests>;
   sessions: SessionStore;
   signin: SigninRepo;
@@ -94,7 +108,14 @@ export function createRepos(db: Db): Repos {
     reports: createReports(db),
     postNotices: createPostNotices(db),
     groups: createGroups(db),
+    groupMembers: createGroupMembers(db),
+    groupEvents: createGroupEvents(db),
+    groupsDirectory: createGroupsDirectory(db),
     pages: createPages(db),
+    pageAdmin: createPageAdmin(db),
+    pagesDirectory: createPagesDirectory(db),
+    pageCategories: createPageCategories(db),
+    pageEvents: createPageEvents(db),
     mentorRequests: createMentorRequests(db),
     sessions,
     signin: createSignin(db, sessions),

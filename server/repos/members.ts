@@ -28,19 +28,31 @@ export const SUMMARY_COLUMNS = 'u.id, u.name, u.professional_headline, u.profile
 const USER_COLUMNS =
   'id, email, name, first_name, last_name, professional_headline, profile_img, cover_photo, user_login_type, phone_no, ethinicity, ethinicity_country_code, living_city, public_user_name, email_verified';
 
-/** A member's text as a LIKE pattern that finds it anywhere (with ESCAPE '\'). */
-function containsPattern(text: string): string {
+/** A member's text as a LIKE pattern that finds it anywhere, `%` and `_` taken literally (with ESCAPE '\'). */
+export function containsPattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
 export function createMembers(db: Db) {
   const byId = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
   const exists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
-  const byName = db.prepare<{ member: number; pattern: string; limit: number }, SummaryRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM users u
-     LEFT JOIN connections c ON c.status = 1 AND ((c.from_user_id = @member AND c.to_user_id = u.id) OR (c.to_user_id = @member AND c.from_user_id = u.id))
-     WHERE u.id <> @member AND u.email_verified = 1 AND u.name LIKE @pattern ESCAPE '\\'
-     ORDER BY c.id IS NULL, u.name COLLATE NOCASE, u.id LIMIT @limit`,
+  type Search = { member: number; pattern: string; limit: number };
+  const MATCHES = "u.email_verified = 1 AND u.name LIKE @pattern ESCAPE '\\'";
+  // the member's own connections first: a few hundred at most, found through the member's side of each pair
+  const connectedByName = db.prepare<Search, SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM (
+       SELECT to_user_id AS id FROM connections WHERE from_user_id = @member AND status = 1
+       UNION ALL SELECT from_user_id FROM connections WHERE to_user_id = @member AND status = 1) c
+     JOIN users u ON u.id = c.id
+     WHERE ${MATCHES} ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`,
+  );
+  // then everyone else, walked in name order until the page is full
+  const othersByName = db.prepare<Search, SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM users u INDEXED BY users_name
+     WHERE u.id <> @member AND ${MATCHES} AND NOT EXISTS (
+       SELECT 1 FROM connections c
+       WHERE min(c.from_user_id, c.to_user_id) = min(u.id, @member) AND max(c.from_user_id, c.to_user_id) = max(u.id, @member) AND c.status = 1)
+     ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`,
   );
 
   return {
@@ -52,7 +64,10 @@ export function createMembers(db: Db) {
     },
     /** Verified members whose name holds the text, the member's connections first. */
     search(member: number, text: string, limit: number): SummaryRow[] {
-      return byName.all({ member, pattern: containsPattern(text), limit });
+      const pattern = containsPattern(text);
+      const connected = connectedByName.all({ member, pattern, limit });
+      if (connected.length >= limit) return connected;
+      return [...connected, ...othersByName.all({ member, pattern, limit: limit - connected.length })];
     },
   };
 }

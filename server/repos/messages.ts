@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { pageMarks } from './page-marks.js';
 
 /** One message as a thread draws it. */
 export interface ThreadMessage {
@@ -33,23 +34,24 @@ type Pair = { me: number; other: number };
 
 export function createMessages(db: Db) {
   const cols = 'id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date';
-  // Both directions of a pair, each through its own index, so a thread's size never slows a read.
-  const pair = '((from_user_id = @me AND to_user_id = @other) OR (from_user_id = @other AND to_user_id = @me))';
+  // A thread is one range of the thread index, both directions together, in id order.
+  const pair = 'min(from_user_id, to_user_id) = min(@me, @other) AND max(from_user_id, to_user_id) = max(@me, @other)';
+  // The conversation list reads each conversation's latest message from its own record.
   const conversations = db.prepare<{ me: number }, Conversation>(
-    `WITH last AS (
-       SELECT CASE WHEN from_user_id = @me THEN to_user_id ELSE from_user_id END AS other, max(id) AS id
-       FROM messages WHERE from_user_id = @me OR to_user_id = @me GROUP BY other
-     )
-     SELECT last.other AS user_id, m.to_user_id AS to_id, u.name, u.profile_img, u.user_login_type, m.message,
+    `SELECT c.other_id AS user_id, m.to_user_id AS to_id, u.name, u.profile_img, u.user_login_type, m.message,
             m.created_date AS sent_date
-     FROM last JOIN messages m ON m.id = last.id JOIN users u ON u.id = last.other
-     ORDER BY m.created_date DESC, m.id DESC`,
+     FROM conversations c JOIN messages m ON m.id = c.last_id JOIN users u ON u.id = c.other_id
+     WHERE c.user_id = @me
+     ORDER BY c.last_date DESC, c.last_id DESC`,
   );
   const page = db.prepare<Pair & { offset: number; limit: number }, ThreadMessage>(
-    `SELECT ${cols} FROM messages WHERE ${pair} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const before = db.prepare<Pair & { before: number; limit: number }, ThreadMessage>(
+    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} AND id < @before ORDER BY id DESC LIMIT @limit`,
   );
   const after = db.prepare<Pair & { after: number; limit: number }, ThreadMessage>(
-    `SELECT ${cols} FROM messages WHERE ${pair} AND id > @after ORDER BY id LIMIT @limit`,
+    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} AND id > @after ORDER BY id LIMIT @limit`,
   );
   const markRead = db.prepare<Pair & { upTo: number }>(
     'UPDATE messages SET is_read = 1 WHERE to_user_id = @me AND from_user_id = @other AND is_read = 0 AND id <= @upTo',
@@ -60,6 +62,9 @@ export function createMessages(db: Db) {
   const inThread = db.prepare<[number], ThreadMessage>(`SELECT ${cols} FROM messages WHERE id = ?`);
   const stored = db.prepare<[number], StoredMessage>('SELECT id, from_user_id, to_user_id, message, created_date FROM messages WHERE id = ?');
   const recipient = db.prepare<[number, number], number>('SELECT to_user_id FROM messages WHERE id = ? AND from_user_id = ?').pluck();
+
+  /** Open threads, by member and other member: where the next page starts, the oldest message delivered. */
+  const threadMarks = pageMarks<number>();
 
   const add = (from: number, to: number, text: string) => Number(insert.run(from, to, text).lastInsertRowid);
   const send = db.transaction((from: number, to: number, text: string) => inThread.get(add(from, to, text))!);
@@ -73,9 +78,14 @@ export function createMessages(db: Db) {
     conversations(me: number): Conversation[] {
       return conversations.all({ me });
     },
-    /** A page of the thread, back from the newest. */
+    /** A page of the thread, back from the newest: after the page delivered before it, or at the offset in the thread index. */
     page(me: number, other: number, offset: number, limit: number): ThreadMessage[] {
-      return page.all({ me, other, offset, limit });
+      const key = `${me}:${other}`;
+      const oldest = threadMarks.after(key, offset);
+      const rows = oldest !== undefined ? before.all({ me, other, before: oldest, limit }) : page.all({ me, other, offset, limit });
+      const last = rows[rows.length - 1];
+      if (last) threadMarks.delivered(key, offset + rows.length, last.id);
+      return rows;
     },
     /** The thread's messages after the one with id `afterId`, oldest first. */
     after(me: number, other: number, afterId: number, limit: number): ThreadMessage[] {

@@ -1,5 +1,14 @@
 import type { Db } from '../db/index.js';
 
+export interface NoticeListRow {
+  type: string;
+  created_date: string;
+  /** The sender's name and picture; null for a notice of the service's own. */
+  name: string | null;
+  profile_img: string | null;
+  user_login_type: number | null;
+}
+
 /** The notices kept for members: what the notices list and the header's counter read. */
 export function createNoticeRecords(db: Db) {
   const insert = db.prepare<[number, number | null, string, string, string]>(
@@ -18,7 +27,17 @@ export function createNoticeRecords(db: Db) {
     .prepare<[number, number, string, string], number>('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND created_date >= ?')
     .pluck();
 
+  const list = db.prepare<[number, string, number], NoticeListRow>(
+    `SELECT n.type, n.created_date, u.name, u.profile_img, u.user_login_type FROM notifications n
+     LEFT JOIN users u ON u.id = n.from_user_id
+     WHERE n.user_id = ? AND n.type IN (SELECT value FROM json_each(?)) ORDER BY n.created_date DESC, n.id DESC LIMIT ?`,
+  );
+
   return {
+    /** The member's notices of the given types with the member each is about, the newest first. */
+    list(userId: number, types: string[], limit: number): NoticeListRow[] {
+      return list.all(userId, JSON.stringify(types), limit);
+    },
     /** Stores a notice; answers its id. The payload is the notice's JSON text. */
     add(userId: number, fromUserId: number | null, type: string, payload: string, message: string): number {
       return Number(insert.run(userId, fromUserId, type, payload, message).lastInsertRowid);

@@ -116,6 +116,23 @@ export function createOutsideListings(db: Db, places: Places) {
     upsert.run({ ...listing, internship: listing.internship ? 1 : 0, cityId: cityOf(listing.formattedLocationFull) });
   }
 
+  /** Whether a listing lies near the picked city (within NEAR_KM of it), or names it when the city is not one of ours. */
+  function nearPlace(q: Pick<JobSearch, 'city' | 'state' | 'countryCode'>): (row: OutsideJobRow) => boolean {
+    const city = places
+      .findCities(q.city, 50)
+      .find(
+        (p) =>
+          foldText(p.name).toLowerCase() === foldText(q.city).toLowerCase() &&
+          (!q.state || p.state_name.toLowerCase() === q.state.toLowerCase()) &&
+          (!q.countryCode || p.country_code.toLowerCase() === q.countryCode.toLowerCase()),
+      );
+    const cityText = foldText(q.city).toLowerCase();
+    return (row) =>
+      city && row.latitude !== null && row.longitude !== null
+        ? distanceKm(city.latitude, city.longitude, row.latitude, row.longitude) <= NEAR_KM
+        : foldText(row.formatted_location_full).toLowerCase().includes(cityText);
+  }
+
   return {
     save,
     /** One listing by its key at the outside search (the outside job screen). */
@@ -148,24 +165,18 @@ export function createOutsideListings(db: Db, places: Places) {
     search(q: JobSearch, now: Date = new Date()): ExternalJob[] {
       const wanted = words(q.title).slice(0, 10);
       if (!wanted.length || !q.city) return [];
-      const city = places
-        .findCities(q.city, 50)
-        .find(
-          (p) =>
-            foldText(p.name).toLowerCase() === foldText(q.city).toLowerCase() &&
-            (!q.state || p.state_name.toLowerCase() === q.state.toLowerCase()) &&
-            (!q.countryCode || p.country_code.toLowerCase() === q.countryCode.toLowerCase()),
-        );
-      const cityText = foldText(q.city).toLowerCase();
-      const near = (row: OutsideJobRow) =>
-        city && row.latitude !== null && row.longitude !== null
-          ? distanceKm(city.latitude, city.longitude, row.latitude, row.longitude) <= NEAR_KM
-          : foldText(row.formatted_location_full).toLowerCase().includes(cityText);
+      const near = nearPlace(q);
       const rows = ofKind.all(q.internship ? 1 : 0).filter((row) => {
         const text = words(`${row.jobtitle} ${row.company} ${stripMarks(row.snippet)}`);
         return wanted.every((w) => text.some((t) => t.startsWith(w))) && near(row);
       });
       return rows.slice(0, q.limit).map((row) => answer(row, now));
+    },
+    /** Every listing of the kind near the picked city, whatever its title (the search screen's place search). */
+    atPlace(q: Omit<JobSearch, 'title'>, now: Date = new Date()): ExternalJob[] {
+      if (!q.city) return [];
+      const near = nearPlace(q);
+      return ofKind.all(q.internship ? 1 : 0).filter(near).slice(0, q.limit).map((row) => answer(row, now));
     },
   };
 }

@@ -49,6 +49,7 @@ export function createPages(db: Db) {
     `SELECT ${PERSON_COLUMNS} FROM page_likes l JOIN users u ON u.id = l.user_id WHERE l.page_id = ? ORDER BY l.id LIMIT ?`,
   );
   const likeCount = db.prepare<[number], number>('SELECT count(*) FROM page_likes WHERE page_id = ?').pluck();
+  const invitedBy = db.prepare<[number, number], number | null>('SELECT invited_by FROM page_members WHERE page_id = ? AND user_id = ?').pluck();
   const setCover = db.prepare<[string, number]>('UPDATE pages SET cover_photo = ? WHERE id = ?');
 
   return {
@@ -82,6 +83,10 @@ export function createPages(db: Db) {
     },
     likeCount(pageId: number): number {
       return likeCount.get(pageId) ?? 0;
+    },
+    /** Who invited the member to the page; null when they came by themselves or are not related. */
+    invitedBy(pageId: number, memberId: number): number | null {
+      return invitedBy.get(pageId, memberId) ?? null;
     },
     setCover(pageId: number, file: string): void {
       setCover.run(file, pageId);

@@ -28,11 +28,17 @@ afterAll(() => {
 });
 
 describe('places data set', () => {
-  it('holds exactly the rows of the data file', () => {
-    const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
-    expect([count('countries'), count('states'), count('cities')]).toEqual([data.countries.length, data.states.length, data.cities.length]);
-    const sample = data.cities[Math.floor(data.cities.length / 2)]!;
-    expect(db.prepare('SELECT id, state_id, name, ascii_name, latitude, longitude, population FROM cities WHERE id = ?').raw().get(sample[0])).toEqual(sample);
+  it('keeps every row of the first data file under its id, among every country of the world', () => {
+    const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+    expect(count('countries')).toBeGreaterThan(180);
+    expect(count('states')).toBeGreaterThan(3000);
+    expect(count('cities')).toBeGreaterThan(100_000);
+    const row = db.prepare('SELECT id, state_id, name, ascii_name, latitude, longitude, population FROM cities WHERE id = ?').raw();
+    for (const sample of data.cities.filter((_, i) => i % 97 === 0)) expect(row.get(sample[0])).toEqual(sample);
+    const state = db.prepare('SELECT id, country_id, name FROM states WHERE id = ?').raw();
+    for (const sample of data.states) expect(state.get(sample[0])).toEqual(sample);
+    // one place is one row: the data files' cities are not repeated by the wider set
+    expect(db.prepare("SELECT count(*) FROM cities c JOIN states s ON s.id = c.state_id WHERE c.name = 'Lagos' AND s.name = 'Lagos'").pluck().get()).toBe(1);
   });
 
   it('gives every state at least one city and every country its states', () => {
@@ -59,7 +65,13 @@ describe('findCities', () => {
     ['LAGOS', 'Lagos|Lagos|NG'],
     ['sao pau', 'São Paulo|São Paulo|BR'],
     ['São Pau', 'São Paulo|São Paulo|BR'],
-    ['york', 'New York|New York|US'],
+    ['new york', 'New York|New York|US'],
+    ['Lisbon', 'Lisbon|Lisbon|PT'],
+    ['lisb', 'Lisbon|Lisbon|PT'],
+    ['London, United Kingdom', 'London|England|GB'],
+    ['Guadalajara, Mexico', 'Guadalajara|Jalisco|MX'],
+    ['Porto, PT', 'Porto|Porto|PT'],
+    ['Manchester, England, GB', 'Manchester|England|GB'],
     ['Lagos, Lagos, Nigeria', 'Lagos|Lagos|NG'],
     ['Berlin, DE', 'Berlin|Berlin|DE'],
   ])('%s finds %s', (text, expected) => {
@@ -70,6 +82,11 @@ describe('findCities', () => {
     const list = names('york', 50);
     expect(list[0]).toMatch(/^York\|/);
     expect(list).toContain('New York|New York|US');
+  });
+
+  it.each(['s', 'sa', 'lag', 'n'])('answers a short text %j as the whole order would', (text) => {
+    const ids = (limit: number) => places.findCities(text, limit).map((p) => p.id);
+    expect(ids(10)).toEqual(ids(400).slice(0, 10));
   });
 
   it('keeps to the limit and the larger city first', () => {

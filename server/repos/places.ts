@@ -4,7 +4,7 @@ import { likeEscape } from './like.js';
 /**
  * The places data set (countries, their states or regions, their larger cities) that every
  * place list and the location suggestion box read. The rows come with the schema
- * (migration 005) and never change while the service runs.
+ * (migrations 005 and 006) and never change while the service runs.
  */
 export interface CountryRow {
   id: number;
@@ -45,9 +45,17 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
+interface MatchParams {
+  lo: string; hi: string; start: string; word: string; limit: number;
+  q1: string; q1p: string; q1u: string; q2: string; q2p: string; q2u: string;
+}
+
 const PLACE_COLUMNS = `c.id, c.name, c.latitude, c.longitude, s.id AS state_id, s.name AS state_name,
   co.id AS country_id, co.name AS country_name, co.code AS country_code
   FROM cities c JOIN states s ON s.id = c.state_id JOIN countries co ON co.id = s.country_id`;
+
+/** Texts this short match too many words for the word index to be quick on its own. */
+const SHORT_TEXT = 3;
 
 export function createPlaces(db: Db) {
   const countries = db.prepare<[], CountryRow>('SELECT id, code, name FROM countries ORDER BY name');
@@ -57,11 +65,22 @@ export function createPlaces(db: Db) {
   );
   const city = db.prepare<[number], PlaceRow>(`SELECT ${PLACE_COLUMNS} WHERE c.id = ?`);
   // Cities whose name, or a word of it, starts with the text; name starts first, then the larger.
-  const match = db.prepare<{ start: string; word: string }, PlaceRow>(
+  // The word index narrows the rows to those with a word starting like the text's first word;
+  // up to two qualifiers ("Lagos, Lagos, Nigeria") are matched here so the limit holds.
+  const qualifier = (n: number) => `(@q${n} = '' OR s.ascii_name LIKE @q${n}p ESCAPE '\\' OR co.ascii_name LIKE @q${n}p ESCAPE '\\' OR co.code = @q${n}u)`;
+  const matching = (from: string) => db.prepare<MatchParams, PlaceRow>(
     `SELECT ${PLACE_COLUMNS}
-     WHERE c.ascii_name LIKE @start ESCAPE '\\' OR c.ascii_name LIKE @word ESCAPE '\\'
-     ORDER BY c.ascii_name LIKE @start ESCAPE '\\' DESC, c.population DESC, c.name`,
+     WHERE ${from}
+       AND (c.ascii_name LIKE @start ESCAPE '\\' OR c.ascii_name LIKE @word ESCAPE '\\')
+       AND ${qualifier(1)} AND ${qualifier(2)}
+     ORDER BY c.ascii_name LIKE @start ESCAPE '\\' DESC, c.population DESC,
+       lower(c.ascii_name) = lower(s.ascii_name) DESC, c.name, c.id
+     LIMIT @limit`,
   );
+  const match = matching('c.id IN (SELECT city_id FROM city_words WHERE word >= @lo AND word < @hi)');
+  // A short text's word range spans thousands of cities, but the first of the order are the
+  // cities whose population is known: when enough of those start with it, they are the answer.
+  const matchKnown = matching("c.population > 0 AND c.ascii_name LIKE @start ESCAPE '\\'");
 
   return {
     countries: (): CountryRow[] => countries.all(),
@@ -77,16 +96,29 @@ export function createPlaces(db: Db) {
       const [head = '', ...rest] = foldText(text).split(',').map((p) => p.trim());
       if (!head || limit < 1) return [];
       const prefix = likeEscape(head);
-      let rows = match.all({ start: `${prefix}%`, word: `% ${prefix}%` });
+      const lo = head.toLowerCase().split(' ')[0]!;
       const qualifiers = rest.filter(Boolean).map((p) => p.toLowerCase());
-      if (qualifiers.length) {
-        rows = rows.filter((r) => {
+      const q = (i: number) => qualifiers[i] ?? '';
+      const params: MatchParams = {
+        lo,
+        hi: lo + '\uffff',
+        start: `${prefix}%`,
+        word: `% ${prefix}%`,
+        q1: q(0), q1p: `${likeEscape(q(0))}%`, q1u: q(0).toUpperCase(),
+        q2: q(1), q2p: `${likeEscape(q(1))}%`, q2u: q(1).toUpperCase(),
+        // a third qualifier and on are checked below, on a wider batch
+        limit: qualifiers.length > 2 ? limit * 20 : limit,
+      };
+      const known = head.length <= SHORT_TEXT ? matchKnown.all(params) : [];
+      const rows = known.length >= params.limit ? known : match.all(params);
+      if (qualifiers.length <= 2) return rows;
+      return rows
+        .filter((r) => {
           const state = foldText(r.state_name).toLowerCase();
           const country = foldText(r.country_name).toLowerCase();
-          return qualifiers.every((q) => state.startsWith(q) || country.startsWith(q) || r.country_code.toLowerCase() === q);
-        });
-      }
-      return rows.slice(0, limit);
+          return qualifiers.slice(2).every((q) => state.startsWith(q) || country.startsWith(q) || r.country_code.toLowerCase() === q);
+        })
+        .slice(0, limit);
     },
   };
 }

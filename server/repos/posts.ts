@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
+import { pageMarks } from './page-marks.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
 type Scope = 1 | 2 | 3;
@@ -34,6 +35,8 @@ export interface GroupPost extends StoredPost {
   status: number;
   /** 0: the pictures lie in the wall's folder */
   created_from: number;
+  /** null never reported; 0 reported and not handled; 1 kept by an admin */
+  report_admin: number | null;
 }
 
 export interface PagePost extends StoredPost {
@@ -54,7 +57,7 @@ interface Shown extends AuthorRow {
 
 export type ListedPost =
   | (WallPost & Shown & { scope: 1 })
-  | (GroupPost & Shown & { scope: 2; report_admin: number })
+  | (GroupPost & Shown & { scope: 2 })
   | (PagePost & Shown & { scope: 3 });
 type ListedWallPost = Extract<ListedPost, { scope: 1 }>;
 type ListedGroupPost = Extract<ListedPost, { scope: 2 }>;
@@ -131,6 +134,12 @@ function listed(scope: Scope, table: string, extra = ''): string {
     FROM ${table} p JOIN users u ON u.id = p.user_id`;
 }
 
+/**
+ * How deep a wall is paged by offset alone, for clients that send no cursor: each step of an
+ * offset is a row walked, so past this the list ends rather than let one request cost more.
+ */
+export const OFFSET_PAGING_MAX = 1000;
+
 /** Whether a picture name stands in a stored list of names. */
 const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
 
@@ -157,7 +166,9 @@ function wallPosts(db: Db) {
   const removeComments = db.prepare<[number]>('DELETE FROM comments WHERE scope = 1 AND post_id = ?');
   const removeLikes = db.prepare<[number]>('DELETE FROM likes WHERE scope = 1 AND post_id = ?');
   const removePost = db.prepare<[number, number]>('DELETE FROM posts WHERE id = ? AND user_id = ?');
-  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM posts WHERE ${NAMES_PICTURE} LIMIT 1`).pluck();
+  const pictureUsed = db
+    .prepare<[string], number>(`SELECT 1 FROM posts INDEXED BY posts_shared_pictures WHERE share = 1 AND post_img <> '' AND ${NAMES_PICTURE} LIMIT 1`)
+    .pluck();
   const recentOwn = db
     .prepare<[number], number>(
       "SELECT id FROM posts WHERE user_id = ? AND share = 0 AND created_date >= strftime('%Y-%m-%d %H:%M:%S', 'now', '-10 minutes') ORDER BY id DESC LIMIT 1",
@@ -171,10 +182,11 @@ function wallPosts(db: Db) {
     },
     /**
      * The page after the last card the wall shows. A cursor keeps paging true while posts
-     * come and go above it; without one the offset is used as the protocol has it.
+     * come and go above it; without one the offset is used as the protocol has it, up to `OFFSET_PAGING_MAX`.
      */
     next(viewer: number, limit: number, offset: number, cursor: Cursor | null): ListedWallPost[] {
       if (cursor) return older.all({ viewer, limit, date: cursor.date, id: cursor.id });
+      if (offset > OFFSET_PAGING_MAX) return [];
       return byOffset.all({ viewer, limit, offset });
     },
     /**
@@ -210,7 +222,7 @@ function wallPosts(db: Db) {
       removeLikes.run(id);
       removePost.run(id, authorId);
     }),
-    /** Whether any wall post still names the picture (a shared copy may). */
+    /** Whether any wall post still names the picture: only a shared copy may, as every upload is named anew. */
     pictureInUse(file: string): boolean {
       return pictureUsed.get(file) !== undefined;
     },
@@ -222,11 +234,16 @@ function wallPosts(db: Db) {
 }
 
 function groupPosts(db: Db) {
-  const LISTED = listed(2, 'group_posts', ',\n    (SELECT count(*) FROM group_post_reports r WHERE r.post_id = p.id) AS report_admin');
+  const LISTED = listed(2, 'group_posts');
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   const published = db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
     `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT @limit OFFSET @offset`,
   );
+  const publishedBefore = db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT @limit`,
+  );
+  /** Each member's group walls, by member and group: where the next page starts. */
+  const marks = pageMarks<Cursor>();
   const newestOwn = db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
     `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
   );
@@ -239,11 +256,32 @@ function groupPosts(db: Db) {
   const removePost = db.prepare<[number]>('DELETE FROM group_posts WHERE id = ?');
   const removeMember = db.prepare<[number, number]>('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
   const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM group_posts WHERE created_from <> 0 AND ${NAMES_PICTURE} LIMIT 1`).pluck();
+  // what waits for the group's admins: posts to approve, and reported posts not yet handled
+  const waiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.id IN (
+       SELECT id FROM group_posts WHERE group_id = @group AND status = 0
+       UNION SELECT id FROM group_posts WHERE group_id = @group AND report_admin = 0)
+     ${NEWEST} LIMIT @limit`,
+  );
+  const ownWaiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.user_id = @viewer AND p.status = 0 ${NEWEST} LIMIT @limit`,
+  );
+  const approve = db.prepare<[number]>('UPDATE group_posts SET status = 1 WHERE id = ?');
+  const keep = db.prepare<[number]>('UPDATE group_posts SET report_admin = 1 WHERE id = ? AND report_admin IS NOT NULL');
+  const pictures = db.prepare<[number, number], Pick<GroupPost, 'id' | 'post_img' | 'created_from' | 'created_date'>>(
+    `SELECT id, post_img, created_from, created_date FROM group_posts INDEXED BY group_posts_pictures
+     WHERE group_id = ? AND status = 1 AND post_img <> '' ORDER BY created_date DESC, id DESC LIMIT ?`,
+  );
 
   return {
-    /** Published posts of a group, newest first; offsets count published posts only. */
+    /** Published posts of a group, newest first; offsets count published posts only, and the page after one delivered goes on after its last post. */
     published(groupId: number, viewer: number, offset: number, limit: number): ListedGroupPost[] {
-      return published.all({ group: groupId, viewer, limit, offset });
+      const key = `${viewer}:${groupId}`;
+      const cursor = marks.after(key, offset);
+      const rows = cursor ? publishedBefore.all({ group: groupId, viewer, limit, ...cursor }) : published.all({ group: groupId, viewer, limit, offset });
+      const last = rows[rows.length - 1];
+      if (last) marks.delivered(key, offset + rows.length, { id: last.id, date: last.created_date });
+      return rows;
     },
     /** The viewer's newest published post in the group, drawn at the top after posting. */
     newestOwn(groupId: number, viewer: number): ListedGroupPost[] {
@@ -272,6 +310,25 @@ function groupPosts(db: Db) {
     /** Whether a post of the groups' own folder still names the picture (one file may serve two shares). */
     pictureInUse(file: string): boolean {
       return pictureUsed.get(file) !== undefined;
+    },
+    /** Posts that wait for approval or are reported and not handled, newest first. */
+    waitingForAdmins(groupId: number, viewer: number, limit: number): ListedGroupPost[] {
+      return waiting.all({ group: groupId, viewer, limit });
+    },
+    /** The member's own posts that wait for approval. */
+    ownWaiting(groupId: number, viewer: number, limit: number): ListedGroupPost[] {
+      return ownWaiting.all({ group: groupId, viewer, limit });
+    },
+    approve(id: number): void {
+      approve.run(id);
+    },
+    /** An admin keeps a reported post: it leaves the reported list. */
+    keep(id: number): void {
+      keep.run(id);
+    },
+    /** Published posts with pictures, newest first. */
+    pictures(groupId: number, limit: number) {
+      return pictures.all(groupId, limit);
     },
   };
 }

@@ -4,13 +4,17 @@ import type { Db } from '../db/index.js';
 export function createReports(db: Db) {
   const wall = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO post_reports (post_id, user_id, report_option) VALUES (?, ?, ?)');
   const group = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO group_post_reports (post_id, group_id, user_id) VALUES (?, ?, ?)');
+  // a new report puts the post before the admins again, also after they kept it once
+  const unhandled = db.prepare<[number]>('UPDATE group_posts SET report_admin = 0 WHERE id = ?');
   return {
     /** False when the member reported the post before. */
     reportWallPost(postId: number, memberId: number, option: number): boolean {
       return wall.run(postId, memberId, option).changes === 1;
     },
-    reportGroupPost(postId: number, groupId: number, memberId: number): boolean {
-      return group.run(postId, groupId, memberId).changes === 1;
-    },
+    reportGroupPost: db.transaction((postId: number, groupId: number, memberId: number): boolean => {
+      if (group.run(postId, groupId, memberId).changes !== 1) return false;
+      unhandled.run(postId);
+      return true;
+    }),
   };
 }

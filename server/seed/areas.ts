@@ -5,10 +5,14 @@ import { seedJobs } from '../tasks/jobs/seed.js';
 import { seedSocial } from './social.js';
 import { seedProfiles } from '../tasks/profile/seed.js';
 import { seedGroups } from './groups.js';
+import { seedGroupsDirectory } from './groups-directory.js';
 import { seedCourses } from '../tasks/courses/seed.js';
 import { seedPages } from './pages.js';
+import { seedPageAdmin } from './pages-admin.js';
 import { seedBlogs } from '../tasks/blogs/seed.js';
 import { seedEvents } from '../tasks/events/seed.js';
+import { seedGroupsAdmin } from './groups-admin.js';
+import { seedMentors } from './mentors.js';
 
 export interface SeedContext {
   /** Member ids in the order of the demo people. */
@@ -22,7 +26,7 @@ export interface SeedContext {
 type AreaSeed = (db: Db, ctx: SeedContext) => void;
 
 // Each area adds the demo rows of its own tables here.
-const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups, seedCourses, seedPages, seedBlogs, seedEvents];
+const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups, seedCourses, seedPages, seedPageAdmin, seedBlogs, seedEvents, seedGroupsAdmin, seedGroupsDirectory, seedMentors];
 
 export function seedAreas(db: Db, ctx: SeedContext): void {
   for (const seed of areas) seed(db, ctx);

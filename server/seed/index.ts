@@ -13,12 +13,12 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 const PEOPLE: [string, string][] = [
-  ['Amara Okafor', 'Product manager at Lumen Health'],
+  ['Amara Okafor', 'Product manager, digital health'],
   ['Daniel Reyes', ''],
   ['Priya Natarajan', 'Data scientist, climate analytics'],
   ['Jonas Lindqvist', 'Senior backend engineer'],
   ['Fatima Al-Sayed', 'HR business partner'],
-  ['Marcus Bell', 'Founder, Bell & Stone Design'],
+  ['Marcus Bell', 'Founder and design lead'],
   ['Yuki Tanaka', 'UX researcher'],
   ['Olga Petrova', 'Financial analyst'],
   ['Kwame Mensah', 'Civil engineer, transport projects'],

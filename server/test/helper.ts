@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { openDb, type Db } from '../db/index.js';
 import { readSettings, type Settings } from '../settings.js';
@@ -64,10 +66,38 @@ export function multipartBody(parts: MultipartPart[]): { payload: Buffer; conten
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * A database with every migration applied, built once per change of the migrations and
+ * copied into each fresh data folder: loading the world's places takes seconds, a copy not.
+ */
+function schemaTemplate(): string {
+  const sources = [
+    ...fs.readdirSync(path.join(serverDir, 'db/migrations')).sort().map((f) => path.join(serverDir, 'db/migrations', f)),
+    path.join(serverDir, 'db/places/world.ts'),
+    path.join(serverDir, 'db/code-steps.ts'),
+  ];
+  const hash = crypto.createHash('sha256');
+  for (const f of sources) hash.update(f).update(fs.readFileSync(f));
+  const file = path.join(os.tmpdir(), `nuvaro-schema-${hash.digest('hex').slice(0, 16)}.sqlite`);
+  if (fs.existsSync(file)) return file;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-schema-'));
+  const db = openDb(dir);
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.pragma('journal_mode = DELETE');
+  db.close();
+  // several test files may build it at once: the first rename wins, all copies are alike
+  fs.renameSync(path.join(dir, 'nuvaro.sqlite'), file);
+  fs.rmSync(dir, { recursive: true, force: true });
+  return file;
+}
+
 /** A real app on a fresh data folder; `seed: true` adds the demo community. */
 export async function makeApp(opts: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-test-'));
   const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...opts.env });
+  fs.copyFileSync(schemaTemplate(), path.join(dataDir, 'nuvaro.sqlite'));
   const db = openDb(dataDir);
   const { app, services } = await buildApp(db, settings, { logger: false });
   if (opts.seed) seedDemo(db, settings, services, TEST_PASSWORD);

@@ -1,11 +1,10 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type Quill from 'quill';
 import type { Screen } from '../shell/kept.js';
-import { sanitizeHtml } from '../shell/sanitize.js';
+import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { alertDialog } from '../shell/dialog.js';
 import type { FrameCropper } from '../profile/cropper.js';
 import { editedArticle, saveArticle, uploadBodyPicture } from './blog-api.js';
-import { blogPictures, bodyOptions } from './blog-card.js';
+import { blogPictures } from './blog-card.js';
 import { blogTabs, panel } from './blog-tabs.js';
 import { createMyArticles, takePendingEdit } from './my-articles.js';
 import './blog.css';
@@ -35,7 +34,7 @@ const state = {
   tags: [] as string[],
   tagText: '',
 };
-let editor: Promise<Quill> | null = null;
+let editor: Promise<RichEditor> | null = null;
 let cropper: FrameCropper | null = null;
 let mine = createMyArticles({ fallback: false, redraw: draw, onEdit: (id) => void editmypost(id, true) });
 let build = 0;
@@ -66,47 +65,14 @@ export const mypost = () => mine.load();
 
 // ---- the rich-text editor: its code comes with the composer's first use only ----
 
-async function setUpEditor(area: HTMLElement): Promise<Quill> {
-  const [{ default: QuillClass }] = await Promise.all([import('quill'), import('quill/dist/quill.snow.css')]);
-  const quill: Quill = new QuillClass(area, {
-    theme: 'snow',
-    placeholder: '',
-    modules: {
-      // only what the shared sanitiser keeps: whatever else a tool made would vanish when shown
-      toolbar: {
-        container: [[{ header: [1, 2, 3, false] }], ['bold', 'italic', 'underline', 'clean'], [{ list: 'bullet' }, { list: 'ordered' }], ['link', 'image']],
-        handlers: { image: () => pickBodyPicture(quill) },
-      },
-      uploader: { handler: (range: { index: number }, files: File[]) => void sendFile(files, quill, range.index) },
-    },
+// only what the shared sanitiser keeps: whatever else a tool made would vanish when shown
+const BODY_TOOLBAR = [[{ header: [1, 2, 3, false] }], ['bold', 'italic', 'underline', 'clean'], [{ list: 'bullet' }, { list: 'ordered' }], ['link', 'image']];
+
+function setUpEditor(area: HTMLElement): Promise<RichEditor> {
+  return createRichEditor(area, {
+    toolbar: BODY_TOOLBAR,
+    pictures: { from: blogPictures(), store: uploadBodyPicture, failed: () => say('The picture could not be added. Please try another one.') },
   });
-  return quill;
-}
-
-function pickBodyPicture(quill: Quill): void {
-  const input = document.createElement('input');
-  input.type = 'file';
-  input.accept = 'image/*';
-  input.multiple = true;
-  input.addEventListener('change', () => void sendFile([...(input.files ?? [])], quill, quill.getSelection(true)?.index ?? quill.getLength()));
-  input.click();
-}
-
-/** Only the first picked picture is sent; the editor shows it once the service has stored it. */
-export async function sendFile(files: File[], quill: Quill, index: number): Promise<void> {
-  const file = files[0];
-  if (!file) return;
-  let name = '';
-  try {
-    name = await uploadBodyPicture(file);
-  } catch {
-    name = '';
-  }
-  if (!name) {
-    say('The picture could not be added. Please try another one.');
-    return;
-  }
-  quill.insertEmbed(index, 'image', blogPictures() + name, 'user');
 }
 
 // ---- the article picture ----
@@ -199,8 +165,8 @@ export async function save(kind: Kind): Promise<void> {
   draw();
   const field = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
   try {
-    const quill = await editor;
-    field('description').value = quill ? quill.getSemanticHTML() : '';
+    const body = await editor;
+    field('description').value = body?.markup() ?? '';
     field('image-data').value = await pictureData();
     field('blog_type').value = String(kind);
   } catch {
@@ -264,8 +230,8 @@ export async function editmypost(blogId: number | string, inPlace: boolean): Pro
   state.picture = state.storedPicture ? 'stored' : 'none';
   state.tags = String(article.meta_tag ?? '').split(',').map((t) => t.trim()).filter(Boolean);
   draw();
-  const quill = await editor?.catch(() => null);
-  if (quill && mine_ === build) quill.clipboard.dangerouslyPasteHTML(sanitizeHtml(article.description, bodyOptions()), 'silent');
+  const body = await editor?.catch(() => null);
+  if (body && mine_ === build) body.setMarkup(article.description);
 }
 
 // ---- the view ----

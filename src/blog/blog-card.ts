@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
-import { onPictureError, socialShare } from '../shell/common.js';
+import { onPictureError, onSocialShare } from '../shell/common.js';
 import { formatted, plainText } from '../shell/sanitize.js';
 import { shareLinkFor } from '../shell/social/share-links.js';
 import { shareModal } from '../shell/social/share-sheet.js';
@@ -81,7 +81,7 @@ function footer(b: BlogArticle, v: CardVariant): TemplateResult | typeof nothing
     </div>`;
   }
   return html`<div class="blog-foot">
-    <button type="button" class="btn-link blog-share" link=${blogShareAddress(b.blog_id)} @click=${(e: Event) => socialShare(e.currentTarget as Element)}>Share</button>
+    <button type="button" class="btn-link blog-share" link=${blogShareAddress(b.blog_id)} @click=${onSocialShare}>Share</button>
   </div>`;
 }
 

@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, writePostBottom } from '../shell/common.js';
 import { latestOnly } from '../shell/social/layers.js';
+import { icon } from '../shell/icons.js';
 import { articlesTagged, popularTagList, searchArticles, suggestedArticles, type BlogArticle } from './blog-api.js';
 import { blogCard } from './blog-card.js';
 import { blogTabs, panel, publishButton } from './blog-tabs.js';
@@ -155,8 +156,6 @@ function suggestionBox(): TemplateResult | typeof nothing {
 }
 
 const magnifier = html`<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true"><path fill="currentColor" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"/></svg>`;
-const pencil = html`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"/></svg>`;
-
 function listView(): TemplateResult {
   const l = state.list;
   if (l.kind === 'loading') return loaderPicture();
@@ -183,6 +182,6 @@ function view(): TemplateResult {
     ${panel(state.tab === 'suggested', listView(), 'blog-list')}
     ${panel(state.tab === 'mine', mine.view(), 'blog-mine')}
     ${panel(state.tab === 'search', searchView())}
-    <a class="write-post-bottom is-hidden btn btn-primary blog-write" href="#page=addPost" aria-label="Write an article">${pencil}</a>
+    <a class="write-post-bottom is-hidden btn btn-primary blog-write" href="#page=addPost" aria-label="Write an article">${icon('edit', 24)}</a>
   </section>`;
 }

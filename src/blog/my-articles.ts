@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { alertDialog, confirmDialog } from '../shell/dialog.js';
 import { loaderPicture } from '../shell/common.js';
+import { icon } from '../shell/icons.js';
 import { deleteArticle, myArticles, type BlogArticle } from './blog-api.js';
 import { blogCard } from './blog-card.js';
 
@@ -27,8 +28,6 @@ export function editInComposer(blogId: number | string): void {
   pendingEdit = blogId;
   location.hash = '#page=addPost';
 }
-
-const pencil = html`<svg class="blog-empty-icon" viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path fill="currentColor" d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"/></svg>`;
 
 /** The member's own articles with Edit, Delete and Share, as each blog screen shows them in its tab. */
 export function createMyArticles(opts: MyArticlesOptions) {
@@ -69,7 +68,7 @@ export function createMyArticles(opts: MyArticlesOptions) {
       case 'ready':
         return state.items.length
           ? html`${state.items.map((b) => blogCard(b, variant))}`
-          : html`<p class="blog-empty">${pencil} You have not added any article yet</p>`;
+          : html`<p class="blog-empty">${icon('edit', 28)} You have not added any article yet</p>`;
     }
   }
 

@@ -11,6 +11,7 @@ import { cameraIcon, globeIcon, lockIcon, shareIcon } from './icons.js';
 import './group-page.css';
 
 export type Tab = 'discussion' | 'members' | 'events' | 'photos' | 'setting' | 'manage';
+export type ManageSection = 'pending' | 'requests' | 'reported';
 
 interface PageState {
   view: GroupView;
@@ -27,7 +28,8 @@ interface PageState {
   tab: Tab;
   joinState: 'none' | 'sent';
   joinNote: string;
-  manageSection: 'pending' | 'requests' | 'reported';
+  manageSection: ManageSection;
+  membersTab: 'members' | 'admin';
   /** The composer's holder: approved viewers, but for the members of a group where only admins post. */
   composer: boolean;
 }
@@ -63,6 +65,19 @@ export function editGroupSetting(): void {
 
 export function showTab(tab: Tab): void {
   update({ tab, menuOpen: false });
+}
+
+/** The Manage pane at one of its sections (the moderation banners' links). */
+export function showManageSection(section: ManageSection): void {
+  update({ tab: 'manage', manageSection: section, menuOpen: false });
+}
+
+/** Enter in the find field searches the role of the sub-tab shown. */
+function findKey(event: KeyboardEvent): void {
+  const p = live();
+  if (!p || event.key !== 'Enter') return;
+  event.preventDefault();
+  groupPageHooks.findMember(p.view.groupId, p.membersTab === 'admin' ? 1 : 0, (event.currentTarget as HTMLInputElement).value);
 }
 
 function toggleMenu(event: Event): void {
@@ -248,6 +263,7 @@ export function myGroups(view: GroupView, rel: GroupRelationState, composer: boo
     joinState: 'none',
     joinNote: '',
     manageSection: 'pending',
+    membersTab: 'members',
     composer,
   };
   view.root.replaceChildren();
@@ -344,18 +360,20 @@ function discussion(p: PageState): TemplateResult {
 function membersPane(p: PageState, approved: boolean): TemplateResult {
   return html`<section class="group-pane pane-members" ?hidden=${p.tab !== 'members'}>
     <div class="members-subtabs" role="tablist">
-      <button type="button" role="tab" class="members-subtab" aria-selected="true">Members <span id="members-count"></span></button>
-      <button type="button" role="tab" class="members-subtab" aria-selected="false">Admin <span id="admin-count"></span></button>
+      <button type="button" role="tab" class="members-subtab" aria-selected=${p.membersTab === 'members' ? 'true' : 'false'}
+        @click=${() => update({ membersTab: 'members' })}>Members <span id="members-count"></span></button>
+      <button type="button" role="tab" class="members-subtab" aria-selected=${p.membersTab === 'admin' ? 'true' : 'false'}
+        @click=${() => update({ membersTab: 'admin' })}>Admin <span id="admin-count"></span></button>
     </div>
-    <input type="search" class="form-control wide-only member-find" placeholder="Find a Member" aria-label="Find a Member" />
+    <input type="search" class="form-control wide-only member-find" placeholder="Find a Member" aria-label="Find a Member" @keydown=${findKey} />
     ${approved ? html`<button type="button" class="btn btn-light add-members" @click=${() => groupPageHooks.addAllMembers()}><span aria-hidden="true">+</span> Add</button>` : nothing}
-    <div id="all-members"></div>
-    <div id="all-admin"></div>
+    <div id="all-members" class="member-cards" ?hidden=${p.membersTab !== 'members'}></div>
+    <div id="all-admin" class="member-cards" ?hidden=${p.membersTab !== 'admin'}></div>
   </section>`;
 }
 
 function managePane(p: PageState): TemplateResult {
-  const link = (section: PageState['manageSection'], label: string, countId: string) =>
+  const link = (section: ManageSection, label: string, countId: string) =>
     html`<li><button type="button" class="manage-link" aria-selected=${p.manageSection === section ? 'true' : 'false'}
       @click=${() => update({ manageSection: section })}>${label} <span id=${countId}></span></button></li>`;
   return html`<section class="group-pane pane-manage" ?hidden=${p.tab !== 'manage'}>

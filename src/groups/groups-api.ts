@@ -25,7 +25,8 @@ export interface GroupPost extends WallPost {
   created_from: number | string;
   /** 1 published, 0 waiting for an admin */
   approval: number | string;
-  report_admin?: number;
+  /** null never reported; 0 reported and not handled */
+  report_admin?: number | string | null;
   current_date_time?: string;
 }
 

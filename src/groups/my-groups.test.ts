@@ -44,7 +44,10 @@ describe('a group page starts in one order', () => {
 
   it('asks the relation, builds the page for it, reads the details and only then pages the wall', async () => {
     const members = vi.spyOn(groupPageHooks, 'getAllGroupMembers');
-    expect(await visit(5, member, 2)).toEqual(['checkUserGroupStatus', 'getGroupsDetails', 'getGroupsUserPost']);
+    // the member's page loads its members, events, photos and own waiting posts beside the details
+    expect(await visit(5, member, 2)).toEqual([
+      'checkUserGroupStatus', 'getGroupsDetails', 'getAllGroupMembers', 'getAllGroupEvents', 'getAllGroupsPhotos', 'getAllPendingPosts', 'getGroupsUserPost',
+    ]);
     expect(members).toHaveBeenCalledWith('5', { groupMemberType: 0, groupMemberApproval: 1 });
     expect(document.querySelector('#my-groups #myGroupsPostForm')).not.toBeNull();
     expect(calls.find((c) => c.name === 'getGroupsUserPost')!.fields).toMatchObject({ GroupId: '5', postType: 0 });

@@ -1,4 +1,3 @@
-import { html, render } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { GARecored, getUserProfileImage } from '../shell/common.js';
 import type { Screen } from '../shell/kept.js';
@@ -8,6 +7,9 @@ import { isCurrent, openView, routeGroupId } from './group-view.js';
 import { getGroupsDetails, myGroups } from './group-page.js';
 import { armGroupComposer, setApprovalFields, startWall } from './group-wall.js';
 import { groupPageHooks } from './page-hooks.js';
+import './admin-hooks.js';
+import { getAllMyGroupsContent, openCreateGroup } from './directory.js';
+import { headerSearchField } from './list-search.js';
 import './groups.css';
 
 export { groupsPostObj } from './state.js';
@@ -27,22 +29,19 @@ export function myGroupsPageInitalize(screen: Screen): void {
   GARecored('MyGroups');
 }
 
-/** The directory is its own screen, built once per run; until then a kept placeholder. */
+/** The directory is a kept screen, built once per run and afterwards only shown again. */
 function showDirectory({ holder, firstVisit }: Screen): void {
   if (groupsPostObj.pageLoaded && !firstVisit) return;
   groupsPostObj.pageLoaded = true;
-  render(html`<section class="screen placeholder-screen"><h1 class="screen-title">Groups</h1></section>`, holder);
+  getAllMyGroupsContent(holder);
 }
+
+groupPageHooks.createGroups = openCreateGroup;
 
 /** The groups' own search field stands in the header on the groups route for the rest of the run. */
 function addHeaderSearch(): void {
-  const header = document.getElementById('header');
-  if (!header || header.querySelector('.groups-header-search')) return;
-  const form = document.createElement('form');
-  form.className = 'groups-header-search';
-  form.setAttribute('role', 'search');
-  render(html`<input type="search" class="main-search" placeholder="Search Groups" aria-label="Search Groups" readonly />`, form);
-  header.append(form);
+  if (document.querySelector('#header .groups-header-search')) return;
+  headerSearchField('groups-header-search', 'Search Groups', () => void import('./groups-search.js').then((m) => m.openGroupsSearch()));
 }
 
 /** The status request carries the relation held for the group shown before, as it always has. */

@@ -15,6 +15,8 @@ export const groupPageHooks = {
   getAllMemberRequests: (_GroupId: string, _relation: GroupRelationState): void => undefined,
   /** Builds the Setting form again from the details (dropping unsaved changes). */
   settingForm: (_details: GroupDetails): void => undefined,
+  /** Enter in the Members tab's find field: the role of the sub-tab shown (0 members, 1 admins). */
+  findMember: (_GroupId: string, _userRole: 0 | 1, _text: string): void => undefined,
   addAllMembers: (): void => undefined,
   createGroups: (): void => undefined,
   createGroupEvents: (): void => undefined,

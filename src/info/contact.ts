@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { GARecored, openlink } from '../shell/common.js';
+import { GARecored, onOpenLink } from '../shell/common.js';
 import type { Screen } from '../shell/kept.js';
 import { settings } from '../settings.js';
 import { officeData } from '../../server/info/offices.js';
@@ -41,7 +41,7 @@ function getContact(holder: HTMLElement): void {
           <div class="social-row">
             ${SOCIAL.map(
               ([title, url]) => html`<button type="button" class="social-link" title=${title} aria-label=${title} url=${url}
-                @click=${(e: Event) => openlink(e.currentTarget as Element)}>${socialIcon(title)}</button>`,
+                @click=${onOpenLink}>${socialIcon(title)}</button>`,
             )}
           </div>
           <ul class="office-list">

@@ -5,7 +5,7 @@ import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, openCommonModal, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { isDone, task } from '../shell/tasks.js';
-import { personRow, type MemberSummary } from './people-row.js';
+import { lacksOwnPicture, personRow, takeSuggestions, type MemberSummary, type SuggestionList } from './people-row.js';
 import { addPersonIcon, checkIcon, crossIcon, envelopeIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
 import './request.css';
@@ -26,10 +26,8 @@ const answered = new Set<string>();
 const withdrawn = new Set<string>();
 const connected = new Set<string>();
 const fading = new Set<string>();
-let suggestions: MemberSummary[] = [];
-/** Suggested members without a picture of their own, shown only once the service has no more. */
-const connections1: MemberSummary[] = [];
-let heldShown = false;
+/** The suggestions; members without a picture of their own (`connections1`) are shown only once the service has no more. */
+const suggested: SuggestionList = { shown: [], held: [], heldShown: false };
 let firstBatch: 'loading' | 'failed' | 'done' = 'loading';
 let moreBatch: 'idle' | 'loading' | 'failed' = 'idle';
 let toast: { text: string; leaving: boolean } | null = null;
@@ -63,11 +61,7 @@ export function requestPageInitalize(kept: Screen): void {
 const key = (id: number | string) => String(id);
 const not = (set: Set<string>) => (m: MemberSummary) => !set.has(key(m.id));
 
-/** The hold-back rule: no picture of the member's own, or one of the default pictures. */
-export function lacksOwnPicture(picture: string | undefined | null): boolean {
-  const p = picture ?? '';
-  return p === '' || p.indexOf('user.png', 2) !== -1 || p.indexOf('4252rscbv5M', 2) !== -1;
-}
+export { lacksOwnPicture };
 
 export function requestPageContent(): void {
   if (!holder) return;
@@ -84,7 +78,7 @@ export function requestPageContent(): void {
       <div class="network-panel suggestions-panel" ?hidden=${firstBatch !== 'done'}>
         <h2 class="network-panel-head">People you may know</h2>
         <div class="suggestion-list">
-          ${repeat(suggestions.filter(not(connected)), (m) => m.id, suggestionRow)}
+          ${repeat(suggested.shown.filter(not(connected)), (m) => m.id, suggestionRow)}
         </div>
         ${moreBatch === 'loading' ? smallLoader : nothing}
         ${moreBatch === 'failed' ? loadFailed(() => void getAllSuggestedConnections(1), 'Could not load more people.') : nothing}
@@ -289,7 +283,7 @@ export function connectionsNotifications(memberId: number | string): void {
 export async function getAllSuggestedConnections(mode: 0 | 1): Promise<void> {
   suggestedLatch.waiting();
   if (mode === 0) firstBatch = 'loading';
-  else if (suggestions.length) moreBatch = 'loading';
+  else if (suggested.shown.length) moreBatch = 'loading';
   requestPageContent();
   let answer: unknown;
   try {
@@ -307,26 +301,20 @@ export async function getAllSuggestedConnections(mode: 0 | 1): Promise<void> {
     requestPageContent();
     return;
   }
-  if (mode === 0) suggestions = [];
+  if (mode === 0) suggested.shown = [];
   firstBatch = 'done';
   moreBatch = 'idle';
-  const batch = Array.isArray(answer) ? (answer as MemberSummary[]) : [];
-  if (batch.length) {
-    const known = new Set([...suggestions, ...connections1].map((m) => key(m.id)));
-    const rows: MemberSummary[] = [];
-    for (const m of batch) {
-      // every member received counts towards the offset, held back or not
-      suggestedObj.noOfContactsLoaded += 1;
-      if (known.has(key(m.id))) continue;
-      known.add(key(m.id));
-      if (lacksOwnPicture(m.profile_img_small)) connections1.push(m);
-      else rows.push(m);
-    }
-    suggestedLatch.latch = 0;
-    suggestions = [...suggestions, ...rows];
-  } else if (!heldShown) {
-    heldShown = true;
-    suggestions = [...suggestions, ...connections1];
+  const shownBefore = suggested.shown.length;
+  const received = takeSuggestions(suggested, Array.isArray(answer) ? (answer as MemberSummary[]) : []);
+  // every member received counts towards the offset, held back or not
+  suggestedObj.noOfContactsLoaded += received;
+  if (received) suggestedLatch.latch = 0;
+  // a batch that drew nothing (all held back or known) leaves the page as it was, at its
+  // bottom: no scroll would ever ask for the next one, so ask now
+  if (received && suggested.shown.length === shownBefore) {
+    requestPageContent();
+    void getAllSuggestedConnections(1);
+    return;
   }
   requestPageContent();
 }

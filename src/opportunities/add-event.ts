@@ -1,8 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type Quill from 'quill';
 import type { Screen } from '../shell/kept.js';
 import { addTitleStrip } from '../shell/common.js';
 import { isDone, task } from '../shell/tasks.js';
+import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { frameCropper, type FrameCropper } from '../profile/cropper.js';
 import { LocationSuggestBox } from './location-box.js';
 import './events.css';
@@ -25,7 +25,7 @@ const state = {
   /** A picture chosen: the caption hides; loaded: the × shows. */
   picture: 'none' as 'none' | 'chosen' | 'loaded',
   cropper: null as FrameCropper | null,
-  editor: null as Quill | null,
+  editor: null as RichEditor | null,
   box: null as LocationSuggestBox | null,
   visit: 0,
 };
@@ -74,20 +74,10 @@ export function eventDate(): void {
 
 export async function setUpEditor(): Promise<void> {
   const visit = state.visit;
-  const [{ default: QuillClass }] = await Promise.all([import('quill'), import('quill/dist/quill.snow.css')]);
   const area = state.holder?.querySelector<HTMLElement>('.event-editor');
-  if (visit !== state.visit || !area) return;
-  state.editor = new QuillClass(area, {
-    theme: 'snow',
-    modules: {
-      toolbar: [['bold', 'italic', 'underline'], [{ list: 'bullet' }, { list: 'ordered' }, { align: [] }], ['link']],
-    },
-  });
-}
-
-function descriptionMarkup(): string {
-  // the semantic form writes lists as <ul>/<ol>; its blanks come as &nbsp;
-  return state.editor ? state.editor.getSemanticHTML().replace(/&nbsp;/g, ' ') : '';
+  if (!area) return;
+  const editor = await createRichEditor(area);
+  if (visit === state.visit) state.editor = editor;
 }
 
 // ---- picture ----
@@ -194,7 +184,7 @@ export async function saveEvent(): Promise<void> {
       end_date: formDate(when.endDate),
       end_time: formTime(when.endTime),
       'image-data': await pictureData(),
-      description: descriptionMarkup(),
+      description: state.editor?.markup() ?? '',
       organiser_name: value('organiser_name'),
     };
     done = isDone(await task('saveEvent', { method: 'POST', fields, multipart: true, answer: 'text' }));

@@ -7,30 +7,21 @@ import { alertDialog } from '../shell/dialog.js';
 import { placeCommentsBox } from '../platform/comments-box.js';
 import { settings } from '../settings.js';
 import { capitalised, courseCreatedText, coursePicture, type MemberCourse } from './course-records.js';
+import { courseMissing, loadCourse } from './course-screen.js';
 import './courses.css';
 
 // The member course screen (key `courseId`), signed out too from a share link.
-
-export const NOT_FOUND = 'This course could not be found.';
 
 export function takeCourse(): void {
   void alertDialog('Coming soon.');
 }
 
 export async function getCourseDescription(holder: HTMLElement, courseId: string): Promise<void> {
-  let course: MemberCourse | null = null;
-  let failed = false;
-  try {
+  const course = await loadCourse(holder, async () => {
     const answer = await task<{ fields?: MemberCourse | 0 }>('getAllUserCoursesPost', { method: 'POST', fields: { courseId }, answer: 'json' });
-    course = answer && typeof answer.fields === 'object' ? answer.fields : null;
-  } catch {
-    failed = true;
-  }
-  if (!holder.isConnected) return;
-  if (!course) {
-    render(html`<p class="course-missing">${failed ? 'The course could not be loaded. Please try again.' : NOT_FOUND}</p>`, holder);
-    return;
-  }
+    return answer && typeof answer.fields === 'object' ? answer.fields : null;
+  });
+  if (!course) return;
   render(
     html`<article class="course-screen">
       <h1>${capitalised(course.title)}</h1>
@@ -53,7 +44,7 @@ export function courseDescriptionPageInitalize({ holder }: Screen): void {
   render(html``, holder);
   const courseId = getUrlVars().courseId ?? '';
   if (!/^\d+$/.test(courseId)) {
-    render(html`<p class="course-missing">${NOT_FOUND}</p>`, holder);
+    courseMissing(holder);
     return;
   }
   void getCourseDescription(holder, courseId);

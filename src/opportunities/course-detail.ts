@@ -3,29 +3,20 @@ import type { Screen } from '../shell/kept.js';
 import { task } from '../shell/tasks.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { formatted } from '../shell/sanitize.js';
-import { openlink } from '../shell/common.js';
+import { onOpenLink } from '../shell/common.js';
 import { openInAppBrowser } from '../platform/browser.js';
 import { coursePage, detailPrice, type ExternalCourse } from './course-records.js';
+import { courseMissing, loadCourse } from './course-screen.js';
 import './courses.css';
 
 // The outside course screen (key `courseKey`), signed out too from a share link.
 
-export const NOT_FOUND = 'This course could not be found.';
-
 export async function courseDetail(holder: HTMLElement, courseKey: string): Promise<void> {
-  let course: ExternalCourse | null = null;
-  let failed = false;
-  try {
+  const course = await loadCourse(holder, async () => {
     const answer = await task<ExternalCourse | 0>('udemyCoursesDetail', { method: 'POST', fields: { courseKey }, answer: 'json' });
-    course = answer && typeof answer === 'object' && answer.id ? answer : null;
-  } catch {
-    failed = true;
-  }
-  if (!holder.isConnected) return;
-  if (!course) {
-    render(html`<p class="course-missing">${failed ? 'The course could not be loaded. Please try again.' : NOT_FOUND}</p>`, holder);
-    return;
-  }
+    return answer && typeof answer === 'object' && answer.id ? answer : null;
+  });
+  if (!course) return;
   const page = coursePage(course);
   render(
     html`<article class="course-screen">
@@ -40,7 +31,7 @@ export async function courseDetail(holder: HTMLElement, courseKey: string): Prom
       <p class="course-line"><b>${detailPrice(course.price)}</b></p>
       <h2 class="course-about">About This Course</h2>
       <div class="course-description">${formatted(course.description)}</div>
-      <button type="button" class="btn btn-primary" url=${page} @click=${(e: Event) => openlink(e.currentTarget as Element)}>View</button>
+      <button type="button" class="btn btn-primary" url=${page} @click=${onOpenLink}>View</button>
     </article>`,
     holder,
   );
@@ -54,7 +45,7 @@ export function courseDetailPageInitalize({ holder }: Screen): void {
   courseDetailPageContent(holder);
   const courseKey = getUrlVars().courseKey ?? '';
   if (!courseKey) {
-    render(html`<p class="course-missing">${NOT_FOUND}</p>`, holder);
+    courseMissing(holder);
     return;
   }
   void courseDetail(holder, decodeURIComponent(courseKey));

@@ -1,4 +1,5 @@
 import { settings } from '../settings.js';
+import { shareLinkFor } from '../shell/social/share-links.js';
 
 // What the training screen and the course screens share: the two kinds of course, their
 // price texts, addresses and share links.
@@ -36,11 +37,10 @@ export const cardPrice = (price: string) => price.replace(/S/g, '');
 /** An outside price on the course screen: without its first character. */
 export const detailPrice = (price: string) => price.slice(1);
 
-export const outsideCourseShareLink = (id: string) => `?linkType=share&courseKey=${id}&page=courseDetails#page=courseDetails`;
+export const outsideCourseShareLink = (id: string) => shareLinkFor('course', id);
 
 /** A member course's share link opens for signed-out visitors too, as the job and event links do. */
-export const memberCourseShareLink = (id: number | string) =>
-  `${settings.baseUrl}app/?linkType=share&courseId=${id}&page=courseDescription#page=courseDescription`;
+export const memberCourseShareLink = (id: number | string) => `${settings.baseUrl}app/` + shareLinkFor('memberCourse', id);
 
 const two = (n: number) => String(n).padStart(2, '0');
 

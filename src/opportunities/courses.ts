@@ -1,10 +1,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { GARecored, onOpenLink, onSocialShare, writePostBottom } from '../shell/common.js';
+import { pressOnKey } from '../shell/keys.js';
 import { isDone, task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { shareModal } from '../shell/social/share-sheet.js';
+import { icon } from '../shell/icons.js';
 import {
   cardPrice,
   coursePage,
@@ -14,20 +16,20 @@ import {
   type ExternalCourse,
   type MemberCourse,
 } from './course-records.js';
-import './jobs.css';
+import { carousel, listOf, listView, searchResults, tabBar, type ListState, type SearchArea } from './card-lists.js';
 import './courses.css';
 
 // The training screen: suggested and searched outside courses, featured member courses and
 // the member's own, each list a carousel. Rebuilt on every visit.
 
-type ListState<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'empty' } | { kind: 'ready'; items: T[] };
+/** The course cards' own carousel, three to a view where there is room. */
+const COURSES = 'courses-carousel';
 
 const TEXTS = {
   suggested: 'No course found matching your profile.',
   search: 'No course found matching your search criteria. Please search using different type of course.',
   featured: 'No Courses.',
   mine: 'You have not added any course yet.',
-  failed: 'The list could not be loaded.',
   searchFailed: 'The search could not be run. Please try again.',
 } as const;
 
@@ -38,17 +40,12 @@ interface View {
   suggested: ListState<ExternalCourse>;
   featured: ListState<MemberCourse>;
   mine: ListState<MemberCourse>;
-  search: { busy: boolean; area: { kind: 'none' } | { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'ready'; items: ExternalCourse[]; text: string } };
+  search: { busy: boolean; area: SearchArea<{ items: ExternalCourse[]; text: string }> };
   /** Each search moves this on; an answer to an older one is dropped. */
   asked: number;
 }
 
 let view: View | null = null;
-
-const listOf = <T>(answer: unknown, key: 'results' | 'fields'): ListState<T> => {
-  const list = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
-  return Array.isArray(list) && list.length ? { kind: 'ready', items: list as T[] } : { kind: 'empty' };
-};
 
 function draw(): void {
   if (view && view.holder.isConnected) render(screenTemplate(view), view.holder);
@@ -110,14 +107,10 @@ export async function editMyCourse(courseId: number | string): Promise<void> {
   form.editMyCourse(courseId);
 }
 
-const openUrl = (e: Event) => openlink(e.currentTarget as Element);
-
-const penIcon = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="currentColor"><path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 000-1.41l-2.34-2.34a1 1 0 00-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"/></svg>`;
-
 function outsideCourseCard(course: ExternalCourse): TemplateResult {
   const page = coursePage(course);
   return html`<article class="course-card">
-    <a class="course-link" role="link" tabindex="0" url=${page} @click=${openUrl} @keydown=${pressOnKey}>
+    <a class="course-link" role="link" tabindex="0" url=${page} @click=${onOpenLink} @keydown=${pressOnKey}>
       <img class="course-picture" src=${course.image_480x270} alt="" loading="lazy" width="480" height="270" />
       <h3 class="course-title">${course.title}</h3>
     </a>
@@ -154,7 +147,7 @@ function memberCourseCard(course: MemberCourse, own: boolean): TemplateResult {
     </a>
     <p class="course-price">${course.price}</p>
     <footer class="course-foot">
-      <button type="button" class="course-action" link=${memberCourseShareLink(course.course_id)} @click=${(e: Event) => socialShare(e.currentTarget as Element)}>
+      <button type="button" class="course-action" link=${memberCourseShareLink(course.course_id)} @click=${onSocialShare}>
         Share
       </button>
       ${own
@@ -166,26 +159,6 @@ function memberCourseCard(course: MemberCourse, own: boolean): TemplateResult {
         : nothing}
     </footer>
   </article>`;
-}
-
-/** Enter and Space press the links that carry their address in an attribute. */
-function pressOnKey(e: KeyboardEvent): void {
-  if (e.key !== 'Enter' && e.key !== ' ') return;
-  e.preventDefault();
-  (e.currentTarget as HTMLElement).click();
-}
-
-function listView<T>(list: ListState<T>, emptyText: string, card: (item: T) => TemplateResult, retry: () => unknown): TemplateResult {
-  switch (list.kind) {
-    case 'loading':
-      return loaderPicture();
-    case 'failed':
-      return html`<p class="jobs-empty">${TEXTS.failed} <button type="button" class="btn-link" @click=${retry}>Try again</button></p>`;
-    case 'empty':
-      return html`<p class="jobs-empty">${emptyText}</p>`;
-    case 'ready':
-      return html`<div class="courses-carousel">${list.items.map(card)}</div>`;
-  }
 }
 
 function searchPane(v: View): TemplateResult {
@@ -204,20 +177,12 @@ function searchPane(v: View): TemplateResult {
       </div>
     </form>
     <div class="course-search-results">
-      ${area.kind === 'loading'
-        ? loaderPicture()
-        : area.kind === 'message'
-          ? html`<p class="jobs-empty">${area.text}</p>`
-          : area.kind === 'ready'
-            ? html`<h3 class="course-results-heading">Search results for the course <b>"${area.text}"</b></h3>
-                <div class="courses-carousel">${area.items.map(outsideCourseCard)}</div>`
-            : nothing}
+      ${searchResults(
+        area,
+        (found) => html`<h3 class="course-results-heading">Search results for the course <b>"${found.text}"</b></h3>
+          ${carousel(found.items.map(outsideCourseCard), COURSES)}`,
+      )}
     </div>`;
-}
-
-function tab<T extends string>(label: string, name: T, current: T, pick: (t: T) => void): TemplateResult {
-  return html`<button type="button" role="tab" class="jobs-tab ${current === name ? 'active' : ''}" aria-selected=${current === name ? 'true' : 'false'}
-    @click=${() => pick(name)}>${label}</button>`;
 }
 
 function screenTemplate(v: View): TemplateResult {
@@ -226,21 +191,31 @@ function screenTemplate(v: View): TemplateResult {
   return html`<div class="jobs-screen courses-screen">
     <h1 class="sr-only">Training</h1>
     <section class="jobs-block">
-      <div class="jobs-tabs" role="tablist">
-        ${tab('Suggested courses', 'suggested', v.upperTab, pickUpper)} ${tab('Search', 'search', v.upperTab, pickUpper)}
-        <a class="btn btn-primary jobs-post-btn" href="#page=coursepost">Post a Course</a>
-      </div>
-      <div class="jobs-pane" ?hidden=${v.upperTab !== 'suggested'}>${listView(v.suggested, TEXTS.suggested, outsideCourseCard, getAllCourses)}</div>
+      ${tabBar(
+        [
+          ['suggested', 'Suggested courses'],
+          ['search', 'Search'],
+        ],
+        v.upperTab,
+        pickUpper,
+        html`<a class="btn btn-primary jobs-post-btn" href="#page=coursepost">Post a Course</a>`,
+      )}
+      <div class="jobs-pane" ?hidden=${v.upperTab !== 'suggested'}>${listView(v.suggested, TEXTS.suggested, outsideCourseCard, getAllCourses, COURSES)}</div>
       <div class="jobs-pane" ?hidden=${v.upperTab !== 'search'}>${searchPane(v)}</div>
     </section>
     <section class="jobs-block">
-      <div class="jobs-tabs" role="tablist">
-        ${tab('Featured Courses', 'featured', v.lowerTab, pickLower)} ${tab('My Courses', 'mine', v.lowerTab, pickLower)}
-      </div>
-      <div class="jobs-pane" ?hidden=${v.lowerTab !== 'featured'}>${listView(v.featured, TEXTS.featured, (c) => memberCourseCard(c, false), getAllUserCoursesPost)}</div>
-      <div class="jobs-pane" ?hidden=${v.lowerTab !== 'mine'}>${listView(v.mine, TEXTS.mine, (c) => memberCourseCard(c, true), getMyCoursePost)}</div>
+      ${tabBar(
+        [
+          ['featured', 'Featured Courses'],
+          ['mine', 'My Courses'],
+        ],
+        v.lowerTab,
+        pickLower,
+      )}
+      <div class="jobs-pane" ?hidden=${v.lowerTab !== 'featured'}>${listView(v.featured, TEXTS.featured, (c) => memberCourseCard(c, false), getAllUserCoursesPost, COURSES)}</div>
+      <div class="jobs-pane" ?hidden=${v.lowerTab !== 'mine'}>${listView(v.mine, TEXTS.mine, (c) => memberCourseCard(c, true), getMyCoursePost, COURSES)}</div>
     </section>
-    <a class="write-post-bottom is-hidden btn btn-primary courses-write" href="#page=coursepost" aria-label="Post a Course">${penIcon}</a>
+    <a class="write-post-bottom is-hidden btn btn-primary courses-write" href="#page=coursepost" aria-label="Post a Course">${icon('edit', 22)}</a>
   </div>`;
 }
 

@@ -1,10 +1,12 @@
-import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { GARecored, loaderPicture, onOpenLink, onSocialShare, writePostBottom } from '../shell/common.js';
+import { pressOnKey } from '../shell/keys.js';
 import { isDone, task } from '../shell/tasks.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { shareModal } from '../shell/social/share-sheet.js';
 import { latestOnly } from '../shell/social/layers.js';
+import { icon } from '../shell/icons.js';
 import { ipCity } from '../platform/geoip.js';
 import { searchOutsideEvents, type OutsideEventSearch } from '../platform/outside-events.js';
 import { LocationSuggestBox } from './location-box.js';
@@ -219,23 +221,13 @@ export async function deleteMyEvents(eventId: number | string): Promise<void> {
 
 // ---- templates ----
 
-const pencil = svg`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8-11 11Zm17.7-10.1a1 1 0 0 0 0-1.4l-2.4-2.4a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8 1.8-1.8Z"/></svg>`;
-
-function pressOnKey(e: KeyboardEvent): void {
-  if (e.key !== 'Enter' && e.key !== ' ') return;
-  e.preventDefault();
-  (e.currentTarget as HTMLElement).click();
-}
-
-const openUrl = (e: Event) => openlink(e.currentTarget as Element);
-
 function empty(text: string): TemplateResult {
   return html`<div class="events-empty">${calendarIcon}<p>${text}</p></div>`;
 }
 
 export function outsideEventCard(e: ExternalEvent): TemplateResult {
   return html`<article class="event-card">
-    <a class="event-link" role="link" tabindex="0" url=${e.url} @click=${openUrl} @keydown=${pressOnKey}>
+    <a class="event-link" role="link" tabindex="0" url=${e.url} @click=${onOpenLink} @keydown=${pressOnKey}>
       <img class="event-picture" src=${e.logo?.url ?? ''} alt="" loading="lazy" />
       <span class="event-date">${eventDateLine(e.start?.local)}</span>
       <span class="event-title">${e.name?.text ?? ''}</span>
@@ -269,7 +261,7 @@ function memberEventCard(e: MemberEvent, mine: boolean): TemplateResult {
     </a>
     ${e.event_location ? html`<p class="event-place">${markerIcon}${e.event_location}</p>` : nothing}
     <footer class="event-foot">
-      <a role="button" tabindex="0" class="event-share" link=${memberEventShareLink(e.id)} @click=${(ev: Event) => socialShare(ev.currentTarget as Element)} @keydown=${pressOnKey}>Share</a>
+      <a role="button" tabindex="0" class="event-share" link=${memberEventShareLink(e.id)} @click=${onSocialShare} @keydown=${pressOnKey}>Share</a>
       ${mine
         ? html`<a role="button" tabindex="0" class="event-delete" @click=${() => void deleteMyEvents(e.id)} @keydown=${pressOnKey}>Delete</a>`
         : nothing}
@@ -332,6 +324,6 @@ function view(): TemplateResult {
     </div>
     <div class="events-pane" role="tabpanel" ?hidden=${state.tab !== 'featured'}>${memberListView(state.featured, false)}</div>
     <div class="events-pane" role="tabpanel" ?hidden=${state.tab !== 'mine'}>${memberListView(state.mine, true)}</div>
-    <a class="write-post-bottom is-hidden events-write" href="#page=addEvent" aria-label="Post Event">${pencil}</a>
+    <a class="write-post-bottom is-hidden events-write" href="#page=addEvent" aria-label="Post Event">${icon('edit', 22)}</a>
   </section>`;
 }

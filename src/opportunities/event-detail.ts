@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { openlink } from '../shell/common.js';
+import { onOpenLink } from '../shell/common.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { outsideEvent } from '../platform/outside-events.js';
 import { eventDateLine, isDrawable, venuePlace, type ExternalEvent } from './event-records.js';
@@ -20,18 +20,16 @@ export function eventDetailPageContent(holder: HTMLElement): void {
   render(html``, holder);
 }
 
-const openUrl = (e: Event) => openlink(e.currentTarget as Element);
-
 function eventView(e: ExternalEvent) {
   return html`<article class="event-card">
-    <a class="event-link" role="link" tabindex="0" url=${e.url} @click=${openUrl}>
+    <a class="event-link" role="link" tabindex="0" url=${e.url} @click=${onOpenLink}>
       <img class="event-picture" src=${e.logo?.url ?? ''} alt="" />
       <span class="event-title">${e.name?.text ?? ''}</span>
     </a>
     <span class="event-date">${eventDateLine(e.start?.local)}</span>
     <p class="event-place">${markerIcon}${venuePlace(e)}</p>
     <p class="event-description">${e.description?.text ?? ''}</p>
-    <button type="button" class="btn btn-primary event-view" url=${e.url} @click=${openUrl}>View</button>
+    <button type="button" class="btn btn-primary event-view" url=${e.url} @click=${onOpenLink}>View</button>
   </article>`;
 }
 

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { task } from '../shell/tasks.js';
-import { openlink } from '../shell/common.js';
+import { onOpenLink } from '../shell/common.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import { briefcase, marker } from './job-marks.js';
 import { markedSnippet, type ExternalJob } from './outside-jobs.js';
@@ -26,8 +26,6 @@ export function jobDetail(jobkey: string): Promise<void> {
   return view.load(holder, async () => firstListing(await task('getJobsDetails', { method: 'POST', fields: { jobkey }, answer: 'json' })));
 }
 
-const openUrl = (e: Event) => openlink(e.currentTarget as Element);
-
 const view = singleJobScreen<ExternalJob>((job) => {
   const link = safeHttpUrl(job.url);
   return html`<article class="screen card job-screen">
@@ -38,7 +36,7 @@ const view = singleJobScreen<ExternalJob>((job) => {
     <p class="job-screen-description">${markedSnippet(job.snippet)}</p>
     <footer class="job-foot">
       <span class="job-date">${job.formattedRelativeTime}</span>
-      ${link ? html`<span class="job-actions"><button type="button" class="btn-link job-view" url=${link} @click=${openUrl}>View</button></span>` : ''}
+      ${link ? html`<span class="job-actions"><button type="button" class="btn-link job-view" url=${link} @click=${onOpenLink}>View</button></span>` : ''}
     </footer>
   </article>`;
 });

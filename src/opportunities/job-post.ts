@@ -1,9 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type Quill from 'quill';
 import type { Screen } from '../shell/kept.js';
 import { addTitleStrip } from '../shell/common.js';
 import { isDone, task } from '../shell/tasks.js';
-import { sanitizeHtml } from '../shell/sanitize.js';
+import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { LocationSuggestBox } from './location-box.js';
 import './job-post.css';
 
@@ -37,10 +36,6 @@ const EDIT_REFUSED = 'This job cannot be changed here.';
 const EDIT_FAILED = 'The job could not be loaded.';
 const EDITOR_FAILED = 'The editor could not be loaded. Please open the form again.';
 
-// The editor and its look load with the form's own code, once per run.
-const editorCode: Promise<typeof Quill> = Promise.all([import('quill'), import('quill/dist/quill.snow.css')]).then(([m]) => m.default);
-editorCode.catch(() => undefined);
-
 type Status =
   | 'ready'
   /** waiting for the edit answer or for its description to reach the editor */
@@ -53,7 +48,7 @@ type Status =
 interface Visit {
   holder: HTMLElement;
   box: LocationSuggestBox;
-  editor: Quill | null;
+  editor: RichEditor | null;
   editorFailed: boolean;
   status: Status;
   message: string;
@@ -96,28 +91,22 @@ export function editMyJobPost(JobId: number | string): void {
 
 const isCurrent = (visit: Visit) => current === visit && visit.holder.isConnected;
 
-async function startEditor(visit: Visit): Promise<Quill | null> {
-  let QuillEditor: typeof Quill;
+async function startEditor(visit: Visit): Promise<RichEditor | null> {
+  let editor: RichEditor;
   try {
-    QuillEditor = await editorCode;
+    editor = await createRichEditor(visit.holder.querySelector<HTMLElement>('.job-editor')!);
   } catch {
     visit.editorFailed = true;
     draw(visit);
     return null;
   }
   if (!isCurrent(visit)) return null;
-  const place = visit.holder.querySelector<HTMLElement>('.job-editor')!;
-  visit.editor = new QuillEditor(place, {
-    theme: 'snow',
-    modules: {
-      toolbar: [['bold', 'italic', 'underline'], [{ list: 'bullet' }, { list: 'ordered' }, { align: [] }], ['link']],
-    },
-  });
+  visit.editor = editor;
   draw(visit);
-  return visit.editor;
+  return editor;
 }
 
-async function fillFromEdit(visit: Visit, pending: Promise<unknown>, editorReady: Promise<Quill | null>): Promise<void> {
+async function fillFromEdit(visit: Visit, pending: Promise<unknown>, editorReady: Promise<RichEditor | null>): Promise<void> {
   let answer: unknown;
   try {
     answer = await pending;
@@ -138,7 +127,7 @@ async function fillFromEdit(visit: Visit, pending: Promise<unknown>, editorReady
   // "Post Job" waits for the description, so that a save can never send it empty
   const [editor] = await Promise.all([editorReady, new Promise((r) => setTimeout(r, DESCRIPTION_DELAY_MS))]);
   if (!isCurrent(visit) || !editor) return;
-  setDescription(editor, String(job.description ?? ''));
+  editor.setMarkup(String(job.description ?? ''));
   setStatus(visit, 'ready', '');
 }
 
@@ -150,26 +139,13 @@ function retryEdit(visit: Visit): void {
   void fillFromEdit(visit, answer, Promise.resolve(visit.editor));
 }
 
-// ---- the editor's content ----
-
-export function setDescription(editor: Quill, markup: string): void {
-  editor.setContents(editor.clipboard.convert({ html: sanitizeHtml(markup) }), 'silent');
-}
-
-/** The editor's content as markup; an empty editor gives the empty text. */
-export function descriptionOf(editor: Quill): string {
-  if (!editor.getText().trim() && !editor.root.querySelector('img, li')) return '';
-  // the editor writes every blank as &nbsp;, which would keep long lines from wrapping
-  return editor.getSemanticHTML().replaceAll('&nbsp;', ' ');
-}
-
 // ---- the save ----
 
 export async function saveJob(visit: Visit | null = current): Promise<void> {
   if (!visit || visit.status !== 'ready' || !visit.editor) return;
   const form = formOf(visit);
   setStatus(visit, 'posting', '');
-  field(form, 'description').value = descriptionOf(visit.editor);
+  field(form, 'description').value = visit.editor.markup();
   let answer: unknown;
   try {
     answer = await task('jobSave', { form, answer: 'any' });

@@ -1,13 +1,16 @@
-import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
-import { GARecored, loaderPicture, openlink, socialShare, writePostBottom } from '../shell/common.js';
+import { GARecored, onOpenLink, onSocialShare, writePostBottom } from '../shell/common.js';
+import { pressOnKey } from '../shell/keys.js';
 import { task } from '../shell/tasks.js';
 import { plainText } from '../shell/sanitize.js';
-import { shareModal } from '../shell/social/share-sheet.js';
+import { shareLinkFor, shareModal } from '../shell/social/share-sheet.js';
+import { icon } from '../shell/icons.js';
 import { LocationSuggestBox } from './location-box.js';
 import { briefcase, marker } from './job-marks.js';
 import { markedSnippet, outsideJobShareLink, strip, type ExternalJob } from './outside-jobs.js';
+import { carousel, listOf, listView, searchResults, tabBar, type ListState, type SearchArea } from './card-lists.js';
 import './jobs.css';
 
 export { strip, markedSnippet, outsideJobShareLink, type ExternalJob };
@@ -30,13 +33,11 @@ export interface MyJob {
   description: string;
 }
 
-type ListState<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'empty' } | { kind: 'ready'; items: T[] };
-
 type SearchType = 1 | 2;
 interface SearchState {
   busy: boolean;
   /** What the results area shows. */
-  area: { kind: 'none' } | { kind: 'loading' } | { kind: 'message'; text: string } | { kind: 'ready'; items: ExternalJob[]; title: string; city: string };
+  area: SearchArea<{ items: ExternalJob[]; title: string; city: string }>;
   /** Each search moves this on; an answer to an older one is dropped. */
   asked: number;
 }
@@ -82,9 +83,7 @@ export function searchHeading(count: number, title: string, city: string): strin
   return `${count} '${title}' jobs found near by '${city}'`;
 }
 
-export function memberJobShareLink(jobId: number | string): string {
-  return appObj.baseUrl + 'app/?linkType=share&jobId=' + jobId + '&page=jobDescription#page=jobDescription';
-}
+export const memberJobShareLink = (jobId: number | string): string => appObj.baseUrl + 'app/' + shareLinkFor('memberJob', jobId);
 
 // ---- the screen's lifecycle ----
 
@@ -124,14 +123,6 @@ function draw(): void {
 }
 
 // ---- lists ----
-
-function listOf<T>(answer: unknown, key: 'results' | 'fields'): ListState<T> {
-  const value = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
-  if (Array.isArray(value) && value.length) return { kind: 'ready', items: value as T[] };
-  // none: 0, "0", "" or an empty list
-  if (value == 0 || (Array.isArray(value) && !value.length)) return { kind: 'empty' };
-  throw new Error('unreadable answer');
-}
 
 async function loadList<K extends 'suggested' | 'internships' | 'featured' | 'mine'>(
   which: K,
@@ -204,22 +195,11 @@ const noSubmit = (e: Event) => e.preventDefault();
 
 // ---- templates ----
 
-const pencil = svg`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8-11 11Zm17.7-10.1a1 1 0 0 0 0-1.4l-2.4-2.4a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8 1.8-1.8Z"/></svg>`;
-
-/** Enter and Space press the controls that are links or buttons without an address of their own. */
-function pressOnKey(e: KeyboardEvent): void {
-  if (e.key !== 'Enter' && e.key !== ' ') return;
-  e.preventDefault();
-  (e.currentTarget as HTMLElement).click();
-}
-
-const openUrl = (e: Event) => openlink(e.currentTarget as Element);
 const openShareSheet = (e: Event) => shareModal(e.currentTarget as Element);
-const openSystemShare = (e: Event) => socialShare(e.currentTarget as Element);
 
 function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
   return html`<article class="job-card">
-    <h3 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${openUrl} @keydown=${pressOnKey}>${job.jobtitle}</a></h3>
+    <h3 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${onOpenLink} @keydown=${pressOnKey}>${job.jobtitle}</a></h3>
     <p class="job-place">${job.company}, ${marker}${job.formattedLocationFull}</p>
     <p class="job-snippet">${marked ? markedSnippet(job.snippet) : strip(job.snippet)}</p>
     <footer class="job-foot">
@@ -242,7 +222,7 @@ function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
           @keydown=${pressOnKey}
           >Share</a
         >
-        <a role="button" tabindex="0" class="job-view" url=${job.url} @click=${openUrl} @keydown=${pressOnKey}>View</a>
+        <a role="button" tabindex="0" class="job-view" url=${job.url} @click=${onOpenLink} @keydown=${pressOnKey}>View</a>
       </span>
     </footer>
   </article>`;
@@ -259,7 +239,7 @@ function memberJobCard(job: { id: number | string; title: string; who: string; w
     <h3 class="job-title">
       ${briefcase}<a href=${route}>${job.title}</a>
       ${editable
-        ? html`<button type="button" class="job-edit" title="Edit" aria-label="Edit" @click=${() => void editJob(job.id)}>${pencil}</button>`
+        ? html`<button type="button" class="job-edit" title="Edit" aria-label="Edit" @click=${() => void editJob(job.id)}>${icon('edit', 18)}</button>`
         : nothing}
     </h3>
     <p class="job-place">${job.who}, ${marker}${job.where}</p>
@@ -267,28 +247,11 @@ function memberJobCard(job: { id: number | string; title: string; who: string; w
     <footer class="job-foot">
       <span class="job-date"></span>
       <span class="job-actions">
-        <a role="button" tabindex="0" class="job-share" link=${memberJobShareLink(job.id)} @click=${openSystemShare} @keydown=${pressOnKey}>Share</a>
+        <a role="button" tabindex="0" class="job-share" link=${memberJobShareLink(job.id)} @click=${onSocialShare} @keydown=${pressOnKey}>Share</a>
         <a class="job-view" href=${route}>View</a>
       </span>
     </footer>
   </article>`;
-}
-
-function carousel(cards: TemplateResult[]): TemplateResult {
-  return html`<div class="jobs-carousel">${cards}</div>`;
-}
-
-function listView<T>(list: ListState<T>, emptyText: string, card: (item: T) => TemplateResult, retry: () => Promise<void>): TemplateResult {
-  switch (list.kind) {
-    case 'loading':
-      return loaderPicture();
-    case 'failed':
-      return html`<p class="jobs-empty">The list could not be loaded. <button type="button" class="btn-link" @click=${() => void retry()}>Try again</button></p>`;
-    case 'empty':
-      return html`<p class="jobs-empty">${emptyText}</p>`;
-    case 'ready':
-      return carousel(list.items.map(card));
-  }
 }
 
 function searchForm(type: SearchType): TemplateResult {
@@ -301,27 +264,12 @@ function searchForm(type: SearchType): TemplateResult {
       <button type="button" class="btn btn-primary job-search-btn" @click=${onSearchClick(type)}>${search.busy ? 'Searching...' : 'Search'}</button>
     </form>
     <div class="job-search-results">
-      ${area.kind === 'loading'
-        ? loaderPicture()
-        : area.kind === 'message'
-          ? html`<p class="jobs-empty">${area.text}</p>`
-          : area.kind === 'ready'
-            ? html`<h4 class="job-search-heading">${searchHeading(area.items.length, area.title, area.city)}</h4>
-                ${carousel(area.items.map((j) => outsideJobCard(j, true)))}`
-            : nothing}
+      ${searchResults(
+        area,
+        (found) => html`<h4 class="job-search-heading">${searchHeading(found.items.length, found.title, found.city)}</h4>
+          ${carousel(found.items.map((j) => outsideJobCard(j, true)))}`,
+      )}
     </div>`;
-}
-
-function tabBar<T extends string>(tabs: [T, string][], open: T, pick: (tab: T) => void, extra: TemplateResult | typeof nothing = nothing): TemplateResult {
-  return html`<div class="jobs-tabs" role="tablist">
-    ${tabs.map(
-      ([key, label]) =>
-        html`<button type="button" role="tab" class="jobs-tab ${key === open ? 'active' : ''}" aria-selected=${key === open ? 'true' : 'false'} @click=${() => pick(key)}>
-          ${label}
-        </button>`,
-    )}
-    ${extra}
-  </div>`;
 }
 
 function view(): TemplateResult {
@@ -367,6 +315,6 @@ function view(): TemplateResult {
       ${tabBar([['mine', 'My Jobs']], 'mine', () => undefined)}
       <div class="jobs-pane">${listView(state.mine, EMPTY_TEXTS.mine, myCard, myJobsPost)}</div>
     </div>
-    <a class="write-post-bottom is-hidden jobs-write" href="#page=jobPost" aria-label="Post a job">${pencil}</a>
+    <a class="write-post-bottom is-hidden jobs-write" href="#page=jobPost" aria-label="Post a job">${icon('edit', 18)}</a>
   </section>`;
 }

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { shareLinkFor } from '../shell/social/share-links.js';
 
 // What every list of outside jobs shares (the jobs screen, the search screen, the wall's
 // suggested jobs), kept apart from the jobs screen so that those lists need not load it.
@@ -23,6 +24,4 @@ export function markedSnippet(snippet: string): (TemplateResult | string)[] {
   return parts;
 }
 
-export function outsideJobShareLink(jobkey: string): string {
-  return '?linkType=share&jobKey=' + jobkey + '&page=jobDetails#page=jobDetails';
-}
+export const outsideJobShareLink = (jobkey: string): string => shareLinkFor('job', jobkey);

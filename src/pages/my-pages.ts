@@ -1,4 +1,3 @@
-import { html, render } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { GARecored, getUserProfileImage } from '../shell/common.js';
 import type { Screen } from '../shell/kept.js';
@@ -8,6 +7,10 @@ import { isShown, openPageView, routePageId, type PageView } from './page-view.j
 import { getAllPageLikes, getAllPagesPhotos, getPagesDetails, myPages, setRelation } from './page-screen.js';
 import { armPageComposer, getPagesUserPost, relationChanged } from './page-wall.js';
 import { pageScreenHooks } from './page-hooks.js';
+import './page-admin.js';
+import './page-events.js';
+import { getAllMyPagesContent } from './pages-directory.js';
+import { headerSearchField } from '../groups/list-search.js';
 
 export { pagesPostObj } from './state.js';
 export { pageScreenHooks } from './page-hooks.js';
@@ -20,11 +23,29 @@ export function myPagesInitalize(screen: Screen): void {
     location.hash = '#page=login';
   } else {
     const pageId = routePageId();
-    if (pageId) void checkUserPagesStatus(pageId, screen.holder);
-    else render(html`<section class="screen placeholder-screen"><h1 class="screen-title">Pages</h1></section>`, screen.holder);
+    if (pageId) {
+      // a page opened before the directory would otherwise leave the header empty
+      if (!document.querySelector('#header .pages-header-search')) addHeaderSearch();
+      void checkUserPagesStatus(pageId, screen.holder);
+    } else {
+      addHeaderSearch();
+      getAllMyPagesContent(screen.holder);
+    }
   }
   GARecored('MyPages');
 }
+
+/** The pages' own search field stands in the header on this route; a directory visit builds it anew. */
+function addHeaderSearch(): void {
+  headerSearchField('pages-header-search', 'Search Pages', () => void import('./pages-search.js').then((m) => m.openPagesSearch()));
+}
+
+/** The creation wizard, whose code loads when it is first opened. */
+function openCreatePage(): void {
+  void import('./create-page.js').then((m) => m.createPage());
+}
+
+pageScreenHooks.createPage = openCreatePage;
 
 /** The status request carries the relation held for the page shown before, as it always has. */
 let heldMemberType: PageRelationState['pageMemberType'] = '';

@@ -12,7 +12,7 @@ export const pageScreenHooks = {
   getAllPageRoles: (_pageId: string): void => undefined,
   /** Builds the General section again from the details. */
   general: (_details: PageDetails): void => undefined,
-  /** Starts a new page; until the creation wizard exists, the pages directory. */
+  /** Opens the creation wizard, once its code is loaded. */
   createPage: (): void => {
     location.hash = '#page=myPages';
   },

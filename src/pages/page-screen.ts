@@ -54,6 +54,16 @@ function live(): ScreenState | null {
   return screen && isShown(screen.view) ? screen : null;
 }
 
+/** The page view on screen, for the areas that fill its other holders. */
+export const currentPageView = (): PageView | null => live()?.view ?? null;
+
+/** A page whose screen opens on its Manage pane when it is next built (for an admin). */
+let manageNext: string | null = null;
+
+export function openOnManage(pageId: string): void {
+  manageNext = pageId;
+}
+
 function draw(): void {
   const s = live();
   if (s) render(screenTemplate(s), s.view.root);
@@ -75,6 +85,8 @@ export function myPages(view: PageView, rel: PageRelationState, composer: boolea
     view, rel, composer, name: '', coverSrc: null, cover: 'shown', coverNote: '', menuOpen: false, tab: 'home', liking: false, likeNote: '',
     likers: null, invitees: [], photos: null, manageSection: 'general', rolesTab: 'editor',
   };
+  if (manageNext === view.pageId && isAdmin(rel)) screen.tab = 'manage';
+  manageNext = null;
   cropper?.destroy();
   cropper = null;
   view.root.replaceChildren();

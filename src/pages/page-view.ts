@@ -29,6 +29,10 @@ export const pageShareLink = (pageId: string): string => `${appObj.baseUrl}app/#
 
 export const pageCoverAddress = (file: string, now = Date.now()): string => `${appObj.baseUrl}assets/images/pages/cover/${encodeURIComponent(file)}?ts=${now}`;
 
+/** The directory's and the search's covers carry no cache breaker. */
+export const listCoverAddress = (file: string): string =>
+  file ? `${appObj.baseUrl}assets/images/pages/cover/${encodeURIComponent(file)}` : defaultPageCover();
+
 export const defaultPageCover = (): string => `${appObj.baseUrl}assets/images/pages/pages-default-cover.png`;
 
 /** Folder under assets/images/ of a page post's pictures by where they were made. */

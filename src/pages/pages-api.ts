@@ -59,3 +59,68 @@ export const sendEdit = (pageId: string, postId: number, postText: string) =>
   task<unknown>('editPagesPostSave', { method: 'POST', fields: { pageId, postId, postText }, answer: 'text' });
 
 export const sendDelete = (postId: number, pageId: string) => task<unknown>('deletePagesUserPost', { method: 'POST', fields: { postId, pageId }, answer: 'text' });
+
+// ---- settings, roles, events, the directory and the wizard ----
+
+/** A member related to the page as its roles lists show them. */
+export interface PageRoleEntry {
+  user_id: number;
+  user_role: number | string;
+  name: string;
+  profile_img_medium: string;
+  user_login_type: number | string;
+}
+
+export interface PageEvent {
+  id: number;
+  event_name: string;
+  event_photo: string;
+  start_date: string;
+}
+
+/** One page the member is related to. */
+export interface PageListEntry {
+  id: number;
+  page_id: number;
+  page_name: string;
+  cover_photo: string;
+  favorites: number | string;
+  user_role: number | string;
+  likes: number | string;
+}
+
+export interface PageSuggestion {
+  id: number;
+  page_name: string;
+  cover_photo: string;
+  people_count: number | string;
+}
+
+export interface LookupEntry {
+  id: number;
+  name: string;
+}
+
+type Fields<T> = { fields: T[] | '' | 0 };
+
+export const sendGeneralSetting = (pageId: string, visitorPosts: string) =>
+  task<unknown>('saveGeneralSetting', { method: 'POST', fields: { visitorPosts, pageId }, answer: 'text' });
+export const sendDeletePage = (pageId: string) => task<unknown>('deletePage', { method: 'POST', fields: { pageId }, answer: 'text' });
+export const loadRoles = (pageId: string) => task<Fields<PageRoleEntry>>('getAllPageRoles', { method: 'POST', fields: { pageId }, answer: 'json' });
+export const sendRole = (name: 'makeAdminRoles' | 'removeAdminRoles', memberId: number, pageId: string) =>
+  task<unknown>(name, { method: 'POST', fields: { memberId, pageId }, answer: 'json' });
+
+export const loadEvents = (pageId: string) => task<Fields<PageEvent>>('getAllPageEvents', { method: 'POST', fields: { pageId }, answer: 'json' });
+
+export const loadMyPages = () => task<Fields<PageListEntry>>('getAllMyPagesList', { method: 'GET', answer: 'json' });
+export const loadSuggestions = () => task<Fields<PageSuggestion>>('getAllPagesSuggestions', { method: 'GET', answer: 'json' });
+export const sendFavorite = (pageId: number, favorites: 0 | 1) => task<unknown>('favoritesPages', { method: 'POST', fields: { favorites, pageId }, answer: 'text' });
+export const sendUnlike = (pageId: number, userRole: number | string) => task<unknown>('unLikePages', { method: 'POST', fields: { pageId, userRole }, answer: 'text' });
+/** The likes and unlikes of invite and suggestion cards, each its own task. */
+export const sendCardLike = (name: 'invitePageLike' | 'invitePagesUnlike' | 'suggestionPageLike' | 'suggestionPagesUnlike', pageId: number) =>
+  task<unknown>(name, { method: 'POST', fields: { pageId }, answer: 'json' });
+
+export const searchPages = (searchValue: string) => task<Fields<PageSuggestion>>('getAllSearchPages', { method: 'POST', fields: { searchValue }, answer: 'json' });
+export const loadCategories = () => task<LookupEntry[]>('getPageOptions', { method: 'POST', answer: 'json' });
+export const loadSubcategories = (pageid: string) => task<LookupEntry[]>('getPageCategory', { method: 'POST', fields: { pageid }, answer: 'json' });
+export const saveNewPage = (form: HTMLFormElement) => task<unknown>('createNewPageSave', { form, answer: 'json' });

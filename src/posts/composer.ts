@@ -264,7 +264,7 @@ export function createComposer(holder: HTMLElement, opts: ComposerOptions): Comp
           </div>`)}
         </div>
         <div class="composer-foot">
-          <label class="camera-control" aria-label="Add pictures">${cameraIcon()}<input type="file" multiple hidden ?disabled=${state.busy}
+          <label class="camera-control">${cameraIcon()}<span class="sr-only">Add pictures</span><input type="file" class="sr-only" multiple ?disabled=${state.busy}
             ${ref((el) => (fileInput = el as HTMLInputElement | undefined))} @change=${(e: Event) => void addFiles((e.currentTarget as HTMLInputElement).files)} /></label>
           <button type="submit" class="btn btn-primary composer-submit" ?disabled=${state.busy}>
             ${state.busy ? html`<img src=${`${appObj.siteUrl}assets/images/fb-loader.gif`} alt="Posting..." height="16" />` : opts.submitLabel ?? 'Post'}

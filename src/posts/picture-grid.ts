@@ -24,7 +24,7 @@ export function pictureGrid(sources: string[]): TemplateResult {
     void openPictureViewer(sources, i);
   };
   return html`<div class="pictures-grid tiles-${shown.length}">
-    ${shown.map((src, i) => html`<button type="button" class="picture-tile" @click=${open(i)} aria-label=${`Picture ${i + 1} of ${sources.length}`}>
+    ${shown.map((src, i) => html`<button type="button" class="picture-tile" @click=${open(i)} aria-label=${`Picture ${i + 1} of ${sources.length}${i === 4 && more > 0 ? `, +${more} more` : ''}`}>
         <img src=${src} alt="" loading="lazy" />${i === 4 && more > 0 ? html`<span class="more-pictures">+${more}</span>` : nothing}
       </button>`)}
   </div>`;

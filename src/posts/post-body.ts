@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { openlink } from '../shell/common.js';
-import { formatted } from '../shell/sanitize.js';
+import { formattedLater } from '../shell/formatted-later.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import type { CardOptions, WallPost } from './post-types.js';
 import { pictureList, postText } from './post-text.js';
@@ -24,7 +24,7 @@ function openSharedItem(post: WallPost, control: HTMLElement): void {
 /** A shared item's description: formatted, or as plain text cut to `cut` characters and "...". */
 export function sharedDescription(markup: string, cut?: number): TemplateResult | typeof nothing {
   if (!markup) return nothing;
-  if (!cut) return html`<div class="shared-desc">${formatted(markup)}</div>`;
+  if (!cut) return html`<div class="shared-desc">${formattedLater(markup)}</div>`;
   const doc = new DOMParser().parseFromString(String(markup), 'text/html');
   const plain = (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
   return html`<div class="shared-desc">${plain.slice(0, cut)}...</div>`;

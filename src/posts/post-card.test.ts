@@ -61,11 +61,11 @@ describe('the post card', () => {
       .toBe('?linkType=share&jobKey=k&page=jobDetails#page=jobDetails');
   });
 
-  it('shows a shared job with its company line and its description formatted, nothing active', () => {
+  it('shows a shared job with its company line and its description formatted, nothing active', async () => {
     const el = card({ share: 1, post_type: 1, post_text: 'Dev job', jobs_company: 'Acme', jobs_locations: 'Oslo', description: '<b>Great</b><img src=x onerror=alert(1)>' });
     expect(el.querySelector('.share-label')!.textContent).toBe(' shared a job');
     expect(el.querySelector('.shared-job')!.textContent).toContain('Acme, ');
-    expect(el.querySelector('.shared-desc b')!.textContent).toBe('Great');
+    await vi.waitFor(() => expect(el.querySelector('.shared-desc b')!.textContent).toBe('Great'));
     expect(el.querySelector('.shared-desc img')).toBeNull();
     const cut = card({ share: 1, post_type: 5, description: '<p>' + 'x'.repeat(300) + '</p>' }, { ...wall, descriptionCut: 200 });
     expect(cut.querySelector('.shared-desc')!.textContent).toBe('x'.repeat(200) + '...');

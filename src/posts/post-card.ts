@@ -1,7 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { showComments } from '../shell/social/comments.js';
 import { likesCountLink, saveLikes } from '../shell/social/likes.js';
-import { shareModal } from '../shell/social/share-sheet.js';
+import { shareModal, showComments } from '../shell/social/on-tap.js';
 import type { CardOptions, WallPost } from './post-types.js';
 import { countText, shareText } from './post-text.js';
 import { postHead } from './post-head.js';

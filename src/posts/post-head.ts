@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { onPictureError, withTs } from '../shell/common.js';
 import { convertPostDateFormat } from '../shell/dates.js';
-import { displayPublicProfile } from '../shell/social/public-profile.js';
+import { displayPublicProfile } from '../shell/social/on-tap.js';
 import type { CardOptions, MenuEntry, WallPost } from './post-types.js';
 import { currentCompany, shareLabel } from './post-text.js';
 import './post-card.css';

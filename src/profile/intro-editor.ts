@@ -99,8 +99,10 @@ function drawIntro(): void {
       <div class="form-group">
         <label class="form-label" for="intro-country">Country</label>
         <select id="intro-country" class="form-control" name="living_country" @change=${countryChanged}>${options(s.countries, 'Select a Country')}</select>
-        <select class="form-control" name="living_state" aria-label="State" @change=${stateChanged}>${options(s.states, 'Select a State')}</select>
-        <select class="form-control" name="living_city" aria-label="City" @change=${cityChanged}>${options(s.cities, 'Select a City')}</select>
+        <label class="form-label" for="intro-state">State</label>
+        <select id="intro-state" class="form-control" name="living_state" @change=${stateChanged}>${options(s.states, 'Select a State')}</select>
+        <label class="form-label" for="intro-city">City</label>
+        <select id="intro-city" class="form-control" name="living_city" @change=${cityChanged}>${options(s.cities, 'Select a City')}</select>
       </div>
       <div class="form-group">
         <label class="form-label" for="intro-phone">Phone</label>

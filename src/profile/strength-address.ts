@@ -1,6 +1,6 @@
 import { html, render, nothing } from 'lit-html';
 import { appObj } from '../shell/app.js';
-import { openlink, socialShare } from '../shell/common.js';
+import { onOpenLink, onSocialShare } from '../shell/common.js';
 import type { CurrentMember } from '../shell/signin-check.js';
 import { getNameSuggestions, getStrength, savePublicName } from './profile-api.js';
 import { strengthBand, strengthPercent } from './profile-values.js';
@@ -15,11 +15,11 @@ export async function getProfileStrength(): Promise<void> {
   if (!holder?.isConnected) return;
   const percent = strengthPercent(map);
   render(
-    html`<h3>Profile Strength</h3>
+    html`<h2>Profile Strength</h2>
       <div class="strength-track">
         ${percent === null
           ? nothing
-          : html`<div class="strength-bar strength-${strengthBand(percent)}" style=${`width:${percent}%`} role="progressbar" aria-valuenow=${percent} aria-valuemin="0" aria-valuemax="100">${percent}%</div>`}
+          : html`<div class="strength-bar strength-${strengthBand(percent)}" style=${`width:${percent}%`} role="progressbar" aria-label="Profile strength" aria-valuenow=${percent} aria-valuemin="0" aria-valuemax="100">${percent}%</div>`}
       </div>`,
     holder,
   );
@@ -29,7 +29,7 @@ export async function getProfileStrength(): Promise<void> {
 /** The member's public profile page. */
 export const publicAddress = (name: string) => appObj.baseUrl + 'user/' + encodeURIComponent(name);
 
-const HEAD = html`<h3>Profile Profile</h3><p class="muted">This is private to you. update and share it.</p>`;
+const HEAD = html`<h2>Profile Profile</h2><p class="muted">This is private to you. update and share it.</p>`;
 
 /** The public address block: suggestions to choose from, or the controls of the chosen name. */
 export function premiumProfileBlock(member: CurrentMember): void {
@@ -95,14 +95,13 @@ function drawChoice(holder: HTMLElement, names: string[], chosen: string, saving
 /** "View", "Edit" and "Share" for a chosen name. */
 export function viewPremiumProfileBlock(holder: HTMLElement, name: string): void {
   const address = publicAddress(name);
-  const open = (e: Event) => openlink(e.currentTarget as Element);
   render(
     html`${HEAD}
       <p class="public-address">${address}</p>
       <div class="premium-actions">
-        <button type="button" class="btn btn-light" url=${address} @click=${open}>View</button>
-        <button type="button" class="btn btn-light" url=${address + '?type=customize'} @click=${open}>Edit</button>
-        <button type="button" class="btn btn-light" link=${address} @click=${(e: Event) => socialShare(e.currentTarget as Element)}>Share</button>
+        <button type="button" class="btn btn-light" url=${address} @click=${onOpenLink}>View</button>
+        <button type="button" class="btn btn-light" url=${address + '?type=customize'} @click=${onOpenLink}>Edit</button>
+        <button type="button" class="btn btn-light" link=${address} @click=${onSocialShare}>Share</button>
       </div>`,
     holder,
   );

@@ -78,6 +78,10 @@ export function socialShare(element: Element): void {
   if (link) void shareLink(link);
 }
 
+/** Event forms of the two, for `@click=${onOpenLink}` on the control that carries the address. */
+export const onOpenLink = (e: Event): void => openlink(e.currentTarget as Element);
+export const onSocialShare = (e: Event): void => socialShare(e.currentTarget as Element);
+
 /** Opens the one full-screen overlay with a back arrow and a title; answers its body. */
 export function openCommonModal(title: string, content: TemplateResult, className = ''): HTMLElement {
   closeCommonModal();

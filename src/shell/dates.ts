@@ -77,3 +77,14 @@ export function changeDateFormat(time: string): string {
   const { h, pm } = twelve(d.getHours());
   return `${LONG[d.getMonth()]} ${d.getDate()} at ${h}:${pad(d.getMinutes())} ${pm ? 'pm' : 'am'}`;
 }
+
+/** The twelve full month names. */
+export const monthNames: readonly string[] = LONG;
+
+/** A day as "September 8, 2026", the text read as the device's local time; '' for no date. */
+export function longDate(time: string): string {
+  const p = parseServiceTime(time);
+  if (!p || p.year === 0) return '';
+  const d = new Date(p.year, p.month - 1, p.day);
+  return `${LONG[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+}

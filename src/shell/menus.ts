@@ -69,7 +69,7 @@ export function leftNavigationMenu(name: string, picture: string, loginType: num
       <ul class="side-menu">
         <li class="menu-member">
           <a href="#page=profile" @click=${onEntry(profile)}>
-            <img src=${picture} width="40" height="40" alt="" @error=${onPictureError} />
+            <img src=${picture} width="40" height="40" alt="" data-member-picture @error=${onPictureError} />
             <span class="menu-member-text"><span class="menu-member-name">${name}</span><span class="menu-member-headline">${headline}</span></span>
           </a>
         </li>
@@ -177,10 +177,11 @@ export function mobileRightIcon(): void {
   render(
     html`${HEADER_ICONS.map(
       (item) =>
-        html`<a class=${item.cls} href=${'#page=' + item.page} aria-label=${item.label} @click=${() => {
+        // the name is the label and then the badge's count, as they show
+        html`<a class=${item.cls} href=${'#page=' + item.page} @click=${() => {
           removeBadge(item.badge);
           if (item.markRead) void task(item.markRead, { method: 'POST', answer: 'json' }).catch(() => undefined);
-        }}>${icon(item.icon, 24)}<span class="badge ${item.badge}"></span></a>`,
+        }}>${icon(item.icon, 24)}<span class="sr-only">${item.label}</span><span class="badge ${item.badge}"></span></a>`,
     )}`,
     icons,
   );

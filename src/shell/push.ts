@@ -64,16 +64,12 @@ export function noticeStep(record: Record<string, unknown>, state: NoticeState, 
   }
 }
 
-// The groups area plugs its popups in by adding this module, exporting functions named after
-// the popups; until it exists the notices route to the group.
-const groupPopups = import.meta.glob<Record<string, unknown>>('../groups/notice-popups.ts');
-
-async function groupPopup(name: GroupPopup): Promise<((groupId: Arg, id: Arg) => unknown) | null> {
-  const load = Object.values(groupPopups)[0];
-  if (!load) return null;
-  const mod = await load();
-  const fn = mod[name];
-  return typeof fn === 'function' ? (fn as (groupId: Arg, id: Arg) => unknown) : null;
+/** The group moderation popups come with the groups area's code, on the first such notice. */
+async function groupPopup(name: GroupPopup, groupId: Arg, id: Arg): Promise<void> {
+  const popups = await import('../groups/moderation-popups.js');
+  const GroupId = groupId;
+  if (name === 'showGroupsMembersApproval') popups.showGroupsMembersApproval({ GroupId, user_id: id });
+  else popups[name]({ GroupId, postId: id });
 }
 
 async function run(step: NoticeStep): Promise<void> {
@@ -107,11 +103,13 @@ async function run(step: NoticeStep): Promise<void> {
     case 'listMessages':
       (await import('./social/chat-heads.js')).listMessages(step.args[0]);
       return;
-    default: {
-      const popup = await groupPopup(step.call);
-      if (popup) popup(...step.args);
-      else location.hash = step.fallback;
-    }
+    default:
+      try {
+        await groupPopup(step.call, ...step.args);
+      } catch {
+        // the groups area's code did not load: the group itself is the way to its moderation
+        location.hash = step.fallback;
+      }
   }
 }
 

@@ -1,4 +1,5 @@
 import type Quill from 'quill';
+import { sanitizeHtml } from './sanitize.js';
 
 // The one rich-text editor of the forms that take formatted descriptions. Its code and style
 // come with the first form that opens one, never with the wall.
@@ -14,23 +15,86 @@ function loadEditor(): Promise<typeof Quill> {
   return loading;
 }
 
+type Toolbar = (string | Record<string, unknown>)[][];
+
 /** Bold, italic, underline; lists and alignment; links. */
-export const DESCRIPTION_TOOLBAR = [['bold', 'italic', 'underline'], [{ list: 'bullet' }, { list: 'ordered' }, { align: [] }], ['link']];
+export const DESCRIPTION_TOOLBAR: Toolbar = [['bold', 'italic', 'underline'], [{ list: 'bullet' }, { list: 'ordered' }, { align: [] }], ['link']];
+
+/** Pictures placed in the text: the toolbar's picture button, and pictures pasted or dropped. */
+export interface EditorPictures {
+  /** Where stored pictures live; markup set into the editor keeps pictures from here only. */
+  from: string;
+  /** Stores one picture and answers its name in `from`; empty when it was not stored. */
+  store(file: File): Promise<string>;
+  /** Tells the member that a picture could not be added. */
+  failed(): void;
+}
+
+export interface RichEditorOptions {
+  placeholder?: string;
+  label?: string;
+  /** The toolbar's groups; DESCRIPTION_TOOLBAR unless given. */
+  toolbar?: Toolbar;
+  pictures?: EditorPictures;
+}
 
 export interface RichEditor {
-  /** The editor's markup; empty when it holds no text. */
+  /** The editor's markup; empty when it holds neither text, a list nor a picture. */
   markup(): string;
+  /** Puts markup into the editor, sanitised, without it counting as the member's change. */
   setMarkup(markup: string): void;
 }
 
-export async function createRichEditor(place: HTMLElement, opts: { placeholder?: string; label?: string } = {}): Promise<RichEditor> {
+export async function createRichEditor(place: HTMLElement, opts: RichEditorOptions = {}): Promise<RichEditor> {
   const QuillEditor = await loadEditor();
-  const quill = new QuillEditor(place, { theme: 'snow', modules: { toolbar: DESCRIPTION_TOOLBAR, keyboard: { bindings: { tab: { key: 9, handler: () => true } } } }, placeholder: opts.placeholder ?? '' });
+  const { pictures } = opts;
+  const toolbar = opts.toolbar ?? DESCRIPTION_TOOLBAR;
+  const quill: Quill = new QuillEditor(place, {
+    theme: 'snow',
+    placeholder: opts.placeholder ?? '',
+    modules: {
+      toolbar: pictures ? { container: toolbar, handlers: { image: () => pickPictures(quill, pictures) } } : toolbar,
+      // Tab leaves the editor for the next field, as everywhere else in a form
+      keyboard: { bindings: { tab: { key: 9, handler: () => true } } },
+      ...(pictures && { uploader: { handler: (range: { index: number }, files: File[]) => void placePicture(quill, pictures, files, range.index) } }),
+    },
+  });
   if (opts.label) quill.root.setAttribute('aria-label', opts.label);
   return {
-    markup: () => (quill.getText().trim() ? quill.getSemanticHTML() : ''),
+    markup() {
+      if (!quill.getText().trim() && !quill.root.querySelector('img, li')) return '';
+      // the editor writes every blank as &nbsp;, which would keep long lines from wrapping
+      return quill.getSemanticHTML().replaceAll('&nbsp;', ' ');
+    },
     setMarkup(markup) {
-      quill.setContents(quill.clipboard.convert({ html: markup }), 'silent');
+      const clean = sanitizeHtml(markup, pictures ? { picturesFrom: pictures.from } : {});
+      quill.setContents(quill.clipboard.convert({ html: clean }), 'silent');
     },
   };
+}
+
+function pickPictures(quill: Quill, pictures: EditorPictures): void {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  input.multiple = true;
+  input.addEventListener('change', () => void placePicture(quill, pictures, [...(input.files ?? [])], quill.getSelection(true)?.index ?? quill.getLength()));
+  input.click();
+}
+
+/** Only the first picture is sent; the editor shows it once the service has stored it. */
+async function placePicture(quill: Quill, pictures: EditorPictures, files: File[], index: number): Promise<void> {
+  const file = files[0];
+  if (!file) return;
+  let name = '';
+  try {
+    name = await pictures.store(file);
+  } catch {
+    name = '';
+  }
+  if (!name) {
+    pictures.failed();
+    return;
+  }
+  quill.insertEmbed(index, 'image', pictures.from + name, 'user');
 }

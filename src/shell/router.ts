@@ -31,14 +31,7 @@ export function CreatePage(routeString: string): Promise<void> {
     return CreatePage('page=profile');
   }
   loginBackground(page);
-  let module = loaded.get(page);
-  if (!module) {
-    module = entry.load();
-    loaded.set(page, module);
-    // a screen whose code could not be fetched is fetched again on its next visit
-    module.catch(() => loaded.delete(page));
-  }
-  return module.then(
+  return loadScreen(page, entry).then(
     (mod) => {
       // The member may have moved on while the screen's code was loading; the newer route
       // draws its own screen, in the slot its own address decides.
@@ -48,6 +41,23 @@ export function CreatePage(routeString: string): Promise<void> {
     },
     () => undefined, // the screen keeps its loader, as for any request that fails
   );
+}
+
+function loadScreen(page: string, entry: RouteEntry): Promise<Record<string, unknown>> {
+  let module = loaded.get(page);
+  if (!module) {
+    module = entry.load();
+    loaded.set(page, module);
+    // a screen whose code could not be fetched is fetched again on its next visit
+    module.catch(() => loaded.delete(page));
+  }
+  return module;
+}
+
+/** Starts fetching the route's screen code (while the sign-in check runs); routing it later takes the same. */
+export function preloadRoute(routeString: string): void {
+  const page = GetQryStrParams(routeString, 'page') ?? '';
+  if (Object.hasOwn(routes, page)) void loadScreen(page, routes[page]!).catch(() => undefined);
 }
 
 const slotOf = (entry: RouteEntry, routeString: string): Slot => (typeof entry.slot === 'function' ? entry.slot(routeString) : entry.slot);

@@ -2,7 +2,8 @@ import { appObj } from './app.js';
 import { task } from './tasks.js';
 import { GetQryStrParams } from './route-readers.js';
 import { PUBLIC_PAGES } from './routes.js';
-import { initPage } from './router.js';
+import { initPage, preloadRoute } from './router.js';
+import { dropFirstRequests, sendFirstRequest } from './first-request.js';
 import { bindHeaderSearch } from './social/header-search.js';
 import { showSignInLink } from './signed-out-header.js';
 import { buildBottomMenu, buildHeaderIcons, buildHeaderPicture, buildSideMenu, loadCounters } from './menus.js';
@@ -26,14 +27,21 @@ export let currentMember: CurrentMember | null = null;
 /** Asks the service who is signed in, builds the frame for it and routes or lands. */
 export async function getLoginStatus(): Promise<void> {
   const requested = GetQryStrParams(location.hash.replace(/^#/, ''), 'page') ?? '';
-  const member = await task<CurrentMember>('getUserDetails', { method: 'POST', answer: 'json' });
+  const details = task<CurrentMember>('getUserDetails', { method: 'POST', answer: 'json' });
+  // the asked screen's code and its first answer come while we learn who is signed in
+  if (requested) {
+    preloadRoute(location.hash.replace(/^#/, ''));
+    sendFirstRequest(requested);
+  }
+  const member = await details;
   if (!member || typeof member !== 'object' || !Number(member.id)) {
+    dropFirstRequests();
     document.body.classList.add('appnotloggedin');
     showSignInLink();
     // the sign-in screen itself stays, with whatever message its address asks for
     if (requested !== 'login' && !PUBLIC_PAGES.has(requested) && !location.href.includes('linkType')) {
-      location.hash = '#page=login';
-      return; // the fragment change routes it
+      // the sign-in screen takes the asked screen's place: Back does not bounce into it again
+      history.replaceState(history.state, '', '#page=login');
     }
     await initPage();
     return;

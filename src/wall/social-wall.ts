@@ -2,6 +2,8 @@ import { html, render } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { task } from '../shell/tasks.js';
+import { takeFirstAnswer } from '../shell/first-request.js';
+import { warmTapPieces } from '../shell/social/on-tap.js';
 import { GARecored, getUserProfileImage, postNotifications, writePostBottom } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { buildPostCard } from '../posts/post-card.js';
@@ -70,7 +72,8 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
   }
   let answer: unknown;
   try {
-    answer = await task('getUserPost', {
+    const early = mode === 0 ? takeFirstAnswer('socialwall') : undefined;
+    answer = await (early ?? task('getUserPost', {
       method: 'POST',
       fields: {
         postObj: {
@@ -81,7 +84,7 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
         postType: mode,
       },
       answer: 'json',
-    });
+    }));
   } catch {
     answer = null;
   }
@@ -130,6 +133,7 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
     const last = list[list.length - 1]!;
     cursor = { id: last.id, created_date: last.created_date };
   }
+  if (mode === 0) warmTapPieces();
   if (drawn) latch?.drawn(drawn);
   else if (mode === 2) latch?.failed(0);
   // a short page leaves the member at the bottom with nothing to scroll: ask on
@@ -160,6 +164,7 @@ function scrollToComposer(): void {
 function build(holder: HTMLElement): Regions {
   render(
     html`<section class="social-wall">
+      <h1 class="sr-only">Social Wall</h1>
       <div class="composer-block card"></div>
       <div class="latest-post" id="latest-post"><div class="top-loader"><img src=${appObj.loadGif} width="90" alt="Loading" /></div></div>
       <div class="people-you-may-know"></div>

@@ -3,9 +3,8 @@ import { appObj } from '../shell/app.js';
 import { task, isDone } from '../shell/tasks.js';
 import { defaultUserPicture, openlink, sendNotifications } from '../shell/common.js';
 import { parseServiceTime } from '../shell/dates.js';
-import { formatted } from '../shell/sanitize.js';
-import { displayPublicProfile } from '../shell/social/public-profile.js';
-import { shareModal } from '../shell/social/share-sheet.js';
+import { formattedLater } from '../shell/formatted-later.js';
+import { displayPublicProfile, shareModal } from '../shell/social/on-tap.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import { topNews, type NewsItem } from '../platform/news.js';
 import { placeIcon } from '../posts/icons.js';
@@ -78,7 +77,7 @@ export async function peopleYouMayKnow(holder: HTMLElement): Promise<void> {
       <button type="button" class="btn btn-light pymk-connect" @click=${(e: Event) => void requestSent(e.currentTarget as HTMLButtonElement, m.id)}>Connect</button>
     </div>`);
   items.push(html`<div class="pymk-item pymk-see-all">
-    <a href="#page=myConnections"><img class="pymk-pic" src=${`${appObj.siteUrl}assets/images/see-all.png`} width="100" height="100" alt="" /></a>
+    <a href="#page=myConnections" tabindex="-1" aria-hidden="true"><img class="pymk-pic" src=${`${appObj.siteUrl}assets/images/see-all.png`} width="100" height="100" alt="" /></a>
     <a class="btn btn-light pymk-connect" href="#page=myConnections">See All</a>
   </div>`);
   render(html`<section class="suggest-block people-block card"><h2 class="suggest-title">People You May Know</h2>${carousel('people', items)}</section>`, holder);
@@ -129,9 +128,9 @@ export async function suggestedNewsFeed(holder: HTMLElement): Promise<void> {
     const link = safeHttpUrl(n.link) ?? '';
     const picture = safeHttpUrl(n.enclosure?.link ?? '')!;
     return html`<div class="news-item">
-      <a class="news-pic" href=${link || nothing} url=${link} @click=${openUrl}><img src=${picture} alt="" loading="lazy" /></a>
+      <a class="news-pic" href=${link || nothing} url=${link} tabindex="-1" aria-hidden="true" @click=${openUrl}><img src=${picture} alt="" loading="lazy" /></a>
       <a class="news-title" href=${link || nothing} url=${link} @click=${openUrl}>${n.title}</a>
-      <div class="news-desc">${formatted(n.description)}</div>
+      <div class="news-desc">${formattedLater(n.description)}</div>
       <div class="news-foot"><span class="news-date">${clockIcon()} ${convertNewsDateFormat(String(n.pubDate ?? '').replace(/-/g, '/'))}</span>
         <a class="btn btn-light" role="button" tabindex="0" type="4" id="" postText=${n.title} postImage="" imageLink=${picture}
           description=${String(n.description).replace(/["']/g, '')} postLink=${n.link} @click=${share}>Share</a></div>

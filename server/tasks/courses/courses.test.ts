@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import { makeApp, multipartBody, type TestApp } from '../../test/helper.js';
+import { makeApp, type TestApp } from '../../test/helper.js';
+import { sendMultipart } from '../../test/multipart.js';
 import { portrait } from '../../seed/png.js';
 import { readCourse } from './feed.js';
 import { COURSE_FOLDER } from './courses.js';
@@ -20,10 +21,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const PICTURE = `data:image/png;base64,${portrait(3, 120).toString('base64')}`;
-const save = (fields: Record<string, string>, cookie: string) => {
-  const { payload, contentType } = multipartBody(Object.entries(fields).map(([name, value]) => ({ name, value })));
-  return t.app.inject({ method: 'POST', url: '/appm/index.php?option=com_user&task=courseSave', headers: { origin: t.origin, cookie, 'content-type': contentType }, payload });
-};
+const save = (fields: Record<string, string>, cookie: string) =>
+  sendMultipart(t, 'courseSave', Object.entries(fields).map(([name, value]) => ({ name, value })), cookie);
 const FORM = { 'image-data': '', course_title: 'sql for analysts', instructed_by: 'Ada Byron', description: '<p><strong>Joins</strong> and windows</p>', price: '$10', posttype: '0', courseId: '0' };
 const row = (id: number) => t.db.prepare('SELECT * FROM member_courses WHERE id = ?').get(id) as Record<string, unknown> | undefined;
 const ownIds = (member: number) => t.db.prepare('SELECT id FROM member_courses WHERE user_id = ? ORDER BY id').pluck().all(member) as number[];

@@ -1,7 +1,7 @@
 import { nowText } from '../../db/index.js';
 import type { Courses, NewOutsideCourse } from '../../repos/courses.js';
 import type { OutsideListings } from '../../repos/outside-listings.js';
-import { readCapped } from '../jobs/feed.js';
+import { httpAddress, readFeed } from '../outside-feed.js';
 
 /**
  * Reads the outside course source (the COURSES_FEED_URL setting) into the store. The source
@@ -11,19 +11,7 @@ import { readCapped } from '../jobs/feed.js';
  */
 
 const SOURCE = 'courses';
-const EVERY_MS = 30 * 60_000;
-const TIMEOUT_MS = 5000;
-
 const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : typeof v === 'number' ? String(v) : '');
-
-function httpsPicture(v: unknown): string {
-  try {
-    const u = new URL(str(v, 2000));
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
-  } catch {
-    return '';
-  }
-}
 
 /** One record of the source as a course, or null when it lacks a key or a title. */
 export function readCourse(record: unknown, now: Date = new Date()): NewOutsideCourse | null {
@@ -39,7 +27,7 @@ export function readCourse(record: unknown, now: Date = new Date()): NewOutsideC
     title,
     url: url.startsWith('/') && !url.startsWith('//') ? url : '',
     price: str(r.price, 100),
-    image_480x270: httpsPicture(r.image_480x270),
+    image_480x270: httpAddress(r.image_480x270),
     description: str(r.description, 20000),
     posted: nowText(now),
   };
@@ -47,14 +35,8 @@ export function readCourse(record: unknown, now: Date = new Date()): NewOutsideC
 
 /** Reads the source when it was not read in the last half hour; answers how many courses it stored. */
 export async function refreshOutsideCourses(courses: Courses, reads: OutsideListings, feedUrl: string, fetcher: typeof fetch = fetch): Promise<number> {
-  if (!feedUrl) return 0;
-  const last = reads.lastRead(SOURCE);
-  if (last && Date.now() - Date.parse(last.replace(' ', 'T') + 'Z') < EVERY_MS) return 0;
-  reads.noteRead(SOURCE, nowText());
-  const res = await fetcher(feedUrl, { signal: AbortSignal.timeout(TIMEOUT_MS), redirect: 'follow', headers: { accept: 'application/json' } });
-  if (!res.ok) throw new Error(`course feed answered ${res.status}`);
-  const body = JSON.parse(await readCapped(res)) as { results?: unknown };
-  const list = (Array.isArray(body.results) ? body.results : []).map((r) => readCourse(r)).filter((c): c is NewOutsideCourse => c !== null);
+  const list = await readFeed(reads, SOURCE, feedUrl, fetcher, (r) => readCourse(r));
+  if (!list) return 0;
   courses.saveOutside(list);
   return list.length;
 }

@@ -15,14 +15,15 @@ defineTask({
   // Name, description and rules show on the page of a private group too; its posts do not.
   const group = repos.groups.find(input.GroupId);
   if (!group) return '';
+  const type = group.group_types ? repos.groupMembers.type(group.group_types) : undefined;
   return {
     id: group.id,
     name: group.name,
     description: group.description,
     type: privacyType(group),
     group_types: group.group_types,
-    group_type_name: '',
-    group_type_img: '',
+    group_type_name: type?.name ?? '',
+    group_type_img: type?.img_name ?? '',
     cover_photo: group.cover_photo,
     post_approval: group.post_approval,
     member_approval: group.member_approval,

@@ -1,4 +1,4 @@
-import { defineTask } from '../../protocol/registry.js';
+import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 
 defineTask({
@@ -19,16 +19,12 @@ defineTask({
   return { user_role: rel.role, approval: rel.approval, post_permissions: group.post_permissions };
 });
 
-defineTask({
-  name: 'joinGroup',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: 0,
-  input: { GroupId: t.id() },
-}).handle(({ repos, member, services }, input) => {
-  const group = repos.groups.find(input.GroupId);
+/**
+ * The member asks to join a group: approved at once, or waiting when the group asks for
+ * approval. Asking again changes nothing. Answers 1, or 0 when there is no such group.
+ */
+export function joinAsMember({ repos, member, services }: Pick<TaskContext, 'repos' | 'services'> & { member: Member }, groupId: number): 0 | 1 {
+  const group = repos.groups.find(groupId);
   if (!group) return 0;
   if (repos.groups.relation(group.id, member.id)) return 1; // already a member or waiting: nothing to do
   const waits = group.member_approval === 1;
@@ -39,4 +35,14 @@ defineTask({
     }
   }
   return 1;
-});
+}
+
+defineTask({
+  name: 'joinGroup',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { GroupId: t.id() },
+}).handle((ctx, input) => joinAsMember(ctx, input.GroupId));

@@ -5,7 +5,7 @@ import { removePictures, splitPictures } from '../social/posts.js';
 import { canReadWall, isAdmin, POST_FOLDER } from './access.js';
 
 /** Removes a post with its comments, likes and own pictures; with `removeAuthor` its author leaves the group too. */
-function removePost({ repos, services }: TaskContext, post: GroupPost, removeAuthor = false): void {
+export function removePost({ repos, services }: TaskContext, post: GroupPost, removeAuthor = false): void {
   repos.posts.group.remove(post, removeAuthor);
   if (post.created_from === 0) return; // pictures of the wall's folder belong to the wall post
   // the same picture shared twice into the group is one file: it goes with its last post

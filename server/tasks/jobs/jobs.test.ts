@@ -8,7 +8,7 @@ import { readListing, refreshOutsideJobs } from './feed.js';
 const EXTERNAL_JOB_KEYS = ['company', 'formattedLocationFull', 'formattedRelativeTime', 'jobkey', 'jobtitle', 'snippet', 'url'];
 
 let app: TestApp;
-let amara: string; // posted jobs, headline "Product manager at Lumen Health"
+let amara: string; // posted jobs, headline "Product manager, digital health"
 let daniel: string; // posted none
 let amaraId: number;
 
@@ -38,7 +38,8 @@ describe('getLocationsByCity', () => {
 
   it('answers the empty text for no match, signed out alike', async () => {
     expect(await json('getLocationsByCity', { fields: { city: 'Qqqqq' } })).toEqual({ results: '' });
-    expect(await json('getLocationsByCity', { fields: { city: 'Berl' }, origin: null })).toMatchObject({ results: [{ city_name: 'Berlin' }] });
+    const { results } = await json('getLocationsByCity', { fields: { city: 'Berl' }, origin: null });
+    expect((results as { city_name: string }[])[0]).toMatchObject({ city_name: 'Berlin', country_name: 'Germany', sortname: 'DE' });
   });
 });
 

@@ -3,13 +3,11 @@ import { t } from '../../protocol/input.js';
 import { memberSummary } from '../members.js';
 import type { SummaryRow } from '../../repos/members.js';
 import type { Urls } from '../../urls.js';
+import { tellAccepted } from './accepted-notice.js';
 
 const BATCH_MAX = 50;
 
 const summaries = (rows: SummaryRow[], urls: Urls) => rows.map((row) => memberSummary(row, urls));
-
-/** A notice type of its own, so that the notices list can say who accepted. */
-const ACCEPTED_NOTICE = 'connectionsAccepted';
 
 defineTask({
   name: 'getAllMyConnections',
@@ -88,13 +86,11 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { user_id: t.id() },
-}).handle(({ repos, member, services }, input) => {
+}).handle((ctx, input) => {
   // Only the member who sent a request that this member accepted hears of it, once per acceptance.
-  const row = repos.connections.between(member.id, input.user_id);
+  const row = ctx.repos.connections.between(ctx.member.id, input.user_id);
   if (row?.status !== 1 || row.from_user_id !== input.user_id) return 0;
-  if (repos.notices.hasSince(input.user_id, member.id, ACCEPTED_NOTICE, row.updated_date)) return 0;
-  services.notices.notify(input.user_id, member.id, ACCEPTED_NOTICE, { type: ACCEPTED_NOTICE, userId: member.id }, `${member.name} accepted your connection request.`);
-  return 1;
+  return tellAccepted(ctx, input.user_id, 'connectionsAccepted', row.updated_date, `${ctx.member.name} accepted your connection request.`) ? 1 : 0;
 });
 
 defineTask({

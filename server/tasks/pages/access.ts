@@ -9,3 +9,4 @@ export const isAdmin = (rel: PageRelation | null): boolean => !!rel && rel.role 
 export function canPost(page: PageRow, rel: PageRelation | null): boolean {
   return isAdmin(rel) || page.visitor_posts === 0;
 }
+export const EVENT_FOLDER = 'images/pages/pages-event-post';

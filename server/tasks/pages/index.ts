@@ -2,3 +2,7 @@
 import './relations.js';
 import './page.js';
 import './wall.js';
+import './admin.js';
+import './directory.js';
+import './create.js';
+import './events.js';

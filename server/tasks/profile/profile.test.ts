@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { makeApp, multipartBody, type MultipartPart, type TestApp } from '../../test/helper.js';
+import { makeApp, type MultipartPart, type TestApp } from '../../test/helper.js';
+import { sendMultipart } from '../../test/multipart.js';
 import { Canvas } from '../../seed/png.js';
 import { pictureSize } from './picture.js';
 
@@ -23,15 +24,7 @@ afterAll(() => t.close());
 type Part = MultipartPart;
 
 /** Sends a task as multipart form data, as the screens send their forms. */
-function multipart(name: string, parts: Part[], cookie: string): Promise<LightMyRequestResponse> {
-  const { payload, contentType } = multipartBody(parts);
-  return t.app.inject({
-    method: 'POST',
-    url: `/appm/index.php?option=com_user&task=${name}`,
-    headers: { origin: t.origin, cookie, 'content-type': contentType },
-    payload,
-  });
-}
+const multipart = (name: string, parts: Part[], cookie: string): Promise<LightMyRequestResponse> => sendMultipart(t, name, parts, cookie);
 
 const png = (w: number, h = 40) => new Canvas(w, h).png();
 const dataUri = (b: Buffer) => 'data:image/png;base64,' + b.toString('base64');

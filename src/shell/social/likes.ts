@@ -5,7 +5,7 @@ import { onPictureError, sendNotifications } from '../common.js';
 import { closeAllDialogs, openDialog } from '../dialog.js';
 import { raiseLayer } from './layers.js';
 import { thumbIcon } from './icons.js';
-import { displayPublicProfile } from './public-profile.js';
+import { displayPublicProfile } from './on-tap.js';
 import { listOf, type MemberSummary } from './types.js';
 import './likes.css';
 

@@ -1,7 +1,7 @@
 // Share links: the addresses by which a shared item leads back into the client. The
 // route stands both as the query pair `page` and as the fragment.
 
-export type ShareItem = 'post' | 'job' | 'event' | 'course' | 'blog' | 'memberJob' | 'memberEvent';
+export type ShareItem = 'post' | 'job' | 'event' | 'course' | 'blog' | 'memberJob' | 'memberEvent' | 'memberCourse';
 
 const LINKS: Record<ShareItem, [key: string, route: string]> = {
   post: ['postId', 'postDetails'],
@@ -11,6 +11,7 @@ const LINKS: Record<ShareItem, [key: string, route: string]> = {
   blog: ['blogId', 'blogDescription'],
   memberJob: ['jobId', 'jobDescription'],
   memberEvent: ['eventKey', 'eventDescription'],
+  memberCourse: ['courseId', 'courseDescription'],
 };
 
 /** The relative share link: "?linkType=share&postId=5&page=postDetails#page=postDetails". */

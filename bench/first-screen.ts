@@ -1,0 +1,148 @@
+// What a member waits for on a phone: the wall's ten posts drawn from cold with the CPU
+// throttled 4× on a slow network, against a static page of the same ten posts from the same
+// service; every byte the signed-in first screen loads; and how long a Like and opening the
+// comments keep the page from painting (Event Timing).
+import fs from 'node:fs';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+type Row = (what: string, value: string, budget: string, ok: boolean | null) => void;
+const KB = 1024;
+/** A slow phone network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+const SLOW = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const STATIC_DIR = path.resolve('dist', 'bench-static');
+
+interface WallCard {
+  id: number;
+  name: string;
+  post_text: string;
+  created_date: string;
+  profile_img_small?: string;
+  post_img?: string;
+  image_link?: string;
+}
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export async function launch(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  return chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+}
+
+/** A signed-in phone with its CPU throttled 4×, cold (no cache) and on the slow network when asked. */
+export async function phone(browser: Browser, url: string, cookie: string, { slow = false, cold = true } = {}): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const [name, value] = cookie.split('=');
+  await context.addCookies([{ name: name!, value: value!, url }]);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  if (cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW);
+  return { context, page, cdp };
+}
+
+/** The same ten posts as plain markup, their pictures included: what no client code could beat. */
+function writeStaticWall(cards: WallCard[], pictureBase: string): string {
+  const items = cards
+    .map((c) => {
+      const pictures = (c.post_img ?? '').split(',').filter(Boolean).map((f) => `<img src="${escape(c.image_link || pictureBase)}${escape(f)}" width="360" alt="">`);
+      return `<article class="post-card"><img src="${escape(c.profile_img_small ?? '')}" width="40" height="40" alt=""><b>${escape(c.name)}</b><p>${escape(c.post_text)}</p>${pictures.join('')}</article>`;
+    })
+    .join('\n');
+  fs.mkdirSync(STATIC_DIR, { recursive: true });
+  fs.writeFileSync(path.join(STATIC_DIR, 'wall.html'), `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>wall</title>${items}`);
+  return 'app/bench-static/wall.html';
+}
+
+async function wallTimes(browser: Browser, url: string, cookie: string, address: string, runs: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await phone(browser, url, cookie, { slow: true });
+    const t0 = Date.now();
+    await page.goto(`${url}${address}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.querySelectorAll('.post-card').length >= 10, undefined, { timeout: 60_000, polling: 50 });
+    times.push(Date.now() - t0);
+    await context.close();
+  }
+  return median(times);
+}
+
+/** Every response of the signed-in first screen, until the network has been quiet for a second. */
+async function firstScreenBytes(browser: Browser, url: string, cookie: string): Promise<{ bytes: number; requests: number; compressed: number; text: number }> {
+  const { context, page, cdp } = await phone(browser, url, cookie);
+  let bytes = 0;
+  let requests = 0;
+  let compressed = 0;
+  let text = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+    requests++;
+  });
+  cdp.on('Network.responseReceived', (e: { response: { mimeType: string; headers: Record<string, string> } }) => {
+    if (!/javascript|css|html|json/.test(e.response.mimeType)) return;
+    text++;
+    const h = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]));
+    if (h['content-encoding']) compressed++;
+  });
+  await page.goto(`${url}app/#page=socialwall`);
+  await page.waitForFunction(() => document.querySelectorAll('.content-page-socialwall .post-card').length >= 10, undefined, { timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return { bytes, requests, compressed, text };
+}
+
+/** The longest Event Timing entry of one tap. */
+async function tapDuration(page: Page, selector: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __events: number[] };
+    w.__events = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__events.push(e.duration);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+  });
+  await page.locator(selector).first().tap();
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => Math.max(0, ...(window as unknown as { __events: number[] }).__events));
+}
+
+async function tapTimes(browser: Browser, url: string, cookie: string): Promise<{ like: number; comments: number }> {
+  const { context, page } = await phone(browser, url, cookie);
+  await page.goto(`${url}app/#page=socialwall`);
+  await page.waitForFunction(() => document.querySelectorAll('.content-page-socialwall .post-card').length >= 10, undefined, { timeout: 60_000 });
+  await page.waitForTimeout(2500); // what the wall warms while idle has come
+  const like = await tapDuration(page, '.content-page-socialwall .post-card .post-like');
+  const comments = await tapDuration(page, '.content-page-socialwall .post-card .post-comment');
+  await context.close();
+  return { like, comments };
+}
+
+export async function firstScreen(url: string, cookie: string, row: Row): Promise<void> {
+  const res = await fetch(`${url}appm/index.php?option=com_user&task=getUserPost`, {
+    method: 'POST',
+    headers: { cookie, origin: new URL(url).origin, 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'postType=0&postObj[postsLoaded]=0&postObj[postsToLoad]=10',
+  });
+  const cards = ((await res.json()) as { fields: WallCard[] }).fields;
+  const staticPage = writeStaticWall(cards, `${url}assets/images/post/`);
+  const browser = await launch();
+  try {
+    const bare = await wallTimes(browser, url, cookie, staticPage, 3);
+    const wall = await wallTimes(browser, url, cookie, 'app/#page=socialwall', 3);
+    row('first screen: static page of the ten posts, cold, 4× CPU, 150 ms RTT, 1.6 Mbps', `${bare} ms`, '', null);
+    row('first screen: the wall\'s ten posts drawn, same conditions', `${wall} ms`, '', null);
+    row('first screen: wall / static page', `${(wall / bare).toFixed(1)}×`, '≤ 2×', wall / bare <= 2);
+    const b = await firstScreenBytes(browser, url, cookie);
+    row('first screen: bytes on the wire, signed in', `${(b.bytes / KB).toFixed(0)} KB in ${b.requests} requests`, '≤ 120 KB', b.bytes <= 120 * KB);
+    row('first screen: text responses compressed', `${b.compressed} of ${b.text}`, '', null);
+    const taps = await tapTimes(browser, url, cookie);
+    row('Like, Event Timing duration, 4× CPU', `${Math.round(taps.like)} ms`, '≤ 50 ms', taps.like <= 50);
+    row('opening comments, Event Timing duration, 4× CPU', `${Math.round(taps.comments)} ms`, '≤ 50 ms', taps.comments <= 50);
+  } finally {
+    await browser.close();
+    fs.rmSync(STATIC_DIR, { recursive: true, force: true });
+  }
+}

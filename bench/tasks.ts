@@ -1,0 +1,105 @@
+// The service's main-road tasks, each at 10 connections for a few seconds: median and p99
+// latency and requests per second, on the demo data and, with --scale, on the scale data set,
+// with how each grows from the one to the other.
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import autocannon from 'autocannon';
+
+type Row = (what: string, value: string, budget: string, ok: boolean | null) => void;
+
+export interface Target {
+  url: string;
+  cookie: string;
+  dataDir: string;
+}
+
+interface Figure {
+  p50: number;
+  p99: number;
+  mean: number;
+  rps: number;
+}
+
+/** What the tasks read besides the member: the long thread, a deep post, the busiest group. */
+function facts(dataDir: string) {
+  const db = new Database(path.join(dataDir, 'nuvaro.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const me = db.prepare("SELECT id FROM users WHERE email = 'amara.okafor@demo.nuvaro.example'").pluck().get() as number;
+    const threads = db
+      .prepare(
+        `SELECT CASE WHEN from_user_id = ? THEN to_user_id ELSE from_user_id END AS other, count(*) AS n FROM messages
+         WHERE from_user_id = ? OR to_user_id = ? GROUP BY other ORDER BY n DESC`,
+      )
+      .all(me, me, me) as { other: number; n: number }[];
+    const posts = db.prepare('SELECT count(*) FROM posts').pluck().get() as number;
+    const deep = db.prepare('SELECT id, created_date FROM posts ORDER BY created_date DESC, id DESC LIMIT 1 OFFSET ?').get(Math.floor(posts / 2)) as { id: number; created_date: string };
+    const group = db
+      .prepare('SELECT m.group_id FROM group_members m WHERE m.user_id = ? AND m.status = 1 ORDER BY (SELECT count(*) FROM group_posts p WHERE p.group_id = m.group_id) DESC LIMIT 1')
+      .pluck()
+      .get(me) as number | undefined;
+    return { longest: threads[0]!, posts, deep, group: group ?? 0, messages: threads.reduce((n, t) => n + t.n, 0), conversations: threads.length };
+  } finally {
+    db.close();
+  }
+}
+
+type Facts = ReturnType<typeof facts>;
+
+/** name → task and its form, from what the data holds. */
+function mainRoad(f: Facts): [string, string, Record<string, string>][] {
+  const wall = { 'postObj[postsToLoad]': '10', 'postObj[postsLoaded]': '0' };
+  return [
+    ['wall, first page', 'getUserPost', { postType: '0', ...wall }],
+    ['wall, page at half the wall (cursor)', 'getUserPost', { postType: '2', ...wall, 'postObj[postsLoaded]': String(Math.floor(f.posts / 2)), 'postObj[lastPostId]': String(f.deep.id), 'postObj[lastPostDate]': f.deep.created_date }],
+    ['wall, offset 500,000 (no cursor)', 'getUserPost', { postType: '2', ...wall, 'postObj[postsLoaded]': '500000' }],
+    [`thread of ${f.longest.n} messages, opened`, 'getUserMessagesBlock', { userId: String(f.longest.other), 'messageObj[messageLoaded]': '0', 'messageObj[messageToLoad]': '10' }],
+    [`thread of ${f.longest.n} messages, offset 1,000`, 'getUserMessagesBlock', { userId: String(f.longest.other), 'messageObj[messageLoaded]': String(Math.min(1000, f.longest.n - 10)), 'messageObj[messageToLoad]': '10' }],
+    [`conversation list (${f.conversations} conversations, ${f.messages} messages)`, 'getAllUsersMessagesList', {}],
+    ['suggestions (requests screen)', 'getAllSuggestedConnections', { noOfContactsLoaded: '0', noOfContactsToLoaded: '24' }],
+    ['people you may know (getAllUser)', 'getAllUser', {}],
+    ['header search "an"', 'getSearchResults', { peopleSearchValue: 'an' }],
+    ['connections list', 'getAllMyConnections', { noOfConnectionLoaded: '0', noOfConnectionToLoaded: '24' }],
+    ['group wall, first page', 'getGroupsUserPost', { GroupId: String(f.group), postType: '0', 'groupsPostObj[postsLoaded]': '0', 'groupsPostObj[postsToLoad]': '10' }],
+    ['header counter: messages', 'messageNotifications', {}],
+    ['header counter: requests', 'requestNotifications', {}],
+    ['header counter: notices', 'allNotifications', {}],
+  ];
+}
+
+async function measure(t: Target, task: string, form: Record<string, string>, seconds: number): Promise<Figure> {
+  const r = await autocannon({
+    url: `${t.url}appm/index.php?option=com_user&task=${task}`,
+    method: 'POST',
+    headers: { cookie: t.cookie, origin: new URL(t.url).origin, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+    connections: 10,
+    duration: seconds,
+  });
+  return { p50: r.latency.p50, p99: r.latency.p99, mean: r.latency.mean, rps: r.requests.average };
+}
+
+const ms = (n: number) => (n < 10 ? n.toFixed(1) : Math.round(n).toString());
+const show = (f: Figure) => `p50 ${ms(f.p50)} ms, p99 ${ms(f.p99)} ms, ${Math.round(f.rps)} req/s`;
+
+/** Goals of growth from the demo data, by task: the ratios a member would notice. */
+const GROWTH: Record<string, number> = { getAllUser: 3, getSearchResults: 3, getUserMessagesBlock: 2, getAllUsersMessagesList: 2 };
+
+export async function taskBench(demo: Target, scale: Target | null, row: Row): Promise<void> {
+  const demoRoad = mainRoad(facts(demo.dataDir));
+  const scaleRoad = scale ? mainRoad(facts(scale.dataDir)) : [];
+  for (let i = 0; i < demoRoad.length; i++) {
+    const [what, task, form] = demoRoad[i]!;
+    const small = await measure(demo, task, form, 2);
+    if (!scale) {
+      row(`demo: ${what}`, show(small), '', null);
+      continue;
+    }
+    const [bigWhat, , bigForm] = scaleRoad[i]!;
+    const big = await measure(scale, task, bigForm, 3);
+    // a ratio of means: medians of sub-millisecond answers round to whole milliseconds
+    const growth = big.mean / Math.max(small.mean, 0.05);
+    const goal = GROWTH[task];
+    row(`demo: ${what}`, show(small), '', null);
+    row(`scale: ${bigWhat}`, `${show(big)}, ${growth.toFixed(1)}× the demo`, goal ? `≤ ${goal}×` : '', goal ? growth <= goal : null);
+  }
+}

@@ -1,0 +1,272 @@
+import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
+import { request as apiRequest } from '@playwright/test';
+import { test, expect, DEMO, DEMO_PASSWORD } from './fixtures.js';
+
+const isTask = (name: string) => (r: Request) => r.url().includes(`task=${name}`);
+const HOSTILE = '<img src=x onerror="window.__hacked=1">';
+
+/** A member's own request context, signed in through the service. */
+async function session(base: string, email: string): Promise<APIRequestContext> {
+  const ctx = await apiRequest.newContext({ baseURL: base, extraHTTPHeaders: { origin: new URL(base).origin } });
+  const res = await ctx.post('appm/index.php?option=com_fbconnct&task=defaultLogin', { form: { email, password: DEMO_PASSWORD } });
+  expect(await res.text()).toBe('1');
+  return ctx;
+}
+const call = async (ctx: APIRequestContext, name: string, form: Record<string, string | number> = {}) =>
+  (await ctx.post(`appm/index.php?option=com_user&task=${name}`, { form })).json();
+
+/** Answers a task from the browser's side, by what the request asked. */
+async function answer(page: Page, name: string, by: (fields: URLSearchParams) => unknown, delayMs: (fields: URLSearchParams) => number = () => 0) {
+  await page.route(`**/appm/index.php?option=com_user&task=${name}*`, async (route: Route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? new URL(route.request().url()).search);
+    const wait = delayMs(fields);
+    if (wait) await new Promise((r) => setTimeout(r, wait));
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(by(fields)) });
+  });
+}
+
+const person = (id: number, name: string, picture: boolean) => ({
+  id,
+  name,
+  professional_headline: `Headline ${id}`,
+  profile_img_small: picture ? `/appm/assets/images/user/p${id}.jpg` : '',
+  profile_img_medium: picture ? `/appm/assets/images/user/p${id}.jpg` : '',
+  cover_photo: '',
+  user_login_type: 0,
+  ethinicity_country_code: '',
+});
+
+test.describe('mentorship', () => {
+  test('ask, see it under Sent, cancel; ask again, the other accepts, and the asker is told and sees the mentor', async ({ page, browser, signIn, service }) => {
+    const asker = await service.member('Asha Asker', 'Student');
+    const mentor = await service.member('Mentorina Quillfeather', 'Principal engineer');
+    await signIn(page, asker.email);
+    await page.goto('app/#page=mymentors');
+    const search = page.getByPlaceholder('Search by name, job title, education, city');
+    await search.pressSequentially('Qu');
+    await expect(page.locator('.suggested-list')).toBeVisible(); // two characters: no search yet
+    await search.pressSequentially('illfeather');
+    const card = page.locator('.search-results .person-row', { hasText: 'Mentorina Quillfeather' });
+    await card.getByRole('button', { name: 'Send Request' }).click();
+    await expect(card.getByRole('button', { name: 'Request sent' })).toBeDisabled();
+
+    await page.getByRole('tab', { name: /^Requests/ }).click();
+    await page.getByRole('tab', { name: 'Sent' }).click();
+    const sent = page.locator('.sent-card', { hasText: 'Mentorina Quillfeather' });
+    await expect(sent).toBeVisible();
+    await sent.getByRole('button', { name: 'Cancel request' }).click();
+    await expect(sent).toHaveCount(0);
+    await expect.poll(async () => (await service.sql(`SELECT count(*) AS n FROM mentor_requests WHERE from_user_id = ${asker.id}`))[0]!.n).toBe(0);
+
+    await page.getByRole('tab', { name: 'Suggested Mentors' }).click();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await search.pressSequentially('Quillfeather');
+    await page.locator('.search-results .person-row', { hasText: 'Mentorina' }).getByRole('button', { name: 'Send Request' }).click();
+    await expect.poll(async () => (await service.sql(`SELECT count(*) AS n FROM mentor_requests WHERE from_user_id = ${asker.id} AND status = 0`))[0]!.n).toBe(1);
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const other = await context.newPage();
+    await signIn(other, mentor.email);
+    await other.goto('app/#page=mymentors');
+    await other.getByRole('tab', { name: 'Requests (1)' }).click();
+    await expect(other.getByRole('tab', { name: 'Received (1)' })).toBeVisible();
+    const told = other.waitForRequest(isTask('mentorsNotifications'));
+    await other.locator('.received-card', { hasText: 'Asha Asker' }).getByRole('button', { name: 'Accept' }).click();
+    await told;
+    await expect(other.locator('.received-card')).toHaveCount(0);
+    await expect(other.getByRole('tab', { name: 'Requests (1)' })).toBeVisible(); // counts stay as they were
+    await context.close();
+
+    await page.goto('app/#page=notifications');
+    const notice = page.getByRole('link', { name: /Mentorina Quillfeather accepted your mentor request\./ });
+    await expect(notice).toHaveAttribute('href', '#page=mymentors');
+    await notice.click();
+    await page.getByRole('tab', { name: 'Mentors (1)' }).click();
+    await expect(page.locator('.mentor-card', { hasText: 'Mentorina Quillfeather' }).getByRole('button', { name: 'Send message' })).toBeVisible();
+  });
+
+  test('a request that never reaches the service gives the button back with a message', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    await page.route('**/appm/index.php?option=com_user&task=sendMentorsRequest*', (route) => route.abort());
+    await page.goto('app/#page=mymentors');
+    const card = page.locator('.suggested-list .person-row').first();
+    await card.getByRole('button', { name: 'Send Request' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Could not send the request. Please try again.');
+    await expect(card.getByRole('button', { name: 'Send Request' })).toBeEnabled();
+  });
+
+  test('40 mentors page as (32), then (40) once the Mentors tab is scrolled to the bottom', async ({ page, signIn, service }) => {
+    test.setTimeout(60_000);
+    const asker = await service.member('Many Mentors');
+    const askerApi = await session(service.url, asker.email);
+    const mentors = await Promise.all(Array.from({ length: 40 }, (_, i) => service.member(`Paged Mentor ${i}`)));
+    for (const m of mentors) expect(await call(askerApi, 'sendMentorsRequest', { user_id: m.id })).toBe(1);
+    await Promise.all(
+      mentors.map(async (m) => {
+        const api = await session(service.url, m.email);
+        expect(await call(api, 'acceptPendingMentors', { user_id: asker.id })).toBe(1);
+        await api.dispose();
+      }),
+    );
+    await askerApi.dispose();
+    await signIn(page, asker.email);
+    await page.goto('app/#page=mymentors');
+    await page.getByRole('tab', { name: 'Mentors (32)' }).click();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(page.getByRole('tab', { name: 'Mentors (40)' })).toBeVisible();
+    await expect(page.locator('.network-pane:not([hidden]) .mentor-card')).toHaveCount(40);
+  });
+
+  test('fast typing ends with the list for the last text, whatever order the answers come in', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    // the answer for the shorter text comes last
+    await answer(
+      page,
+      'getAllSearchMentors',
+      (f) => (f.get('searchValue') === 'Jon' ? [person(901, 'Early Answer', true)] : [person(902, `${HOSTILE} Final Answer`, true)]),
+      (f) => (f.get('searchValue') === 'Jon' ? 1200 : 0),
+    );
+    await page.goto('app/#page=mymentors');
+    await page.getByPlaceholder('Search by name, job title, education, city').pressSequentially('Jonas');
+    await expect(page.locator('.search-results .person-name')).toHaveText(`${HOSTILE} Final Answer`);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.search-results .person-name')).toHaveText(`${HOSTILE} Final Answer`);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+});
+
+test.describe('notifications list', () => {
+  test('dates by device time, sentences and links by kind, a type 3 without link, a broken picture replaced once', async ({ page, signIn, service }) => {
+    await signIn(page, DEMO.amara);
+    const year = new Date().getFullYear();
+    const base = { user_login_type: 0 };
+    await answer(page, 'getAllNotificationsList', () => ({
+      fields: [
+        { ...base, type: '2', name: 'Text Two', profile_img_small: `${service.url}appm/assets/images/user/user.png`, updated_date: `${year}-03-07 10:00:00` },
+        { ...base, type: 1, name: HOSTILE, profile_img_small: `${service.url}nowhere/broken.png`, updated_date: '2016-12-31 23:30:00' },
+        { ...base, type: 3, name: 'Third Kind', profile_img_small: `${service.url}nowhere/broken-too.png`, updated_date: `${year}-01-02 00:10:00` },
+      ],
+    }));
+    // the default picture itself broken: the fallback must not loop
+    let defaults = 0;
+    await page.goto('app/');
+    await page.route('**/appm/assets/images/user/user.png', (route) => {
+      defaults++;
+      return route.fulfill({ status: 404, body: '' });
+    });
+    await page.goto('app/#page=notifications');
+    await expect(page.getByRole('link', { name: /Text Two accepted your mentor request\./ })).toHaveAttribute('href', '#page=mymentors');
+    const first = page.getByRole('link', { name: /accepted your connection request\./ });
+    await expect(first).toHaveAttribute('href', '#page=myConnections');
+    await expect(first.locator('.notice-head b')).toHaveText(HOSTILE);
+    await expect(first.locator('.notice-date')).toHaveText('31 Dec 2016');
+    await expect(page.locator('.notice-panel').first().locator('.notice-date')).toHaveText('7 Mar');
+    const third = page.locator('.notice-panel', { hasText: 'Third Kind' });
+    await expect(third).toHaveJSProperty('tagName', 'DIV');
+    await expect(third.locator('.notice-head')).toHaveText('Third Kind');
+    await expect(third.locator('.notice-date')).toHaveText('2 Jan');
+    await expect(first.locator('img')).toHaveAttribute('src', /assets\/images\/user\/user\.png$/);
+    await page.waitForTimeout(300);
+    const tries = defaults;
+    await page.waitForTimeout(500);
+    expect(defaults).toBe(tries); // each picture tries the default once: no loop
+    expect(tries).toBeLessThanOrEqual(3);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+
+  test('no notice shows the empty text', async ({ page, signIn, service }) => {
+    const member = await service.member('Quiet Member');
+    await signIn(page, member.email);
+    await page.goto('app/#page=notifications');
+    await expect(page.getByText('No pending notifications')).toBeVisible();
+  });
+});
+
+test.describe('search screen', () => {
+  test('each defaultTab, and none, asks only for its own pane', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    const panes = ['getAllSuggestedConnections', 'getJobs', 'udemyCourses'];
+    for (const [tab, wanted] of [['1', 'getAllSuggestedConnections'], ['2', 'getJobs'], ['3', 'udemyCourses'], ['', null], ['7', null]] as const) {
+      const asked: string[] = [];
+      const record = (r: Request) => {
+        const name = panes.find((p) => isTask(p)(r));
+        if (name) asked.push(name);
+      };
+      page.on('request', record);
+      await page.goto('app/#page=profile');
+      await page.goto(`app/#page=search${tab ? '&defaultTab=' + tab : ''}`);
+      if (wanted) await page.waitForResponse((r) => r.url().includes(`task=${wanted}`));
+      else await expect(page.getByText('Searching people...')).toBeVisible();
+      await page.waitForTimeout(300);
+      page.off('request', record);
+      expect([tab, asked]).toEqual([tab, wanted ? [wanted] : []]);
+    }
+    await expect(page.locator('#bottom-navigation-menu')).toBeHidden();
+  });
+
+  test('held-back members stand once at the end, also after People is tapped again', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    const batches: Record<string, unknown[]> = {
+      0: [person(1, 'Ada Picture', true), person(2, `${HOSTILE} No Picture`, false), person(3, 'Ben Picture', true)],
+      3: [{ ...person(4, 'Default Picture', true), profile_img_small: 'x/assets/images/user/user.png' }, person(5, 'Cid Picture', true)],
+    };
+    const offsets: string[] = [];
+    await answer(page, 'getAllSuggestedConnections', (f) => {
+      offsets.push(f.get('noOfContactsLoaded') ?? '');
+      return batches[f.get('noOfContactsLoaded') ?? ''] ?? [];
+    });
+    await page.goto('app/#page=search&defaultTab=1');
+    const names = page.locator('.people-pane .person-name');
+    await expect(names).toHaveText(['Ada Picture', 'Ben Picture']);
+    const order = ['Ada Picture', 'Ben Picture', 'Cid Picture', `${HOSTILE} No Picture`, 'Default Picture'];
+    for (let i = 0; i < 2; i++) await page.evaluate(() => window.dispatchEvent(new Event('scroll'))).then(() => page.waitForTimeout(200));
+    await expect(names).toHaveText(order);
+    await page.getByRole('tab', { name: 'People' }).click();
+    await expect.poll(() => offsets.filter((o) => o === '0').length).toBe(2);
+    await page.waitForTimeout(300);
+    for (let i = 0; i < 3; i++) await page.evaluate(() => window.dispatchEvent(new Event('scroll'))).then(() => page.waitForTimeout(200));
+    await expect(names).toHaveText(order);
+    expect(offsets).toEqual(['0', '3', '5', '0', '3', '5']);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+
+  test('jobs at a picked place, over a slow list of suggested jobs; hostile job fields as text', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    const job = (title: string) => ({ jobtitle: title, url: 'https://jobs.example/1', formattedRelativeTime: 'Today', company: HOSTILE, formattedLocationFull: 'Lagos <b>x</b>', jobkey: 'k1', snippet: '' });
+    await answer(page, 'getJobs', () => ({ results: [job('Suggested Job')] }), () => 1500);
+    await page.goto('app/#page=search&defaultTab=2');
+    const sent = page.waitForRequest(isTask('getAllSearchJobs'));
+    await page.getByPlaceholder('Enter location').pressSequentially('Lag');
+    await page.locator('.location-item', { hasText: /^Lagos, .*Nigeria$/ }).first().click();
+    const request = await sent;
+    expect(request.headers()['content-type']).toContain('multipart/form-data');
+    expect(request.postData()).toContain('Lagos');
+    await expect(page.locator('.search-job-title').first()).toBeVisible();
+    const placeJobs = await page.locator('.search-job-title').allTextContents();
+    expect(placeJobs.length).toBeGreaterThan(0);
+    await page.waitForTimeout(1700); // the suggested jobs answer late and are dropped
+    await expect(page.locator('.search-job-title')).toHaveText(placeJobs);
+
+    await page.unroute('**/appm/index.php?option=com_user&task=getJobs*');
+    await answer(page, 'getJobs', () => ({ results: [job(HOSTILE)] }));
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    await expect(page.getByPlaceholder('Enter location')).toHaveValue('');
+    await expect(page.locator('.search-job-title')).toHaveText(HOSTILE);
+    await expect(page.locator('.search-job-muted').first()).toHaveText(HOSTILE);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+
+  test('course prices exactly as received, hostile course fields as text', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    await answer(page, 'udemyCourses', () => ({
+      results: [{ id: 'c1', title: HOSTILE, url: '/course/c1/', price: ' S$19.99 ', image_480x270: '/nowhere.png', description: '' }],
+    }));
+    await page.goto('app/#page=search&defaultTab=3');
+    await expect(page.locator('.search-course-title')).toHaveText(HOSTILE);
+    expect(await page.locator('.search-course-price').evaluate((p) => p.textContent)).toBe(' S$19.99 ');
+    await page.unroute('**/appm/index.php?option=com_user&task=udemyCourses*');
+    await page.getByRole('tab', { name: 'Courses' }).click();
+    await expect(page.locator('.search-course-title').first()).not.toHaveText(HOSTILE);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+});

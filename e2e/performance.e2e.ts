@@ -1,0 +1,67 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, DEMO } from './fixtures.js';
+
+/** Every request the page sends from now on, in order. */
+function recordRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => seen.push(r));
+  return seen;
+}
+
+const wallPageAsks = (list: Request[]) =>
+  list.filter((r) => r.url().includes('task=getUserPost') && /(?:^|&)postType=0(?:&|$)/.test(r.postData() ?? ''));
+
+test.describe('the first screen', () => {
+  test('a cold start on the wall asks for its first page once, alongside the sign-in check, and draws it compressed', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    const requests = recordRequests(page);
+    const encodings = new Map<string, string | undefined>();
+    const log: string[] = [];
+    page.on('request', (r) => log.push(`request ${r.url()}`));
+    page.on('response', (r) => {
+      log.push(`response ${r.url()}`);
+      encodings.set(r.url(), r.headers()['content-encoding']);
+    });
+    await page.goto('app/#page=socialwall');
+    await expect(page.locator('.content-page-socialwall .post-card')).toHaveCount(10);
+
+    const asks = wallPageAsks(requests);
+    expect(asks).toHaveLength(1);
+    // sent alongside the sign-in check, before its answer came and the wall's code ran
+    const order = log.indexOf(`request ${asks[0]!.url()}`);
+    const detailsAnswered = log.findIndex((e) => e.startsWith('response ') && e.includes('task=getUserDetails'));
+    expect(order).toBeGreaterThan(-1);
+    expect(order).toBeLessThan(detailsAnswered);
+    const script = [...encodings.keys()].find((u) => /\/assets\/index-[\w-]+\.js$/.test(u))!;
+    expect(encodings.get(script)).toMatch(/^(br|gzip)$/);
+    expect(encodings.get(asks[0]!.url())).toMatch(/^(br|gzip)$/);
+  });
+
+  test('signed out, the early wall request is left unused and the sign-in screen shows', async ({ page, signIn }) => {
+    const requests = recordRequests(page);
+    await page.goto('app/#page=socialwall');
+    await expect(page.locator('.login-block')).toBeVisible();
+    await signIn(page, DEMO.amara);
+    await page.evaluate(() => (location.hash = '#page=socialwall'));
+    await expect(page.locator('.content-page-socialwall .post-card').first()).toBeVisible();
+    // the refused early answer was not taken for the member's wall: it was asked again
+    expect(wallPageAsks(requests)).toHaveLength(2);
+  });
+
+  test("a card's comments, share sheet and author's profile open on the first tap", async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    await page.goto('app/#page=socialwall');
+    const card = page.locator('.content-page-socialwall .post-card').first();
+    await card.locator('.post-comment').tap();
+    await expect(page.locator('.commentsModal')).toBeVisible();
+    await page.locator('.commentsModal .back-arrow').tap();
+    await expect(page.locator('.commentsModal')).toHaveCount(0);
+    await card.locator('.post-share').tap();
+    await expect(page.locator('.share-options')).toBeVisible();
+    await page.locator('.share-backdrop').tap({ position: { x: 10, y: 10 } });
+    await expect(page.locator('.share-options')).toBeHidden();
+    await card.locator('.post-author-name').tap();
+    await expect(page.locator('.public-profile')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('profile-from-card.png') });
+  });
+});

@@ -1,0 +1,90 @@
+import type { Db } from '../db/index.js';
+import { containsPattern } from './members.js';
+
+/** One of the member's own membership rows, as the directory lists it. */
+export interface MyGroupRow {
+  id: number;
+  group_id: number;
+  name: string;
+  cover_photo: string;
+  favorites: number;
+  user_role: number;
+  approval: number;
+}
+
+/** A group offered to the member, with its approved members counted. */
+export interface GroupSuggestionRow {
+  id: number;
+  name: string;
+  cover_photo: string;
+  members_count: number;
+}
+
+/** What a new group starts with (privacy in the stored form: 0 public, 1 private). */
+export interface NewGroup {
+  name: string;
+  privacy: number;
+  createdBy: number;
+  members: number[];
+}
+
+const MEMBERS_COUNT = '(SELECT count(*) FROM group_members c WHERE c.group_id = g.id AND c.status = 1) AS members_count';
+
+/** The groups directory, the groups search and the creation of groups. */
+export function createGroupsDirectory(db: Db) {
+  const mine = db.prepare<[number], MyGroupRow>(
+    `SELECT g.id, g.id AS group_id, g.name, g.cover_photo, m.favorites, m.user_role, m.status AS approval
+     FROM group_members m JOIN groups g ON g.id = m.group_id
+     WHERE m.user_id = ? ORDER BY g.name COLLATE NOCASE, g.id`,
+  );
+  // the newest groups first; walking the ids backwards stops after `limit` unrelated ones
+  const discover = db.prepare<{ member: number; limit: number }, GroupSuggestionRow>(
+    `SELECT g.id, g.name, g.cover_photo, ${MEMBERS_COUNT} FROM groups g
+     WHERE NOT EXISTS (SELECT 1 FROM group_members r WHERE r.group_id = g.id AND r.user_id = @member)
+     ORDER BY g.id DESC LIMIT @limit`,
+  );
+  const byName = db.prepare<{ pattern: string; limit: number }, GroupSuggestionRow>(
+    `SELECT g.id, g.name, g.cover_photo, ${MEMBERS_COUNT} FROM groups g
+     WHERE g.name LIKE @pattern ESCAPE '\\' ORDER BY g.name COLLATE NOCASE, g.id LIMIT @limit`,
+  );
+  const setFavorite = db.prepare<[number, number, number]>('UPDATE group_members SET favorites = ? WHERE group_id = ? AND user_id = ?');
+  const leave = db.prepare<[number, number]>('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
+  const insertGroup = db.prepare<[string, number, number]>(
+    'INSERT INTO groups (name, created_by, privacy, post_approval, member_approval) VALUES (?, ?, ?, 0, 0)',
+  );
+  const insertMember = db.prepare<[number, number, number, number | null]>(
+    'INSERT OR IGNORE INTO group_members (group_id, user_id, user_role, status, added_by) VALUES (?, ?, ?, 1, ?)',
+  );
+
+  return {
+    /** Every membership row of the member, waiting ones included. */
+    mine(member: number): MyGroupRow[] {
+      return mine.all(member);
+    },
+    /** Groups the member has no relation to, newest first. */
+    discover(member: number, limit: number): GroupSuggestionRow[] {
+      return discover.all({ member, limit });
+    },
+    /** Groups whose name holds the text, by name. */
+    search(text: string, limit: number): GroupSuggestionRow[] {
+      return byName.all({ pattern: containsPattern(text), limit });
+    },
+    /** Changes the member's own row only; false when there is none. */
+    setFavorite(groupId: number, member: number, favorite: boolean): boolean {
+      return setFavorite.run(favorite ? 1 : 0, groupId, member).changes > 0;
+    },
+    /** Removes the member's own row only; false when there is none. */
+    leave(groupId: number, member: number): boolean {
+      return leave.run(groupId, member).changes > 0;
+    },
+    /** The group with its creator as approved admin and each other member once, approved; answers its id. */
+    create: db.transaction((g: NewGroup): number => {
+      const id = Number(insertGroup.run(g.name, g.createdBy, g.privacy).lastInsertRowid);
+      insertMember.run(id, g.createdBy, 1, null);
+      // the picked people are the creator's additions
+      for (const m of g.members) if (m !== g.createdBy) insertMember.run(id, m, 0, g.createdBy);
+      return id;
+    }),
+  };
+}
+export type GroupsDirectory = ReturnType<typeof createGroupsDirectory>;

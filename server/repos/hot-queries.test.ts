@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeApp, type TestApp } from '../test/helper.js';
+import { createRepos, type Repos } from './index.js';
+import { SUMMARY_COLUMNS } from './members.js';
+import { OFFSET_PAGING_MAX } from './posts.js';
+
+// The hot reads walk indexes and per-conversation records now; on a seeded community they must
+// answer exactly what the straightforward statements they replaced answered, rows and order.
+const REFERENCE = {
+  mutualFirst: `WITH mine AS (SELECT CASE WHEN c.from_user_id = @me THEN c.to_user_id ELSE c.from_user_id END AS id
+                 FROM connections c WHERE c.status = 1 AND (c.from_user_id = @me OR c.to_user_id = @me))
+     SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id <> @me AND u.email_verified = 1 AND NOT EXISTS (
+       SELECT 1 FROM connections t
+       WHERE min(t.from_user_id, t.to_user_id) = min(u.id, @me) AND max(t.from_user_id, t.to_user_id) = max(u.id, @me))
+     ORDER BY (SELECT count(*) FROM connections c WHERE c.status = 1 AND (
+         (c.from_user_id = u.id AND c.to_user_id IN (SELECT id FROM mine)) OR
+         (c.to_user_id = u.id AND c.from_user_id IN (SELECT id FROM mine)))) DESC, u.id
+     LIMIT @limit`,
+  search: `SELECT ${SUMMARY_COLUMNS} FROM users u
+     LEFT JOIN connections c ON c.status = 1 AND ((c.from_user_id = @me AND c.to_user_id = u.id) OR (c.to_user_id = @me AND c.from_user_id = u.id))
+     WHERE u.id <> @me AND u.email_verified = 1 AND u.name LIKE @pattern ESCAPE '\\'
+     ORDER BY c.id IS NULL, u.name COLLATE NOCASE, u.id LIMIT @limit`,
+  conversations: `WITH last AS (
+       SELECT CASE WHEN from_user_id = @me THEN to_user_id ELSE from_user_id END AS other, max(id) AS id
+       FROM messages WHERE from_user_id = @me OR to_user_id = @me GROUP BY other)
+     SELECT last.other AS user_id, m.to_user_id AS to_id, u.name, u.profile_img, u.user_login_type, m.message, m.created_date AS sent_date
+     FROM last JOIN messages m ON m.id = last.id JOIN users u ON u.id = last.other
+     ORDER BY m.created_date DESC, m.id DESC`,
+  thread: `SELECT id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date FROM messages
+     WHERE (from_user_id = @me AND to_user_id = @other) OR (from_user_id = @other AND to_user_id = @me)
+     ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  unread: 'SELECT count(*) FROM messages WHERE to_user_id = @me AND is_read = 0',
+};
+
+let t: TestApp;
+let repos: Repos;
+let people: number[];
+const ref = (sql: string, params: Record<string, unknown>) => t.db.prepare(sql).all(params);
+
+/** A seeded generator, so that the community is the same on every run. */
+function random(seed: number) {
+  let a = seed;
+  return () => ((a = (a * 1103515245 + 12345) % 2147483648) / 2147483648);
+}
+
+beforeAll(async () => {
+  t = await makeApp({ seed: true });
+  repos = createRepos(t.db);
+  const rnd = random(7);
+  const extra = Array.from({ length: 120 }, (_, i) => t.member(['Dana', 'Anton', 'Jo', 'Ivana', 'Bea_%'][i % 5] + ` ${['Ng', 'Hansen', 'Li'][i % 3]} ${i}`));
+  // a few unverified members, who are never suggested or found
+  t.db.prepare('UPDATE users SET email_verified = 0 WHERE id IN (?, ?, ?)').run(extra[3], extra[40], extra[77]);
+  people = t.db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[];
+  const pick = () => people[Math.floor(rnd() * people.length)]!;
+  const connect = t.db.prepare('INSERT OR IGNORE INTO connections (from_user_id, to_user_id, status, updated_date) VALUES (?, ?, ?, ?)');
+  const message = t.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message, is_read, created_date) VALUES (?, ?, ?, ?, ?)');
+  t.db.transaction(() => {
+    for (let k = 0; k < 900; k++) {
+      const a = pick();
+      const b = pick();
+      if (a !== b) connect.run(a, b, rnd() < 0.8 ? 1 : rnd() < 0.5 ? 0 : 2, `2026-0${1 + (k % 9)}-10 10:00:00`);
+    }
+    for (let k = 0; k < 1500; k++) {
+      const a = rnd() < 0.3 ? people[0]! : pick();
+      const b = rnd() < 0.3 ? people[1]! : pick();
+      // dates out of id order, as imported history has them
+      if (a !== b) message.run(a, b, `m${k}`, rnd() < 0.7 ? 1 : 0, `2026-05-${String(1 + Math.floor(rnd() * 28)).padStart(2, '0')} 12:00:00`);
+    }
+  })();
+  // messages sent through the repository keep the conversation records too
+  repos.messages.send(people[5]!, people[0]!, 'newest');
+  repos.messages.sendToMany(people[0]!, [people[7]!, people[8]!], 'to both');
+});
+afterAll(() => t.close());
+
+describe('hot reads answer as the plain statements did', () => {
+  it('people you may know: most connections in common first, then by id', () => {
+    for (const me of people) {
+      for (const limit of [20, 200]) expect(repos.connections.suggestions(me, { mutualFirst: true, limit })).toEqual(ref(REFERENCE.mutualFirst, { me, limit }));
+    }
+  });
+
+  it('the people search: connections first, then by name, with LIKE marks taken literally', () => {
+    for (const me of people.filter((_, i) => i % 7 === 0)) {
+      for (const [text, limit] of [['an', 10], ['an', 300], ['AN', 10], ['a', 25], ['_%', 10], ['ng 1', 5], ['zzz', 10]] as const) {
+        const pattern = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+        expect(repos.members.search(me, text, limit)).toEqual(ref(REFERENCE.search, { me, pattern, limit }));
+      }
+    }
+  });
+
+  it('the conversation list, threads at every depth and the unread count', () => {
+    for (const me of people) {
+      const list = repos.messages.conversations(me);
+      expect(list).toEqual(ref(REFERENCE.conversations, { me }));
+      expect(repos.messages.unreadCount(me)).toBe(t.db.prepare(REFERENCE.unread).pluck().get({ me }));
+      for (const { user_id: other } of list.slice(0, 3)) {
+        for (const offset of [0, 3, 10, 40, 500]) expect(repos.messages.page(me, other, offset, 10)).toEqual(ref(REFERENCE.thread, { me, other, offset, limit: 10 }));
+      }
+    }
+  });
+});
+
+describe('the wall paged by offset alone', () => {
+  it('answers the offset page up to its limit and the end of the wall past it', () => {
+    const viewer = people[0]!;
+    const all = t.db.prepare('SELECT id FROM posts ORDER BY created_date DESC, id DESC').pluck().all();
+    expect(repos.posts.wall.next(viewer, 10, 5, null).map((p) => p.id)).toEqual(all.slice(5, 15));
+    expect(repos.posts.wall.next(viewer, 10, OFFSET_PAGING_MAX + 1, null)).toEqual([]);
+  });
+});
+
+describe('whether a wall picture is still in use', () => {
+  it('finds it in a shared copy, by whole names only, and not once the copy is gone', () => {
+    const author = people[2]!;
+    const own = repos.posts.wall.add({ user_id: author, post_img: 'pic-a.png,pic-b.png' });
+    const copy = repos.posts.wall.add({ user_id: people[3]!, share: 1, post_img: 'pic-b.png,pic-c.png' });
+    repos.posts.wall.remove(own, author);
+    expect(['pic-a.png', 'pic-b.png', 'pic-c.png', 'pic-'].map((f) => repos.posts.wall.pictureInUse(f))).toEqual([false, true, true, false]);
+    repos.posts.wall.remove(copy, people[3]!);
+    expect(repos.posts.wall.pictureInUse('pic-b.png')).toBe(false);
+  });
+});
+
+describe('a thread paged back', () => {
+  it('goes on after the oldest message delivered, so one arriving meanwhile repeats nothing', () => {
+    const [me, other] = [people[10]!, people[11]!];
+    for (let k = 0; k < 25; k++) repos.messages.send(k % 2 ? me : other, k % 2 ? other : me, `p${k}`);
+    const first = repos.messages.page(me, other, 0, 10);
+    repos.messages.send(other, me, 'meanwhile');
+    const second = repos.messages.page(me, other, 10, 10);
+    expect(second[0]!.id).toBeLessThan(first[9]!.id);
+    expect(new Set([...first, ...second].map((m) => m.id)).size).toBe(20);
+    // an offset this service never delivered is read as the offset it is
+    expect(repos.messages.page(me, other, 4, 3)).toEqual(ref(REFERENCE.thread, { me, other, offset: 4, limit: 3 }));
+  });
+});
+
+describe('a group wall paged on', () => {
+  it('answers the offset pages as they stand, and goes on after the last post delivered when one is published meanwhile', () => {
+    const group = t.db.prepare('SELECT group_id FROM group_posts WHERE status = 1 GROUP BY group_id ORDER BY count(*) DESC LIMIT 1').pluck().get() as number;
+    const ids = () => t.db.prepare('SELECT id FROM group_posts WHERE group_id = ? AND status = 1 ORDER BY created_date DESC, id DESC').pluck().all(group);
+    const viewer = people[0]!;
+    const all = ids();
+    expect(all.length).toBeGreaterThan(4);
+    const page = (offset: number) => repos.posts.group.published(group, viewer, offset, 2).map((p) => p.id);
+    expect([...page(0), ...page(2)]).toEqual(all.slice(0, 4));
+    expect(page(1)).toEqual(all.slice(1, 3));
+    page(0);
+    repos.posts.group.add(group, true, { user_id: viewer, post_text: 'meanwhile' });
+    expect(page(2)).toEqual(all.slice(2, 4));
+  });
+});

@@ -1,0 +1,89 @@
+import type { Db } from '../db/index.js';
+import { likeEscape } from './like.js';
+
+/** One page the member is related to, as their directory lists it. */
+export interface MyPageRow {
+  id: number;
+  page_id: number;
+  page_name: string;
+  cover_photo: string;
+  favorites: number;
+  user_role: number;
+  likes: number;
+}
+
+/** A page offered to a member, in the suggestions and the search. */
+export interface PageSuggestionRow {
+  id: number;
+  page_name: string;
+  cover_photo: string;
+  people_count: number;
+}
+
+export interface NewPage {
+  name: string;
+  categoryId: number;
+  subcategoryId: number | null;
+  categoryName: string;
+  createdBy: number;
+}
+
+const SUGGESTION_COLUMNS = 'p.id, p.page_name, p.cover_photo, (SELECT count(*) FROM page_likes l WHERE l.page_id = p.id) AS people_count';
+
+/** The pages directory: a member's own relations, the pages offered to them, the search and new pages. */
+export function createPagesDirectory(db: Db) {
+  const mine = db.prepare<[number, number], MyPageRow>(
+    `SELECT p.id, p.id AS page_id, p.page_name, p.cover_photo, m.favorites, m.user_role,
+            EXISTS (SELECT 1 FROM page_likes l WHERE l.page_id = p.id AND l.user_id = m.user_id) AS likes
+     FROM page_members m JOIN pages p ON p.id = m.page_id
+     WHERE m.user_id = ? ORDER BY p.page_name COLLATE NOCASE, p.id LIMIT ?`,
+  );
+  // the newest pages the member has nothing to do with yet
+  const suggestions = db.prepare<{ member: number; limit: number }, PageSuggestionRow>(
+    `SELECT ${SUGGESTION_COLUMNS} FROM pages p
+     WHERE NOT EXISTS (SELECT 1 FROM page_members m WHERE m.page_id = p.id AND m.user_id = @member)
+       AND NOT EXISTS (SELECT 1 FROM page_likes l WHERE l.page_id = p.id AND l.user_id = @member)
+     ORDER BY p.id DESC LIMIT @limit`,
+  );
+  const search = db.prepare<{ pattern: string; limit: number }, PageSuggestionRow>(
+    `SELECT ${SUGGESTION_COLUMNS} FROM pages p WHERE p.page_name LIKE @pattern ESCAPE '\\'
+     ORDER BY p.page_name COLLATE NOCASE, p.id LIMIT @limit`,
+  );
+  const setFavorite = db.prepare<[number, number, number]>('UPDATE page_members SET favorites = ? WHERE page_id = ? AND user_id = ?');
+  const removeLike = db.prepare<[number, number]>('DELETE FROM page_likes WHERE page_id = ? AND user_id = ?');
+  const endRelation = db.prepare<[number, number]>('DELETE FROM page_members WHERE page_id = ? AND user_id = ? AND user_role = 0');
+  const insertPage = db.prepare<[string, number, number, number | null, string]>(
+    'INSERT INTO pages (page_name, created_by, category_id, subcategory_id, category_name) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertAdmin = db.prepare<[number, number]>('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 1)');
+
+  return {
+    mine(memberId: number, limit: number): MyPageRow[] {
+      return mine.all(memberId, limit);
+    },
+    suggestions(memberId: number, limit: number): PageSuggestionRow[] {
+      return suggestions.all({ member: memberId, limit });
+    },
+    /** Pages whose name holds the text, `%` and `_` taken literally. */
+    search(text: string, limit: number): PageSuggestionRow[] {
+      return search.all({ pattern: `%${likeEscape(text)}%`, limit });
+    },
+    /** Marks or unmarks the member's own relation; false when they have none. */
+    setFavorite(pageId: number, memberId: number, value: 0 | 1): boolean {
+      return setFavorite.run(value, pageId, memberId).changes === 1;
+    },
+    /** The member stops liking the page; with `end`, a relation without admin rights ends with it. */
+    unlike: db.transaction((pageId: number, memberId: number, end: boolean): void => {
+      removeLike.run(pageId, memberId);
+      if (end) endRelation.run(pageId, memberId);
+    }),
+    /** A new page with its maker as its admin; answers its id. */
+    create: db.transaction((page: NewPage): number => {
+      const id = Number(insertPage.run(page.name, page.createdBy, page.categoryId, page.subcategoryId, page.categoryName).lastInsertRowid);
+      insertAdmin.run(id, page.createdBy);
+      return id;
+    }),
+  };
+}
+
+export type PagesDirectory = ReturnType<typeof createPagesDirectory>;

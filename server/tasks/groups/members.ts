@@ -1,0 +1,119 @@
+import { defineTask } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import type { GroupMemberRow } from '../../repos/groups-members.js';
+import type { Urls } from '../../urls.js';
+import { authorSummary } from '../members.js';
+import type { Repos } from '../../repos/index.js';
+import { adminGroup, isAdmin, isApproved, memberGroup } from './access.js';
+
+// A group's people as the Members tab shows them; an admin's role changes and removals; additions.
+
+const LIST_MAX = 2000;
+const FIND_MAX = 100;
+
+function memberRecord(row: GroupMemberRow, urls: Urls) {
+  return {
+    user_id: row.user_id,
+    ...authorSummary(row, urls),
+    user_role: row.user_role,
+    approval: row.approval,
+    added_by: row.added_by,
+    added_date: row.added_date,
+    created_by: row.created_by,
+    created_date: row.created_date,
+  };
+}
+
+defineTask({
+  name: 'getAllGroupMembers',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {
+    GroupId: t.id(),
+    findValue: t.optional(t.text({ max: 100 }), ''),
+    userRole: t.optional(t.int({ max: 1 }), 0),
+  },
+}).handle(({ repos, services }, input) => {
+  // who is in a group shows to every member, on private groups too
+  const group = repos.groups.find(input.GroupId);
+  if (!group) return { fields: '' };
+  const rows = input.findValue
+    ? repos.groupMembers.find(group.id, input.userRole, input.findValue, FIND_MAX)
+    : repos.groupMembers.approved(group.id, LIST_MAX);
+  return { fields: rows.length ? rows.map((r) => memberRecord(r, services.urls)) : '' };
+});
+
+const roleChange = { memberId: t.id(), GroupId: t.id() };
+
+/**
+ * The group and the person's relation to it when the member is its admin; `keepAdmin` refuses
+ * a change that would leave the group without an approved admin.
+ */
+function adminOver(repos: Repos, memberId: number, input: { GroupId: number; memberId: number }, keepAdmin: boolean) {
+  const group = adminGroup(repos, input.GroupId, memberId);
+  const rel = group && repos.groups.relation(group.id, input.memberId);
+  if (!group || !rel) return null;
+  if (keepAdmin && isAdmin(rel) && repos.groupMembers.adminCount(group.id) <= 1) return null;
+  return { group, rel };
+}
+
+defineTask({ name: 'makeAdminMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0, input: roleChange })
+  .handle(({ repos, member }, input) => {
+    const target = adminOver(repos, member.id, input, false);
+    if (!target || !isApproved(target.rel)) return 0;
+    repos.groupMembers.setRole(target.group.id, input.memberId, 1);
+    return 1;
+  });
+
+defineTask({ name: 'removeAdminMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0, input: roleChange })
+  .handle(({ repos, member }, input) => {
+    const target = adminOver(repos, member.id, input, true);
+    if (!target || !isApproved(target.rel)) return 0;
+    repos.groupMembers.setRole(target.group.id, input.memberId, 0);
+    return 1;
+  });
+
+defineTask({ name: 'removeGroupMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0, input: roleChange })
+  .handle(({ repos, member }, input) => {
+    const target = adminOver(repos, member.id, input, true);
+    if (!target) return 0;
+    repos.groupMembers.remove(target.group.id, input.memberId);
+    return 1;
+  });
+
+defineTask({
+  name: 'saveAllMembers',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  // memberApproval comes with the form; whether the people wait is ours to say
+  input: {
+    groupId: t.id(),
+    peopleId: t.list(t.id(), { max: 200 }),
+    memberApproval: t.raw,
+    'group-search': t.raw,
+  },
+}).handle(({ repos, member, services }, input) => {
+  const group = memberGroup(repos, input.groupId, member.id);
+  if (!group) return 0;
+  const people = [...new Set(input.peopleId)].filter((id) => id !== member.id && repos.members.exists(id));
+  if (people.length === 0) return 0;
+  const waits = group.member_approval === 1 && repos.groups.relation(group.id, member.id)?.role !== 1;
+  const added = repos.groupMembers.addAll(group.id, people, !waits, member.id);
+  // everyone named was in the group already: the empty answer says so
+  if (added.length === 0) return '';
+  if (waits) {
+    for (const admin of repos.groups.admins(group.id)) {
+      for (const userId of added) {
+        services.notices.notify(admin, member.id, 'groupsMembersApproval', { type: 'groupsMembersApproval', GroupId: group.id, user_id: userId },
+          `${member.name} added someone to ${group.name}; they wait for your approval`);
+      }
+    }
+  }
+  return 1;
+});

@@ -1,0 +1,137 @@
+import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import type { GroupRequestRow } from '../../repos/groups-members.js';
+import type { Urls } from '../../urls.js';
+import { authorSummary } from '../members.js';
+import { postRecord, postRecords } from '../social/posts.js';
+import { adminGroup, isAdmin, memberGroup } from './access.js';
+import { removePost } from './post-actions.js';
+
+// What waits for a group's admins: posts to approve, reported posts and people who want in.
+// The role is read from our rows; the groupMemberType a request carries is ignored.
+
+const LIST_MAX = 500;
+
+type Ctx = TaskContext & { member: Member };
+
+defineTask({
+  name: 'getAllPendingPosts',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {
+    GroupId: t.id(),
+    groupMemberType: t.raw,
+    post_id: t.optional(t.id(), 0),
+    singlePendingPost: t.optional(t.text({ max: 40 }), ''),
+  },
+}).handle((ctx: Ctx, input) => {
+  const { repos, member } = ctx;
+  const single = input.singlePendingPost === 'singlePendingPost';
+  const group = memberGroup(repos, input.GroupId, member.id);
+  if (!group) return single ? '' : { fields: '' };
+  const admin = isAdmin(repos.groups.relation(group.id, member.id));
+  // a member is told only of their own waiting posts, never of reports
+  const shown = (r: object) => (admin ? r : { ...r, report_admin: null });
+  if (single) {
+    // only what still waits or is reported and unhandled; members see only their own waiting posts
+    const row = repos.posts.group.find(member.id, input.post_id);
+    if (!row || row.group_id !== group.id) return '';
+    const open = admin ? row.status === 0 || row.report_admin === 0 : row.status === 0 && row.user_id === member.id;
+    return open ? shown(postRecord(ctx, row, member.id)) : '';
+  }
+  const rows = admin ? repos.posts.group.waitingForAdmins(group.id, member.id, LIST_MAX) : repos.posts.group.ownWaiting(group.id, member.id, LIST_MAX);
+  const records = postRecords(ctx, rows, member.id).map(shown);
+  return { fields: records.length ? records : '' };
+});
+
+function requestRecord(row: GroupRequestRow, urls: Urls) {
+  return {
+    user_id: row.user_id,
+    group_id: row.group_id,
+    ...authorSummary(row, urls),
+    added_by: row.added_by,
+    registerDate: row.registerDate,
+    living_city_name: row.living_city_name,
+    approval: row.approval,
+  };
+}
+
+defineTask({
+  name: 'getAllMemberRequests',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {
+    GroupId: t.id(),
+    groupMemberType: t.raw,
+    user_id: t.optional(t.id(), 0),
+    singleMember: t.optional(t.text({ max: 40 }), ''),
+  },
+}).handle(({ repos, member, services }, input) => {
+  const group = adminGroup(repos, input.GroupId, member.id);
+  if (!group) return { fields: '' };
+  const rows =
+    input.singleMember === 'singleMember'
+      ? [repos.groupMembers.request(group.id, input.user_id)].filter((r): r is GroupRequestRow => !!r)
+      : repos.groupMembers.requests(group.id, LIST_MAX);
+  return { fields: rows.length ? rows.map((r) => requestRecord(r, services.urls)) : '' };
+});
+
+const postAction = { GroupId: t.id(), postId: t.id() };
+
+/** The group's post when the member is an admin of that group. */
+function adminsPost({ repos, member }: Ctx, groupId: number, postId: number) {
+  const group = adminGroup(repos, groupId, member.id);
+  const post = group && repos.posts.group.get(postId);
+  return post && post.group_id === group.id ? post : undefined;
+}
+
+defineTask({ name: 'savePostApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: postAction })
+  .handle((ctx: Ctx, input) => {
+    const post = adminsPost(ctx, input.GroupId, input.postId);
+    if (!post) return 0;
+    if (post.status === 0) ctx.repos.posts.group.approve(post.id);
+    return 1;
+  });
+
+defineTask({ name: 'saveKeepPost', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: postAction })
+  .handle((ctx: Ctx, input) => {
+    const post = adminsPost(ctx, input.GroupId, input.postId);
+    if (!post || post.report_admin === null) return 0;
+    ctx.repos.posts.group.keep(post.id);
+    return 1;
+  });
+
+// "Delete and Block" and "Delete Post and Block Member" come here too: they delete the post and block nobody.
+for (const name of ['deletePostApproval', 'deletePostReport']) {
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: postAction })
+    .handle((ctx: Ctx, input) => {
+      const post = adminsPost(ctx, input.GroupId, input.postId);
+      if (!post) return 0;
+      removePost(ctx, post);
+      return 1;
+    });
+}
+
+const memberAction = { GroupId: t.id(), memberId: t.id() };
+
+defineTask({ name: 'saveMemberApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: memberAction })
+  .handle(({ repos, member }, input) => {
+    const group = adminGroup(repos, input.GroupId, member.id);
+    const rel = group && repos.groups.relation(group.id, input.memberId);
+    if (!group || !rel) return 0;
+    repos.groupMembers.approve(group.id, input.memberId);
+    return 1;
+  });
+
+defineTask({ name: 'declineMemberApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: memberAction })
+  .handle(({ repos, member }, input) => {
+    const group = adminGroup(repos, input.GroupId, member.id);
+    // an approved member is never removed by ignoring a request that was handled meanwhile
+    return group && repos.groupMembers.decline(group.id, input.memberId) ? 1 : 0;
+  });

@@ -1,0 +1,103 @@
+import { defineTask } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { memberSummary } from '../members.js';
+import type { SummaryRow } from '../../repos/members.js';
+import type { Urls } from '../../urls.js';
+import { tellAccepted } from './accepted-notice.js';
+
+// Mentorship: suggested and searched mentors, requests sent and received, and one's mentors.
+// Who may answer, cancel or be told of a request is read from the request's own row.
+
+const BATCH_MAX = 50;
+
+const summaries = (rows: SummaryRow[], urls: Urls) => rows.map((row) => memberSummary(row, urls));
+const batch = (size: number) => t.optional(t.int({ min: 1, max: BATCH_MAX }), size);
+
+defineTask({
+  name: 'getAllSuggestedMentors',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: [],
+  input: { noOfContactsLoaded: t.optional(t.int(), 0), noOfContactsToLoaded: batch(32) },
+}).handle(({ repos, member, services }, input) =>
+  summaries(repos.mentorRequests.suggestions(member.id, input.noOfContactsLoaded, input.noOfContactsToLoaded), services.urls),
+);
+
+defineTask({
+  name: 'getAllSearchMentors',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: [],
+  // as typed: a leading or trailing space is part of what is looked for
+  input: { searchValue: t.text({ max: 200, trim: false }) },
+}).handle(({ repos, member, services }, input) => summaries(repos.mentorRequests.search(member.id, input.searchValue), services.urls));
+
+defineTask({
+  name: 'getAllMyMentors',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: [],
+  input: { noOfMentorsLoaded: t.optional(t.int(), 0), noOfMentorsToLoaded: batch(32) },
+}).handle(({ repos, member, services }, input) =>
+  summaries(repos.mentorRequests.mentors(member.id, input.noOfMentorsLoaded, input.noOfMentorsToLoaded), services.urls),
+);
+
+for (const [name, list] of [
+  ['getSentMentorsRequest', 'sent'],
+  ['getAllPendingMentors', 'received'],
+] as const) {
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: [], input: {} }).handle(
+    ({ repos, member, services }) => summaries(repos.mentorRequests[list](member.id), services.urls),
+  );
+}
+
+defineTask({
+  name: 'sendMentorsRequest',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { user_id: t.id() },
+}).handle(({ repos, member }, input) => (repos.mentorRequests.request(member.id, input.user_id) ? 1 : 0));
+
+defineTask({
+  name: 'cancelSentMentorsRequest',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { user_id: t.id() },
+}).handle(({ repos, member }, input) => (repos.mentorRequests.cancel(member.id, input.user_id) ? 1 : 0));
+
+// The member asked is the one who answers: `user_id` names the asker.
+for (const [name, accept] of [
+  ['acceptPendingMentors', true],
+  ['rejectPendingMentors', false],
+] as const) {
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: { user_id: t.id() } }).handle(
+    ({ repos, member }, input) => (repos.mentorRequests.answer(input.user_id, member.id, accept) ? 1 : 0),
+  );
+}
+
+defineTask({
+  name: 'mentorsNotifications',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { user_id: t.id() },
+}).handle((ctx, input) => {
+  // only the asker of a request this member accepted hears of it, once per acceptance
+  const row = ctx.repos.mentorRequests.between(input.user_id, ctx.member.id);
+  if (row?.status !== 1) return 0;
+  return tellAccepted(ctx, input.user_id, 'mentorsAccepted', row.updated_date, `${ctx.member.name} accepted your mentor request.`) ? 1 : 0;
+});

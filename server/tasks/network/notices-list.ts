@@ -1,0 +1,27 @@
+import { defineTask } from '../../protocol/registry.js';
+
+// The notifications list: the notices kept for the member, the newest first.
+
+const LIST_MAX = 100;
+
+/** The kinds the list shows, each with a sentence and a screen, by the stored notice's type. */
+const LIST_KIND: Record<string, number> = { connectionsAccepted: 1, mentorsAccepted: 2, postNotifications: 4 };
+
+defineTask({
+  name: 'getAllNotificationsList',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {},
+}).handle(({ repos, member, services }) => {
+  const rows = repos.notices.list(member.id, Object.keys(LIST_KIND), LIST_MAX).map((n) => ({
+    type: LIST_KIND[n.type] ?? 0,
+    name: n.name ?? '',
+    profile_img_small: services.urls.userPicture(n.profile_img ?? ''),
+    user_login_type: n.user_login_type ?? 0,
+    updated_date: n.created_date,
+  }));
+  return { fields: rows.length ? rows : '' };
+});

@@ -1,0 +1,86 @@
+import { defineTask, type TaskContext } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import { memberSummary } from '../members.js';
+import type { PageRow } from '../../repos/pages.js';
+import { COVER_FOLDER, EVENT_FOLDER, isAdmin } from './access.js';
+
+// A page's settings, removal and roles: each an admin's, by our own rows.
+
+/** Related members without admin rights the roles list shows at once; the admins are all shown. */
+const EDITORS_SHOWN = 500;
+
+type Ctx = TaskContext & { member: { id: number } };
+
+/** The page when the member is one of its admins. */
+function adminPage({ repos, member }: Ctx, pageId: number): PageRow | null {
+  const page = repos.pages.find(pageId);
+  return page && isAdmin(repos.pages.relation(page.id, member.id)) ? page : null;
+}
+
+defineTask({
+  name: 'saveGeneralSetting',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  input: { pageId: t.id(), visitorPosts: t.int({ max: 1 }) },
+}).handle((ctx, input) => {
+  const page = adminPage(ctx, input.pageId);
+  if (!page) return 0;
+  ctx.repos.pageAdmin.setVisitorPosts(page.id, input.visitorPosts === 1 ? 1 : 0);
+  return 1;
+});
+
+defineTask({
+  name: 'deletePage',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  input: { pageId: t.id() },
+}).handle((ctx, input) => {
+  const page = adminPage(ctx, input.pageId);
+  if (!page) return 0;
+  const photos = ctx.repos.pageAdmin.remove(page.id);
+  const { storage } = ctx.services;
+  if (page.cover_photo) storage.remove(COVER_FOLDER, page.cover_photo);
+  for (const photo of photos) storage.remove(EVENT_FOLDER, photo);
+  return 1;
+});
+
+defineTask({
+  name: 'getAllPageRoles',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: { pageId: t.id() },
+}).handle((ctx, input) => {
+  const page = adminPage(ctx, input.pageId);
+  if (!page) return { fields: '' };
+  const rows = ctx.repos.pageAdmin.roles(page.id, EDITORS_SHOWN);
+  return { fields: rows.length ? rows.map((r) => ({ ...memberSummary(r, ctx.services.urls), user_id: r.id, user_role: r.user_role })) : '' };
+});
+
+for (const [name, role] of [['makeAdminRoles', 1], ['removeAdminRoles', 0]] as const) {
+  defineTask({
+    name,
+    controller: 'com_user',
+    auth: 'member',
+    changes: true,
+    answer: 'json',
+    refused: 0,
+    input: { memberId: t.id(), pageId: t.id() },
+  }).handle((ctx, input) => {
+    const page = adminPage(ctx, input.pageId);
+    if (!page) return 0;
+    const target = ctx.repos.pages.relation(page.id, input.memberId);
+    // the change targets a member related to the page, and never leaves it without an admin
+    if (!target || target.role === role) return 0;
+    if (role === 0 && ctx.repos.pageAdmin.adminCount(page.id) <= 1) return 0;
+    return ctx.repos.pageAdmin.setRole(page.id, input.memberId, role) ? 1 : 0;
+  });
+}

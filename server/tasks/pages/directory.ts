@@ -1,0 +1,104 @@
+import { defineTask, type TaskContext } from '../../protocol/registry.js';
+import { t } from '../../protocol/input.js';
+import type { PageSuggestionRow } from '../../repos/pages-directory.js';
+
+// The pages directory and the page search: every change here touches the member's own relation alone.
+
+/** The directory is not paged; a member related to more pages than this sees the first of them. */
+const MY_PAGES_MAX = 1000;
+const SUGGESTIONS_SHOWN = 20;
+const SEARCH_SHOWN = 50;
+
+type Ctx = TaskContext & { member: { id: number } };
+
+const fields = <T>(rows: T[]) => ({ fields: rows.length ? rows : '' });
+
+function suggestionRecords(rows: PageSuggestionRow[]) {
+  return fields(rows.map((r) => ({ id: r.id, page_name: r.page_name, cover_photo: r.cover_photo, people_count: r.people_count })));
+}
+
+defineTask({
+  name: 'getAllMyPagesList',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {},
+}).handle(({ repos, member }) => fields(repos.pagesDirectory.mine(member.id, MY_PAGES_MAX)));
+
+defineTask({
+  name: 'getAllPagesSuggestions',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: {},
+}).handle((ctx) => suggestionRecords(ctx.repos.pagesDirectory.suggestions(ctx.member.id, SUGGESTIONS_SHOWN)));
+
+defineTask({
+  name: 'getAllSearchPages',
+  controller: 'com_user',
+  auth: 'member',
+  changes: false,
+  answer: 'json',
+  refused: { fields: '' },
+  input: { searchValue: t.text({ max: 200 }) },
+}).handle((ctx, input) => (input.searchValue ? suggestionRecords(ctx.repos.pagesDirectory.search(input.searchValue, SEARCH_SHOWN)) : { fields: '' }));
+
+defineTask({
+  name: 'favoritesPages',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'text',
+  refused: 0,
+  input: { pageId: t.id(), favorites: t.int({ max: 1 }) },
+}).handle(({ repos, member }, input) => (repos.pagesDirectory.setFavorite(input.pageId, member.id, input.favorites === 1 ? 1 : 0) ? 1 : 0));
+
+/**
+ * The member stops liking the page. An admin stays its admin; anyone else is no longer related
+ * to it (so it does not come back as an invitation), unless `backToInvite` and they came by one.
+ */
+function unlike({ repos, member }: Ctx, pageId: number, backToInvite: boolean): 0 | 1 {
+  const page = repos.pages.find(pageId);
+  const rel = page && repos.pages.relation(page.id, member.id);
+  if (!page || !rel || !rel.likes) return 0;
+  const invited = backToInvite && repos.pages.invitedBy(page.id, member.id) !== null;
+  repos.pagesDirectory.unlike(page.id, member.id, rel.role !== 1 && !invited);
+  return 1;
+}
+
+// unLikePages carries userRole, the role the card was drawn with; the service goes by its own rows
+const UNLIKES = [
+  ['unLikePages', 'text', false],
+  ['invitePagesUnlike', 'json', true],
+  ['suggestionPagesUnlike', 'json', false],
+] as const;
+for (const [name, answer, backToInvite] of UNLIKES) {
+  defineTask({
+    name,
+    controller: 'com_user',
+    auth: 'member',
+    changes: true,
+    answer,
+    refused: 0,
+    input: { pageId: t.id(), userRole: t.raw },
+  }).handle((ctx, input) => unlike(ctx, input.pageId, backToInvite));
+}
+
+defineTask({
+  name: 'suggestionPageLike',
+  controller: 'com_user',
+  auth: 'member',
+  changes: true,
+  answer: 'json',
+  refused: 0,
+  input: { pageId: t.id() },
+}).handle(({ repos, member }, input) => {
+  const page = repos.pages.find(input.pageId);
+  if (!page) return 0;
+  repos.pages.like(page.id, member.id);
+  return 1;
+});

@@ -1,0 +1,76 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import { appObj } from '../shell/app.js';
+import { isDone } from '../shell/tasks.js';
+import { confirmDialog } from '../shell/dialog.js';
+import { changeDateFormat, monthNames, parseServiceTime } from '../shell/dates.js';
+import { currentView, isCurrent, type GroupView } from './group-view.js';
+import { deleteEvent, listOf, loadEvents, type GroupEvent } from './admin-api.js';
+import { openCreateEventDialog } from './create-event-dialog.js';
+import './moderation.css';
+
+/** The Events tab: the group's events in the service's order, each with its own month heading. */
+
+let shown: { view: GroupView; events: GroupEvent[]; emptied: Set<number> } | null = null;
+
+const eventPicture = (file: string) => `${appObj.baseUrl}assets/images/groups/groups-event-post/${encodeURIComponent(file)}`;
+
+/** The heading over an event card: the full month name and the year of its start. */
+export function monthHeading(start: string): string {
+  const p = parseServiceTime(start);
+  return p ? `${monthNames[p.month - 1]} ${p.year}` : '';
+}
+
+function eventCard(e: GroupEvent): TemplateResult {
+  return html`<div class="event-card">
+    <h4 class="event-month">${monthHeading(e.start_date)}</h4>
+    ${e.event_photo ? html`<img class="event-pic" src=${eventPicture(e.event_photo)} alt="" />` : html`<div class="event-pic is-empty"></div>`}
+    <div class="event-text">
+      <span class="event-name">${e.event_name}</span>
+      <div class="event-date-line">${changeDateFormat(e.start_date)}</div>
+      ${String(e.user_id) === String(e.current_user_id)
+        ? html`<button type="button" class="link-button event-delete" title="Delete" @click=${() => void deleteGroupsEvents(e.id, e.group_id)}>Delete</button>`
+        : ''}
+    </div>
+  </div>`;
+}
+
+function draw(): void {
+  const s = shown;
+  const holder = s && isCurrent(s.view) ? s.view.root.querySelector<HTMLElement>('#group-all-event') : null;
+  if (!s || !holder) return;
+  render(s.events.length ? html`${s.events.map((e) => (s.emptied.has(e.id) ? '' : eventCard(e)))}` : html`<p class="mod-none">No Events</p>`, holder);
+}
+
+export async function getAllGroupEvents(GroupId: string): Promise<void> {
+  const view = currentView();
+  if (!view || view.groupId !== GroupId) return;
+  let answer: unknown;
+  try {
+    answer = await loadEvents(GroupId);
+  } catch {
+    return;
+  }
+  const events = listOf<GroupEvent>(answer);
+  if (!events || !isCurrent(view)) return;
+  shown = { view, events, emptied: shown?.view === view ? shown.emptied : new Set() };
+  draw();
+}
+
+export async function deleteGroupsEvents(eventId: number, GroupId: number | string): Promise<void> {
+  if (!(await confirmDialog('Delete Event', 'You are about to delete this event.', 'Delete'))) return;
+  let answer: unknown = null;
+  try {
+    answer = await deleteEvent(eventId, GroupId);
+  } catch {
+    answer = null;
+  }
+  if (!isDone(answer) || !shown) return;
+  shown.emptied.add(eventId);
+  draw();
+}
+
+export function createGroupEvents(): void {
+  const view = currentView();
+  if (!view) return;
+  openCreateEventDialog({ task: 'groupEventSave', fields: () => ({ 'group-id': view.groupId }), onSaved: () => void getAllGroupEvents(view.groupId) });
+}
