@@ -49,6 +49,7 @@ beforeAll(async () => {
   o.course = one('SELECT id FROM member_courses WHERE user_id = ? ORDER BY id', ids.owner);
   o.event = one('SELECT id FROM member_events WHERE user_id = ? ORDER BY id', ids.owner);
   o.page = one('SELECT id FROM pages WHERE created_by = ? ORDER BY id', ids.owner);
+  insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 0)', o.page, ids.member);
   o.pagePost = insert('INSERT INTO page_posts (page_id, user_id, post_text) VALUES (?, ?, ?)', o.page, ids.member, 'liker post');
   cookies.signedOut = '';
   for (const r of ['stranger', 'waiting', 'member', 'otherAuthor', 'admin', 'owner'] as const) cookies[r] = await t.signIn(ids[r]);
@@ -128,11 +129,29 @@ describe('members act only on what their own rows allow', () => {
     ['the admin changes a member’s post', 'admin', 'editGroupsPostSave', () => ({ postId: o.groupPostOfMember, GroupId: o.group, postText: 'hacked' })],
     ['a member removes the admin', 'member', 'deletePostAndRemoveUser', () => ({ postId: o.groupPostOfAdmin, GroupId: o.group, memberId: ids.admin })],
     ['a member changes the cover', 'member', 'groupsCoverPhotoSave', () => ({ GroupId: o.group, 'cover-image': PNG })],
+    // keeping a group is for its admins
+    ['a member makes themself admin', 'member', 'makeAdminMember', () => ({ GroupId: o.group, memberId: ids.member })],
+    ['a member takes the admin’s role', 'member', 'removeAdminMember', () => ({ GroupId: o.group, memberId: ids.admin })],
+    ['a member removes another member', 'member', 'removeGroupMember', () => ({ GroupId: o.group, memberId: ids.otherAuthor })],
+    ['a member lets in the one who waits', 'member', 'saveMemberApproval', () => ({ GroupId: o.group, memberId: ids.waiting })],
+    ['the one who waits lets themself in', 'waiting', 'saveMemberApproval', () => ({ GroupId: o.group, memberId: ids.waiting })],
+    ['a member turns the one who waits away', 'member', 'declineMemberApproval', () => ({ GroupId: o.group, memberId: ids.waiting })],
+    ['a member approves a post', 'member', 'savePostApproval', () => ({ GroupId: o.group, postId: o.groupPostOfMember })],
+    ['a member deletes a post as moderator', 'member', 'deletePostApproval', () => ({ GroupId: o.group, postId: o.groupPostOfAdmin })],
+    ['a member changes the settings', 'member', 'saveGroupSetting', () => ({ group_id: o.group, group_name: 'taken', privacy: '2' })],
+    ['a stranger reads the requests to join', 'stranger', 'getAllMemberRequests', () => ({ GroupId: o.group })],
     // a page: only its creator keeps it
     ['a stranger changes the page cover', 'stranger', 'pagesCoverPhotoSave', () => ({ pageId: o.page, 'cover-image': PNG })],
     ['another author changes a page post', 'otherAuthor', 'editPagesPostSave', () => ({ postId: o.pagePost, pageId: o.page, postText: 'hacked' })],
     ['another author deletes a page post', 'otherAuthor', 'deletePagesUserPost', () => ({ postId: o.pagePost, pageId: o.page })],
+    ['a liker changes the page’s settings', 'member', 'saveGeneralSetting', () => ({ pageId: o.page, visitorPosts: 1 })],
+    ['a liker deletes the page', 'member', 'deletePage', () => ({ pageId: o.page })],
+    ['a stranger deletes the page', 'stranger', 'deletePage', () => ({ pageId: o.page })],
+    ['a liker makes themself admin', 'member', 'makeAdminRoles', () => ({ memberId: ids.member, pageId: o.page })],
+    ['a liker takes the creator’s role', 'member', 'removeAdminRoles', () => ({ memberId: ids.owner, pageId: o.page })],
     // the network: no answer to a request nobody sent
+    ['a stranger accepts a mentor request never sent', 'stranger', 'acceptPendingMentors', () => ({ user_id: ids.owner })],
+    ['a stranger cancels a mentor request never sent', 'stranger', 'cancelSentMentorsRequest', () => ({ user_id: ids.owner })],
     ['a stranger accepts a request never sent', 'stranger', 'acceptPendingConnections', () => ({ user_id: ids.owner })],
     ['a stranger cancels a request never sent', 'stranger', 'cancelSentConnectionsRequest', () => ({ user_id: ids.owner })],
     ['a stranger removes a connection that is none', 'stranger', 'removeConnections', () => ({ userId: ids.owner })],
@@ -146,5 +165,29 @@ describe('members act only on what their own rows allow', () => {
     const res = await send(task, fields(), cookies[role]);
     expect([res.statusCode, res.body]).toEqual([200, refusedBody(task)]);
     expect(rowsOf(t.db)).toBe(before);
+  });
+});
+
+describe('the same requests from the rightful member are answered', () => {
+  // so that the refusals above come from access, not from a form the task does not take
+  const cases: [string, Role, string, () => Record<string, string | number>][] = [
+    ['the owner changes their post', 'owner', 'myPostUpdate', () => ({ postId: o.post, post_text: 'changed', length: 0 })],
+    ['the author changes their comment', 'member', 'updatePostComments', () => ({ cmdId: o.comment, postId: o.post, type: 1, comments: 'changed' })],
+    ['the owner saves their article', 'owner', 'blogsave', () => ({ posttype: 1, blogid: o.blog, headline: 'changed', description: '<p>x</p>', meta: '', blog_type: 1 })],
+    ['the owner saves their job', 'owner', 'jobSave', () => ({ posttype: 1, jobId: o.job, job_title: 'changed', description: 'x', email_id: 'x@test.example' })],
+    ['the owner saves their course', 'owner', 'courseSave', () => ({ posttype: 1, courseId: o.course, course_title: 'changed' })],
+    ['the author changes their group post', 'member', 'editGroupsPostSave', () => ({ postId: o.groupPostOfMember, GroupId: o.group, postText: 'changed' })],
+    ['the admin lets in the one who waits', 'admin', 'saveMemberApproval', () => ({ GroupId: o.group, memberId: ids.waiting })],
+    ['the admin makes a member admin', 'admin', 'makeAdminMember', () => ({ GroupId: o.group, memberId: ids.member })],
+    ['the admin changes the settings', 'admin', 'saveGroupSetting', () => ({ group_id: o.group, group_name: 'changed', privacy: '2' })],
+    ['the creator changes the page’s settings', 'owner', 'saveGeneralSetting', () => ({ pageId: o.page, visitorPosts: 1 })],
+    ['the author changes their page post', 'member', 'editPagesPostSave', () => ({ postId: o.pagePost, pageId: o.page, postText: 'changed' })],
+    ['the owner deletes their event', 'owner', 'deleteMyEvents', () => ({ eventId: o.event })],
+  ];
+  it.each(cases)('%s', async (_label, role, name, fields) => {
+    const task = findTask('com_user', name)!;
+    const res = await send(task, fields(), cookies[role]);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).not.toBe(refusedBody(task));
   });
 });
