@@ -14,8 +14,13 @@ const NAME = '<img src=x onerror=alert(1)> Mallory';
 const HEADLINE = '"><svg onload=alert(1)> headline';
 const SHOWN = '<img src=x onerror=alert(1)>';
 
-async function taskCall(request: APIRequestContext, url: string, name: string, form: Record<string, string>): Promise<string> {
-  const res = await request.post(`${url}appm/index.php?option=com_user&task=${name}`, { form, headers: { origin: new URL(url).origin } });
+async function taskCall(request: APIRequestContext, url: string, name: string, form: Record<string, string | string[]>): Promise<string> {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(form)) for (const item of Array.isArray(v) ? v : [v]) body.append(k, item);
+  const res = await request.post(`${url}appm/index.php?option=com_user&task=${name}`, {
+    data: body.toString(),
+    headers: { origin: new URL(url).origin, 'content-type': 'application/x-www-form-urlencoded' },
+  });
   return res.text();
 }
 
@@ -68,7 +73,7 @@ test.describe('hostile text in every member-written field', () => {
     expect(await login.text()).toBe('1');
     const [amara] = await service.sql<{ id: number }>(`SELECT id FROM users WHERE email = '${DEMO.amara}'`);
     ids.amara = amara!.id;
-    const call = (name: string, form: Record<string, string>) => taskCall(request, service.url, name, form);
+    const call = (name: string, form: Record<string, string | string[]>) => taskCall(request, service.url, name, form);
     expect(await call('myPostSave', { post_text: ALL })).toBe('1');
     const newest = async (sql: string) => (await service.sql<{ id: number }>(sql))[0]!.id;
     ids.post = await newest(`SELECT id FROM posts WHERE user_id = ${writer.id} ORDER BY id DESC`);
@@ -86,6 +91,9 @@ test.describe('hostile text in every member-written field', () => {
     ids.group = group!.id;
     expect(await call('joinGroup', { GroupId: String(ids.group) })).not.toBe('0');
     expect(await call('myGroupsPostSave', { GroupId: String(ids.group), post_text: ALL })).toBe('1');
+    expect(await call('createGroupSave', { group_name: SHOWN, privacy: '2', 'peopleId[]': [String(ids.amara)] })).not.toBe('0');
+    const [category] = await service.sql<{ id: number }>('SELECT id FROM page_categories WHERE id NOT IN (SELECT category_id FROM page_subcategories) ORDER BY id');
+    expect(await call('createNewPageSave', { pageName: SHOWN, pageCategory: String(category!.id) })).not.toBe('0');
     await request.dispose();
   });
 
@@ -100,6 +108,8 @@ test.describe('hostile text in every member-written field', () => {
     ['the group', () => `app/#page=myGroups&GroupId=${ids.group}`, SHOWN],
     ['the article list', () => 'app/#page=blog', null],
     ['the events list', () => 'app/#page=events', null],
+    ['the groups directory', () => 'app/#page=myGroups', SHOWN],
+    ['the pages directory', () => 'app/#page=myPages', SHOWN],
   ];
 
   for (const [label, address, literal] of screens) {
@@ -113,6 +123,16 @@ test.describe('hostile text in every member-written field', () => {
       expect(ran).toEqual([]);
     });
   }
+
+  // the people search with hostile names is in social.e2e.ts
+  test('another member sees the writer in the notices: nothing runs', async ({ page, signIn }) => {
+    const ran = watch(page);
+    await signIn(page, DEMO.amara);
+    await page.goto('app/#page=notifications');
+    await page.waitForLoadState('networkidle');
+    expect(await foreignMarkup(page)).toEqual([]);
+    expect(ran).toEqual([]);
+  });
 
   test('another member reads the writer’s message and name: nothing runs', async ({ page, signIn }) => {
     const ran = watch(page);
