@@ -83,7 +83,8 @@ export function acceptedValues(task: TaskDef, ids: number[]): Map<string, string
   found = new Map();
   for (const [key, check] of Object.entries(task.input)) {
     const ok: string[] = [];
-    for (const c of [...ids.map(String), ...CANDIDATES]) {
+    // empty first, then '0': what a field can do without, it goes without; an id refuses both and takes a real one
+    for (const c of ['', '0', ...ids.map(String), ...CANDIDATES]) {
       try {
         check(c, key);
         ok.push(c);
@@ -104,10 +105,12 @@ export function fuzzRequest(rand: () => number, task: TaskDef, ids: number[]) {
   if (rand() < 0.5) {
     // nearly valid: every field takes a value it accepts, then one or two turn hostile
     const base = acceptedValues(task, ids);
-    const spoilt = new Set([pick(keys), rand() < 0.5 ? pick(keys) : '']);
+    // now and then nothing is spoilt, so that the handlers' own paths are walked too
+    const spoilt = rand() < 0.3 ? new Set<string>() : new Set([pick(keys), rand() < 0.5 ? pick(keys) : '']);
     for (const key of keys) {
       const ok = base.get(key) ?? [];
-      if (!spoilt.has(key) && ok.length) pairs.push([enc(key), enc(pick(ok))]);
+      // the first value taken is mostly an id that exists: it reaches furthest
+      if (!spoilt.has(key) && ok.length) pairs.push([enc(key), enc(rand() < 0.6 ? ok[0]! : pick(ok))]);
       else if (rand() < 0.7) pairs.push([enc(key), enc(pick(VALUES))]);
       else pairs.push([enc(key), pick(RAW_ENCODED)]);
     }
