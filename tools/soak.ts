@@ -227,15 +227,19 @@ async function crashRun(rounds: number) {
       db.close();
       // the client comes back: the session it held still answers after the restart
       const again = await form(s, 'getUserDetails', {}, cookies[0]!.cookie);
-      const back = (JSON.parse(again.body) as { id?: number }).id === cookies[0]!.id;
-      console.log(`  round ${round + 1}: ${answered.length} answered writes so far; integrity ${integrity}, foreign key faults ${fkeys.length}, lost ${lost.length}, pictures ${pictures.length} (missing ${missing.length}, orphaned ${orphans.length}), upload leftovers ${leftovers.length}, session back ${back ? 'yes' : 'no'}`);
+      const stream = new AbortController();
+      const push = await fetch(`${s.url}push/stream?device=soak-device-${round}`, { headers: { cookie: cookies[0]!.cookie }, signal: stream.signal });
+      const streamBack = push.status === 200 && (push.headers.get('content-type') ?? '').startsWith('text/event-stream');
+      stream.abort();
+      const back = (JSON.parse(again.body) as { id?: number }).id === cookies[0]!.id && streamBack;
+      console.log(`  round ${round + 1}: ${answered.length} answered writes so far; integrity ${integrity}, foreign key faults ${fkeys.length}, lost ${lost.length}, pictures ${pictures.length} (missing ${missing.length}, orphaned ${orphans.length}), upload leftovers ${leftovers.length}, session and push stream back ${back ? 'yes' : 'no'}`);
       if (integrity !== 'ok') fail(`integrity_check: ${String(integrity)}`);
       if (fkeys.length) fail(`foreign key faults: ${fkeys.length}`);
       if (lost.length) fail(`answered writes lost: ${lost.slice(0, 5).map((l) => l.marker).join(', ')}`);
       if (missing.length) fail(`posts naming pictures not on disk: ${missing.length}`);
       if (orphans.length) fail(`orphaned picture files: ${orphans.length}`);
       if (leftovers.length) fail(`upload leftovers after restart: ${leftovers.length}`);
-      if (!back) fail('the session did not come back after the restart');
+      if (!back) fail('the session or its push stream did not come back after the restart');
       s.child.kill('SIGTERM');
       await new Promise((r) => s.child.once('exit', r));
     }
