@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../tasks/index.js';
 import { allTasks, findTask, type TaskDef } from '../protocol/registry.js';
 import { makeApp, type TestApp } from './helper.js';
-import { acceptedValues, refusedBody } from './fuzz.js';
+import { exampleFields, refusedBody } from './fuzz.js';
 import { rowsOf } from './rows.js';
 
 /**
@@ -21,12 +21,6 @@ const one = (sql: string, ...args: unknown[]) => t.db.prepare(sql).pluck().get(.
 const insert = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
 
-/** A request that each field's check takes, so that only access can refuse it. */
-function baseFields(task: TaskDef): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, values] of acceptedValues(task, [1])) if (values[0] !== undefined) out[key] = values[0];
-  return out;
-}
 
 beforeAll(async () => {
   t = await makeApp({ seed: true, env: { RATE_LIMIT_FACTOR: '1000' } });
@@ -72,7 +66,7 @@ describe('every task that needs a member refuses when signed out', () => {
     const before = rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of allTasks().filter((x) => x.auth === 'member')) {
-      const res = await send(task, baseFields(task), '');
+      const res = await send(task, exampleFields(task), '');
       if (res.statusCode !== 200 || res.body !== refusedBody(task)) wrong.push(`${task.name}: ${res.statusCode} ${res.body.slice(0, 80)}`);
     }
     expect(wrong).toEqual([]);
@@ -90,7 +84,7 @@ describe('every changing task refuses a request from another site', () => {
     const before = rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of allTasks().filter((x) => x.changes)) {
-      const res = await send(task, baseFields(task), cookies.owner, origin);
+      const res = await send(task, exampleFields(task), cookies.owner, origin);
       if (res.statusCode !== 200 || res.body !== refusedBody(task)) wrong.push(`${task.name}: ${res.statusCode} ${res.body.slice(0, 80)}`);
     }
     expect(wrong).toEqual([]);

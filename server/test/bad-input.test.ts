@@ -5,7 +5,7 @@ import '../tasks/index.js';
 import { allTasks, type TaskDef } from '../protocol/registry.js';
 import { InvalidInput } from '../protocol/input.js';
 import { makeApp, multipartBody, type TestApp } from './helper.js';
-import { acceptedValues, refusedBody, taskUrl } from './fuzz.js';
+import { exampleFields, refusedBody, taskUrl } from './fuzz.js';
 import { rowsOf } from './rows.js';
 import { HOSTILE } from './hostile-corpus.js';
 import { oneLine } from '../tasks/text-rules.js';
@@ -23,11 +23,6 @@ let cookie: string;
 let me: number;
 const TASKS = allTasks().filter((x) => x.name !== 'app_logout');
 
-function baseFields(task: TaskDef): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, values] of acceptedValues(task, [1])) if (values[0] !== undefined) out[key] = values[0];
-  return out;
-}
 
 /** Whether a field's check refuses this value outright. */
 function refuses(task: TaskDef, key: string, value: Parameters<TaskDef['input'][string]>[0]): boolean {
@@ -69,7 +64,7 @@ describe('every task, every field: a wrong form is refused and stores nothing', 
     const wrong: string[] = [];
     let tried = 0;
     for (const task of TASKS) {
-      const base = baseFields(task);
+      const base = exampleFields(task);
       for (const key of Object.keys(task.input)) {
         if (!refuses(task, key, probe as never)) continue;
         tried++;
@@ -87,7 +82,7 @@ describe('every task, every field: a wrong form is refused and stores nothing', 
     const before = rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of TASKS) {
-      const base = baseFields(task);
+      const base = exampleFields(task);
       for (const key of Object.keys(task.input).filter((k) => refuses(task, k, undefined))) {
         const rest = Object.fromEntries(Object.entries(base).filter(([k]) => k !== key));
         const res = await sendPairs(task, pairsOf(rest));
@@ -139,7 +134,7 @@ describe('every upload: files of the wrong type or size', () => {
     const before = { files: stored() };
     const wrong: string[] = [];
     for (const task of uploads) {
-      const base = baseFields(task);
+      const base = exampleFields(task);
       for (const field of Object.keys(task.input).concat(['file', 'resume', 'image'])) {
         const body = multipartBody([...Object.entries(base).filter(([k]) => k !== field).map(([name, value]) => ({ name, value })), { name: field, file: data, filename, type: 'image/png' }]);
         const res = await t.app.inject({ method: 'POST', url: taskUrl(task), headers: { origin: t.origin, cookie, 'content-type': body.contentType }, payload: body.payload });
@@ -159,7 +154,7 @@ describe('every upload: a file over its cap', () => {
     const wrong: string[] = [];
     for (const task of TASKS.filter((x) => x.upload)) {
       const big = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(task.upload!.maxFileBytes + 1)]);
-      const base = baseFields(task);
+      const base = exampleFields(task);
       const body = multipartBody([...Object.entries(base).map(([name, value]) => ({ name, value })), { name: 'file', file: big, filename: 'big.png', type: 'image/png' }]);
       const res = await t.app.inject({ method: 'POST', url: taskUrl(task), headers: { origin: t.origin, cookie, 'content-type': body.contentType }, payload: body.payload });
       if (res.statusCode !== 413 && !(res.statusCode === 200 && res.body === refusedBody(task))) wrong.push(`${task.name}: ${res.statusCode} ${res.body.slice(0, 60)}`);
@@ -188,7 +183,7 @@ describe('unknown ids', () => {
     const before = rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of TASKS.filter((x) => x.changes)) {
-      const base = baseFields(task);
+      const base = exampleFields(task);
       const idKeys = Object.keys(task.input).filter((k) => !refuses(task, k, '99999999') && refuses(task, k, 'abc'));
       if (!idKeys.length) continue;
       const res = await sendPairs(task, pairsOf({ ...base, ...Object.fromEntries(idKeys.map((k) => [k, '99999999'])) }));
@@ -246,6 +241,29 @@ describe('hostile text in member-written fields is kept as written', () => {
     expect(wrong).toEqual([]);
     // the corpus is meant to be stored, not refused
     expect(stored).toBeGreaterThan(HOSTILE.length * 0.9);
+  });
+
+  it.each([
+    ['a headline', 'saveRegistrationForm', (s: string) => ({ professionalHeadline: s, current_city: 'Lagos' }), 'SELECT professional_headline FROM users WHERE id = ?', 'getUserDetails'],
+  ] as const)('%s changed to every string of the corpus: kept as written or refused, and read back', async (_label, name, fields, rowSql, read) => {
+    const task = TASKS.find((x) => x.name === name)!;
+    const wrong: string[] = [];
+    let kept = 0;
+    for (const s of HOSTILE) {
+      const before = t.db.prepare(rowSql).pluck().get(me);
+      const res = await t.task(name, { cookie, fields: fields(s) });
+      const after = t.db.prepare(rowSql).pluck().get(me) as string;
+      if (res.statusCode !== 200) wrong.push(`${JSON.stringify(s).slice(0, 40)}: ${res.statusCode}`);
+      else if (res.body === refusedBody(task)) {
+        if (after !== before) wrong.push(`${JSON.stringify(s).slice(0, 40)} refused but changed`);
+      } else if (!keptForms(s).includes(after)) wrong.push(`${JSON.stringify(s).slice(0, 40)} kept as ${JSON.stringify(after).slice(0, 40)}`);
+      else {
+        kept++;
+        if (read && !(await t.task(read, { cookie })).body.includes(JSON.stringify(after).slice(1, -1))) wrong.push(`${JSON.stringify(s).slice(0, 40)} not read back`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(kept).toBeGreaterThan(0);
   });
 
   it.each([

@@ -98,6 +98,16 @@ export function acceptedValues(task: TaskDef, ids: number[]): Map<string, string
   return found;
 }
 
+/** One request every field's check takes, with a value given wherever a field takes one. */
+export function exampleFields(task: TaskDef, ids: number[] = [1]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, values] of acceptedValues(task, ids)) {
+    const given = values.find((v) => v !== '' && v !== '0') ?? values[0];
+    if (given !== undefined) out[key] = given;
+  }
+  return out;
+}
+
 export function fuzzRequest(rand: () => number, task: TaskDef, ids: number[]) {
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
   const keys = Object.keys(task.input);

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
 
 // sessions move on every signed-in request; the place lists are large and never written
-const LEFT_OUT = new Set(['sessions', 'countries', 'states', 'cities', 'schema_migrations']);
+const LEFT_OUT = new Set(['sessions', 'countries', 'states', 'cities', 'city_words', 'schema_migrations']);
 
 /** Every row of every table a task may write, as one text: equal texts, equal data. */
 export function rowsOf(db: Db): string {
