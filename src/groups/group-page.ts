@@ -2,7 +2,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { coverAddress, defaultCoverAddress, groupShareLink } from './group-links.js';
 import { socialShare } from '../shell/common.js';
 import { isDone } from '../shell/tasks.js';
-import { frameCropper, loadCropper, type FrameCropper } from '../profile/cropper.js';
+import { loadCropper } from '../profile/cropper.js';
+import { CoverCrop, type CoverStage } from '../profile/cover-crop.js';
 import { hasAdminRole, relation, type GroupRelationState, type Relation } from './state.js';
 import { isCurrent, type GroupView } from './group-view.js';
 import { loadDetails, saveCover, sendJoin, type GroupDetails } from './groups-api.js';
@@ -22,7 +23,7 @@ interface PageState {
   description: string;
   privacy: number | null;
   coverSrc: string | null;
-  cover: 'shown' | 'loaded' | 'saving';
+  cover: CoverStage;
   coverNote: string;
   menuOpen: boolean;
   tab: Tab;
@@ -35,7 +36,7 @@ interface PageState {
 }
 
 let page: PageState | null = null;
-let cropper: FrameCropper | null = null;
+const covers = new CoverCrop({ preview: '.cover-crop-preview', chooser: '.cover-chooser', update: (change) => update(change) });
 
 function live(): PageState | null {
   return page && isCurrent(page.view) ? page : null;
@@ -140,78 +141,29 @@ function coverAreaTapped(): void {
 }
 
 async function coverChosen(event: Event): Promise<void> {
-  const input = event.currentTarget as HTMLInputElement;
-  const file = input.files?.[0];
   const p = live();
-  if (!file || !p) return;
-  const holder = p.view.root.querySelector<HTMLElement>('.cover-crop-preview');
-  if (!holder) return;
-  cropper?.destroy();
-  cropper = null;
-  try {
-    update({ cover: 'loaded', coverNote: '' });
-    cropper = await frameCropper(holder, file, { width: '100%', height: '100%' });
-  } catch {
-    input.value = '';
-    update({ cover: 'shown', coverNote: 'This picture could not be opened.' });
-  }
+  if (p) await covers.choose(p.view.root, event.currentTarget as HTMLInputElement);
 }
 
 function cancelCover(event: Event): void {
   event.stopPropagation();
   const p = live();
   if (!p || p.cover === 'shown') return;
-  cropper?.destroy();
-  cropper = null;
-  const input = p.view.root.querySelector<HTMLInputElement>('.cover-chooser');
-  if (input) input.value = '';
-  update({ cover: 'shown', coverNote: '' });
+  covers.cancel(p.view.root);
 }
 
 async function saveCoverChanges(event: Event): Promise<void> {
   event.stopPropagation();
   const p = live();
   const form = p?.view.root.querySelector<HTMLFormElement>('.cover-form');
-  if (!p || !form || !cropper || p.cover !== 'loaded') return;
+  if (!p || !form || p.cover !== 'loaded') return;
   const view = p.view;
-  (form.elements.namedItem('GroupId') as HTMLInputElement).value = view.groupId;
-  const field = form.elements.namedItem('cover-image') as HTMLInputElement;
-  update({ cover: 'saving', coverNote: '' });
-  let answer: unknown = null;
-  try {
-    field.value = (await cropper.toCanvas(coverExportWidth(cropper, holderWidth(view)))).toDataURL('image/jpeg', 0.9);
-    answer = await saveCover(form);
-  } catch {
-    answer = null;
-  }
-  if (!isCurrent(view)) return;
-  field.value = '';
-  if (!isDone(answer)) {
-    // the picture stays in the cropper and the button comes back
-    update({ cover: 'loaded', coverNote: 'The cover was not saved. Please try again.' });
-    return;
-  }
-  cropper?.destroy();
-  cropper = null;
-  const input = view.root.querySelector<HTMLInputElement>('.cover-chooser');
-  if (input) input.value = '';
-  update({ cover: 'shown' });
-  void getGroupsDetails(view.groupId);
-}
-
-/** The crop at the picture's own resolution, at most 1200 pixels wide, at least the frame's width. */
-function coverExportWidth(c: FrameCropper, frameWidth: number): number {
-  return Math.round(Math.min(1200, Math.max(c.naturalFrameWidth() || 0, frameWidth || 1)));
-}
-
-function holderWidth(view: GroupView): number {
-  return view.root.querySelector<HTMLElement>('.cover-crop-preview')?.offsetWidth ?? 0;
+  if (await covers.save(view.root, form, ['GroupId', view.groupId], () => isCurrent(view), saveCover)) void getGroupsDetails(view.groupId);
 }
 
 /** The cropper acts on this page's cover only, armed once per build. */
 export function armCoverCropper(): void {
-  cropper?.destroy();
-  cropper = null;
+  covers.reset();
 }
 
 // ---- details ----------------------------------------------------------------------------

@@ -6,7 +6,8 @@ import { latestOnly } from '../shell/social/layers.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import { picturesAddress } from '../posts/picture-grid.js';
 import { cameraIcon, shareIcon, thumbIcon } from '../posts/icons.js';
-import { frameCropper, loadCropper, type FrameCropper } from '../profile/cropper.js';
+import { loadCropper } from '../profile/cropper.js';
+import { CoverCrop, type CoverStage } from '../profile/cover-crop.js';
 import { isAdmin, isRelated, likes, type PageRelationState } from './state.js';
 import { defaultPageCover, isShown, pageCoverAddress, pagePictureFolder, pageShareLink, type PageView } from './page-view.js';
 import { loadDetails, loadLikers, loadPhotos, saveCover, searchPeople, sendInvite, sendInvitePageLike, sendLikePage, type PageDetails } from './pages-api.js';
@@ -27,7 +28,7 @@ interface ScreenState {
   composer: boolean;
   name: string;
   coverSrc: string | null;
-  cover: 'shown' | 'loaded' | 'saving';
+  cover: CoverStage;
   coverNote: string;
   menuOpen: boolean;
   tab: Tab;
@@ -47,7 +48,7 @@ export interface ScreenCallbacks {
 
 let screen: ScreenState | null = null;
 let callbacks: ScreenCallbacks | null = null;
-let cropper: FrameCropper | null = null;
+const covers = new CoverCrop({ preview: '.page-crop-preview', chooser: '.page-cover-chooser', update: (change) => update(change) });
 const searches = latestOnly();
 
 function live(): ScreenState | null {
@@ -87,8 +88,7 @@ export function myPages(view: PageView, rel: PageRelationState, composer: boolea
   };
   if (manageNext === view.pageId && isAdmin(rel)) screen.tab = 'manage';
   manageNext = null;
-  cropper?.destroy();
-  cropper = null;
+  covers.reset();
   view.root.replaceChildren();
   draw();
 }
@@ -193,65 +193,24 @@ function coverAreaTapped(): void {
 }
 
 async function coverChosen(event: Event): Promise<void> {
-  const input = event.currentTarget as HTMLInputElement;
-  const file = input.files?.[0];
   const s = live();
-  const holder = s?.view.root.querySelector<HTMLElement>('.page-crop-preview');
-  if (!file || !s || !holder) return;
-  cropper?.destroy();
-  cropper = null;
-  try {
-    update({ cover: 'loaded', coverNote: '' });
-    cropper = await frameCropper(holder, file, { width: '100%', height: '100%' });
-  } catch {
-    input.value = '';
-    update({ cover: 'shown', coverNote: 'This picture could not be opened.' });
-  }
-}
-
-function clearCropper(view: PageView): void {
-  cropper?.destroy();
-  cropper = null;
-  const input = view.root.querySelector<HTMLInputElement>('.page-cover-chooser');
-  if (input) input.value = '';
+  if (s) await covers.choose(s.view.root, event.currentTarget as HTMLInputElement);
 }
 
 function cancelCover(event: Event): void {
   event.stopPropagation();
   const s = live();
   if (!s || s.cover === 'shown') return;
-  clearCropper(s.view);
-  update({ cover: 'shown', coverNote: '' });
+  covers.cancel(s.view.root);
 }
 
 async function saveCoverChanges(event: Event): Promise<void> {
   event.stopPropagation();
   const s = live();
   const form = s?.view.root.querySelector<HTMLFormElement>('.page-cover-form');
-  if (!s || !form || !cropper || s.cover !== 'loaded') return;
+  if (!s || !form || s.cover !== 'loaded') return;
   const view = s.view;
-  (form.elements.namedItem('pageId') as HTMLInputElement).value = view.pageId;
-  const field = form.elements.namedItem('cover-image') as HTMLInputElement;
-  update({ cover: 'saving', coverNote: '' });
-  let answer: unknown = null;
-  try {
-    const frame = view.root.querySelector<HTMLElement>('.page-crop-preview')?.offsetWidth ?? 0;
-    const width = Math.round(Math.min(1200, Math.max(cropper.naturalFrameWidth() || 0, frame || 1)));
-    field.value = (await cropper.toCanvas(width)).toDataURL('image/jpeg', 0.9);
-    answer = await saveCover(form);
-  } catch {
-    answer = null;
-  }
-  if (!isShown(view)) return;
-  field.value = '';
-  if (!isDone(answer)) {
-    // the picture stays in the cropper and "Save Changes" comes back
-    update({ cover: 'loaded', coverNote: 'The cover was not saved. Please try again.' });
-    return;
-  }
-  clearCropper(view);
-  update({ cover: 'shown' });
-  void getPagesDetails(view.pageId);
+  if (await covers.save(view.root, form, ['pageId', view.pageId], () => isShown(view), saveCover)) void getPagesDetails(view.pageId);
 }
 
 // ---- likers and invitations ----------------------------------------------------------
