@@ -1,12 +1,11 @@
-import { render } from 'lit-html';
 import { socialShare } from '../shell/common.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { createComposer, type Composer } from '../posts/composer.js';
-import { buildPostCard, postCardTemplate } from '../posts/post-card.js';
 import { isPostList, postsOf, type CardOptions, type MenuEntry } from '../posts/post-types.js';
 import { scopePictureFolder } from '../posts/picture-grid.js';
-import { PostEdits, removeWhenDone } from '../posts/wall-edits.js';
+import { removeWhenDone } from '../posts/wall-edits.js';
+import { noPostLine, WallCards } from '../posts/wall-cards.js';
 import { groupsPostObj, hasAdminRole, type GroupRelationState } from './state.js';
 import { currentView, isCurrent, type GroupView } from './group-view.js';
 import { loadForEdit, loadPosts, sendDelete, sendDeleteAndRemove, sendEdit, sendReport, type GroupPost } from './groups-api.js';
@@ -27,8 +26,7 @@ interface WallState {
   composer: Composer | null;
   postApproval: '0' | '1';
   memberApproval: '0' | '1';
-  posts: Map<number, { post: GroupPost; card: HTMLElement }>;
-  edits: PostEdits<GroupPost>;
+  cards: WallCards<GroupPost>;
   /** Raised by every first-page load: answers of an older one are dropped. */
   generation: number;
 }
@@ -56,7 +54,7 @@ function list(w: WallState): HTMLElement | null {
  * the composer armed in its holder when the page drew one.
  */
 export function armGroupComposer(view: GroupView, rel: GroupRelationState): void {
-  const w: WallState = { view, adminRole: hasAdminRole(rel), composer: null, postApproval: '1', memberApproval: '1', posts: new Map(), edits: editsOf(() => w), generation: 0 };
+  const w: WallState = { view, adminRole: hasAdminRole(rel), composer: null, postApproval: '1', memberApproval: '1', cards: cardsOf(() => w), generation: 0 };
   wall = w;
   const holder = view.root.querySelector<HTMLElement>('#post-block');
   if (!holder) return;
@@ -138,45 +136,20 @@ export async function getGroupsUserPost(type: 0 | 1 | 2, GroupId: string): Promi
   }
   if (type === 0) {
     holder.replaceChildren();
-    w.posts.clear();
-    w.edits.clear();
+    w.cards.clear();
   }
   for (const post of posts) {
-    if (Number(post.approval) !== 1 || w.posts.has(post.id)) continue;
-    const item = document.createElement('li');
-    item.className = 'group-post';
-    const card = buildPostCard(post, cardOptions(w));
-    item.append(card);
-    w.posts.set(post.id, { post, card });
-    if (type === 1) holder.prepend(item);
-    else holder.append(item);
+    if (Number(post.approval) !== 1 || w.cards.has(post.id)) continue;
+    w.cards.add(holder, post, 'group-post', type === 1);
     groupsPostObj.postsLoaded++;
   }
   latch.drawn(posts.length);
 }
 
-function noPostLine(): HTMLElement {
-  const item = document.createElement('li');
-  item.className = 'no-post card';
-  item.textContent = 'No Post';
-  return item;
-}
-
 function removeCard(w: WallState, postId: number): void {
-  const entry = w.posts.get(postId);
-  if (!entry) return;
-  entry.card.closest('li')?.remove();
-  w.posts.delete(postId);
-  w.edits.forget(postId);
+  if (!w.cards.remove(postId)) return;
   // the list now shows one post less: the next page starts one lower, so none is skipped
   groupsPostObj.postsLoaded = Math.max(0, groupsPostObj.postsLoaded - 1);
-}
-
-function redraw(w: WallState, postId: number): void {
-  const entry = w.posts.get(postId);
-  if (!entry) return;
-  entry.card.classList.toggle('is-editing', w.edits.isOpen(postId));
-  render(postCardTemplate(entry.post, cardOptions(w)), entry.card);
 }
 
 // ---- the card and its menu ----------------------------------------------------------------
@@ -193,7 +166,7 @@ function cardOptions(w: WallState): CardOptions<GroupPost> {
     descriptionCut: 200,
     linkOpening: 'new-window',
     extra: (post) =>
-      w.edits.box(post, {
+      w.cards.edits.box(post, {
         owner: ['group_id', String(post.group_id)],
         cancel: () => cancelEditGroupsPost(post.id),
         save: (button) => void editGroupsPostSave(button),
@@ -241,25 +214,23 @@ export async function deletePostAndRemoveUser(postId: number, GroupId: string, m
 
 // ---- editing in place ---------------------------------------------------------------------
 
-function editsOf(w: () => WallState): PostEdits<GroupPost> {
-  return new PostEdits<GroupPost>({
+function cardsOf(w: () => WallState): WallCards<GroupPost> {
+  return new WallCards<GroupPost>(() => cardOptions(w()), {
     live: () => wall === w() && isCurrent(w().view),
-    card: (postId) => w().posts.get(postId),
-    redraw: (postId) => redraw(w(), postId),
     savable: (_post, state) => !!state.text.trim(),
   });
 }
 
 export async function editGroupsUserPost(postId: number, GroupId: string): Promise<void> {
-  await liveWall()?.edits.open(postId, () => loadForEdit(postId, GroupId));
+  await liveWall()?.cards.edits.open(postId, () => loadForEdit(postId, GroupId));
 }
 
 export function cancelEditGroupsPost(postId: number): void {
-  liveWall()?.edits.cancel(postId);
+  liveWall()?.cards.edits.cancel(postId);
 }
 
 export async function editGroupsPostSave(button: HTMLElement): Promise<void> {
   const postId = Number(button.getAttribute('post_id'));
   const GroupId = button.getAttribute('group_id') ?? '';
-  await liveWall()?.edits.save(postId, (text) => sendEdit(GroupId, postId, text), () => void getGroupsUserPost(0, GroupId));
+  await liveWall()?.cards.edits.save(postId, (text) => sendEdit(GroupId, postId, text), () => void getGroupsUserPost(0, GroupId));
 }

@@ -1,12 +1,11 @@
-import { render } from 'lit-html';
 import { socialShare } from '../shell/common.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { createComposer, type Composer } from '../posts/composer.js';
-import { buildPostCard, postCardTemplate } from '../posts/post-card.js';
 import { isPostList, postsOf, type CardOptions, type MenuEntry } from '../posts/post-types.js';
 import { pictureList } from '../posts/post-text.js';
-import { PostEdits, removeWhenDone, type EditState } from '../posts/wall-edits.js';
+import { removeWhenDone, type EditState } from '../posts/wall-edits.js';
+import { noPostLine, WallCards } from '../posts/wall-cards.js';
 import { isAdmin, pagesPostObj, type PageRelationState } from './state.js';
 import { isShown, pageShareLink, type PageView } from './page-view.js';
 import { loadForEdit, loadPosts, sendDelete, sendEdit, type PagePost } from './pages-api.js';
@@ -24,8 +23,7 @@ interface WallState {
   rel: PageRelationState;
   composer: Composer | null;
   composerHolder: HTMLElement | null;
-  posts: Map<number, { post: PagePost; card: HTMLElement }>;
-  edits: PostEdits<PagePost>;
+  cards: WallCards<PagePost>;
   /** Raised by every first-page load: answers of an older one are dropped. */
   generation: number;
 }
@@ -48,7 +46,7 @@ const list = (w: WallState) => w.view.root.querySelector<HTMLElement>('#recent-a
 
 /** The wall of a freshly built screen, with its composer armed where the screen drew one. */
 export function armPageComposer(view: PageView, rel: PageRelationState): void {
-  const w: WallState = { view, rel, composer: null, composerHolder: null, posts: new Map(), edits: editsOf(() => w), generation: 0 };
+  const w: WallState = { view, rel, composer: null, composerHolder: null, cards: cardsOf(() => w), generation: 0 };
   wall = w;
   relationChanged(view, rel);
 }
@@ -75,7 +73,7 @@ export function relationChanged(view: PageView, rel: PageRelationState): void {
         })
       : null;
   }
-  for (const id of w.posts.keys()) redraw(w, id);
+  for (const id of w.cards.ids()) w.cards.redraw(id);
 }
 
 function posted(w: WallState): void {
@@ -97,13 +95,6 @@ export function metaTagRemove(): void {
 }
 
 // ---- the list ---------------------------------------------------------------------------
-
-function noPostLine(): HTMLElement {
-  const item = document.createElement('li');
-  item.className = 'no-post card';
-  item.textContent = 'No Post';
-  return item;
-}
 
 /** The next page goes on after the last card shown. */
 function markLast(w: WallState): void {
@@ -138,45 +129,27 @@ export async function getPagesUserPost(type: 0 | 1 | 2, pageId: string): Promise
   const posts = postsOf(answer);
   if (type === 0) {
     holder.replaceChildren();
-    w.posts.clear();
-    w.edits.clear();
+    w.cards.clear();
   }
   let drawn = 0;
   for (const post of posts) {
-    if (Number(post.user_role) !== 1 || w.posts.has(post.id)) continue;
-    const item = document.createElement('li');
-    item.className = 'page-post';
-    const card = buildPostCard(post, cardOptions(w));
-    item.append(card);
-    w.posts.set(post.id, { post, card });
-    if (type === 1) holder.prepend(item);
-    else holder.append(item);
+    if (Number(post.user_role) !== 1 || w.cards.has(post.id)) continue;
+    w.cards.add(holder, post, 'page-post', type === 1);
     pagesPostObj.postsLoaded++;
     drawn++;
   }
   if (drawn) holder.querySelector(':scope > .no-post')?.remove();
   // "No Post" only where the list shows none
-  else if (type !== 2 && !w.posts.size && !holder.querySelector(':scope > .no-post')) holder.append(noPostLine());
+  else if (type !== 2 && !w.cards.size && !holder.querySelector(':scope > .no-post')) holder.append(noPostLine());
   markLast(w);
   latch.drawn(drawn);
 }
 
 function removeCard(w: WallState, postId: number): void {
-  const entry = w.posts.get(postId);
-  if (!entry) return;
-  entry.card.closest('li')?.remove();
-  w.posts.delete(postId);
-  w.edits.forget(postId);
+  if (!w.cards.remove(postId)) return;
   // one card fewer: the next page still starts right after the last card shown
   pagesPostObj.postsLoaded = Math.max(0, pagesPostObj.postsLoaded - 1);
   markLast(w);
-}
-
-function redraw(w: WallState, postId: number): void {
-  const entry = w.posts.get(postId);
-  if (!entry) return;
-  entry.card.classList.toggle('is-editing', w.edits.isOpen(postId));
-  render(postCardTemplate(entry.post, cardOptions(w)), entry.card);
 }
 
 // ---- the card and its menu ----------------------------------------------------------------
@@ -193,7 +166,7 @@ function cardOptions(w: WallState): CardOptions<PagePost> {
     sharedBlockAlways: true,
     linkOpening: 'new-window',
     extra: (post) =>
-      w.edits.box(post, {
+      w.cards.edits.box(post, {
         owner: ['page_id', String(post.page_id)],
         cancel: () => cancelEditPagesPost(post.id),
         save: (button) => void editPagesPostSave(button),
@@ -222,25 +195,20 @@ export async function deletePagesUserPost(postId: number, pageId: string): Promi
 /** An emptied text would blank the post: only a post with pictures may lose its text. */
 const savable = (post: PagePost, state: EditState) => !!state.text.trim() || pictureList(post.post_img).length > 0;
 
-function editsOf(w: () => WallState): PostEdits<PagePost> {
-  return new PostEdits<PagePost>({
-    live: () => wall === w() && isShown(w().view),
-    card: (postId) => w().posts.get(postId),
-    redraw: (postId) => redraw(w(), postId),
-    savable,
-  });
+function cardsOf(w: () => WallState): WallCards<PagePost> {
+  return new WallCards<PagePost>(() => cardOptions(w()), { live: () => wall === w() && isShown(w().view), savable });
 }
 
 export async function editPagesUserPost(postId: number, pageId: string): Promise<void> {
-  await liveWall()?.edits.open(postId, () => loadForEdit(postId, pageId));
+  await liveWall()?.cards.edits.open(postId, () => loadForEdit(postId, pageId));
 }
 
 export function cancelEditPagesPost(postId: number): void {
-  liveWall()?.edits.cancel(postId);
+  liveWall()?.cards.edits.cancel(postId);
 }
 
 export async function editPagesPostSave(button: HTMLElement): Promise<void> {
   const postId = Number(button.getAttribute('post_id'));
   const pageId = button.getAttribute('page_id') ?? '';
-  await liveWall()?.edits.save(postId, (text) => sendEdit(pageId, postId, text), () => void getPagesUserPost(0, pageId));
+  await liveWall()?.cards.edits.save(postId, (text) => sendEdit(pageId, postId, text), () => void getPagesUserPost(0, pageId));
 }
