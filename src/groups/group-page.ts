@@ -36,7 +36,11 @@ interface PageState {
 }
 
 let page: PageState | null = null;
-const covers = new CoverCrop({ preview: '.cover-crop-preview', chooser: '.cover-chooser', update: (change) => update(change) });
+const covers = new CoverCrop({
+  classes: { area: 'group-cover-area', img: 'group-cover-img', preview: 'cover-crop-preview', cancel: 'cover-cancel', camera: 'cover-camera', chooser: 'cover-chooser', save: 'cover-save', form: 'cover-form' },
+  ownerField: 'GroupId',
+  update: (change) => update(change),
+});
 
 function live(): PageState | null {
   return page && isCurrent(page.view) ? page : null;
@@ -155,10 +159,9 @@ function cancelCover(event: Event): void {
 async function saveCoverChanges(event: Event): Promise<void> {
   event.stopPropagation();
   const p = live();
-  const form = p?.view.root.querySelector<HTMLFormElement>('.cover-form');
-  if (!p || !form || p.cover !== 'loaded') return;
+  if (!p || p.cover !== 'loaded') return;
   const view = p.view;
-  if (await covers.save(view.root, form, ['GroupId', view.groupId], () => isCurrent(view), saveCover)) void getGroupsDetails(view.groupId);
+  if (await covers.save(view.root, view.groupId, () => isCurrent(view), saveCover)) void getGroupsDetails(view.groupId);
 }
 
 /** The cropper acts on this page's cover only, armed once per build. */
@@ -249,21 +252,11 @@ function groupMenu(p: PageState): TemplateResult {
 }
 
 function coverArea(p: PageState): TemplateResult {
-  const admin = p.relation === 'admin';
-  const shown = p.cover === 'shown';
-  return html`<div class="group-cover-area" @click=${admin ? coverAreaTapped : nothing}>
-    ${p.coverSrc ? html`<img class="group-cover-img" src=${p.coverSrc} alt="" ?hidden=${!shown} />` : nothing}
-    <div class="cover-crop-preview" ?hidden=${shown}></div>
-    <button type="button" class="cover-cancel" title="Cancel" aria-label="Cancel" ?hidden=${shown} @click=${cancelCover}>+</button>
-    ${admin
-      ? html`<label class="cover-camera" title="Update Cover Photo" ?hidden=${!shown}>
-            ${cameraIcon()}<span class="sr-only">Update Cover Photo</span>
-            <input class="cover-chooser" type="file" accept="image/*" @change=${coverChosen} />
-          </label>
-          <button type="button" class="btn btn-primary cover-save" ?hidden=${shown} ?disabled=${p.cover === 'saving'} @click=${saveCoverChanges}>Save Changes</button>`
-      : nothing}
-    <form class="cover-form" hidden><input type="hidden" name="cover-image" value="" /><input type="hidden" name="GroupId" value="" /></form>
-  </div>`;
+  return covers.area(
+    { admin: p.relation === 'admin', stage: p.cover, src: p.coverSrc },
+    { tapped: coverAreaTapped, chosen: coverChosen, cancel: cancelCover, save: saveCoverChanges },
+    cameraIcon(),
+  );
 }
 
 function caption(p: PageState): TemplateResult {

@@ -48,7 +48,11 @@ export interface ScreenCallbacks {
 
 let screen: ScreenState | null = null;
 let callbacks: ScreenCallbacks | null = null;
-const covers = new CoverCrop({ preview: '.page-crop-preview', chooser: '.page-cover-chooser', update: (change) => update(change) });
+const covers = new CoverCrop({
+  classes: { area: 'page-cover-area', img: 'page-cover-img', preview: 'page-crop-preview', cancel: 'page-cover-cancel', camera: 'page-cover-camera', chooser: 'page-cover-chooser', save: 'page-cover-save', form: 'page-cover-form' },
+  ownerField: 'pageId',
+  update: (change) => update(change),
+});
 const searches = latestOnly();
 
 function live(): ScreenState | null {
@@ -207,10 +211,9 @@ function cancelCover(event: Event): void {
 async function saveCoverChanges(event: Event): Promise<void> {
   event.stopPropagation();
   const s = live();
-  const form = s?.view.root.querySelector<HTMLFormElement>('.page-cover-form');
-  if (!s || !form || s.cover !== 'loaded') return;
+  if (!s || s.cover !== 'loaded') return;
   const view = s.view;
-  if (await covers.save(view.root, form, ['pageId', view.pageId], () => isShown(view), saveCover)) void getPagesDetails(view.pageId);
+  if (await covers.save(view.root, view.pageId, () => isShown(view), saveCover)) void getPagesDetails(view.pageId);
 }
 
 // ---- likers and invitations ----------------------------------------------------------
@@ -329,21 +332,11 @@ function likeArea(s: ScreenState): TemplateResult {
 }
 
 function coverArea(s: ScreenState): TemplateResult {
-  const admin = isAdmin(s.rel);
-  const shown = s.cover === 'shown';
-  return html`<div class="page-cover-area" @click=${admin ? coverAreaTapped : nothing}>
-    ${s.coverSrc ? html`<img class="page-cover-img" src=${s.coverSrc} alt="" ?hidden=${!shown} />` : nothing}
-    <div class="page-crop-preview" ?hidden=${shown}></div>
-    <button type="button" class="page-cover-cancel" title="Cancel" aria-label="Cancel" ?hidden=${shown} @click=${cancelCover}>+</button>
-    ${admin
-      ? html`<label class="page-cover-camera" title="Update Cover Photo" ?hidden=${!shown}>
-            ${cameraIcon()}<span class="sr-only">Update Cover Photo</span>
-            <input class="page-cover-chooser" type="file" accept="image/*" @change=${coverChosen} />
-          </label>
-          <button type="button" class="btn btn-primary page-cover-save" ?hidden=${shown} ?disabled=${s.cover === 'saving'} @click=${saveCoverChanges}>Save Changes</button>`
-      : nothing}
-    <form class="page-cover-form" hidden><input type="hidden" name="cover-image" value="" /><input type="hidden" name="pageId" value="" /></form>
-  </div>`;
+  return covers.area(
+    { admin: isAdmin(s.rel), stage: s.cover, src: s.coverSrc },
+    { tapped: coverAreaTapped, chosen: coverChosen, cancel: cancelCover, save: saveCoverChanges },
+    cameraIcon(),
+  );
 }
 
 const TABS: [Tab, string][] = [
