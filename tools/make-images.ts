@@ -121,3 +121,6 @@ function groupCover(width: number, height: number): Buffer {
 }
 write('server/static/assets/images/groups/groups-default-cover.png', groupCover(960, 384));
 write('server/static/appm/assets/images/groups/groups-default-cover.png', groupCover(720, 240));
+// a business page without a cover of its own gets the same quiet picture
+write('server/static/assets/images/pages/pages-default-cover.png', groupCover(960, 384));
+write('server/static/appm/assets/images/pages/pages-default-cover.png', groupCover(720, 240));

@@ -21,3 +21,8 @@ export function authorSummary(a: Omit<SummaryRow, 'id'>, urls: Urls) {
 export function memberSummary(row: SummaryRow, urls: Urls) {
   return { id: row.id, ...authorSummary(row, urls) };
 }
+
+export const memberSummaries = (rows: SummaryRow[], urls: Urls) => rows.map((row) => memberSummary(row, urls));
+
+/** A people list as the list tasks answer it: the members under `fields`, "" for none. */
+export const memberListFields = (rows: SummaryRow[], urls: Urls) => (rows.length ? memberSummaries(rows, urls) : '');

@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { isDone } from '../shell/tasks.js';
 import { confirmDialog } from '../shell/dialog.js';
@@ -20,18 +20,33 @@ export function monthHeading(start: string): string {
   return p ? `${monthNames[p.month - 1]} ${p.year}` : '';
 }
 
-function eventCard(e: GroupEvent): TemplateResult {
-  return html`<div class="event-card">
+/** An event's card, the group's and the page's alike; `control` stands under the date line. */
+export function eventCardTemplate(
+  e: Pick<GroupEvent, 'event_name' | 'event_photo' | 'start_date'>,
+  picture: (file: string) => string,
+  className: string,
+  control: TemplateResult | string | typeof nothing,
+): TemplateResult {
+  return html`<div class=${className}>
     <h4 class="event-month">${monthHeading(e.start_date)}</h4>
-    ${e.event_photo ? html`<img class="event-pic" src=${eventPicture(e.event_photo)} alt="" />` : html`<div class="event-pic is-empty"></div>`}
+    ${e.event_photo ? html`<img class="event-pic" src=${picture(e.event_photo)} alt="" />` : html`<div class="event-pic is-empty"></div>`}
     <div class="event-text">
       <span class="event-name">${e.event_name}</span>
       <div class="event-date-line">${changeDateFormat(e.start_date)}</div>
-      ${String(e.user_id) === String(e.current_user_id)
-        ? html`<button type="button" class="link-button event-delete" title="Delete" @click=${() => void deleteGroupsEvents(e.id, e.group_id)}>Delete</button>`
-        : ''}
+      ${control}
     </div>
   </div>`;
+}
+
+function eventCard(e: GroupEvent): TemplateResult {
+  return eventCardTemplate(
+    e,
+    eventPicture,
+    'event-card',
+    String(e.user_id) === String(e.current_user_id)
+      ? html`<button type="button" class="link-button event-delete" title="Delete" @click=${() => void deleteGroupsEvents(e.id, e.group_id)}>Delete</button>`
+      : '',
+  );
 }
 
 function draw(): void {

@@ -2,7 +2,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { coverAddress, defaultCoverAddress, groupShareLink } from './group-links.js';
 import { socialShare } from '../shell/common.js';
 import { isDone } from '../shell/tasks.js';
-import { frameCropper, loadCropper, type FrameCropper } from '../profile/cropper.js';
+import { loadCropper } from '../profile/cropper.js';
+import { CoverCrop, type CoverStage } from '../profile/cover-crop.js';
 import { hasAdminRole, relation, type GroupRelationState, type Relation } from './state.js';
 import { isCurrent, type GroupView } from './group-view.js';
 import { loadDetails, saveCover, sendJoin, type GroupDetails } from './groups-api.js';
@@ -22,7 +23,7 @@ interface PageState {
   description: string;
   privacy: number | null;
   coverSrc: string | null;
-  cover: 'shown' | 'loaded' | 'saving';
+  cover: CoverStage;
   coverNote: string;
   menuOpen: boolean;
   tab: Tab;
@@ -35,7 +36,11 @@ interface PageState {
 }
 
 let page: PageState | null = null;
-let cropper: FrameCropper | null = null;
+const covers = new CoverCrop({
+  classes: { area: 'group-cover-area', img: 'group-cover-img', preview: 'cover-crop-preview', cancel: 'cover-cancel', camera: 'cover-camera', chooser: 'cover-chooser', save: 'cover-save', form: 'cover-form' },
+  ownerField: 'GroupId',
+  update: (change) => update(change),
+});
 
 function live(): PageState | null {
   return page && isCurrent(page.view) ? page : null;
@@ -140,78 +145,28 @@ function coverAreaTapped(): void {
 }
 
 async function coverChosen(event: Event): Promise<void> {
-  const input = event.currentTarget as HTMLInputElement;
-  const file = input.files?.[0];
   const p = live();
-  if (!file || !p) return;
-  const holder = p.view.root.querySelector<HTMLElement>('.cover-crop-preview');
-  if (!holder) return;
-  cropper?.destroy();
-  cropper = null;
-  try {
-    update({ cover: 'loaded', coverNote: '' });
-    cropper = await frameCropper(holder, file, { width: '100%', height: '100%' });
-  } catch {
-    input.value = '';
-    update({ cover: 'shown', coverNote: 'This picture could not be opened.' });
-  }
+  if (p) await covers.choose(p.view.root, event.currentTarget as HTMLInputElement);
 }
 
 function cancelCover(event: Event): void {
   event.stopPropagation();
   const p = live();
   if (!p || p.cover === 'shown') return;
-  cropper?.destroy();
-  cropper = null;
-  const input = p.view.root.querySelector<HTMLInputElement>('.cover-chooser');
-  if (input) input.value = '';
-  update({ cover: 'shown', coverNote: '' });
+  covers.cancel(p.view.root);
 }
 
 async function saveCoverChanges(event: Event): Promise<void> {
   event.stopPropagation();
   const p = live();
-  const form = p?.view.root.querySelector<HTMLFormElement>('.cover-form');
-  if (!p || !form || !cropper || p.cover !== 'loaded') return;
+  if (!p || p.cover !== 'loaded') return;
   const view = p.view;
-  (form.elements.namedItem('GroupId') as HTMLInputElement).value = view.groupId;
-  const field = form.elements.namedItem('cover-image') as HTMLInputElement;
-  update({ cover: 'saving', coverNote: '' });
-  let answer: unknown = null;
-  try {
-    field.value = (await cropper.toCanvas(coverExportWidth(cropper, holderWidth(view)))).toDataURL('image/jpeg', 0.9);
-    answer = await saveCover(form);
-  } catch {
-    answer = null;
-  }
-  if (!isCurrent(view)) return;
-  field.value = '';
-  if (!isDone(answer)) {
-    // the picture stays in the cropper and the button comes back
-    update({ cover: 'loaded', coverNote: 'The cover was not saved. Please try again.' });
-    return;
-  }
-  cropper?.destroy();
-  cropper = null;
-  const input = view.root.querySelector<HTMLInputElement>('.cover-chooser');
-  if (input) input.value = '';
-  update({ cover: 'shown' });
-  void getGroupsDetails(view.groupId);
-}
-
-/** The crop at the picture's own resolution, at most 1200 pixels wide, at least the frame's width. */
-function coverExportWidth(c: FrameCropper, frameWidth: number): number {
-  return Math.round(Math.min(1200, Math.max(c.naturalFrameWidth() || 0, frameWidth || 1)));
-}
-
-function holderWidth(view: GroupView): number {
-  return view.root.querySelector<HTMLElement>('.cover-crop-preview')?.offsetWidth ?? 0;
+  if (await covers.save(view.root, view.groupId, () => isCurrent(view), saveCover)) void getGroupsDetails(view.groupId);
 }
 
 /** The cropper acts on this page's cover only, armed once per build. */
 export function armCoverCropper(): void {
-  cropper?.destroy();
-  cropper = null;
+  covers.reset();
 }
 
 // ---- details ----------------------------------------------------------------------------
@@ -297,21 +252,11 @@ function groupMenu(p: PageState): TemplateResult {
 }
 
 function coverArea(p: PageState): TemplateResult {
-  const admin = p.relation === 'admin';
-  const shown = p.cover === 'shown';
-  return html`<div class="group-cover-area" @click=${admin ? coverAreaTapped : nothing}>
-    ${p.coverSrc ? html`<img class="group-cover-img" src=${p.coverSrc} alt="" ?hidden=${!shown} />` : nothing}
-    <div class="cover-crop-preview" ?hidden=${shown}></div>
-    <button type="button" class="cover-cancel" title="Cancel" aria-label="Cancel" ?hidden=${shown} @click=${cancelCover}>+</button>
-    ${admin
-      ? html`<label class="cover-camera" title="Update Cover Photo" ?hidden=${!shown}>
-            ${cameraIcon()}<span class="sr-only">Update Cover Photo</span>
-            <input class="cover-chooser" type="file" accept="image/*" @change=${coverChosen} />
-          </label>
-          <button type="button" class="btn btn-primary cover-save" ?hidden=${shown} ?disabled=${p.cover === 'saving'} @click=${saveCoverChanges}>Save Changes</button>`
-      : nothing}
-    <form class="cover-form" hidden><input type="hidden" name="cover-image" value="" /><input type="hidden" name="GroupId" value="" /></form>
-  </div>`;
+  return covers.area(
+    { admin: p.relation === 'admin', stage: p.cover, src: p.coverSrc },
+    { tapped: coverAreaTapped, chosen: coverChosen, cancel: cancelCover, save: saveCoverChanges },
+    cameraIcon(),
+  );
 }
 
 function caption(p: PageState): TemplateResult {

@@ -1,12 +1,11 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { socialShare } from '../shell/common.js';
-import { isDone } from '../shell/tasks.js';
-import { alertDialog, confirmDialog } from '../shell/dialog.js';
+import { confirmDialog } from '../shell/dialog.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { createComposer, type Composer } from '../posts/composer.js';
-import { buildPostCard, postCardTemplate } from '../posts/post-card.js';
 import { isPostList, postsOf, type CardOptions, type MenuEntry } from '../posts/post-types.js';
 import { scopePictureFolder } from '../posts/picture-grid.js';
+import { removeWhenDone } from '../posts/wall-edits.js';
+import { noPostLine, WallCards } from '../posts/wall-cards.js';
 import { groupsPostObj, hasAdminRole, type GroupRelationState } from './state.js';
 import { currentView, isCurrent, type GroupView } from './group-view.js';
 import { loadForEdit, loadPosts, sendDelete, sendDeleteAndRemove, sendEdit, sendReport, type GroupPost } from './groups-api.js';
@@ -20,13 +19,6 @@ import { groupShareLink } from './group-links.js';
 
 export const PENDING_LINE = 'Your post has been submitted and is pending approval by an admin.';
 
-interface EditState {
-  open: boolean;
-  text: string;
-  saving: boolean;
-  note: string;
-}
-
 interface WallState {
   view: GroupView;
   /** The role alone (1): the admin's post menu, and own posts shown without waiting. */
@@ -34,8 +26,7 @@ interface WallState {
   composer: Composer | null;
   postApproval: '0' | '1';
   memberApproval: '0' | '1';
-  posts: Map<number, { post: GroupPost; card: HTMLElement }>;
-  editing: Map<number, EditState>;
+  cards: WallCards<GroupPost>;
   /** Raised by every first-page load: answers of an older one are dropped. */
   generation: number;
 }
@@ -63,7 +54,7 @@ function list(w: WallState): HTMLElement | null {
  * the composer armed in its holder when the page drew one.
  */
 export function armGroupComposer(view: GroupView, rel: GroupRelationState): void {
-  const w: WallState = { view, adminRole: hasAdminRole(rel), composer: null, postApproval: '1', memberApproval: '1', posts: new Map(), editing: new Map(), generation: 0 };
+  const w: WallState = { view, adminRole: hasAdminRole(rel), composer: null, postApproval: '1', memberApproval: '1', cards: cardsOf(() => w), generation: 0 };
   wall = w;
   const holder = view.root.querySelector<HTMLElement>('#post-block');
   if (!holder) return;
@@ -145,45 +136,20 @@ export async function getGroupsUserPost(type: 0 | 1 | 2, GroupId: string): Promi
   }
   if (type === 0) {
     holder.replaceChildren();
-    w.posts.clear();
-    w.editing.clear();
+    w.cards.clear();
   }
   for (const post of posts) {
-    if (Number(post.approval) !== 1 || w.posts.has(post.id)) continue;
-    const item = document.createElement('li');
-    item.className = 'group-post';
-    const card = buildPostCard(post, cardOptions(w));
-    item.append(card);
-    w.posts.set(post.id, { post, card });
-    if (type === 1) holder.prepend(item);
-    else holder.append(item);
+    if (Number(post.approval) !== 1 || w.cards.has(post.id)) continue;
+    w.cards.add(holder, post, 'group-post', type === 1);
     groupsPostObj.postsLoaded++;
   }
   latch.drawn(posts.length);
 }
 
-function noPostLine(): HTMLElement {
-  const item = document.createElement('li');
-  item.className = 'no-post card';
-  item.textContent = 'No Post';
-  return item;
-}
-
 function removeCard(w: WallState, postId: number): void {
-  const entry = w.posts.get(postId);
-  if (!entry) return;
-  entry.card.closest('li')?.remove();
-  w.posts.delete(postId);
-  w.editing.delete(postId);
+  if (!w.cards.remove(postId)) return;
   // the list now shows one post less: the next page starts one lower, so none is skipped
   groupsPostObj.postsLoaded = Math.max(0, groupsPostObj.postsLoaded - 1);
-}
-
-function redraw(w: WallState, postId: number): void {
-  const entry = w.posts.get(postId);
-  if (!entry) return;
-  entry.card.classList.toggle('is-editing', !!w.editing.get(postId)?.open);
-  render(postCardTemplate(entry.post, cardOptions(w)), entry.card);
 }
 
 // ---- the card and its menu ----------------------------------------------------------------
@@ -199,7 +165,12 @@ function cardOptions(w: WallState): CardOptions<GroupPost> {
     },
     descriptionCut: 200,
     linkOpening: 'new-window',
-    extra: (post) => editor(w, post),
+    extra: (post) =>
+      w.cards.edits.box(post, {
+        owner: ['group_id', String(post.group_id)],
+        cancel: () => cancelEditGroupsPost(post.id),
+        save: (button) => void editGroupsPostSave(button),
+      }),
   };
 }
 
@@ -228,15 +199,7 @@ export async function reportUserPost(postId: number, GroupId: string): Promise<v
 async function removeAfter(postId: number, send: () => Promise<unknown>, failure: string): Promise<void> {
   const w = liveWall();
   if (!w) return;
-  let answer: unknown = null;
-  try {
-    answer = await send();
-  } catch {
-    answer = null;
-  }
-  if (wall !== w || !isCurrent(w.view)) return;
-  if (isDone(answer)) removeCard(w, postId);
-  else void alertDialog(failure);
+  await removeWhenDone(send, () => wall === w && isCurrent(w.view), () => removeCard(w, postId), failure);
 }
 
 export async function deleteGroupsUserPost(postId: number, GroupId: string): Promise<void> {
@@ -251,85 +214,23 @@ export async function deletePostAndRemoveUser(postId: number, GroupId: string, m
 
 // ---- editing in place ---------------------------------------------------------------------
 
-const withoutBreaks = (text: string) => String(text ?? '').replace(/<br\s*\/?>/gi, '\n');
+function cardsOf(w: () => WallState): WallCards<GroupPost> {
+  return new WallCards<GroupPost>(() => cardOptions(w()), {
+    live: () => wall === w() && isCurrent(w().view),
+    savable: (_post, state) => !!state.text.trim(),
+  });
+}
 
 export async function editGroupsUserPost(postId: number, GroupId: string): Promise<void> {
-  const w = liveWall();
-  if (!w) return;
-  let answer: GroupPost | '' | 0;
-  try {
-    answer = await loadForEdit(postId, GroupId);
-  } catch {
-    return;
-  }
-  if (wall !== w || !isCurrent(w.view) || !answer || typeof answer !== 'object') return;
-  const entry = w.posts.get(postId);
-  if (!entry || Number(entry.post.post_type) !== 0) return; // only a plain post has a text to edit
-  w.editing.set(postId, { open: true, text: withoutBreaks(answer.post_text), saving: false, note: '' });
-  redraw(w, postId);
-  entry.card.querySelector<HTMLTextAreaElement>('.edit-post-box')?.focus();
+  await liveWall()?.cards.edits.open(postId, () => loadForEdit(postId, GroupId));
 }
 
 export function cancelEditGroupsPost(postId: number): void {
-  const w = liveWall();
-  const state = w?.editing.get(postId);
-  if (!w || !state) return;
-  state.open = false;
-  redraw(w, postId);
+  liveWall()?.cards.edits.cancel(postId);
 }
 
 export async function editGroupsPostSave(button: HTMLElement): Promise<void> {
-  const w = liveWall();
   const postId = Number(button.getAttribute('post_id'));
   const GroupId = button.getAttribute('group_id') ?? '';
-  const state = w?.editing.get(postId);
-  if (!w || !state || state.saving || !state.text.trim()) return;
-  state.saving = true;
-  state.note = '';
-  redraw(w, postId);
-  let answer: unknown = null;
-  try {
-    answer = await sendEdit(GroupId, postId, state.text);
-  } catch {
-    answer = null;
-  }
-  if (wall !== w || !isCurrent(w.view)) return;
-  if (isDone(answer)) {
-    void getGroupsUserPost(0, GroupId);
-    return;
-  }
-  state.saving = false;
-  state.note = 'Your changes were not saved. Please try again.';
-  redraw(w, postId);
-}
-
-function grow(box: HTMLTextAreaElement): void {
-  if (box.scrollHeight > 48) {
-    box.style.height = 'auto';
-    box.style.height = `${box.scrollHeight}px`;
-  }
-}
-
-function editor(w: WallState, post: GroupPost): TemplateResult | typeof nothing {
-  if (Number(post.post_type) !== 0) return nothing;
-  const state = w.editing.get(post.id);
-  const typed = (e: Event) => {
-    const box = e.currentTarget as HTMLTextAreaElement;
-    if (!state) return;
-    const wasEmpty = !state.text.trim();
-    state.text = box.value;
-    grow(box);
-    if (wasEmpty !== !state.text.trim()) redraw(w, post.id);
-  };
-  return html`<div class="edit-post-holder" ?hidden=${!state?.open}>
-    ${state
-      ? html`<textarea class="form-control edit-post-box" aria-label="Edit post" .value=${state.text} @input=${typed}></textarea>
-          <div class="edit-post-controls">
-            <button type="button" class="btn btn-light" @click=${() => cancelEditGroupsPost(post.id)}>Cancel</button>
-            <button type="button" class="btn btn-primary done-editing" group_id=${String(post.group_id)} post_id=${String(post.id)}
-              ?disabled=${state.saving || !state.text.trim()} @click=${(e: Event) => void editGroupsPostSave(e.currentTarget as HTMLElement)}>Done Editing</button>
-          </div>
-          ${state.note ? html`<p class="field-error" role="alert">${state.note}</p>` : nothing}`
-      : nothing}
-  </div>`;
+  await liveWall()?.cards.edits.save(postId, (text) => sendEdit(GroupId, postId, text), () => void getGroupsUserPost(0, GroupId));
 }

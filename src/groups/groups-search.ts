@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { closeCommonModal } from '../shell/common.js';
 import { listCoverAddress, memberCount, searchGroups, type GroupSuggestion } from './directory-api.js';
-import { openListSearch } from './list-search.js';
+import { listSearchRow, openListSearch } from './list-search.js';
 
 // The groups search, opened from the header's "Search Groups" field.
 
@@ -11,11 +11,10 @@ export function openGroupsSearch(): void {
     placeholder: 'Search Groups',
     className: 'groupsSearchModal',
     search: searchGroups,
-    row: (g) => html`<button type="button" class="list-search-row" @click=${() => groupsList(g.id)}>
-      <img src=${listCoverAddress(g.cover_photo)} width="50" height="50" alt="" />
-      <span class="list-search-row-text"><span class="list-search-row-name">${g.name}</span>
-        <span class="list-search-row-sub">${memberCount(g.members_count, true)}</span></span>
-    </button>`,
+    row: (g) =>
+      listSearchRow(listCoverAddress(g.cover_photo), g.name, html`<span class="list-search-row-sub">${memberCount(g.members_count, true)}</span>`, () =>
+        groupsList(g.id),
+      ),
   });
 }
 

@@ -119,3 +119,12 @@ function view<T>(s: SearchState<T>): TemplateResult {
     </div>
     <div class="common-modal-body list-search-results" aria-live="polite">${results(s)}</div>`;
 }
+
+/** A found group or page: its cover, its name and a line under it, leading to its screen. */
+export function listSearchRow(cover: string, name: string, sub: TemplateResult | typeof nothing, open: () => void): TemplateResult {
+  return html`<button type="button" class="list-search-row" @click=${open}>
+    <img src=${cover} width="50" height="50" alt="" />
+    <span class="list-search-row-text"><span class="list-search-row-name">${name}</span>
+      ${sub}</span>
+  </button>`;
+}

@@ -1,9 +1,8 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { appObj } from '../shell/app.js';
-import { changeDateFormat } from '../shell/dates.js';
 import { listOf } from '../shell/social/types.js';
 import { openCreateEventDialog } from '../groups/create-event-dialog.js';
-import { monthHeading } from '../groups/events.js';
+import { eventCardTemplate } from '../groups/events.js';
 import { isShown, routePageId } from './page-view.js';
 import { currentPageView } from './page-screen.js';
 import { loadEvents, type PageEvent } from './pages-api.js';
@@ -14,16 +13,7 @@ import '../groups/moderation.css';
 
 const eventPicture = (file: string) => `${appObj.baseUrl}assets/images/pages/pages-event-post/${encodeURIComponent(file)}`;
 
-function eventCard(e: PageEvent): TemplateResult {
-  return html`<div class="event-card page-event-card">
-    <h4 class="event-month">${monthHeading(e.start_date)}</h4>
-    ${e.event_photo ? html`<img class="event-pic" src=${eventPicture(e.event_photo)} alt="" />` : html`<div class="event-pic is-empty"></div>`}
-    <div class="event-text">
-      <span class="event-name">${e.event_name}</span>
-      <div class="event-date-line">${changeDateFormat(e.start_date)}</div>
-    </div>
-  </div>`;
-}
+const eventCard = (e: PageEvent) => eventCardTemplate(e, eventPicture, 'event-card page-event-card', nothing);
 
 export async function getAllPageEvents(pageId: string): Promise<void> {
   const view = currentPageView();

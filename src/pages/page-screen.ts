@@ -6,7 +6,8 @@ import { latestOnly } from '../shell/social/layers.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import { picturesAddress } from '../posts/picture-grid.js';
 import { cameraIcon, shareIcon, thumbIcon } from '../posts/icons.js';
-import { frameCropper, loadCropper, type FrameCropper } from '../profile/cropper.js';
+import { loadCropper } from '../profile/cropper.js';
+import { CoverCrop, type CoverStage } from '../profile/cover-crop.js';
 import { isAdmin, isRelated, likes, type PageRelationState } from './state.js';
 import { defaultPageCover, isShown, pageCoverAddress, pagePictureFolder, pageShareLink, type PageView } from './page-view.js';
 import { loadDetails, loadLikers, loadPhotos, saveCover, searchPeople, sendInvite, sendInvitePageLike, sendLikePage, type PageDetails } from './pages-api.js';
@@ -27,7 +28,7 @@ interface ScreenState {
   composer: boolean;
   name: string;
   coverSrc: string | null;
-  cover: 'shown' | 'loaded' | 'saving';
+  cover: CoverStage;
   coverNote: string;
   menuOpen: boolean;
   tab: Tab;
@@ -47,7 +48,11 @@ export interface ScreenCallbacks {
 
 let screen: ScreenState | null = null;
 let callbacks: ScreenCallbacks | null = null;
-let cropper: FrameCropper | null = null;
+const covers = new CoverCrop({
+  classes: { area: 'page-cover-area', img: 'page-cover-img', preview: 'page-crop-preview', cancel: 'page-cover-cancel', camera: 'page-cover-camera', chooser: 'page-cover-chooser', save: 'page-cover-save', form: 'page-cover-form' },
+  ownerField: 'pageId',
+  update: (change) => update(change),
+});
 const searches = latestOnly();
 
 function live(): ScreenState | null {
@@ -87,8 +92,7 @@ export function myPages(view: PageView, rel: PageRelationState, composer: boolea
   };
   if (manageNext === view.pageId && isAdmin(rel)) screen.tab = 'manage';
   manageNext = null;
-  cropper?.destroy();
-  cropper = null;
+  covers.reset();
   view.root.replaceChildren();
   draw();
 }
@@ -193,65 +197,23 @@ function coverAreaTapped(): void {
 }
 
 async function coverChosen(event: Event): Promise<void> {
-  const input = event.currentTarget as HTMLInputElement;
-  const file = input.files?.[0];
   const s = live();
-  const holder = s?.view.root.querySelector<HTMLElement>('.page-crop-preview');
-  if (!file || !s || !holder) return;
-  cropper?.destroy();
-  cropper = null;
-  try {
-    update({ cover: 'loaded', coverNote: '' });
-    cropper = await frameCropper(holder, file, { width: '100%', height: '100%' });
-  } catch {
-    input.value = '';
-    update({ cover: 'shown', coverNote: 'This picture could not be opened.' });
-  }
-}
-
-function clearCropper(view: PageView): void {
-  cropper?.destroy();
-  cropper = null;
-  const input = view.root.querySelector<HTMLInputElement>('.page-cover-chooser');
-  if (input) input.value = '';
+  if (s) await covers.choose(s.view.root, event.currentTarget as HTMLInputElement);
 }
 
 function cancelCover(event: Event): void {
   event.stopPropagation();
   const s = live();
   if (!s || s.cover === 'shown') return;
-  clearCropper(s.view);
-  update({ cover: 'shown', coverNote: '' });
+  covers.cancel(s.view.root);
 }
 
 async function saveCoverChanges(event: Event): Promise<void> {
   event.stopPropagation();
   const s = live();
-  const form = s?.view.root.querySelector<HTMLFormElement>('.page-cover-form');
-  if (!s || !form || !cropper || s.cover !== 'loaded') return;
+  if (!s || s.cover !== 'loaded') return;
   const view = s.view;
-  (form.elements.namedItem('pageId') as HTMLInputElement).value = view.pageId;
-  const field = form.elements.namedItem('cover-image') as HTMLInputElement;
-  update({ cover: 'saving', coverNote: '' });
-  let answer: unknown = null;
-  try {
-    const frame = view.root.querySelector<HTMLElement>('.page-crop-preview')?.offsetWidth ?? 0;
-    const width = Math.round(Math.min(1200, Math.max(cropper.naturalFrameWidth() || 0, frame || 1)));
-    field.value = (await cropper.toCanvas(width)).toDataURL('image/jpeg', 0.9);
-    answer = await saveCover(form);
-  } catch {
-    answer = null;
-  }
-  if (!isShown(view)) return;
-  field.value = '';
-  if (!isDone(answer)) {
-    // the picture stays in the cropper and "Save Changes" comes back
-    update({ cover: 'loaded', coverNote: 'The cover was not saved. Please try again.' });
-    return;
-  }
-  clearCropper(view);
-  update({ cover: 'shown' });
-  void getPagesDetails(view.pageId);
+  if (await covers.save(view.root, view.pageId, () => isShown(view), saveCover)) void getPagesDetails(view.pageId);
 }
 
 // ---- likers and invitations ----------------------------------------------------------
@@ -370,21 +332,11 @@ function likeArea(s: ScreenState): TemplateResult {
 }
 
 function coverArea(s: ScreenState): TemplateResult {
-  const admin = isAdmin(s.rel);
-  const shown = s.cover === 'shown';
-  return html`<div class="page-cover-area" @click=${admin ? coverAreaTapped : nothing}>
-    ${s.coverSrc ? html`<img class="page-cover-img" src=${s.coverSrc} alt="" ?hidden=${!shown} />` : nothing}
-    <div class="page-crop-preview" ?hidden=${shown}></div>
-    <button type="button" class="page-cover-cancel" title="Cancel" aria-label="Cancel" ?hidden=${shown} @click=${cancelCover}>+</button>
-    ${admin
-      ? html`<label class="page-cover-camera" title="Update Cover Photo" ?hidden=${!shown}>
-            ${cameraIcon()}<span class="sr-only">Update Cover Photo</span>
-            <input class="page-cover-chooser" type="file" accept="image/*" @change=${coverChosen} />
-          </label>
-          <button type="button" class="btn btn-primary page-cover-save" ?hidden=${shown} ?disabled=${s.cover === 'saving'} @click=${saveCoverChanges}>Save Changes</button>`
-      : nothing}
-    <form class="page-cover-form" hidden><input type="hidden" name="cover-image" value="" /><input type="hidden" name="pageId" value="" /></form>
-  </div>`;
+  return covers.area(
+    { admin: isAdmin(s.rel), stage: s.cover, src: s.coverSrc },
+    { tapped: coverAreaTapped, chosen: coverChosen, cancel: cancelCover, save: saveCoverChanges },
+    cameraIcon(),
+  );
 }
 
 const TABS: [Tab, string][] = [

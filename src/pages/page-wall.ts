@@ -1,12 +1,11 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { socialShare } from '../shell/common.js';
-import { isDone } from '../shell/tasks.js';
-import { alertDialog, confirmDialog } from '../shell/dialog.js';
+import { confirmDialog } from '../shell/dialog.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { createComposer, type Composer } from '../posts/composer.js';
-import { buildPostCard, postCardTemplate } from '../posts/post-card.js';
 import { isPostList, postsOf, type CardOptions, type MenuEntry } from '../posts/post-types.js';
 import { pictureList } from '../posts/post-text.js';
+import { removeWhenDone, type EditState } from '../posts/wall-edits.js';
+import { noPostLine, WallCards } from '../posts/wall-cards.js';
 import { isAdmin, pagesPostObj, type PageRelationState } from './state.js';
 import { isShown, pageShareLink, type PageView } from './page-view.js';
 import { loadForEdit, loadPosts, sendDelete, sendEdit, type PagePost } from './pages-api.js';
@@ -19,20 +18,12 @@ import { loadForEdit, loadPosts, sendDelete, sendEdit, type PagePost } from './p
 
 export const VISITOR_POSTED = 'Your post has been sent to the page. Posts by visitors are not shown on its Home.';
 
-interface EditState {
-  open: boolean;
-  text: string;
-  saving: boolean;
-  note: string;
-}
-
 interface WallState {
   view: PageView;
   rel: PageRelationState;
   composer: Composer | null;
   composerHolder: HTMLElement | null;
-  posts: Map<number, { post: PagePost; card: HTMLElement }>;
-  editing: Map<number, EditState>;
+  cards: WallCards<PagePost>;
   /** Raised by every first-page load: answers of an older one are dropped. */
   generation: number;
 }
@@ -55,7 +46,8 @@ const list = (w: WallState) => w.view.root.querySelector<HTMLElement>('#recent-a
 
 /** The wall of a freshly built screen, with its composer armed where the screen drew one. */
 export function armPageComposer(view: PageView, rel: PageRelationState): void {
-  wall = { view, rel, composer: null, composerHolder: null, posts: new Map(), editing: new Map(), generation: 0 };
+  const w: WallState = { view, rel, composer: null, composerHolder: null, cards: cardsOf(() => w), generation: 0 };
+  wall = w;
   relationChanged(view, rel);
 }
 
@@ -81,7 +73,7 @@ export function relationChanged(view: PageView, rel: PageRelationState): void {
         })
       : null;
   }
-  for (const id of w.posts.keys()) redraw(w, id);
+  for (const id of w.cards.ids()) w.cards.redraw(id);
 }
 
 function posted(w: WallState): void {
@@ -103,13 +95,6 @@ export function metaTagRemove(): void {
 }
 
 // ---- the list ---------------------------------------------------------------------------
-
-function noPostLine(): HTMLElement {
-  const item = document.createElement('li');
-  item.className = 'no-post card';
-  item.textContent = 'No Post';
-  return item;
-}
 
 /** The next page goes on after the last card shown. */
 function markLast(w: WallState): void {
@@ -144,45 +129,27 @@ export async function getPagesUserPost(type: 0 | 1 | 2, pageId: string): Promise
   const posts = postsOf(answer);
   if (type === 0) {
     holder.replaceChildren();
-    w.posts.clear();
-    w.editing.clear();
+    w.cards.clear();
   }
   let drawn = 0;
   for (const post of posts) {
-    if (Number(post.user_role) !== 1 || w.posts.has(post.id)) continue;
-    const item = document.createElement('li');
-    item.className = 'page-post';
-    const card = buildPostCard(post, cardOptions(w));
-    item.append(card);
-    w.posts.set(post.id, { post, card });
-    if (type === 1) holder.prepend(item);
-    else holder.append(item);
+    if (Number(post.user_role) !== 1 || w.cards.has(post.id)) continue;
+    w.cards.add(holder, post, 'page-post', type === 1);
     pagesPostObj.postsLoaded++;
     drawn++;
   }
   if (drawn) holder.querySelector(':scope > .no-post')?.remove();
   // "No Post" only where the list shows none
-  else if (type !== 2 && !w.posts.size && !holder.querySelector(':scope > .no-post')) holder.append(noPostLine());
+  else if (type !== 2 && !w.cards.size && !holder.querySelector(':scope > .no-post')) holder.append(noPostLine());
   markLast(w);
   latch.drawn(drawn);
 }
 
 function removeCard(w: WallState, postId: number): void {
-  const entry = w.posts.get(postId);
-  if (!entry) return;
-  entry.card.closest('li')?.remove();
-  w.posts.delete(postId);
-  w.editing.delete(postId);
+  if (!w.cards.remove(postId)) return;
   // one card fewer: the next page still starts right after the last card shown
   pagesPostObj.postsLoaded = Math.max(0, pagesPostObj.postsLoaded - 1);
   markLast(w);
-}
-
-function redraw(w: WallState, postId: number): void {
-  const entry = w.posts.get(postId);
-  if (!entry) return;
-  entry.card.classList.toggle('is-editing', !!w.editing.get(postId)?.open);
-  render(postCardTemplate(entry.post, cardOptions(w)), entry.card);
 }
 
 // ---- the card and its menu ----------------------------------------------------------------
@@ -198,7 +165,12 @@ function cardOptions(w: WallState): CardOptions<PagePost> {
     },
     sharedBlockAlways: true,
     linkOpening: 'new-window',
-    extra: (post) => editor(w, post),
+    extra: (post) =>
+      w.cards.edits.box(post, {
+        owner: ['page_id', String(post.page_id)],
+        cancel: () => cancelEditPagesPost(post.id),
+        save: (button) => void editPagesPostSave(button),
+      }),
   };
 }
 
@@ -215,97 +187,28 @@ export async function deletePagesUserPost(postId: number, pageId: string): Promi
   if (!(await confirmDialog('Delete Post', 'Are you sure you want to delete this?', 'Delete Post'))) return;
   const w = liveWall();
   if (!w) return;
-  let answer: unknown = null;
-  try {
-    answer = await sendDelete(postId, pageId);
-  } catch {
-    answer = null;
-  }
-  if (wall !== w || !isShown(w.view)) return;
-  if (isDone(answer)) removeCard(w, postId);
-  else void alertDialog('The post was not deleted. Please try again.');
+  await removeWhenDone(() => sendDelete(postId, pageId), () => wall === w && isShown(w.view), () => removeCard(w, postId), 'The post was not deleted. Please try again.');
 }
 
 // ---- editing in place ---------------------------------------------------------------------
 
-const withoutBreaks = (text: string) => String(text ?? '').replace(/<br\s*\/?>/gi, '\n');
-
 /** An emptied text would blank the post: only a post with pictures may lose its text. */
 const savable = (post: PagePost, state: EditState) => !!state.text.trim() || pictureList(post.post_img).length > 0;
 
+function cardsOf(w: () => WallState): WallCards<PagePost> {
+  return new WallCards<PagePost>(() => cardOptions(w()), { live: () => wall === w() && isShown(w().view), savable });
+}
+
 export async function editPagesUserPost(postId: number, pageId: string): Promise<void> {
-  const w = liveWall();
-  if (!w) return;
-  let answer: PagePost | '' | 0;
-  try {
-    answer = await loadForEdit(postId, pageId);
-  } catch {
-    return;
-  }
-  if (wall !== w || !isShown(w.view) || !answer || typeof answer !== 'object') return;
-  const entry = w.posts.get(postId);
-  if (!entry || Number(entry.post.post_type) !== 0) return; // only a plain post has a text to edit
-  w.editing.set(postId, { open: true, text: withoutBreaks(answer.post_text), saving: false, note: '' });
-  redraw(w, postId);
-  entry.card.querySelector<HTMLTextAreaElement>('.edit-post-box')?.focus();
+  await liveWall()?.cards.edits.open(postId, () => loadForEdit(postId, pageId));
 }
 
 export function cancelEditPagesPost(postId: number): void {
-  const w = liveWall();
-  const state = w?.editing.get(postId);
-  if (!w || !state) return;
-  state.open = false;
-  redraw(w, postId);
+  liveWall()?.cards.edits.cancel(postId);
 }
 
 export async function editPagesPostSave(button: HTMLElement): Promise<void> {
-  const w = liveWall();
   const postId = Number(button.getAttribute('post_id'));
   const pageId = button.getAttribute('page_id') ?? '';
-  const entry = w?.posts.get(postId);
-  const state = w?.editing.get(postId);
-  if (!w || !entry || !state || state.saving || !savable(entry.post, state)) return;
-  state.saving = true;
-  state.note = '';
-  redraw(w, postId);
-  let answer: unknown = null;
-  try {
-    answer = await sendEdit(pageId, postId, state.text);
-  } catch {
-    answer = null;
-  }
-  if (wall !== w || !isShown(w.view)) return;
-  if (isDone(answer)) {
-    void getPagesUserPost(0, pageId);
-    return;
-  }
-  state.saving = false;
-  state.note = 'Your changes were not saved. Please try again.';
-  redraw(w, postId);
+  await liveWall()?.cards.edits.save(postId, (text) => sendEdit(pageId, postId, text), () => void getPagesUserPost(0, pageId));
 }
-
-function editor(w: WallState, post: PagePost): TemplateResult | typeof nothing {
-  if (Number(post.post_type) !== 0) return nothing;
-  const state = w.editing.get(post.id);
-  if (!state) return html`<div class="edit-post-holder" hidden></div>`;
-  const typed = (e: Event) => {
-    const box = e.currentTarget as HTMLTextAreaElement;
-    const before = savable(post, state);
-    state.text = box.value;
-    if (box.scrollHeight > 48) {
-      box.style.height = 'auto';
-      box.style.height = `${box.scrollHeight}px`;
-    }
-    if (before !== savable(post, state)) redraw(w, post.id);
-  };
-  return html`<div class="edit-post-holder" ?hidden=${!state.open}>
-    <textarea class="form-control edit-post-box" aria-label="Edit post" .value=${state.text} @input=${typed}></textarea>
-    <div class="edit-post-controls">
-      <button type="button" class="btn btn-light" @click=${() => cancelEditPagesPost(post.id)}>Cancel</button>
-      <button type="button" class="btn btn-primary done-editing" page_id=${String(post.page_id)} post_id=${String(post.id)}
-        ?disabled=${state.saving || !savable(post, state)} @click=${(e: Event) => void editPagesPostSave(e.currentTarget as HTMLElement)}>Done Editing</button>
-    </div>
-    ${state.note ? html`<p class="field-error" role="alert">${state.note}</p>` : nothing}
-  </div>`;
-}
-

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { closeCommonModal } from '../shell/common.js';
-import { openListSearch } from '../groups/list-search.js';
+import { listSearchRow, openListSearch } from '../groups/list-search.js';
 import { listCoverAddress } from './page-view.js';
 import { searchPages, type PageSuggestion } from './pages-api.js';
 
@@ -12,11 +12,13 @@ export function openPagesSearch(): void {
     placeholder: 'Search Pages',
     className: 'pagesSearchModal',
     search: searchPages,
-    row: (p) => html`<button type="button" class="list-search-row" @click=${() => pagesList(p.id)}>
-      <img src=${listCoverAddress(p.cover_photo)} width="50" height="50" alt="" />
-      <span class="list-search-row-text"><span class="list-search-row-name">${p.page_name}</span>
-        ${Number(p.people_count) ? html`<span class="list-search-row-sub">${p.people_count} people like this.</span>` : nothing}</span>
-    </button>`,
+    row: (p) =>
+      listSearchRow(
+        listCoverAddress(p.cover_photo),
+        p.page_name,
+        Number(p.people_count) ? html`<span class="list-search-row-sub">${p.people_count} people like this.</span>` : nothing,
+        () => pagesList(p.id),
+      ),
   });
 }
 

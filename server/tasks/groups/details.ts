@@ -1,7 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { COVER_FOLDER, isAdmin, privacyType } from './access.js';
-import { coverField, saveCoverPicture } from '../social/cover.js';
+import { coverField, replaceCover } from '../social/cover.js';
 
 defineTask({
   name: 'getGroupsDetails',
@@ -43,9 +43,5 @@ defineTask({
 }).handle(async ({ repos, member, services }, input) => {
   const group = repos.groups.find(input.GroupId);
   if (!group || !isAdmin(repos.groups.relation(group.id, member.id))) return 0;
-  const file = await saveCoverPicture(services.storage, COVER_FOLDER, input['cover-image']);
-  if (!file) return 0;
-  repos.groups.setCover(group.id, file);
-  if (group.cover_photo) services.storage.remove(COVER_FOLDER, group.cover_photo);
-  return 1;
+  return replaceCover(services.storage, COVER_FOLDER, input['cover-image'], group.cover_photo, (file) => repos.groups.setCover(group.id, file));
 });

@@ -4,9 +4,7 @@ import type { Repos } from '../../repos/index.js';
 import { storedText } from '../../repos/posts.js';
 import { canPost, canReadWall, POST_FOLDER, postWaits } from './access.js';
 import { postRecord, postRecords, registerPostScope, storePictures } from '../social/posts.js';
-
-const POST_TEXT_MAX = 10000;
-const MAX_PICTURES = 100;
+import { WALL_POST_TEXT_MAX as POST_TEXT_MAX, wallPostFields, wallPostUpload } from '../social/wall-form.js';
 
 /** An address members' clients may load or open: http and https only, else nothing. */
 const webAddress: Check<string> = (value, name) => {
@@ -27,18 +25,13 @@ defineTask({
   changes: true,
   answer: 'text',
   refused: 0,
-  upload: { maxFileBytes: 10 * 1024 * 1024, maxFiles: MAX_PICTURES },
+  upload: wallPostUpload,
   // postApproval and memberApproval come with the form; whether a post waits is ours to say.
   input: {
+    ...wallPostFields(),
     GroupId: t.id(),
-    post_text: t.optional(t.text({ max: POST_TEXT_MAX }), ''),
-    postType: t.raw,
-    postId: t.raw,
     postApproval: t.raw,
     memberApproval: t.raw,
-    length: t.optional(t.int({ max: MAX_PICTURES }), 0),
-    meta_tag_title: t.optional(t.text({ max: 500 }), ''),
-    meta_tag_desc: t.optional(t.text({ max: 2000 }), ''),
     meta_tag_img: webAddress,
     meta_tag_link: webAddress,
   },

@@ -1,13 +1,10 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { memberSummary } from '../members.js';
-import type { SummaryRow } from '../../repos/members.js';
-import type { Urls } from '../../urls.js';
+import { memberSummaries } from '../members.js';
 import { tellAccepted } from './accepted-notice.js';
 
 const BATCH_MAX = 50;
 
-const summaries = (rows: SummaryRow[], urls: Urls) => rows.map((row) => memberSummary(row, urls));
 
 defineTask({
   name: 'getAllMyConnections',
@@ -21,7 +18,7 @@ defineTask({
     noOfConnectionToLoaded: t.optional(t.int({ min: 1, max: BATCH_MAX }), 24),
   },
 }).handle(({ repos, member, services }, input) =>
-  summaries(repos.connections.connectedMembers(member.id, input.noOfConnectionLoaded, input.noOfConnectionToLoaded), services.urls),
+  memberSummaries(repos.connections.connectedMembers(member.id, input.noOfConnectionLoaded, input.noOfConnectionToLoaded), services.urls),
 );
 
 defineTask({
@@ -43,7 +40,7 @@ defineTask({
   refused: { fields: '' },
   input: {},
 }).handle(({ repos, member, services }) => {
-  const rows = summaries(repos.connections.requestsReceived(member.id), services.urls);
+  const rows = memberSummaries(repos.connections.requestsReceived(member.id), services.urls);
   return { fields: rows.length ? rows : '' };
 });
 
@@ -52,7 +49,7 @@ for (const [name, list] of [
   ['getSentConnectionsRequest', 'requestsSent'],
 ] as const) {
   defineTask({ name, controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: [], input: {} }).handle(
-    ({ repos, member, services }) => summaries(repos.connections[list](member.id), services.urls),
+    ({ repos, member, services }) => memberSummaries(repos.connections[list](member.id), services.urls),
   );
 }
 
@@ -105,5 +102,5 @@ defineTask({
     noOfContactsToLoaded: t.optional(t.int({ min: 1, max: BATCH_MAX }), 24),
   },
 }).handle(({ repos, member, services }, input) =>
-  summaries(repos.connections.suggestions(member.id, { delivered: input.noOfContactsLoaded, limit: input.noOfContactsToLoaded }), services.urls),
+  memberSummaries(repos.connections.suggestions(member.id, { delivered: input.noOfContactsLoaded, limit: input.noOfContactsToLoaded }), services.urls),
 );

@@ -1,8 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { memberSummary } from '../members.js';
-import type { SummaryRow } from '../../repos/members.js';
-import type { Urls } from '../../urls.js';
+import { memberSummaries } from '../members.js';
 import { tellAccepted } from './accepted-notice.js';
 
 // Mentorship: suggested and searched mentors, requests sent and received, and one's mentors.
@@ -10,7 +8,6 @@ import { tellAccepted } from './accepted-notice.js';
 
 const BATCH_MAX = 50;
 
-const summaries = (rows: SummaryRow[], urls: Urls) => rows.map((row) => memberSummary(row, urls));
 const batch = (size: number) => t.optional(t.int({ min: 1, max: BATCH_MAX }), size);
 
 defineTask({
@@ -22,7 +19,7 @@ defineTask({
   refused: [],
   input: { noOfContactsLoaded: t.optional(t.int(), 0), noOfContactsToLoaded: batch(32) },
 }).handle(({ repos, member, services }, input) =>
-  summaries(repos.mentorRequests.suggestions(member.id, input.noOfContactsLoaded, input.noOfContactsToLoaded), services.urls),
+  memberSummaries(repos.mentorRequests.suggestions(member.id, input.noOfContactsLoaded, input.noOfContactsToLoaded), services.urls),
 );
 
 defineTask({
@@ -34,7 +31,7 @@ defineTask({
   refused: [],
   // as typed: a leading or trailing space is part of what is looked for
   input: { searchValue: t.text({ max: 200, trim: false }) },
-}).handle(({ repos, member, services }, input) => summaries(repos.mentorRequests.search(member.id, input.searchValue), services.urls));
+}).handle(({ repos, member, services }, input) => memberSummaries(repos.mentorRequests.search(member.id, input.searchValue), services.urls));
 
 defineTask({
   name: 'getAllMyMentors',
@@ -45,7 +42,7 @@ defineTask({
   refused: [],
   input: { noOfMentorsLoaded: t.optional(t.int(), 0), noOfMentorsToLoaded: batch(32) },
 }).handle(({ repos, member, services }, input) =>
-  summaries(repos.mentorRequests.mentors(member.id, input.noOfMentorsLoaded, input.noOfMentorsToLoaded), services.urls),
+  memberSummaries(repos.mentorRequests.mentors(member.id, input.noOfMentorsLoaded, input.noOfMentorsToLoaded), services.urls),
 );
 
 for (const [name, list] of [
@@ -53,7 +50,7 @@ for (const [name, list] of [
   ['getAllPendingMentors', 'received'],
 ] as const) {
   defineTask({ name, controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: [], input: {} }).handle(
-    ({ repos, member, services }) => summaries(repos.mentorRequests[list](member.id), services.urls),
+    ({ repos, member, services }) => memberSummaries(repos.mentorRequests[list](member.id), services.urls),
   );
 }
 

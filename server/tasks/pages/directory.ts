@@ -1,6 +1,7 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { PageSuggestionRow } from '../../repos/pages-directory.js';
+import { likePage } from './relations.js';
 
 // The pages directory and the page search: every change here touches the member's own relation alone.
 
@@ -96,9 +97,4 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: { pageId: t.id() },
-}).handle(({ repos, member }, input) => {
-  const page = repos.pages.find(input.pageId);
-  if (!page) return 0;
-  repos.pages.like(page.id, member.id);
-  return 1;
-});
+}).handle((ctx, input) => likePage(ctx, input.pageId));

@@ -1,8 +1,8 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { memberSummary } from '../members.js';
+import { memberListFields } from '../members.js';
 import { postRecords } from '../social/posts.js';
-import { coverField, saveCoverPicture } from '../social/cover.js';
+import { coverField, replaceCover } from '../social/cover.js';
 import { COVER_FOLDER, isAdmin } from './access.js';
 
 /** Likers and photos a page's screen draws at once; a page liked by thousands shows the first of them. */
@@ -35,11 +35,7 @@ defineTask({
 }).handle(async ({ repos, member, services }, input) => {
   const page = repos.pages.find(input.pageId);
   if (!page || !isAdmin(repos.pages.relation(page.id, member.id))) return 0;
-  const file = await saveCoverPicture(services.storage, COVER_FOLDER, input['cover-image']);
-  if (!file) return 0;
-  repos.pages.setCover(page.id, file);
-  if (page.cover_photo) services.storage.remove(COVER_FOLDER, page.cover_photo);
-  return 1;
+  return replaceCover(services.storage, COVER_FOLDER, input['cover-image'], page.cover_photo, (file) => repos.pages.setCover(page.id, file));
 });
 
 defineTask({
@@ -53,7 +49,7 @@ defineTask({
 }).handle(({ repos, services }, input) => {
   const rows = repos.pages.likers(input.pageId, LIKERS_SHOWN);
   // the count of all likers, which the list may not hold whole
-  return { fields: rows.length ? rows.map((r) => memberSummary(r, services.urls)) : '', count: repos.pages.likeCount(input.pageId) };
+  return { fields: memberListFields(rows, services.urls), count: repos.pages.likeCount(input.pageId) };
 });
 
 defineTask({

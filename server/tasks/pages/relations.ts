@@ -19,7 +19,8 @@ defineTask({
   return { user_role: rel ? rel.role : '', likes: rel ? rel.likes : 0, visitor_posts: page.visitor_posts };
 });
 
-function like({ repos, member }: TaskContext & { member: { id: number } }, pageId: number): 0 | 1 {
+/** The member's like, sent from a page's screen or from a suggestion card. */
+export function likePage({ repos, member }: TaskContext & { member: { id: number } }, pageId: number): 0 | 1 {
   const page = repos.pages.find(pageId);
   if (!page) return 0;
   repos.pages.like(page.id, member.id);
@@ -36,7 +37,7 @@ for (const name of ['LikePage', 'invitePageLike']) {
     answer: 'json',
     refused: 0,
     input: { pageId: t.id(), pageMemberType: t.raw },
-  }).handle((ctx, input) => like(ctx, input.pageId));
+  }).handle((ctx, input) => likePage(ctx, input.pageId));
 }
 
 /** What an invitation answers besides 1: the member is related to the page already. */

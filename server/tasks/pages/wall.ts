@@ -4,10 +4,9 @@ import type { Repos } from '../../repos/index.js';
 import { storedText, type Cursor } from '../../repos/posts.js';
 import { checkedPreview } from '../wall/meta-tags.js';
 import { postRecord, postRecords, registerPostScope, removePictures, splitPictures, storePictures } from '../social/posts.js';
+import { WALL_POST_TEXT_MAX as POST_TEXT_MAX, wallPostFields, wallPostUpload } from '../social/wall-form.js';
 import { canPost, POST_FOLDER } from './access.js';
 
-const POST_TEXT_MAX = 10000;
-const MAX_PICTURES = 100;
 const PAGE_MAX = 50;
 
 defineTask({
@@ -17,17 +16,12 @@ defineTask({
   changes: true,
   answer: 'text',
   refused: 0,
-  upload: { maxFileBytes: 10 * 1024 * 1024, maxFiles: MAX_PICTURES },
+  upload: wallPostUpload,
   // pageMemberType comes with the form; who may post, and as whom, is ours to say.
   input: {
+    ...wallPostFields(),
     pageId: t.id(),
-    post_text: t.optional(t.text({ max: POST_TEXT_MAX }), ''),
-    postType: t.raw,
-    postId: t.raw,
     pageMemberType: t.raw,
-    length: t.optional(t.int({ max: MAX_PICTURES }), 0),
-    meta_tag_title: t.optional(t.text({ max: 500 }), ''),
-    meta_tag_desc: t.optional(t.text({ max: 2000 }), ''),
     meta_tag_img: t.optional(t.text({ max: 2000 }), ''),
     meta_tag_link: t.optional(t.text({ max: 2000 }), ''),
   },

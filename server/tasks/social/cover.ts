@@ -13,3 +13,15 @@ export async function saveCoverPicture(storage: Storage, folder: string, dataUri
   if (!m || m[1]!.length % 4 !== 0) return null;
   return (await storage.save(folder, Buffer.from(m[1]!, 'base64'), 'picture')) || null;
 }
+
+/**
+ * Puts a cropped cover in place of the old one: the new file is stored and recorded first, and
+ * only then is the old one removed. Answers 1, or 0 when the value is no picture.
+ */
+export async function replaceCover(storage: Storage, folder: string, dataUri: string, old: string, record: (file: string) => void): Promise<0 | 1> {
+  const file = await saveCoverPicture(storage, folder, dataUri);
+  if (!file) return 0;
+  record(file);
+  if (old) storage.remove(folder, old);
+  return 1;
+}

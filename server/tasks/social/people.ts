@@ -2,7 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { SummaryRow } from '../../repos/members.js';
 import type { Urls } from '../../urls.js';
-import { memberSummary } from '../members.js';
+import { memberListFields } from '../members.js';
 import { raiseNotice } from './posts.js';
 
 // The header search, the composer's recipients and sending a new message.
@@ -12,7 +12,7 @@ const SEARCH_LIMIT = 25;
 
 const searchText = () => t.text({ max: 100 });
 
-const listAnswer = (rows: SummaryRow[], urls: Urls) => ({ fields: rows.length ? rows.map((r) => memberSummary(r, urls)) : '' });
+const listAnswer = (rows: SummaryRow[], urls: Urls) => ({ fields: memberListFields(rows, urls) });
 
 // the header search and the composer's recipient search differ only in their field's name
 for (const [name, field] of [

@@ -2,7 +2,7 @@ import type { Repos } from '../../repos/index.js';
 import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { memberSummary, type UserRow } from '../members.js';
+import { memberListFields, type UserRow } from '../members.js';
 import { storedText, type Cursor } from '../../repos/posts.js';
 import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
@@ -230,7 +230,7 @@ defineTask({
   input: {},
 }).handle(({ repos, services, member }) => {
   const rows = repos.connections.suggestions(member.id, { mutualFirst: true, limit: 20 });
-  return { fields: rows.length ? rows.map((r) => memberSummary(r, services.urls)) : '' };
+  return { fields: memberListFields(rows, services.urls) };
 });
 
 defineTask({
