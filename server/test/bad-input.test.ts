@@ -272,6 +272,10 @@ describe('hostile text in member-written fields is kept as written', () => {
     ['articles', 'getBlogSearch', 'blogSearchValue'],
     ['courses', 'getSearchCourse', 'courseName'],
     ['languages', 'getAllSearchLanguages', 'searchValue'],
+    ['mentors', 'getAllSearchMentors', 'searchValue'],
+    ['pages', 'getAllSearchPages', 'searchValue'],
+    ['groups', 'getAllGroupsSearch', 'peopleSearchValue'],
+    ['jobs by place', 'getAllSearchJobs', 'jobLocation'],
   ])('a search of %s takes every string literally: never a 500, and "%" or "_" match only themselves', async (_label, name, field) => {
     const wrong: string[] = [];
     for (const s of HOSTILE) {
