@@ -123,6 +123,7 @@ async function loadRun(seconds: number, connections: number) {
     const times = new Map<string, number[]>(names.map((n) => [n, []]));
     const timedOut = new Map<string, number>();
     let client = 0;
+    const started = Date.now();
     const result = await autocannon({
       url: s.url,
       connections,
@@ -138,7 +139,8 @@ async function loadRun(seconds: number, connections: number) {
           times.get(names[n++ % names.length]!)!.push(took);
         });
         (c as unknown as NodeJS.EventEmitter).on('timeout', () => {
-          timedOut.set(names[n % names.length]!, (timedOut.get(names[n % names.length]!) ?? 0) + 1);
+          const at = `${names[n % names.length]!} at ${Math.round((Date.now() - started) / 1000)} s`;
+          timedOut.set(at, (timedOut.get(at) ?? 0) + 1);
         });
       },
     } as autocannon.Options);
