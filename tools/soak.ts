@@ -83,7 +83,8 @@ async function fuzzRun(perTask: number) {
   const totals = { requests: 0, answered: 0, serverErrors: 0, crashes: 0, slow: 0, leaks: 0, refusedChanges: 0 };
   const never = new Map<string, number>();
   const started = Date.now();
-  for (const seed of [11, 12, 13]) {
+  const first = Number(process.env.SOAK_SEED ?? 11);
+  for (const seed of [first, first + 1, first + 2]) {
     const found = await fuzz({ app: t.app, db: t.db, origin: t.origin, cookies, perTask, seed, ids: [...ids, 7, 15, 99999999], skip: (x) => x.name === 'app_logout' });
     for (const k of Object.keys(totals) as (keyof typeof totals)[]) totals[k] += found[k];
     for (const n of found.neverAnswered) never.set(n, (never.get(n) ?? 0) + 1);
