@@ -13,6 +13,8 @@ const ALL = SCRIPT_VECTORS.join('\n');
 const NAME = '<img src=x onerror=alert(1)> Mallory';
 const HEADLINE = '"><svg onload=alert(1)> headline';
 const SHOWN = '<img src=x onerror=alert(1)>';
+/** Formatting the editor makes, beside vectors that must lose their sting and keep their text. */
+const FORMATTED = '<p><strong>bold</strong> <a href="javascript:alert(1)">click</a> <a href="https://example.com/">fine</a> <img src=x onerror=alert(1)> <iframe src="javascript:alert(1)"></iframe><u style="color:red" onmouseover="alert(1)">under</u></p>';
 
 async function taskCall(request: APIRequestContext, url: string, name: string, form: Record<string, string | string[]>): Promise<string> {
   const body = new URLSearchParams();
@@ -81,7 +83,7 @@ test.describe('hostile text in every member-written field', () => {
     expect(await call('sendMessageConnections', { userId: String(ids.amara), userMessage: ALL })).not.toBe('0');
     expect(await call('jobSave', { job_title: SHOWN, description: ALL, company_name: SHOWN, job_location: SHOWN, email_id: 'jobs@test.example', company_website: 'https://example.com/' })).toBe('1');
     ids.job = await newest(`SELECT id FROM member_jobs WHERE user_id = ${writer.id} ORDER BY id DESC`);
-    expect(await call('blogsave', { headline: SHOWN, description: ALL, meta: 'tag', blog_type: '1' })).not.toBe('0');
+    expect(await call('blogsave', { headline: SHOWN, description: FORMATTED + ALL, meta: 'tag', blog_type: '1' })).not.toBe('0');
     ids.blog = await newest(`SELECT id FROM blogs WHERE user_id = ${writer.id} ORDER BY id DESC`);
     expect(await call('courseSave', { course_title: SHOWN, instructed_by: SHOWN, description: ALL, price: SHOWN })).toBe('1');
     ids.course = await newest(`SELECT id FROM member_courses WHERE user_id = ${writer.id} ORDER BY id DESC`);
@@ -123,6 +125,24 @@ test.describe('hostile text in every member-written field', () => {
       expect(ran).toEqual([]);
     });
   }
+
+  test('the article’s formatted body keeps only the editor’s formatting', async ({ page, signIn }) => {
+    const ran = watch(page);
+    await signIn(page, writer.email);
+    await page.goto(`app/#page=blogDescription&blogId=${ids.blog}`);
+    const body = page.locator('.blog-full-body');
+    await expect(body.locator('strong')).toHaveText('bold');
+    await expect(body.getByRole('link', { name: 'fine' })).toHaveAttribute('href', 'https://example.com/');
+    await expect(body.getByText('click')).toBeVisible();
+    await expect(body.locator('u')).toHaveText('under');
+    const found = await body.evaluate((root) =>
+      [...root.querySelectorAll('*')].map((el) => [el.tagName.toLowerCase(), ...el.getAttributeNames()].join(' ')),
+    );
+    const allowed = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'p', 'br', 'ul', 'ol', 'li', 'a', 'span', 'div', 'blockquote', 'h1', 'h2', 'h3', 'pre', 'code', 'img']);
+    const attrs = new Set(['href', 'target', 'rel', 'src', 'alt']);
+    expect(found.filter((f) => { const [tag, ...names] = f.split(' '); return !allowed.has(tag!) || names.some((n) => !attrs.has(n)); })).toEqual([]);
+    expect(ran).toEqual([]);
+  });
 
   // the people search with hostile names is in social.e2e.ts
   test('another member sees the writer in the notices: nothing runs', async ({ page, signIn }) => {
