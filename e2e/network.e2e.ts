@@ -187,7 +187,7 @@ test.describe('messages', () => {
     await page.goto('app/#page=request');
     await expect(page.locator('.suggestion-row').first()).toBeVisible();
     // members without a picture come after all others: page on until the name is there
-    const mallory = page.locator('.suggestion-row .person-name', { hasText: 'Mallory' });
+    const mallory = page.locator('.suggestion-row .person-name', { hasText: hostileName });
     for (let i = 0; i < 40 && (await mallory.count()) === 0; i++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await page.waitForTimeout(300);
