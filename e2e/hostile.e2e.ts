@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, DEMO, DEMO_PASSWORD } from './fixtures.js';
+import { test, expect, DEMO_PASSWORD } from './fixtures.js';
 import { SCRIPT_VECTORS } from '../server/test/hostile-corpus.js';
 
 /**
@@ -66,6 +66,7 @@ async function foreignMarkup(page: Page): Promise<string[]> {
 
 test.describe('hostile text in every member-written field', () => {
   let writer: { id: number; email: string };
+  let reader: { id: number; email: string };
   const ids: Record<string, number> = {};
 
   test.beforeAll(async ({ service, playwright }) => {
@@ -73,14 +74,15 @@ test.describe('hostile text in every member-written field', () => {
     const request = await playwright.request.newContext();
     const login = await request.post(`${service.url}appm/index.php?option=com_fbconnct&task=defaultLogin`, { form: { email: writer.email, password: DEMO_PASSWORD }, headers: { origin: new URL(service.url).origin } });
     expect(await login.text()).toBe('1');
-    const [amara] = await service.sql<{ id: number }>(`SELECT id FROM users WHERE email = '${DEMO.amara}'`);
-    ids.amara = amara!.id;
+    // a reader of our own: the demo members' threads and groups stay as other tests expect them
+    reader = await service.member('Rita Reader');
+    ids.reader = reader.id;
     const call = (name: string, form: Record<string, string | string[]>) => taskCall(request, service.url, name, form);
     expect(await call('myPostSave', { post_text: ALL })).toBe('1');
     const newest = async (sql: string) => (await service.sql<{ id: number }>(sql))[0]!.id;
     ids.post = await newest(`SELECT id FROM posts WHERE user_id = ${writer.id} ORDER BY id DESC`);
     expect(await call('saveComments', { type: '1', post_id: String(ids.post), comments: ALL })).not.toBe('0');
-    expect(await call('sendMessageConnections', { userId: String(ids.amara), userMessage: ALL })).not.toBe('0');
+    expect(await call('sendMessageConnections', { userId: String(ids.reader), userMessage: ALL })).not.toBe('0');
     expect(await call('jobSave', { job_title: SHOWN, description: ALL, company_name: SHOWN, job_location: SHOWN, email_id: 'jobs@test.example', company_website: 'https://example.com/' })).toBe('1');
     ids.job = await newest(`SELECT id FROM member_jobs WHERE user_id = ${writer.id} ORDER BY id DESC`);
     expect(await call('blogsave', { headline: SHOWN, description: FORMATTED + ALL, meta: 'tag', blog_type: '1' })).not.toBe('0');
@@ -89,11 +91,9 @@ test.describe('hostile text in every member-written field', () => {
     ids.course = await newest(`SELECT id FROM member_courses WHERE user_id = ${writer.id} ORDER BY id DESC`);
     expect(await call('saveEvent', { event_title: SHOWN, event_location: SHOWN, start_date: '05/01/2027', start_time: '10:00 AM', end_date: '', end_time: '', 'image-data': '', description: ALL, organiser_name: SHOWN })).toBe('1');
     ids.event = await newest(`SELECT id FROM member_events WHERE user_id = ${writer.id} ORDER BY id DESC`);
-    const [group] = await service.sql<{ id: number }>('SELECT id FROM groups WHERE privacy = 0 AND post_approval = 0 ORDER BY id');
-    ids.group = group!.id;
-    expect(await call('joinGroup', { GroupId: String(ids.group) })).not.toBe('0');
+    expect(await call('createGroupSave', { group_name: SHOWN, privacy: '2', 'peopleId[]': [String(ids.reader)] })).not.toBe('0');
+    ids.group = await newest(`SELECT id FROM groups WHERE created_by = ${writer.id} ORDER BY id DESC`);
     expect(await call('myGroupsPostSave', { GroupId: String(ids.group), post_text: ALL })).toBe('1');
-    expect(await call('createGroupSave', { group_name: SHOWN, privacy: '2', 'peopleId[]': [String(ids.amara)] })).not.toBe('0');
     const [category] = await service.sql<{ id: number }>('SELECT id FROM page_categories WHERE id NOT IN (SELECT category_id FROM page_subcategories) ORDER BY id');
     expect(await call('createNewPageSave', { pageName: SHOWN, pageCategory: String(category!.id) })).not.toBe('0');
     await request.dispose();
@@ -147,7 +147,7 @@ test.describe('hostile text in every member-written field', () => {
   // the people search with hostile names is in social.e2e.ts
   test('another member sees the writer in the notices: nothing runs', async ({ page, signIn }) => {
     const ran = watch(page);
-    await signIn(page, DEMO.amara);
+    await signIn(page, reader.email);
     await page.goto('app/#page=notifications');
     await page.waitForLoadState('networkidle');
     expect(await foreignMarkup(page)).toEqual([]);
@@ -156,7 +156,7 @@ test.describe('hostile text in every member-written field', () => {
 
   test('another member reads the writer’s message and name: nothing runs', async ({ page, signIn }) => {
     const ran = watch(page);
-    await signIn(page, DEMO.amara);
+    await signIn(page, reader.email);
     await page.goto(`app/#page=messages&userId=${writer.id}`);
     await page.waitForLoadState('networkidle');
     await expect(page.getByText(SHOWN).filter({ visible: true }).first()).toBeVisible();
