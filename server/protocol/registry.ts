@@ -92,3 +92,8 @@ export function findTask(controller: string, name: string): AnyTask | undefined 
   return tasks.get(`${controller}:${name}`);
 }
 
+
+/** Every declared task, for the checks that run over all of them. */
+export function allTasks(): AnyTask[] {
+  return [...tasks.values()];
+}

@@ -115,7 +115,8 @@ export function createMentorRequests(db: Db) {
     },
     /** Members whose name, headline, city or schools hold the text (three characters or more). */
     search(me: number, text: string): SummaryRow[] {
-      if ([...text].length < 3) return [];
+      // the index's query reader ends a phrase at NUL (a syntax error), and no indexed text holds one
+      if ([...text].length < 3 || text.includes('\u0000')) return [];
       return search.all({ me, phrase: phrase(text), limit: SEARCH_MAX });
     },
   };

@@ -172,6 +172,7 @@ describe('bad input', () => {
     ['getAllSearchMentors', { searchValue: 'x'.repeat(201) }, []],
     ['getAllSearchMentors', { searchValue: '" OR name:*' }, []],
     ['getAllSearchMentors', { searchValue: "') DROP TABLE users; --" }, []],
+    ['getAllSearchMentors', { searchValue: 'arch\u0000itect' }, []],
   ])('%s %j answers %j and stores nothing', async (name, fields, refused) => {
     const before = snapshot();
     expect(await call('ann', name, fields as Record<string, string>)).toEqual(refused);
