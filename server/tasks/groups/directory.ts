@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberSummary } from '../members.js';
 import { joinAsMember } from './membership.js';
+import { fieldsList } from '../answers.js';
 
 // The groups directory (the member's groups, suggestions, favourites, leaving), the groups
 // search and the people a new group may start with.
@@ -10,7 +11,6 @@ const DISCOVER_MAX = 50;
 const SEARCH_MAX = 30;
 const PEOPLE_MAX = 500;
 
-const fieldsOf = <T>(rows: T[]) => ({ fields: rows.length ? rows : '' });
 
 defineTask({
   name: 'getAllMyGroupsList',
@@ -20,7 +20,7 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ repos, member }) => fieldsOf(repos.groupsDirectory.mine(member.id)));
+}).handle(({ repos, member }) => fieldsList(repos.groupsDirectory.mine(member.id)));
 
 defineTask({
   name: 'getAllGroupsDiscover',
@@ -30,7 +30,7 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ repos, member }) => fieldsOf(repos.groupsDirectory.discover(member.id, DISCOVER_MAX)));
+}).handle(({ repos, member }) => fieldsList(repos.groupsDirectory.discover(member.id, DISCOVER_MAX)));
 
 defineTask({
   name: 'favoritesGroups',
@@ -74,7 +74,7 @@ defineTask({
 }).handle(({ repos }, input) => {
   // public and private groups alike can be found by name; a private group's posts stay its members'
   const text = input.peopleSearchValue;
-  return fieldsOf(text.length < 2 ? [] : repos.groupsDirectory.search(text, SEARCH_MAX));
+  return fieldsList(text.length < 2 ? [] : repos.groupsDirectory.search(text, SEARCH_MAX));
 });
 
 defineTask({
@@ -86,5 +86,5 @@ defineTask({
   refused: { fields: '' },
   input: {},
 }).handle(({ repos, member, services }) =>
-  fieldsOf(repos.connections.connectedMembers(member.id, 0, PEOPLE_MAX).map((row) => memberSummary(row, services.urls))),
+  fieldsList(repos.connections.connectedMembers(member.id, 0, PEOPLE_MAX).map((row) => memberSummary(row, services.urls))),
 );

@@ -6,6 +6,7 @@ import { authorSummary } from '../members.js';
 import { postRecord, postRecords } from '../social/posts.js';
 import { adminGroup, isAdmin, memberGroup } from './access.js';
 import { removePost } from './post-actions.js';
+import { fieldsList } from '../answers.js';
 
 // What waits for a group's admins: posts to approve, reported posts and people who want in.
 // The role is read from our rows; the groupMemberType a request carries is ignored.
@@ -44,7 +45,7 @@ defineTask({
   }
   const rows = admin ? repos.posts.group.waitingForAdmins(group.id, member.id, LIST_MAX) : repos.posts.group.ownWaiting(group.id, member.id, LIST_MAX);
   const records = postRecords(ctx, rows, member.id).map(shown);
-  return { fields: records.length ? records : '' };
+  return fieldsList(records);
 });
 
 function requestRecord(row: GroupRequestRow, urls: Urls) {

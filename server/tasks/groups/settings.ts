@@ -1,6 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { adminGroup, canReadWall } from './access.js';
+import { fieldsList } from '../answers.js';
 
 // The Setting pane's types and save, and the Photos pane's pictures.
 
@@ -16,7 +17,7 @@ defineTask({
   input: {},
 }).handle(({ repos }) => {
   const types = repos.groupMembers.types();
-  return { fields: types.length ? types : '' };
+  return fieldsList(types);
 });
 
 const flag = t.optional(t.oneOf(['0', '1']), '0');
@@ -68,5 +69,5 @@ defineTask({
   // a private group's pictures are its approved members' alone
   if (!group || !canReadWall(group, repos.groups.relation(group.id, member.id))) return { fields: '' };
   const rows = repos.posts.group.pictures(group.id, PHOTO_POSTS_MAX);
-  return { fields: rows.length ? rows : '' };
+  return fieldsList(rows);
 });

@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberSummaries } from '../members.js';
 import { tellAccepted } from './accepted-notice.js';
+import { fieldsList } from '../answers.js';
 
 const BATCH_MAX = 50;
 
@@ -41,7 +42,7 @@ defineTask({
   input: {},
 }).handle(({ repos, member, services }) => {
   const rows = memberSummaries(repos.connections.requestsReceived(member.id), services.urls);
-  return { fields: rows.length ? rows : '' };
+  return fieldsList(rows);
 });
 
 for (const [name, list] of [

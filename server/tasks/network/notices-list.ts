@@ -1,4 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
+import { fieldsList } from '../answers.js';
 
 // The notifications list: the notices kept for the member, the newest first.
 
@@ -23,5 +24,5 @@ defineTask({
     user_login_type: n.user_login_type ?? 0,
     updated_date: n.created_date,
   }));
-  return { fields: rows.length ? rows : '' };
+  return fieldsList(rows);
 });

@@ -2,6 +2,7 @@ import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { PageSuggestionRow } from '../../repos/pages-directory.js';
 import { likePage } from './relations.js';
+import { fieldsList } from '../answers.js';
 
 // The pages directory and the page search: every change here touches the member's own relation alone.
 
@@ -12,10 +13,9 @@ const SEARCH_SHOWN = 50;
 
 type Ctx = TaskContext & { member: { id: number } };
 
-const fields = <T>(rows: T[]) => ({ fields: rows.length ? rows : '' });
 
 function suggestionRecords(rows: PageSuggestionRow[]) {
-  return fields(rows.map((r) => ({ id: r.id, page_name: r.page_name, cover_photo: r.cover_photo, people_count: r.people_count })));
+  return fieldsList(rows.map((r) => ({ id: r.id, page_name: r.page_name, cover_photo: r.cover_photo, people_count: r.people_count })));
 }
 
 defineTask({
@@ -26,7 +26,7 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ repos, member }) => fields(repos.pagesDirectory.mine(member.id, MY_PAGES_MAX)));
+}).handle(({ repos, member }) => fieldsList(repos.pagesDirectory.mine(member.id, MY_PAGES_MAX)));
 
 defineTask({
   name: 'getAllPagesSuggestions',

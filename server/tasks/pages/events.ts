@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { EVENT_FORM, readEventForm } from '../groups/events.js';
 import { EVENT_FOLDER } from './access.js';
+import { fieldsList } from '../answers.js';
 
 // A page's events: any member related to the page creates them; nobody deletes them.
 
@@ -37,5 +38,5 @@ defineTask({
   input: { pageId: t.id() },
 }).handle(({ repos }, input) => {
   const rows = repos.pages.find(input.pageId) ? repos.pageEvents.list(input.pageId, LIST_MAX) : [];
-  return { fields: rows.length ? rows : '' };
+  return fieldsList(rows);
 });

@@ -3,13 +3,13 @@ import { t } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
 import type { LookupEntry } from '../../repos/lookups.js';
 import { idList } from './registration.js';
+import { fieldsList } from '../answers.js';
 
 // The about-me editors: basic info, summary, heritages, educational level, occupations,
 // occupational group and subgroups, languages and hobbies. Every save answers 1 once stored
 // and 0 when refused; each writes only the signed-in member's own rows.
 
 const list = (rows: LookupEntry[]) => ({ fields: rows });
-const found = (rows: LookupEntry[]) => ({ fields: rows.length ? rows : '' });
 const SAVE = { controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0 } as const;
 const READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { fields: '' } } as const;
 
@@ -25,7 +25,7 @@ for (const [name, rows] of [
 defineTask({ ...READ, name: 'getAllOccupationalsubgroup', input: { data: t.id() } }).handle(({ repos }, input) => list(repos.lookups.subgroupsOf(input.data)));
 
 defineTask({ ...READ, name: 'getAllSearchLanguages', input: { searchValue: t.text({ max: 100 }) } }).handle(({ repos }, input) =>
-  found(input.searchValue ? repos.lookups.searchLanguages(input.searchValue) : []),
+  fieldsList(input.searchValue ? repos.lookups.searchLanguages(input.searchValue) : []),
 );
 
 /** Ids that all name entries of a list, each once in the order sent; null when one does not. */

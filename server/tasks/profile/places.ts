@@ -1,11 +1,11 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { Places } from '../../repos/places.js';
+import { fieldsList } from '../answers.js';
 
 // The place lists of the intro editor and the registration dialog's city search.
 // An empty list answers "" under its key, as the lists have always done.
 
-const listOf = <T>(rows: T[]) => ({ fields: rows.length ? rows : '' });
 
 defineTask({
   name: 'getAllCountries',
@@ -15,7 +15,7 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: {},
-}).handle(({ repos }) => listOf(repos.places.countries().map((c) => ({ id: c.id, name: c.name }))));
+}).handle(({ repos }) => fieldsList(repos.places.countries().map((c) => ({ id: c.id, name: c.name }))));
 
 // The states of a country and the cities of a state, each asked by the id in `data`.
 const lists = {
@@ -31,7 +31,7 @@ for (const [name, rows] of Object.entries(lists)) {
     answer: 'json',
     refused: { fields: '' },
     input: { data: t.id() },
-  }).handle(({ repos }, input) => listOf(rows(repos.places, input.data).map((r) => ({ id: r.id, name: r.name }))));
+  }).handle(({ repos }, input) => fieldsList(rows(repos.places, input.data).map((r) => ({ id: r.id, name: r.name }))));
 }
 
 defineTask({

@@ -1,6 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { oneLine } from '../text-rules.js';
 import { t, InvalidInput } from '../../protocol/input.js';
+import { fieldsList } from '../answers.js';
 
 /** Ids joined by "," (empty for none), as the multi-choice lists send them. */
 export function idList(text: string, max = 50): number[] {
@@ -30,7 +31,7 @@ defineTask({
   input: { searchValue: t.text({ max: 100 }) },
 }).handle(({ repos }, input) => {
   const rows = input.searchValue ? repos.profile.searchEthnic(input.searchValue) : [];
-  return { fields: rows.length ? rows : '' };
+  return fieldsList(rows);
 });
 
 defineTask({

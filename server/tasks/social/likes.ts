@@ -1,6 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { raiseNotice, scopeField, summaryOf, visiblePost } from './posts.js';
+import { fieldsList } from '../answers.js';
 
 defineTask({
   name: 'saveLikes',
@@ -47,5 +48,5 @@ defineTask({
     const { id, ...rest } = summaryOf(row, services.urls);
     return { user_id: id, ...rest };
   });
-  return { fields: fields.length ? fields : '' };
+  return fieldsList(fields);
 });

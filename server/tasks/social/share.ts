@@ -5,6 +5,7 @@ import type { Storage } from '../../files/storage.js';
 import { checkedPreview, httpAddress } from '../wall/meta-tags.js';
 import type { NewPost } from '../../repos/posts.js';
 import { canPost, postWaits } from '../groups/access.js';
+import { fieldsList } from '../answers.js';
 
 // The share sheet's targets and the shared post it stores on the chosen wall.
 
@@ -53,7 +54,7 @@ defineTask({
   input: {},
 }).handle(({ repos, member }) => {
   const rows = repos.groups.shareTargets(member.id);
-  return { fields: rows.length ? rows : '' };
+  return fieldsList(rows);
 });
 
 defineTask({
@@ -66,7 +67,7 @@ defineTask({
   input: {},
 }).handle(({ repos, member }) => {
   const rows = repos.pages.likedBy(member.id);
-  return { fields: rows.length ? rows : '' };
+  return fieldsList(rows);
 });
 
 const short = (max = 2000) => t.optional(t.text({ max }), '');
