@@ -18,6 +18,21 @@ describe('pictures', () => {
     expect(withTs(address, 5)).toBe(expected);
   });
 
+  it('gives every picture drawn in one go the same ts, and a later batch a new one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1000);
+      const first = withTs('https://x.example/a.png');
+      vi.setSystemTime(1040); // drawing the batch took a while
+      expect(withTs('https://x.example/a.png')).toBe(first);
+      expect(first).toBe('https://x.example/a.png?ts=1000');
+      await Promise.resolve();
+      expect(withTs('https://x.example/a.png')).toBe('https://x.example/a.png?ts=1040');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('falls back to the default member picture once', () => {
     const img = document.createElement('img');
     img.src = 'https://x.example/broken.png';

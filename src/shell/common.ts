@@ -5,8 +5,22 @@ import { openInAppBrowser } from '../platform/browser.js';
 import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
 
+let drawnAt: number | null = null;
+
+/**
+ * The current time, the same for every picture drawn in one go: a batch of cards showing one
+ * member several times fetches the picture once, and the next batch asks afresh.
+ */
+export function drawTime(): number {
+  if (drawnAt === null) {
+    drawnAt = Date.now();
+    queueMicrotask(() => (drawnAt = null));
+  }
+  return drawnAt;
+}
+
 /** Adds the cache breaker `ts` with "&" when the address already holds a query, else "?". */
-export function withTs(address: string, now: number = Date.now()): string {
+export function withTs(address: string, now: number = drawTime()): string {
   return address + (address.includes('?') ? '&' : '?') + 'ts=' + now;
 }
 
