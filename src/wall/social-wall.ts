@@ -3,7 +3,6 @@ import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { task } from '../shell/tasks.js';
 import { takeFirstAnswer } from '../shell/first-request.js';
-import { warmTapPieces } from '../shell/social/on-tap.js';
 import { GARecored, getUserProfileImage, postNotifications, writePostBottom } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { buildPostCard } from '../posts/post-card.js';
@@ -133,7 +132,6 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
     const last = list[list.length - 1]!;
     cursor = { id: last.id, created_date: last.created_date };
   }
-  if (mode === 0) warmTapPieces();
   if (drawn) latch?.drawn(drawn);
   else if (mode === 2) latch?.failed(0);
   // a short page leaves the member at the bottom with nothing to scroll: ask on
