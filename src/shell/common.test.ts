@@ -55,6 +55,18 @@ describe('pictures', () => {
     }
     expect(document.querySelector<HTMLInputElement>('[name="feedback-name"]')!.value).toBe('Amara');
   });
+
+  it.each([
+    ['the same picture', 'https://x.example/p.png?ts=7', 'https://x.example/p.png?ts=7'],
+    ['another picture', 'https://x.example/old.png?ts=7', /^https:\/\/x\.example\/p\.png\?ts=\d+$/],
+  ])('a composer avatar takes the header\'s address when the header shows %s', async (_, header, expected) => {
+    document.body.innerHTML = `<div class="mobile-pic"><img src="${header}"></div><div class="user-post-img"></div>`;
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ profile_img_small: 'https://x.example/p.png', name: 'Amara' })));
+    await getUserProfileImage();
+    const src = document.querySelector('.user-post-img img')!.getAttribute('src')!;
+    if (typeof expected === 'string') expect(src).toBe(expected);
+    else expect(src).toMatch(expected);
+  });
 });
 
 describe('the full-screen overlay', () => {

@@ -52,11 +52,17 @@ interface ProfileImageAnswer {
   name?: string;
 }
 
+/** The header's address when it shows this picture (it is renewed whenever the member's picture changes), so one fetch serves both. */
+function ownPicture(address: string): string {
+  const shown = document.querySelector<HTMLImageElement>('.mobile-pic img')?.getAttribute('src') ?? '';
+  return shown.replace(/[?&]ts=\d+$/, '') === address ? shown : withTs(address);
+}
+
 /** Fills every composer avatar (`user-post-img`) and every `feedback-name` field. */
 export async function getUserProfileImage(): Promise<void> {
   const answer = await task<ProfileImageAnswer | 0>('getUserProfileImage', { answer: 'json' });
   if (!answer || typeof answer !== 'object') return;
-  const src = withTs(answer.profile_img_small ?? defaultUserPicture());
+  const src = ownPicture(answer.profile_img_small ?? defaultUserPicture());
   for (const holder of document.querySelectorAll<HTMLElement>('.user-post-img')) {
     const img = document.createElement('img');
     img.src = src;
