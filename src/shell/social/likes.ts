@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../app.js';
 import { task , type FieldValue } from '../tasks.js';
+import { afterPaint } from '../after-paint.js';
 import { onPictureError, sendNotifications } from '../common.js';
 import { closeAllDialogs, openDialog } from '../dialog.js';
 import { raiseLayer } from './layers.js';
@@ -40,13 +41,17 @@ interface Sync {
 }
 const syncs = new Map<string, Sync>();
 
-async function sendLike(type: number, post_id: number | string, liked: boolean): Promise<void> {
+function sendLike(type: number, post_id: number | string, liked: boolean): void {
   const key = `${type}:${post_id}`;
   let s = syncs.get(key);
   if (!s) syncs.set(key, (s = { wanted: liked, sent: null, busy: false }));
   s.wanted = liked;
   if (s.busy) return;
   s.busy = true;
+  afterPaint(() => void follow(key, s, type, post_id));
+}
+
+async function follow(key: string, s: Sync, type: number, post_id: number | string): Promise<void> {
   try {
     while (s.sent !== s.wanted) {
       const like = s.wanted;
@@ -79,7 +84,7 @@ export function saveLikes(btn: HTMLElement, type: number, post_id: number | stri
   btn.setAttribute('likes_count', String(count));
   const holder = btn.closest('.post-card, article')?.querySelector<HTMLElement>('.likes-count');
   if (holder) render(likesCountLink(type, post_id, count), holder);
-  void sendLike(Number(type), post_id, like);
+  sendLike(Number(type), post_id, like);
 }
 
 /** The card's count holder: a link to the likers' list, or nothing at 0. */

@@ -1,4 +1,5 @@
 import { appObj } from '../app.js';
+import { afterPaint } from '../after-paint.js';
 import { raiseLayer } from './layers.js';
 import './on-tap.css';
 
@@ -23,13 +24,15 @@ function onFirstUse<M>(load: () => Promise<M>): (run: (m: M) => void) => void {
     pending.append(loader);
     document.body.append(pending);
     raiseLayer(pending);
-    load().then(
-      (m) => {
-        ready = m;
-        pending.remove();
-        run(m);
-      },
-      () => pending.remove(),
+    afterPaint(() =>
+      load().then(
+        (m) => {
+          ready = m;
+          pending.remove();
+          run(m);
+        },
+        () => pending.remove(),
+      ),
     );
   };
 }
