@@ -52,8 +52,11 @@ interface ProfileImageAnswer {
   name?: string;
 }
 
-/** The header's address when it shows this picture (it is renewed whenever the member's picture changes), so one fetch serves both. */
-function ownPicture(address: string): string {
+/**
+ * A picture's address with `ts`: the header's own when the header shows this picture (it is
+ * renewed whenever the member's picture changes), so the member's picture is fetched once.
+ */
+export function ownPicture(address: string): string {
   const shown = document.querySelector<HTMLImageElement>('.mobile-pic img')?.getAttribute('src') ?? '';
   return shown.replace(/[?&]ts=\d+$/, '') === address ? shown : withTs(address);
 }

@@ -1,7 +1,6 @@
 import { appObj } from '../app.js';
 import { afterPaint } from '../after-paint.js';
 import { raiseLayer } from './layers.js';
-import './on-tap.css';
 
 // What a card opens only when tapped (the public profile with its message composer, the
 // comments overlay, the share sheet) is fetched on its first tap, never with the screen. Until
@@ -16,6 +15,8 @@ function onFirstUse<M>(load: () => Promise<M>): (run: (m: M) => void) => void {
     if (ready) return run(ready);
     const pending = document.createElement('div');
     pending.className = 'tap-pending';
+    // set here rather than in a style sheet of its own: one request fewer for every wall
+    pending.style.cssText = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(255,255,255,0.7)';
     pending.setAttribute('role', 'status');
     const loader = document.createElement('img');
     loader.src = appObj.loadGif;
