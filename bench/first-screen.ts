@@ -109,7 +109,7 @@ async function tapDuration(page: Page, selector: string): Promise<number> {
   return page.evaluate(() => Math.max(0, ...(window as unknown as { __events: number[] }).__events));
 }
 
-async function tapTimes(browser: Browser, url: string, cookie: string): Promise<{ like: number; comments: number }> {
+export async function tapTimes(browser: Browser, url: string, cookie: string): Promise<{ like: number; comments: number }> {
   const { context, page } = await phone(browser, url, cookie);
   await page.goto(`${url}app/#page=socialwall`);
   await page.waitForFunction(() => document.querySelectorAll('.content-page-socialwall .post-card').length >= 10, undefined, { timeout: 60_000 });

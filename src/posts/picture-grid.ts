@@ -25,7 +25,7 @@ export function pictureGrid(sources: string[]): TemplateResult {
   };
   return html`<div class="pictures-grid tiles-${shown.length}">
     ${shown.map((src, i) => html`<button type="button" class="picture-tile" @click=${open(i)} aria-label=${`Picture ${i + 1} of ${sources.length}${i === 4 && more > 0 ? `, +${more} more` : ''}`}>
-        <img src=${src} alt="" loading="lazy" />${i === 4 && more > 0 ? html`<span class="more-pictures">+${more}</span>` : nothing}
+        <img src=${src} alt="" loading="lazy" decoding="async" />${i === 4 && more > 0 ? html`<span class="more-pictures">+${more}</span>` : nothing}
       </button>`)}
   </div>`;
 }

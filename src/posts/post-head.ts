@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
-import { onPictureError, withTs } from '../shell/common.js';
+import { onPictureError, ownPicture } from '../shell/common.js';
 import { convertPostDateFormat } from '../shell/dates.js';
 import { displayPublicProfile } from '../shell/social/on-tap.js';
 import type { CardOptions, MenuEntry, WallPost } from './post-types.js';
@@ -18,7 +18,7 @@ export function flags(codes: string): TemplateResult[] {
     .map((c) => c.trim())
     .filter((c) => /^[A-Za-z]{2,3}$/.test(c))
     .map((code) => html`<img class="country-flag" src=${`${appObj.siteUrl}assets/images/country-flags/16x16/${code.toLowerCase()}.png`}
-        width="16" height="16" alt=${code} @error=${(e: Event) => ((e.currentTarget as HTMLElement).hidden = true)} />`);
+        width="16" height="16" loading="lazy" decoding="async" alt=${code} @error=${(e: Event) => ((e.currentTarget as HTMLElement).hidden = true)} />`);
 }
 
 function menu<P extends WallPost>(post: P, entries: MenuEntry[]): TemplateResult | typeof nothing {
@@ -39,7 +39,7 @@ export function postHead<P extends WallPost>(post: P, opts: Pick<CardOptions<P>,
   const shared = Number(post.share) === 1;
   const time = convertPostDateFormat(String(post.created_date ?? '').replace(/-/g, '/'));
   return html`<header class="post-head">
-      <img class="post-author-pic" src=${withTs(post.profile_img_small || '')} width="40" height="40" alt="" @error=${onPictureError} @click=${() => openProfile(post)} />
+      <img class="post-author-pic" src=${ownPicture(post.profile_img_small || '')} width="40" height="40" alt="" loading="lazy" decoding="async" @error=${onPictureError} @click=${() => openProfile(post)} />
       <div class="post-head-text">
         <div class="post-head-line"><button type="button" class="post-author-name" @click=${() => openProfile(post)}>${post.name}</button>${flags(post.ethinicity_country_code)}${shared ? html`<span class="share-label">${shareLabel(post.post_type)}</span>` : nothing}</div>
         <div class="post-headline">${[post.professional_headline, company].filter(Boolean).join(' ')}</div>

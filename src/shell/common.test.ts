@@ -18,6 +18,21 @@ describe('pictures', () => {
     expect(withTs(address, 5)).toBe(expected);
   });
 
+  it('gives every picture drawn in one go the same ts, and a later batch a new one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1000);
+      const first = withTs('https://x.example/a.png');
+      vi.setSystemTime(1040); // drawing the batch took a while
+      expect(withTs('https://x.example/a.png')).toBe(first);
+      expect(first).toBe('https://x.example/a.png?ts=1000');
+      await Promise.resolve();
+      expect(withTs('https://x.example/a.png')).toBe('https://x.example/a.png?ts=1040');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('falls back to the default member picture once', () => {
     const img = document.createElement('img');
     img.src = 'https://x.example/broken.png';
@@ -39,6 +54,18 @@ describe('pictures', () => {
       expect(img.getAttribute('width')).toBe('40');
     }
     expect(document.querySelector<HTMLInputElement>('[name="feedback-name"]')!.value).toBe('Amara');
+  });
+
+  it.each([
+    ['the same picture', 'https://x.example/p.png?ts=7', 'https://x.example/p.png?ts=7'],
+    ['another picture', 'https://x.example/old.png?ts=7', /^https:\/\/x\.example\/p\.png\?ts=\d+$/],
+  ])('a composer avatar takes the header\'s address when the header shows %s', async (_, header, expected) => {
+    document.body.innerHTML = `<div class="mobile-pic"><img src="${header}"></div><div class="user-post-img"></div>`;
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ profile_img_small: 'https://x.example/p.png', name: 'Amara' })));
+    await getUserProfileImage();
+    const src = document.querySelector('.user-post-img img')!.getAttribute('src')!;
+    if (typeof expected === 'string') expect(src).toBe(expected);
+    else expect(src).toMatch(expected);
   });
 });
 

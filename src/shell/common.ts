@@ -5,8 +5,22 @@ import { openInAppBrowser } from '../platform/browser.js';
 import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
 
+let drawnAt: number | null = null;
+
+/**
+ * The current time, the same for every picture drawn in one go: a batch of cards showing one
+ * member several times fetches the picture once, and the next batch asks afresh.
+ */
+export function drawTime(): number {
+  if (drawnAt === null) {
+    drawnAt = Date.now();
+    queueMicrotask(() => (drawnAt = null));
+  }
+  return drawnAt;
+}
+
 /** Adds the cache breaker `ts` with "&" when the address already holds a query, else "?". */
-export function withTs(address: string, now: number = Date.now()): string {
+export function withTs(address: string, now: number = drawTime()): string {
   return address + (address.includes('?') ? '&' : '?') + 'ts=' + now;
 }
 
@@ -38,11 +52,20 @@ interface ProfileImageAnswer {
   name?: string;
 }
 
+/**
+ * A picture's address with `ts`: the header's own when the header shows this picture (it is
+ * renewed whenever the member's picture changes), so the member's picture is fetched once.
+ */
+export function ownPicture(address: string): string {
+  const shown = document.querySelector<HTMLImageElement>('.mobile-pic img')?.getAttribute('src') ?? '';
+  return shown.replace(/[?&]ts=\d+$/, '') === address ? shown : withTs(address);
+}
+
 /** Fills every composer avatar (`user-post-img`) and every `feedback-name` field. */
 export async function getUserProfileImage(): Promise<void> {
   const answer = await task<ProfileImageAnswer | 0>('getUserProfileImage', { answer: 'json' });
   if (!answer || typeof answer !== 'object') return;
-  const src = withTs(answer.profile_img_small ?? defaultUserPicture());
+  const src = ownPicture(answer.profile_img_small ?? defaultUserPicture());
   for (const holder of document.querySelectorAll<HTMLElement>('.user-post-img')) {
     const img = document.createElement('img');
     img.src = src;

@@ -1,10 +1,33 @@
 import { until } from 'lit-html/directives/until.js';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
-// The sanitiser is the largest piece of a wall; most cards never show formatted markup, so it
-// is fetched when the first one does, and that markup is drawn as soon as it has come.
+// The sanitiser is the largest piece of a wall. Most formatted texts hold at most a few bare
+// marks (a job's or a news summary's <b>): those are drawn from escaped text with exactly those
+// marks let back in, and the sanitiser is fetched only for markup that needs judging.
 const sanitizer = () => import('./sanitize.js');
 
-/** Sanitised markup as a template part, drawn once the sanitiser has loaded. */
+/** Marks without attributes that the sanitiser keeps as they are. */
+const BARE_MARK = /^<(\/?)(b|strong|i|em|u|s|p|br)\s*\/?>$/i;
+const UNSAFE_TEXT = /&(?!(?:#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});)|[<>"']/gi;
+
+/** Markup made of text, character references and bare marks only, written safely; null for anything else. */
+export function bareMarkup(markup: string): string | null {
+  let out = '';
+  for (const part of String(markup ?? '').split(/(<[^<>]*>?)/)) {
+    if (part.startsWith('<')) {
+      const mark = BARE_MARK.exec(part);
+      if (!mark) return null;
+      out += `<${mark[1]}${mark[2]!.toLowerCase()}>`;
+    } else {
+      out += part.replace(UNSAFE_TEXT, (c) => `&#${c.charCodeAt(0)};`);
+    }
+  }
+  return out;
+}
+
+/** Sanitised markup as a template part; markup that needs the sanitiser is drawn once it has loaded. */
 export function formattedLater(markup: string) {
+  const bare = bareMarkup(markup);
+  if (bare !== null) return unsafeHTML(bare);
   return until(sanitizer().then((m) => m.formatted(markup), () => ''), '');
 }

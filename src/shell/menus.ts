@@ -69,7 +69,7 @@ export function leftNavigationMenu(name: string, picture: string, loginType: num
       <ul class="side-menu">
         <li class="menu-member">
           <a href="#page=profile" @click=${onEntry(profile)}>
-            <img src=${picture} width="40" height="40" alt="" data-member-picture @error=${onPictureError} />
+            <img src=${picture} width="40" height="40" alt="" loading="lazy" data-member-picture @error=${onPictureError} />
             <span class="menu-member-text"><span class="menu-member-name">${name}</span><span class="menu-member-headline">${headline}</span></span>
           </a>
         </li>

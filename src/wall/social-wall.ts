@@ -3,7 +3,6 @@ import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { task } from '../shell/tasks.js';
 import { takeFirstAnswer } from '../shell/first-request.js';
-import { warmTapPieces } from '../shell/social/on-tap.js';
 import { GARecored, getUserProfileImage, postNotifications, writePostBottom } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { buildPostCard } from '../posts/post-card.js';
@@ -133,7 +132,6 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
     const last = list[list.length - 1]!;
     cursor = { id: last.id, created_date: last.created_date };
   }
-  if (mode === 0) warmTapPieces();
   if (drawn) latch?.drawn(drawn);
   else if (mode === 2) latch?.failed(0);
   // a short page leaves the member at the bottom with nothing to scroll: ask on
@@ -167,9 +165,9 @@ function build(holder: HTMLElement): Regions {
       <h1 class="sr-only">Social Wall</h1>
       <div class="composer-block card"></div>
       <div class="latest-post" id="latest-post"><div class="top-loader"><img src=${appObj.loadGif} width="90" alt="Loading" /></div></div>
-      <div class="people-you-may-know"></div>
-      <div class="suggested-jobs"></div>
-      <div class="suggested-news"></div>
+      <div class="people-you-may-know block-pending"></div>
+      <div class="suggested-jobs block-pending"></div>
+      <div class="suggested-news block-pending"></div>
       <div class="recent-activity-content" id="recent-activity-content"></div>
       <div class="feed-message" role="status"></div>
       <button type="button" class="write-post-bottom is-hidden btn btn-primary" aria-label="Write a post" @click=${scrollToComposer}>${penIcon()}</button>
@@ -192,6 +190,14 @@ function build(holder: HTMLElement): Regions {
   return { top: q('.latest-post'), main: q('.recent-activity-content'), message: q('.feed-message'), composer };
 }
 
+/** A side block keeps its place while it loads, so the posts below stay where they were drawn. */
+function sideBlock(screen: HTMLElement, selector: string, load: (holder: HTMLElement) => Promise<void>): void {
+  const holder = screen.querySelector<HTMLElement>(selector)!;
+  void load(holder)
+    .catch(() => undefined)
+    .finally(() => holder.classList.remove('block-pending'));
+}
+
 export function socialWallPageInitalize({ holder, firstVisit }: Screen): void {
   if (postObj.pageLoaded && !firstVisit) {
     const now = wholeMinutes();
@@ -211,9 +217,9 @@ export function socialWallPageInitalize({ holder, firstVisit }: Screen): void {
     latch = new PagingLatch({ page: 'socialwall', threshold: 300, next: () => void BulidGetUserPost(2) });
     void getUserProfileImage().catch(() => undefined);
     void BulidGetUserPost(0);
-    void peopleYouMayKnow(holder.querySelector<HTMLElement>('.people-you-may-know')!);
-    void suggestedJobBlock(holder.querySelector<HTMLElement>('.suggested-jobs')!);
-    void suggestedNewsFeed(holder.querySelector<HTMLElement>('.suggested-news')!);
+    sideBlock(holder, '.people-you-may-know', peopleYouMayKnow);
+    sideBlock(holder, '.suggested-jobs', suggestedJobBlock);
+    sideBlock(holder, '.suggested-news', suggestedNewsFeed);
     postObj.pageLoaded = true;
     postObj.pageLoadedTime = wholeMinutes();
   }

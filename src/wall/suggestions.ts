@@ -35,6 +35,36 @@ function carousel(kind: string, items: TemplateResult[]): TemplateResult {
   return html`<div class=${`suggest-carousel carousel-${kind}`}>${items.map((item) => html`<div class="carousel-item">${item}</div>`)}</div>`;
 }
 
+/**
+ * A carousel's pictures carry their address in `data-src` and get it when the carousel has
+ * scrolled to within half a view of them: the browser's own lazy loading fetches a whole
+ * carousel's pictures at once, as they are all in the page's view height.
+ */
+export function nearPictures(holder: HTMLElement): void {
+  const show = (img: HTMLImageElement) => {
+    img.src = img.dataset.src ?? '';
+    delete img.dataset.src;
+  };
+  for (const track of holder.querySelectorAll<HTMLElement>('.suggest-carousel')) {
+    const pictures = track.querySelectorAll<HTMLImageElement>('img[data-src]');
+    if (typeof IntersectionObserver === 'undefined') {
+      pictures.forEach(show);
+      continue;
+    }
+    const seen = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          show(entry.target as HTMLImageElement);
+          seen.unobserve(entry.target);
+        }
+      },
+      { root: track, rootMargin: '0px 50%' },
+    );
+    pictures.forEach((img) => seen.observe(img));
+  }
+}
+
 const openUrl = (e: Event) => {
   e.preventDefault();
   openlink(e.currentTarget as Element);
@@ -70,17 +100,18 @@ export async function peopleYouMayKnow(holder: HTMLElement): Promise<void> {
   const items = members
     .filter((m) => hasOwnPicture(m.profile_img_medium))
     .map((m) => html`<div class="pymk-item">
-      <img class="pymk-pic" src=${m.profile_img_medium} width="100" height="100" alt="" @click=${() => openMember(m)}
+      <img class="pymk-pic" data-src=${m.profile_img_medium} width="100" height="100" alt="" loading="lazy" decoding="async" @click=${() => openMember(m)}
         @error=${(e: Event) => { const img = e.currentTarget as HTMLImageElement; img.onerror = null; if (img.dataset.fallback !== '1') { img.dataset.fallback = '1'; img.src = defaultUserPicture(); } }} />
       <button type="button" class="pymk-name" @click=${() => openMember(m)}>${m.name}</button>
       <div class="pymk-headline">${m.professional_headline || '\u00a0'}</div>
       <button type="button" class="btn btn-light pymk-connect" @click=${(e: Event) => void requestSent(e.currentTarget as HTMLButtonElement, m.id)}>Connect</button>
     </div>`);
   items.push(html`<div class="pymk-item pymk-see-all">
-    <a href="#page=myConnections" tabindex="-1" aria-hidden="true"><img class="pymk-pic" src=${`${appObj.siteUrl}assets/images/see-all.png`} width="100" height="100" alt="" /></a>
+    <a href="#page=myConnections" tabindex="-1" aria-hidden="true"><img class="pymk-pic" data-src=${`${appObj.siteUrl}assets/images/see-all.png`} width="100" height="100" alt="" loading="lazy" decoding="async" /></a>
     <a class="btn btn-light pymk-connect" href="#page=myConnections">See All</a>
   </div>`);
   render(html`<section class="suggest-block people-block card"><h2 class="suggest-title">People You May Know</h2>${carousel('people', items)}</section>`, holder);
+  nearPictures(holder);
 }
 
 export async function suggestedJobBlock(holder: HTMLElement): Promise<void> {
@@ -128,7 +159,7 @@ export async function suggestedNewsFeed(holder: HTMLElement): Promise<void> {
     const link = safeHttpUrl(n.link) ?? '';
     const picture = safeHttpUrl(n.enclosure?.link ?? '')!;
     return html`<div class="news-item">
-      <a class="news-pic" href=${link || nothing} url=${link} tabindex="-1" aria-hidden="true" @click=${openUrl}><img src=${picture} alt="" loading="lazy" /></a>
+      <a class="news-pic" href=${link || nothing} url=${link} tabindex="-1" aria-hidden="true" @click=${openUrl}><img data-src=${picture} alt="" loading="lazy" decoding="async" /></a>
       <a class="news-title" href=${link || nothing} url=${link} @click=${openUrl}>${n.title}</a>
       <div class="news-desc">${formattedLater(n.description)}</div>
       <div class="news-foot"><span class="news-date">${clockIcon()} ${convertNewsDateFormat(String(n.pubDate ?? '').replace(/-/g, '/'))}</span>
@@ -137,4 +168,5 @@ export async function suggestedNewsFeed(holder: HTMLElement): Promise<void> {
     </div>`;
   });
   render(html`<section class="suggest-block news-block card"><h2 class="suggest-title">Suggested News</h2>${carousel('news', items)}</section>`, holder);
+  nearPictures(holder);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { likesText, nextCount, saveLikes } from './likes.js';
+import { task } from '../tasks.js';
 
 vi.mock('../tasks.js', () => ({ task: vi.fn(() => new Promise(() => undefined)), isDone: () => true }));
 
@@ -33,6 +34,32 @@ describe('like counts', () => {
     saveLikes(control, 1, 5);
     expect(control.className).toBe('post-like');
     expect(document.querySelector('.likes-count')!.textContent!.trim()).toBe('');
+    vi.useRealTimers();
+  });
+
+  it('sends after the tap is drawn, one request at a time, ending with the latest wish', async () => {
+    vi.useFakeTimers();
+    const answers: ((v: unknown) => void)[] = [];
+    vi.mocked(task).mockClear().mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    document.body.innerHTML = `<article class="post-card"><span class="likes-count"></span>
+      <ul><li><span class="like-icon"></span><a class="post-like" likes_count="0">Like</a></li></ul></article>`;
+    const control = document.querySelector<HTMLElement>('.post-like')!;
+    const sent = () => vi.mocked(task).mock.calls.map(([, o]) => (o!.fields as { likeType: number }).likeType);
+    saveLikes(control, 1, 9);
+    expect(sent()).toEqual([]); // nothing built on the tap itself
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sent()).toEqual([1]);
+    saveLikes(control, 1, 9); // unlike, then like again, while the first is on its way
+    saveLikes(control, 1, 9);
+    saveLikes(control, 1, 9); // and unlike: the last wish
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sent()).toEqual([1]);
+    answers[0]!(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual([1, 2]);
+    answers[1]!(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sent()).toEqual([1, 2]);
     vi.useRealTimers();
   });
 });

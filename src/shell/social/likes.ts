@@ -1,24 +1,16 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { appObj } from '../app.js';
 import { task , type FieldValue } from '../tasks.js';
-import { onPictureError, sendNotifications } from '../common.js';
-import { closeAllDialogs, openDialog } from '../dialog.js';
-import { raiseLayer } from './layers.js';
-import { thumbIcon } from './icons.js';
-import { displayPublicProfile } from './on-tap.js';
-import { listOf, type MemberSummary } from './types.js';
-import './likes.css';
+import { afterPaint } from '../after-paint.js';
+import { sendNotifications } from '../common.js';
 
-// The like toggle of every post card and the likers' list.
+// The like toggle of every post card (its styles are the card's) and the count that opens the likers' list.
 //
 // What the toggle expects of a card: the Like control (class `post-like` or `post-unlike`,
 // attribute `likes_count`) sits in its entry (the control's parent, class `post-likes` when
 // liked) with the thumb icon (class `like-icon`); the card (`.post-card` or `article`) holds
 // the count holder `.likes-count`.
 
-export type PostLiker = Omit<MemberSummary, 'id'> & { user_id: number | string };
-
-export const likesObj = { likesLoaded: 0, likesToLoad: 10 };
+export type { PostLiker } from './likers.js';
 
 /** "1 like", "2 likes"; empty for none. */
 export function likesText(count: number): string {
@@ -40,13 +32,17 @@ interface Sync {
 }
 const syncs = new Map<string, Sync>();
 
-async function sendLike(type: number, post_id: number | string, liked: boolean): Promise<void> {
+function sendLike(type: number, post_id: number | string, liked: boolean): void {
   const key = `${type}:${post_id}`;
   let s = syncs.get(key);
   if (!s) syncs.set(key, (s = { wanted: liked, sent: null, busy: false }));
   s.wanted = liked;
   if (s.busy) return;
   s.busy = true;
+  afterPaint(() => void follow(key, s, type, post_id));
+}
+
+async function follow(key: string, s: Sync, type: number, post_id: number | string): Promise<void> {
   try {
     while (s.sent !== s.wanted) {
       const like = s.wanted;
@@ -79,7 +75,7 @@ export function saveLikes(btn: HTMLElement, type: number, post_id: number | stri
   btn.setAttribute('likes_count', String(count));
   const holder = btn.closest('.post-card, article')?.querySelector<HTMLElement>('.likes-count');
   if (holder) render(likesCountLink(type, post_id, count), holder);
-  void sendLike(Number(type), post_id, like);
+  sendLike(Number(type), post_id, like);
 }
 
 /** The card's count holder: a link to the likers' list, or nothing at 0. */
@@ -91,82 +87,7 @@ export function likesCountLink(type: number, post_id: number | string, count: nu
   }}>${likesText(count)}</a>`;
 }
 
-interface LikesList {
-  type: number;
-  postId: number | string;
-  count: number;
-  likers: PostLiker[];
-  loading: 'first' | 'more' | null;
-  more: boolean;
-  failed: boolean;
-  body: HTMLElement;
-}
-
+/** Opens the likers' list of a post; its code comes with the first one opened. */
 export function showLikes(btn: Element | null, type: number, post_id: number | string, likes_count: number | string): void {
-  void btn;
-  const holder = document.createElement('div');
-  const { dialog } = openDialog({ body: html`${holder}`, className: 'likesModal', modal: false, footer: false });
-  raiseLayer(dialog);
-  const list: LikesList = { type: Number(type), postId: post_id, count: Number(likes_count) || 0, likers: [], loading: 'first', more: false, failed: false, body: holder };
-  drawLikes(list);
-  void displayLikes(list, 0);
-}
-
-/** Closes every open dialog: the likers' list and the share pickers. */
-export function hideCommentsModal(): void {
-  closeAllDialogs();
-}
-
-function drawLikes(l: LikesList): void {
-  const loader = html`<img src=${appObj.siteUrl + 'assets/images/comments-loader.gif'} width="24" alt="Loading" />`;
-  render(
-    html`<div class="likes-title">
-        <button type="button" class="back-arrow" aria-label="Back" @click=${hideCommentsModal}>‹</button>
-        <b class="likes-total">${thumbIcon(18)} ${l.count}</b>
-      </div>
-      <div class="likes-body">
-        <ul class="likes-list">
-          ${l.loading === 'first' ? html`<li class="list-loader">${loader}</li>` : nothing}
-          ${l.likers.map(
-            (m) => html`<li>
-              <button type="button" class="liker" @click=${() =>
-                displayPublicProfile(m.user_id, m.profile_img_medium, m.cover_photo, m.user_login_type, m.name, m.professional_headline, m.ethinicity_country_code)}>
-                <img src=${m.profile_img_small} width="30" height="30" alt="" @error=${onPictureError} /><span>${m.name}</span>
-              </button>
-            </li>`,
-          )}
-        </ul>
-        ${l.failed ? html`<p class="likes-failed">The list could not be loaded. Please try again.</p>` : nothing}
-        <div class="likes-more">
-          ${l.more
-            ? html`<a href="#" @click=${(e: Event) => { e.preventDefault(); seeMoreLikes(l); }}>Load More</a>${l.loading === 'more' ? loader : nothing}`
-            : nothing}
-        </div>
-      </div>`,
-    l.body,
-  );
-}
-
-async function displayLikes(l: LikesList, viewType: 0 | 1): Promise<void> {
-  if (viewType === 0) likesObj.likesLoaded = 0;
-  l.loading = viewType === 0 ? 'first' : 'more';
-  drawLikes(l);
-  const answer = await task('getAllLikes', { method: 'POST', fields: { likesObj, type: l.type, post_id: l.postId }, answer: 'json' }).catch(() => null);
-  if (answer === null) {
-    l.loading = null;
-    l.failed = true;
-    drawLikes(l);
-    return;
-  }
-  l.failed = false;
-  const page = listOf<PostLiker>(answer);
-  likesObj.likesLoaded += page.length;
-  l.likers = viewType === 0 ? page : [...l.likers, ...page];
-  l.loading = null;
-  l.more = l.count > likesObj.likesToLoad && l.likers.length < l.count && page.length >= likesObj.likesToLoad;
-  drawLikes(l);
-}
-
-function seeMoreLikes(l: LikesList): void {
-  if (!l.loading) void displayLikes(l, 1);
+  void import('./likers.js').then((m) => m.showLikes(btn, type, post_id, likes_count), () => undefined);
 }
