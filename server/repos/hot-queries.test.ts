@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
 import { createRepos, type Repos } from './index.js';
+import { RANKING_MAX_AGE_MS } from './connections.js';
 import { SUMMARY_COLUMNS } from './members.js';
 import { OFFSET_PAGING_MAX } from './posts.js';
 
@@ -97,6 +98,50 @@ describe('hot reads answer as the plain statements did', () => {
       for (const { user_id: other } of list.slice(0, 3)) {
         for (const offset of [0, 3, 10, 40, 500]) expect(repos.messages.page(me, other, offset, 10)).toEqual(ref(REFERENCE.thread, { me, other, offset, limit: 10 }));
       }
+    }
+  });
+});
+
+describe('people you may know, ranked once and kept', () => {
+  const suggested = (me: number) => repos.connections.suggestions(me, { mutualFirst: true, limit: 20 });
+  const asComputed = (me: number) => ref(REFERENCE.mutualFirst, { me, limit: 20 });
+
+  it("follows every change of the member's own ties at once, for both members", () => {
+    const me = people[20]!;
+    const before = suggested(me);
+    const [top, next, third] = before.map((r) => r.id);
+    // a new connection's own connections are suggested at once
+    repos.connections.request(top!, me);
+    repos.connections.accept(me, top!);
+    const steps: [string, () => boolean, number][] = [
+      ['request sent', () => repos.connections.request(me, next!), next!],
+      ['request cancelled', () => repos.connections.cancel(me, next!), next!],
+      ['request rejected', () => repos.connections.request(third!, me) && repos.connections.reject(me, third!), third!],
+      ['connection removed', () => repos.connections.remove(top!, me), top!],
+    ];
+    expect(suggested(me)).not.toEqual(before);
+    expect(suggested(me)).toEqual(asComputed(me));
+    for (const [step, write, other] of steps) {
+      suggested(other);
+      expect(write(), step).toBe(true);
+      expect(suggested(me), step).toEqual(asComputed(me));
+      expect(suggested(other), step).toEqual(asComputed(other));
+    }
+  });
+
+  it("shows a connection's new connection once the kept ranking has aged", () => {
+    const me = people[30]!;
+    const friend = repos.connections.connectionIds(me)[0]!;
+    const stranger = people.find((id) => id !== me && !repos.connections.between(id, me) && !repos.connections.between(id, friend))!;
+    suggested(me);
+    repos.connections.request(friend, stranger);
+    repos.connections.accept(stranger, friend);
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + RANKING_MAX_AGE_MS + 1);
+    try {
+      expect(suggested(me)).toEqual(asComputed(me));
+    } finally {
+      vi.restoreAllMocks();
     }
   });
 });
