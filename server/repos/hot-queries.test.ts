@@ -37,6 +37,12 @@ let t: TestApp;
 let repos: Repos;
 let people: number[];
 const ref = (sql: string, params: Record<string, unknown>) => t.db.prepare(sql).all(params);
+const picture = (file: string) => `picture of ${file}`;
+/** A conversation as the list answers it: the picture as an address, after the other fields. */
+const asListed = (row: unknown) => {
+  const { profile_img, ...rest } = row as Record<string, unknown>;
+  return { ...rest, profile_img_small: picture(profile_img as string) };
+};
 
 /** A seeded generator, so that the community is the same on every run. */
 function random(seed: number) {
@@ -92,8 +98,9 @@ describe('hot reads answer as the plain statements did', () => {
 
   it('the conversation list, threads at every depth and the unread count', () => {
     for (const me of people) {
-      const list = repos.messages.conversations(me);
-      expect(list).toEqual(ref(REFERENCE.conversations, { me }));
+      const list = repos.messages.conversations(me, picture);
+      // as the answer is written: the same fields in the same order
+      expect(JSON.stringify(list)).toBe(JSON.stringify(ref(REFERENCE.conversations, { me }).map(asListed)));
       expect(repos.messages.unreadCount(me)).toBe(t.db.prepare(REFERENCE.unread).pluck().get({ me }));
       for (const { user_id: other } of list.slice(0, 3)) {
         for (const offset of [0, 3, 10, 40, 500]) expect(repos.messages.page(me, other, offset, 10)).toEqual(ref(REFERENCE.thread, { me, other, offset, limit: 10 }));
@@ -142,6 +149,32 @@ describe('people you may know, ranked once and kept', () => {
       expect(suggested(me)).toEqual(asComputed(me));
     } finally {
       vi.restoreAllMocks();
+    }
+  });
+});
+
+describe('the conversation list, kept between answers', () => {
+  const listed = (me: number) => JSON.stringify(repos.messages.conversations(me, picture));
+  const asComputed = (me: number) => JSON.stringify(ref(REFERENCE.conversations, { me }).map(asListed));
+
+  it('shows every new message, either way, and every change of a member in it at once', () => {
+    const [me, other, third, stranger] = [people[0]!, people[1]!, people[2]!, people[60]!];
+    const intro = (name: string) => ({ name, first_name: name, last_name: '', professional_headline: '', phone_no: '' });
+    const steps: [string, () => unknown][] = [
+      ['a message sent', () => repos.messages.send(me, third, 'sent')],
+      ['a message received', () => repos.messages.send(other, me, 'received')],
+      ['a first message from someone new', () => repos.messages.send(stranger, me, 'hello')],
+      ['one message to several', () => repos.messages.sendToMany(me, [other, stranger], 'to all')],
+      ['a new name', () => repos.profile.saveIntro(other, intro('Renamed Member'), null, null)],
+      ['a new picture', () => repos.profile.saveIntro(stranger, intro('Stranger'), null, 'new-face.png')],
+      ['a message stored by a statement of its own', () => t.db.prepare("INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, 'raw')").run(third, me)],
+    ];
+    for (const [step, write] of steps) {
+      const before = [me, other, third, stranger].map(listed);
+      write();
+      const after = [me, other, third, stranger].map(listed);
+      expect(after, step).toEqual([me, other, third, stranger].map(asComputed));
+      expect(after, step).not.toEqual(before);
     }
   });
 });
