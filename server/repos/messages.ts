@@ -34,8 +34,8 @@ type ConversationColumns = [user_id: number, to_id: number, name: string, user_l
 
 type Pair = { me: number; other: number };
 
-/** Conversation lists kept in memory, the most recently asked; each is checked against its version. */
-const LISTS_KEPT = 1_000;
+/** Conversations kept in memory over all kept lists, the most recently asked lists first. */
+const KEPT_ROWS_MAX = 200_000;
 
 interface KeptList {
   version: number;
@@ -63,6 +63,7 @@ export function createMessages(db: Db) {
   // screen, and the list changes far less often: kept until its version moves (a trigger counts
   // every change of the member's conversation records and of the members in it).
   const lists = new Map<number, KeptList>();
+  let keptRows = 0;
   function conversationList(me: number, picture: (file: string) => string): readonly Conversation[] {
     const version = listVersion.get(me) ?? 0;
     const kept = lists.get(me);
@@ -71,6 +72,7 @@ export function createMessages(db: Db) {
       lists.set(me, kept);
       return kept.rows;
     }
+    if (kept) keptRows -= kept.rows.length;
     const rows = conversations.all({ me }).map(([user_id, to_id, name, user_login_type, message, sent_date, file]) => ({
       user_id,
       to_id,
@@ -81,7 +83,12 @@ export function createMessages(db: Db) {
       profile_img_small: picture(file),
     }));
     lists.set(me, { version, picture, rows });
-    if (lists.size > LISTS_KEPT) lists.delete(lists.keys().next().value!);
+    keptRows += rows.length;
+    for (const [id, oldest] of lists) {
+      if (keptRows <= KEPT_ROWS_MAX) break;
+      lists.delete(id);
+      keptRows -= oldest.rows.length;
+    }
     return rows;
   }
   const page = db.prepare<Pair & { offset: number; limit: number }, ThreadMessage>(
