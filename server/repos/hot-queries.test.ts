@@ -118,8 +118,7 @@ describe('people you may know, ranked once and kept', () => {
     const before = suggested(me);
     const [top, next, third] = before.map((r) => r.id);
     // a new connection's own connections are suggested at once
-    repos.connections.request(top!, me);
-    repos.connections.accept(me, top!);
+    expect(repos.connections.request(top!, me) && repos.connections.accept(me, top!)).toBe(true);
     const steps: [string, () => boolean, number][] = [
       ['request sent', () => repos.connections.request(me, next!), next!],
       ['request cancelled', () => repos.connections.cancel(me, next!), next!],
@@ -136,13 +135,22 @@ describe('people you may know, ranked once and kept', () => {
     }
   });
 
+  it('ranks further when too few of the kept candidates may still be suggested', () => {
+    const [hub, friend] = [t.member('Hub'), t.member('Friend')];
+    const many = Array.from({ length: 230 }, (_, i) => t.member(`Candidate ${i}`));
+    expect(repos.connections.request(hub, friend) && repos.connections.accept(friend, hub)).toBe(true);
+    for (const id of many) repos.connections.request(friend, id) && repos.connections.accept(id, friend);
+    // more than a kept ranking holds, all with one connection in common; the first of them unverified since
+    t.db.prepare(`UPDATE users SET email_verified = 0 WHERE id IN (${many.slice(0, 215).join(',')})`).run();
+    for (let call = 0; call < 2; call++) expect(suggested(hub)).toEqual(asComputed(hub));
+  });
+
   it("shows a connection's new connection once the kept ranking has aged", () => {
     const me = people[30]!;
     const friend = repos.connections.connectionIds(me)[0]!;
-    const stranger = people.find((id) => id !== me && !repos.connections.between(id, me) && !repos.connections.between(id, friend))!;
+    const stranger = people.find((id) => id !== me && id !== friend && !repos.connections.between(id, me) && !repos.connections.between(id, friend))!;
     suggested(me);
-    repos.connections.request(friend, stranger);
-    repos.connections.accept(stranger, friend);
+    expect(repos.connections.request(friend, stranger) && repos.connections.accept(stranger, friend)).toBe(true);
     const now = Date.now();
     vi.spyOn(Date, 'now').mockReturnValue(now + RANKING_MAX_AGE_MS + 1);
     try {
