@@ -11,7 +11,8 @@ import { readSettings } from '../server/settings.js';
 import { createServices } from '../server/services.js';
 import { seedDemo } from '../server/seed/index.js';
 
-export const SCALE_DIR = path.resolve('.bench-data', 'scale');
+/** Where the data set is built and kept; BENCH_SCALE_DIR builds another one beside it. */
+export const SCALE_DIR = path.resolve(process.env.BENCH_SCALE_DIR ?? path.join('.bench-data', 'scale'));
 const DONE = path.join(SCALE_DIR, 'complete');
 
 export const SIZE = {
@@ -44,7 +45,7 @@ const FIRST = ['Ana', 'Ben', 'Chiara', 'Dmitri', 'Esther', 'Farid', 'Giulia', 'H
 const LAST = ['Anders', 'Brandt', 'Costa', 'Duarte', 'Eriksen', 'Fischer', 'Grant', 'Haddad', 'Ito', 'Jovanovic', 'Keller', 'Lopez', 'Moreau', 'Nakamura', 'Owens', 'Park', 'Quinn', 'Rahman', 'Schmidt', 'Tran', 'Ueda', 'Varga', 'Weber', 'Xu', 'Young', 'Zhang'];
 const WORDS = 'team project launch hiring design data health city career mentor learning community event research product market growth remote travel family code'.split(' ');
 
-function fill(db: Db): void {
+function fill(db: Db, log: (line: string) => void): void {
   const settings = { ...readSettings({ ...process.env, DATA_DIR: SCALE_DIR, SCRYPT_N: '1024' }), scryptN: 1024 };
   seedDemo(db, settings, createServices(db, settings), 'nuvaro2026');
   const rnd = random(20261230);
@@ -54,10 +55,13 @@ function fill(db: Db): void {
   const demo = (db.prepare('SELECT count(*) FROM users').pluck().get() as number);
   const me = 1;
 
-  db.pragma('synchronous = OFF');
-  const bulk = (fn: () => void) => db.transaction(fn)();
+  const bulk = (what: string, fn: () => void) => {
+    const t0 = Date.now();
+    db.transaction(fn)();
+    log(`  ${what}: ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  };
 
-  bulk(() => {
+  bulk('members', () => {
     const user = db.prepare(
       `INSERT INTO users (email, name, first_name, last_name, professional_headline, email_verified, created_date)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -71,7 +75,7 @@ function fill(db: Db): void {
   const members = SIZE.members;
   const anyone = () => 1 + Math.floor(rnd() * members);
 
-  bulk(() => {
+  bulk('connections', () => {
     const connect = db.prepare('INSERT OR IGNORE INTO connections (from_user_id, to_user_id, status, created_date, updated_date) VALUES (?, ?, ?, ?, ?)');
     let made = db.prepare('SELECT count(*) FROM connections').pluck().get() as number;
     // the demo member is well connected, as the heaviest real member would be
@@ -88,14 +92,14 @@ function fill(db: Db): void {
   });
 
   const demoPosts = db.prepare('SELECT count(*) FROM posts').pluck().get() as number;
-  bulk(() => {
+  bulk('posts', () => {
     const post = db.prepare('INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)');
     for (let p = demoPosts; p < SIZE.posts; p++) {
       post.run(anyone(), `${pick(WORDS)} ${pick(WORDS)} ${pick(WORDS)}: bench post ${p}`, when(3e7 + (SIZE.posts - p) * 30));
     }
   });
   const maxPost = db.prepare('SELECT max(id) FROM posts').pluck().get() as number;
-  bulk(() => {
+  bulk('likes', () => {
     const like = db.prepare('INSERT OR IGNORE INTO likes (scope, post_id, user_id, created_date) VALUES (1, ?, ?, ?)');
     let made = db.prepare('SELECT count(*) FROM likes WHERE scope = 1').pluck().get() as number;
     // five likes a post on average, the newest posts liked most
@@ -104,12 +108,19 @@ function fill(db: Db): void {
       for (let k = 0; k < n && made < SIZE.likes; k++) made += like.run(post, anyone(), when(Math.floor(rnd() * 3e7))).changes;
     }
   });
-  bulk(() => {
+  bulk('comments', () => {
     const comment = db.prepare('INSERT INTO comments (scope, post_id, user_id, comment, created_date) VALUES (1, ?, ?, ?, ?)');
     for (let c = 0; c < SIZE.comments; c++) comment.run(1 + Math.floor(rnd() * maxPost), anyone(), `${pick(WORDS)} indeed`, when(Math.floor(rnd() * 3e7)));
   });
 
-  bulk(() => {
+  // Each message's trigger keeps its conversation's record, two upserts a message and most of
+  // this step's time: set aside while the messages are written, the records are then made in one
+  // grouped pass (the last message of each member and other member) and the triggers put back.
+  const messageTriggers = db
+    .prepare<[], { name: string; sql: string }>("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'messages'")
+    .all();
+  bulk('messages', () => {
+    for (const { name } of messageTriggers) db.exec(`DROP TRIGGER "${name}"`);
     const message = db.prepare('INSERT INTO messages (from_user_id, to_user_id, message, is_read, created_date) VALUES (?, ?, ?, ?, ?)');
     const long = demo + 1;
     let t = 2e7;
@@ -130,8 +141,21 @@ function fill(db: Db): void {
       message.run(a, b, `message ${m}`, rnd() < 0.95 ? 1 : 0, when(t--));
     }
   });
+  bulk('conversations', () => {
+    db.exec(`INSERT INTO conversations (user_id, other_id, last_id, last_date, last_to, last_text)
+      SELECT last.me, last.other, m.id, m.created_date, m.to_user_id, m.message
+      FROM (SELECT me, other, max(id) AS id FROM (
+              SELECT from_user_id AS me, to_user_id AS other, id FROM messages
+              UNION ALL SELECT to_user_id, from_user_id, id FROM messages)
+            GROUP BY me, other) last
+      JOIN messages m ON m.id = last.id
+      WHERE true
+      ON CONFLICT (user_id, other_id) DO UPDATE SET last_id = excluded.last_id, last_date = excluded.last_date,
+        last_to = excluded.last_to, last_text = excluded.last_text WHERE excluded.last_id > last_id`);
+    for (const { sql } of messageTriggers) db.exec(sql);
+  });
 
-  bulk(() => {
+  bulk('groups', () => {
     const group = db.prepare('INSERT INTO groups (name, created_by, privacy, created_date) VALUES (?, ?, 0, ?)');
     const join = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, user_role, status, created_date) VALUES (?, ?, ?, 1, ?)');
     const post = db.prepare('INSERT INTO group_posts (group_id, user_id, post_text, status, created_date) VALUES (?, ?, ?, ?, ?)');
@@ -149,7 +173,6 @@ function fill(db: Db): void {
       post.run(g, anyone(), `group post ${p}`, rnd() < 0.97 ? 1 : 0, when(3e7 - p * 100));
     }
   });
-  db.pragma('synchronous = NORMAL');
 }
 
 /** Builds the scale data set once; answers its folder. */
@@ -160,7 +183,14 @@ export function scaleData(log: (line: string) => void = () => {}): string {
   log('building the scale data set (once) …');
   const db = openDb(SCALE_DIR);
   try {
-    fill(db);
+    // A build cut short is built again from nothing (no `complete` mark), so it needs no journal;
+    // a cache that holds the indexes saves re-reading their pages for every random insert.
+    db.pragma('journal_mode = OFF');
+    db.pragma('cache_size = -2000000');
+    db.pragma('synchronous = OFF');
+    fill(db, log);
+    db.pragma('synchronous = NORMAL');
+    db.pragma('journal_mode = WAL');
     db.pragma('wal_checkpoint(TRUNCATE)');
   } finally {
     db.close();

@@ -27,6 +27,19 @@ const SUGGESTIBLE = `u.id <> @me AND u.email_verified = 1 AND NOT EXISTS (
   SELECT 1 FROM connections t
   WHERE min(t.from_user_id, t.to_user_id) = min(u.id, @me) AND max(t.from_user_id, t.to_user_id) = max(u.id, @me))`;
 
+/** A member's friends of friends as ranked at `at`. */
+interface Ranking {
+  at: number;
+  ids: number[];
+  /** every friend of a friend is in `ids` */
+  complete: boolean;
+}
+/** How long a ranking is kept: a friend's new connection shows in the member's suggestions within it. */
+export const RANKING_MAX_AGE_MS = 10 * 60_000;
+/** Ranked candidates kept per member: enough that a few taken or unverified meanwhile leave plenty. */
+const RANKED_KEPT = 200;
+const RANKINGS_KEPT = 5_000;
+
 export function createConnections(db: Db) {
   const pair = db.prepare<{ a: number; b: number }, ConnectionRow>(
     'SELECT * FROM connections WHERE min(from_user_id, to_user_id) = min(@a, @b) AND max(from_user_id, to_user_id) = max(@a, @b)',
@@ -81,8 +94,11 @@ export function createConnections(db: Db) {
     )
     .pluck();
   const suggestible = db.prepare<{ me: number; id: number }, SummaryRow>(`SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id = @id AND ${SUGGESTIBLE}`);
-  /** The suggestions with the most connections in common first, ties by id; those with none follow in id order. */
-  function mutualFirst(me: number, limit: number): SummaryRow[] {
+  /**
+   * Friends of friends by connections in common, the most first, ties by id: the first `keep`
+   * of them, and whether that is all of them.
+   */
+  function rank(me: number, keep: number): Ranking {
     // anyone already tied to the member either way is never suggested: left out before counting
     const tied = new Set(ties.all({ me }));
     tied.add(me);
@@ -91,21 +107,72 @@ export function createConnections(db: Db) {
     // by count without a sort of them all: the member's network has few distinct counts
     const byCount: number[][] = [];
     for (const [id, n] of mutual) (byCount[n] ??= []).push(id);
-    const rows: SummaryRow[] = [];
-    for (let n = byCount.length - 1; n > 0 && rows.length < limit; n--) {
-      for (const id of byCount[n]?.sort((a, b) => a - b) ?? []) {
-        const row = suggestible.get({ me, id });
-        if (row && rows.push(row) >= limit) break;
-      }
+    const ids: number[] = [];
+    for (let n = byCount.length - 1; n > 0 && ids.length < keep; n--) {
+      for (const id of byCount[n]?.sort((a, b) => a - b) ?? []) if (ids.push(id) >= keep) break;
     }
+    return { at: Date.now(), ids, complete: ids.length === mutual.size };
+  }
+  // Walking the member's network costs milliseconds for a well-connected member, on every wall
+  // visit; the ranking changes slowly, so it is kept a while and each kept candidate is re-checked
+  // at answer time. A change of the member's own ties drops it at once (see `changed`).
+  const rankings = new Map<number, Ranking>();
+  function keptRanking(me: number): Ranking | undefined {
+    const kept = rankings.get(me);
+    if (!kept) return undefined;
+    rankings.delete(me);
+    if (Date.now() - kept.at > RANKING_MAX_AGE_MS) return undefined;
+    rankings.set(me, kept); // the most recently used last, so the oldest use goes first
+    return kept;
+  }
+  function keepRanking(me: number, ranking: Ranking): void {
+    rankings.delete(me);
+    rankings.set(me, ranking);
+    if (rankings.size > RANKINGS_KEPT) rankings.delete(rankings.keys().next().value!);
+  }
+  const changed = (a: number, b: number) => {
+    rankings.delete(a);
+    rankings.delete(b);
+  };
+  /** The first `limit` of the ranked candidates that may still be suggested. */
+  function stillSuggestible(me: number, ids: number[], limit: number): SummaryRow[] {
+    const rows: SummaryRow[] = [];
+    for (const id of ids) {
+      const row = suggestible.get({ me, id });
+      if (row && rows.push(row) >= limit) break;
+    }
+    return rows;
+  }
+  /** Fills up with those with no connection in common, in id order. */
+  function withNoneInCommon(me: number, rows: SummaryRow[], ranked: number[], limit: number): SummaryRow[] {
+    const inCommon = new Set(ranked);
     for (let after = 0; rows.length < limit; ) {
       const batch = suggestedById.all({ me, after, limit });
-      for (const row of batch) if (rows.length < limit && !mutual.has(row.id)) rows.push(row);
+      for (const row of batch) if (rows.length < limit && !inCommon.has(row.id)) rows.push(row);
       const last = batch[batch.length - 1];
       if (!last || batch.length < limit) break;
       after = last.id;
     }
     return rows;
+  }
+  /** The suggestions with the most connections in common first, ties by id; those with none follow in id order. */
+  function mutualFirst(me: number, limit: number): SummaryRow[] {
+    const kept = keptRanking(me);
+    if (kept) {
+      const rows = stillSuggestible(me, kept.ids, limit);
+      if (rows.length >= limit) return rows;
+      if (kept.complete) return withNoneInCommon(me, rows, kept.ids, limit);
+      // too few of the kept ones left: ranked afresh below
+    }
+    let ranking = rank(me, Math.max(RANKED_KEPT, limit));
+    keepRanking(me, ranking);
+    let rows = stillSuggestible(me, ranking.ids, limit);
+    if (rows.length < limit && !ranking.complete) {
+      // so many of the best unverified that the kept part ran out: rank them all this once
+      ranking = rank(me, Infinity);
+      rows = stillSuggestible(me, ranking.ids, limit);
+    }
+    return rows.length >= limit ? rows : withNoneInCommon(me, rows, ranking.ids, limit);
   }
 
   const between = (a: number, b: number) => pair.get({ a, b });
@@ -115,6 +182,7 @@ export function createConnections(db: Db) {
       const row = between(a, b);
       if (!row || !allowed(row)) return false;
       change(row);
+      changed(a, b);
       return true;
     },
   );
@@ -124,6 +192,7 @@ export function createConnections(db: Db) {
     if (!row) insert.run(from, to);
     else if (row.status === 2) reopen.run(from, to, row.id);
     else return false;
+    changed(from, to);
     return true;
   });
 

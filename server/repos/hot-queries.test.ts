@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
 import { createRepos, type Repos } from './index.js';
+import { RANKING_MAX_AGE_MS } from './connections.js';
 import { SUMMARY_COLUMNS } from './members.js';
 import { OFFSET_PAGING_MAX } from './posts.js';
 
@@ -36,6 +37,12 @@ let t: TestApp;
 let repos: Repos;
 let people: number[];
 const ref = (sql: string, params: Record<string, unknown>) => t.db.prepare(sql).all(params);
+const picture = (file: string) => `picture of ${file}`;
+/** A conversation as the list answers it: the picture as an address, after the other fields. */
+const asListed = (row: unknown) => {
+  const { profile_img, ...rest } = row as Record<string, unknown>;
+  return { ...rest, profile_img_small: picture(profile_img as string) };
+};
 
 /** A seeded generator, so that the community is the same on every run. */
 function random(seed: number) {
@@ -91,12 +98,91 @@ describe('hot reads answer as the plain statements did', () => {
 
   it('the conversation list, threads at every depth and the unread count', () => {
     for (const me of people) {
-      const list = repos.messages.conversations(me);
-      expect(list).toEqual(ref(REFERENCE.conversations, { me }));
+      const list = repos.messages.conversations(me, picture);
+      // as the answer is written: the same fields in the same order
+      expect(JSON.stringify(list)).toBe(JSON.stringify(ref(REFERENCE.conversations, { me }).map(asListed)));
       expect(repos.messages.unreadCount(me)).toBe(t.db.prepare(REFERENCE.unread).pluck().get({ me }));
       for (const { user_id: other } of list.slice(0, 3)) {
         for (const offset of [0, 3, 10, 40, 500]) expect(repos.messages.page(me, other, offset, 10)).toEqual(ref(REFERENCE.thread, { me, other, offset, limit: 10 }));
       }
+    }
+  });
+});
+
+describe('people you may know, ranked once and kept', () => {
+  const suggested = (me: number) => repos.connections.suggestions(me, { mutualFirst: true, limit: 20 });
+  const asComputed = (me: number) => ref(REFERENCE.mutualFirst, { me, limit: 20 });
+
+  it("follows every change of the member's own ties at once, for both members", () => {
+    const me = people[20]!;
+    const before = suggested(me);
+    const [top, next, third] = before.map((r) => r.id);
+    // a new connection's own connections are suggested at once
+    expect(repos.connections.request(top!, me) && repos.connections.accept(me, top!)).toBe(true);
+    const steps: [string, () => boolean, number][] = [
+      ['request sent', () => repos.connections.request(me, next!), next!],
+      ['request cancelled', () => repos.connections.cancel(me, next!), next!],
+      ['request rejected', () => repos.connections.request(third!, me) && repos.connections.reject(me, third!), third!],
+      ['connection removed', () => repos.connections.remove(top!, me), top!],
+    ];
+    expect(suggested(me)).not.toEqual(before);
+    expect(suggested(me)).toEqual(asComputed(me));
+    for (const [step, write, other] of steps) {
+      suggested(other);
+      expect(write(), step).toBe(true);
+      expect(suggested(me), step).toEqual(asComputed(me));
+      expect(suggested(other), step).toEqual(asComputed(other));
+    }
+  });
+
+  it('ranks further when too few of the kept candidates may still be suggested', () => {
+    const [hub, friend] = [t.member('Hub'), t.member('Friend')];
+    const many = Array.from({ length: 230 }, (_, i) => t.member(`Candidate ${i}`));
+    expect(repos.connections.request(hub, friend) && repos.connections.accept(friend, hub)).toBe(true);
+    for (const id of many) repos.connections.request(friend, id) && repos.connections.accept(id, friend);
+    // more than a kept ranking holds, all with one connection in common; the first of them unverified since
+    t.db.prepare(`UPDATE users SET email_verified = 0 WHERE id IN (${many.slice(0, 215).join(',')})`).run();
+    for (let call = 0; call < 2; call++) expect(suggested(hub)).toEqual(asComputed(hub));
+  });
+
+  it("shows a connection's new connection once the kept ranking has aged", () => {
+    const me = people[30]!;
+    const friend = repos.connections.connectionIds(me)[0]!;
+    const stranger = people.find((id) => id !== me && id !== friend && !repos.connections.between(id, me) && !repos.connections.between(id, friend))!;
+    suggested(me);
+    expect(repos.connections.request(friend, stranger) && repos.connections.accept(stranger, friend)).toBe(true);
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + RANKING_MAX_AGE_MS + 1);
+    try {
+      expect(suggested(me)).toEqual(asComputed(me));
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
+describe('the conversation list, kept between answers', () => {
+  const listed = (me: number) => JSON.stringify(repos.messages.conversations(me, picture));
+  const asComputed = (me: number) => JSON.stringify(ref(REFERENCE.conversations, { me }).map(asListed));
+
+  it('shows every new message, either way, and every change of a member in it at once', () => {
+    const [me, other, third, stranger] = [people[0]!, people[1]!, people[2]!, people[60]!];
+    const intro = (name: string) => ({ name, first_name: name, last_name: '', professional_headline: '', phone_no: '' });
+    const steps: [string, () => unknown][] = [
+      ['a message sent', () => repos.messages.send(me, third, 'sent')],
+      ['a message received', () => repos.messages.send(other, me, 'received')],
+      ['a first message from someone new', () => repos.messages.send(stranger, me, 'hello')],
+      ['one message to several', () => repos.messages.sendToMany(me, [other, stranger], 'to all')],
+      ['a new name', () => repos.profile.saveIntro(other, intro('Renamed Member'), null, null)],
+      ['a new picture', () => repos.profile.saveIntro(stranger, intro('Stranger'), null, 'new-face.png')],
+      ['a message stored by a statement of its own', () => t.db.prepare("INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, 'raw')").run(third, me)],
+    ];
+    for (const [step, write] of steps) {
+      const before = [me, other, third, stranger].map(listed);
+      write();
+      const after = [me, other, third, stranger].map(listed);
+      expect(after, step).toEqual([me, other, third, stranger].map(asComputed));
+      expect(after, step).not.toEqual(before);
     }
   });
 });

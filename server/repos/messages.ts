@@ -19,31 +19,78 @@ export interface StoredMessage {
   created_date: string;
 }
 
-/** The member's conversation with one other member, by its last message. */
+/** The member's conversation with one other member, by its last message, as the list draws it. */
 export interface Conversation {
   user_id: number;
   to_id: number;
   name: string;
-  profile_img: string;
   user_login_type: number;
   message: string;
   sent_date: string;
+  profile_img_small: string;
 }
 
+type ConversationColumns = [user_id: number, to_id: number, name: string, user_login_type: number, message: string, sent_date: string, profile_img: string];
+
 type Pair = { me: number; other: number };
+
+/** Conversations kept in memory over all kept lists, the most recently asked lists first. */
+const KEPT_ROWS_MAX = 200_000;
+
+interface KeptList {
+  version: number;
+  picture: (file: string) => string;
+  rows: readonly Conversation[];
+}
 
 export function createMessages(db: Db) {
   const cols = 'id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date';
   // A thread is one range of the thread index, both directions together, in id order.
   const pair = 'min(from_user_id, to_user_id) = min(@me, @other) AND max(from_user_id, to_user_id) = max(@me, @other)';
-  // The conversation list reads each conversation's latest message from its own record.
-  const conversations = db.prepare<{ me: number }, Conversation>(
-    `SELECT c.other_id AS user_id, m.to_user_id AS to_id, u.name, u.profile_img, u.user_login_type, m.message,
-            m.created_date AS sent_date
-     FROM conversations c JOIN messages m ON m.id = c.last_id JOIN users u ON u.id = c.other_id
-     WHERE c.user_id = @me
-     ORDER BY c.last_date DESC, c.last_id DESC`,
-  );
+  // The conversation list is one range of the conversations' covering index, which holds each
+  // one's last message, and the other members. Read as plain lists: a member with hundreds of
+  // conversations gets them without a row object made and then copied for each.
+  const conversations = db
+    .prepare<{ me: number }, ConversationColumns>(
+      `SELECT c.other_id, c.last_to, u.name, u.user_login_type, c.last_text, c.last_date, u.profile_img
+       FROM conversations c JOIN users u ON u.id = c.other_id
+       WHERE c.user_id = @me
+       ORDER BY c.last_date DESC, c.last_id DESC`,
+    )
+    .raw();
+  const listVersion = db.prepare<[number], number>('SELECT version FROM conversation_list_versions WHERE user_id = ?').pluck();
+  // A member with hundreds of conversations is answered them on every visit of the messages
+  // screen, and the list changes far less often: kept until its version moves (a trigger counts
+  // every change of the member's conversation records and of the members in it).
+  const lists = new Map<number, KeptList>();
+  let keptRows = 0;
+  function conversationList(me: number, picture: (file: string) => string): readonly Conversation[] {
+    const version = listVersion.get(me) ?? 0;
+    const kept = lists.get(me);
+    if (kept) lists.delete(me);
+    if (kept && kept.version === version && kept.picture === picture) {
+      lists.set(me, kept);
+      return kept.rows;
+    }
+    if (kept) keptRows -= kept.rows.length;
+    const rows = conversations.all({ me }).map(([user_id, to_id, name, user_login_type, message, sent_date, file]) => ({
+      user_id,
+      to_id,
+      name,
+      user_login_type,
+      message,
+      sent_date,
+      profile_img_small: picture(file),
+    }));
+    lists.set(me, { version, picture, rows });
+    keptRows += rows.length;
+    for (const [id, oldest] of lists) {
+      if (keptRows <= KEPT_ROWS_MAX) break;
+      lists.delete(id);
+      keptRows -= oldest.rows.length;
+    }
+    return rows;
+  }
   const page = db.prepare<Pair & { offset: number; limit: number }, ThreadMessage>(
     `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   );
@@ -74,9 +121,12 @@ export function createMessages(db: Db) {
   });
 
   return {
-    /** Each member the member wrote with or heard from, the latest conversation first. */
-    conversations(me: number): Conversation[] {
-      return conversations.all({ me });
+    /**
+     * Each member the member wrote with or heard from, the latest conversation first; `picture`
+     * gives a picture file's address. The list may be shared with later calls: not to be changed.
+     */
+    conversations(me: number, picture: (file: string) => string): readonly Conversation[] {
+      return conversationList(me, picture);
     },
     /** A page of the thread, back from the newest: after the page delivered before it, or at the offset in the thread index. */
     page(me: number, other: number, offset: number, limit: number): ThreadMessage[] {

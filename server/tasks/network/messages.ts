@@ -28,11 +28,8 @@ defineTask({
   refused: { fields: '' },
   input: {},
 }).handle(({ repos, member, services }) => {
-  const rows = repos.messages.conversations(member.id);
-  if (!rows.length) return { fields: '' };
-  return {
-    fields: rows.map(({ profile_img, ...row }) => ({ ...row, profile_img_small: services.urls.userPicture(profile_img) })),
-  };
+  const rows = repos.messages.conversations(member.id, services.urls.userPicture);
+  return { fields: rows.length ? rows : '' };
 });
 
 defineTask({
