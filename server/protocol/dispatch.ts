@@ -131,7 +131,8 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const token = req.cookies[SESSION_COOKIE];
     const secure = opts.settings.publicUrl.startsWith('https:');
     // the cookie lives as long as the session would stay unused: renewed as the session is used
-    const member = opts.sessions.find(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
+    const signedIn = opts.sessions.lookup(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
+    const member = signedIn?.member ?? null;
     if (task.auth === 'member' && !member) return send(task.refused);
 
     const override = opts.overrides.get(task.name);
@@ -163,6 +164,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         services: opts.services,
         repos: opts.repos,
         member,
+        memberRow: signedIn?.row ?? null,
         fields,
         files,
         req,

@@ -25,8 +25,14 @@ export type SummaryRow = Pick<UserRow, 'id' | 'name' | 'professional_headline' |
 /** `SummaryRow`'s columns of a users table named `u`. */
 export const SUMMARY_COLUMNS = 'u.id, u.name, u.professional_headline, u.profile_img, u.cover_photo, u.user_login_type, u.ethinicity_country_code';
 
-const USER_COLUMNS =
-  'id, email, name, first_name, last_name, professional_headline, profile_img, cover_photo, user_login_type, phone_no, ethinicity, ethinicity_country_code, living_city, public_user_name, email_verified';
+const USER_FIELDS = [
+  'id', 'email', 'name', 'first_name', 'last_name', 'professional_headline', 'profile_img', 'cover_photo', 'user_login_type', 'phone_no',
+  'ethinicity', 'ethinicity_country_code', 'living_city', 'public_user_name', 'email_verified',
+] as const satisfies readonly (keyof UserRow)[];
+const USER_COLUMNS = USER_FIELDS.join(', ');
+
+/** `UserRow`'s columns of a users table named `u`. */
+export const USER_ROW_COLUMNS = USER_FIELDS.map((c) => `u.${c}`).join(', ');
 
 /** A member's text as a LIKE pattern that finds it anywhere, `%` and `_` taken literally (with ESCAPE '\'). */
 export function containsPattern(text: string): string {
