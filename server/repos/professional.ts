@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { rowObjects } from './row-objects.js';
 
 /**
  * A member's professional profile as the client reads it: the summary, the skills text,
@@ -100,8 +101,10 @@ export function createProfessional(db: Db) {
   const s = {
     experience: db.prepare<[number], ExperienceRow>('SELECT * FROM experience WHERE user_id = ? ORDER BY position'),
     // a list page's authors in one statement, each along (user_id, position)
-    experienceOf: db.prepare<[string], ExperienceRow & { user_id: number }>(
-      'SELECT * FROM experience WHERE user_id IN (SELECT value FROM json_each(?)) ORDER BY user_id, position',
+    experienceOf: rowObjects(
+      db.prepare<[string], ExperienceRow & { user_id: number }>(
+        'SELECT * FROM experience WHERE user_id IN (SELECT value FROM json_each(?)) ORDER BY user_id, position',
+      ),
     ),
     education: db.prepare<[number], EducationRow>('SELECT * FROM education WHERE user_id = ? ORDER BY position'),
     profile: db.prepare<[number], { professional_summary: string; skills: string }>(
