@@ -20,6 +20,19 @@ function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
+// every request hashes its cookie: the hashes of the cookies in use are kept, a bounded number
+const HASHES_KEPT = 4096;
+const hashes = new Map<string, string>();
+function knownHash(token: string): string {
+  let h = hashes.get(token);
+  if (h === undefined) {
+    if (hashes.size >= HASHES_KEPT) hashes.clear();
+    h = hashToken(token);
+    hashes.set(token, h);
+  }
+  return h;
+}
+
 /** The key that the session's own rows (its device registrations) are stored under. */
 export function sessionKey(token: string | undefined): string | null {
   return token && token.length <= 100 ? hashToken(token) : null;
@@ -77,7 +90,7 @@ export function createSessions(store: SessionStore, clock: () => number = Date.n
   sweep(clock());
   const lookup = (token: string | undefined, renewed?: () => void): SignedIn | null => {
     if (!token || token.length > 100) return null;
-    const h = hashToken(token);
+    const h = knownHash(token);
     const row = store.find(h);
     if (!row) return null;
     const now = clock();

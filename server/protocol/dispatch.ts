@@ -6,7 +6,7 @@ import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
 import { SESSION_COOKIE, SESSION_IDLE_MS, type Sessions } from '../auth/sessions.js';
-import { findTask, type TaskContext, type UploadedFile, type UploadRules } from './registry.js';
+import { findTask, type AnswerKind, type TaskContext, type UploadedFile, type UploadRules } from './registry.js';
 import { InvalidInput, readInput } from './input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
@@ -91,6 +91,23 @@ type LimitCheck = ReturnType<FastifyInstance['createRateLimit']>;
 const sessionCookie = (secure: boolean) =>
   ({ path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: SESSION_IDLE_MS / 1000 }) as const;
 
+function isEmpty(record: object): boolean {
+  for (const _ in record) return false;
+  return true;
+}
+
+function sendAnswer(req: FastifyRequest, reply: FastifyReply, kind: AnswerKind, value: unknown) {
+  // an answer is about this member at this moment: no cache may keep it
+  reply.header('Cache-Control', 'no-store');
+  reply.header('Vary', 'Accept-Encoding');
+  const json = kind === 'json';
+  const body = json ? JSON.stringify(value ?? null) : value === undefined || value === null ? '' : String(value);
+  reply.type(json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  const packed = compressAnswer(req.headers['accept-encoding'], body);
+  if (!packed) return reply.send(body);
+  return reply.header('Content-Encoding', packed.encoding).send(packed.data);
+}
+
 export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): void {
   const uploads = createUploadFolder(opts.settings.dataDir);
   // a window per task, so that signing in and mailing do not share one budget
@@ -108,17 +125,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const task = findTask(controller, name);
     if (!task) throw httpError(404, 'unknown task');
 
-    const send = (value: unknown) => {
-      // an answer is about this member at this moment: no cache may keep it
-      reply.header('Cache-Control', 'no-store');
-      reply.header('Vary', 'Accept-Encoding');
-      const json = task.answer === 'json';
-      const body = json ? JSON.stringify(value ?? null) : value === undefined || value === null ? '' : String(value);
-      reply.type(json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
-      const packed = compressAnswer(req.headers['accept-encoding'], body);
-      if (!packed) return reply.send(body);
-      return reply.header('Content-Encoding', packed.encoding).send(packed.data);
-    };
+    const send = (value: unknown) => sendAnswer(req, reply, task.answer, value);
 
     // Everything that may refuse is decided from the headers before the body is read,
     // so that a refused upload costs neither memory nor disk.
@@ -146,7 +153,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       let fields: FieldRecord = req.query as FieldRecord;
       if (req.isMultipart()) {
         fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files));
-      } else if (req.body && typeof req.body === 'object') {
+      } else if (req.body && typeof req.body === 'object' && !isEmpty(req.body)) {
         fields = mergeFields(fields, req.body as FieldRecord);
       }
 
