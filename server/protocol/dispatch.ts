@@ -125,11 +125,10 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const task = findTask(controller, name);
     if (!task) throw httpError(404, 'unknown task');
 
-    const send = (value: unknown) => sendAnswer(req, reply, task.answer, value);
 
     // Everything that may refuse is decided from the headers before the body is read,
     // so that a refused upload costs neither memory nor disk.
-    if (task.changes && !isOwnOrigin(req, opts.settings)) return send(task.refused);
+    if (task.changes && !isOwnOrigin(req, opts.settings)) return sendAnswer(req, reply, task.answer, task.refused);
     if (task.ratePerMinute) {
       const limit = await limitOf(task.name, task.ratePerMinute)(req);
       if (!limit.isAllowed && limit.isExceeded) return reply.code(429).type('text/plain').send('Too many requests');
@@ -140,12 +139,12 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     // the cookie lives as long as the session would stay unused: renewed as the session is used
     const signedIn = opts.sessions.lookup(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
     const member = signedIn?.member ?? null;
-    if (task.auth === 'member' && !member) return send(task.refused);
+    if (task.auth === 'member' && !member) return sendAnswer(req, reply, task.answer, task.refused);
 
     const override = opts.overrides.get(task.name);
     if (override) {
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
-      if ('answer' in override) return send(override.answer);
+      if ('answer' in override) return sendAnswer(req, reply, task.answer, override.answer);
     }
 
     const files: UploadedFile[] = [];
@@ -161,7 +160,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       try {
         input = readInput(task.input, fields);
       } catch (err) {
-        if (err instanceof InvalidInput) return send(task.refused);
+        if (err instanceof InvalidInput) return sendAnswer(req, reply, task.answer, task.refused);
         throw err;
       }
 
@@ -189,13 +188,13 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       const answer = await task.handler(ctx as never, input);
       // pages of the in-app browser's flows answer with a redirect of their own
       if (reply.sent) return reply;
-      return send(answer);
+      return sendAnswer(req, reply, task.answer, answer);
     } catch (err) {
-      if (err instanceof InvalidInput) return send(task.refused);
+      if (err instanceof InvalidInput) return sendAnswer(req, reply, task.answer, task.refused);
       // a full disk refuses the write as any refusal does; reads go on working
       if (isDiskFull(err) && !reply.sent) {
         opts.diskFull(err);
-        return send(task.refused);
+        return sendAnswer(req, reply, task.answer, task.refused);
       }
       throw err;
     } finally {
