@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 import { rowObjects } from './row-objects.js';
 
 /** A member row as the tables keep it, the password aside. */
@@ -51,7 +52,7 @@ export function createMembers(db: Db) {
        SELECT to_user_id AS id FROM connections WHERE from_user_id = @member AND status = 1
        UNION ALL SELECT from_user_id FROM connections WHERE to_user_id = @member AND status = 1) c
      JOIN users u ON u.id = c.id
-     WHERE ${MATCHES} ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`,
+     WHERE ${MATCHES} ORDER BY u.name COLLATE NOCASE, u.id LIMIT ${bound('@limit')}`,
   );
   // then everyone else, walked in name order until the page is full
   const othersByName = db.prepare<Search, SummaryRow>(
@@ -59,7 +60,7 @@ export function createMembers(db: Db) {
      WHERE u.id <> @member AND ${MATCHES} AND NOT EXISTS (
        SELECT 1 FROM connections c
        WHERE min(c.from_user_id, c.to_user_id) = min(u.id, @member) AND max(c.from_user_id, c.to_user_id) = max(u.id, @member) AND c.status = 1)
-     ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`,
+     ORDER BY u.name COLLATE NOCASE, u.id LIMIT ${bound('@limit')}`,
   );
 
   return {

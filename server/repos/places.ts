@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 import { likeEscape } from './like.js';
 
 /**
@@ -78,7 +79,7 @@ export function createPlaces(db: Db) {
        AND ${qualifier(1)} AND ${qualifier(2)}
      ORDER BY c.ascii_name LIKE @start ESCAPE '\\' DESC, c.population DESC,
        lower(c.ascii_name) = lower(s.ascii_name) DESC, c.name, c.id
-     LIMIT @limit`,
+     LIMIT ${bound('@limit')}`,
   );
   const match = matching('c.id IN (SELECT city_id FROM city_words WHERE word >= @lo AND word < @hi)');
   // A short text's word range spans thousands of cities, but the first of the order are the
