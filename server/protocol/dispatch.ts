@@ -125,7 +125,6 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const task = findTask(controller, name);
     if (!task) throw httpError(404, 'unknown task');
 
-
     // Everything that may refuse is decided from the headers before the body is read,
     // so that a refused upload costs neither memory nor disk.
     if (task.changes && !isOwnOrigin(req, opts.settings)) return sendAnswer(req, reply, task.answer, task.refused);
