@@ -110,7 +110,8 @@ async function throughput(url: string, cookie: string) {
     const peer = spawn(process.execPath, ['--import', 'tsx', 'bench/bare-peer.ts', file], { stdio: ['ignore', 'pipe', 'inherit'] });
     const bareUrl = `http://127.0.0.1:${await ready(peer, /READY (\d+)/)}/`;
     const ours = await load(target, headers, 'POST', body);
-    const base = await load(bareUrl, {}, 'POST', body);
+    // the same request as ours, headers and body alike: the peer reads and drops them
+    const base = await load(bareUrl, headers, 'POST', body);
     peer.kill();
     fs.rmSync(file, { force: true });
     row(`${name}: service`, `${Math.round(ours.rps)} req/s, p99 ${ours.p99} ms`, '', null);

@@ -223,6 +223,29 @@ describe('headers and files', () => {
     }
   });
 
+  it('sends the client policy with the client documents and the push worker only', async () => {
+    const index = await t.app.inject({ method: 'GET', url: '/app/' });
+    // without a build there are no documents to judge
+    if (index.statusCode !== 200 || !fs.existsSync(path.resolve('dist', 'index.html'))) return;
+    const script = /src="\/app\/(assets\/index-[\w-]+\.js)"/.exec(index.body)![1]!;
+    const style = /href="\/app\/(assets\/[\w-]+\.css)"/.exec(index.body)?.[1];
+    const cases: [string, boolean][] = [
+      ['/app/', true],
+      ['/app/?from=push', true],
+      ['/app/index.html', true],
+      ['/app/push-worker.js', true],
+      [`/app/${script}`, false],
+      ...(style ? [[`/app/${style}`, false] as [string, boolean]] : []),
+      ['/appm/index.php?option=com_user&task=getUserDetails', false],
+      ['/appm/assets/images/user/user.png', false],
+    ];
+    for (const [url, expected] of cases) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect([url, res.statusCode < 400, 'content-security-policy' in res.headers]).toEqual([url, true, expected]);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
   it('sends the built client compressed and cached by its name, and no task answer cacheable', async () => {
     const answer = await t.task('getUserDetails');
     expect(answer.headers['cache-control']).toBe('no-store');

@@ -67,6 +67,18 @@ export function isHashedAsset(file: string): boolean {
   return file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(file);
 }
 
+/**
+ * Whether a response is one of the client's own documents, which carry the client's policy:
+ * its pages under /app/ and the push worker script. Task answers, pictures and the other
+ * scripts and styles are not documents and go without it.
+ */
+export function isClientDocument(url: string, contentType: unknown): boolean {
+  const q = url.indexOf('?');
+  const p = q < 0 ? url : url.slice(0, q);
+  if (p !== '/app' && !p.startsWith('/app/')) return false;
+  return p === '/app/push-worker.js' || (typeof contentType === 'string' && contentType.startsWith('text/html'));
+}
+
 /** Strips a logged address down to its path and the task it names, never the values. */
 function loggedUrl(url: string): string {
   const [p, q] = url.split('?');
@@ -98,8 +110,9 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
     trustProxy: false,
   });
 
-  app.addHook('onRequest', async (req) => {
-    if (isUnreadableQuery(req.query)) throw new MalformedRequest('unreadable query');
+  // callback hooks: an async one costs a promise and a turn of the queue on every request
+  app.addHook('onRequest', (req, _reply, done) => {
+    done(isUnreadableQuery(req.query) ? new MalformedRequest('unreadable query') : undefined);
   });
 
   const repos = createRepos(db);
@@ -125,11 +138,11 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
 
   const csp = contentSecurityPolicy(settings);
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    if (req.url.startsWith('/app') && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
-    return payload;
+    if (isClientDocument(req.url, reply.getHeader('content-type')) && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
+    done(null, payload);
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {

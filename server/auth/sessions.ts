@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { nowText } from '../db/index.js';
 import type { Member } from '../protocol/registry.js';
 import type { SessionStore } from '../repos/sessions.js';
+import type { UserRow } from '../repos/members.js';
 import { isDiskFull } from '../files/disk-full.js';
 
 export const SESSION_COOKIE = 'nuvaro_session';
@@ -19,15 +20,35 @@ function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
+// every request hashes its cookie: the hashes of the cookies in use are kept, a bounded number
+const HASHES_KEPT = 4096;
+const hashes = new Map<string, string>();
+function knownHash(token: string): string {
+  let h = hashes.get(token);
+  if (h === undefined) {
+    if (hashes.size >= HASHES_KEPT) hashes.clear();
+    h = hashToken(token);
+    hashes.set(token, h);
+  }
+  return h;
+}
+
 /** The key that the session's own rows (its device registrations) are stored under. */
 export function sessionKey(token: string | undefined): string | null {
   return token && token.length <= 100 ? hashToken(token) : null;
+}
+
+export interface SignedIn {
+  member: Member;
+  row: UserRow;
 }
 
 export interface Sessions {
   create(userId: number): string;
   /** The session's member; `renewed` is called when the session was marked used again, so its cookie can be renewed too. */
   find(token: string | undefined, renewed?: () => void): Member | null;
+  /** The same with the member's row as it stands now, read along with the session. */
+  lookup(token: string | undefined, renewed?: () => void): SignedIn | null;
   remove(token: string | undefined): void;
   removeAllOf(userId: number): void;
 }
@@ -44,7 +65,22 @@ function keepReading<T>(write: () => T): T | undefined {
 
 /** The sessions over their store; `clock` lets tests move time. Ended sessions are swept at start and hourly on sign-in. */
 export function createSessions(store: SessionStore, clock: () => number = Date.now): Sessions {
-  const cutoffs = (now: number) => ({ idle: nowText(new Date(now - SESSION_IDLE_MS)), started: nowText(new Date(now - SESSION_LONGEST_MS)) });
+  // times are kept to the second: the texts of one second serve every request within it
+  let cutSecond = -1;
+  let cut = { now: '', idle: '', started: '', staleBefore: '' };
+  const cutoffs = (now: number) => {
+    const second = Math.floor(now / 1000);
+    if (second !== cutSecond) {
+      cutSecond = second;
+      cut = {
+        now: nowText(new Date(now)),
+        idle: nowText(new Date(now - SESSION_IDLE_MS)),
+        started: nowText(new Date(now - SESSION_LONGEST_MS)),
+        staleBefore: nowText(new Date(now - TOUCH_STEP_MS)),
+      };
+    }
+    return cut;
+  };
   let lastSweep = 0;
   const sweep = (now: number) => {
     const c = cutoffs(now);
@@ -52,6 +88,22 @@ export function createSessions(store: SessionStore, clock: () => number = Date.n
     lastSweep = now;
   };
   sweep(clock());
+  const lookup = (token: string | undefined, renewed?: () => void): SignedIn | null => {
+    if (!token || token.length > 100) return null;
+    const h = knownHash(token);
+    const row = store.find(h);
+    if (!row) return null;
+    const now = clock();
+    const c = cutoffs(now);
+    if (row.last_seen < c.idle || row.created_at < c.started) {
+      keepReading(() => store.remove(h));
+      return null;
+    }
+    // most requests come within the step: no write to try, no write lock to take
+    if (row.last_seen < c.staleBefore && keepReading(() => store.touch(h, c.now, c.staleBefore))) renewed?.();
+    const m = row.member;
+    return { member: { id: m.id, name: m.name, email: m.email }, row: m };
+  };
   return {
     create(userId) {
       const now = clock();
@@ -61,21 +113,9 @@ export function createSessions(store: SessionStore, clock: () => number = Date.n
       return token;
     },
     find(token, renewed) {
-      if (!token || token.length > 100) return null;
-      const h = hashToken(token);
-      const row = store.find(h);
-      if (!row) return null;
-      const now = clock();
-      const c = cutoffs(now);
-      if (row.last_seen < c.idle || row.created_at < c.started) {
-        keepReading(() => store.remove(h));
-        return null;
-      }
-      const staleBefore = nowText(new Date(now - TOUCH_STEP_MS));
-      // most requests come within the step: no write to try, no write lock to take
-      if (row.last_seen < staleBefore && keepReading(() => store.touch(h, nowText(new Date(now)), staleBefore))) renewed?.();
-      return { id: row.id, name: row.name, email: row.email };
+      return lookup(token, renewed)?.member ?? null;
     },
+    lookup,
     remove(token) {
       if (token) store.remove(hashToken(token));
     },

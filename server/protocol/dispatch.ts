@@ -6,7 +6,7 @@ import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
 import { SESSION_COOKIE, SESSION_IDLE_MS, type Sessions } from '../auth/sessions.js';
-import { findTask, type TaskContext, type UploadedFile, type UploadRules } from './registry.js';
+import { findTask, type AnswerKind, type TaskContext, type UploadedFile, type UploadRules } from './registry.js';
 import { InvalidInput, readInput } from './input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
@@ -91,6 +91,23 @@ type LimitCheck = ReturnType<FastifyInstance['createRateLimit']>;
 const sessionCookie = (secure: boolean) =>
   ({ path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: SESSION_IDLE_MS / 1000 }) as const;
 
+function isEmpty(record: object): boolean {
+  for (const _ in record) return false;
+  return true;
+}
+
+function sendAnswer(req: FastifyRequest, reply: FastifyReply, kind: AnswerKind, value: unknown) {
+  // an answer is about this member at this moment: no cache may keep it
+  reply.header('Cache-Control', 'no-store');
+  reply.header('Vary', 'Accept-Encoding');
+  const json = kind === 'json';
+  const body = json ? JSON.stringify(value ?? null) : value === undefined || value === null ? '' : String(value);
+  reply.type(json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  const packed = compressAnswer(req.headers['accept-encoding'], body);
+  if (!packed) return reply.send(body);
+  return reply.header('Content-Encoding', packed.encoding).send(packed.data);
+}
+
 export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): void {
   const uploads = createUploadFolder(opts.settings.dataDir);
   // a window per task, so that signing in and mailing do not share one budget
@@ -108,21 +125,9 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const task = findTask(controller, name);
     if (!task) throw httpError(404, 'unknown task');
 
-    const send = (value: unknown) => {
-      // an answer is about this member at this moment: no cache may keep it
-      reply.header('Cache-Control', 'no-store');
-      reply.header('Vary', 'Accept-Encoding');
-      const json = task.answer === 'json';
-      const body = json ? JSON.stringify(value ?? null) : value === undefined || value === null ? '' : String(value);
-      reply.type(json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
-      const packed = compressAnswer(req.headers['accept-encoding'], body);
-      if (!packed) return reply.send(body);
-      return reply.header('Content-Encoding', packed.encoding).send(packed.data);
-    };
-
     // Everything that may refuse is decided from the headers before the body is read,
     // so that a refused upload costs neither memory nor disk.
-    if (task.changes && !isOwnOrigin(req, opts.settings)) return send(task.refused);
+    if (task.changes && !isOwnOrigin(req, opts.settings)) return sendAnswer(req, reply, task.answer, task.refused);
     if (task.ratePerMinute) {
       const limit = await limitOf(task.name, task.ratePerMinute)(req);
       if (!limit.isAllowed && limit.isExceeded) return reply.code(429).type('text/plain').send('Too many requests');
@@ -131,13 +136,14 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const token = req.cookies[SESSION_COOKIE];
     const secure = opts.settings.publicUrl.startsWith('https:');
     // the cookie lives as long as the session would stay unused: renewed as the session is used
-    const member = opts.sessions.find(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
-    if (task.auth === 'member' && !member) return send(task.refused);
+    const signedIn = opts.sessions.lookup(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
+    const member = signedIn?.member ?? null;
+    if (task.auth === 'member' && !member) return sendAnswer(req, reply, task.answer, task.refused);
 
     const override = opts.overrides.get(task.name);
     if (override) {
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
-      if ('answer' in override) return send(override.answer);
+      if ('answer' in override) return sendAnswer(req, reply, task.answer, override.answer);
     }
 
     const files: UploadedFile[] = [];
@@ -145,7 +151,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       let fields: FieldRecord = req.query as FieldRecord;
       if (req.isMultipart()) {
         fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files));
-      } else if (req.body && typeof req.body === 'object') {
+      } else if (req.body && typeof req.body === 'object' && !isEmpty(req.body)) {
         fields = mergeFields(fields, req.body as FieldRecord);
       }
 
@@ -153,7 +159,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       try {
         input = readInput(task.input, fields);
       } catch (err) {
-        if (err instanceof InvalidInput) return send(task.refused);
+        if (err instanceof InvalidInput) return sendAnswer(req, reply, task.answer, task.refused);
         throw err;
       }
 
@@ -163,6 +169,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         services: opts.services,
         repos: opts.repos,
         member,
+        memberRow: signedIn?.row ?? null,
         fields,
         files,
         req,
@@ -180,13 +187,13 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       const answer = await task.handler(ctx as never, input);
       // pages of the in-app browser's flows answer with a redirect of their own
       if (reply.sent) return reply;
-      return send(answer);
+      return sendAnswer(req, reply, task.answer, answer);
     } catch (err) {
-      if (err instanceof InvalidInput) return send(task.refused);
+      if (err instanceof InvalidInput) return sendAnswer(req, reply, task.answer, task.refused);
       // a full disk refuses the write as any refusal does; reads go on working
       if (isDiskFull(err) && !reply.sent) {
         opts.diskFull(err);
-        return send(task.refused);
+        return sendAnswer(req, reply, task.answer, task.refused);
       }
       throw err;
     } finally {

@@ -9,7 +9,11 @@ function originOf(url: string): string | null {
   }
 }
 
+const known = new WeakMap<Settings, Set<string>>();
+
 function ownOrigins(settings: Settings): Set<string> {
+  const kept = known.get(settings);
+  if (kept) return kept;
   const own = new Set<string>();
   const pub = originOf(settings.publicUrl);
   if (pub) own.add(pub);
@@ -21,6 +25,7 @@ function ownOrigins(settings: Settings): Set<string> {
     own.add(`http://127.0.0.1:${settings.port}`);
     own.add(`http://localhost:${settings.port}`);
   }
+  known.set(settings, own);
   return own;
 }
 

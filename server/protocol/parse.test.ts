@@ -12,6 +12,20 @@ describe('field parsing', () => {
   });
 
   it.each([
+    ['a[b]x', { a: { bx: 'v' } }],
+    ['a[b][c', { a: { 'b[c': 'v' } }],
+    ['a[b[c]]', { 'a[b[c]]': 'v' }],
+    ['a[b]]c', { a: { 'b]c': 'v' } }],
+    ['a[]]', { a: { ']': 'v' } }],
+    ['a[b]c[d]', { a: { 'bc[d]': 'v' } }],
+    ['a[b][c]d', { a: { b: { cd: 'v' } } }],
+    ['[a]', { '[a]': 'v' }],
+    ['p[ q ]', { p: { ' q ': 'v' } }],
+  ])('reads the odd name %s as the usual readers do', (name, expected) => {
+    expect(nestPairs([[name, 'v']])).toEqual(expected);
+  });
+
+  it.each([
     ['__proto__[admin]=1'],
     ['constructor[prototype][x]=1'],
     ['a[][b]=1'],

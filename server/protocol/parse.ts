@@ -19,16 +19,18 @@ function pathOf(name: string): string[] {
   const open = name.indexOf('[');
   if (open <= 0) return [name];
   const parts = [name.slice(0, open)];
-  let rest = name.slice(open);
-  while (rest.length) {
-    const m = /^\[([^\[\]]*)\]/.exec(rest);
-    if (!m) {
+  let at = open;
+  while (at < name.length) {
+    // a bracket pair: "[" then anything but brackets up to "]"
+    const close = name.indexOf(']', at + 1);
+    const reopen = name.indexOf('[', at + 1);
+    if (name[at] !== '[' || close < 0 || (reopen >= 0 && reopen < close)) {
       // Like the usual server-side readers: anything after a broken bracket is part of the last key.
-      parts[parts.length - 1] += rest;
+      parts[parts.length - 1] += name.slice(at);
       break;
     }
-    parts.push(m[1] ?? '');
-    rest = rest.slice(m[0].length);
+    parts.push(name.slice(at + 1, close));
+    at = close + 1;
   }
   return parts;
 }

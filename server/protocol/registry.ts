@@ -5,6 +5,7 @@ import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
 import type { FieldRecord } from './parse.js';
 import type { InputOf, Shape } from './input.js';
+import type { UserRow } from '../repos/members.js';
 
 export type Controller = 'com_user' | 'com_fbconnct' | 'com_stats' | 'mail';
 export type AnswerKind = 'json' | 'text';
@@ -38,6 +39,8 @@ export interface TaskContext {
   /** The service's repositories: every query a task makes goes through them. */
   repos: Repos;
   member: Member | null;
+  /** The member's own row, read with the session in this request. */
+  memberRow: UserRow | null;
   fields: FieldRecord;
   files: UploadedFile[];
   req: FastifyRequest;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
 
 /** A comment with its author's summary columns (the author's id as `id`). */
@@ -20,10 +21,10 @@ export function createComments(db: Db) {
   const one = db.prepare<[number], CommentRow>(`${SELECT} WHERE c.id = ?`);
   const onPost = db.prepare<OnPost & { id: number }, CommentRow>(`${SELECT} WHERE c.id = @id AND c.scope = @scope AND c.post_id = @post`);
   const before = db.prepare<OnPost & { before: number; limit: number }, CommentRow>(
-    `${SELECT} WHERE c.scope = @scope AND c.post_id = @post AND c.id < @before ORDER BY c.id DESC LIMIT @limit`,
+    `${SELECT} WHERE c.scope = @scope AND c.post_id = @post AND c.id < @before ORDER BY c.id DESC LIMIT ${bound('@limit')}`,
   );
   const byOffset = db.prepare<OnPost & { limit: number; offset: number }, CommentRow>(
-    `${SELECT} WHERE c.scope = @scope AND c.post_id = @post ORDER BY c.id DESC LIMIT @limit OFFSET @offset`,
+    `${SELECT} WHERE c.scope = @scope AND c.post_id = @post ORDER BY c.id DESC LIMIT ${bound('@limit')} OFFSET @offset`,
   );
   const insert = db.prepare<[number, number, number, string]>('INSERT INTO comments (scope, post_id, user_id, comment) VALUES (?, ?, ?, ?)');
   const update = db.prepare<[string, number, number]>('UPDATE comments SET comment = ? WHERE id = ? AND user_id = ?');

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
 
 /** Likes of posts of every scope; a member likes a post once. */
@@ -7,7 +8,7 @@ export function createLikes(db: Db) {
   const unlike = db.prepare<[number, number, number]>('DELETE FROM likes WHERE scope = ? AND post_id = ? AND user_id = ?');
   const count = db.prepare<[number, number], number>('SELECT count(*) FROM likes WHERE scope = ? AND post_id = ?').pluck();
   const likers = db.prepare<[number, number, number, number], PersonRow>(
-    `SELECT ${PERSON_COLUMNS} FROM likes l JOIN users u ON u.id = l.user_id WHERE l.scope = ? AND l.post_id = ? ORDER BY l.id LIMIT ? OFFSET ?`,
+    `SELECT ${PERSON_COLUMNS} FROM likes l JOIN users u ON u.id = l.user_id WHERE l.scope = ? AND l.post_id = ? ORDER BY l.id LIMIT ${bound()} OFFSET ?`,
   );
   return {
     like(scope: number, postId: number, memberId: number): void {

@@ -1,4 +1,6 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
+import { rowObjects } from './row-objects.js';
 
 /** A member row as the tables keep it, the password aside. */
 export interface UserRow {
@@ -25,8 +27,14 @@ export type SummaryRow = Pick<UserRow, 'id' | 'name' | 'professional_headline' |
 /** `SummaryRow`'s columns of a users table named `u`. */
 export const SUMMARY_COLUMNS = 'u.id, u.name, u.professional_headline, u.profile_img, u.cover_photo, u.user_login_type, u.ethinicity_country_code';
 
-const USER_COLUMNS =
-  'id, email, name, first_name, last_name, professional_headline, profile_img, cover_photo, user_login_type, phone_no, ethinicity, ethinicity_country_code, living_city, public_user_name, email_verified';
+const USER_FIELDS = [
+  'id', 'email', 'name', 'first_name', 'last_name', 'professional_headline', 'profile_img', 'cover_photo', 'user_login_type', 'phone_no',
+  'ethinicity', 'ethinicity_country_code', 'living_city', 'public_user_name', 'email_verified',
+] as const satisfies readonly (keyof UserRow)[];
+const USER_COLUMNS = USER_FIELDS.join(', ');
+
+/** `UserRow`'s columns of a users table named `u`. */
+export const USER_ROW_COLUMNS = USER_FIELDS.map((c) => `u.${c}`).join(', ');
 
 /** A member's text as a LIKE pattern that finds it anywhere, `%` and `_` taken literally (with ESCAPE '\'). */
 export function containsPattern(text: string): string {
@@ -34,7 +42,7 @@ export function containsPattern(text: string): string {
 }
 
 export function createMembers(db: Db) {
-  const byId = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
+  const byId = rowObjects(db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`));
   const exists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
   type Search = { member: number; pattern: string; limit: number };
   const MATCHES = "u.email_verified = 1 AND u.name LIKE @pattern ESCAPE '\\'";
@@ -44,7 +52,7 @@ export function createMembers(db: Db) {
        SELECT to_user_id AS id FROM connections WHERE from_user_id = @member AND status = 1
        UNION ALL SELECT from_user_id FROM connections WHERE to_user_id = @member AND status = 1) c
      JOIN users u ON u.id = c.id
-     WHERE ${MATCHES} ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`,
+     WHERE ${MATCHES} ORDER BY u.name COLLATE NOCASE, u.id LIMIT ${bound('@limit')}`,
   );
   // then everyone else, walked in name order until the page is full
   const othersByName = db.prepare<Search, SummaryRow>(
@@ -52,7 +60,7 @@ export function createMembers(db: Db) {
      WHERE u.id <> @member AND ${MATCHES} AND NOT EXISTS (
        SELECT 1 FROM connections c
        WHERE min(c.from_user_id, c.to_user_id) = min(u.id, @member) AND max(c.from_user_id, c.to_user_id) = max(u.id, @member) AND c.status = 1)
-     ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit`,
+     ORDER BY u.name COLLATE NOCASE, u.id LIMIT ${bound('@limit')}`,
   );
 
   return {

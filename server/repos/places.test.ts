@@ -99,6 +99,17 @@ describe('findCities', () => {
     expect(places.findCities(text)).toEqual([]);
   });
 
+  it('answers a text asked again from memory with the same rows, which no caller can change', () => {
+    const first = places.findCities('lisb', 3);
+    const fresh = createPlaces(db).findCities('lisb', 3);
+    expect(places.findCities('lisb', 3)).toEqual(fresh);
+    expect(places.findCities('lisb', 2)).toEqual(fresh.slice(0, 2));
+    expect(() => {
+      (first[0] as { name: string }).name = 'changed';
+    }).toThrow(TypeError);
+    expect(places.findCities('lisb', 3)[0]!.name).toBe('Lisbon');
+  });
+
   it('answers one place by id with its state and country', () => {
     const [lagos] = places.findCities('Lagos, Nigeria');
     expect(places.city(lagos!.id)).toMatchObject({ name: 'Lagos', state_name: 'Lagos', country_name: 'Nigeria', country_code: 'NG' });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 import { likeEscape } from './like.js';
 
 /**
@@ -54,6 +55,9 @@ const PLACE_COLUMNS = `c.id, c.name, c.latitude, c.longitude, s.id AS state_id, 
   co.id AS country_id, co.name AS country_name, co.code AS country_code
   FROM cities c JOIN states s ON s.id = c.state_id JOIN countries co ON co.id = s.country_id`;
 
+/** How many look-ups' answers are kept (a few hundred kilobytes at most). */
+const FOUND_KEPT = 2000;
+
 /** Texts this short match too many words for the word index to be quick on its own. */
 const SHORT_TEXT = 3;
 
@@ -75,12 +79,14 @@ export function createPlaces(db: Db) {
        AND ${qualifier(1)} AND ${qualifier(2)}
      ORDER BY c.ascii_name LIKE @start ESCAPE '\\' DESC, c.population DESC,
        lower(c.ascii_name) = lower(s.ascii_name) DESC, c.name, c.id
-     LIMIT @limit`,
+     LIMIT ${bound('@limit')}`,
   );
   const match = matching('c.id IN (SELECT city_id FROM city_words WHERE word >= @lo AND word < @hi)');
   // A short text's word range spans thousands of cities, but the first of the order are the
   // cities whose population is known: when enough of those start with it, they are the answer.
   const matchKnown = matching("c.population > 0 AND c.ascii_name LIKE @start ESCAPE '\\'");
+
+  const found = new Map<string, readonly PlaceRow[]>();
 
   return {
     countries: (): CountryRow[] => countries.all(),
@@ -92,35 +98,47 @@ export function createPlaces(db: Db) {
      * ("Lagos, Nigeria"): the part before the first comma names the city, each later part
      * must begin the city's state or country name (or be its country code).
      */
-    findCities(text: string, limit = 10): PlaceRow[] {
-      const [head = '', ...rest] = foldText(text).split(',').map((p) => p.trim());
-      if (!head || limit < 1) return [];
-      const prefix = likeEscape(head);
-      const lo = head.toLowerCase().split(' ')[0]!;
-      const qualifiers = rest.filter(Boolean).map((p) => p.toLowerCase());
-      const q = (i: number) => qualifiers[i] ?? '';
-      const params: MatchParams = {
-        lo,
-        hi: lo + '\uffff',
-        start: `${prefix}%`,
-        word: `% ${prefix}%`,
-        q1: q(0), q1p: `${likeEscape(q(0))}%`, q1u: q(0).toUpperCase(),
-        q2: q(1), q2p: `${likeEscape(q(1))}%`, q2u: q(1).toUpperCase(),
-        // a third qualifier and on are checked below, on a wider batch
-        limit: qualifiers.length > 2 ? limit * 20 : limit,
-      };
-      const known = head.length <= SHORT_TEXT ? matchKnown.all(params) : [];
-      const rows = known.length >= params.limit ? known : match.all(params);
-      if (qualifiers.length <= 2) return rows;
-      return rows
-        .filter((r) => {
-          const state = foldText(r.state_name).toLowerCase();
-          const country = foldText(r.country_name).toLowerCase();
-          return qualifiers.slice(2).every((q) => state.startsWith(q) || country.startsWith(q) || r.country_code.toLowerCase() === q);
-        })
-        .slice(0, limit);
+    findCities(text: string, limit = 10): readonly PlaceRow[] {
+      // the data set is fixed while the service runs: what a text found once, it finds again
+      const key = `${limit}:${text}`;
+      let rows = found.get(key);
+      if (!rows) {
+        if (found.size >= FOUND_KEPT) found.clear();
+        rows = Object.freeze(findCities(text, limit).map((r) => Object.freeze(r)));
+        found.set(key, rows);
+      }
+      return rows;
     },
   };
+
+  function findCities(text: string, limit: number): PlaceRow[] {
+    const [head = '', ...rest] = foldText(text).split(',').map((p) => p.trim());
+    if (!head || limit < 1) return [];
+    const prefix = likeEscape(head);
+    const lo = head.toLowerCase().split(' ')[0]!;
+    const qualifiers = rest.filter(Boolean).map((p) => p.toLowerCase());
+    const q = (i: number) => qualifiers[i] ?? '';
+    const params: MatchParams = {
+      lo,
+      hi: lo + '\uffff',
+      start: `${prefix}%`,
+      word: `% ${prefix}%`,
+      q1: q(0), q1p: `${likeEscape(q(0))}%`, q1u: q(0).toUpperCase(),
+      q2: q(1), q2p: `${likeEscape(q(1))}%`, q2u: q(1).toUpperCase(),
+      // a third qualifier and on are checked below, on a wider batch
+      limit: qualifiers.length > 2 ? limit * 20 : limit,
+    };
+    const known = head.length <= SHORT_TEXT ? matchKnown.all(params) : [];
+    const rows = known.length >= params.limit ? known : match.all(params);
+    if (qualifiers.length <= 2) return rows;
+    return rows
+      .filter((r) => {
+        const state = foldText(r.state_name).toLowerCase();
+        const country = foldText(r.country_name).toLowerCase();
+        return qualifiers.slice(2).every((q) => state.startsWith(q) || country.startsWith(q) || r.country_code.toLowerCase() === q);
+      })
+      .slice(0, limit);
+  }
 }
 
 export type Places = ReturnType<typeof createPlaces>;

@@ -1,6 +1,8 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { pageMarks } from './page-marks.js';
+import { rowObjects } from './row-objects.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
 type Scope = 1 | 2 | 3;
@@ -148,17 +150,17 @@ function wallPosts(db: Db) {
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   const OLDEST = 'ORDER BY p.created_date ASC, p.id ASC';
   type Page = { viewer: number; limit: number };
-  const newest = db.prepare<Page, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT @limit`);
-  const byOffset = db.prepare<Page & { offset: number }, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT @limit OFFSET @offset`);
-  const older = db.prepare<Page & Cursor, ListedWallPost>(
-    `${LISTED} WHERE p.created_date < @date OR (p.created_date = @date AND p.id < @id) ${NEWEST} LIMIT @limit`,
-  );
-  const newer = db.prepare<Page & Cursor, ListedWallPost>(
-    `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT @limit`,
-  );
-  const newerById = db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT @limit`);
-  const one = db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`);
-  const byAuthor = db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT @limit`);
+  const newest = rowObjects(db.prepare<Page, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')}`));
+  const byOffset = rowObjects(db.prepare<Page & { offset: number }, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`));
+  const older = rowObjects(db.prepare<Page & Cursor, ListedWallPost>(
+    `${LISTED} WHERE p.created_date < @date OR (p.created_date = @date AND p.id < @id) ${NEWEST} LIMIT ${bound('@limit')}`,
+  ));
+  const newer = rowObjects(db.prepare<Page & Cursor, ListedWallPost>(
+    `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT ${bound('@limit')}`,
+  ));
+  const newerById = rowObjects(db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`));
+  const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`));
+  const byAuthor = rowObjects(db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT ${bound('@limit')}`));
   const dateOf = db.prepare<[number], string>('SELECT created_date FROM posts WHERE id = ?').pluck();
   const get = db.prepare<[number], WallPost>('SELECT * FROM posts WHERE id = ?');
   const insert = db.prepare<Written>(insertInto('posts', []));
@@ -236,18 +238,18 @@ function wallPosts(db: Db) {
 function groupPosts(db: Db) {
   const LISTED = listed(2, 'group_posts');
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
-  const published = db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT @limit OFFSET @offset`,
-  );
-  const publishedBefore = db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT @limit`,
-  );
+  const published = rowObjects(db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`,
+  ));
+  const publishedBefore = rowObjects(db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
+  ));
   /** Each member's group walls, by member and group: where the next page starts. */
   const marks = pageMarks<Cursor>();
-  const newestOwn = db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
+  const newestOwn = rowObjects(db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
     `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
-  );
-  const one = db.prepare<{ viewer: number; id: number }, ListedGroupPost>(`${LISTED} WHERE p.id = @id`);
+  ));
+  const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedGroupPost>(`${LISTED} WHERE p.id = @id`));
   const get = db.prepare<[number], GroupPost>('SELECT * FROM group_posts WHERE id = ?');
   const insert = db.prepare<Written & { group_id: number; status: number }>(insertInto('group_posts', ['group_id', 'status']));
   const updateText = db.prepare<[string, number]>('UPDATE group_posts SET post_text = ? WHERE id = ?');
@@ -257,20 +259,20 @@ function groupPosts(db: Db) {
   const removeMember = db.prepare<[number, number]>('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
   const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM group_posts WHERE created_from <> 0 AND ${NAMES_PICTURE} LIMIT 1`).pluck();
   // what waits for the group's admins: posts to approve, and reported posts not yet handled
-  const waiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+  const waiting = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
     `${LISTED} WHERE p.id IN (
        SELECT id FROM group_posts WHERE group_id = @group AND status = 0
        UNION SELECT id FROM group_posts WHERE group_id = @group AND report_admin = 0)
-     ${NEWEST} LIMIT @limit`,
-  );
-  const ownWaiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.user_id = @viewer AND p.status = 0 ${NEWEST} LIMIT @limit`,
-  );
+     ${NEWEST} LIMIT ${bound('@limit')}`,
+  ));
+  const ownWaiting = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.user_id = @viewer AND p.status = 0 ${NEWEST} LIMIT ${bound('@limit')}`,
+  ));
   const approve = db.prepare<[number]>('UPDATE group_posts SET status = 1 WHERE id = ?');
   const keep = db.prepare<[number]>('UPDATE group_posts SET report_admin = 1 WHERE id = ? AND report_admin IS NOT NULL');
   const pictures = db.prepare<[number, number], Pick<GroupPost, 'id' | 'post_img' | 'created_from' | 'created_date'>>(
     `SELECT id, post_img, created_from, created_date FROM group_posts INDEXED BY group_posts_pictures
-     WHERE group_id = ? AND status = 1 AND post_img <> '' ORDER BY created_date DESC, id DESC LIMIT ?`,
+     WHERE group_id = ? AND status = 1 AND post_img <> '' ORDER BY created_date DESC, id DESC LIMIT ${bound()}`,
   );
 
   return {
@@ -338,18 +340,18 @@ function pagePosts(db: Db) {
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   type Page = { page: number; viewer: number; limit: number };
   // the wall lists the posts of the page's admins; its pages go on after the last card shown
-  const adminsFirst = db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT @limit`);
-  const adminsOlder = db.prepare<Page & Cursor, ListedPagePost>(
-    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT @limit`,
-  );
-  const adminsByOffset = db.prepare<Page & { offset: number }, ListedPagePost>(
-    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT @limit OFFSET @offset`,
-  );
-  const newestOwn = db.prepare<{ page: number; viewer: number }, ListedPagePost>(
+  const adminsFirst = rowObjects(db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT ${bound('@limit')}`));
+  const adminsOlder = rowObjects(db.prepare<Page & Cursor, ListedPagePost>(
+    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
+  ));
+  const adminsByOffset = rowObjects(db.prepare<Page & { offset: number }, ListedPagePost>(
+    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`,
+  ));
+  const newestOwn = rowObjects(db.prepare<{ page: number; viewer: number }, ListedPagePost>(
     `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
-  );
-  const withPictures = db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.post_img <> '' ${NEWEST} LIMIT @limit`);
-  const one = db.prepare<{ viewer: number; id: number }, ListedPagePost>(`${LISTED} WHERE p.id = @id`);
+  ));
+  const withPictures = rowObjects(db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.post_img <> '' ${NEWEST} LIMIT ${bound('@limit')}`));
+  const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedPagePost>(`${LISTED} WHERE p.id = @id`));
   const get = db.prepare<[number], PagePost>('SELECT * FROM page_posts WHERE id = ?');
   // the role is read from the page's own rows as the post is stored
   const insert = db.prepare<Written & { page_id: number; created_from: number }>(

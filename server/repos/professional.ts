@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { rowObjects } from './row-objects.js';
 
 /**
  * A member's professional profile as the client reads it: the summary, the skills text,
@@ -99,6 +100,12 @@ type ExperienceValues = Omit<ExperienceRow, 'position'> & { user_id: number; pos
 export function createProfessional(db: Db) {
   const s = {
     experience: db.prepare<[number], ExperienceRow>('SELECT * FROM experience WHERE user_id = ? ORDER BY position'),
+    // a list page's authors in one statement, each along (user_id, position)
+    experienceOf: rowObjects(
+      db.prepare<[string], ExperienceRow & { user_id: number }>(
+        'SELECT * FROM experience WHERE user_id IN (SELECT value FROM json_each(?)) ORDER BY user_id, position',
+      ),
+    ),
     education: db.prepare<[number], EducationRow>('SELECT * FROM education WHERE user_id = ? ORDER BY position'),
     profile: db.prepare<[number], { professional_summary: string; skills: string }>(
       'SELECT professional_summary, skills FROM professional_profiles WHERE user_id = ?',
@@ -163,6 +170,13 @@ export function createProfessional(db: Db) {
 
   return {
     experienceJson,
+
+    /** `experienceJson` of several members at once: each member given has an entry. */
+    experienceJsonOf(userIds: number[]): Map<number, string> {
+      const lists = new Map<number, ExperienceEntry[]>(userIds.map((id) => [id, []]));
+      for (const row of s.experienceOf.all(JSON.stringify(userIds))) lists.get(row.user_id)?.push(toExperience(row));
+      return new Map([...lists].map(([id, list]) => [id, listText(list)]));
+    },
 
     profile(userId: number): ProfessionalProfile {
       const row = s.profile.get(userId);

@@ -1,10 +1,10 @@
 import type { Db } from '../db/index.js';
+import { USER_ROW_COLUMNS, type UserRow } from './members.js';
+import { rowObjects } from './row-objects.js';
 
-/** A session's row with the member it signs in. Times are the service's "YYYY-MM-DD HH:MM:SS" (UTC). */
+/** A session's row with the row of the member it signs in. Times are the service's "YYYY-MM-DD HH:MM:SS" (UTC). */
 export interface SessionRow {
-  id: number;
-  name: string;
-  email: string;
+  member: UserRow;
   created_at: string;
   last_seen: string;
 }
@@ -12,7 +12,6 @@ export interface SessionRow {
 export interface SessionStore {
   insert(tokenHash: string, userId: number, now: string): void;
   find(tokenHash: string): SessionRow | undefined;
-  /** Marks the session used now, at most once per `staleBefore` step. */
   /** Marks the session used now unless it was marked since `staleBefore`; answers whether it did. */
   touch(tokenHash: string, now: string, staleBefore: string): boolean;
   remove(tokenHash: string): void;
@@ -23,8 +22,11 @@ export interface SessionStore {
 
 export function createSessionStore(db: Db): SessionStore {
   const insert = db.prepare<[string, number, string, string]>('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)');
-  const select = db.prepare<[string], SessionRow>(
-    'SELECT u.id, u.name, u.email, s.created_at, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+  // the member's whole row comes along: most requests would read it next, at the cost of a statement of its own
+  const select = rowObjects(
+    db.prepare<[string], UserRow & { s_created_at: string; s_last_seen: string }>(
+      `SELECT ${USER_ROW_COLUMNS}, s.created_at AS s_created_at, s.last_seen AS s_last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    ),
   );
   const touch = db.prepare<[string, string, string]>('UPDATE sessions SET last_seen = ? WHERE token_hash = ? AND last_seen < ?');
   const del = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
@@ -34,7 +36,12 @@ export function createSessionStore(db: Db): SessionStore {
   const delOld = db.prepare<[string]>('DELETE FROM sessions WHERE created_at < ?');
   return {
     insert: (tokenHash, userId, now) => void insert.run(tokenHash, userId, now, now),
-    find: (tokenHash) => select.get(tokenHash),
+    find(tokenHash) {
+      const row = select.get(tokenHash);
+      if (!row) return undefined;
+      const { s_created_at, s_last_seen, ...member } = row;
+      return { member, created_at: s_created_at, last_seen: s_last_seen };
+    },
     touch: (tokenHash, now, staleBefore) => touch.run(now, tokenHash, staleBefore).changes > 0,
     remove: (tokenHash) => void del.run(tokenHash),
     removeAllOf: (userId) => void delUser.run(userId),

@@ -11,8 +11,7 @@ defineTask({
   answer: 'json',
   refused: { id: 0 },
   input: {},
-}).handle(({ repos, member, services }) => {
-  const row = member && repos.members.find(member.id);
+}).handle(({ memberRow: row, services }) => {
   if (!row) return { id: 0 };
   return {
     id: row.id,

@@ -42,14 +42,14 @@ export function summaryOf(row: UserFields, urls: Urls) {
   return { id: row.id, ...authorSummary(row, urls) };
 }
 
-/** A post of any scope as its wall's cards and the comments overlay read it. */
-export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row: ListedPost, viewer: number) {
+/** A post of any scope as its wall's cards and the comments overlay read it; `experience` when the author's is read already. */
+export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row: ListedPost, viewer: number, experience?: string) {
   const record = {
     id: row.id,
     user_id: row.user_id,
     current_user_id: viewer,
     ...authorSummary(row, ctx.services.urls),
-    experience: ctx.repos.professional.experienceJson(row.user_id),
+    experience: experience ?? ctx.repos.professional.experienceJson(row.user_id),
     share: row.share,
     post_type: row.post_type,
     post_text: row.post_text,
@@ -85,8 +85,11 @@ export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row:
   }
 }
 
-export const postRecords = (ctx: { repos: Repos; services: { urls: Urls } }, rows: ListedPost[], viewer: number) =>
-  rows.map((row) => postRecord(ctx, row, viewer));
+/** A page of posts; the authors' jobs are read once for the page rather than once a post. */
+export function postRecords(ctx: { repos: Repos; services: { urls: Urls } }, rows: ListedPost[], viewer: number) {
+  const experience = ctx.repos.professional.experienceJsonOf([...new Set(rows.map((row) => row.user_id))]);
+  return rows.map((row) => postRecord(ctx, row, viewer, experience.get(row.user_id)));
+}
 
 /** A stored list of picture names. */
 export const splitPictures = (list: string): string[] => list.split(',').map((s) => s.trim()).filter(Boolean);

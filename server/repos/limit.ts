@@ -1,0 +1,6 @@
+/**
+ * A LIMIT bound at run time, written so that SQLite does not plan with its value: the planner
+ * reads a bare parameter there, and then every new binding re-prepares the statement (for a
+ * page of posts as much work again as running it). `LIMIT ${bound('@limit')}`.
+ */
+export const bound = (param = '?'): string => `+${param}`;
