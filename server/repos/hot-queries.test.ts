@@ -208,6 +208,23 @@ describe('whether a wall picture is still in use', () => {
   });
 });
 
+describe('whether a group or page picture is still in use', () => {
+  it.each(['group', 'page'] as const)('finds a %s post naming it in its own folder, by whole names only', (scope) => {
+    const author = people[4]!;
+    const holder = t.db.prepare(`SELECT id FROM ${scope}s ORDER BY id LIMIT 1`).pluck().get() as number;
+    const add = (post_img: string) =>
+      scope === 'group' ? repos.posts.group.add(holder, true, { user_id: author, post_img }) : repos.posts.page.add(holder, { user_id: author, post_img });
+    const own = add('gp-a.png,gp-b.png');
+    add('');
+    // a post whose pictures lie in the wall's folder does not keep this folder's file
+    t.db.prepare(`UPDATE ${scope}_posts SET created_from = 0 WHERE id = ?`).run(add('gp-c.png'));
+    const used = repos.posts[scope].pictureInUse.bind(repos.posts[scope]);
+    expect(['gp-a.png', 'gp-b.png', 'gp-c.png', 'gp-'].map(used)).toEqual([true, true, false, false]);
+    t.db.prepare(`DELETE FROM ${scope}_posts WHERE id = ?`).run(own);
+    expect(used('gp-b.png')).toBe(false);
+  });
+});
+
 describe('a thread paged back', () => {
   it('goes on after the oldest message delivered, so one arriving meanwhile repeats nothing', () => {
     const [me, other] = [people[10]!, people[11]!];

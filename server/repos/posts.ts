@@ -257,7 +257,7 @@ function groupPosts(db: Db) {
   const removeLikes = db.prepare<[number]>('DELETE FROM likes WHERE scope = 2 AND post_id = ?');
   const removePost = db.prepare<[number]>('DELETE FROM group_posts WHERE id = ?');
   const removeMember = db.prepare<[number, number]>('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
-  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM group_posts WHERE created_from <> 0 AND ${NAMES_PICTURE} LIMIT 1`).pluck();
+  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM group_posts INDEXED BY group_posts_own_pictures WHERE created_from <> 0 AND post_img <> '' AND ${NAMES_PICTURE} LIMIT 1`).pluck();
   // what waits for the group's admins: posts to approve, and reported posts not yet handled
   const waiting = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
     `${LISTED} WHERE p.id IN (
@@ -364,7 +364,7 @@ function pagePosts(db: Db) {
   const removeComments = db.prepare<[number]>('DELETE FROM comments WHERE scope = 3 AND post_id = ?');
   const removeLikes = db.prepare<[number]>('DELETE FROM likes WHERE scope = 3 AND post_id = ?');
   const removePost = db.prepare<[number]>('DELETE FROM page_posts WHERE id = ?');
-  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM page_posts WHERE created_from <> 0 AND ${NAMES_PICTURE} LIMIT 1`).pluck();
+  const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM page_posts INDEXED BY page_posts_own_pictures WHERE created_from <> 0 AND post_img <> '' AND ${NAMES_PICTURE} LIMIT 1`).pluck();
   return {
     /** The page's admins' posts, newest first: the first page, or the one after `cursor` (by offset without one). */
     admins(pageId: number, viewer: number, limit: number, from: { cursor: Cursor | null; offset: number }): ListedPagePost[] {
