@@ -46,7 +46,7 @@ export async function phone(browser: Browser, url: string, cookie: string, { slo
 }
 
 /** The same ten posts as plain markup, their pictures included: what no client code could beat. */
-function writeStaticWall(cards: WallCard[], pictureBase: string): string {
+export function writeStaticWall(cards: WallCard[], pictureBase: string): string {
   const items = cards
     .map((c) => {
       const pictures = (c.post_img ?? '').split(',').filter(Boolean).map((f) => `<img src="${escape(c.image_link || pictureBase)}${escape(f)}" width="360" alt="">`);
@@ -58,7 +58,7 @@ function writeStaticWall(cards: WallCard[], pictureBase: string): string {
   return 'app/bench-static/wall.html';
 }
 
-async function wallTimes(browser: Browser, url: string, cookie: string, address: string, runs: number): Promise<number> {
+export async function wallTimes(browser: Browser, url: string, cookie: string, address: string, runs: number): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phone(browser, url, cookie, { slow: true });
