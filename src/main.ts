@@ -5,6 +5,7 @@ import { getLoginStatus } from './shell/signin-check.js';
 import { onDeviceReady } from './platform/device.js';
 import { connectionType } from './platform/network.js';
 import { showOfflineScreen } from './shell/offline.js';
+import { mobileAppDeviceReady } from './shell/device-ready.js';
 
 setMobileApp(true);
 quietFailedTasks();
@@ -12,16 +13,12 @@ startRouter();
 
 // Two independent chains: document ready → sign-in check → first route;
 // device ready → network check → device integration.
-const signInChecked = new Promise<void>((resolve) => {
-  const check = () => void getLoginStatus().catch(() => undefined).finally(resolve);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', check);
-  else check();
-});
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void getLoginStatus().catch(() => undefined));
+else void getLoginStatus().catch(() => undefined);
 
 onDeviceReady(() => {
   if (connectionType() === 'none') showOfflineScreen();
-  // push, the back button and the badge draw nothing of the first screen: their code comes after it
-  void signInChecked.then(() => import('./shell/device-ready.js')).then(({ mobileAppDeviceReady }) => mobileAppDeviceReady());
+  mobileAppDeviceReady();
 });
 
 // for the browser console and tests
