@@ -20,7 +20,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // the wall is where most members land
-          groups: [routeGroup('wall-parts', __dirname, 'src/main.ts', 'src/wall/social-wall.ts')],
+          groups: [routeGroup('social-wall', __dirname, 'src/main.ts', 'src/wall/social-wall.ts')],
         },
       },
     },
