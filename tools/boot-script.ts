@@ -1,7 +1,8 @@
-// The page's boot script: a small inline script in index.html's head that, before the client's
-// bundle has come, asks who is signed in, sends the asked screen's first request and starts
-// fetching that screen's chunks and styles. The client takes its answers (src/shell/first-request.ts).
-// The service allows exactly this script by its hash, written beside the build.
+// The page's boot script: a small inline script in index.html's head that, on a page with a
+// first request (the wall), asks who is signed in, sends that request and starts fetching the
+// screen's chunks and styles before the client's bundle has come; other pages start as they
+// did. The client takes its answers (src/shell/first-request.ts). The service allows exactly
+// this script by its hash, written beside the build.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -71,9 +72,10 @@ export function bootScript(files: Record<string, string[]>, assetBase: string, b
 var files=${JSON.stringify(files)},first=${JSON.stringify(first)},page='';
 location.hash.replace(/^#/,'').split('&').some(function(p){var kv=p.split('=');return kv[0]==='page'&&(page=kv[1]||'',true)});
 var root=${JSON.stringify(baseUrl)}||new URL('../',new URL(location.pathname.replace(/[^/]*$/,''),location.origin)).href;
+if(!first.hasOwnProperty(page))return;
 if(!/\\/$/.test(root))root+='/';
 function send(name,body){var url=root+'appm/index.php?option=com_user&task='+name,answer=fetch(url,{method:'POST',body:new URLSearchParams(body),credentials:'include'});answer.catch(function(){});return{url:url,body:body,at:Date.now(),answer:answer}}
-window.nuvaroBoot={page:page,details:send('getUserDetails',''),first:page&&first.hasOwnProperty(page)?send(first[page][0],first[page][1]):null};
+window.nuvaroBoot={page:page,details:send('getUserDetails',''),first:send(first[page][0],first[page][1])};
 (files.hasOwnProperty(page)?files[page]:[]).forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(assetBase)}+f;document.head.appendChild(l)});
 })();`;
 }
@@ -106,6 +108,7 @@ export function bootScriptPlugin(): Plugin {
         const routesFile = path.join(root, 'src', 'shell', 'routes.ts');
         const files: Record<string, string[]> = {};
         for (const [page, id] of routeModules(fs.readFileSync(routesFile, 'utf8'), routesFile)) {
+          if (!Object.hasOwn(FIRST_REQUESTS, page)) continue;
           const list = routeFiles(ctx.bundle, id);
           if (list.length) files[page] = list;
         }

@@ -60,13 +60,19 @@ describe('the boot script hands its early requests to the client', () => {
     ['the member is signed out', '#page=socialwall', 'socialwall', none, () => dropFirstRequests()],
     ['the request is not the one the client would send', '#page=socialwall', 'socialwall', () => (window.nuvaroBoot!.first!.body += '&postType=2'), none],
     ['the answer is no longer fresh', '#page=socialwall', 'socialwall', () => (window.nuvaroBoot!.first!.at -= 60_000), none],
-    ['the page has no first request', '#page=profile', 'profile', none, none],
   ])('no early wall page is taken when %s', async (_case, hash, asked, beforeTaking, afterTaking) => {
     boot(hash);
     beforeTaking();
     await expect(takeBootRequests(asked)).resolves.toEqual(DETAILS);
     afterTaking();
     expect(takeFirstAnswer('socialwall')).toBeUndefined();
+  });
+
+  it('on a page without a first request it sends nothing and leaves the sign-in check to the client', () => {
+    boot('#page=profile', { profile: ['assets/profile.js'] });
+    expect(fetched).toEqual([]);
+    expect(document.head.querySelector('link')).toBeNull();
+    expect(takeBootRequests('profile')).toBeUndefined();
   });
 
   it.each([
