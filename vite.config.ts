@@ -1,16 +1,28 @@
 import { defineConfig } from 'vite';
 import { precompressPlugin } from './tools/precompress.js';
+import { bootScriptPlugin } from './tools/boot-script.js';
+import { routeGroup } from './tools/route-chunks.js';
 
 // The client is served by the local service under /app/.
 export default defineConfig({
   base: '/app/',
   publicDir: 'public',
-  plugins: [precompressPlugin()],
+  plugins: [bootScriptPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // every browser the client runs in knows modulepreload
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the wall is where most members land
+          groups: [routeGroup('social-wall', __dirname, 'src/main.ts', 'src/wall/social-wall.ts')],
+        },
+      },
+    },
   },
 });

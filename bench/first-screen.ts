@@ -46,7 +46,7 @@ export async function phone(browser: Browser, url: string, cookie: string, { slo
 }
 
 /** The same ten posts as plain markup, their pictures included: what no client code could beat. */
-function writeStaticWall(cards: WallCard[], pictureBase: string): string {
+export function writeStaticWall(cards: WallCard[], pictureBase: string): string {
   const items = cards
     .map((c) => {
       const pictures = (c.post_img ?? '').split(',').filter(Boolean).map((f) => `<img src="${escape(c.image_link || pictureBase)}${escape(f)}" width="360" alt="">`);
@@ -58,14 +58,25 @@ function writeStaticWall(cards: WallCard[], pictureBase: string): string {
   return 'app/bench-static/wall.html';
 }
 
-async function wallTimes(browser: Browser, url: string, cookie: string, address: string, runs: number): Promise<number> {
+/**
+ * When the tenth card is in the page, in the page's own clock from the start of its navigation:
+ * timed from outside, each page would carry the same ~100 ms of driver round trips and polling,
+ * which makes a slow page look closer to the static one than it is.
+ */
+export async function wallTimes(browser: Browser, url: string, cookie: string, address: string, runs: number): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phone(browser, url, cookie, { slow: true });
-    const t0 = Date.now();
+    await context.addInitScript(() => {
+      new MutationObserver((_, watch) => {
+        if (document.querySelectorAll('.post-card').length < 10) return;
+        (window as unknown as { tenthCard: number }).tenthCard = performance.now();
+        watch.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${url}${address}`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.querySelectorAll('.post-card').length >= 10, undefined, { timeout: 60_000, polling: 50 });
-    times.push(Date.now() - t0);
+    const at = await page.waitForFunction(() => (window as unknown as { tenthCard?: number }).tenthCard, undefined, { timeout: 60_000, polling: 100 });
+    times.push(Math.round((await at.jsonValue()) as number));
     await context.close();
   }
   return median(times);

@@ -18,9 +18,11 @@ function chunkSize(row: Row): void {
   if (!fs.existsSync(dir)) execSync('npx vite build', { stdio: 'ignore' });
   const wall = fs.readdirSync(dir).find((f) => /^social-wall-.*\.js$/.test(f));
   if (!wall) return row('wall chunk', 'not built', '25 KB', null);
+  // the start-up files are the page's own tags; its boot script names every route's files too
   const index = fs.readFileSync(path.resolve('dist', 'index.html'), 'utf8');
+  const atStart = new Set([...index.matchAll(/(?:src|href)="\/app\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!));
   const loaded = [...fs.readFileSync(path.join(dir, wall), 'utf8').matchAll(/["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]!);
-  for (const f of [wall, ...new Set(loaded)].filter((f) => !index.includes(f) && !/photoswipe/i.test(f))) {
+  for (const f of [wall, ...new Set(loaded)].filter((f) => !atStart.has(f) && !/photoswipe/i.test(f))) {
     const size = zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length;
     row(`wall chunk ${f} (gzip)`, `${(size / KB).toFixed(1)} KB`, '25 KB', size <= 25 * KB);
   }

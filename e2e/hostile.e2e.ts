@@ -42,7 +42,9 @@ async function foreignMarkup(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const own = location.origin;
-    for (const s of document.querySelectorAll('script')) if (!s.src || new URL(s.src).origin !== own) found.push(`script ${s.outerHTML.slice(0, 80)}`);
+    // the page's own boot script, in the head, is the one inline script
+    const boot = document.head.querySelector(':scope > script[data-boot]');
+    for (const s of document.querySelectorAll('script')) if (s !== boot && (!s.src || new URL(s.src).origin !== own)) found.push(`script ${s.outerHTML.slice(0, 80)}`);
     for (const el of document.querySelectorAll('iframe, object, embed, base, meta[http-equiv], form[action^="javascript"]')) found.push(`${el.tagName} ${el.outerHTML.slice(0, 80)}`);
     for (const el of document.body.querySelectorAll('*')) {
       for (const attr of el.getAttributeNames()) if (/^on/i.test(attr)) found.push(`${el.tagName}[${attr}]`);

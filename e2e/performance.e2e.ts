@@ -22,8 +22,21 @@ test.describe('the first screen', () => {
       log.push(`response ${r.url()}`);
       encodings.set(r.url(), r.headers()['content-encoding']);
     });
+    // who sent the two requests: the page's own inline script, before the bundle came
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const senders = new Map<string, string | undefined>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      const name = /task=(getUserDetails|getUserPost)/.exec(e.request.url)?.[1];
+      if (name && !senders.has(name)) senders.set(name, e.initiator.stack?.callFrames[0]?.url);
+    });
+    const refused: string[] = [];
+    page.on('console', (m) => void (/Content Security Policy/i.test(m.text()) && refused.push(m.text())));
     await page.goto('app/#page=socialwall');
     await expect(page.locator('.content-page-socialwall .post-card')).toHaveCount(10);
+    expect(refused).toEqual([]);
+    const document = page.url().replace(/#.*/, '');
+    expect(Object.fromEntries(senders)).toEqual({ getUserDetails: document, getUserPost: document });
 
     const asks = wallPageAsks(requests);
     expect(asks).toHaveLength(1);

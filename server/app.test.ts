@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { makeApp, TEST_PASSWORD, type TestApp } from './test/helper.js';
+import { inlineScriptSources } from './app.js';
 
 let t: TestApp;
 let amara: number;
@@ -220,6 +223,25 @@ describe('headers and files', () => {
       expect(csp).toContain("object-src 'none'");
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+      // the page's own inline scripts, by their hash, and no other
+      const page = await t.app.inject({ method: 'GET', url: '/app/', headers: { 'accept-encoding': 'identity' } });
+      const inline = [...page.body.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+      const hashes = inline.map((m) => `'sha256-${crypto.createHash('sha256').update(m[1]!).digest('base64')}'`);
+      expect(/script-src ([^;]*)/.exec(csp)![1]).toBe(["'self'", ...hashes].join(' '));
+    }
+  });
+
+  it('allows only well-formed script hashes, and none without a build', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-csp-'));
+    try {
+      expect(inlineScriptSources(dir)).toEqual([]);
+      const good = `'sha256-${'A'.repeat(43)}='`;
+      fs.writeFileSync(path.join(dir, 'inline-scripts.json'), JSON.stringify({ script: [good, "'unsafe-inline'", "'sha256-x'; script-src *", 5] }));
+      expect(inlineScriptSources(dir)).toEqual([good]);
+      fs.writeFileSync(path.join(dir, 'inline-scripts.json'), '{');
+      expect(inlineScriptSources(dir)).toEqual([]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 

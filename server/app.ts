@@ -35,7 +35,17 @@ export interface BuiltApp {
   repos: Repos;
 }
 
-function contentSecurityPolicy(settings: Settings): string {
+/** The hashes of the built page's inline scripts, as the build wrote them; none without a build. */
+export function inlineScriptSources(dir: string): string[] {
+  try {
+    const { script } = JSON.parse(fs.readFileSync(path.join(dir, 'inline-scripts.json'), 'utf8')) as { script?: unknown };
+    return Array.isArray(script) ? script.filter((s): s is string => typeof s === 'string' && /^'sha256-[A-Za-z0-9+/]+={0,2}'$/.test(s)) : [];
+  } catch {
+    return [];
+  }
+}
+
+function contentSecurityPolicy(settings: Settings, scriptHashes: string[]): string {
   const outside = Object.values(settings.outside)
     .map((u) => {
       try {
@@ -48,7 +58,7 @@ function contentSecurityPolicy(settings: Settings): string {
     .join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // lit-html sets style attributes and the cropper and viewer bring their own style elements
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
@@ -137,7 +147,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
 
-  const csp = contentSecurityPolicy(settings);
+  const csp = contentSecurityPolicy(settings, inlineScriptSources(clientDir));
   app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');

@@ -3,7 +3,7 @@ import { task } from './tasks.js';
 import { GetQryStrParams } from './route-readers.js';
 import { PUBLIC_PAGES } from './routes.js';
 import { initPage, preloadRoute } from './router.js';
-import { dropFirstRequests, sendFirstRequest } from './first-request.js';
+import { dropFirstRequests, sendFirstRequest, takeBootRequests } from './first-request.js';
 import { bindHeaderSearch } from './social/header-search.js';
 import { showSignInLink } from './signed-out-header.js';
 import { buildBottomMenu, buildHeaderIcons, buildHeaderPicture, buildSideMenu, loadCounters } from './menus.js';
@@ -27,7 +27,9 @@ export let currentMember: CurrentMember | null = null;
 /** Asks the service who is signed in, builds the frame for it and routes or lands. */
 export async function getLoginStatus(): Promise<void> {
   const requested = GetQryStrParams(location.hash.replace(/^#/, ''), 'page') ?? '';
-  const details = task<CurrentMember>('getUserDetails', { method: 'POST', answer: 'json' });
+  // on the first check the page's boot script has asked already
+  const early = takeBootRequests(requested) as Promise<CurrentMember> | undefined;
+  const details = early ?? task<CurrentMember>('getUserDetails', { method: 'POST', answer: 'json' });
   // the asked screen's code and its first answer come while we learn who is signed in
   if (requested) {
     preloadRoute(location.hash.replace(/^#/, ''));

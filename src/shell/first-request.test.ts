@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootScript } from '../../tools/boot-script.js';
+
+// the client is served under /app/: the service's root is one up
+history.replaceState(null, '', '/app/#page=socialwall');
+const { takeBootRequests, takeFirstAnswer, dropFirstRequests } = await import('./first-request.js');
+const { TaskFailed } = await import('./tasks.js');
+
+const DETAILS = { id: 7, name: 'Amara' };
+const POSTS = { fields: [{ id: 1 }] };
+let answers: Record<string, () => Promise<Response>>;
+const fetched: { url: string; body: string }[] = [];
+
+/** Runs the built boot script on the page at `hash`, with the given chunk files per page. */
+function boot(hash: string, files: Record<string, string[]> = {}): void {
+  history.replaceState(null, '', `/app/${hash}`);
+  new Function(bootScript(files, '/app/', ''))();
+}
+
+beforeEach(() => {
+  fetched.length = 0;
+  document.head.replaceChildren();
+  answers = {
+    getUserDetails: async () => new Response(JSON.stringify(DETAILS)),
+    getUserPost: async () => new Response(JSON.stringify(POSTS)),
+  };
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    fetched.push({ url, body: String(init.body) });
+    return answers[new URL(url).searchParams.get('task')!]!();
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  dropFirstRequests();
+  delete window.nuvaroBoot;
+});
+
+describe('the boot script hands its early requests to the client', () => {
+  it('asks who is signed in and the wall page, fetches the route’s files, and the wall takes its page once', async () => {
+    boot('#page=socialwall', { socialwall: ['assets/wall.css', 'assets/wall.js'], profile: ['assets/profile.js'] });
+    expect(fetched.map((f) => new URL(f.url).searchParams.get('task'))).toEqual(['getUserDetails', 'getUserPost']);
+    expect(fetched[0]!.url).toBe('http://localhost:3000/appm/index.php?option=com_user&task=getUserDetails');
+    expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])).toEqual([
+      ['stylesheet', '/app/assets/wall.css'],
+      ['modulepreload', '/app/assets/wall.js'],
+    ]);
+
+    await expect(takeBootRequests('socialwall')).resolves.toEqual(DETAILS);
+    await expect(takeFirstAnswer('socialwall')).resolves.toEqual(POSTS);
+    expect(takeFirstAnswer('socialwall')).toBeUndefined();
+    // a later sign-in check asks again itself
+    expect(takeBootRequests('socialwall')).toBeUndefined();
+  });
+
+  const none = () => undefined;
+  it.each([
+    ['another route was asked', '#page=socialwall', 'profile', none, none],
+    ['the member is signed out', '#page=socialwall', 'socialwall', none, () => dropFirstRequests()],
+    ['the request is not the one the client would send', '#page=socialwall', 'socialwall', () => (window.nuvaroBoot!.first!.body += '&postType=2'), none],
+    ['the answer is no longer fresh', '#page=socialwall', 'socialwall', () => (window.nuvaroBoot!.first!.at -= 60_000), none],
+  ])('no early wall page is taken when %s', async (_case, hash, asked, beforeTaking, afterTaking) => {
+    boot(hash);
+    beforeTaking();
+    await expect(takeBootRequests(asked)).resolves.toEqual(DETAILS);
+    afterTaking();
+    expect(takeFirstAnswer('socialwall')).toBeUndefined();
+  });
+
+  it('on a page without a first request it sends nothing and leaves the sign-in check to the client', () => {
+    boot('#page=profile', { profile: ['assets/profile.js'] });
+    expect(fetched).toEqual([]);
+    expect(document.head.querySelector('link')).toBeNull();
+    expect(takeBootRequests('profile')).toBeUndefined();
+  });
+
+  it.each([
+    ['an error status', () => Promise.resolve(new Response('', { status: 503 })), 503],
+    ['no network', () => Promise.reject(new TypeError('offline')), 0],
+    ['an unreadable answer', () => Promise.resolve(new Response('<html>')), 200],
+  ])('a failed early answer fails as the task would: %s', async (_case, answer, status) => {
+    answers.getUserDetails = answer;
+    answers.getUserPost = answer;
+    boot('#page=socialwall');
+    await expect(takeBootRequests('socialwall')).rejects.toEqual(new TaskFailed('getUserDetails', status));
+    await expect(takeFirstAnswer('socialwall')).rejects.toEqual(new TaskFailed('getUserPost', status));
+  });
+});

@@ -1,0 +1,124 @@
+// The page's boot script: a small inline script in index.html's head that, on a page with a
+// first request (the wall), asks who is signed in, sends that request and starts fetching the
+// screen's chunks and styles before the client's bundle has come; other pages start as they
+// did. The client takes its answers (src/shell/first-request.ts). The service allows exactly
+// this script by its hash, written beside the build.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { FIRST_REQUESTS } from '../src/shell/first-table.js';
+import type { Fields, FieldValue } from '../src/shell/tasks.js';
+
+/** Where the service finds the hashes of the page's inline scripts. */
+export const INLINE_HASHES_FILE = 'inline-scripts.json';
+const BOOT_MARK = 'data-boot';
+
+/** The request body of plain fields, as the tasks client writes it (records as name[key]). */
+export function bootBody(fields: Fields): string {
+  const body = new URLSearchParams();
+  const add = (name: string, value: FieldValue) => {
+    if (value === undefined) return;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Blob)) {
+      for (const [k, v] of Object.entries(value)) add(`${name}[${k}]`, v);
+    } else if (typeof value === 'boolean') body.append(name, value ? '1' : '0');
+    else if (value === null) body.append(name, '');
+    else if (typeof value === 'string' || typeof value === 'number') body.append(name, String(value));
+    else throw new Error(`a boot request takes plain fields only (${name})`);
+  };
+  for (const [name, value] of Object.entries(fields)) add(name, value);
+  return body.toString();
+}
+
+/** Page name → the module its route loads, read from the route table's source. */
+export function routeModules(source: string, routesFile: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const m of source.matchAll(/^\s*(\w+): \{.*import\('([^']+)'\)/gm)) {
+    found.set(m[1]!, path.resolve(path.dirname(routesFile), m[2]!.replace(/\.js$/, '.ts')));
+  }
+  return found;
+}
+
+/** Every chunk and style a route's module needs beyond the start-up chunk, its own first. */
+export function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const atStart = new Set<string>();
+  const walkStart = (c: OutputChunk) => {
+    if (atStart.has(c.fileName)) return;
+    atStart.add(c.fileName);
+    for (const i of c.imports) walkStart(byName.get(i)!);
+  };
+  for (const c of chunks) if (c.isEntry) walkStart(c);
+  const own = chunks.find((c) => c.facadeModuleId === moduleId) ?? chunks.find((c) => c.moduleIds.includes(moduleId));
+  if (!own) return [];
+  const js: string[] = [];
+  const css = new Set<string>();
+  const walk = (c: OutputChunk) => {
+    if (atStart.has(c.fileName) || js.includes(c.fileName)) return;
+    js.push(c.fileName);
+    for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f);
+    for (const i of c.imports) walk(byName.get(i)!);
+  };
+  walk(own);
+  return [...css, ...js];
+}
+
+/** The script itself; `files` maps page → files under `assetBase`, `baseUrl` is the service's root when the build names one. */
+export function bootScript(files: Record<string, string[]>, assetBase: string, baseUrl: string): string {
+  const first = Object.fromEntries(Object.entries(FIRST_REQUESTS).map(([page, f]) => [page, [f.name, bootBody(f.fields)]]));
+  return `(function(){
+var files=${JSON.stringify(files)},first=${JSON.stringify(first)},page='';
+location.hash.replace(/^#/,'').split('&').some(function(p){var kv=p.split('=');return kv[0]==='page'&&(page=kv[1]||'',true)});
+var root=${JSON.stringify(baseUrl)}||new URL('../',new URL(location.pathname.replace(/[^/]*$/,''),location.origin)).href;
+if(!first.hasOwnProperty(page))return;
+if(!/\\/$/.test(root))root+='/';
+function send(name,body){var url=root+'appm/index.php?option=com_user&task='+name,answer=fetch(url,{method:'POST',body:new URLSearchParams(body),credentials:'include'});answer.catch(function(){});return{url:url,body:body,at:Date.now(),answer:answer}}
+window.nuvaroBoot={page:page,details:send('getUserDetails',''),first:send(first[page][0],first[page][1])};
+(files.hasOwnProperty(page)?files[page]:[]).forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(assetBase)}+f;document.head.appendChild(l)});
+})();`;
+}
+
+const hashOf = (script: string) => `'sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
+/** The hashes of every inline script of a built page, as a CSP source list. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => hashOf(m[1]!));
+}
+
+export function bootScriptPlugin(): Plugin {
+  let outDir = 'dist';
+  let root = process.cwd();
+  let base = '/';
+  let baseUrl = '';
+  return {
+    name: 'nuvaro-boot-script',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = path.resolve(config.root, config.build.outDir);
+      base = config.base;
+      baseUrl = (config.env.VITE_BASE_URL as string | undefined) ?? '';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const routesFile = path.join(root, 'src', 'shell', 'routes.ts');
+        const files: Record<string, string[]> = {};
+        for (const [page, id] of routeModules(fs.readFileSync(routesFile, 'utf8'), routesFile)) {
+          if (!Object.hasOwn(FIRST_REQUESTS, page)) continue;
+          const list = routeFiles(ctx.bundle, id);
+          if (list.length) files[page] = list;
+        }
+        // before the bundle's tags: its requests go out before the parser reaches them
+        return html.replace(/^(\s*)(<script type="module")/m, (_m, indent: string, tag: string) => `${indent}<script ${BOOT_MARK}>${bootScript(files, base, baseUrl)}</script>\n${indent}${tag}`);
+      },
+    },
+    writeBundle() {
+      const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+      fs.writeFileSync(path.join(outDir, INLINE_HASHES_FILE), JSON.stringify({ script: inlineScriptHashes(html) }));
+    },
+  };
+}
