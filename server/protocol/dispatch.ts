@@ -10,7 +10,8 @@ import { findTask, type AnswerKind, type TaskContext, type UploadedFile, type Up
 import { InvalidInput, readInput } from './input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
-import { compressAnswer } from './compress.js';
+import { codingFor, compressAnswer } from './compress.js';
+import { JsonText } from './json-text.js';
 import { createUploadFolder, TempUpload, type UploadFolder } from '../files/uploads.js';
 import { isDiskFull } from '../files/disk-full.js';
 
@@ -101,8 +102,12 @@ function sendAnswer(req: FastifyRequest, reply: FastifyReply, kind: AnswerKind, 
   reply.header('Cache-Control', 'no-store');
   reply.header('Vary', 'Accept-Encoding');
   const json = kind === 'json';
-  const body = json ? JSON.stringify(value ?? null) : value === undefined || value === null ? '' : String(value);
   reply.type(json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  if (value instanceof JsonText) {
+    const coding = codingFor(req.headers['accept-encoding'], value.bytes.length);
+    return coding ? reply.header('Content-Encoding', coding).send(value.packedAs(coding)) : reply.send(value.bytes);
+  }
+  const body = json ? JSON.stringify(value ?? null) : value === undefined || value === null ? '' : String(value);
   const packed = compressAnswer(req.headers['accept-encoding'], body);
   if (!packed) return reply.send(body);
   return reply.header('Content-Encoding', packed.encoding).send(packed.data);
