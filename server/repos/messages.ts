@@ -124,7 +124,8 @@ export function createMessages(db: Db) {
   return {
     /**
      * Each member the member wrote with or heard from, the latest conversation first; `picture`
-     * gives a picture file's address. The list may be shared with later calls: not to be changed.
+     * gives a picture file's address. The same list comes back until it changes (callers may keep
+     * what they make of it by the list): not to be changed.
      */
     conversations(me: number, picture: (file: string) => string): readonly Conversation[] {
       return conversationList(me, picture);
