@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
@@ -145,7 +144,6 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   await app.register(cookie);
   // limits are set per task by the dispatch
   await app.register(rateLimit, { global: false });
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
 
   const csp = contentSecurityPolicy(settings, inlineScriptSources(clientDir));
   app.addHook('onSend', (req, reply, payload, done) => {

@@ -10,10 +10,22 @@ const GZIP = { level: 5 };
 const accepting = (name: string) => new RegExp(`(?:^|,)\\s*${name}\\s*(?:;\\s*q=(?!0(?:\\.0*)?\\s*(?:,|$))[\\d.]+)?\\s*(?:,|$)`, 'i');
 const ACCEPTS = { br: accepting('br'), gzip: accepting('gzip') };
 
-/** The answer compressed the way the browser takes, brotli before gzip; null to send it as it is. */
-export function compressAnswer(acceptEncoding: string | undefined, body: string): { encoding: 'br' | 'gzip'; data: Buffer } | null {
-  if (!acceptEncoding || Buffer.byteLength(body) < MIN_BYTES) return null;
-  if (ACCEPTS.br.test(acceptEncoding)) return { encoding: 'br', data: zlib.brotliCompressSync(body, BROTLI) };
-  if (ACCEPTS.gzip.test(acceptEncoding)) return { encoding: 'gzip', data: zlib.gzipSync(body, GZIP) };
+export type Coding = 'br' | 'gzip';
+
+/** The coding the browser takes for an answer of this many bytes, brotli before gzip; null to send it as it is. */
+export function codingFor(acceptEncoding: string | undefined, bytes: number): Coding | null {
+  if (!acceptEncoding || bytes < MIN_BYTES) return null;
+  if (ACCEPTS.br.test(acceptEncoding)) return 'br';
+  if (ACCEPTS.gzip.test(acceptEncoding)) return 'gzip';
   return null;
+}
+
+/** The same body always compresses to the same bytes, so a kept answer may keep them too. */
+export const compressAs = (coding: Coding, body: string | Buffer): Buffer =>
+  coding === 'br' ? zlib.brotliCompressSync(body, BROTLI) : zlib.gzipSync(body, GZIP);
+
+/** The answer compressed the way the browser takes; null to send it as it is. */
+export function compressAnswer(acceptEncoding: string | undefined, body: string): { encoding: Coding; data: Buffer } | null {
+  const coding = codingFor(acceptEncoding, Buffer.byteLength(body));
+  return coding ? { encoding: coding, data: compressAs(coding, body) } : null;
 }

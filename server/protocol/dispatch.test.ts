@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Readable, Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyBaseLogger } from 'fastify';
-import { makeApp, type TestApp } from '../test/helper.js';
+import { makeApp, multipartBody, type TestApp } from '../test/helper.js';
 import { sendMultipart, type FormPart } from '../test/multipart.js';
 import { landscape } from '../seed/png.js';
 import { diskFullReporter, isDiskFull } from '../files/disk-full.js';
@@ -85,6 +85,20 @@ describe('uploads', () => {
       expect(a.sent).toBeLessThan(a.total / 10);
     }
     expect(tmp()).toEqual([]);
+  });
+
+  it('reads a multipart form, under any spelling of its type, through the same guards as any request', async () => {
+    const other = t.member('Pen Friend');
+    const { payload, contentType } = multipartBody([{ name: 'userId', value: String(other) }]);
+    const post = (type: string, query = '') =>
+      t.app.inject({ method: 'POST', url: `/appm/index.php?option=com_user&task=getMessageName${query}`, headers: { 'content-type': type, origin: t.origin, cookie }, payload });
+    for (const type of [contentType, contentType.replace('multipart/form-data', 'Multipart/Form-Data'), contentType.replace(';', ' ;')]) {
+      const res = await post(type);
+      expect([type, res.json()]).toEqual([type, { name: 'Pen Friend' }]);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+    const hostile = await post(contentType, '&__proto__[admin]=1');
+    expect([hostile.statusCode, hostile.body]).toEqual([400, 'Bad Request']);
   });
 
   it('streams accepted files to the upload folder within their caps and removes them after the request', async () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
@@ -10,11 +11,30 @@ import { findTask, type AnswerKind, type TaskContext, type UploadedFile, type Up
 import { InvalidInput, readInput } from './input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
-import { compressAnswer } from './compress.js';
+import { codingFor, compressAnswer } from './compress.js';
+import { JsonText } from './json-text.js';
 import { createUploadFolder, TempUpload, type UploadFolder } from '../files/uploads.js';
 import { isDiskFull } from '../files/disk-full.js';
 
 const CONTROLLERS = new Set(['com_user', 'com_fbconnct', 'com_stats']);
+
+type RouteStrategy = Parameters<FastifyInstance['addConstraintStrategy']>[0];
+type Routed = Parameters<ReturnType<RouteStrategy['storage']>['set']>[1];
+
+/** Tells multipart requests apart by their declared type alone: nothing of the body is read. */
+const BODY_KIND: RouteStrategy = {
+  name: 'body',
+  storage() {
+    const kinds = new Map<string, Routed>();
+    return { get: (kind: string) => kinds.get(kind) ?? null, set: (kind: string, routed: Routed) => void kinds.set(kind, routed) };
+  },
+  deriveConstraint(req) {
+    const type = req.headers['content-type'];
+    if (typeof type !== 'string') return undefined;
+    const semi = type.indexOf(';');
+    return (semi < 0 ? type : type.slice(0, semi)).trim().toLowerCase() === 'multipart/form-data' ? 'multipart' : undefined;
+  },
+};
 
 export interface TaskOverride {
   answer?: unknown;
@@ -101,8 +121,12 @@ function sendAnswer(req: FastifyRequest, reply: FastifyReply, kind: AnswerKind, 
   reply.header('Cache-Control', 'no-store');
   reply.header('Vary', 'Accept-Encoding');
   const json = kind === 'json';
-  const body = json ? JSON.stringify(value ?? null) : value === undefined || value === null ? '' : String(value);
   reply.type(json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  if (value instanceof JsonText) {
+    const coding = codingFor(req.headers['accept-encoding'], value.bytes.length);
+    return coding ? reply.header('Content-Encoding', coding).send(value.packedAs(coding)) : reply.send(value.bytes);
+  }
+  const body = json ? JSON.stringify(value ?? null) : value === undefined || value === null ? '' : String(value);
   const packed = compressAnswer(req.headers['accept-encoding'], body);
   if (!packed) return reply.send(body);
   return reply.header('Content-Encoding', packed.encoding).send(packed.data);
@@ -121,7 +145,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     return check;
   };
 
-  async function run(req: FastifyRequest, reply: FastifyReply, controller: string, name: string) {
+  async function run(req: FastifyRequest, reply: FastifyReply, controller: string, name: string, multipartBody: boolean) {
     const task = findTask(controller, name);
     if (!task) throw httpError(404, 'unknown task');
 
@@ -149,7 +173,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const files: UploadedFile[] = [];
     try {
       let fields: FieldRecord = req.query as FieldRecord;
-      if (req.isMultipart()) {
+      if (multipartBody) {
         fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files));
       } else if (req.body && typeof req.body === 'object' && !isEmpty(req.body)) {
         fields = mergeFields(fields, req.body as FieldRecord);
@@ -201,19 +225,28 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     }
   }
 
-  const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+  const handle = (multipartBody: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
     const q = req.query as FieldRecord;
     const option = q.option;
     const task = q.task;
     if (typeof option !== 'string' || typeof task !== 'string') throw httpError(400, 'option and task are needed');
     if (!CONTROLLERS.has(option)) throw httpError(404, 'unknown controller');
-    return run(req, reply, option, task);
+    return run(req, reply, option, task, multipartBody && req.isMultipart());
   };
-  app.get('/appm/index.php', handle);
-  app.post('/appm/index.php', handle);
+  const mail = (multipartBody: boolean) => async (req: FastifyRequest<{ Params: { script: string } }>, reply: FastifyReply) =>
+    run(req, reply, 'mail', req.params.script, multipartBody && req.isMultipart());
+  app.get('/appm/index.php', handle(false));
+  app.post('/appm/index.php', handle(false));
+  app.get('/appm/mail/:script', mail(false));
+  app.post('/appm/mail/:script', mail(false));
 
-  const mail = async (req: FastifyRequest<{ Params: { script: string } }>, reply: FastifyReply) =>
-    run(req, reply, 'mail', req.params.script);
-  app.get('/appm/mail/:script', mail);
-  app.post('/appm/mail/:script', mail);
+  // Multipart bodies come to the same addresses by a route of their own, in a context of their
+  // own with the multipart reader, whose hooks would otherwise run on every request.
+  app.addConstraintStrategy(BODY_KIND);
+  const multipartOnly = { constraints: { body: 'multipart' } };
+  app.register(async (uploading) => {
+    await uploading.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 100 } });
+    uploading.post('/appm/index.php', multipartOnly, handle(true));
+    uploading.post('/appm/mail/:script', multipartOnly, mail(true));
+  });
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
+import { bound } from './limit.js';
 
 /** An article as the table keeps it. */
 export interface BlogRow {
@@ -53,21 +54,21 @@ export const tagKey = (tag: string) => tag.toLowerCase();
 export function createBlogs(db: Db) {
   const byId = db.prepare<[number], BlogWithAuthor>(`SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.id = ?`);
   const recent = db.prepare<[number], BlogWithAuthor>(
-    `SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.blog_type = ${PUBLISHED} ORDER BY b.id DESC LIMIT ?`,
+    `SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.blog_type = ${PUBLISHED} ORDER BY b.id DESC LIMIT ${bound()}`,
   );
   const ofMember = db.prepare<[number, number], BlogWithAuthor>(
-    `SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ?`,
+    `SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ${bound()}`,
   );
   const byKeyword = db.prepare<[string, number], BlogWithAuthor>(
     // the index is read first and holds published articles only
-    `SELECT ${LIST_COLUMNS} FROM (SELECT rowid AS hit, rank FROM blog_search WHERE blog_search MATCH ? ORDER BY rank LIMIT ?) s
+    `SELECT ${LIST_COLUMNS} FROM (SELECT rowid AS hit, rank FROM blog_search WHERE blog_search MATCH ? ORDER BY rank LIMIT ${bound()}) s
      JOIN blogs b ON b.id = s.hit JOIN users u ON u.id = b.user_id WHERE b.blog_type = ${PUBLISHED} ORDER BY s.rank`,
   );
   const byTag = db.prepare<[string, number], BlogWithAuthor>(
     `SELECT ${LIST_COLUMNS} FROM blog_tags t JOIN blogs b ON b.id = t.blog_id JOIN users u ON u.id = b.user_id
-     WHERE t.tag_key = ? AND b.blog_type = ${PUBLISHED} ORDER BY t.blog_id DESC LIMIT ?`,
+     WHERE t.tag_key = ? AND b.blog_type = ${PUBLISHED} ORDER BY t.blog_id DESC LIMIT ${bound()}`,
   );
-  const popular = db.prepare<[number], { tag: string }>('SELECT tag FROM blog_tag_counts WHERE uses > 0 ORDER BY uses DESC LIMIT ?');
+  const popular = db.prepare<[number], { tag: string }>(`SELECT tag FROM blog_tag_counts WHERE uses > 0 ORDER BY uses DESC LIMIT ${bound()}`);
 
   const insert = db.prepare<{ user_id: number; title: string; description: string; img_path: string; meta_tag: string; blog_type: number; created_date: string | null }>(
     `INSERT INTO blogs (user_id, title, description, img_path, meta_tag, blog_type, created_date)
@@ -91,10 +92,10 @@ export function createBlogs(db: Db) {
   const unindex = db.prepare<[number]>('DELETE FROM blog_search WHERE rowid = ?');
   const index = db.prepare<[number, string, string]>('INSERT INTO blog_search (rowid, title, body) VALUES (?, ?, ?)');
   const sharingTag = db.prepare<[string, number, number], { blog_id: number }>(
-    'SELECT blog_id FROM blog_tags WHERE tag_key = ? AND blog_id <> ? ORDER BY blog_id DESC LIMIT ?',
+    `SELECT blog_id FROM blog_tags WHERE tag_key = ? AND blog_id <> ? ORDER BY blog_id DESC LIMIT ${bound()}`,
   );
   const recentIds = db.prepare<[number, number], { id: number }>(
-    `SELECT id FROM blogs WHERE blog_type = ${PUBLISHED} AND id <> ? ORDER BY id DESC LIMIT ?`,
+    `SELECT id FROM blogs WHERE blog_type = ${PUBLISHED} AND id <> ? ORDER BY id DESC LIMIT ${bound()}`,
   );
 
   /** Takes an article out of the published lists: its tags, their counts and its keyword entry. */

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js';
 import { SUMMARY_COLUMNS, type SummaryRow } from './members.js';
 import { createBatchMarks } from './batch-marks.js';
+import { bound } from './limit.js';
 
 /**
  * The connection between two members, whichever of them asked. One row per pair:
@@ -55,11 +56,11 @@ export function createConnections(db: Db) {
   const count = db.prepare<{ me: number }, number>(`SELECT count(*) FROM connections c WHERE ${MINE}`).pluck();
   const byName = db.prepare<{ me: number; offset: number; limit: number }, SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM connections c JOIN users u ON u.id = ${OTHER}
-     WHERE ${MINE} ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit OFFSET @offset`,
+     WHERE ${MINE} ORDER BY u.name COLLATE NOCASE, u.id LIMIT ${bound('@limit')} OFFSET @offset`,
   );
   const latest = db.prepare<{ me: number; limit: number }, SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM connections c JOIN users u ON u.id = ${OTHER}
-     WHERE ${MINE} ORDER BY c.updated_date DESC, c.id DESC LIMIT @limit`,
+     WHERE ${MINE} ORDER BY c.updated_date DESC, c.id DESC LIMIT ${bound('@limit')}`,
   );
   const received = db.prepare<[number], SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM connections c JOIN users u ON u.id = c.from_user_id
@@ -71,7 +72,7 @@ export function createConnections(db: Db) {
   );
   const waiting = db.prepare<[number], number>('SELECT count(*) FROM connections WHERE to_user_id = ? AND status = 0').pluck();
   const suggestedById = db.prepare<{ me: number; after: number; limit: number }, SummaryRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id > @after AND ${SUGGESTIBLE} ORDER BY u.id LIMIT @limit`,
+    `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id > @after AND ${SUGGESTIBLE} ORDER BY u.id LIMIT ${bound('@limit')}`,
   );
   const suggestedAt = db
     .prepare<{ me: number; offset: number }, number>(`SELECT u.id FROM users u WHERE ${SUGGESTIBLE} ORDER BY u.id LIMIT 1 OFFSET @offset`)

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { likeEscape } from './like.js';
+import { bound } from './limit.js';
 
 /** A course of the outside provider as every client reads it. */
 export interface ExternalCourse {
@@ -34,9 +35,9 @@ const MEMBER = 'id AS course_id, user_id, title, image_path, price, instructed_b
 const CARD = 'id AS course_id, title, image_path, price';
 
 export function createCourses(db: Db) {
-  const newest = db.prepare<[number], ExternalCourse>(`SELECT ${OUTSIDE} FROM outside_courses ORDER BY posted_date DESC, id DESC LIMIT ?`);
+  const newest = db.prepare<[number], ExternalCourse>(`SELECT ${OUTSIDE} FROM outside_courses ORDER BY posted_date DESC, id DESC LIMIT ${bound()}`);
   const search = db.prepare<{ pattern: string; limit: number }, ExternalCourse>(
-    `SELECT ${OUTSIDE} FROM outside_courses WHERE title LIKE @pattern ESCAPE '\\' ORDER BY posted_date DESC, id DESC LIMIT @limit`,
+    `SELECT ${OUTSIDE} FROM outside_courses WHERE title LIKE @pattern ESCAPE '\\' ORDER BY posted_date DESC, id DESC LIMIT ${bound('@limit')}`,
   );
   const byKey = db.prepare<[string], ExternalCourse>(`SELECT ${OUTSIDE} FROM outside_courses WHERE course_key = ?`);
   const upsert = db.prepare<NewOutsideCourse>(
@@ -56,7 +57,7 @@ export function createCourses(db: Db) {
   );
   const one = db.prepare<[number], MemberCourse>(`SELECT ${MEMBER} FROM member_courses WHERE id = ?`);
   const own = db.prepare<[number], CourseCard>(`SELECT ${CARD} FROM member_courses WHERE user_id = ? ORDER BY id DESC LIMIT 200`);
-  const featured = db.prepare<[number], CourseCard>(`SELECT ${CARD} FROM member_courses ORDER BY id DESC LIMIT ?`);
+  const featured = db.prepare<[number], CourseCard>(`SELECT ${CARD} FROM member_courses ORDER BY id DESC LIMIT ${bound()}`);
   const remove = db.prepare<[number, number]>('DELETE FROM member_courses WHERE id = ? AND user_id = ?');
   const pictureUsed = db.prepare<[string, number], number>('SELECT 1 FROM member_courses WHERE image_path = ? AND id <> ? LIMIT 1').pluck();
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 
 /** An event a member posted, as the table keeps it. */
 export interface MemberEventRow {
@@ -22,9 +23,9 @@ export type MemberEventCard = Pick<MemberEventRow, 'id' | 'event_title' | 'event
 const CARD = 'id, event_title, event_logo, event_location, start_date';
 
 export function createMemberEvents(db: Db) {
-  const recent = db.prepare<[number], MemberEventCard>(`SELECT ${CARD} FROM member_events ORDER BY created_date DESC, id DESC LIMIT ?`);
+  const recent = db.prepare<[number], MemberEventCard>(`SELECT ${CARD} FROM member_events ORDER BY created_date DESC, id DESC LIMIT ${bound()}`);
   const ofMember = db.prepare<[number, number], MemberEventCard>(
-    `SELECT ${CARD} FROM member_events WHERE user_id = ? ORDER BY created_date DESC, id DESC LIMIT ?`,
+    `SELECT ${CARD} FROM member_events WHERE user_id = ? ORDER BY created_date DESC, id DESC LIMIT ${bound()}`,
   );
   const one = db.prepare<[number], MemberEventRow>('SELECT * FROM member_events WHERE id = ?');
   const ownLogo = db.prepare<[number, number], string>('SELECT event_logo FROM member_events WHERE id = ? AND user_id = ?').pluck();

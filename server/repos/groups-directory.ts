@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { containsPattern } from './members.js';
+import { bound } from './limit.js';
 
 /** One of the member's own membership rows, as the directory lists it. */
 export interface MyGroupRow {
@@ -41,11 +42,11 @@ export function createGroupsDirectory(db: Db) {
   const discover = db.prepare<{ member: number; limit: number }, GroupSuggestionRow>(
     `SELECT g.id, g.name, g.cover_photo, ${MEMBERS_COUNT} FROM groups g
      WHERE NOT EXISTS (SELECT 1 FROM group_members r WHERE r.group_id = g.id AND r.user_id = @member)
-     ORDER BY g.id DESC LIMIT @limit`,
+     ORDER BY g.id DESC LIMIT ${bound('@limit')}`,
   );
   const byName = db.prepare<{ pattern: string; limit: number }, GroupSuggestionRow>(
     `SELECT g.id, g.name, g.cover_photo, ${MEMBERS_COUNT} FROM groups g
-     WHERE g.name LIKE @pattern ESCAPE '\\' ORDER BY g.name COLLATE NOCASE, g.id LIMIT @limit`,
+     WHERE g.name LIKE @pattern ESCAPE '\\' ORDER BY g.name COLLATE NOCASE, g.id LIMIT ${bound('@limit')}`,
   );
   const setFavorite = db.prepare<[number, number, number]>('UPDATE group_members SET favorites = ? WHERE group_id = ? AND user_id = ?');
   const leave = db.prepare<[number, number]>('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 
 export interface GroupEventRow {
   id: number;
@@ -18,7 +19,7 @@ export type NewGroupEvent = Omit<GroupEventRow, 'id'>;
 
 /** The events members create in a group. */
 export function createGroupEvents(db: Db) {
-  const list = db.prepare<[number, number], GroupEventRow>('SELECT * FROM group_events WHERE group_id = ? ORDER BY start_date, id LIMIT ?');
+  const list = db.prepare<[number, number], GroupEventRow>(`SELECT * FROM group_events WHERE group_id = ? ORDER BY start_date, id LIMIT ${bound()}`);
   const get = db.prepare<[number], GroupEventRow>('SELECT * FROM group_events WHERE id = ?');
   const insert = db.prepare<NewGroupEvent>(
     `INSERT INTO group_events (group_id, user_id, event_name, location, start_date, end_date, start_time, end_time, description, event_photo)

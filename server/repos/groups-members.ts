@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
+import { bound } from './limit.js';
 
 /** One membership as the Members tab lists it. */
 export interface GroupMemberRow extends AuthorRow {
@@ -53,14 +54,14 @@ const REQUEST_SELECT = `SELECT m.user_id, m.group_id, ${AUTHOR_COLUMNS}, coalesc
 /** Memberships as the admins manage them: roles, removals, additions, requests; the group's settings and types. */
 export function createGroupMembers(db: Db) {
   const approved = db.prepare<[number, number], GroupMemberRow>(
-    `${MEMBER_SELECT} WHERE m.group_id = ? AND m.status = 1 ORDER BY m.user_role DESC, m.created_date, m.id LIMIT ?`,
+    `${MEMBER_SELECT} WHERE m.group_id = ? AND m.status = 1 ORDER BY m.user_role DESC, m.created_date, m.id LIMIT ${bound()}`,
   );
   const find = db.prepare<{ group: number; role: number; like: string; limit: number }, GroupMemberRow>(
     `${MEMBER_SELECT} WHERE m.group_id = @group AND m.status = 1 AND m.user_role = @role AND u.name LIKE @like ESCAPE '\\'
-     ORDER BY u.name COLLATE NOCASE, m.id LIMIT @limit`,
+     ORDER BY u.name COLLATE NOCASE, m.id LIMIT ${bound('@limit')}`,
   );
   const requests = db.prepare<[number, number], GroupRequestRow>(
-    `${REQUEST_SELECT} WHERE m.group_id = ? AND m.status = 0 ORDER BY m.created_date, m.id LIMIT ?`,
+    `${REQUEST_SELECT} WHERE m.group_id = ? AND m.status = 0 ORDER BY m.created_date, m.id LIMIT ${bound()}`,
   );
   const request = db.prepare<[number, number], GroupRequestRow>(`${REQUEST_SELECT} WHERE m.group_id = ? AND m.user_id = ? AND m.status = 0`);
   const setRole = db.prepare<[number, number, number]>('UPDATE group_members SET user_role = ? WHERE group_id = ? AND user_id = ? AND status = 1');

@@ -1,6 +1,7 @@
 /**
  * A LIMIT bound at run time, written so that SQLite does not plan with its value: the planner
  * reads a bare parameter there, and then every new binding re-prepares the statement (for a
- * page of posts as much work again as running it). `LIMIT ${bound('@limit')}`.
+ * page of posts as much work again as running it). `LIMIT ${bound('@limit')}`. OFFSET needs
+ * none: the planner never reads it, and a bare parameter there runs as fast as a bound one.
  */
 export const bound = (param = '?'): string => `+${param}`;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 
 /** A job a member posted, as the table keeps it. */
 export interface MemberJobRow {
@@ -24,7 +25,7 @@ export interface MemberJobRow {
 export type MemberJobFields = Omit<MemberJobRow, 'id' | 'user_id' | 'created_date'>;
 
 export function createMemberJobs(db: Db) {
-  const recent = db.prepare<[number], MemberJobRow>('SELECT * FROM member_jobs ORDER BY created_date DESC, id DESC LIMIT ?');
+  const recent = db.prepare<[number], MemberJobRow>(`SELECT * FROM member_jobs ORDER BY created_date DESC, id DESC LIMIT ${bound()}`);
   const one = db.prepare<[number], MemberJobRow>('SELECT * FROM member_jobs WHERE id = ?');
   const ofMember = db.prepare<[number], MemberJobRow>('SELECT * FROM member_jobs WHERE user_id = ? ORDER BY created_date DESC, id DESC');
   const insert = db.prepare<MemberJobFields & { user_id: number; created_date: string | null }>(

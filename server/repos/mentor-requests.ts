@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js';
 import { SUMMARY_COLUMNS, type SummaryRow } from './members.js';
 import { createBatchMarks } from './batch-marks.js';
+import { bound } from './limit.js';
 
 export interface MentorRequestRow {
   id: number;
@@ -41,18 +42,18 @@ export function createMentorRequests(db: Db) {
   const verified = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ? AND email_verified = 1').pluck();
   const sent = db.prepare<[number, number], SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM mentor_requests r JOIN users u ON u.id = r.mentor_id
-     WHERE r.from_user_id = ? AND r.status = 0 ORDER BY r.updated_date DESC, r.id DESC LIMIT ?`,
+     WHERE r.from_user_id = ? AND r.status = 0 ORDER BY r.updated_date DESC, r.id DESC LIMIT ${bound()}`,
   );
   const received = db.prepare<[number, number], SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM mentor_requests r JOIN users u ON u.id = r.from_user_id
-     WHERE r.mentor_id = ? AND r.status = 0 ORDER BY r.updated_date DESC, r.id DESC LIMIT ?`,
+     WHERE r.mentor_id = ? AND r.status = 0 ORDER BY r.updated_date DESC, r.id DESC LIMIT ${bound()}`,
   );
   const mentors = db.prepare<[number, number, number], SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM mentor_requests r JOIN users u ON u.id = r.mentor_id
-     WHERE r.from_user_id = ? AND r.status = 1 ORDER BY r.updated_date, r.id LIMIT ? OFFSET ?`,
+     WHERE r.from_user_id = ? AND r.status = 1 ORDER BY r.updated_date, r.id LIMIT ${bound()} OFFSET ?`,
   );
   const suggestedAfter = db.prepare<{ me: number; after: number; limit: number }, SummaryRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id > @after AND ${SUGGESTIBLE} ORDER BY u.id LIMIT @limit`,
+    `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id > @after AND ${SUGGESTIBLE} ORDER BY u.id LIMIT ${bound('@limit')}`,
   );
   const suggestedAt = db
     .prepare<{ me: number; offset: number }, number>(`SELECT u.id FROM users u WHERE ${SUGGESTIBLE} ORDER BY u.id LIMIT 1 OFFSET @offset`)
@@ -60,7 +61,7 @@ export function createMentorRequests(db: Db) {
   const search = db.prepare<{ me: number; phrase: string; limit: number }, SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM member_search s JOIN users u ON u.id = s.rowid
      WHERE member_search MATCH @phrase AND u.id <> @me AND u.email_verified = 1
-     ORDER BY s.rowid LIMIT @limit`,
+     ORDER BY s.rowid LIMIT ${bound('@limit')}`,
   );
 
   const request = db.transaction((from: number, mentor: number): boolean => {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { pageMarks } from './page-marks.js';
+import { bound } from './limit.js';
 
 /** One message as a thread draws it. */
 export interface ThreadMessage {
@@ -92,13 +93,13 @@ export function createMessages(db: Db) {
     return rows;
   }
   const page = db.prepare<Pair & { offset: number; limit: number }, ThreadMessage>(
-    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} ORDER BY id DESC LIMIT ${bound('@limit')} OFFSET @offset`,
   );
   const before = db.prepare<Pair & { before: number; limit: number }, ThreadMessage>(
-    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} AND id < @before ORDER BY id DESC LIMIT @limit`,
+    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} AND id < @before ORDER BY id DESC LIMIT ${bound('@limit')}`,
   );
   const after = db.prepare<Pair & { after: number; limit: number }, ThreadMessage>(
-    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} AND id > @after ORDER BY id LIMIT @limit`,
+    `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} AND id > @after ORDER BY id LIMIT ${bound('@limit')}`,
   );
   const markRead = db.prepare<Pair & { upTo: number }>(
     'UPDATE messages SET is_read = 1 WHERE to_user_id = @me AND from_user_id = @other AND is_read = 0 AND id <= @upTo',
@@ -123,7 +124,8 @@ export function createMessages(db: Db) {
   return {
     /**
      * Each member the member wrote with or heard from, the latest conversation first; `picture`
-     * gives a picture file's address. The list may be shared with later calls: not to be changed.
+     * gives a picture file's address. The same list comes back until it changes (callers may keep
+     * what they make of it by the list): not to be changed.
      */
     conversations(me: number, picture: (file: string) => string): readonly Conversation[] {
       return conversationList(me, picture);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 
 export interface NoticeListRow {
   type: string;
@@ -30,7 +31,7 @@ export function createNoticeRecords(db: Db) {
   const list = db.prepare<[number, string, number], NoticeListRow>(
     `SELECT n.type, n.created_date, u.name, u.profile_img, u.user_login_type FROM notifications n
      LEFT JOIN users u ON u.id = n.from_user_id
-     WHERE n.user_id = ? AND n.type IN (SELECT value FROM json_each(?)) ORDER BY n.created_date DESC, n.id DESC LIMIT ?`,
+     WHERE n.user_id = ? AND n.type IN (SELECT value FROM json_each(?)) ORDER BY n.created_date DESC, n.id DESC LIMIT ${bound()}`,
   );
 
   return {

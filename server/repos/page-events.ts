@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 
 export interface PageEventRow {
   id: number;
@@ -27,7 +28,7 @@ export function createPageEvents(db: Db) {
      VALUES (@page_id, @user_id, @event_name, @location, @start_date, @end_date, @start_time, @end_time, @description, @event_photo)`,
   );
   const list = db.prepare<[number, number], PageEventRow>(
-    'SELECT id, event_name, event_photo, start_date FROM page_events WHERE page_id = ? ORDER BY start_date, id LIMIT ?',
+    `SELECT id, event_name, event_photo, start_date FROM page_events WHERE page_id = ? ORDER BY start_date, id LIMIT ${bound()}`,
   );
   return {
     add(event: NewPageEvent): void {

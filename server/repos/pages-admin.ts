@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
+import { bound } from './limit.js';
 
 /** One member related to a page, as its roles lists show them. */
 export interface PageRoleRow extends PersonRow {
@@ -14,7 +15,7 @@ export function createPageAdmin(db: Db) {
   );
   const others = db.prepare<[number, number], PageRoleRow>(
     `SELECT ${PERSON_COLUMNS}, m.user_role FROM page_members m JOIN users u ON u.id = m.user_id
-     WHERE m.page_id = ? AND m.user_role = 0 ORDER BY m.id LIMIT ?`,
+     WHERE m.page_id = ? AND m.user_role = 0 ORDER BY m.id LIMIT ${bound()}`,
   );
   const adminCount = db.prepare<[number], number>('SELECT count(*) FROM page_members WHERE page_id = ? AND user_role = 1').pluck();
   const setRole = db.prepare<[number, number, number]>('UPDATE page_members SET user_role = ? WHERE page_id = ? AND user_id = ?');

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { likeEscape } from './like.js';
+import { bound } from './limit.js';
 
 /** One page the member is related to, as their directory lists it. */
 export interface MyPageRow {
@@ -36,18 +37,18 @@ export function createPagesDirectory(db: Db) {
     `SELECT p.id, p.id AS page_id, p.page_name, p.cover_photo, m.favorites, m.user_role,
             EXISTS (SELECT 1 FROM page_likes l WHERE l.page_id = p.id AND l.user_id = m.user_id) AS likes
      FROM page_members m JOIN pages p ON p.id = m.page_id
-     WHERE m.user_id = ? ORDER BY p.page_name COLLATE NOCASE, p.id LIMIT ?`,
+     WHERE m.user_id = ? ORDER BY p.page_name COLLATE NOCASE, p.id LIMIT ${bound()}`,
   );
   // the newest pages the member has nothing to do with yet
   const suggestions = db.prepare<{ member: number; limit: number }, PageSuggestionRow>(
     `SELECT ${SUGGESTION_COLUMNS} FROM pages p
      WHERE NOT EXISTS (SELECT 1 FROM page_members m WHERE m.page_id = p.id AND m.user_id = @member)
        AND NOT EXISTS (SELECT 1 FROM page_likes l WHERE l.page_id = p.id AND l.user_id = @member)
-     ORDER BY p.id DESC LIMIT @limit`,
+     ORDER BY p.id DESC LIMIT ${bound('@limit')}`,
   );
   const search = db.prepare<{ pattern: string; limit: number }, PageSuggestionRow>(
     `SELECT ${SUGGESTION_COLUMNS} FROM pages p WHERE p.page_name LIKE @pattern ESCAPE '\\'
-     ORDER BY p.page_name COLLATE NOCASE, p.id LIMIT @limit`,
+     ORDER BY p.page_name COLLATE NOCASE, p.id LIMIT ${bound('@limit')}`,
   );
   const setFavorite = db.prepare<[number, number, number]>('UPDATE page_members SET favorites = ? WHERE page_id = ? AND user_id = ?');
   const removeLike = db.prepare<[number, number]>('DELETE FROM page_likes WHERE page_id = ? AND user_id = ?');

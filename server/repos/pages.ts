@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
+import { bound } from './limit.js';
 
 /** A business page the member likes, as the share sheet lists it. */
 export interface LikedPage {
@@ -46,7 +47,7 @@ export function createPages(db: Db) {
   const addLike = db.prepare<[number, number]>('INSERT OR IGNORE INTO page_likes (page_id, user_id) VALUES (?, ?)');
   const addMember = db.prepare<[number, number, number | null]>('INSERT OR IGNORE INTO page_members (page_id, user_id, user_role, invited_by) VALUES (?, ?, 0, ?)');
   const likers = db.prepare<[number, number], PersonRow>(
-    `SELECT ${PERSON_COLUMNS} FROM page_likes l JOIN users u ON u.id = l.user_id WHERE l.page_id = ? ORDER BY l.id LIMIT ?`,
+    `SELECT ${PERSON_COLUMNS} FROM page_likes l JOIN users u ON u.id = l.user_id WHERE l.page_id = ? ORDER BY l.id LIMIT ${bound()}`,
   );
   const likeCount = db.prepare<[number], number>('SELECT count(*) FROM page_likes WHERE page_id = ?').pluck();
   const invitedBy = db.prepare<[number, number], number | null>('SELECT invited_by FROM page_members WHERE page_id = ? AND user_id = ?').pluck();

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { bound } from './limit.js';
 
 /** An account of the stand-in sign-in provider. */
 export interface ProviderAccount {
@@ -24,7 +25,7 @@ export function createProviderAccounts(db: Db): ProviderAccounts {
     'SELECT id, provider, name, email FROM provider_accounts WHERE id = ? AND provider = ? AND holder_hash = ?',
   );
   const list = db.prepare<[string, string, number], ProviderAccount>(
-    'SELECT id, provider, name, email FROM provider_accounts WHERE holder_hash = ? AND provider = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+    `SELECT id, provider, name, email FROM provider_accounts WHERE holder_hash = ? AND provider = ? ORDER BY created_at DESC, rowid DESC LIMIT ${bound()}`,
   );
   return {
     add: (a, holderHash) => void insert.run(a.id, a.provider, holderHash, a.name, a.email),

@@ -1,6 +1,8 @@
 import { defineTask } from '../../protocol/registry.js';
 import { InvalidInput, t, type Check } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
+import type { Conversation } from '../../repos/messages.js';
+import { JsonText } from '../../protocol/json-text.js';
 
 const PAGE_MAX = 50;
 /** At most this many messages come back from one check; the next check brings the rest. */
@@ -19,6 +21,10 @@ function otherMember(repos: Repos, me: number, other: number) {
   return repos.members.find(other);
 }
 
+// The repository hands back the same list until it changes, and the list's text with it: a call
+// on an unchanged list writes nothing anew (a member with hundreds of conversations, 50 KB).
+const listTexts = new WeakMap<readonly Conversation[], JsonText>();
+
 defineTask({
   name: 'getAllUsersMessagesList',
   controller: 'com_user',
@@ -29,7 +35,10 @@ defineTask({
   input: {},
 }).handle(({ repos, member, services }) => {
   const rows = repos.messages.conversations(member.id, services.urls.userPicture);
-  return { fields: rows.length ? rows : '' };
+  if (!rows.length) return { fields: '' };
+  let text = listTexts.get(rows);
+  if (!text) listTexts.set(rows, (text = JsonText.of({ fields: rows })));
+  return text;
 });
 
 defineTask({

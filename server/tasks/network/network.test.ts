@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 
@@ -75,6 +76,36 @@ describe('messages', () => {
     expect(list[0].profile_img_small).toMatch(/user\.png$/);
     const lonely = await t.signIn(t.member('Lonely'));
     expect((await t.task('getAllUsersMessagesList', { cookie: lonely })).json()).toEqual({ fields: '' });
+  });
+
+  it('answers a kept list as one text, plain or in each coding, until a message changes it', async () => {
+    const dee = t.member('Dee Dunn');
+    const cookie = await t.signIn(dee);
+    const pals = Array.from({ length: 12 }, (_, i) => t.member(`Pen Pal ${i}`));
+    for (const pal of pals) await send(cookie, pal, `hello ${pal}`);
+    const list = async (accept?: string) => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/appm/index.php?option=com_user&task=getAllUsersMessagesList',
+        headers: { cookie, origin: t.origin, ...(accept ? { 'accept-encoding': accept } : {}) },
+      });
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      const coding = res.headers['content-encoding'];
+      expect(coding ?? null).toBe(accept ? accept.split(',')[0] : null);
+      const raw = res.rawPayload;
+      return (coding === 'br' ? zlib.brotliDecompressSync(raw) : coding === 'gzip' ? zlib.gunzipSync(raw) : raw).toString();
+    };
+    // the compressed answers first, so that a stale kept one would show after the change
+    const answers = async () => [await list('br'), await list('gzip'), await list(), await list('br')];
+    const before = await answers();
+    expect(new Set(before).size).toBe(1);
+    expect(before[0]).toBe(JSON.stringify(JSON.parse(before[0]!)));
+    expect(JSON.parse(before[0]!).fields.map((c: { user_id: number }) => c.user_id)).toEqual([...pals].reverse());
+
+    await send(await t.signIn(pals[0]!), dee, 'back to you');
+    const after = await answers();
+    expect(new Set(after).size).toBe(1);
+    expect(JSON.parse(after[0]!).fields[0]).toMatchObject({ user_id: pals[0], to_id: dee, message: 'back to you' });
   });
 
   it('names the other member of a thread', async () => {
