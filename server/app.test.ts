@@ -217,7 +217,8 @@ describe('headers and files', () => {
   it('sends nosniff everywhere and a strict CSP with the client', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/app/' });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    if (res.statusCode === 200) {
+    // without a build the address answers a plain note, which is no document and carries no policy
+    if (res.statusCode === 200 && String(res.headers['content-type']).startsWith('text/html')) {
       const csp = String(res.headers['content-security-policy']);
       expect(csp).toContain("default-src 'self'");
       expect(csp).toContain("object-src 'none'");
