@@ -120,13 +120,27 @@ async function tapDuration(page: Page, selector: string): Promise<number> {
   return page.evaluate(() => Math.max(0, ...(window as unknown as { __events: number[] }).__events));
 }
 
+/** The median of several taps: one tap of a throttled page is at the mercy of a stray task. */
+async function tapMedian(page: Page, selector: string, times: number, between?: () => Promise<void>): Promise<number> {
+  const durations: number[] = [];
+  for (let i = 0; i < times; i++) {
+    durations.push(await tapDuration(page, selector));
+    await between?.();
+  }
+  return median(durations);
+}
+
 export async function tapTimes(browser: Browser, url: string, cookie: string): Promise<{ like: number; comments: number }> {
   const { context, page } = await phone(browser, url, cookie);
   await page.goto(`${url}app/#page=socialwall`);
   await page.waitForFunction(() => document.querySelectorAll('.content-page-socialwall .post-card').length >= 10, undefined, { timeout: 60_000 });
-  await page.waitForTimeout(2500); // what the wall warms while idle has come
-  const like = await tapDuration(page, '.content-page-socialwall .post-card .post-like');
-  const comments = await tapDuration(page, '.content-page-socialwall .post-card .post-comment');
+  await page.waitForTimeout(2500); // what the wall loads after its first page has come
+  // the first card's like control, liked and unliked in turn
+  const like = await tapMedian(page, '.content-page-socialwall .post-card .like-entry button', 5);
+  const comments = await tapMedian(page, '.content-page-socialwall .post-card .post-comment', 3, async () => {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  });
   await context.close();
   return { like, comments };
 }
@@ -150,8 +164,8 @@ export async function firstScreen(url: string, cookie: string, row: Row): Promis
     row('first screen: bytes on the wire, signed in', `${(b.bytes / KB).toFixed(0)} KB in ${b.requests} requests`, '≤ 120 KB', b.bytes <= 120 * KB);
     row('first screen: text responses compressed', `${b.compressed} of ${b.text}`, '', null);
     const taps = await tapTimes(browser, url, cookie);
-    row('Like, Event Timing duration, 4× CPU', `${Math.round(taps.like)} ms`, '≤ 50 ms', taps.like <= 50);
-    row('opening comments, Event Timing duration, 4× CPU', `${Math.round(taps.comments)} ms`, '≤ 50 ms', taps.comments <= 50);
+    row('Like, Event Timing duration, 4× CPU, median of 5 taps', `${Math.round(taps.like)} ms`, '≤ 50 ms', taps.like <= 50);
+    row('opening comments, Event Timing duration, 4× CPU, median of 3', `${Math.round(taps.comments)} ms`, '≤ 50 ms', taps.comments <= 50);
   } finally {
     await browser.close();
     fs.rmSync(STATIC_DIR, { recursive: true, force: true });
