@@ -251,7 +251,8 @@ test.describe('search screen', () => {
     await answer(page, 'getJobs', () => ({ results: [job(HOSTILE)] }));
     await page.getByRole('tab', { name: 'Jobs' }).click();
     await expect(page.getByPlaceholder('Enter location')).toHaveValue('');
-    await expect(page.locator('.search-job-title')).toHaveText(HOSTILE);
+    // a list, so that the place's jobs still shown while the suggestions come are waited out
+    await expect(page.locator('.search-job-title')).toHaveText([HOSTILE]);
     await expect(page.locator('.search-job-muted').first()).toHaveText(HOSTILE);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   });
