@@ -3,6 +3,7 @@ import { makeApp, type TestApp } from '../test/helper.js';
 import { nowText } from '../db/index.js';
 import { createSessionStore } from '../repos/sessions.js';
 import { createSessions } from './sessions.js';
+import Database from 'better-sqlite3';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -75,5 +76,58 @@ describe('session lifetime', () => {
       const plan = app.db.prepare(`EXPLAIN QUERY PLAN DELETE FROM sessions WHERE ${column} < ?`).all('x') as { detail: string }[];
       expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX/);
     }
+  });
+});
+
+describe('sessions kept in memory', () => {
+  const details = async (cookie: string) => (await app.task('getUserDetails', { cookie })).json() as { id: number; name: string };
+
+  it.each([
+    ['the member renamed', 'UPDATE users SET name = ? WHERE id = ?', 'Renamed Member'],
+    ['the member removed', 'DELETE FROM users WHERE id = ?', 0],
+    ['the session removed', 'DELETE FROM sessions WHERE user_id = ?', 0],
+    ['the session moved to another member', 'UPDATE sessions SET user_id = ? WHERE user_id = ?', 'Other Member'],
+  ] as const)('see %s at once, by any statement of this service', async (_what, sql, expected) => {
+    const id = app.member('First Member');
+    const other = app.member('Other Member');
+    const cookie = await app.signIn(id);
+    expect(await details(cookie)).toMatchObject({ id, name: 'First Member' });
+    const stmt = app.db.prepare(sql);
+    if (sql.startsWith('UPDATE users')) stmt.run(expected, id);
+    else if (sql.startsWith('UPDATE sessions')) stmt.run(other, id);
+    else stmt.run(id);
+    const now = await details(cookie);
+    if (expected === 0) expect(now).toEqual({ id: 0 });
+    else expect(now.name).toBe(expected);
+  });
+
+  it('see a change committed by another connection to the same file', async () => {
+    const id = app.member('First Member');
+    const cookie = await app.signIn(id);
+    expect((await details(cookie)).id).toBe(id);
+    const other = new Database(app.db.name);
+    try {
+      other.prepare('UPDATE users SET name = ? WHERE id = ?').run('Changed Elsewhere', id);
+      expect((await details(cookie)).name).toBe('Changed Elsewhere');
+      other.prepare('DELETE FROM sessions').run();
+      expect(await details(cookie)).toEqual({ id: 0 });
+    } finally {
+      other.close();
+    }
+  });
+
+  it('keep nothing read inside a transaction that is then rolled back', () => {
+    const id = app.member('First Member');
+    const store = createSessionStore(app.db);
+    app.db.prepare("INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES ('t', ?, ?, ?)").run(id, daysAgo(0), daysAgo(0));
+    const rolledBack = new Error('rolled back');
+    expect(() =>
+      app.db.transaction(() => {
+        app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Never Committed', id);
+        expect(store.find('t')?.member.name).toBe('Never Committed');
+        throw rolledBack;
+      })(),
+    ).toThrow(rolledBack);
+    expect(store.find('t')?.member.name).toBe('First Member');
   });
 });

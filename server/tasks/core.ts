@@ -2,6 +2,11 @@ import { defineTask } from '../protocol/registry.js';
 import { t } from '../protocol/input.js';
 import { NOTICE_TYPES, resolveNotice, type NoticeType } from './notice-sources.js';
 import { SESSION_COOKIE, sessionKey } from '../auth/sessions.js';
+import { JsonText } from '../protocol/json-text.js';
+import type { UserRow } from '../repos/members.js';
+import type { Urls } from '../urls.js';
+
+const detailsTexts = new WeakMap<UserRow, JsonText>();
 
 defineTask({
   name: 'getUserDetails',
@@ -13,11 +18,19 @@ defineTask({
   input: {},
 }).handle(({ memberRow: row, services }) => {
   if (!row) return { id: 0 };
+  // asked on every start of the client: written once per member row, which the session store
+  // keeps until the member changes
+  let text = detailsTexts.get(row);
+  if (!text) detailsTexts.set(row, (text = JsonText.of(userDetails(row, services.urls))));
+  return text;
+});
+
+function userDetails(row: UserRow, urls: Urls) {
   return {
     id: row.id,
     name: row.name,
     professional_headline: row.professional_headline,
-    profile_img_medium: services.urls.userPicture(row.profile_img),
+    profile_img_medium: urls.userPicture(row.profile_img),
     user_login_type: row.user_login_type,
     phone_no: row.phone_no,
     cover_photo: row.cover_photo,
@@ -25,7 +38,7 @@ defineTask({
     living_city: row.living_city,
     public_user_name: row.public_user_name ?? '',
   };
-});
+}
 
 defineTask({
   name: 'getUserProfileImage',

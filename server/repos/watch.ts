@@ -1,0 +1,71 @@
+import type { Db } from '../db/index.js';
+
+/**
+ * Row changes of chosen tables, told to in-memory copies as they happen. Temporary triggers
+ * (they live with this connection only, so the schema and other tools never see them) call
+ * back into the service for every insert, update and delete; a commit made by another
+ * connection to the same file is seen by `fresh()` and tells every copy to forget everything.
+ */
+export interface Watch {
+  /** `listener` gets the `column` value of each row of `table` inserted, updated (old and new value) or deleted. */
+  on(table: string, column: string, listener: (value: unknown) => void): void;
+  /** `listener` is told when another connection has committed: nothing kept can be trusted. */
+  onForeign(listener: () => void): void;
+  /**
+   * Whether a copy read now may be kept: false inside a transaction (what it reads could
+   * still be rolled back). Tells of other connections' commits first.
+   */
+  fresh(): boolean;
+}
+
+const NAME = /^[a-z_][a-z0-9_]*$/;
+const watches = new WeakMap<Db, Watch>();
+
+export function watchOf(db: Db): Watch {
+  let watch = watches.get(db);
+  if (!watch) {
+    watch = createWatch(db);
+    watches.set(db, watch);
+  }
+  return watch;
+}
+
+function createWatch(db: Db): Watch {
+  const listeners = new Map<string, ((value: unknown) => void)[]>();
+  const foreign: (() => void)[] = [];
+  db.function('nuvaro_row_changed', { deterministic: false, directOnly: true }, (key: unknown, value: unknown) => {
+    for (const l of listeners.get(key as string) ?? []) l(value);
+    return null;
+  });
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let version = dataVersion.get();
+  return {
+    on(table, column, listener) {
+      if (!NAME.test(table) || !NAME.test(column)) throw new Error(`not a plain name: ${table}.${column}`);
+      const key = `${table}.${column}`;
+      let list = listeners.get(key);
+      if (!list) {
+        listeners.set(key, (list = []));
+        const call = (row: 'OLD' | 'NEW') => `SELECT nuvaro_row_changed('${key}', ${row}.${column});`;
+        const name = `nuvaro_watch_${table}_${column}`;
+        db.exec(`
+          CREATE TEMP TRIGGER ${name}_ins AFTER INSERT ON main.${table} BEGIN ${call('NEW')} END;
+          CREATE TEMP TRIGGER ${name}_upd AFTER UPDATE ON main.${table} BEGIN ${call('OLD')} ${call('NEW')} END;
+          CREATE TEMP TRIGGER ${name}_del AFTER DELETE ON main.${table} BEGIN ${call('OLD')} END;
+        `);
+      }
+      list.push(listener);
+    },
+    onForeign(listener) {
+      foreign.push(listener);
+    },
+    fresh() {
+      const now = dataVersion.get();
+      if (now !== version) {
+        version = now;
+        for (const l of foreign) l();
+      }
+      return !db.inTransaction;
+    },
+  };
+}
