@@ -1,6 +1,8 @@
 // Prints the client's payload sizes, what a member waits for on the first screen, the service's
 // throughput against a bare peer and its main-road tasks, each against its budget or goal.
 // `npm run bench -- --scale` adds the same tasks on a community of a real size (built once).
+// `--only=throughput,first` runs only the parts named (payload, first, throughput, tasks, wall,
+// messages, mentors).
 // A benchmark, not a test: nothing here fails a build.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -123,27 +125,31 @@ async function throughput(url: string, cookie: string) {
 
 async function main() {
   const withScale = process.argv.includes('--scale');
-  payload();
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const runs = (part: string) => !only || only.includes(part);
+  if (runs('payload')) payload();
   const service = await startService();
   let big: Awaited<ReturnType<typeof startService>> | null = null;
   try {
     const cookie = await signInCookie(service.url);
-    await firstScreen(service.url, cookie, row);
-    await throughput(service.url, cookie);
-    let scale: Target | null = null;
-    if (withScale) {
-      big = await startService(scaleData((line) => console.log(line)));
-      scale = { url: big.url, cookie: await signInCookie(big.url), dataDir: big.dataDir };
+    if (runs('first')) await firstScreen(service.url, cookie, row);
+    if (runs('throughput')) await throughput(service.url, cookie);
+    if (runs('tasks')) {
+      let scale: Target | null = null;
+      if (withScale) {
+        big = await startService(scaleData((line) => console.log(line)));
+        scale = { url: big.url, cookie: await signInCookie(big.url), dataDir: big.dataDir };
+      }
+      await taskBench({ url: service.url, cookie, dataDir: service.dataDir }, scale, row);
     }
-    await taskBench({ url: service.url, cookie, dataDir: service.dataDir }, scale, row);
     // these two add posts and messages to the demo data: last
-    await wallBench(service.url, cookie, row);
-    await messageCheck(service.url, cookie, row);
+    if (runs('wall')) await wallBench(service.url, cookie, row);
+    if (runs('messages')) await messageCheck(service.url, cookie, row);
   } finally {
     service.stop();
     big?.stop();
   }
-  await mentorsBench(row);
+  if (runs('mentors')) await mentorsBench(row);
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), 6));
   console.log(['figure'.padEnd(w[0]!), 'value'.padEnd(w[1]!), 'budget'.padEnd(w[2]!), ''].join('  '));
   for (const r of rows) console.log([r[0].padEnd(w[0]!), r[1].padEnd(w[1]!), r[2].padEnd(w[2]!), r[3]].join('  '));

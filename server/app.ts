@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -98,6 +98,8 @@ function loggedUrl(url: string): string {
 }
 
 export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {}): Promise<BuiltApp> {
+  // a person at a terminal gets a line a request (the log stream); elsewhere only when finding faults
+  const requestLogging = opts.logStream !== undefined || settings.logLevel === 'debug' || settings.logLevel === 'trace';
   const app = Fastify({
     logger:
       opts.logger === false
@@ -110,6 +112,10 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
               req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
             },
           },
+    // at a community's rate, records of every request would cost a third of the service's time
+    disableRequestLogging: !requestLogging,
+    // without request lines, a logger of its own per request would only repeat the service's
+    ...(requestLogging ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: 1024 * 1024,
     routerOptions: { querystringParser: routerQuery },
     // a path the router cannot decode (/app/%ff) gets our plain answer, without the path echoed

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
 import { nowText } from '../db/index.js';
 import { createSessionStore } from '../repos/sessions.js';
+import { FOREIGN_CHECK_MS } from '../repos/watch.js';
 import { createSessions } from './sessions.js';
 import Database from 'better-sqlite3';
 
@@ -101,15 +102,18 @@ describe('sessions kept in memory', () => {
     else expect(now.name).toBe(expected);
   });
 
-  it('see a change committed by another connection to the same file', async () => {
+  it('see a change committed by another connection to the same file, within a moment', async () => {
     const id = app.member('First Member');
     const cookie = await app.signIn(id);
     expect((await details(cookie)).id).toBe(id);
     const other = new Database(app.db.name);
     try {
+      const seen = () => new Promise((r) => setTimeout(r, FOREIGN_CHECK_MS));
       other.prepare('UPDATE users SET name = ? WHERE id = ?').run('Changed Elsewhere', id);
+      await seen();
       expect((await details(cookie)).name).toBe('Changed Elsewhere');
       other.prepare('DELETE FROM sessions').run();
+      await seen();
       expect(await details(cookie)).toEqual({ id: 0 });
     } finally {
       other.close();

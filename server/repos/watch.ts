@@ -3,8 +3,9 @@ import type { Db } from '../db/index.js';
 /**
  * Row changes of chosen tables, told to in-memory copies as they happen. Temporary triggers
  * (they live with this connection only, so the schema and other tools never see them) call
- * back into the service for every insert, update and delete; a commit made by another
- * connection to the same file is seen by `fresh()` and tells every copy to forget everything.
+ * back into the service for every insert, update and delete. The service owns its file, but a
+ * commit made by another connection (a tool run beside it) is seen by `fresh()` within
+ * `FOREIGN_CHECK_MS` and tells every copy to forget everything.
  */
 export interface Watch {
   /** `listener` gets the `column` value of each row of `table` inserted, updated (old and new value) or deleted. */
@@ -18,6 +19,9 @@ export interface Watch {
   fresh(): boolean;
 }
 
+/** Asking the file for other connections' commits costs as much as a statement: not on every request. */
+export const FOREIGN_CHECK_MS = 200;
+
 const NAME = /^[a-z_][a-z0-9_]*$/;
 const watches = new WeakMap<Db, Watch>();
 
@@ -30,7 +34,7 @@ export function watchOf(db: Db): Watch {
   return watch;
 }
 
-function createWatch(db: Db): Watch {
+function createWatch(db: Db, clock: () => number = Date.now): Watch {
   const listeners = new Map<string, ((value: unknown) => void)[]>();
   const foreign: (() => void)[] = [];
   db.function('nuvaro_row_changed', { deterministic: false, directOnly: true }, (key: unknown, value: unknown) => {
@@ -39,6 +43,7 @@ function createWatch(db: Db): Watch {
   });
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let version = dataVersion.get();
+  let checked = clock();
   return {
     on(table, column, listener) {
       if (!NAME.test(table) || !NAME.test(column)) throw new Error(`not a plain name: ${table}.${column}`);
@@ -60,10 +65,14 @@ function createWatch(db: Db): Watch {
       foreign.push(listener);
     },
     fresh() {
-      const now = dataVersion.get();
-      if (now !== version) {
-        version = now;
-        for (const l of foreign) l();
+      const now = clock();
+      if (now - checked >= FOREIGN_CHECK_MS) {
+        checked = now;
+        const seen = dataVersion.get();
+        if (seen !== version) {
+          version = seen;
+          for (const l of foreign) l();
+        }
       }
       return !db.inTransaction;
     },
