@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { Writable } from 'node:stream';
 import { makeApp, TEST_PASSWORD, type TestApp } from './test/helper.js';
 import { inlineScriptSources } from './app.js';
 
@@ -316,5 +317,34 @@ describe('device registration', () => {
     expect(res.json()).toBe(1);
     await t.task('saveDeviceId', { controller: 'com_stats', cookie, fields: { deviceId: 'abc', appType: 'android' } });
     expect(t.db.prepare('SELECT user_id, device_type FROM devices').all()).toEqual([{ user_id: ben, device_type: 'android' }]);
+  });
+});
+
+describe('the log', () => {
+  it.each([
+    ['JSON at the default level', {}, false, false],
+    ['JSON at LOG_LEVEL=debug', { LOG_LEVEL: 'debug' }, false, true],
+    ['lines for a terminal', {}, true, true],
+  ])('records each request only when asked: %s', async (_what, env, requestLines, recorded) => {
+    const out: string[] = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        out.push(chunk.toString());
+        done();
+      },
+    });
+    const t = await makeApp({ env, logStream, requestLines });
+    try {
+      const cookie = await t.signIn(t.member());
+      await t.task('getUserDetails', { cookie });
+      t.app.log.error('a fault');
+    } finally {
+      await t.close();
+    }
+    const log = out.join('');
+    expect(log.includes('getUserDetails')).toBe(recorded);
+    expect(log).toContain('a fault');
+    // whatever is recorded, a session's cookie never is
+    expect(log).not.toMatch(/nuvaro_session=/);
   });
 });

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -97,9 +97,9 @@ function loggedUrl(url: string): string {
   return keep.length ? `${p}?${keep.join('&')}` : `${p}?…`;
 }
 
-export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream } = {}): Promise<BuiltApp> {
-  // a person at a terminal gets a line a request (the log stream); elsewhere only when finding faults
-  const requestLogging = opts.logStream !== undefined || settings.logLevel === 'debug' || settings.logLevel === 'trace';
+/** `requestLines` logs a record of every request at any level, for a person watching the log. */
+export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<BuiltApp> {
+  const requestLogging = opts.requestLines === true || settings.logLevel === 'debug' || settings.logLevel === 'trace';
   const app = Fastify({
     logger:
       opts.logger === false
@@ -113,7 +113,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
             },
           },
     // at a community's rate, records of every request would cost a third of the service's time
-    disableRequestLogging: !requestLogging,
+    logController: new LogController({ disableRequestLogging: !requestLogging }),
     // without request lines, a logger of its own per request would only repeat the service's
     ...(requestLogging ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: 1024 * 1024,

@@ -25,7 +25,7 @@ async function main() {
   }
 
   // JSON for whatever reads the output; a person at a terminal gets one short line a request
-  const { app } = await buildApp(db, settings, process.stdout.isTTY ? { logStream: readableLog(process.stdout) } : {});
+  const { app } = await buildApp(db, settings, process.stdout.isTTY ? { logStream: readableLog(process.stdout), requestLines: true } : {});
   await app.listen({ port: settings.port, host: settings.host });
   const shutdown = async () => {
     await app.close();

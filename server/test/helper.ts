@@ -94,12 +94,12 @@ function schemaTemplate(): string {
 }
 
 /** A real app on a fresh data folder; `seed: true` adds the demo community. */
-export async function makeApp(opts: { seed?: boolean; env?: Record<string, string> } = {}): Promise<TestApp> {
+export async function makeApp(opts: { seed?: boolean; env?: Record<string, string>; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-test-'));
   const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...opts.env });
   fs.copyFileSync(schemaTemplate(), path.join(dataDir, 'nuvaro.sqlite'));
   const db = openDb(dataDir);
-  const { app, services } = await buildApp(db, settings, { logger: false });
+  const { app, services } = await buildApp(db, settings, opts.logStream ? { logStream: opts.logStream, requestLines: opts.requestLines ?? false } : { logger: false });
   if (opts.seed) seedDemo(db, settings, services, TEST_PASSWORD);
   const origin = new URL(settings.publicUrl).origin;
   let counter = 0;
