@@ -20,3 +20,19 @@ export class JsonText {
     return (this.packed[coding] ??= compressAs(coding, this.bytes));
   }
 }
+
+/**
+ * Answers written once for each value kept elsewhere (a repository's kept rows): the value must
+ * not change while it is kept, a changed value being a new one.
+ */
+export class KeptTexts<K extends object> {
+  private readonly texts = new WeakMap<K, JsonText>();
+
+  constructor(private readonly answer: (kept: K) => unknown) {}
+
+  of(kept: K): JsonText {
+    let text = this.texts.get(kept);
+    if (!text) this.texts.set(kept, (text = JsonText.of(this.answer(kept))));
+    return text;
+  }
+}

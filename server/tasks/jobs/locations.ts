@@ -1,5 +1,14 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import { KeptTexts } from '../../protocol/json-text.js';
+import type { PlaceRow } from '../../repos/places.js';
+
+// the repository keeps what a text found, and its answer is written once
+const answers = new KeptTexts((places: readonly PlaceRow[]) =>
+  places.length
+    ? { results: places.map((p) => ({ city_name: p.name, state_name: p.state_name, country_name: p.country_name, sortname: p.country_code })) }
+    : { results: '' },
+);
 
 /** Places for the location suggestion box: city, state, country and the country's code. */
 defineTask({
@@ -10,10 +19,4 @@ defineTask({
   answer: 'json',
   refused: { results: '' },
   input: { city: t.text({ max: 200 }) },
-}).handle(({ repos }, input) => {
-  const places = repos.places.findCities(input.city, 10);
-  if (!places.length) return { results: '' };
-  return {
-    results: places.map((p) => ({ city_name: p.name, state_name: p.state_name, country_name: p.country_name, sortname: p.country_code })),
-  };
-});
+}).handle(({ repos }, input) => answers.of(repos.places.findCities(input.city, 10)));

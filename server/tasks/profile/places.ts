@@ -1,6 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import type { Places } from '../../repos/places.js';
+import type { PlaceRow, Places } from '../../repos/places.js';
+import { KeptTexts } from '../../protocol/json-text.js';
 import { fieldsList } from '../answers.js';
 
 // The place lists of the intro editor and the registration dialog's city search.
@@ -34,6 +35,20 @@ for (const [name, rows] of Object.entries(lists)) {
   }).handle(({ repos }, input) => fieldsList(rows(repos.places, input.data).map((r) => ({ id: r.id, name: r.name }))));
 }
 
+// the repository keeps what a text found, and its answer is written once
+const cityAnswers = new KeptTexts((rows: readonly PlaceRow[]) => ({
+  results: rows.length
+    ? rows.map((p) => ({
+        cityId: p.id,
+        stateId: p.state_id,
+        countryId: p.country_id,
+        city_name: p.name,
+        state_name: p.state_name,
+        country_name: p.country_name,
+      }))
+    : '',
+}));
+
 defineTask({
   name: 'getAllCityLocation',
   controller: 'com_user',
@@ -42,18 +57,4 @@ defineTask({
   answer: 'json',
   refused: { results: '' },
   input: { city: t.text({ max: 200 }) },
-}).handle(({ repos }, input) => {
-  const rows = repos.places.findCities(input.city, 10);
-  return {
-    results: rows.length
-      ? rows.map((p) => ({
-          cityId: p.id,
-          stateId: p.state_id,
-          countryId: p.country_id,
-          city_name: p.name,
-          state_name: p.state_name,
-          country_name: p.country_name,
-        }))
-      : '',
-  };
-});
+}).handle(({ repos }, input) => cityAnswers.of(repos.places.findCities(input.city, 10)));
