@@ -3,6 +3,7 @@ import { bound } from './limit.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { pageMarks } from './page-marks.js';
 import { rowObjects } from './row-objects.js';
+import { watchOf, type Watch } from './watch.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
 type Scope = 1 | 2 | 3;
@@ -87,6 +88,112 @@ export interface NewPost {
 export interface Cursor {
   id: number;
   date: string;
+}
+
+/** A page of the wall as a member asks for it. */
+export type WallRequest =
+  | { kind: 'first'; limit: number }
+  | { kind: 'next'; limit: number; offset: number; cursor: Cursor | null }
+  | { kind: 'newer'; anchor: number; limit: number }
+  | { kind: 'one'; id: number };
+
+const requestKey = (viewer: number, r: WallRequest): string => {
+  switch (r.kind) {
+    case 'first':
+      return `${viewer} f ${r.limit}`;
+    case 'next':
+      return r.cursor ? `${viewer} c ${r.limit} ${r.cursor.id} ${r.cursor.date}` : `${viewer} o ${r.limit} ${r.offset}`;
+    case 'newer':
+      return `${viewer} n ${r.limit} ${r.anchor}`;
+    case 'one':
+      return `${viewer} 1 ${r.id}`;
+  }
+};
+
+/** Bytes of kept wall answers over every member; the least recently asked go first. */
+const KEPT_WALL_BYTES_MAX = 32 * 1024 * 1024;
+
+/** An answer as written, with its size. */
+export interface WrittenAnswer {
+  readonly bytes: { readonly length: number };
+}
+
+interface KeptAnswer<A> {
+  key: string;
+  answer: A;
+  bytes: number;
+  posts: number[];
+  authors: number[];
+}
+
+/**
+ * The wall's answers as written, by member and request, each kept until anything it was read
+ * from changes: any wall post (a new or removed one moves every page), the likes and comments
+ * of its posts, its authors' member rows and their jobs (`experience`, which the answer carries).
+ */
+function keptAnswers<A extends WrittenAnswer>(watch: Watch) {
+  const kept = new Map<string, KeptAnswer<A>>();
+  const byPost = new Map<number, Set<KeptAnswer<A>>>();
+  const byAuthor = new Map<number, Set<KeptAnswer<A>>>();
+  let bytes = 0;
+  const index = (of: Map<number, Set<KeptAnswer<A>>>, ids: number[], entry: KeptAnswer<A>) => {
+    for (const id of ids) {
+      let set = of.get(id);
+      if (!set) of.set(id, (set = new Set()));
+      set.add(entry);
+    }
+  };
+  const unindex = (of: Map<number, Set<KeptAnswer<A>>>, ids: number[], entry: KeptAnswer<A>) => {
+    for (const id of ids) {
+      const set = of.get(id);
+      if (set?.delete(entry) && !set.size) of.delete(id);
+    }
+  };
+  const drop = (entry: KeptAnswer<A>) => {
+    kept.delete(entry.key);
+    bytes -= entry.bytes;
+    unindex(byPost, entry.posts, entry);
+    unindex(byAuthor, entry.authors, entry);
+  };
+  const clear = () => {
+    kept.clear();
+    byPost.clear();
+    byAuthor.clear();
+    bytes = 0;
+  };
+  const dropBy = (of: Map<number, Set<KeptAnswer<A>>>) => (id: unknown) => {
+    const set = of.get(id as number);
+    if (set) for (const entry of [...set]) drop(entry);
+  };
+  watch.onForeign(clear);
+  watch.on('posts', 'id', clear);
+  // a like or comment of a group or page post with the same id drops a page it is not on: harmless
+  watch.on('likes', 'post_id', dropBy(byPost));
+  watch.on('comments', 'post_id', dropBy(byPost));
+  watch.on('users', 'id', dropBy(byAuthor));
+  watch.on('experience', 'user_id', dropBy(byAuthor));
+  return (key: string, read: () => ListedWallPost[], answer: (rows: ListedWallPost[]) => A): A => {
+    const keep = watch.fresh();
+    const hit = kept.get(key);
+    if (hit) {
+      kept.delete(key);
+      kept.set(key, hit);
+      return hit.answer;
+    }
+    const rows = read();
+    const made = answer(rows);
+    if (!keep) return made;
+    const entry = { key, answer: made, bytes: made.bytes.length, posts: rows.map((r) => r.id), authors: [...new Set(rows.map((r) => r.user_id))] };
+    kept.set(key, entry);
+    bytes += entry.bytes;
+    index(byPost, entry.posts, entry);
+    index(byAuthor, entry.authors, entry);
+    for (const oldest of kept.values()) {
+      if (bytes <= KEPT_WALL_BYTES_MAX) break;
+      drop(oldest);
+    }
+    return made;
+  };
 }
 
 /** Line breaks as typed, in any of their forms, become one mark each. */
@@ -177,7 +284,34 @@ function wallPosts(db: Db) {
     )
     .pluck();
 
-  return {
+  function read(viewer: number, r: WallRequest): ListedWallPost[] {
+    switch (r.kind) {
+      case 'first':
+        return api.first(viewer, r.limit);
+      case 'next':
+        return api.next(viewer, r.limit, r.offset, r.cursor);
+      case 'newer':
+        return api.newerThan(viewer, r.anchor, r.limit);
+      case 'one': {
+        const row = r.id ? api.find(viewer, r.id) : undefined;
+        return row ? [row] : [];
+      }
+    }
+  }
+  // built with the first answer asked: until then no statement on these tables calls back
+  let answers: ReturnType<typeof keptAnswers<WrittenAnswer>> | undefined;
+
+  const api = {
+    /** A page of the wall as asked. */
+    read,
+    /**
+     * The member's answer for a page, `answer` written from its rows and their authors' jobs
+     * (nothing else), kept until any of that changes; a call inside a transaction keeps nothing.
+     */
+    answer<A extends WrittenAnswer>(viewer: number, r: WallRequest, answer: (rows: ListedWallPost[]) => A): A {
+      answers ??= keptAnswers(watchOf(db));
+      return answers(requestKey(viewer, r), () => read(viewer, r), answer) as A;
+    },
     /** The newest posts of the network. */
     first(viewer: number, limit: number): ListedWallPost[] {
       return newest.all({ viewer, limit });
@@ -233,6 +367,7 @@ function wallPosts(db: Db) {
       return recentOwn.get(authorId);
     },
   };
+  return api;
 }
 
 function groupPosts(db: Db) {
