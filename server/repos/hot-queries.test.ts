@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import { makeApp, type TestApp } from '../test/helper.js';
 import { createRepos, type Repos } from './index.js';
 import { RANKING_MAX_AGE_MS } from './connections.js';
@@ -184,6 +185,34 @@ describe('the conversation list, kept between answers', () => {
       expect(after, step).toEqual([me, other, third, stranger].map(asComputed));
       expect(after, step).not.toEqual(before);
     }
+  });
+
+  it('shows a message committed by another connection to the same file', () => {
+    const [me, other] = [people[0]!, people[2]!];
+    const before = listed(me);
+    const elsewhere = new Database(t.db.name);
+    try {
+      elsewhere.prepare("INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, 'from elsewhere')").run(other, me);
+    } finally {
+      elsewhere.close();
+    }
+    expect(listed(me)).not.toBe(before);
+    expect(listed(me)).toBe(asComputed(me));
+  });
+
+  it('keeps nothing read inside a transaction that is then rolled back', () => {
+    const [me, other] = [people[0]!, people[3]!];
+    listed(me);
+    const rolledBack = new Error('rolled back');
+    expect(() =>
+      t.db.transaction(() => {
+        repos.messages.send(other, me, 'never committed');
+        expect(listed(me)).toContain('never committed');
+        throw rolledBack;
+      })(),
+    ).toThrow(rolledBack);
+    expect(listed(me)).not.toContain('never committed');
+    expect(listed(me)).toBe(asComputed(me));
   });
 });
 
