@@ -225,6 +225,24 @@ describe('the wall paged by offset alone', () => {
   });
 });
 
+describe('the wall after a card that is gone', () => {
+  it('answers the posts past its id in date order, as the plain statement does, however many lie past it', () => {
+    const rnd = random(11);
+    const add = t.db.prepare('INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)');
+    // dates out of id order, as imported history has them
+    t.db.transaction(() => {
+      for (let k = 0; k < 1200; k++) add.run(people[k % people.length]!, `p${k}`, `2026-07-${String(1 + Math.floor(rnd() * 28)).padStart(2, '0')} 0${k % 10}:00:00`);
+    })();
+    const viewer = people[0]!;
+    const last = t.db.prepare('SELECT max(id) FROM posts').pluck().get() as number;
+    const plain = t.db.prepare(`SELECT id FROM posts WHERE id > ? ORDER BY created_date, id LIMIT 50`).pluck();
+    for (const id of [last + 10, last, last - 3, last - 60, last - 1000, last - 1001, last - 1150]) {
+      t.db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+      expect(repos.posts.wall.newerThan(viewer, id, 50).map((p) => p.id), `${last - id} past`).toEqual(plain.all(id));
+    }
+  });
+});
+
 describe('whether a wall picture is still in use', () => {
   it('finds it in a shared copy, by whole names only, and not once the copy is gone', () => {
     const author = people[2]!;

@@ -249,6 +249,9 @@ function listed(scope: Scope, table: string, extra = ''): string {
  */
 export const OFFSET_PAGING_MAX = 1000;
 
+/** Posts past a gone card's id that are sorted in memory rather than found along the date index. */
+const FEW_IDS_PAST = 1000;
+
 /** Whether a picture name stands in a stored list of names. */
 const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
 
@@ -266,6 +269,13 @@ function wallPosts(db: Db) {
     `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT ${bound('@limit')}`,
   ));
   const newerById = rowObjects(db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`));
+  // The same run when few posts lie past the id: they are read along the ids and sorted, rather
+  // than walking the date index from its oldest end past every post at or below the id.
+  const newerByFewIds = rowObjects(db.prepare<Page & { id: number }, ListedWallPost>(
+    `${LISTED} WHERE p.id IN (SELECT id FROM posts NOT INDEXED WHERE id > @id ORDER BY created_date ASC, id ASC LIMIT ${bound('@limit')})
+     ORDER BY +p.created_date ASC, +p.id ASC`,
+  ));
+  const idsPast = db.prepare<[number, number], number>(`SELECT count(*) FROM (SELECT 1 FROM posts WHERE id > ? LIMIT ${bound()})`).pluck();
   const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`));
   const byAuthor = rowObjects(db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT ${bound('@limit')}`));
   const dateOf = db.prepare<[number], string>('SELECT created_date FROM posts WHERE id = ?').pluck();
@@ -332,7 +342,11 @@ function wallPosts(db: Db) {
     newerThan(viewer: number, anchor: number, limit: number): ListedWallPost[] {
       if (!anchor) return newest.all({ viewer, limit: 10 }).reverse();
       const date = dateOf.get(anchor);
-      if (date === undefined) return newerById.all({ viewer, id: anchor, limit });
+      if (date === undefined) {
+        const past = idsPast.get(anchor, FEW_IDS_PAST + 1) ?? 0;
+        if (!past) return [];
+        return (past <= FEW_IDS_PAST ? newerByFewIds : newerById).all({ viewer, id: anchor, limit });
+      }
       return newer.all({ viewer, limit, date, id: anchor });
     },
     find(viewer: number, id: number): ListedWallPost | undefined {
