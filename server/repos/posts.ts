@@ -4,6 +4,7 @@ import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { pageMarks } from './page-marks.js';
 import { rowObjects } from './row-objects.js';
 import { watchOf, type Watch } from './watch.js';
+import { createAuthorJobs } from './author-jobs.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
 type Scope = 1 | 2 | 3;
@@ -564,6 +565,8 @@ export function createPosts(db: Db) {
     wall,
     group,
     page,
+    /** The jobs' text that post records carry, by author. */
+    authorJobs: createAuthorJobs(db),
     /** A post of any scope with what its card shows. */
     find(scope: number, viewer: number, id: number): ListedPost | undefined {
       const of = scope === 1 ? wall : scope === 2 ? group : scope === 3 ? page : null;

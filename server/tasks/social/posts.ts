@@ -87,7 +87,7 @@ export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row:
 
 /** A page of posts; the authors' jobs are read once for the page rather than once a post. */
 export function postRecords(ctx: { repos: Repos; services: { urls: Urls } }, rows: ListedPost[], viewer: number) {
-  const experience = ctx.repos.professional.experienceJsonOf([...new Set(rows.map((row) => row.user_id))]);
+  const experience = ctx.repos.posts.authorJobs.of([...new Set(rows.map((row) => row.user_id))]);
   return rows.map((row) => postRecord(ctx, row, viewer, experience.get(row.user_id)));
 }
 

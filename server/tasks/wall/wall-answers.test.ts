@@ -23,8 +23,9 @@ function form(r: WallRequest): Form {
   return fields;
 }
 
-/** What the wall answers when nothing is kept: read and written anew. */
-const fresh = (app: TestApp, repos: Repos, viewer: number, r: WallRequest) => {
+/** What the wall answers when nothing is kept: read and written anew, by repositories built for it. */
+const fresh = (app: TestApp, viewer: number, r: WallRequest) => {
+  const repos = createRepos(app.db);
   const rows = repos.posts.wall.read(viewer, r);
   return JSON.stringify({ fields: rows.length ? postRecords({ repos, services: app.services }, rows, viewer) : '' });
 };
@@ -61,7 +62,7 @@ describe('kept wall answers on the demo community', () => {
     for (const id of members) {
       const cookie = await app.signIn(id);
       for (const r of requests) {
-        const expected = fresh(app, repos, id, r);
+        const expected = fresh(app, id, r);
         expect(await asked(app, cookie, r)).toBe(expected);
         expect(await asked(app, cookie, r)).toBe(expected);
       }
@@ -146,37 +147,48 @@ describe('kept wall answers', () => {
     const was = await Promise.all(pages().map((r) => asked(app, cookie, r)));
     await change();
     const now = await Promise.all(pages().map((r) => asked(app, cookie, r)));
-    expect(now).toEqual(pages().map((r) => fresh(app, repos, viewer, r)));
+    expect(now).toEqual(pages().map((r) => fresh(app, viewer, r)));
     expect(now).not.toEqual(was);
   });
 
-  it('show a change committed by another connection to the same file', async () => {
+  const addJob = "INSERT INTO experience (user_id, position, company_name, job_title, exp_start_month, exp_start_year) VALUES (@author, 0, 'Acme', 'Lead', 1, 2020)";
+  const elsewhereChanges: [string, string][] = [
+    ['a like', 'INSERT INTO likes (scope, post_id, user_id) VALUES (1, @post, @viewer)'],
+    ['a post edited', "UPDATE posts SET post_text = 'changed elsewhere' WHERE id = @post"],
+    ['the author’s job', addJob],
+  ];
+
+  it.each(elsewhereChanges)('show %s committed by another connection to the same file', async (_what, change) => {
     await setUp();
-    const was = await asked(app, cookie, { kind: 'first', limit: 10 });
+    const r: WallRequest = { kind: 'first', limit: 10 };
+    const was = await asked(app, cookie, r);
     const elsewhere = new Database(app.db.name);
     try {
-      elsewhere.prepare('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)').run(second, viewer);
-      const now = await asked(app, cookie, { kind: 'first', limit: 10 });
+      elsewhere.prepare(change).run({ post: second, viewer, author });
+      const now = await asked(app, cookie, r);
       expect(now).not.toBe(was);
-      expect(now).toBe(fresh(app, repos, viewer, { kind: 'first', limit: 10 }));
+      expect(now).toBe(fresh(app, viewer, r));
     } finally {
       elsewhere.close();
     }
   });
 
-  it('keep nothing read inside a transaction that is then rolled back', async () => {
+  it.each<[string, string, string]>([
+    ['a post edited', "UPDATE posts SET post_text = 'never committed' WHERE id = @post", 'never committed'],
+    ['the author’s job', addJob, 'Acme'],
+  ])('keep nothing read inside a transaction that is then rolled back: %s', async (_what, change, mark) => {
     await setUp();
     const write = (rows: Parameters<typeof postRecords>[1]) => JsonText.of({ fields: postRecords({ repos, services: app.services }, rows, viewer) });
     const text = () => repos.posts.wall.answer(viewer, { kind: 'first', limit: 10 }, write).bytes.toString();
     const rolledBack = new Error('rolled back');
     expect(() =>
       app.db.transaction(() => {
-        app.db.prepare('UPDATE posts SET post_text = ? WHERE id = ?').run('never committed', second);
-        expect(text()).toContain('never committed');
+        app.db.prepare(change).run({ post: second, author });
+        expect(text()).toContain(mark);
         throw rolledBack;
       })(),
     ).toThrow(rolledBack);
-    expect(text()).not.toContain('never committed');
-    expect(text()).toBe(fresh(app, repos, viewer, { kind: 'first', limit: 10 }));
+    expect(text()).not.toContain(mark);
+    expect(text()).toBe(fresh(app, viewer, { kind: 'first', limit: 10 }));
   });
 });
