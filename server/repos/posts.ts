@@ -113,6 +113,8 @@ const requestKey = (viewer: number, r: WallRequest): string => {
 
 /** Bytes of kept wall answers over every member; the least recently asked go first. */
 const KEPT_WALL_BYTES_MAX = 32 * 1024 * 1024;
+/** Requests remembered as asked once; past it they are forgotten together. */
+const ASKED_ONCE_MAX = 50_000;
 
 /** An answer as written, with its size. */
 export interface WrittenAnswer {
@@ -173,6 +175,9 @@ function keptAnswers<A extends WrittenAnswer>(watch: Watch) {
   watch.on('comments', 'post_id', dropBy(byPost));
   watch.on('users', 'id', dropBy(byAuthor));
   watch.on('experience', 'user_id', dropBy(byAuthor));
+  // A page scrolled past is rarely asked again while a first page is asked on every visit: an
+  // answer is kept from its second asking, so that paging deep keeps nothing it will not use.
+  const askedOnce = new Set<string>();
   return (key: string, read: () => ListedWallPost[], answer: (rows: ListedWallPost[]) => A): A => {
     const keep = watch.fresh();
     const hit = kept.get(key);
@@ -184,6 +189,11 @@ function keptAnswers<A extends WrittenAnswer>(watch: Watch) {
     const rows = read();
     const made = answer(rows);
     if (!keep) return made;
+    if (!askedOnce.delete(key)) {
+      if (askedOnce.size >= ASKED_ONCE_MAX) askedOnce.clear();
+      askedOnce.add(key);
+      return made;
+    }
     const entry = { key, answer: made, bytes: made.bytes.length, posts: rows.map((r) => r.id), authors: [...new Set(rows.map((r) => r.user_id))] };
     kept.set(key, entry);
     bytes += entry.bytes;
@@ -317,7 +327,8 @@ function wallPosts(db: Db) {
     read,
     /**
      * The member's answer for a page, `answer` written from its rows and their authors' jobs
-     * (nothing else), kept until any of that changes; a call inside a transaction keeps nothing.
+     * (nothing else), kept once asked again until any of that changes; a call inside a
+     * transaction keeps nothing.
      */
     answer<A extends WrittenAnswer>(viewer: number, r: WallRequest, answer: (rows: ListedWallPost[]) => A): A {
       answers ??= keptAnswers(watchOf(db));

@@ -31,6 +31,11 @@ const fresh = (app: TestApp, viewer: number, r: WallRequest) => {
 };
 
 const asked = async (app: TestApp, cookie: string, r: WallRequest) => (await app.task('getUserPost', { fields: form(r), cookie })).body;
+/** The answer once it is kept: an answer is kept from its second asking. */
+const askedTwice = async (app: TestApp, cookie: string, r: WallRequest) => {
+  await asked(app, cookie, r);
+  return asked(app, cookie, r);
+};
 
 describe('kept wall answers on the demo community', () => {
   let app: TestApp;
@@ -63,8 +68,8 @@ describe('kept wall answers on the demo community', () => {
       const cookie = await app.signIn(id);
       for (const r of requests) {
         const expected = fresh(app, id, r);
-        expect(await asked(app, cookie, r)).toBe(expected);
-        expect(await asked(app, cookie, r)).toBe(expected);
+        // read, read again and kept, then answered as kept
+        for (let k = 0; k < 3; k++) expect(await asked(app, cookie, r)).toBe(expected);
       }
     }
   });
@@ -144,7 +149,7 @@ describe('kept wall answers', () => {
   ])('show %s at once', async (_what, change, before) => {
     await setUp();
     if (before) await before();
-    const was = await Promise.all(pages().map((r) => asked(app, cookie, r)));
+    const was = await Promise.all(pages().map((r) => askedTwice(app, cookie, r)));
     await change();
     const now = await Promise.all(pages().map((r) => asked(app, cookie, r)));
     expect(now).toEqual(pages().map((r) => fresh(app, viewer, r)));
@@ -161,7 +166,7 @@ describe('kept wall answers', () => {
   it.each(elsewhereChanges)('show %s committed by another connection to the same file', async (_what, change) => {
     await setUp();
     const r: WallRequest = { kind: 'first', limit: 10 };
-    const was = await asked(app, cookie, r);
+    const was = await askedTwice(app, cookie, r);
     const elsewhere = new Database(app.db.name);
     try {
       elsewhere.prepare(change).run({ post: second, viewer, author });
@@ -184,6 +189,7 @@ describe('kept wall answers', () => {
     expect(() =>
       app.db.transaction(() => {
         app.db.prepare(change).run({ post: second, author });
+        expect(text()).toContain(mark);
         expect(text()).toContain(mark);
         throw rolledBack;
       })(),
