@@ -37,7 +37,9 @@ function facts(dataDir: string) {
       .prepare('SELECT m.group_id FROM group_members m WHERE m.user_id = ? AND m.status = 1 ORDER BY (SELECT count(*) FROM group_posts p WHERE p.group_id = m.group_id) DESC LIMIT 1')
       .pluck()
       .get(me) as number | undefined;
-    return { longest: threads[0]!, posts, deep, group: group ?? 0, messages: threads.reduce((n, t) => n + t.n, 0), conversations: threads.length };
+    // places along the wall, newest first, each asked once: a page no answer was kept for
+    const places = db.prepare('SELECT id, created_date FROM posts ORDER BY created_date DESC, id DESC LIMIT 20000').all() as { id: number; created_date: string }[];
+    return { longest: threads[0]!, posts, deep, places, group: group ?? 0, messages: threads.reduce((n, t) => n + t.n, 0), conversations: threads.length };
   } finally {
     db.close();
   }
@@ -45,11 +47,18 @@ function facts(dataDir: string) {
 
 type Facts = ReturnType<typeof facts>;
 
-/** name → task and its form, from what the data holds. */
-function mainRoad(f: Facts): [string, string, Record<string, string>][] {
+type Form = Record<string, string>;
+
+/** name → task and its form, from what the data holds; with a list of forms, each request takes the next. */
+function mainRoad(f: Facts): [string, string, Form, Form[]?][] {
   const wall = { 'postObj[postsToLoad]': '10', 'postObj[postsLoaded]': '0' };
+  const after = (p: Facts['places'][number], i: number): Form => ({
+    postType: '2', ...wall, 'postObj[postsLoaded]': String(i + 1), 'postObj[lastPostId]': String(p.id), 'postObj[lastPostDate]': p.created_date,
+  });
   return [
     ['wall, first page', 'getUserPost', { postType: '0', ...wall }],
+    // at scale each place is asked once in the run, so no answer is kept; the demo wall is asked round and round
+    [`wall, a page after each of the newest ${f.places.length} posts in turn`, 'getUserPost', after(f.places[0]!, 0), f.places.map(after)],
     ['wall, page at half the wall (cursor)', 'getUserPost', { postType: '2', ...wall, 'postObj[postsLoaded]': String(Math.floor(f.posts / 2)), 'postObj[lastPostId]': String(f.deep.id), 'postObj[lastPostDate]': f.deep.created_date }],
     ['wall, offset 500,000 (no cursor)', 'getUserPost', { postType: '2', ...wall, 'postObj[postsLoaded]': '500000' }],
     [`thread of ${f.longest.n} messages, opened`, 'getUserMessagesBlock', { userId: String(f.longest.other), 'messageObj[messageLoaded]': '0', 'messageObj[messageToLoad]': '10' }],
@@ -66,12 +75,15 @@ function mainRoad(f: Facts): [string, string, Record<string, string>][] {
   ];
 }
 
-async function measure(t: Target, task: string, form: Record<string, string>, seconds: number): Promise<Figure> {
+async function measure(t: Target, task: string, form: Form, seconds: number, forms?: Form[]): Promise<Figure> {
+  const bodies = forms?.map((f) => new URLSearchParams(f).toString());
+  let next = 0;
   const r = await autocannon({
     url: `${t.url}appm/index.php?option=com_user&task=${task}`,
     method: 'POST',
     headers: { cookie: t.cookie, origin: new URL(t.url).origin, 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(form).toString(),
+    ...(bodies ? { requests: [{ setupRequest: (req: object) => ({ ...req, body: bodies[next++ % bodies.length] }) }] } : {}),
     connections: 10,
     duration: seconds,
   });
@@ -88,14 +100,14 @@ export async function taskBench(demo: Target, scale: Target | null, row: Row): P
   const demoRoad = mainRoad(facts(demo.dataDir));
   const scaleRoad = scale ? mainRoad(facts(scale.dataDir)) : [];
   for (let i = 0; i < demoRoad.length; i++) {
-    const [what, task, form] = demoRoad[i]!;
-    const small = await measure(demo, task, form, 2);
+    const [what, task, form, forms] = demoRoad[i]!;
+    const small = await measure(demo, task, form, 2, forms);
     if (!scale) {
       row(`demo: ${what}`, show(small), '', null);
       continue;
     }
-    const [bigWhat, , bigForm] = scaleRoad[i]!;
-    const big = await measure(scale, task, bigForm, 3);
+    const [bigWhat, , bigForm, bigForms] = scaleRoad[i]!;
+    const big = await measure(scale, task, bigForm, 3, bigForms);
     // a ratio of means: medians of sub-millisecond answers round to whole milliseconds
     const growth = big.mean / Math.max(small.mean, 0.05);
     const goal = GROWTH[task];

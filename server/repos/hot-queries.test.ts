@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import { makeApp, type TestApp } from '../test/helper.js';
 import { createRepos, type Repos } from './index.js';
 import { RANKING_MAX_AGE_MS } from './connections.js';
@@ -185,6 +186,34 @@ describe('the conversation list, kept between answers', () => {
       expect(after, step).not.toEqual(before);
     }
   });
+
+  it('shows a message committed by another connection to the same file', () => {
+    const [me, other] = [people[0]!, people[2]!];
+    const before = listed(me);
+    const elsewhere = new Database(t.db.name);
+    try {
+      elsewhere.prepare("INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, 'from elsewhere')").run(other, me);
+    } finally {
+      elsewhere.close();
+    }
+    expect(listed(me)).not.toBe(before);
+    expect(listed(me)).toBe(asComputed(me));
+  });
+
+  it('keeps nothing read inside a transaction that is then rolled back', () => {
+    const [me, other] = [people[0]!, people[3]!];
+    listed(me);
+    const rolledBack = new Error('rolled back');
+    expect(() =>
+      t.db.transaction(() => {
+        repos.messages.send(other, me, 'never committed');
+        expect(listed(me)).toContain('never committed');
+        throw rolledBack;
+      })(),
+    ).toThrow(rolledBack);
+    expect(listed(me)).not.toContain('never committed');
+    expect(listed(me)).toBe(asComputed(me));
+  });
 });
 
 describe('the wall paged by offset alone', () => {
@@ -193,6 +222,24 @@ describe('the wall paged by offset alone', () => {
     const all = t.db.prepare('SELECT id FROM posts ORDER BY created_date DESC, id DESC').pluck().all();
     expect(repos.posts.wall.next(viewer, 10, 5, null).map((p) => p.id)).toEqual(all.slice(5, 15));
     expect(repos.posts.wall.next(viewer, 10, OFFSET_PAGING_MAX + 1, null)).toEqual([]);
+  });
+});
+
+describe('the wall after a card that is gone', () => {
+  it('answers the posts past its id in date order, as the plain statement does, however many lie past it', () => {
+    const rnd = random(11);
+    const add = t.db.prepare('INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)');
+    // dates out of id order, as imported history has them
+    t.db.transaction(() => {
+      for (let k = 0; k < 1200; k++) add.run(people[k % people.length]!, `p${k}`, `2026-07-${String(1 + Math.floor(rnd() * 28)).padStart(2, '0')} 0${k % 10}:00:00`);
+    })();
+    const viewer = people[0]!;
+    const last = t.db.prepare('SELECT max(id) FROM posts').pluck().get() as number;
+    const plain = t.db.prepare(`SELECT id FROM posts WHERE id > ? ORDER BY created_date, id LIMIT 50`).pluck();
+    for (const id of [last + 10, last, last - 3, last - 60, last - 1000, last - 1001, last - 1150]) {
+      t.db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+      expect(repos.posts.wall.newerThan(viewer, id, 50).map((p) => p.id), `${last - id} past`).toEqual(plain.all(id));
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js';
 import { pageMarks } from './page-marks.js';
 import { bound } from './limit.js';
+import { watchOf } from './watch.js';
 
 /** One message as a thread draws it. */
 export interface ThreadMessage {
@@ -39,7 +40,6 @@ type Pair = { me: number; other: number };
 const KEPT_ROWS_MAX = 200_000;
 
 interface KeptList {
-  version: number;
   picture: (file: string) => string;
   rows: readonly Conversation[];
 }
@@ -59,21 +59,33 @@ export function createMessages(db: Db) {
        ORDER BY c.last_date DESC, c.last_id DESC`,
     )
     .raw();
-  const listVersion = db.prepare<[number], number>('SELECT version FROM conversation_list_versions WHERE user_id = ?').pluck();
   // A member with hundreds of conversations is answered them on every visit of the messages
-  // screen, and the list changes far less often: kept until its version moves (a trigger counts
-  // every change of the member's conversation records and of the members in it).
+  // screen, and the list changes far less often: kept until its row of conversation_list_versions
+  // changes (triggers count it up on every change of the member's conversation records and of the
+  // members in it), or another connection commits.
+  const watch = watchOf(db);
   const lists = new Map<number, KeptList>();
   let keptRows = 0;
+  const drop = (me: unknown) => {
+    const kept = lists.get(me as number);
+    if (!kept) return;
+    lists.delete(me as number);
+    keptRows -= kept.rows.length;
+  };
+  watch.on('conversation_list_versions', 'user_id', drop);
+  watch.onForeign(() => {
+    lists.clear();
+    keptRows = 0;
+  });
   function conversationList(me: number, picture: (file: string) => string): readonly Conversation[] {
-    const version = listVersion.get(me) ?? 0;
+    const keep = watch.fresh();
     const kept = lists.get(me);
-    if (kept) lists.delete(me);
-    if (kept && kept.version === version && kept.picture === picture) {
+    if (kept && kept.picture === picture) {
+      lists.delete(me);
       lists.set(me, kept);
       return kept.rows;
     }
-    if (kept) keptRows -= kept.rows.length;
+    drop(me);
     const rows = conversations.all({ me }).map(([user_id, to_id, name, user_login_type, message, sent_date, file]) => ({
       user_id,
       to_id,
@@ -83,7 +95,8 @@ export function createMessages(db: Db) {
       sent_date,
       profile_img_small: picture(file),
     }));
-    lists.set(me, { version, picture, rows });
+    if (!keep) return rows;
+    lists.set(me, { picture, rows });
     keptRows += rows.length;
     for (const [id, oldest] of lists) {
       if (keptRows <= KEPT_ROWS_MAX) break;

@@ -3,6 +3,8 @@ import { bound } from './limit.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { pageMarks } from './page-marks.js';
 import { rowObjects } from './row-objects.js';
+import { watchOf, type Watch } from './watch.js';
+import { createAuthorJobs } from './author-jobs.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
 type Scope = 1 | 2 | 3;
@@ -89,6 +91,122 @@ export interface Cursor {
   date: string;
 }
 
+/** A page of the wall as a member asks for it. */
+export type WallRequest =
+  | { kind: 'first'; limit: number }
+  | { kind: 'next'; limit: number; offset: number; cursor: Cursor | null }
+  | { kind: 'newer'; anchor: number; limit: number }
+  | { kind: 'one'; id: number };
+
+const requestKey = (viewer: number, r: WallRequest): string => {
+  switch (r.kind) {
+    case 'first':
+      return `${viewer} f ${r.limit}`;
+    case 'next':
+      return r.cursor ? `${viewer} c ${r.limit} ${r.cursor.id} ${r.cursor.date}` : `${viewer} o ${r.limit} ${r.offset}`;
+    case 'newer':
+      return `${viewer} n ${r.limit} ${r.anchor}`;
+    case 'one':
+      return `${viewer} 1 ${r.id}`;
+  }
+};
+
+/** Bytes of kept wall answers over every member; the least recently asked go first. */
+const KEPT_WALL_BYTES_MAX = 32 * 1024 * 1024;
+/** Requests remembered as asked once; past it they are forgotten together. */
+const ASKED_ONCE_MAX = 50_000;
+
+/** An answer as written, with its size. */
+export interface WrittenAnswer {
+  readonly bytes: { readonly length: number };
+}
+
+interface KeptAnswer<A> {
+  key: string;
+  answer: A;
+  bytes: number;
+  posts: number[];
+  authors: number[];
+}
+
+/**
+ * The wall's answers as written, by member and request, each kept until anything it was read
+ * from changes: any wall post (a new or removed one moves every page), the likes and comments
+ * of its posts, its authors' member rows and their jobs (`experience`, which the answer carries).
+ */
+function keptAnswers<A extends WrittenAnswer>(watch: Watch) {
+  const kept = new Map<string, KeptAnswer<A>>();
+  const byPost = new Map<number, Set<KeptAnswer<A>>>();
+  const byAuthor = new Map<number, Set<KeptAnswer<A>>>();
+  let bytes = 0;
+  const index = (of: Map<number, Set<KeptAnswer<A>>>, ids: number[], entry: KeptAnswer<A>) => {
+    for (const id of ids) {
+      let set = of.get(id);
+      if (!set) of.set(id, (set = new Set()));
+      set.add(entry);
+    }
+  };
+  const unindex = (of: Map<number, Set<KeptAnswer<A>>>, ids: number[], entry: KeptAnswer<A>) => {
+    for (const id of ids) {
+      const set = of.get(id);
+      if (set?.delete(entry) && !set.size) of.delete(id);
+    }
+  };
+  const drop = (entry: KeptAnswer<A>) => {
+    kept.delete(entry.key);
+    bytes -= entry.bytes;
+    unindex(byPost, entry.posts, entry);
+    unindex(byAuthor, entry.authors, entry);
+  };
+  const clear = () => {
+    kept.clear();
+    byPost.clear();
+    byAuthor.clear();
+    bytes = 0;
+  };
+  const dropBy = (of: Map<number, Set<KeptAnswer<A>>>) => (id: unknown) => {
+    const set = of.get(id as number);
+    if (set) for (const entry of [...set]) drop(entry);
+  };
+  watch.onForeign(clear);
+  watch.on('posts', 'id', clear);
+  // a like or comment of a group or page post with the same id drops a page it is not on: harmless
+  watch.on('likes', 'post_id', dropBy(byPost));
+  watch.on('comments', 'post_id', dropBy(byPost));
+  watch.on('users', 'id', dropBy(byAuthor));
+  watch.on('experience', 'user_id', dropBy(byAuthor));
+  // A page scrolled past is rarely asked again while a first page is asked on every visit: an
+  // answer is kept from its second asking, so that paging deep keeps nothing it will not use.
+  const askedOnce = new Set<string>();
+  return (key: string, read: () => ListedWallPost[], answer: (rows: ListedWallPost[]) => A): A => {
+    const keep = watch.fresh();
+    const hit = kept.get(key);
+    if (hit) {
+      kept.delete(key);
+      kept.set(key, hit);
+      return hit.answer;
+    }
+    const rows = read();
+    const made = answer(rows);
+    if (!keep) return made;
+    if (!askedOnce.delete(key)) {
+      if (askedOnce.size >= ASKED_ONCE_MAX) askedOnce.clear();
+      askedOnce.add(key);
+      return made;
+    }
+    const entry = { key, answer: made, bytes: made.bytes.length, posts: rows.map((r) => r.id), authors: [...new Set(rows.map((r) => r.user_id))] };
+    kept.set(key, entry);
+    bytes += entry.bytes;
+    index(byPost, entry.posts, entry);
+    index(byAuthor, entry.authors, entry);
+    for (const oldest of kept.values()) {
+      if (bytes <= KEPT_WALL_BYTES_MAX) break;
+      drop(oldest);
+    }
+    return made;
+  };
+}
+
 /** Line breaks as typed, in any of their forms, become one mark each. */
 export function breakMarks(text: string, mark: string): string {
   return text.replace(/\r\n|\r|\n/g, mark);
@@ -142,6 +260,9 @@ function listed(scope: Scope, table: string, extra = ''): string {
  */
 export const OFFSET_PAGING_MAX = 1000;
 
+/** Posts past a gone card's id that are sorted in memory rather than found along the date index. */
+const FEW_IDS_PAST = 1000;
+
 /** Whether a picture name stands in a stored list of names. */
 const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
 
@@ -159,6 +280,13 @@ function wallPosts(db: Db) {
     `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT ${bound('@limit')}`,
   ));
   const newerById = rowObjects(db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`));
+  // The same run when few posts lie past the id: they are read along the ids and sorted, rather
+  // than walking the date index from its oldest end past every post at or below the id.
+  const newerByFewIds = rowObjects(db.prepare<Page & { id: number }, ListedWallPost>(
+    `${LISTED} WHERE p.id IN (SELECT id FROM posts NOT INDEXED WHERE id > @id ORDER BY created_date ASC, id ASC LIMIT ${bound('@limit')})
+     ORDER BY +p.created_date ASC, +p.id ASC`,
+  ));
+  const idsPast = db.prepare<[number, number], number>(`SELECT count(*) FROM (SELECT 1 FROM posts WHERE id > ? LIMIT ${bound()})`).pluck();
   const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`));
   const byAuthor = rowObjects(db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT ${bound('@limit')}`));
   const dateOf = db.prepare<[number], string>('SELECT created_date FROM posts WHERE id = ?').pluck();
@@ -177,7 +305,35 @@ function wallPosts(db: Db) {
     )
     .pluck();
 
-  return {
+  function read(viewer: number, r: WallRequest): ListedWallPost[] {
+    switch (r.kind) {
+      case 'first':
+        return api.first(viewer, r.limit);
+      case 'next':
+        return api.next(viewer, r.limit, r.offset, r.cursor);
+      case 'newer':
+        return api.newerThan(viewer, r.anchor, r.limit);
+      case 'one': {
+        const row = r.id ? api.find(viewer, r.id) : undefined;
+        return row ? [row] : [];
+      }
+    }
+  }
+  // built with the first answer asked: until then no statement on these tables calls back
+  let answers: ReturnType<typeof keptAnswers<WrittenAnswer>> | undefined;
+
+  const api = {
+    /** A page of the wall as asked. */
+    read,
+    /**
+     * The member's answer for a page, `answer` written from its rows and their authors' jobs
+     * (nothing else), kept once asked again until any of that changes; a call inside a
+     * transaction keeps nothing.
+     */
+    answer<A extends WrittenAnswer>(viewer: number, r: WallRequest, answer: (rows: ListedWallPost[]) => A): A {
+      answers ??= keptAnswers(watchOf(db));
+      return answers(requestKey(viewer, r), () => read(viewer, r), answer) as A;
+    },
     /** The newest posts of the network. */
     first(viewer: number, limit: number): ListedWallPost[] {
       return newest.all({ viewer, limit });
@@ -198,7 +354,11 @@ function wallPosts(db: Db) {
     newerThan(viewer: number, anchor: number, limit: number): ListedWallPost[] {
       if (!anchor) return newest.all({ viewer, limit: 10 }).reverse();
       const date = dateOf.get(anchor);
-      if (date === undefined) return newerById.all({ viewer, id: anchor, limit });
+      if (date === undefined) {
+        const past = idsPast.get(anchor, FEW_IDS_PAST + 1) ?? 0;
+        if (!past) return [];
+        return (past <= FEW_IDS_PAST ? newerByFewIds : newerById).all({ viewer, id: anchor, limit });
+      }
       return newer.all({ viewer, limit, date, id: anchor });
     },
     find(viewer: number, id: number): ListedWallPost | undefined {
@@ -233,6 +393,7 @@ function wallPosts(db: Db) {
       return recentOwn.get(authorId);
     },
   };
+  return api;
 }
 
 function groupPosts(db: Db) {
@@ -415,6 +576,8 @@ export function createPosts(db: Db) {
     wall,
     group,
     page,
+    /** The jobs' text that post records carry, by author. */
+    authorJobs: createAuthorJobs(db),
     /** A post of any scope with what its card shows. */
     find(scope: number, viewer: number, id: number): ListedPost | undefined {
       const of = scope === 1 ? wall : scope === 2 ? group : scope === 3 ? page : null;

@@ -68,26 +68,26 @@ export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row:
     likes_count: row.likes_count,
     like_status: row.like_status,
   };
+  // the scope's fields go on after the shared ones, on the same record rather than a copy of it
   switch (row.scope) {
     case 1:
-      return { ...record, share_about: row.share_about };
+      return Object.assign(record, { share_about: row.share_about });
     case 2:
-      return {
-        ...record,
+      return Object.assign(record, {
         group_id: row.group_id,
         created_from: row.created_from,
         approval: row.status,
         report_admin: row.report_admin,
         current_date_time: nowText(),
-      };
+      });
     case 3:
-      return { ...record, page_id: row.page_id, user_role: row.user_role, created_from: row.created_from };
+      return Object.assign(record, { page_id: row.page_id, user_role: row.user_role, created_from: row.created_from });
   }
 }
 
 /** A page of posts; the authors' jobs are read once for the page rather than once a post. */
 export function postRecords(ctx: { repos: Repos; services: { urls: Urls } }, rows: ListedPost[], viewer: number) {
-  const experience = ctx.repos.professional.experienceJsonOf([...new Set(rows.map((row) => row.user_id))]);
+  const experience = ctx.repos.posts.authorJobs.of([...new Set(rows.map((row) => row.user_id))]);
   return rows.map((row) => postRecord(ctx, row, viewer, experience.get(row.user_id)));
 }
 

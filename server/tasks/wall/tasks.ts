@@ -3,7 +3,8 @@ import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberListFields, type UserRow } from '../members.js';
-import { storedText, type Cursor } from '../../repos/posts.js';
+import { storedText, type Cursor, type WallRequest } from '../../repos/posts.js';
+import { JsonText } from '../../protocol/json-text.js';
 import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
@@ -45,30 +46,29 @@ defineTask({
     }),
   },
 }).handle((ctx, { postType, postObj }) => {
-  const repo = ctx.repos.posts.wall;
   const viewer = ctx.member.id;
-  let list;
+  // the wall is asked on every visit and changes far less often: its answer is kept as written
+  return ctx.repos.posts.wall.answer(viewer, wallRequest(postType, postObj), (rows) =>
+    JsonText.of({ fields: rows.length ? postRecords(ctx, rows, viewer) : '' }),
+  );
+});
+
+function wallRequest(postType: number, postObj: { postsLoaded: number; postsToLoad: number; postId: number; lastPostId: number; lastPostDate: string }): WallRequest {
   switch (postType) {
     case 0:
-      list = repo.first(viewer, postObj.postsToLoad);
-      break;
+      return { kind: 'first', limit: postObj.postsToLoad };
     case 2: {
       const cursor: Cursor | null =
         postObj.lastPostId && SERVICE_TIME.test(postObj.lastPostDate) ? { id: postObj.lastPostId, date: postObj.lastPostDate } : null;
-      list = repo.next(viewer, postObj.postsToLoad, postObj.postsLoaded, cursor);
-      break;
+      return { kind: 'next', limit: postObj.postsToLoad, offset: postObj.postsLoaded, cursor };
     }
     case 1:
     case 3:
-      list = repo.newerThan(viewer, postObj.postId, 50);
-      break;
-    default: {
-      const one = postObj.postId ? repo.find(viewer, postObj.postId) : undefined;
-      list = one ? [one] : [];
-    }
+      return { kind: 'newer', anchor: postObj.postId, limit: 50 };
+    default:
+      return { kind: 'one', id: postObj.postId };
   }
-  return { fields: list.length ? postRecords(ctx, list, viewer) : '' };
-});
+}
 
 defineTask({
   name: 'myPostSave',

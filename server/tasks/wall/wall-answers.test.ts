@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { makeApp, type TestApp } from '../../test/helper.js';
+import { createRepos, type Repos } from '../../repos/index.js';
+import type { WallRequest } from '../../repos/posts.js';
+import { JsonText } from '../../protocol/json-text.js';
+import { postRecords } from '../social/posts.js';
+
+type Form = Record<string, string | number>;
+
+/** The wall as a member's client asks for it, by request kind. */
+function form(r: WallRequest): Form {
+  const postObj: Form = { postsLoaded: 0, postsToLoad: 10, postId: '', pageLoaded: 0, pageLoadedTime: 0 };
+  const postType = { first: 0, next: 2, newer: 3, one: 4 }[r.kind];
+  if (r.kind === 'first') postObj.postsToLoad = r.limit;
+  if (r.kind === 'next') {
+    Object.assign(postObj, { postsToLoad: r.limit, postsLoaded: r.offset }, r.cursor ? { lastPostId: r.cursor.id, lastPostDate: r.cursor.date } : {});
+  }
+  if (r.kind === 'newer') postObj.postId = r.anchor;
+  if (r.kind === 'one') postObj.postId = r.id;
+  const fields: Form = { postType };
+  for (const [k, v] of Object.entries(postObj)) fields[`postObj[${k}]`] = v;
+  return fields;
+}
+
+/** What the wall answers when nothing is kept: read and written anew, by repositories built for it. */
+const fresh = (app: TestApp, viewer: number, r: WallRequest) => {
+  const repos = createRepos(app.db);
+  const rows = repos.posts.wall.read(viewer, r);
+  return JSON.stringify({ fields: rows.length ? postRecords({ repos, services: app.services }, rows, viewer) : '' });
+};
+
+const asked = async (app: TestApp, cookie: string, r: WallRequest) => (await app.task('getUserPost', { fields: form(r), cookie })).body;
+/** The answer once it is kept: an answer is kept from its second asking. */
+const askedTwice = async (app: TestApp, cookie: string, r: WallRequest) => {
+  await asked(app, cookie, r);
+  return asked(app, cookie, r);
+};
+
+describe('kept wall answers on the demo community', () => {
+  let app: TestApp;
+  let repos: Repos;
+  beforeAll(async () => {
+    app = await makeApp({ seed: true });
+    repos = createRepos(app.db);
+  });
+  afterAll(() => app.close());
+
+  it('are byte for byte what a fresh read writes, for several members and pages, asked and asked again', async () => {
+    const members = app.db.prepare('SELECT id FROM users ORDER BY id LIMIT 4').pluck().all() as number[];
+    const posts = app.db.prepare('SELECT id, created_date AS date FROM posts ORDER BY created_date DESC, id DESC').all() as { id: number; date: string }[];
+    expect(posts.length).toBeGreaterThan(20);
+    const requests: WallRequest[] = [
+      { kind: 'first', limit: 10 },
+      { kind: 'first', limit: 3 },
+      { kind: 'next', limit: 10, offset: 9, cursor: posts[9]! },
+      { kind: 'next', limit: 10, offset: 10, cursor: null },
+      { kind: 'next', limit: 10, offset: posts.length + 5, cursor: null },
+      { kind: 'newer', anchor: posts[5]!.id, limit: 50 },
+      { kind: 'newer', anchor: 0, limit: 50 },
+      { kind: 'one', id: posts[2]!.id },
+      { kind: 'one', id: 999_999 },
+    ];
+    // the members like different posts: the like state is each member's own
+    const likes = app.db.prepare('SELECT count(DISTINCT user_id) FROM likes WHERE scope = 1 AND user_id IN (SELECT value FROM json_each(?))').pluck();
+    expect(likes.get(JSON.stringify(members))).toBeGreaterThan(1);
+    for (const id of members) {
+      const cookie = await app.signIn(id);
+      for (const r of requests) {
+        const expected = fresh(app, id, r);
+        // read, read again and kept, then answered as kept
+        for (let k = 0; k < 3; k++) expect(await asked(app, cookie, r)).toBe(expected);
+      }
+    }
+  });
+});
+
+describe('kept wall answers', () => {
+  let app: TestApp;
+  let repos: Repos;
+  let viewer: number;
+  let author: number;
+  let other: number;
+  let cookie: string;
+  let otherCookie: string;
+  let top: number;
+  let second: number;
+  const addPost = (userId: number, text: string, date: string) =>
+    Number(app.db.prepare('INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)').run(userId, text, date).lastInsertRowid);
+  const sql = (statement: string, ...args: unknown[]) => void app.db.prepare(statement).run(...args);
+  const task = async (name: string, fields: Form, who = cookie) => {
+    const res = await app.task(name, { fields, cookie: who });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).not.toBe('0');
+  };
+  // the first page, and the page after the newest card, which both show the second post
+  const pages = (): WallRequest[] => [
+    { kind: 'first', limit: 10 },
+    { kind: 'next', limit: 10, offset: 1, cursor: { id: top, date: '2026-03-01 10:02:00' } },
+    { kind: 'one', id: second },
+  ];
+
+  beforeAll(async () => {
+    app = await makeApp();
+    repos = createRepos(app.db);
+    viewer = app.member('Viewer');
+    other = app.member('Other');
+    cookie = await app.signIn(viewer);
+    otherCookie = await app.signIn(other);
+  });
+  afterAll(() => app.close());
+
+  const setUp = async () => {
+    app.db.exec('DELETE FROM likes; DELETE FROM comments; DELETE FROM posts; DELETE FROM experience');
+    author = app.member('Author');
+    addPost(other, 'oldest', '2026-03-01 10:00:00');
+    second = addPost(author, 'second', '2026-03-01 10:01:00');
+    top = addPost(other, 'newest', '2026-03-01 10:02:00');
+  };
+
+  const job = { company_name: 'Lumen', job_title: 'PM', job_location: 'Lagos', exp_start_month: 3, exp_start_year: 2015, exp_end_month: 5, exp_end_year: 2018 };
+  const commentOf = () => app.db.prepare('SELECT id FROM comments ORDER BY id DESC LIMIT 1').pluck().get() as number;
+
+  it.each<[string, () => unknown, (() => unknown)?]>([
+    ['a new post', () => addPost(other, 'newer still', '2026-03-02 08:00:00')],
+    ['a post older than the page', () => addPost(other, 'much older', '2020-01-01 00:00:00')],
+    ['a post edited', () => sql('UPDATE posts SET post_text = ? WHERE id = ?', 'edited', second)],
+    ['a post moved in time', () => sql("UPDATE posts SET created_date = '2026-04-01 00:00:00' WHERE id = ?", second)],
+    ['a post removed', () => sql('DELETE FROM posts WHERE id = ?', second)],
+    ['a like by someone else', () => sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', second, other)],
+    ['a like by the viewer', () => sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', second, viewer)],
+    ['a like taken back', () => sql('DELETE FROM likes WHERE post_id = ?', second), () => sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', second, viewer)],
+    ['a like moved to another post', () => sql('UPDATE likes SET post_id = ? WHERE post_id = ?', second, top), () => sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', top, viewer)],
+    ['a comment', () => sql("INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, 'hi')", second, other)],
+    ['a comment removed', () => sql('DELETE FROM comments WHERE post_id = ?', second), () => sql("INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, 'hi')", second, other)],
+    ['the author renamed', () => sql('UPDATE users SET name = ? WHERE id = ?', 'Renamed Author', author)],
+    ['the author’s picture', () => sql("UPDATE users SET profile_img = 'new.png' WHERE id = ?", author)],
+    ['the author removed with their posts', () => sql('DELETE FROM users WHERE id = ?', author)],
+    ['the author’s job added', () => sql("INSERT INTO experience (user_id, position, company_name, job_title, exp_start_month, exp_start_year) VALUES (?, 0, 'Acme', 'Lead', 1, 2020)", author)],
+    ['the author’s job changed', () => sql("UPDATE experience SET job_title = 'Chief' WHERE user_id = ?", author), () => sql("INSERT INTO experience (user_id, position, company_name, job_title, exp_start_month, exp_start_year) VALUES (?, 0, 'Acme', 'Lead', 1, 2020)", author)],
+    ['the viewer likes by the task', () => task('saveLikes', { type: 1, post_id: second, likeType: 1 })],
+    ['the viewer unlikes by the task', () => task('saveLikes', { type: 1, post_id: second, likeType: 2 }), () => task('saveLikes', { type: 1, post_id: second, likeType: 1 })],
+    ['another member likes by the task', () => task('saveLikes', { type: 1, post_id: second, likeType: 1 }, otherCookie)],
+    ['a comment by the task', () => task('saveComments', { type: 1, post_id: second, comments: 'well said' }, otherCookie)],
+    ['a comment removed by the task', () => task('deletePostComments', { cmdId: commentOf(), postId: second, type: 1 }, otherCookie),
+      () => task('saveComments', { type: 1, post_id: second, comments: 'well said' }, otherCookie)],
+    ['the newest post removed by its author', () => task('deleteUserPost', { postId: top }, otherCookie)],
+    ['the author’s job added by the task', async () => task('saveUserExperience', job, await app.signIn(author))],
+  ])('show %s at once', async (_what, change, before) => {
+    await setUp();
+    if (before) await before();
+    const was = await Promise.all(pages().map((r) => askedTwice(app, cookie, r)));
+    await change();
+    const now = await Promise.all(pages().map((r) => asked(app, cookie, r)));
+    expect(now).toEqual(pages().map((r) => fresh(app, viewer, r)));
+    expect(now).not.toEqual(was);
+  });
+
+  const addJob = "INSERT INTO experience (user_id, position, company_name, job_title, exp_start_month, exp_start_year) VALUES (@author, 0, 'Acme', 'Lead', 1, 2020)";
+  const elsewhereChanges: [string, string][] = [
+    ['a like', 'INSERT INTO likes (scope, post_id, user_id) VALUES (1, @post, @viewer)'],
+    ['a post edited', "UPDATE posts SET post_text = 'changed elsewhere' WHERE id = @post"],
+    ['the author’s job', addJob],
+  ];
+
+  it.each(elsewhereChanges)('show %s committed by another connection to the same file', async (_what, change) => {
+    await setUp();
+    const r: WallRequest = { kind: 'first', limit: 10 };
+    const was = await askedTwice(app, cookie, r);
+    const elsewhere = new Database(app.db.name);
+    try {
+      elsewhere.prepare(change).run({ post: second, viewer, author });
+      const now = await asked(app, cookie, r);
+      expect(now).not.toBe(was);
+      expect(now).toBe(fresh(app, viewer, r));
+    } finally {
+      elsewhere.close();
+    }
+  });
+
+  it.each<[string, string, string]>([
+    ['a post edited', "UPDATE posts SET post_text = 'never committed' WHERE id = @post", 'never committed'],
+    ['the author’s job', addJob, 'Acme'],
+  ])('keep nothing read inside a transaction that is then rolled back: %s', async (_what, change, mark) => {
+    await setUp();
+    const write = (rows: Parameters<typeof postRecords>[1]) => JsonText.of({ fields: postRecords({ repos, services: app.services }, rows, viewer) });
+    const text = () => repos.posts.wall.answer(viewer, { kind: 'first', limit: 10 }, write).bytes.toString();
+    const rolledBack = new Error('rolled back');
+    expect(() =>
+      app.db.transaction(() => {
+        app.db.prepare(change).run({ post: second, author });
+        expect(text()).toContain(mark);
+        expect(text()).toContain(mark);
+        throw rolledBack;
+      })(),
+    ).toThrow(rolledBack);
+    expect(text()).not.toContain(mark);
+    expect(text()).toBe(fresh(app, viewer, { kind: 'first', limit: 10 }));
+  });
+});
