@@ -5,6 +5,7 @@ import { createRepos, type Repos } from './index.js';
 import { RANKING_MAX_AGE_MS } from './connections.js';
 import { SUMMARY_COLUMNS } from './members.js';
 import { OFFSET_PAGING_MAX } from './posts.js';
+import { FOREIGN_CHECK_MS } from './watch.js';
 
 // The hot reads walk indexes and per-conversation records now; on a seeded community they must
 // answer exactly what the straightforward statements they replaced answered, rows and order.
@@ -187,7 +188,7 @@ describe('the conversation list, kept between answers', () => {
     }
   });
 
-  it('shows a message committed by another connection to the same file', () => {
+  it('shows a message committed by another connection to the same file, within a moment', async () => {
     const [me, other] = [people[0]!, people[2]!];
     const before = listed(me);
     const elsewhere = new Database(t.db.name);
@@ -196,6 +197,7 @@ describe('the conversation list, kept between answers', () => {
     } finally {
       elsewhere.close();
     }
+    await new Promise((r) => setTimeout(r, FOREIGN_CHECK_MS));
     expect(listed(me)).not.toBe(before);
     expect(listed(me)).toBe(asComputed(me));
   });

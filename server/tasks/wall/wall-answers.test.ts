@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { createRepos, type Repos } from '../../repos/index.js';
 import type { WallRequest } from '../../repos/posts.js';
+import { FOREIGN_CHECK_MS } from '../../repos/watch.js';
 import { JsonText } from '../../protocol/json-text.js';
 import { postRecords } from '../social/posts.js';
 
@@ -163,13 +164,15 @@ describe('kept wall answers', () => {
     ['the author’s job', addJob],
   ];
 
-  it.each(elsewhereChanges)('show %s committed by another connection to the same file', async (_what, change) => {
+  it.each(elsewhereChanges)('show %s committed by another connection to the same file, within a moment', async (_what, change) => {
     await setUp();
     const r: WallRequest = { kind: 'first', limit: 10 };
     const was = await askedTwice(app, cookie, r);
     const elsewhere = new Database(app.db.name);
     try {
       elsewhere.prepare(change).run({ post: second, viewer, author });
+      // another connection's commits are looked for once in a while, not on every answer
+      await new Promise((r) => setTimeout(r, FOREIGN_CHECK_MS));
       const now = await asked(app, cookie, r);
       expect(now).not.toBe(was);
       expect(now).toBe(fresh(app, viewer, r));
