@@ -6,6 +6,7 @@ import { onDeviceReady } from './platform/device.js';
 import { connectionType } from './platform/network.js';
 import { showOfflineScreen } from './shell/offline.js';
 import { mobileAppDeviceReady } from './shell/device-ready.js';
+import { firstRouteStarted } from './shell/after-paint.js';
 
 setMobileApp(true);
 quietFailedTasks();
@@ -13,8 +14,9 @@ startRouter();
 
 // Two independent chains: document ready → sign-in check → first route;
 // device ready → network check → device integration.
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void getLoginStatus().catch(() => undefined));
-else void getLoginStatus().catch(() => undefined);
+const firstCheck = () => void getLoginStatus().catch(() => undefined).finally(firstRouteStarted);
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', firstCheck);
+else firstCheck();
 
 onDeviceReady(() => {
   if (connectionType() === 'none') showOfflineScreen();

@@ -6,7 +6,8 @@ import { initPage, preloadRoute } from './router.js';
 import { dropFirstRequests, sendFirstRequest, takeBootRequests } from './first-request.js';
 import { bindHeaderSearch } from './social/header-search.js';
 import { showSignInLink } from './signed-out-header.js';
-import { buildBottomMenu, buildHeaderIcons, buildHeaderPicture, buildSideMenu, loadCounters } from './menus.js';
+import { bottomMenuActive, buildBottomMenu, buildHeaderIcons, buildHeaderPicture, buildSideMenu, loadCounters } from './menus.js';
+import { afterFirstScreen } from './after-paint.js';
 
 /** The signed-in member as getUserDetails answers; id 0 when nobody is signed in. */
 export interface CurrentMember {
@@ -49,17 +50,23 @@ export async function getLoginStatus(): Promise<void> {
     return;
   }
   currentMember = member;
-  buildSideMenu(member);
-  buildBottomMenu();
   document.body.classList.add('apploggedin');
   document.body.classList.remove('appnotloggedin');
   appObj.isLoggedIn = true;
+  // the header's picture first: the screen's cards take its address for the member's own picture
   buildHeaderPicture(member);
-  buildHeaderIcons();
-  loadCounters();
   document.querySelector<HTMLElement>('.header-search')!.hidden = false;
-  bindHeaderSearch();
   document.querySelector<HTMLElement>('.login-header')!.hidden = true;
+  afterFirstScreen(() => {
+    // signed out meanwhile: the sign-out drew its own frame
+    if (currentMember !== member) return;
+    buildSideMenu(member);
+    buildBottomMenu();
+    bottomMenuActive();
+    buildHeaderIcons();
+    loadCounters();
+    bindHeaderSearch();
+  });
 
   const hash = location.hash;
   if (hash === '' || hash === '#' || hash === '#_=_' || appObj.pageName === 'login') {

@@ -8,8 +8,7 @@ import { PagingLatch } from '../shell/paging-latch.js';
 import { buildPostCard } from '../posts/post-card.js';
 import { isPostList, postsOf, type CardOptions, type WallPost } from '../posts/post-types.js';
 import { createComposer, type Composer } from '../posts/composer.js';
-import { EditUserPost, deleteUserPost, reportPost, setWallPostHooks } from './post-actions.js';
-import { peopleYouMayKnow, suggestedJobBlock, suggestedNewsFeed } from './suggestions.js';
+import { afterFirstScreen, holdFirstScreen } from '../shell/after-paint.js';
 import { penIcon } from './icons.js';
 import './social-wall.css';
 
@@ -24,12 +23,26 @@ export const postObj = {
 
 const wholeMinutes = (now = Date.now()) => Math.floor(now / 60_000);
 
+/** The post menu's operations load with the first use of a menu; the wall says what follows each. */
+function postActions(): Promise<typeof import('./post-actions.js')> {
+  return import('./post-actions.js').then((m) => {
+    m.setWallPostHooks({
+      edited: (postId) => {
+        postObj.postId = postId;
+        void BulidGetUserPost(4);
+      },
+      deleted: cardRemoved,
+    });
+    return m;
+  });
+}
+
 const wallCard: CardOptions = {
   scope: 1,
   menu: (post) =>
     Number(post.current_user_id) === Number(post.user_id)
-      ? [{ label: 'Edit Post', run: (p) => void EditUserPost(p.id) }, { label: 'Delete Post', run: (p) => void deleteUserPost(p.id) }]
-      : [{ label: 'Report', run: (p) => void reportPost(p.id) }],
+      ? [{ label: 'Edit Post', run: (p) => void postActions().then((m) => m.EditUserPost(p.id)) }, { label: 'Delete Post', run: (p) => void postActions().then((m) => m.deleteUserPost(p.id)) }]
+      : [{ label: 'Report', run: (p) => void postActions().then((m) => m.reportPost(p.id)) }],
 };
 
 interface Regions {
@@ -191,11 +204,19 @@ function build(holder: HTMLElement): Regions {
 }
 
 /** A side block keeps its place while it loads, so the posts below stay where they were drawn. */
-function sideBlock(screen: HTMLElement, selector: string, load: (holder: HTMLElement) => Promise<void>): void {
-  const holder = screen.querySelector<HTMLElement>(selector)!;
+function sideBlock(holder: HTMLElement, load: (holder: HTMLElement) => Promise<void>): void {
   void load(holder)
     .catch(() => undefined)
     .finally(() => holder.classList.remove('block-pending'));
+}
+
+/** The side blocks, once the first page of posts is drawn: the posts never wait for them. */
+function sideBlocks(screen: HTMLElement): void {
+  const q = (sel: string) => screen.querySelector<HTMLElement>(sel)!;
+  const blocks = import('./suggestions.js');
+  sideBlock(q('.people-you-may-know'), (h) => blocks.then((m) => m.peopleYouMayKnow(h)));
+  sideBlock(q('.suggested-jobs'), (h) => blocks.then((m) => m.suggestedJobBlock(h)));
+  sideBlock(q('.suggested-news'), (h) => blocks.then((m) => m.suggestedNewsFeed(h)));
 }
 
 export function socialWallPageInitalize({ holder, firstVisit }: Screen): void {
@@ -206,22 +227,17 @@ export function socialWallPageInitalize({ holder, firstVisit }: Screen): void {
   } else {
     postObj.postsLoaded = 0;
     regions = build(holder);
-    setWallPostHooks({
-      edited: (postId) => {
-        postObj.postId = postId;
-        void BulidGetUserPost(4);
-      },
-      deleted: cardRemoved,
-    });
     writePostBottom();
     latch = new PagingLatch({ page: 'socialwall', threshold: 300, next: () => void BulidGetUserPost(2) });
-    void getUserProfileImage().catch(() => undefined);
-    void BulidGetUserPost(0);
-    sideBlock(holder, '.people-you-may-know', peopleYouMayKnow);
-    sideBlock(holder, '.suggested-jobs', suggestedJobBlock);
-    sideBlock(holder, '.suggested-news', suggestedNewsFeed);
+    // the first page of posts is what the member came for: the rest follows its paint
+    const drawn = holdFirstScreen();
+    void BulidGetUserPost(0).finally(drawn);
+    afterFirstScreen(() => {
+      void getUserProfileImage().catch(() => undefined);
+      sideBlocks(holder);
+    });
     postObj.pageLoaded = true;
     postObj.pageLoadedTime = wholeMinutes();
   }
-  GARecored('SocialWall');
+  afterFirstScreen(() => GARecored('SocialWall'));
 }
