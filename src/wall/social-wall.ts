@@ -8,7 +8,7 @@ import { PagingLatch } from '../shell/paging-latch.js';
 import { buildPostCard } from '../posts/post-card.js';
 import { isPostList, postsOf, type CardOptions, type WallPost } from '../posts/post-types.js';
 import { createComposer, type Composer } from '../posts/composer.js';
-import { afterFirstScreen, holdFirstScreen } from '../shell/after-paint.js';
+import { afterFirstScreen, afterPaint, holdFirstScreen } from '../shell/after-paint.js';
 import { penIcon } from './icons.js';
 import './social-wall.css';
 
@@ -147,8 +147,9 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
   }
   if (drawn) latch?.drawn(drawn);
   else if (mode === 2) latch?.failed(0);
-  // a short page leaves the member at the bottom with nothing to scroll: ask on
-  latch?.check();
+  // a short page leaves the member at the bottom with nothing to scroll: ask on, once the
+  // cards are laid out (measuring them now would lay them out before their first paint)
+  afterPaint(() => latch?.check());
 }
 
 /** Asks for the posts newer than the wall's first card. */
