@@ -1,3 +1,4 @@
+import './styles/base.css';
 import { appObj, setMobileApp } from './shell/app.js';
 import { quietFailedTasks } from './shell/tasks.js';
 import { startRouter } from './shell/router.js';
@@ -5,8 +6,7 @@ import { getLoginStatus } from './shell/signin-check.js';
 import { onDeviceReady } from './platform/device.js';
 import { connectionType } from './platform/network.js';
 import { showOfflineScreen } from './shell/offline.js';
-import { mobileAppDeviceReady } from './shell/device-ready.js';
-import { firstRouteStarted } from './shell/after-paint.js';
+import { afterFirstScreen, firstRouteStarted } from './shell/after-paint.js';
 
 setMobileApp(true);
 quietFailedTasks();
@@ -20,7 +20,11 @@ else firstCheck();
 
 onDeviceReady(() => {
   if (connectionType() === 'none') showOfflineScreen();
-  mobileAppDeviceReady();
+  // push, the back button and the badge come after the first screen's paint, when nothing can
+  // be open yet that the back button would close; a notice that opened the client waits for
+  // push's handlers (platform/push.ts keeps it)
+  const ready = import('./shell/device-ready.js');
+  afterFirstScreen(() => void ready.then((m) => m.mobileAppDeviceReady(), () => undefined));
 });
 
 // for the browser console and tests

@@ -4,9 +4,8 @@ import { GetQryStrParams } from './route-readers.js';
 import { PUBLIC_PAGES } from './routes.js';
 import { initPage, preloadRoute } from './router.js';
 import { dropFirstRequests, sendFirstRequest, takeBootRequests } from './first-request.js';
-import { bindHeaderSearch } from './social/header-search.js';
 import { showSignInLink } from './signed-out-header.js';
-import { bottomMenuActive, buildBottomMenu, buildHeaderIcons, buildHeaderPicture, buildSideMenu, loadCounters } from './menus.js';
+import { buildHeaderPicture } from './menus.js';
 import { afterFirstScreen } from './after-paint.js';
 
 /** The signed-in member as getUserDetails answers; id 0 when nobody is signed in. */
@@ -57,15 +56,12 @@ export async function getLoginStatus(): Promise<void> {
   buildHeaderPicture(member);
   document.querySelector<HTMLElement>('.header-search')!.hidden = false;
   document.querySelector<HTMLElement>('.login-header')!.hidden = true;
+  const frame = import('./frame.js');
   afterFirstScreen(() => {
-    // signed out meanwhile: the sign-out drew its own frame
-    if (currentMember !== member) return;
-    buildSideMenu(member);
-    buildBottomMenu();
-    bottomMenuActive();
-    buildHeaderIcons();
-    loadCounters();
-    bindHeaderSearch();
+    void frame.then((m) => {
+      // asked again meanwhile (a new sign-in): that check draws its own frame
+      if (currentMember === member) m.buildFrame(member);
+    }, () => undefined);
   });
 
   const hash = location.hash;
