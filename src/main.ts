@@ -23,8 +23,7 @@ onDeviceReady(() => {
   // push, the back button and the badge come after the first screen's paint, when nothing can
   // be open yet that the back button would close; a notice that opened the client waits for
   // push's handlers (platform/push.ts keeps it)
-  const ready = import('./shell/device-ready.js');
-  afterFirstScreen(() => void ready.then((m) => m.mobileAppDeviceReady(), () => undefined));
+  afterFirstScreen(() => void import('./shell/device-ready.js').then((m) => m.mobileAppDeviceReady(), () => undefined));
 });
 
 // for the browser console and tests

@@ -56,9 +56,9 @@ export async function getLoginStatus(): Promise<void> {
   buildHeaderPicture(member);
   document.querySelector<HTMLElement>('.header-search')!.hidden = false;
   document.querySelector<HTMLElement>('.login-header')!.hidden = true;
-  const frame = import('./frame.js');
+  // its code is asked for then too: creating its requests now would cost the first screen
   afterFirstScreen(() => {
-    void frame.then((m) => {
+    void import('./frame.js').then((m) => {
       // asked again meanwhile (a new sign-in): that check draws its own frame
       if (currentMember === member) m.buildFrame(member);
     }, () => undefined);
