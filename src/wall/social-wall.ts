@@ -49,7 +49,8 @@ interface Regions {
   top: HTMLElement;
   main: HTMLElement;
   message: HTMLElement;
-  composer: Composer;
+  /** Made after the first page's paint, on the first visit. */
+  composer: Composer | null;
 }
 let regions: Regions | null = null;
 let latch: PagingLatch | null = null;
@@ -166,11 +167,11 @@ function cardRemoved(postId: number): void {
 }
 
 function scrollToComposer(): void {
-  const form = regions?.composer.element;
+  const form = regions?.composer?.element;
   if (!form) return;
   const top = form.getBoundingClientRect().top + window.scrollY - 60;
   window.scrollTo({ top, behavior: 'smooth' });
-  regions?.composer.focus();
+  regions?.composer?.focus();
 }
 
 function build(holder: HTMLElement): Regions {
@@ -189,7 +190,12 @@ function build(holder: HTMLElement): Regions {
     holder,
   );
   const q = (sel: string) => holder.querySelector<HTMLElement>(sel)!;
-  const composer = createComposer(q('.composer-block'), {
+  return { top: q('.latest-post'), main: q('.recent-activity-content'), message: q('.feed-message'), composer: null };
+}
+
+/** The composer in its block, which keeps the composer's height until then. */
+function armComposer(r: Regions, holder: HTMLElement): void {
+  r.composer = createComposer(holder.querySelector<HTMLElement>('.composer-block')!, {
     task: 'myPostSave',
     formId: 'myPostForm',
     preview: true,
@@ -201,7 +207,6 @@ function build(holder: HTMLElement): Regions {
       postNotifications();
     },
   });
-  return { top: q('.latest-post'), main: q('.recent-activity-content'), message: q('.feed-message'), composer };
 }
 
 /** A side block keeps its place while it loads, so the posts below stay where they were drawn. */
@@ -230,10 +235,13 @@ export function socialWallPageInitalize({ holder, firstVisit }: Screen): void {
     regions = build(holder);
     writePostBottom();
     latch = new PagingLatch({ page: 'socialwall', threshold: 300, next: () => void BulidGetUserPost(2) });
-    // the first page of posts is what the member came for: the rest follows its paint
+    // the first page of posts is what the member came for: the composer, the side blocks and
+    // the composer's picture follow its paint
     const drawn = holdFirstScreen();
     void BulidGetUserPost(0).finally(drawn);
+    const r = regions;
     afterFirstScreen(() => {
+      armComposer(r, holder);
       void getUserProfileImage().catch(() => undefined);
       sideBlocks(holder);
     });
