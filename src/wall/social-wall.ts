@@ -7,7 +7,7 @@ import { GARecored, getUserProfileImage, postNotifications, writePostBottom } fr
 import { PagingLatch } from '../shell/paging-latch.js';
 import { buildPostCard } from '../posts/post-card.js';
 import { isPostList, postsOf, type CardOptions, type WallPost } from '../posts/post-types.js';
-import { createComposer, type Composer } from '../posts/composer.js';
+import type { Composer } from '../posts/composer.js';
 import { afterFirstScreen, afterPaint, holdFirstScreen } from '../shell/after-paint.js';
 import { penIcon } from './icons.js';
 import './social-wall.css';
@@ -194,7 +194,7 @@ function build(holder: HTMLElement): Regions {
 }
 
 /** The composer in its block, which keeps the composer's height until then. */
-function armComposer(r: Regions, holder: HTMLElement): void {
+function armComposer(r: Regions, holder: HTMLElement, { createComposer }: typeof import('../posts/composer.js')): void {
   r.composer = createComposer(holder.querySelector<HTMLElement>('.composer-block')!, {
     task: 'myPostSave',
     formId: 'myPostForm',
@@ -235,14 +235,18 @@ export function socialWallPageInitalize({ holder, firstVisit }: Screen): void {
     regions = build(holder);
     writePostBottom();
     latch = new PagingLatch({ page: 'socialwall', threshold: 300, next: () => void BulidGetUserPost(2) });
-    // the first page of posts is what the member came for: the composer, the side blocks and
-    // the composer's picture follow its paint
+    // the first page of posts is what the member came for: the composer and the side blocks
+    // follow its paint
     const drawn = holdFirstScreen();
     void BulidGetUserPost(0).finally(drawn);
     const r = regions;
     afterFirstScreen(() => {
-      armComposer(r, holder);
-      void getUserProfileImage().catch(() => undefined);
+      // the composer's code comes after the posts, not before them
+      void import('../posts/composer.js').then((m) => {
+        armComposer(r, holder, m);
+        // its picture holder is in the composer
+        void getUserProfileImage().catch(() => undefined);
+      }, () => undefined);
       sideBlocks(holder);
     });
     postObj.pageLoaded = true;
