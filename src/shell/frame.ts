@@ -179,7 +179,9 @@ export function loadCounters(): void {
 
 /** The frame of a signed-in member, after the first screen. */
 export function buildFrame(member: CurrentMember): void {
-  buildSideMenu(member);
+  // the header's picture may be newer already: the first screen (the profile) renews it
+  const shown = document.querySelector<HTMLImageElement>('.mobile-pic img')?.getAttribute('src');
+  buildSideMenu(shown ? { ...member, profile_img_medium: shown } : member);
   buildBottomMenu();
   bottomMenuActive();
   buildHeaderIcons();
