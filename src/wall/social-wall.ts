@@ -78,7 +78,8 @@ function say(message: string): void {
 export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
   const r = regions;
   if (!r) return;
-  r.main.append(loaderPicture());
+  // an answer that is here already (the first page, sent early) needs no loader, nor its picture
+  const loading = setTimeout(() => r.main.append(loaderPicture()), 0);
   if (mode === 0) {
     postObj.postsLoaded = 0;
     latch?.waiting();
@@ -101,6 +102,7 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
   } catch {
     answer = null;
   }
+  clearTimeout(loading);
   for (const el of document.querySelectorAll('.content-page-socialwall .feed-loader')) el.remove();
   r.top.querySelector('.top-loader')?.remove();
 
