@@ -56,6 +56,8 @@ export async function getLoginStatus(): Promise<void> {
   buildHeaderPicture(member);
   document.querySelector<HTMLElement>('.header-search')!.hidden = false;
   document.querySelector<HTMLElement>('.login-header')!.hidden = true;
+  // the bottom bar and the header icons keep their places until their entries come
+  document.querySelector<HTMLElement>('.bottom-nav-content')!.hidden = false;
   // its code is asked for then too: creating its requests now would cost the first screen
   afterFirstScreen(() => {
     void import('./frame.js').then((m) => {
