@@ -23,8 +23,16 @@ onDeviceReady(() => {
   // push, the back button and the badge come after the first screen's paint, when nothing can
   // be open yet that the back button would close; a notice that opened the client waits for
   // push's handlers (platform/push.ts keeps it)
-  afterFirstScreen(() => void import('./shell/device-ready.js').then((m) => m.mobileAppDeviceReady(), () => undefined));
+  afterFirstScreen(deviceReady);
 });
+
+/** Code that could not come is asked again on the next route. */
+function deviceReady(): void {
+  void import('./shell/device-ready.js').then(
+    (m) => m.mobileAppDeviceReady(),
+    () => window.addEventListener('hashchange', deviceReady, { once: true }),
+  );
+}
 
 // for the browser console and tests
 Object.defineProperty(window, 'appObj', { value: appObj, configurable: true });

@@ -59,12 +59,7 @@ export async function getLoginStatus(): Promise<void> {
   // the bottom bar and the header icons keep their places until their entries come
   document.querySelector<HTMLElement>('.bottom-nav-content')!.hidden = false;
   // its code is asked for then too: creating its requests now would cost the first screen
-  afterFirstScreen(() => {
-    void import('./frame.js').then((m) => {
-      // asked again meanwhile (a new sign-in): that check draws its own frame
-      if (currentMember === member) m.buildFrame(member);
-    }, () => undefined);
-  });
+  afterFirstScreen(() => drawFrame(member));
 
   const hash = location.hash;
   if (hash === '' || hash === '#' || hash === '#_=_' || appObj.pageName === 'login') {
@@ -73,6 +68,17 @@ export async function getLoginStatus(): Promise<void> {
     if (location.hash !== target) history.replaceState(history.state, '', target);
   }
   await initPage();
+}
+
+/** The rest of the frame, from its own code; code that could not come is asked again on the next route. */
+function drawFrame(member: CurrentMember): void {
+  void import('./frame.js').then(
+    (m) => {
+      // asked again meanwhile (a new sign-in): that check draws its own frame
+      if (currentMember === member) m.buildFrame(member);
+    },
+    () => window.addEventListener('hashchange', () => drawFrame(member), { once: true }),
+  );
 }
 
 /** Menu navigation: the route when signed in, else the sign-in screen with its request. */
