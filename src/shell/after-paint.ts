@@ -26,7 +26,16 @@ function release(): void {
   released = true;
   afterPaint(() => {
     ran = true;
-    for (const run of waiting.splice(0)) run();
+    for (const run of waiting.splice(0)) {
+      // one piece failing leaves the others to run; its error is still reported
+      try {
+        run();
+      } catch (err) {
+        setTimeout(() => {
+          throw err;
+        });
+      }
+    }
   });
 }
 

@@ -58,7 +58,8 @@ export async function getLoginStatus(): Promise<void> {
   document.querySelector<HTMLElement>('.login-header')!.hidden = true;
   // the bottom bar and the header icons keep their places until their entries come
   document.querySelector<HTMLElement>('.bottom-nav-content')!.hidden = false;
-  // its code is asked for then too: creating its requests now would cost the first screen
+  // the side menu's entries, the header icons and the counters follow the first screen's paint,
+  // and so does asking for their code
   afterFirstScreen(() => drawFrame(member));
 
   const hash = location.hash;
