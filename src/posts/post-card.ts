@@ -45,10 +45,9 @@ function controls<P extends WallPost>(post: P, opts: CardOptions<P>): TemplateRe
     </ul>`;
 }
 
-export function postCardTemplate<P extends WallPost>(post: P, opts: CardOptions<P>): TemplateResult {
-  return html`${postHead(post, opts)}
-    ${postBody(post, opts)}
-    ${opts.readOnly ? nothing : controls(post, opts)}`;
+/** The card's content: its parts side by side, with no template of their own around them. */
+export function postCardTemplate<P extends WallPost>(post: P, opts: CardOptions<P>): (TemplateResult | typeof nothing)[] {
+  return [postHead(post, opts), postBody(post, opts), opts.readOnly ? nothing : controls(post, opts)];
 }
 
 /** Builds a post's card as its own element, carrying `recentPost` + id and the post id. */
