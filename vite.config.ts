@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { precompressPlugin } from './tools/precompress.js';
 import { bootScriptPlugin } from './tools/boot-script.js';
-import { routeGroup } from './tools/route-chunks.js';
+import { routeGroup, startGroup } from './tools/route-chunks.js';
 
 // The client is served by the local service under /app/.
 export default defineConfig({
@@ -19,8 +19,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // the wall is where most members land
-          groups: [routeGroup('social-wall', __dirname, 'src/main.ts', 'src/wall/social-wall.ts')],
+          groups: [
+            startGroup('index', __dirname, 'src/main.ts'),
+            // the wall is where most members land
+            routeGroup('social-wall', __dirname, 'src/main.ts', 'src/wall/social-wall.ts'),
+          ],
         },
       },
     },

@@ -89,7 +89,8 @@ test.describe('e-mail sign-up and sign-in', () => {
     const { email } = await service.member('Taken Address');
     await openLogin(page);
     const sent: string[] = [];
-    page.on('request', (r) => r.url().includes('option=') && sent.push(r.url()));
+    // the device's push registration follows the first screen, whenever it comes: not a sign-in request
+    page.on('request', (r) => r.url().includes('option=') && !r.url().includes('task=saveDeviceId') && sent.push(r.url()));
     await page.locator('.email-login-btn').click();
     await page.locator('[name="sign_email"]').fill(email);
     await page.locator('[name="sign_password"]').fill('short6');

@@ -1,7 +1,8 @@
 // The page's boot script: a small inline script in index.html's head that, on a page with a
 // first request (the wall), asks who is signed in, sends that request and starts fetching the
 // screen's chunks and styles before the client's bundle has come; other pages start as they
-// did. The client takes its answers (src/shell/first-request.ts). The service allows exactly
+// did. It reads the answers' text too, so that the client takes them without waiting for a
+// task of the browser's (src/shell/first-request.ts). The service allows exactly
 // this script by its hash, written beside the build.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -74,7 +75,7 @@ location.hash.replace(/^#/,'').split('&').some(function(p){var kv=p.split('=');r
 var root=${JSON.stringify(baseUrl)}||new URL('../',new URL(location.pathname.replace(/[^/]*$/,''),location.origin)).href;
 if(!first.hasOwnProperty(page))return;
 if(!/\\/$/.test(root))root+='/';
-function send(name,body){var url=root+'appm/index.php?option=com_user&task='+name,answer=fetch(url,{method:'POST',body:new URLSearchParams(body),credentials:'include'});answer.catch(function(){});return{url:url,body:body,at:Date.now(),answer:answer}}
+function send(name,body){var url=root+'appm/index.php?option=com_user&task='+name,answer=fetch(url,{method:'POST',body:new URLSearchParams(body),credentials:'include'}).then(function(r){return r.text().then(function(t){return{ok:r.ok,status:r.status,text:t}})});answer.catch(function(){});return{url:url,body:body,at:Date.now(),answer:answer}}
 window.nuvaroBoot={page:page,details:send('getUserDetails',''),first:send(first[page][0],first[page][1])};
 (files.hasOwnProperty(page)?files[page]:[]).forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(assetBase)}+f;document.head.appendChild(l)});
 })();`;

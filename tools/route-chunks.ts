@@ -37,3 +37,19 @@ export function routeGroup(name: string, root: string, entry: string, screen: st
     },
   };
 }
+
+/**
+ * The start-up code (`entry` and what it imports) as one chunk: left to itself the bundler
+ * splits out what the start-up code shares with screens loaded later, which costs the first
+ * screen a request of its own per piece.
+ */
+export function startGroup(name: string, root: string, entry: string) {
+  let members: Set<string> | null = null;
+  const entryId = path.resolve(root, entry);
+  return {
+    name(id: string, ctx: Ctx): string | null {
+      members ??= closure(ctx, entryId);
+      return members.has(id) ? name : null;
+    },
+  };
+}

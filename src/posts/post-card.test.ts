@@ -18,9 +18,14 @@ const card = (extra: Partial<WallPost>, opts = wall) => buildPostCard({ ...base,
 const texts = (el: Element, sel: string) => [...el.querySelectorAll(sel)].map((e) => e.textContent?.trim());
 
 describe('the post card', () => {
-  it('offers Edit and Delete on own posts and Report on others', () => {
-    expect(texts(card({}), '.post-menu-list button')).toEqual(['Edit Post', 'Delete Post']);
-    expect(texts(card({ current_user_id: 3 }), '.post-menu-list button')).toEqual(['Report']);
+  it('offers Edit and Delete on own posts and Report on others, once, when the menu opens', () => {
+    const opened = (el: HTMLElement) => {
+      el.querySelector<HTMLElement>('.post-menu summary')!.click();
+      el.querySelector<HTMLElement>('.post-menu summary')!.click();
+      return el;
+    };
+    expect(texts(opened(card({})), '.post-menu-list button')).toEqual(['Edit Post', 'Delete Post']);
+    expect(texts(opened(card({ current_user_id: 3 })), '.post-menu-list button')).toEqual(['Report']);
   });
 
   it('carries its ids, breaks lines, adds ts to the picture and labels shares by kind', () => {
@@ -52,12 +57,17 @@ describe('the post card', () => {
     expect(card({}).querySelector('.comments-count')).toBeNull();
   });
 
-  it('hands the share sheet the post as attributes', () => {
-    const share = card({ post_text: `He said "hi"<br>it's` }).querySelector('.post-share')!;
+  it('hands the share sheet the post as attributes of the tapped control', () => {
+    const tapped = (el: HTMLElement) => {
+      const control = el.querySelector<HTMLElement>('.post-share')!;
+      control.click();
+      return control;
+    };
+    const share = tapped(card({ post_text: `He said "hi"<br>it's` }));
     expect(share.getAttribute('postLink')).toBe('?linkType=share&postId=7&page=postDetails#page=postDetails');
     expect(share.getAttribute('postText')).toBe('He said hi its');
     expect(share.getAttribute('type')).toBe('0');
-    expect(card({ post_type: 1, link: '?linkType=share&jobKey=k&page=jobDetails#page=jobDetails' }).querySelector('.post-share')!.getAttribute('postLink'))
+    expect(tapped(card({ post_type: 1, link: '?linkType=share&jobKey=k&page=jobDetails#page=jobDetails' })).getAttribute('postLink'))
       .toBe('?linkType=share&jobKey=k&page=jobDetails#page=jobDetails');
   });
 

@@ -10,15 +10,26 @@ import './post-card.css';
 
 // The post card every wall draws: the author line, the content, the counts and the actions.
 
+/** What the share sheet reads off the Share control, as attributes. */
+function shareAttributes(post: WallPost): Record<string, string> {
+  const kind = Number(post.post_type);
+  const postLink = kind === 0 ? `?linkType=share&postId=${post.id}&page=postDetails#page=postDetails` : post.link;
+  return {
+    type: String(kind), postText: shareText(post.post_text), description: post.description ?? '', postImage: post.post_img ?? '',
+    imageLink: post.image_link ?? '', postLink: postLink ?? '', metaTagTitle: post.meta_tag_title ?? '', metaTagImage: post.meta_tag_img ?? '',
+    metaTagDesc: post.meta_tag_desc ?? '', metaTagLink: post.meta_tag_link ?? '', jobsCompany: post.jobs_company ?? '', jobsLocations: post.jobs_locations ?? '',
+  };
+}
+
 function controls<P extends WallPost>(post: P, opts: CardOptions<P>): TemplateResult {
   const liked = post.like_status !== null && post.like_status !== undefined;
+  // written at the tap: a dozen attributes on every card would slow the wall's drawing
   const share = (e: Event) => {
     const control = e.currentTarget as HTMLElement;
+    for (const [name, value] of Object.entries(shareAttributes(post))) control.setAttribute(name, value);
     if (opts.share) opts.share(post, control);
     else shareModal(control);
   };
-  const kind = Number(post.post_type);
-  const postLink = kind === 0 ? `?linkType=share&postId=${post.id}&page=postDetails#page=postDetails` : post.link;
   const comments = countText(post.comments_count, 'comment');
   return html`<div class="post-counts">
       ${comments ? html`<button type="button" class="comments-count" @click=${(e: Event) => showComments(e.currentTarget as Element, opts.scope, post.id, 2, '', opts.scope === 1 ? 0 : undefined)}>${comments}</button>` : nothing}
@@ -30,17 +41,13 @@ function controls<P extends WallPost>(post: P, opts: CardOptions<P>): TemplateRe
           @click=${(e: Event) => saveLikes(e.currentTarget as HTMLElement, opts.scope, post.id)}>${thumbIcon()} Like</button>
       </li>
       <li><button type="button" class="post-action post-comment" @click=${(e: Event) => showComments(e.currentTarget as Element, opts.scope, post.id, 0, '', opts.scope === 1 ? 0 : undefined)}>${commentIcon()} Comment</button></li>
-      <li><a class="post-action post-share" role="button" tabindex="0" type=${String(kind)} id=${`share${post.id}`} postText=${shareText(post.post_text)}
-          description=${post.description ?? ''} postImage=${post.post_img ?? ''} imageLink=${post.image_link ?? ''} postLink=${postLink ?? ''}
-          metaTagTitle=${post.meta_tag_title ?? ''} metaTagImage=${post.meta_tag_img ?? ''} metaTagDesc=${post.meta_tag_desc ?? ''} metaTagLink=${post.meta_tag_link ?? ''}
-          jobsCompany=${post.jobs_company ?? ''} jobsLocations=${post.jobs_locations ?? ''} data-post-id=${String(post.id)} @click=${share}>${shareIcon()} Share</a></li>
+      <li><a class="post-action post-share" role="button" tabindex="0" id=${`share${post.id}`} data-post-id=${String(post.id)} @click=${share}>${shareIcon()} Share</a></li>
     </ul>`;
 }
 
-export function postCardTemplate<P extends WallPost>(post: P, opts: CardOptions<P>): TemplateResult {
-  return html`${postHead(post, opts)}
-    ${postBody(post, opts)}
-    ${opts.readOnly ? nothing : controls(post, opts)}`;
+/** The card's content: its parts side by side, with no template of their own around them. */
+export function postCardTemplate<P extends WallPost>(post: P, opts: CardOptions<P>): (TemplateResult | typeof nothing)[] {
+  return [postHead(post, opts), postBody(post, opts), opts.readOnly ? nothing : controls(post, opts)];
 }
 
 /** Builds a post's card as its own element, carrying `recentPost` + id and the post id. */

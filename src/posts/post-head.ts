@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { onPictureError, ownPicture } from '../shell/common.js';
 import { convertPostDateFormat } from '../shell/dates.js';
@@ -27,9 +27,15 @@ function menu<P extends WallPost>(post: P, entries: MenuEntry[]): TemplateResult
     (e.currentTarget as HTMLElement).closest('details')?.removeAttribute('open');
     entry.run(post);
   };
+  // the entries are drawn when the menu is first opened (a click, also from the keyboard):
+  // a wall of cards mostly never opens them
+  const open = (e: Event) => {
+    const list = (e.currentTarget as HTMLElement).nextElementSibling as HTMLElement;
+    if (!list.firstElementChild) render(entries.map((entry) => html`<li><button type="button" @click=${pick(entry)}>${entry.label}</button></li>`), list);
+  };
   return html`<details class="post-menu">
-    <summary aria-label="Post menu">▾</summary>
-    <ul class="post-menu-list">${entries.map((entry) => html`<li><button type="button" @click=${pick(entry)}>${entry.label}</button></li>`)}</ul>
+    <summary aria-label="Post menu" @click=${open}>▾</summary>
+    <ul class="post-menu-list"></ul>
   </details>`;
 }
 

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { openlink } from '../shell/common.js';
 
 /** Web addresses in post texts: one of four schemes, then the characters an address may hold. */
@@ -33,10 +33,17 @@ export function linkedLine(line: string, opening: LinkOpening = 'in-app'): (Temp
 
 const BR = /<br\s*\/?>/i;
 
+const LINE_BREAK = html`<br />`;
+
 /** A stored post text: its `<br>` marks as line breaks, its addresses as links, the rest as text. */
-export function postText(text: string, opening: LinkOpening = 'in-app'): TemplateResult[] {
-  const lines = String(text ?? '').split(BR);
-  return lines.map((line, i) => html`${i ? html`<br />` : nothing}${linkedLine(line, opening)}`);
+export function postText(text: string, opening: LinkOpening = 'in-app'): (TemplateResult | string)[] {
+  // one flat list of texts, links and breaks: a template per line would cost every card
+  const out: (TemplateResult | string)[] = [];
+  String(text ?? '').split(BR).forEach((line, i) => {
+    if (i) out.push(LINE_BREAK);
+    out.push(...linkedLine(line, opening));
+  });
+  return out;
 }
 
 /** The text without its `<br>` marks and quote characters, as the share sheet takes it. */

@@ -4,6 +4,7 @@ import { task, type FieldValue } from './tasks.js';
 import { openInAppBrowser } from '../platform/browser.js';
 import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
+import { afterPaint } from './after-paint.js';
 
 let drawnAt: number | null = null;
 
@@ -142,12 +143,15 @@ export function auto_grow(textArea: HTMLTextAreaElement): void {
 
 /** Shows the floating write buttons while scrolling down, hides them while scrolling up. */
 export function writePostBottom(): void {
-  let last = window.scrollY;
+  // read at the first scroll, not here: at a screen's start the layout is not done yet, and
+  // reading the position would make the browser do it before the screen is drawn
+  let last: number | null = null;
+  afterPaint(() => (last ??= window.scrollY));
   window.addEventListener(
     'scroll',
     () => {
       const y = window.scrollY;
-      const down = y > last;
+      const down = y > (last ?? y);
       last = y;
       for (const el of document.querySelectorAll<HTMLElement>('.write-post-bottom')) el.classList.toggle('is-hidden', !down);
     },

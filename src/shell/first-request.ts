@@ -1,12 +1,12 @@
 import { encodePairs, readAnswer, task, TaskFailed, taskUrl, type Fields } from './tasks.js';
 import { FIRST_REQUESTS } from './first-table.js';
 
-/** One request the page's boot script sent before this code came. */
+/** One request the page's boot script sent before this code came, with its answer read. */
 interface BootRequest {
   url: string;
   body: string;
   at: number;
-  answer: Promise<Response>;
+  answer: Promise<{ ok: boolean; status: number; text: string }>;
 }
 
 declare global {
@@ -26,11 +26,10 @@ const bodyOf = (fields: Fields) => new URLSearchParams(encodePairs(fields) as [s
 function bootAnswer(early: BootRequest | null, name: string, fields: Fields): Promise<unknown> | undefined {
   if (!early || early.url !== taskUrl(name) || early.body !== bodyOf(fields)) return undefined;
   const answer = early.answer.then(
-    async (res) => {
+    (res) => {
       if (!res.ok) throw new TaskFailed(name, res.status);
-      const text = await res.text();
       try {
-        return readAnswer(text, 'json');
+        return readAnswer(res.text, 'json');
       } catch {
         throw new TaskFailed(name, res.status);
       }

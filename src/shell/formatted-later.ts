@@ -1,6 +1,3 @@
-import { until } from 'lit-html/directives/until.js';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-
 // The sanitiser is the largest piece of a wall. Most formatted texts hold at most a few bare
 // marks (a job's or a news summary's <b>): those are drawn from escaped text with exactly those
 // marks let back in, and the sanitiser is fetched only for markup that needs judging.
@@ -25,9 +22,21 @@ export function bareMarkup(markup: string): string | null {
   return out;
 }
 
-/** Sanitised markup as a template part; markup that needs the sanitiser is drawn once it has loaded. */
-export function formattedLater(markup: string) {
+/** Markup already safe, as nodes: a template's content is parsed, never run. */
+function nodesOf(safe: string): DocumentFragment {
+  const holder = document.createElement('template');
+  holder.innerHTML = safe;
+  return holder.content;
+}
+
+/**
+ * Sanitised markup as nodes for a template part; markup that needs the sanitiser takes its
+ * place once that has loaded. Nodes, not a directive: the wall's chunk carries no directives.
+ */
+export function formattedLater(markup: string): Node {
   const bare = bareMarkup(markup);
-  if (bare !== null) return unsafeHTML(bare);
-  return until(sanitizer().then((m) => m.formatted(markup), () => ''), '');
+  if (bare !== null) return nodesOf(bare);
+  const place = document.createTextNode('');
+  void sanitizer().then((m) => place.replaceWith(nodesOf(m.sanitizeHtml(markup))), () => undefined);
+  return place;
 }

@@ -4,9 +4,9 @@ import { GetQryStrParams } from './route-readers.js';
 import { PUBLIC_PAGES } from './routes.js';
 import { initPage, preloadRoute } from './router.js';
 import { dropFirstRequests, sendFirstRequest, takeBootRequests } from './first-request.js';
-import { bindHeaderSearch } from './social/header-search.js';
 import { showSignInLink } from './signed-out-header.js';
-import { buildBottomMenu, buildHeaderIcons, buildHeaderPicture, buildSideMenu, loadCounters } from './menus.js';
+import { buildHeaderPicture } from './menus.js';
+import { afterFirstScreen } from './after-paint.js';
 
 /** The signed-in member as getUserDetails answers; id 0 when nobody is signed in. */
 export interface CurrentMember {
@@ -49,17 +49,18 @@ export async function getLoginStatus(): Promise<void> {
     return;
   }
   currentMember = member;
-  buildSideMenu(member);
-  buildBottomMenu();
   document.body.classList.add('apploggedin');
   document.body.classList.remove('appnotloggedin');
   appObj.isLoggedIn = true;
+  // the header's picture first: the screen's cards take its address for the member's own picture
   buildHeaderPicture(member);
-  buildHeaderIcons();
-  loadCounters();
   document.querySelector<HTMLElement>('.header-search')!.hidden = false;
-  bindHeaderSearch();
   document.querySelector<HTMLElement>('.login-header')!.hidden = true;
+  // the bottom bar and the header icons keep their places until their entries come
+  document.querySelector<HTMLElement>('.bottom-nav-content')!.hidden = false;
+  // the side menu's entries, the header icons and the counters follow the first screen's paint,
+  // and so does asking for their code
+  afterFirstScreen(() => drawFrame(member));
 
   const hash = location.hash;
   if (hash === '' || hash === '#' || hash === '#_=_' || appObj.pageName === 'login') {
@@ -68,6 +69,17 @@ export async function getLoginStatus(): Promise<void> {
     if (location.hash !== target) history.replaceState(history.state, '', target);
   }
   await initPage();
+}
+
+/** The rest of the frame, from its own code; code that could not come is asked again on the next route. */
+function drawFrame(member: CurrentMember): void {
+  void import('./frame.js').then(
+    (m) => {
+      // asked again meanwhile (a new sign-in): that check draws its own frame
+      if (currentMember === member) m.buildFrame(member);
+    },
+    () => window.addEventListener('hashchange', () => drawFrame(member), { once: true }),
+  );
 }
 
 /** Menu navigation: the route when signed in, else the sign-in screen with its request. */

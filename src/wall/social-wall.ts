@@ -7,9 +7,8 @@ import { GARecored, getUserProfileImage, postNotifications, writePostBottom } fr
 import { PagingLatch } from '../shell/paging-latch.js';
 import { buildPostCard } from '../posts/post-card.js';
 import { isPostList, postsOf, type CardOptions, type WallPost } from '../posts/post-types.js';
-import { createComposer, type Composer } from '../posts/composer.js';
-import { EditUserPost, deleteUserPost, reportPost, setWallPostHooks } from './post-actions.js';
-import { peopleYouMayKnow, suggestedJobBlock, suggestedNewsFeed } from './suggestions.js';
+import type { Composer } from '../posts/composer.js';
+import { afterFirstScreen, afterPaint, holdFirstScreen } from '../shell/after-paint.js';
 import { penIcon } from './icons.js';
 import './social-wall.css';
 
@@ -24,19 +23,34 @@ export const postObj = {
 
 const wholeMinutes = (now = Date.now()) => Math.floor(now / 60_000);
 
+/** The post menu's operations load with the first use of a menu; the wall says what follows each. */
+function postActions(): Promise<typeof import('./post-actions.js')> {
+  return import('./post-actions.js').then((m) => {
+    m.setWallPostHooks({
+      edited: (postId) => {
+        postObj.postId = postId;
+        void BulidGetUserPost(4);
+      },
+      deleted: cardRemoved,
+    });
+    return m;
+  });
+}
+
 const wallCard: CardOptions = {
   scope: 1,
   menu: (post) =>
     Number(post.current_user_id) === Number(post.user_id)
-      ? [{ label: 'Edit Post', run: (p) => void EditUserPost(p.id) }, { label: 'Delete Post', run: (p) => void deleteUserPost(p.id) }]
-      : [{ label: 'Report', run: (p) => void reportPost(p.id) }],
+      ? [{ label: 'Edit Post', run: (p) => void postActions().then((m) => m.EditUserPost(p.id)) }, { label: 'Delete Post', run: (p) => void postActions().then((m) => m.deleteUserPost(p.id)) }]
+      : [{ label: 'Report', run: (p) => void postActions().then((m) => m.reportPost(p.id)) }],
 };
 
 interface Regions {
   top: HTMLElement;
   main: HTMLElement;
   message: HTMLElement;
-  composer: Composer;
+  /** Made after the first page's paint, on the first visit. */
+  composer: Composer | null;
 }
 let regions: Regions | null = null;
 let latch: PagingLatch | null = null;
@@ -64,7 +78,8 @@ function say(message: string): void {
 export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
   const r = regions;
   if (!r) return;
-  r.main.append(loaderPicture());
+  // an answer that is here already (the first page, sent early) needs no loader, nor its picture
+  const loading = setTimeout(() => r.main.append(loaderPicture()), 0);
   if (mode === 0) {
     postObj.postsLoaded = 0;
     latch?.waiting();
@@ -87,6 +102,7 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
   } catch {
     answer = null;
   }
+  clearTimeout(loading);
   for (const el of document.querySelectorAll('.content-page-socialwall .feed-loader')) el.remove();
   r.top.querySelector('.top-loader')?.remove();
 
@@ -134,8 +150,9 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
   }
   if (drawn) latch?.drawn(drawn);
   else if (mode === 2) latch?.failed(0);
-  // a short page leaves the member at the bottom with nothing to scroll: ask on
-  latch?.check();
+  // a short page leaves the member at the bottom with nothing to scroll: ask on, once the
+  // cards are laid out (measuring them now would lay them out before their first paint)
+  afterPaint(() => latch?.check());
 }
 
 /** Asks for the posts newer than the wall's first card. */
@@ -152,11 +169,11 @@ function cardRemoved(postId: number): void {
 }
 
 function scrollToComposer(): void {
-  const form = regions?.composer.element;
+  const form = regions?.composer?.element;
   if (!form) return;
   const top = form.getBoundingClientRect().top + window.scrollY - 60;
   window.scrollTo({ top, behavior: 'smooth' });
-  regions?.composer.focus();
+  regions?.composer?.focus();
 }
 
 function build(holder: HTMLElement): Regions {
@@ -175,7 +192,12 @@ function build(holder: HTMLElement): Regions {
     holder,
   );
   const q = (sel: string) => holder.querySelector<HTMLElement>(sel)!;
-  const composer = createComposer(q('.composer-block'), {
+  return { top: q('.latest-post'), main: q('.recent-activity-content'), message: q('.feed-message'), composer: null };
+}
+
+/** The composer in its block, which keeps the composer's height until then. */
+function armComposer(r: Regions, holder: HTMLElement, { createComposer }: typeof import('../posts/composer.js')): void {
+  r.composer = createComposer(holder.querySelector<HTMLElement>('.composer-block')!, {
     task: 'myPostSave',
     formId: 'myPostForm',
     preview: true,
@@ -187,15 +209,22 @@ function build(holder: HTMLElement): Regions {
       postNotifications();
     },
   });
-  return { top: q('.latest-post'), main: q('.recent-activity-content'), message: q('.feed-message'), composer };
 }
 
 /** A side block keeps its place while it loads, so the posts below stay where they were drawn. */
-function sideBlock(screen: HTMLElement, selector: string, load: (holder: HTMLElement) => Promise<void>): void {
-  const holder = screen.querySelector<HTMLElement>(selector)!;
+function sideBlock(holder: HTMLElement, load: (holder: HTMLElement) => Promise<void>): void {
   void load(holder)
     .catch(() => undefined)
     .finally(() => holder.classList.remove('block-pending'));
+}
+
+/** The side blocks, once the first page of posts is drawn: the posts never wait for them. */
+function sideBlocks(screen: HTMLElement): void {
+  const q = (sel: string) => screen.querySelector<HTMLElement>(sel)!;
+  const blocks = import('./suggestions.js');
+  sideBlock(q('.people-you-may-know'), (h) => blocks.then((m) => m.peopleYouMayKnow(h)));
+  sideBlock(q('.suggested-jobs'), (h) => blocks.then((m) => m.suggestedJobBlock(h)));
+  sideBlock(q('.suggested-news'), (h) => blocks.then((m) => m.suggestedNewsFeed(h)));
 }
 
 export function socialWallPageInitalize({ holder, firstVisit }: Screen): void {
@@ -206,22 +235,24 @@ export function socialWallPageInitalize({ holder, firstVisit }: Screen): void {
   } else {
     postObj.postsLoaded = 0;
     regions = build(holder);
-    setWallPostHooks({
-      edited: (postId) => {
-        postObj.postId = postId;
-        void BulidGetUserPost(4);
-      },
-      deleted: cardRemoved,
-    });
     writePostBottom();
     latch = new PagingLatch({ page: 'socialwall', threshold: 300, next: () => void BulidGetUserPost(2) });
-    void getUserProfileImage().catch(() => undefined);
-    void BulidGetUserPost(0);
-    sideBlock(holder, '.people-you-may-know', peopleYouMayKnow);
-    sideBlock(holder, '.suggested-jobs', suggestedJobBlock);
-    sideBlock(holder, '.suggested-news', suggestedNewsFeed);
+    // the first page of posts is what the member came for: the composer and the side blocks
+    // follow its paint
+    const drawn = holdFirstScreen();
+    void BulidGetUserPost(0).finally(drawn);
+    const r = regions;
+    afterFirstScreen(() => {
+      // the composer's code comes after the posts, not before them
+      void import('../posts/composer.js').then((m) => {
+        armComposer(r, holder, m);
+        // its picture holder is in the composer
+        void getUserProfileImage().catch(() => undefined);
+      }, () => undefined);
+      sideBlocks(holder);
+    });
     postObj.pageLoaded = true;
     postObj.pageLoadedTime = wholeMinutes();
   }
-  GARecored('SocialWall');
+  afterFirstScreen(() => GARecored('SocialWall'));
 }
