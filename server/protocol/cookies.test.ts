@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeApp, TEST_PASSWORD, type TestApp } from '../test/helper.js';
-import { parseCookieHeader } from './cookies.js';
+import { readCookie } from './cookies.js';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -9,17 +9,21 @@ afterEach(async () => {
 });
 
 describe('reading cookies', () => {
+  // each case: the header, then the value read for each name (undefined: none of that name)
   it.each([
-    ['pairs', 'a=1; b=2', { a: '1', b: '2' }],
+    ['pairs', 'a=1; b=2', { a: '1', b: '2', c: undefined }],
     ['odd spacing and tabs', '  a = 1 ;\tb=\t2 ;;c=3;', { a: '1', b: '2', c: '3' }],
     ['quoted values, quotes kept', 'a="x y"; b=""', { a: '"x y"', b: '""' }],
     ['the first of a repeated name', 'a=1; a=2', { a: '1' }],
     ['percent-decoded values, kept when they do not decode', 'a=%41%42; b=%zz', { a: 'AB', b: '%zz' }],
-    ['pieces without "=" skipped', 'junk; a=1; b', { a: '1' }],
-    ['"=" inside a value', 'a=x=y', { a: 'x=y' }],
-    ['nothing from a lone "="', '=', {}],
-  ])('%s', (_what, header, cookies) => {
-    expect({ ...parseCookieHeader(header) }).toEqual(cookies);
+    ['pieces without "=" skipped', 'junk; a=1; b', { a: '1', b: undefined, junk: undefined }],
+    ['"=" inside a value', 'a=x=y', { a: 'x=y', x: undefined }],
+    ['a name only as a prefix or suffix of another', 'ab=1; xa=2', { a: undefined, b: undefined, ab: '1' }],
+    ['an empty value', 'a=; b=2', { a: '', b: '2' }],
+    ['no header', undefined, { a: undefined }],
+  ])('%s', (_what, header, values) => {
+    const read = Object.fromEntries(Object.keys(values).map((name) => [name, readCookie(header, name)]));
+    expect(read).toEqual(values);
   });
 
   it('finds the session among other cookies however the header is spaced, and none where it is missing or altered', async () => {
@@ -43,7 +47,7 @@ describe('reading cookies', () => {
 });
 
 describe('writing cookies', () => {
-  const signIn = (app: TestApp, id: number, cookie?: string) => {
+  const signIn = (app: TestApp, id: number, cookie = '') => {
     const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
     return app.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password: TEST_PASSWORD }, cookie });
   };

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /*
- * Cookies read when asked for and written as they are set. A plugin that parses every
- * request's cookies up front and writes them from a hook of its own costs every answer two
- * more hooks; the service reads a cookie on few routes.
+ * Cookies read one by one where a route asks for one and written as they are set. A plugin
+ * that parses every request's cookies up front and writes them from a hook of its own costs
+ * every answer two more hooks; the service reads a cookie on few routes.
  */
 
 export interface CookieOptions {
@@ -17,10 +17,6 @@ export interface CookieOptions {
 }
 
 declare module 'fastify' {
-  interface FastifyRequest {
-    /** The request's cookies by name, the first of a repeated name; read once, when first asked for. */
-    readonly cookies: Record<string, string | undefined>;
-  }
   interface FastifyReply {
     /** A later cookie of the same name, domain and path replaces an earlier one of this reply. */
     setCookie(name: string, value: string, options?: CookieOptions): FastifyReply;
@@ -28,9 +24,11 @@ declare module 'fastify' {
   }
 }
 
+const isBlank = (code: number) => code === 32 || code === 9;
+
 function trimmed(text: string, from: number, to: number): string {
-  while (from < to && (text.charCodeAt(from) === 32 || text.charCodeAt(from) === 9)) from++;
-  while (to > from && (text.charCodeAt(to - 1) === 32 || text.charCodeAt(to - 1) === 9)) to--;
+  while (from < to && isBlank(text.charCodeAt(from))) from++;
+  while (to > from && isBlank(text.charCodeAt(to - 1))) to--;
   return text.slice(from, to);
 }
 
@@ -43,11 +41,14 @@ function decoded(value: string): string {
   }
 }
 
-/** A Cookie header's pairs: names and values trimmed, values percent-decoded when they decode, quotes kept. */
-export function parseCookieHeader(header: string): Record<string, string | undefined> {
-  const out = Object.create(null) as Record<string, string | undefined>;
+/**
+ * The value of the first cookie of this name in a Cookie header: names and values trimmed,
+ * values percent-decoded when they decode, quotes kept. Nothing else of the header is kept:
+ * a record of every name would cost more than all the rest of the read.
+ */
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header || header.length < 2) return undefined;
   let at = 0;
-  if (header.length < 2) return out;
   while (at < header.length) {
     const eq = header.indexOf('=', at);
     if (eq < 0) break;
@@ -58,11 +59,19 @@ export function parseCookieHeader(header: string): Record<string, string | undef
       at = header.lastIndexOf(';', eq - 1) + 1;
       continue;
     }
-    const name = trimmed(header, at, eq);
-    if (out[name] === undefined) out[name] = decoded(trimmed(header, eq + 1, end));
+    let from = at;
+    let to = eq;
+    while (from < to && isBlank(header.charCodeAt(from))) from++;
+    while (to > from && isBlank(header.charCodeAt(to - 1))) to--;
+    if (to - from === name.length && header.startsWith(name, from)) return decoded(trimmed(header, eq + 1, end));
     at = end + 1;
   }
-  return out;
+  return undefined;
+}
+
+/** The request's cookie of this name (see readCookie). */
+export function requestCookie(req: FastifyRequest, name: string): string | undefined {
+  return readCookie(req.headers.cookie, name);
 }
 
 // the bytes a cookie value may carry as they are; anything else is percent-encoded
@@ -82,10 +91,8 @@ export function serializeCookie(name: string, value: string, opts: CookieOptions
   return line;
 }
 
-const kParsed = Symbol('cookies');
 const kSet = Symbol('cookies set');
 
-type WithParsed = FastifyRequest & { [kParsed]: Record<string, string | undefined> | null };
 type WithSet = FastifyReply & { [kSet]: Map<string, string> | null };
 
 function setCookie(this: FastifyReply, name: string, value: string, options?: CookieOptions): FastifyReply {
@@ -108,17 +115,6 @@ function clearCookie(this: FastifyReply, name: string, options?: CookieOptions):
 }
 
 export function registerCookies(app: FastifyInstance): void {
-  app.decorateRequest(kParsed, null);
-  app.decorateRequest('cookies', {
-    getter(this: FastifyRequest) {
-      const req = this as WithParsed;
-      if (req[kParsed] === null) {
-        const header = req.headers.cookie;
-        req[kParsed] = header ? parseCookieHeader(header) : (Object.create(null) as Record<string, string | undefined>);
-      }
-      return req[kParsed];
-    },
-  });
   app.decorateReply(kSet, null);
   app.decorateReply('setCookie', setCookie);
   app.decorateReply('clearCookie', clearCookie);

@@ -11,6 +11,7 @@ import { findTask, type AnswerKind, type TaskContext, type UploadedFile, type Up
 import { InvalidInput, readInput } from './input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
+import { requestCookie } from './cookies.js';
 import { codingFor, compressAnswer } from './compress.js';
 import { JsonText } from './json-text.js';
 import { createUploadFolder, TempUpload, type UploadFolder } from '../files/uploads.js';
@@ -157,7 +158,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       if (!limit.isAllowed && limit.isExceeded) return reply.code(429).type('text/plain').send('Too many requests');
     }
 
-    const token = req.cookies[SESSION_COOKIE];
+    const token = requestCookie(req, SESSION_COOKIE);
     const secure = opts.settings.publicUrl.startsWith('https:');
     // the cookie lives as long as the session would stay unused: renewed as the session is used
     const signedIn = opts.sessions.lookup(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
@@ -199,12 +200,12 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         req,
         reply,
         signIn(userId) {
-          opts.sessions.remove(req.cookies[SESSION_COOKIE]);
+          opts.sessions.remove(token);
           const t = opts.sessions.create(userId);
           reply.setCookie(SESSION_COOKIE, t, sessionCookie(secure));
         },
         signOut() {
-          opts.sessions.remove(req.cookies[SESSION_COOKIE]);
+          opts.sessions.remove(token);
           reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
         },
       };
