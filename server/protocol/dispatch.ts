@@ -137,6 +137,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
   const uploads = createUploadFolder(opts.settings.dataDir);
   // a window per task, so that signing in and mailing do not share one budget
   const limits = new Map<string, LimitCheck>();
+  const secure = opts.settings.publicUrl.startsWith('https:');
   const limitOf = (name: string, perMinute: number): LimitCheck => {
     let check = limits.get(name);
     if (!check) {
@@ -159,7 +160,6 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     }
 
     const token = requestCookie(req, SESSION_COOKIE);
-    const secure = opts.settings.publicUrl.startsWith('https:');
     // the cookie lives as long as the session would stay unused: renewed as the session is used
     const signedIn = opts.sessions.lookup(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
     const member = signedIn?.member ?? null;
@@ -226,7 +226,8 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     }
   }
 
-  const handle = (multipartBody: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+  // plain functions answering run's promise: an async one around it would wait it out in turns of its own
+  const handle = (multipartBody: boolean) => (req: FastifyRequest, reply: FastifyReply) => {
     const q = req.query as FieldRecord;
     const option = q.option;
     const task = q.task;
@@ -234,7 +235,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     if (!CONTROLLERS.has(option)) throw httpError(404, 'unknown controller');
     return run(req, reply, option, task, multipartBody && req.isMultipart());
   };
-  const mail = (multipartBody: boolean) => async (req: FastifyRequest<{ Params: { script: string } }>, reply: FastifyReply) =>
+  const mail = (multipartBody: boolean) => (req: FastifyRequest<{ Params: { script: string } }>, reply: FastifyReply) =>
     run(req, reply, 'mail', req.params.script, multipartBody && req.isMultipart());
   app.get('/appm/index.php', handle(false));
   app.post('/appm/index.php', handle(false));
