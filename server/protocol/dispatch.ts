@@ -112,6 +112,10 @@ type LimitCheck = ReturnType<FastifyInstance['createRateLimit']>;
 const sessionCookie = (secure: boolean) =>
   ({ path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: SESSION_IDLE_MS / 1000 }) as const;
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
 function isEmpty(record: object): boolean {
   for (const _ in record) return false;
   return true;
@@ -209,7 +213,9 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
           reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
         },
       };
-      const answer = await task.handler(ctx as never, input);
+      const result: unknown = task.handler(ctx as never, input);
+      // most handlers answer at once: waiting a turn for them would only delay the answer
+      const answer = isThenable(result) ? await result : result;
       // pages of the in-app browser's flows answer with a redirect of their own
       if (reply.sent) return reply;
       return sendAnswer(req, reply, task.answer, answer);
