@@ -85,8 +85,8 @@ async function signInCookie(url: string): Promise<string> {
   return (res.headers.get('set-cookie') ?? '').split(';')[0]!;
 }
 
-async function load(url: string, headers: Record<string, string>, method: 'GET' | 'POST', body?: string) {
-  const r = await autocannon({ url, method, headers, ...(body ? { body } : {}), connections: 10, duration: 5 });
+async function load(url: string, headers: Record<string, string>, method: 'GET' | 'POST', body?: string, duration = 5) {
+  const r = await autocannon({ url, method, headers, ...(body ? { body } : {}), connections: 10, duration });
   return { rps: r.requests.average, p99: r.latency.p99 };
 }
 
@@ -111,6 +111,10 @@ async function throughput(url: string, cookie: string) {
     fs.writeFileSync(file, json);
     const peer = spawn(process.execPath, ['--import', 'tsx', 'bench/bare-peer.ts', file], { stdio: ['ignore', 'pipe', 'inherit'] });
     const bareUrl = `http://127.0.0.1:${await ready(peer, /READY (\d+)/)}/`;
+    // a second of each first, unmeasured: the service's code is compiled as it runs, the peer's
+    // few lines at once, so a cold first load would count the compiling against the service
+    await load(target, headers, 'POST', body, 1);
+    await load(bareUrl, headers, 'POST', body, 1);
     const ours = await load(target, headers, 'POST', body);
     // the same request as ours, headers and body alike: the peer reads and drops them
     const base = await load(bareUrl, headers, 'POST', body);

@@ -1,5 +1,4 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
-import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
@@ -11,6 +10,7 @@ import { createServices, type Services } from './services.js';
 import { createRepos, type Repos } from './repos/index.js';
 import { createSessions } from './auth/sessions.js';
 import { registerDispatch, type TaskOverride } from './protocol/dispatch.js';
+import { registerCookies } from './protocol/cookies.js';
 import { isUnreadableQuery, MalformedRequest, parseQueryString, routerQuery } from './protocol/parse.js';
 import { diskFullReporter, isDiskFull } from './files/disk-full.js';
 import { registerDevTools } from './dev/tools.js';
@@ -147,7 +147,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('*', (_req, _payload, done) => done(Object.assign(new Error('unsupported body'), { statusCode: 400 }), undefined));
 
-  await app.register(cookie);
+  registerCookies(app);
   // limits are set per task by the dispatch
   await app.register(rateLimit, { global: false });
 

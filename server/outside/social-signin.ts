@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
 import type { ProviderAccount, ProviderAccounts } from '../repos/provider-accounts.js';
 import { isOwnOrigin } from '../protocol/origin.js';
+import { requestCookie } from '../protocol/cookies.js';
 import { PROVIDERS, TOKEN_LIFETIME_S, providerKey, signProviderToken, type Provider, type ProviderClaims } from './provider-token.js';
 
 /**
@@ -132,7 +133,7 @@ const hashOf = (value: string) => crypto.createHash('sha256').update(value).dige
 
 /** The hash of this browser's holder cookie; a browser without one gets one. */
 function holderOf(req: FastifyRequest, reply: FastifyReply | null, settings: Settings): string | null {
-  const given = req.cookies[HOLDER_COOKIE];
+  const given = requestCookie(req, HOLDER_COOKIE);
   if (given && /^[\w-]{43}$/.test(given)) return hashOf(given);
   if (!reply) return null;
   const fresh = crypto.randomBytes(32).toString('base64url');

@@ -11,6 +11,7 @@ import { findTask, type AnswerKind, type TaskContext, type UploadedFile, type Up
 import { InvalidInput, readInput } from './input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
+import { requestCookie } from './cookies.js';
 import { codingFor, compressAnswer } from './compress.js';
 import { JsonText } from './json-text.js';
 import { createUploadFolder, TempUpload, type UploadFolder } from '../files/uploads.js';
@@ -111,6 +112,10 @@ type LimitCheck = ReturnType<FastifyInstance['createRateLimit']>;
 const sessionCookie = (secure: boolean) =>
   ({ path: '/', httpOnly: true, sameSite: 'lax', secure, maxAge: SESSION_IDLE_MS / 1000 }) as const;
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
 function isEmpty(record: object): boolean {
   for (const _ in record) return false;
   return true;
@@ -136,6 +141,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
   const uploads = createUploadFolder(opts.settings.dataDir);
   // a window per task, so that signing in and mailing do not share one budget
   const limits = new Map<string, LimitCheck>();
+  const secure = opts.settings.publicUrl.startsWith('https:');
   const limitOf = (name: string, perMinute: number): LimitCheck => {
     let check = limits.get(name);
     if (!check) {
@@ -157,8 +163,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       if (!limit.isAllowed && limit.isExceeded) return reply.code(429).type('text/plain').send('Too many requests');
     }
 
-    const token = req.cookies[SESSION_COOKIE];
-    const secure = opts.settings.publicUrl.startsWith('https:');
+    const token = requestCookie(req, SESSION_COOKIE);
     // the cookie lives as long as the session would stay unused: renewed as the session is used
     const signedIn = opts.sessions.lookup(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
     const member = signedIn?.member ?? null;
@@ -199,16 +204,18 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         req,
         reply,
         signIn(userId) {
-          opts.sessions.remove(req.cookies[SESSION_COOKIE]);
+          opts.sessions.remove(token);
           const t = opts.sessions.create(userId);
           reply.setCookie(SESSION_COOKIE, t, sessionCookie(secure));
         },
         signOut() {
-          opts.sessions.remove(req.cookies[SESSION_COOKIE]);
+          opts.sessions.remove(token);
           reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
         },
       };
-      const answer = await task.handler(ctx as never, input);
+      const result: unknown = task.handler(ctx as never, input);
+      // most handlers answer at once: waiting a turn for them would only delay the answer
+      const answer = isThenable(result) ? await result : result;
       // pages of the in-app browser's flows answer with a redirect of their own
       if (reply.sent) return reply;
       return sendAnswer(req, reply, task.answer, answer);
@@ -225,7 +232,8 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     }
   }
 
-  const handle = (multipartBody: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+  // plain functions answering run's promise: an async one around it would wait it out in turns of its own
+  const handle = (multipartBody: boolean) => (req: FastifyRequest, reply: FastifyReply) => {
     const q = req.query as FieldRecord;
     const option = q.option;
     const task = q.task;
@@ -233,7 +241,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     if (!CONTROLLERS.has(option)) throw httpError(404, 'unknown controller');
     return run(req, reply, option, task, multipartBody && req.isMultipart());
   };
-  const mail = (multipartBody: boolean) => async (req: FastifyRequest<{ Params: { script: string } }>, reply: FastifyReply) =>
+  const mail = (multipartBody: boolean) => (req: FastifyRequest<{ Params: { script: string } }>, reply: FastifyReply) =>
     run(req, reply, 'mail', req.params.script, multipartBody && req.isMultipart());
   app.get('/appm/index.php', handle(false));
   app.post('/appm/index.php', handle(false));

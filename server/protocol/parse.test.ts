@@ -7,6 +7,17 @@ describe('field parsing', () => {
     expect(f).toEqual({ postObj: { postsLoaded: '10', postId: '' }, userId: ['3', '4'], data: { id: '9' }, plain: 'a b' });
   });
 
+  it.each([
+    ['?option=com_user&task=getUserDetails'],
+    ['&&a=&=x&b==c&d&&'],
+    ['a=1&a=2&a[b]=3&a=4'],
+    ['e=%41%zz&f=a+b&g=%E2%82%AC'],
+    ['n\u00e9=1&t=\u20ac'],
+    ['??a=1'],
+  ])('reads %s as URLSearchParams does', (text) => {
+    expect(parseQueryString(text)).toEqual(nestPairs(new URLSearchParams(text)));
+  });
+
   it('lets a later plain value win and keeps a broken bracket in the key', () => {
     expect(nestPairs([['a', '1'], ['a', '2'], ['b[c', 'x']])).toEqual({ a: '2', 'b[c': 'x' });
   });

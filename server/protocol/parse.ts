@@ -35,45 +35,71 @@ function pathOf(name: string): string[] {
   return parts;
 }
 
+/** Puts one pair into `root`; `count` is how many pairs came so far, this one included. */
+function putPair(root: FieldRecord, count: number, name: string, value: string): void {
+  if (count > MAX_PAIRS) throw new MalformedRequest('too many fields');
+  if (name === '') return;
+  if (name.indexOf('[') <= 0) {
+    // a plain name, as most are: no path to walk
+    if (FORBIDDEN.has(name)) throw new MalformedRequest('forbidden field name');
+    root[name] = value;
+    return;
+  }
+  const path = pathOf(name);
+  if (path.length > MAX_DEPTH + 1) throw new MalformedRequest('fields nested too deep');
+  if (path.some((p) => FORBIDDEN.has(p))) throw new MalformedRequest('forbidden field name');
+  if (path.slice(0, -1).some((p, i) => i > 0 && p === '')) throw new MalformedRequest('list of records');
+  let node: FieldRecord | FieldValue[] = root;
+  for (let i = 0; i < path.length; i++) {
+    const key = path[i]!;
+    const last = i === path.length - 1;
+    if (Array.isArray(node)) {
+      // a list only takes plain values: userId[]=1
+      if (!last || key !== '') throw new MalformedRequest('list of records');
+      node.push(value);
+      return;
+    }
+    if (last) {
+      node[key] = value;
+      return;
+    }
+    const nextIsList = path[i + 1] === '' && i + 1 === path.length - 1;
+    const existing: FieldValue | undefined = node[key];
+    if (nextIsList) {
+      if (!Array.isArray(existing)) node[key] = [];
+    } else if (typeof existing !== 'object' || Array.isArray(existing)) {
+      node[key] = Object.create(null) as FieldRecord;
+    }
+    node = node[key] as FieldRecord | FieldValue[];
+  }
+}
+
 export function nestPairs(pairs: Iterable<[string, string]>): FieldRecord {
   const root: FieldRecord = Object.create(null) as FieldRecord;
   let count = 0;
-  for (const [name, value] of pairs) {
-    if (++count > MAX_PAIRS) throw new MalformedRequest('too many fields');
-    if (name === '') continue;
-    const path = pathOf(name);
-    if (path.length > MAX_DEPTH + 1) throw new MalformedRequest('fields nested too deep');
-    if (path.some((p) => FORBIDDEN.has(p))) throw new MalformedRequest('forbidden field name');
-    if (path.slice(0, -1).some((p, i) => i > 0 && p === '')) throw new MalformedRequest('list of records');
-    let node: FieldRecord | FieldValue[] = root;
-    for (let i = 0; i < path.length; i++) {
-      const key = path[i]!;
-      const last = i === path.length - 1;
-      if (Array.isArray(node)) {
-        // a list only takes plain values: userId[]=1
-        if (!last || key !== '') throw new MalformedRequest('list of records');
-        node.push(value);
-        break;
-      }
-      if (last) {
-        node[key] = value;
-        break;
-      }
-      const nextIsList = path[i + 1] === '' && i + 1 === path.length - 1;
-      const existing: FieldValue | undefined = node[key];
-      if (nextIsList) {
-        if (!Array.isArray(existing)) node[key] = [];
-      } else if (typeof existing !== 'object' || Array.isArray(existing)) {
-        node[key] = Object.create(null) as FieldRecord;
-      }
-      node = node[key] as FieldRecord | FieldValue[];
-    }
-  }
+  for (const [name, value] of pairs) putPair(root, ++count, name, value);
   return root;
 }
 
+// text that decodes to itself: nothing percent-encoded, no "+" for a space, nothing past ASCII
+const ENCODED = /[%+\u0080-\uffff]/;
+
 export function parseQueryString(text: string): FieldRecord {
-  return nestPairs(new URLSearchParams(text));
+  if (ENCODED.test(text)) return nestPairs(new URLSearchParams(text));
+  // split as URLSearchParams splits: a leading "?" dropped, empty pieces skipped, "=" optional
+  const root: FieldRecord = Object.create(null) as FieldRecord;
+  let count = 0;
+  for (let at = text.startsWith('?') ? 1 : 0; at < text.length; ) {
+    let end = text.indexOf('&', at);
+    if (end < 0) end = text.length;
+    if (end > at) {
+      const eq = text.indexOf('=', at);
+      if (eq < 0 || eq > end) putPair(root, ++count, text.slice(at, end), '');
+      else putPair(root, ++count, text.slice(at, eq), text.slice(eq + 1, end));
+    }
+    at = end + 1;
+  }
+  return root;
 }
 
 const unreadable = new WeakSet<object>();

@@ -73,7 +73,9 @@ export interface TaskDef<S extends Shape = Shape, A extends Access = Access> {
 
 type AnyTask = TaskDef<Shape, Access>;
 
-const tasks = new Map<string, AnyTask>();
+// by controller, then name: a joined key would be a new string to hash on every request
+const tasks = new Map<string, Map<string, AnyTask>>();
+const declared: AnyTask[] = [];
 
 /**
  * Declares a task: defineTask({ name, controller, ... input }).handle((ctx, input) => answer).
@@ -83,20 +85,22 @@ export function defineTask<S extends Shape, A extends Access>(def: Omit<TaskDef<
   return {
     handle(handler: TaskDef<S, A>['handler']): TaskDef<S, A> {
       const full = { ...def, handler } as TaskDef<S, A>;
-      const key = `${def.controller}:${def.name}`;
-      if (tasks.has(key)) throw new Error(`task declared twice: ${key}`);
-      tasks.set(key, full as unknown as AnyTask);
+      let named = tasks.get(def.controller);
+      if (!named) tasks.set(def.controller, (named = new Map()));
+      if (named.has(def.name)) throw new Error(`task declared twice: ${def.controller}:${def.name}`);
+      named.set(def.name, full as unknown as AnyTask);
+      declared.push(full as unknown as AnyTask);
       return full;
     },
   };
 }
 
 export function findTask(controller: string, name: string): AnyTask | undefined {
-  return tasks.get(`${controller}:${name}`);
+  return tasks.get(controller)?.get(name);
 }
 
 
 /** Every declared task, for the checks that run over all of them. */
 export function allTasks(): AnyTask[] {
-  return [...tasks.values()];
+  return [...declared];
 }

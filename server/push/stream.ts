@@ -3,6 +3,7 @@ import type { Repos } from '../repos/index.js';
 import type { Notices } from './notices.js';
 import { SESSION_COOKIE, sessionKey, type Sessions } from '../auth/sessions.js';
 import { pushMessage } from './payload.js';
+import { requestCookie } from '../protocol/cookies.js';
 
 const KEEP_ALIVE_MS = 25_000;
 /** How soon a client's stream tries again after the connection dropped (a restart of the service). */
@@ -24,7 +25,7 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
   app.get('/push/stream', (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const device = typeof q.device === 'string' && DEVICE_ID.test(q.device) ? q.device : null;
-    const token = req.cookies[SESSION_COOKIE];
+    const token = requestCookie(req, SESSION_COOKIE);
     const member = opts.sessions.find(token);
     const key = sessionKey(token);
     if (!device || !member || !key) return reply.code(204).header('Cache-Control', 'no-store').send();

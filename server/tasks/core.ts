@@ -3,6 +3,7 @@ import { t } from '../protocol/input.js';
 import { NOTICE_TYPES, resolveNotice, type NoticeType } from './notice-sources.js';
 import { SESSION_COOKIE, sessionKey } from '../auth/sessions.js';
 import { JsonText } from '../protocol/json-text.js';
+import { requestCookie } from '../protocol/cookies.js';
 import type { UserRow } from '../repos/members.js';
 import type { Urls } from '../urls.js';
 
@@ -80,7 +81,7 @@ defineTask({
   input: { deviceId: t.text({ min: 1, max: 512 }), appType: t.optional(t.oneOf(['android', 'ios', 'web']), 'web') },
 }).handle(({ repos, member, req }, input) => {
   // a device belongs to a member's session: it registers again after sign-in and is dropped at sign-out
-  const key = sessionKey(req.cookies[SESSION_COOKIE]);
+  const key = sessionKey(requestCookie(req, SESSION_COOKIE));
   if (!member || !key) return 0;
   repos.devices.save(member.id, input.deviceId, input.appType, key);
   return 1;

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { defineTask, type TaskContext } from '../protocol/registry.js';
 import { t } from '../protocol/input.js';
+import { requestCookie } from '../protocol/cookies.js';
 import type { Settings } from '../settings.js';
 import { providerKey, verifyProviderToken, type Provider, type ProviderClaims } from '../outside/provider-token.js';
 import { holdsAddress } from '../repos/signin.js';
@@ -126,7 +127,7 @@ defineTask({
     to.searchParams.set('state', state);
     return reply.redirect(to.href, 303);
   }
-  const expected = req.cookies[STATE_COOKIE] ?? '';
+  const expected = requestCookie(req, STATE_COOKIE) ?? '';
   reply.clearCookie(STATE_COOKIE, cookieOpts);
   const end = (status: string) => reply.redirect(`${base}appm/loginredirect?status=${status}`, 303);
   const sameState = expected.length > 0 && expected.length === input.state.length && crypto.timingSafeEqual(Buffer.from(expected), Buffer.from(input.state));
