@@ -155,10 +155,17 @@ export async function firstScreen(url: string, cookie: string, row: Row): Promis
   const staticPage = writeStaticWall(cards, `${url}assets/images/post/`);
   const browser = await launch();
   try {
-    const bare = await wallTimes(browser, url, cookie, staticPage, 3);
-    const wall = await wallTimes(browser, url, cookie, 'app/#page=socialwall', 3);
-    row('first screen: static page of the ten posts, cold, 4× CPU, 150 ms RTT, 1.6 Mbps', `${bare} ms`, '', null);
-    row('first screen: the wall\'s ten posts drawn, same conditions', `${wall} ms`, '', null);
+    // one of each in turn: the machine's moods then fall on both pages alike
+    const bareRuns: number[] = [];
+    const wallRuns: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      bareRuns.push(await wallTimes(browser, url, cookie, staticPage, 1));
+      wallRuns.push(await wallTimes(browser, url, cookie, 'app/#page=socialwall', 1));
+    }
+    const bare = median(bareRuns);
+    const wall = median(wallRuns);
+    row('first screen: static page of the ten posts, cold, 4× CPU, 150 ms RTT, 1.6 Mbps, median of 5', `${bare} ms (${bareRuns.join(', ')})`, '', null);
+    row('first screen: the wall\'s ten posts drawn, same conditions, in turn with it', `${wall} ms (${wallRuns.join(', ')})`, '', null);
     row('first screen: wall / static page', `${(wall / bare).toFixed(1)}×`, '≤ 2×', wall / bare <= 2);
     const b = await firstScreenBytes(browser, url, cookie);
     row('first screen: bytes on the wire, signed in', `${(b.bytes / KB).toFixed(0)} KB in ${b.requests} requests`, '≤ 120 KB', b.bytes <= 120 * KB);
