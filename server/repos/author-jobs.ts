@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.js';
-import { createProfessional } from './professional.js';
+import type { Professional } from './professional.js';
 import { watchOf } from './watch.js';
 
 /** Members whose jobs are kept; past it the whole store starts over. */
@@ -10,8 +10,7 @@ const KEPT_MEMBERS_MAX = 20_000;
  * member: a page of posts names a few authors again and again, each with a list of jobs that
  * changes rarely. A member's text is dropped by any change of one of their job rows.
  */
-export function createAuthorJobs(db: Db) {
-  const professional = createProfessional(db);
+export function createAuthorJobs(db: Db, professional: Professional) {
   const kept = new Map<number, string>();
   let watching = false;
   const watch = () => {

@@ -83,6 +83,7 @@ export interface Repos {
 export function createRepos(db: Db): Repos {
   const places = createPlaces(db);
   const sessions = createSessionStore(db);
+  const professional = createProfessional(db);
   return {
     courses: createCourses(db),
     analytics: createAnalytics(db),
@@ -94,7 +95,7 @@ export function createRepos(db: Db): Repos {
     noticeSources: createNoticeSources(db),
     places,
     profile: createProfile(db, places),
-    professional: createProfessional(db),
+    professional,
     lookups: createLookups(db),
     aboutMe: createAboutMe(db),
     outsideListings: createOutsideListings(db, places),
@@ -102,7 +103,7 @@ export function createRepos(db: Db): Repos {
     jobApplications: createJobApplications(db),
     blogs: createBlogs(db),
     memberEvents: createMemberEvents(db),
-    posts: createPosts(db),
+    posts: createPosts(db, professional),
     comments: createComments(db),
     likes: createLikes(db),
     reports: createReports(db),

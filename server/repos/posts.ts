@@ -5,6 +5,7 @@ import { pageMarks } from './page-marks.js';
 import { rowObjects } from './row-objects.js';
 import { watchOf, type Watch } from './watch.js';
 import { createAuthorJobs } from './author-jobs.js';
+import type { Professional } from './professional.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
 type Scope = 1 | 2 | 3;
@@ -568,7 +569,7 @@ function pagePosts(db: Db) {
 }
 
 /** Posts of every scope: the wall's, the groups' and the business pages'. */
-export function createPosts(db: Db) {
+export function createPosts(db: Db, professional: Professional) {
   const wall = wallPosts(db);
   const group = groupPosts(db);
   const page = pagePosts(db);
@@ -577,7 +578,7 @@ export function createPosts(db: Db) {
     group,
     page,
     /** The jobs' text that post records carry, by author. */
-    authorJobs: createAuthorJobs(db),
+    authorJobs: createAuthorJobs(db, professional),
     /** A post of any scope with what its card shows. */
     find(scope: number, viewer: number, id: number): ListedPost | undefined {
       const of = scope === 1 ? wall : scope === 2 ? group : scope === 3 ? page : null;
