@@ -6,15 +6,25 @@ import { makeApp, type TestApp } from '../test/helper.js';
 
 const FEED = '<rss><channel><item><title>Fixture story</title><link>https://n.example/1</link><description>d</description></item></channel></rss>';
 
+const STORY = '<item><title>Fixture story</title><link>https://n.example/1</link><description>d</description></item>';
+/** Feeds of most of a megabyte whose marks never end, after one whole story: each is read in one pass, not once per mark. */
+const UNENDING: [kind: string, rest: string, titles: string[]][] = [
+  ['items', '<item'.repeat(180_000), ['Fixture story']],
+  ['entries', '<entry '.repeat(120_000), ['Fixture story']],
+  ['links in a story', `<item><title>Second</title>${'<link '.repeat(140_000)}</item>`, ['Fixture story', 'Second']],
+  ['titles in a story', `<item>${'<title '.repeat(120_000)}</item>`, ['Fixture story', '']],
+];
+
 let app: TestApp;
 let feeds: http.Server;
 let feedHost = '';
 
 beforeAll(async () => {
   feeds = http.createServer((req, res) => {
-    const gzipped = zlib.gzipSync(FEED);
+    const unending = UNENDING.find(([kind]) => req.url === `/unending/${encodeURIComponent(kind)}`);
+    const gzipped = zlib.gzipSync(unending ? `<rss><channel>${STORY}${unending[1]}` : FEED);
     res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-encoding': 'gzip' });
-    if (req.url === '/whole.rss') res.end(gzipped);
+    if (req.url === '/whole.rss' || unending) res.end(gzipped);
     // half the feed, then the connection stays open without another byte
     else res.write(gzipped.subarray(0, gzipped.length >> 1));
   });
@@ -40,4 +50,9 @@ describe('the news stand-in reading an outside feed', () => {
     expect([stalled.statusCode, stalled.json()]).toEqual([422, { status: 'error', message: 'the feed could not be read', items: [] }]);
     expect(Date.now() - started).toBeLessThan(6500);
   }, 10_000);
+
+  it.each(UNENDING)('a feed of unending %s still gives the stories before them', async (kind, _rest, titles) => {
+    const answer = (await news(`/unending/${encodeURIComponent(kind)}`)).json() as { status: string; items: { title: string }[] };
+    expect([answer.status, answer.items.map((i) => i.title)]).toEqual(['ok', titles]);
+  }, 5_000);
 });

@@ -1,4 +1,5 @@
 import { decodeEntities, httpAddress } from '../tasks/wall/meta-tags.js';
+import { elementsNamed, firstElementText, tagsNamed } from '../markup.js';
 
 /** One story of a feed, in the shape the RSS-to-JSON service answers. */
 export interface FeedItem {
@@ -11,9 +12,9 @@ export interface FeedItem {
 }
 
 function inner(block: string, tag: string): string {
-  const m = new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, 'i').exec(block);
-  if (!m) return '';
-  const body = m[1]!.trim();
+  const text = firstElementText(block, tag);
+  if (text === null) return '';
+  const body = text.trim();
   const cdata = /^<!\[CDATA\[([\s\S]*?)\]\]>$/.exec(body);
   return cdata ? cdata[1]! : decodeEntities(body);
 }
@@ -34,9 +35,10 @@ function pictureOf(block: string, base: string): { link: string; type?: string }
     const link = httpAddress(attr(m[0], 'url'), base);
     if (link && (!type || type.startsWith('image/'))) return type ? { link, type } : { link };
   }
-  for (const m of block.matchAll(/<link\b[^>]*rel\s*=\s*["']enclosure["'][^>]*>/gi)) {
-    const link = httpAddress(attr(m[0], 'href'), base);
-    if (link) return { link, type: attr(m[0], 'type') };
+  for (const tag of tagsNamed(block, 'link')) {
+    if (!/rel\s*=\s*["']enclosure["']/i.test(tag)) continue;
+    const link = httpAddress(attr(tag, 'href'), base);
+    if (link) return { link, type: attr(tag, 'type') };
   }
   return { link: '' };
 }
@@ -44,12 +46,10 @@ function pictureOf(block: string, base: string): { link: string; type?: string }
 /** Reads the stories of an RSS 2.0 or Atom feed; markup in descriptions is passed on as markup. */
 export function readFeed(xml: string, feedUrl: string, count: number): FeedItem[] {
   const items: FeedItem[] = [];
-  const blocks = [...xml.matchAll(/<item\b[\s\S]*?<\/item>/gi), ...xml.matchAll(/<entry\b[\s\S]*?<\/entry>/gi)];
-  for (const b of blocks) {
+  for (const block of [...elementsNamed(xml, 'item'), ...elementsNamed(xml, 'entry')]) {
     if (items.length >= count) break;
-    const block = b[0];
-    const atomLink = /<link\b[^>]*href\s*=\s*["'][^"']*["'][^>]*>/i.exec(block);
-    const link = httpAddress((inner(block, 'link') || (atomLink ? attr(atomLink[0], 'href') : '')).trim(), feedUrl);
+    const atomLink = tagsNamed(block, 'link').find((tag) => /href\s*=\s*["'][^"']*["']/i.test(tag));
+    const link = httpAddress((inner(block, 'link') || (atomLink ? attr(atomLink, 'href') : '')).trim(), feedUrl);
     items.push({
       title: inner(block, 'title').trim(),
       link,

@@ -11,10 +11,14 @@ import { diskFullReporter, isDiskFull } from '../files/disk-full.js';
 
 const PNG = landscape(4, 40, 30);
 
-/** A multipart body of `files` files of `fileBytes` each, made as it is read: nothing of it is held. */
-function generatedUpload(files: number, fileBytes: number): { body: Readable; length: number; contentType: string } {
+/** A multipart body of `files` files (or text fields) of `fileBytes` each, made as it is read: nothing of it is held. */
+function generatedUpload(files: number, fileBytes: number, asText = false): { body: Readable; length: number; contentType: string } {
   const boundary = '----nuvarogenerated';
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`);
+  const head = Buffer.from(
+    asText
+      ? `--${boundary}\r\nContent-Disposition: form-data; name="note[]"\r\n\r\n`
+      : `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
+  );
   const text = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="post_text"\r\n\r\nhi\r\n`);
   const tail = Buffer.from(`--${boundary}--\r\n`);
   const chunk = Buffer.alloc(256 * 1024, 0x41);
@@ -31,13 +35,13 @@ function generatedUpload(files: number, fileBytes: number): { body: Readable; le
 }
 
 /** Posts a generated upload over a real socket; answers what came back and how much of the body went out. */
-function postGenerated(port: number, headers: Record<string, string>, files: number, fileBytes: number) {
-  const upload = generatedUpload(files, fileBytes);
+function postGenerated(port: number, headers: Record<string, string>, files: number, fileBytes: number, opts: { asText?: boolean; task?: string } = {}) {
+  const upload = generatedUpload(files, fileBytes, opts.asText);
   let sent = 0;
   upload.body.on('data', (c: Buffer) => (sent += c.length));
   return new Promise<{ status: number; body: string; sent: number; total: number }>((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, method: 'POST', path: '/appm/index.php?option=com_user&task=myPostSave', headers: { ...headers, 'content-type': upload.contentType, 'content-length': String(upload.length) } },
+      { host: '127.0.0.1', port, method: 'POST', path: `/appm/index.php?option=com_user&task=${opts.task ?? 'myPostSave'}`, headers: { ...headers, 'content-type': upload.contentType, 'content-length': String(upload.length) } },
       (res) => {
         let body = '';
         res.on('data', (d: Buffer) => (body += d));
@@ -85,6 +89,18 @@ describe('uploads', () => {
       expect(a.sent).toBeLessThan(a.total / 10);
     }
     expect(tmp()).toEqual([]);
+  });
+
+  it('holds no more than a form’s worth of text fields: 2 GB of them, sent signed out to a public task, are refused early', async () => {
+    const before = process.memoryUsage().rss;
+    const flood = await postGenerated(port, {}, 2000, 1024 * 1024 - 1, { asText: true, task: 'getUserDetails' });
+    expect(process.memoryUsage().rss - before).toBeLessThan(100 * 1024 * 1024);
+    expect(flood.status).toBe(413);
+    expect(flood.sent).toBeLessThan(flood.total / 10);
+    // the largest form of the client: a picture's data address, an article's body and short fields
+    const full = 'x'.repeat(1024 * 1024 - 1);
+    const res = await sendMultipart(t, 'getMessageName', [{ name: 'image-data', value: full }, { name: 'description', value: full }, { name: 'userId', value: '1' }], cookie);
+    expect(res.statusCode).toBe(200);
   });
 
   it('reads a multipart form, under any spelling of its type, through the same guards as any request', async () => {

@@ -58,6 +58,11 @@ function httpError(status: number, message: string): Error & { statusCode: numbe
   return Object.assign(new Error(message), { statusCode: status });
 }
 
+/** Largest text field of a multipart form: a picture's data address or an article's body. */
+const FIELD_BYTES_MAX = 1024 * 1024;
+/** All the text fields of one multipart form together: the largest form holds two full fields and short ones. */
+const FIELDS_HELD_MAX = 3 * FIELD_BYTES_MAX;
+
 /**
  * Reads a multipart body once the request is known to be allowed: fields into memory,
  * files streamed to the upload folder within the task's caps. Files go into `taken` as
@@ -66,8 +71,9 @@ function httpError(status: number, message: string): Error & { statusCode: numbe
 async function readMultipart(req: FastifyRequest, rules: UploadRules | undefined, uploads: UploadFolder, taken: UploadedFile[]) {
   const maxFiles = rules?.maxFiles ?? 0;
   const pairs: [string, string][] = [];
+  let held = 0;
   try {
-    for await (const part of req.parts({ limits: { fileSize: Math.max(rules?.maxFileBytes ?? 0, 1), files: maxFiles, fields: 2000, fieldSize: 1024 * 1024 } })) {
+    for await (const part of req.parts({ limits: { fileSize: Math.max(rules?.maxFileBytes ?? 0, 1), files: maxFiles, fields: 2000, fieldSize: FIELD_BYTES_MAX } })) {
       // a part without a name is dropped, as an empty name is in a form
       const name = part.fieldname ?? '';
       if (part.type === 'file') {
@@ -93,7 +99,11 @@ async function readMultipart(req: FastifyRequest, rules: UploadRules | undefined
       } else {
         // a value cut at the field limit would be read as if whole (a picture data URI stored broken)
         if (part.valueTruncated || part.fieldnameTruncated) throw httpError(413, 'field too large');
-        pairs.push([name, typeof part.value === 'string' ? part.value : String(part.value)]);
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        // the body limit does not reach into multipart data: without a cap of their own, full fields would be held by the thousand
+        held += value.length;
+        if (held > FIELDS_HELD_MAX) throw httpError(413, 'fields too large');
+        pairs.push([name, value]);
       }
     }
   } catch (err) {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { bound } from './limit.js';
+import { replaceTags } from '../markup.js';
 
 /** An article as the table keeps it. */
 export interface BlogRow {
@@ -41,8 +42,7 @@ export function matchQuery(text: string): string {
 
 /** A body's words without its markup, for the keyword index. */
 export function bodyText(markup: string): string {
-  return markup
-    .replace(/<[^>]*>/g, ' ')
+  return replaceTags(markup, ' ')
     .replace(/&nbsp;|&#160;/g, ' ')
     .replace(/&[a-z]+;|&#\d+;/gi, ' ')
     .replace(/\s+/g, ' ')

@@ -183,6 +183,15 @@ describe('bad input', () => {
   });
 
   it.each([
+    ['marks that never close', '<'.repeat(499_000)],
+    ['tags that never close', '<p class=x '.repeat(45_000)],
+    ['one tag reaching over them all', '<'.repeat(400_000) + '<b>'],
+  ])('a body of %s, as long as one may be, is published at once and found by the word after them', async (_, marks) => {
+    expect(await save({ headline: `Marks ${marks.length}`, description: `${marks} kingfisher` })).toBe(1);
+    expect(titles(await call('getBlogSearch', otherCookie, { blogSearchValue: 'kingfisher' }))).toContain(`Marks ${marks.length}`);
+  }, 5_000);
+
+  it.each([
     ['getBlogDetails', { blogId: 'abc' }, { fields: '' }],
     ['getBlogDetails', { blogId: 987654 }, { fields: '' }],
     ['viewsBlog', { blogId: '-1' }, 0],

@@ -1,5 +1,7 @@
 /** Reading a page's Open Graph and title tags for a link preview, without running anything. */
 
+import { attributesOf, firstElementText, tagsNamed, withoutComments } from '../../markup.js';
+
 export interface PagePreview {
   url: string;
   image: string;
@@ -24,14 +26,6 @@ function safeChar(code: number, fallback: string): string {
 
 const clean = (text: string, max: number) => decodeEntities(text).replace(/\s+/g, ' ').trim().slice(0, max);
 
-function attributes(tag: string): Record<string, string> {
-  const attrs: Record<string, string> = {};
-  for (const m of tag.matchAll(/([a-zA-Z_:][-a-zA-Z0-9_:.]*)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/g)) {
-    attrs[m[1]!.toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
-  }
-  return attrs;
-}
-
 /** An http or https address, resolved against the page's own; empty otherwise. */
 export function httpAddress(value: string, base?: string): string {
   try {
@@ -52,14 +46,14 @@ export function checkedPreview(input: { meta_tag_title: string; meta_tag_link: s
 }
 
 export function readPreview(html: string, pageUrl: string): PagePreview | null {
-  const head = html.slice(0, 512 * 1024).replace(/<!--[\s\S]*?-->/g, '');
+  const head = withoutComments(html.slice(0, 512 * 1024));
   const meta: Record<string, string> = {};
-  for (const m of head.matchAll(/<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi)) {
-    const a = attributes(m[0]);
+  for (const tag of tagsNamed(head, 'meta')) {
+    const a = attributesOf(tag);
     const key = (a.property ?? a.name ?? '').toLowerCase();
     if (key && a.content !== undefined && !(key in meta)) meta[key] = a.content;
   }
-  const titleTag = /<title\b[^>]*>([\s\S]*?)<\/title>/i.exec(head)?.[1] ?? '';
+  const titleTag = firstElementText(head, 'title') ?? '';
   const title = clean(meta['og:title'] ?? meta['twitter:title'] ?? titleTag, 300);
   if (!title) return null;
   const description = clean(meta['og:description'] ?? meta['twitter:description'] ?? meta.description ?? '', 1000);

@@ -34,6 +34,15 @@ function multipart(app: TestApp, task: string, parts: Part[], cookie: string) {
   });
 }
 
+/** Heads of half a megabyte whose marks never end: each is read in one pass, not once per mark. */
+const UNENDING: Record<string, string> = {
+  metas: '<meta '.repeat(85_000),
+  quotes: '<meta content="'.repeat(32_000),
+  comments: '<!--'.repeat(125_000),
+  titles: '<title '.repeat(70_000),
+  'attribute-name': `<meta ${'a'.repeat(500_000)}>`,
+};
+
 let app: TestApp;
 let alice: number;
 let bob: number;
@@ -70,6 +79,9 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
       const page = zlib.gzipSync('<html><head><title>Never ends</title></head>'.repeat(100));
       res.write(page.subarray(0, page.length >> 1));
+    } else if (req.url?.startsWith('/unending/')) {
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      res.end(`<html><head><meta property="og:title" content="Still read">${UNENDING[req.url.slice('/unending/'.length)] ?? ''}`);
     } else if (req.url === '/to-private') {
       res.writeHead(302, { location: 'http://10.1.2.3/page' });
       res.end();
@@ -152,6 +164,10 @@ describe('link previews of awkward pages', () => {
   it.each(['/no-picture', '/empty-picture'])('%s: a page without a picture gets none, never its own address', async (path) => {
     expect(await preview(path)).toEqual({ fields: 1, url: `http://${fixtureHost}${path}`, image: '', title: 'No picture here', description: '' });
   });
+
+  it.each(Object.keys(UNENDING))('a head of unending %s still gives the title before them', async (kind) => {
+    expect(await preview(`/unending/${kind}`)).toEqual({ fields: 1, url: `http://${fixtureHost}/unending/${kind}`, image: '', title: 'Still read', description: '' });
+  }, 5_000);
 
   it('answers "nothing found" within the time limit when a gzip body stalls', async () => {
     const started = Date.now();
