@@ -34,6 +34,10 @@ export function createNoticeRecords(db: Db) {
      WHERE n.user_id = ? AND n.type IN (SELECT value FROM json_each(?)) ORDER BY n.created_date DESC, n.id DESC LIMIT ${bound()}`,
   );
 
+  const addToEach = db.transaction((userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): number[] =>
+    userIds.map((userId) => Number(insert.run(userId, fromUserId, type, payload, message).lastInsertRowid)),
+  );
+
   return {
     /** The member's notices of the given types with the member each is about, the newest first. */
     list(userId: number, types: string[], limit: number): NoticeListRow[] {
@@ -42,6 +46,10 @@ export function createNoticeRecords(db: Db) {
     /** Stores a notice; answers its id. The payload is the notice's JSON text. */
     add(userId: number, fromUserId: number | null, type: string, payload: string, message: string): number {
       return Number(insert.run(userId, fromUserId, type, payload, message).lastInsertRowid);
+    },
+    /** The same notice for each member, stored in one transaction; answers their ids in turn. */
+    addToEach(userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): number[] {
+      return addToEach(userIds, fromUserId, type, payload, message);
     },
     unreadCount(userId: number): number {
       return unread.get(userId) ?? 0;
