@@ -21,6 +21,10 @@ const REFERENCE = {
      WHERE c.scope = @scope AND c.post_id = @post ORDER BY c.id DESC LIMIT @limit OFFSET @offset`,
   likers: `SELECT ${PERSON_COLUMNS} FROM likes l JOIN users u ON u.id = l.user_id
      WHERE l.scope = @scope AND l.post_id = @post ORDER BY l.id LIMIT @limit OFFSET @offset`,
+  groupMembers: `SELECT m.user_id, u.name, u.professional_headline, u.profile_img, u.cover_photo, u.user_login_type, u.ethinicity_country_code,
+       m.user_role, m.status AS approval, coalesce(a.name, '') AS added_by, m.created_date AS added_date, g.created_by, g.created_date
+     FROM group_members m JOIN users u ON u.id = m.user_id JOIN groups g ON g.id = m.group_id LEFT JOIN users a ON a.id = m.added_by
+     WHERE m.group_id = @group AND m.status = 1 ORDER BY m.user_role DESC, m.created_date, m.id LIMIT @limit`,
   pageSearch: `SELECT p.id, p.page_name, p.cover_photo, (SELECT count(*) FROM page_likes l WHERE l.page_id = p.id) AS people_count
      FROM pages p WHERE p.page_name LIKE @pattern ESCAPE '\\' ORDER BY p.page_name COLLATE NOCASE, p.id LIMIT @limit`,
   connectionSuggestions: `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id <> @me AND u.email_verified = 1 AND NOT EXISTS (
@@ -74,6 +78,9 @@ beforeAll(async () => {
       if (k % 4 === 0) comment.run(1, post + 1, pick());
       like.run(k % 5 === 0 ? 3 : 1, post, pick());
     }
+    // members of mixed roles and approvals, many of them joined at one time
+    const join = t.db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, user_role, status, created_date, added_by) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const person of people) join.run(group, person, rnd() < 0.2 ? 1 : 0, rnd() < 0.8 ? 1 : 0, date(), rnd() < 0.5 ? pick() : null);
     const pageRow = t.db.prepare('INSERT INTO pages (page_name, created_by) VALUES (?, ?)');
     const liked = t.db.prepare('INSERT OR IGNORE INTO page_likes (page_id, user_id) VALUES (?, ?)');
     for (const [k, name] of ['alpha', 'Alpha', 'ALPHA beta', 'Beta', 'gamma 100%', 'gamma_1', 'Åland', 'delta'].entries()) {
@@ -135,7 +142,11 @@ describe('lists paged by offset answer as the plain statements did', () => {
   });
 });
 
-describe('searches and suggestions answer as the plain statements did', () => {
+describe("searches, suggestions and a group's members answer as the plain statements did", () => {
+  it("a group's members, admins first and then in the order they came, up to the limit", () => {
+    for (const limit of [1, 5, 12, 100]) expect(repos.groupMembers.approved(group, limit)).toEqual(ref(REFERENCE.groupMembers, { group, limit }));
+  });
+
   it('the pages search: by name without regard to case, ties by id, marks taken literally', () => {
     for (const [text, limit] of [['alpha', 10], ['ALPHA', 2], ['a', 3], ['a', 20], ['%', 10], ['_', 10], ['land', 5], ['zzz', 5]] as const) {
       const pattern = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
