@@ -25,6 +25,9 @@ const REFERENCE = {
        m.user_role, m.status AS approval, coalesce(a.name, '') AS added_by, m.created_date AS added_date, g.created_by, g.created_date
      FROM group_members m JOIN users u ON u.id = m.user_id JOIN groups g ON g.id = m.group_id LEFT JOIN users a ON a.id = m.added_by
      WHERE m.group_id = @group AND m.status = 1 ORDER BY m.user_role DESC, m.created_date, m.id LIMIT @limit`,
+  notices: `SELECT n.type, n.created_date, u.name, u.profile_img, u.user_login_type FROM notifications n
+     LEFT JOIN users u ON u.id = n.from_user_id
+     WHERE n.user_id = @member AND n.type IN (SELECT value FROM json_each(@types)) ORDER BY n.created_date DESC, n.id DESC LIMIT @limit`,
   pageSearch: `SELECT p.id, p.page_name, p.cover_photo, (SELECT count(*) FROM page_likes l WHERE l.page_id = p.id) AS people_count
      FROM pages p WHERE p.page_name LIKE @pattern ESCAPE '\\' ORDER BY p.page_name COLLATE NOCASE, p.id LIMIT @limit`,
   connectionSuggestions: `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id <> @me AND u.email_verified = 1 AND NOT EXISTS (
@@ -81,6 +84,10 @@ beforeAll(async () => {
     // members of mixed roles and approvals, many of them joined at one time
     const join = t.db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, user_role, status, created_date, added_by) VALUES (?, ?, ?, ?, ?, ?)');
     for (const person of people) join.run(group, person, rnd() < 0.2 ? 1 : 0, rnd() < 0.8 ? 1 : 0, date(), rnd() < 0.5 ? pick() : null);
+    // notices of kinds the list shows and of kinds it leaves out, many at one time, some from the service itself
+    const notice = t.db.prepare("INSERT INTO notifications (user_id, from_user_id, type, created_date) VALUES (?, ?, ?, ?)");
+    const kinds = ['postLikes', 'postLikes', 'postLikes', 'connectionsAccepted', 'mentorsAccepted', 'postNotifications', 'pagesInvite'];
+    for (let k = 0; k < 600; k++) notice.run(people[k % 6]!, rnd() < 0.1 ? null : pick(), kinds[Math.floor(rnd() * kinds.length)]!, date());
     const pageRow = t.db.prepare('INSERT INTO pages (page_name, created_by) VALUES (?, ?)');
     const liked = t.db.prepare('INSERT OR IGNORE INTO page_likes (page_id, user_id) VALUES (?, ?)');
     for (const [k, name] of ['alpha', 'Alpha', 'ALPHA beta', 'Beta', 'gamma 100%', 'gamma_1', 'Åland', 'delta'].entries()) {
@@ -151,6 +158,17 @@ describe("searches, suggestions and a group's members answer as the plain statem
     for (const [text, limit] of [['alpha', 10], ['ALPHA', 2], ['a', 3], ['a', 20], ['%', 10], ['_', 10], ['land', 5], ['zzz', 5]] as const) {
       const pattern = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
       expect(repos.pagesDirectory.search(text, limit)).toEqual(ref(REFERENCE.pageSearch, { pattern, limit }));
+    }
+  });
+
+  it("a member's notices of the kinds asked, the newest first, up to the limit", () => {
+    const lists = [['connectionsAccepted', 'mentorsAccepted', 'postNotifications'], ['postLikes'], ['postNotifications', 'postNotifications', 'nothing'], []];
+    for (const member of people.slice(0, 7)) {
+      for (const types of lists) {
+        for (const limit of [1, 7, 40, 500]) {
+          expect(repos.notices.list(member, types, limit)).toEqual(ref(REFERENCE.notices, { member, types: JSON.stringify(types), limit }));
+        }
+      }
     }
   });
 

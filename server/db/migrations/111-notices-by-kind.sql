@@ -1,3 +1,4 @@
--- A page's removal takes its invitations out of its members' notices: one index range a member
--- for that kind of notice, rather than a read of every notice each member ever had.
-CREATE INDEX notifications_kind ON notifications(user_id, type);
+-- A member's notices of one kind, newest first, are one index range: the notices list reads the
+-- kinds it shows without walking past every notice of the kinds it leaves out (a popular
+-- member's likes), and a page's removal finds its invitations among its members' notices alone.
+CREATE INDEX notifications_kind ON notifications(user_id, type, created_date DESC, id DESC);
