@@ -4,9 +4,10 @@ import { createRepos, type Repos } from './index.js';
 import { PERSON_COLUMNS } from './member-columns.js';
 import { SUMMARY_COLUMNS } from './members.js';
 
-// Lists paged by offset, own newest posts, page photos, the pages search and the suggestions'
-// starting point now walk indexes; on a seeded community they must answer exactly what the plain
-// statements they replaced answered: the same rows, in the same order, with the same fields.
+// Lists paged by offset, own newest posts, page photos, a group's members, the notices list, the
+// pages search and the suggestions' starting point now walk indexes; on a seeded community they
+// must answer exactly what the plain statements they replaced answered: the same rows, in the
+// same order, with the same fields.
 const REFERENCE = {
   groupWall: `SELECT id FROM group_posts WHERE group_id = @group AND status = 1
      ORDER BY created_date DESC, id DESC LIMIT @limit OFFSET @offset`,
