@@ -410,7 +410,10 @@ function wallPosts(db: Db) {
 function groupPosts(db: Db) {
   const LISTED = listed(2, 'group_posts');
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
-  const published = rowObjects(db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
+  const publishedFirst = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT ${bound('@limit')}`,
+  ));
+  const publishedAt = rowObjects(db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
     `${LISTED} ${newestAtOffset('group_posts', 'group_id = @group AND status = 1')}`,
   ));
   const publishedBefore = rowObjects(db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
@@ -452,7 +455,11 @@ function groupPosts(db: Db) {
     published(groupId: number, viewer: number, offset: number, limit: number): ListedGroupPost[] {
       const key = `${viewer}:${groupId}`;
       const cursor = marks.after(key, offset);
-      const rows = cursor ? publishedBefore.all({ group: groupId, viewer, limit, ...cursor }) : published.all({ group: groupId, viewer, limit, offset });
+      const rows = cursor
+        ? publishedBefore.all({ group: groupId, viewer, limit, ...cursor })
+        : offset
+          ? publishedAt.all({ group: groupId, viewer, limit, offset })
+          : publishedFirst.all({ group: groupId, viewer, limit });
       const last = rows[rows.length - 1];
       if (last) marks.delivered(key, offset + rows.length, { id: last.id, date: last.created_date });
       return rows;
