@@ -180,6 +180,8 @@ describe('a full disk', () => {
   const posts = () => t.db.prepare('SELECT count(*) FROM posts').pluck().get() as number;
   const post = (parts: FormPart[] = []) => sendMultipart(t, 'myPostSave', [{ name: 'post_text', value: 'x'.repeat(5000) }, { name: 'length', value: String(parts.length) }, ...parts], cookie);
   const fullDatabase = () => {
+    // pages freed by migrations (a dropped index) would still take a write: none is left, and the file may not grow
+    t.db.exec('VACUUM');
     t.db.pragma(`max_page_count = ${t.db.pragma('page_count', { simple: true })}`);
     return { mockRestore: () => t.db.pragma('max_page_count = 1073741823') };
   };

@@ -23,8 +23,11 @@ export function createComments(db: Db) {
   const before = db.prepare<OnPost & { before: number; limit: number }, CommentRow>(
     `${SELECT} WHERE c.scope = @scope AND c.post_id = @post AND c.id < @before ORDER BY c.id DESC LIMIT ${bound('@limit')}`,
   );
+  // the offset is walked along the post's index entries; only the comments shown are read whole
   const byOffset = db.prepare<OnPost & { limit: number; offset: number }, CommentRow>(
-    `${SELECT} WHERE c.scope = @scope AND c.post_id = @post ORDER BY c.id DESC LIMIT ${bound('@limit')} OFFSET @offset`,
+    `${SELECT} WHERE c.id IN (
+       SELECT id FROM comments WHERE scope = @scope AND post_id = @post ORDER BY id DESC LIMIT ${bound('@limit')} OFFSET @offset)
+     ORDER BY +c.id DESC`,
   );
   const insert = db.prepare<[number, number, number, string]>('INSERT INTO comments (scope, post_id, user_id, comment) VALUES (?, ?, ?, ?)');
   const update = db.prepare<[string, number, number]>('UPDATE comments SET comment = ? WHERE id = ? AND user_id = ?');

@@ -28,6 +28,13 @@ const SUGGESTIBLE = `u.id <> @me AND u.email_verified = 1 AND NOT EXISTS (
   SELECT 1 FROM connections t
   WHERE min(t.from_user_id, t.to_user_id) = min(u.id, @me) AND max(t.from_user_id, t.to_user_id) = max(u.id, @me))`;
 
+/**
+ * The same members as `SUGGESTIBLE`, for a walk over many of them: the member's ties are read
+ * once into a list that each member is looked up in, instead of a probe of every pair.
+ */
+const SUGGESTIBLE_IN_WALK = `u.id <> @me AND u.email_verified = 1 AND u.id NOT IN (
+  SELECT to_user_id FROM connections WHERE from_user_id = @me UNION ALL SELECT from_user_id FROM connections WHERE to_user_id = @me)`;
+
 /** A member's friends of friends as ranked at `at`. */
 interface Ranking {
   at: number;
@@ -75,7 +82,7 @@ export function createConnections(db: Db) {
     `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id > @after AND ${SUGGESTIBLE} ORDER BY u.id LIMIT ${bound('@limit')}`,
   );
   const suggestedAt = db
-    .prepare<{ me: number; offset: number }, number>(`SELECT u.id FROM users u WHERE ${SUGGESTIBLE} ORDER BY u.id LIMIT 1 OFFSET @offset`)
+    .prepare<{ me: number; offset: number }, number>(`SELECT u.id FROM users u WHERE ${SUGGESTIBLE_IN_WALK} ORDER BY u.id LIMIT 1 OFFSET @offset`)
     .pluck();
   // Friends of friends: each of the member's connections' own connections, once per path, so
   // the cost follows the member's network rather than the whole membership. The index holds

@@ -7,8 +7,10 @@ export function createLikes(db: Db) {
   const like = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO likes (scope, post_id, user_id) VALUES (?, ?, ?)');
   const unlike = db.prepare<[number, number, number]>('DELETE FROM likes WHERE scope = ? AND post_id = ? AND user_id = ?');
   const count = db.prepare<[number, number], number>('SELECT count(*) FROM likes WHERE scope = ? AND post_id = ?').pluck();
+  // the offset is walked along the post's index entries; only the likers shown are joined
   const likers = db.prepare<[number, number, number, number], PersonRow>(
-    `SELECT ${PERSON_COLUMNS} FROM likes l JOIN users u ON u.id = l.user_id WHERE l.scope = ? AND l.post_id = ? ORDER BY l.id LIMIT ${bound()} OFFSET ?`,
+    `SELECT ${PERSON_COLUMNS} FROM likes l JOIN users u ON u.id = l.user_id
+     WHERE l.id IN (SELECT id FROM likes WHERE scope = ? AND post_id = ? ORDER BY id LIMIT ${bound()} OFFSET ?) ORDER BY +l.id`,
   );
   return {
     like(scope: number, postId: number, memberId: number): void {

@@ -25,6 +25,10 @@ const SUGGESTIBLE = `u.id <> @me AND u.email_verified = 1
   AND NOT EXISTS (SELECT 1 FROM mentor_requests r WHERE r.from_user_id = @me AND r.mentor_id = u.id)
   AND NOT EXISTS (SELECT 1 FROM mentor_requests r WHERE r.from_user_id = u.id AND r.mentor_id = @me)`;
 
+/** The same members as `SUGGESTIBLE`, for a walk over many: the member's requests read once, not probed per member. */
+const SUGGESTIBLE_IN_WALK = `u.id <> @me AND u.email_verified = 1 AND u.id NOT IN (
+  SELECT mentor_id FROM mentor_requests WHERE from_user_id = @me UNION ALL SELECT from_user_id FROM mentor_requests WHERE mentor_id = @me)`;
+
 /** The typed text as one phrase of the trigram index: every character literal, `%` and `_` included. */
 function phrase(text: string): string {
   return '"' + text.replace(/"/g, '""') + '"';
@@ -56,7 +60,7 @@ export function createMentorRequests(db: Db) {
     `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id > @after AND ${SUGGESTIBLE} ORDER BY u.id LIMIT ${bound('@limit')}`,
   );
   const suggestedAt = db
-    .prepare<{ me: number; offset: number }, number>(`SELECT u.id FROM users u WHERE ${SUGGESTIBLE} ORDER BY u.id LIMIT 1 OFFSET @offset`)
+    .prepare<{ me: number; offset: number }, number>(`SELECT u.id FROM users u WHERE ${SUGGESTIBLE_IN_WALK} ORDER BY u.id LIMIT 1 OFFSET @offset`)
     .pluck();
   const search = db.prepare<{ me: number; phrase: string; limit: number }, SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM member_search s JOIN users u ON u.id = s.rowid

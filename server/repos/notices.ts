@@ -28,20 +28,32 @@ export function createNoticeRecords(db: Db) {
     .prepare<[number, number, string, string], number>('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND created_date >= ?')
     .pluck();
 
-  const list = db.prepare<[number, string, number], NoticeListRow>(
-    `SELECT n.type, n.created_date, u.name, u.profile_img, u.user_login_type FROM notifications n
+  const listOfKind = db.prepare<[number, string, number], NoticeListRow & { id: number }>(
+    `SELECT n.id, n.type, n.created_date, u.name, u.profile_img, u.user_login_type FROM notifications n
      LEFT JOIN users u ON u.id = n.from_user_id
-     WHERE n.user_id = ? AND n.type IN (SELECT value FROM json_each(?)) ORDER BY n.created_date DESC, n.id DESC LIMIT ${bound()}`,
+     WHERE n.user_id = ? AND n.type = ? ORDER BY n.created_date DESC, n.id DESC LIMIT ${bound()}`,
+  );
+
+  const addToEach = db.transaction((userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): number[] =>
+    userIds.map((userId) => Number(insert.run(userId, fromUserId, type, payload, message).lastInsertRowid)),
   );
 
   return {
     /** The member's notices of the given types with the member each is about, the newest first. */
     list(userId: number, types: string[], limit: number): NoticeListRow[] {
-      return list.all(userId, JSON.stringify(types), limit);
+      // each kind is one index range, its newest first, merged here: one range of all the
+      // member's notices would walk past every notice of a kind the list leaves out
+      const rows = [...new Set(types)].flatMap((type) => listOfKind.all(userId, type, limit));
+      rows.sort((a, b) => (a.created_date === b.created_date ? b.id - a.id : a.created_date < b.created_date ? 1 : -1));
+      return rows.slice(0, limit).map(({ id: _id, ...row }) => row);
     },
     /** Stores a notice; answers its id. The payload is the notice's JSON text. */
     add(userId: number, fromUserId: number | null, type: string, payload: string, message: string): number {
       return Number(insert.run(userId, fromUserId, type, payload, message).lastInsertRowid);
+    },
+    /** The same notice for each member, stored in one transaction; answers their ids in turn. */
+    addToEach(userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): number[] {
+      return addToEach(userIds, fromUserId, type, payload, message);
     },
     unreadCount(userId: number): number {
       return unread.get(userId) ?? 0;

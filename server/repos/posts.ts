@@ -264,6 +264,16 @@ export const OFFSET_PAGING_MAX = 1000;
 /** Posts past a gone card's id that are sorted in memory rather than found along the date index. */
 const FEW_IDS_PAST = 1000;
 
+/**
+ * A page at an offset of a list in `NEWEST` order: the offset is walked along the list's own
+ * index, which holds every column it orders by, so only the rows shown are read whole, joined
+ * and counted. `where` names the list's rows of `table` unprefixed.
+ */
+function newestAtOffset(table: string, where: string): string {
+  return `WHERE p.id IN (SELECT id FROM ${table} WHERE ${where} ORDER BY created_date DESC, id DESC LIMIT ${bound('@limit')} OFFSET @offset)
+    ORDER BY +p.created_date DESC, +p.id DESC`;
+}
+
 /** Whether a picture name stands in a stored list of names. */
 const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
 
@@ -400,8 +410,11 @@ function wallPosts(db: Db) {
 function groupPosts(db: Db) {
   const LISTED = listed(2, 'group_posts');
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
-  const published = rowObjects(db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`,
+  const publishedFirst = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+    `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT ${bound('@limit')}`,
+  ));
+  const publishedAt = rowObjects(db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
+    `${LISTED} ${newestAtOffset('group_posts', 'group_id = @group AND status = 1')}`,
   ));
   const publishedBefore = rowObjects(db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
     `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
@@ -442,7 +455,11 @@ function groupPosts(db: Db) {
     published(groupId: number, viewer: number, offset: number, limit: number): ListedGroupPost[] {
       const key = `${viewer}:${groupId}`;
       const cursor = marks.after(key, offset);
-      const rows = cursor ? publishedBefore.all({ group: groupId, viewer, limit, ...cursor }) : published.all({ group: groupId, viewer, limit, offset });
+      const rows = cursor
+        ? publishedBefore.all({ group: groupId, viewer, limit, ...cursor })
+        : offset
+          ? publishedAt.all({ group: groupId, viewer, limit, offset })
+          : publishedFirst.all({ group: groupId, viewer, limit });
       const last = rows[rows.length - 1];
       if (last) marks.delivered(key, offset + rows.length, { id: last.id, date: last.created_date });
       return rows;
@@ -507,7 +524,7 @@ function pagePosts(db: Db) {
     `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
   ));
   const adminsByOffset = rowObjects(db.prepare<Page & { offset: number }, ListedPagePost>(
-    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`,
+    `${LISTED} ${newestAtOffset('page_posts', 'page_id = @page AND user_role = 1')}`,
   ));
   const newestOwn = rowObjects(db.prepare<{ page: number; viewer: number }, ListedPagePost>(
     `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,

@@ -241,12 +241,12 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: {},
-}).handle(({ db, repos, services, member }) => {
+}).handle(({ repos, services, member }) => {
   // Announces the member's newest post of the last ten minutes to their connections, once.
   const post = repos.posts.wall.recentOwn(member.id);
   if (!post) return 0;
   const payload = { type: 'postNotifications', postId: post };
   if (repos.notices.sentBy(member.id, 'postNotifications', payload)) return 0;
-  for (const id of repos.connections.connectionIds(member.id)) services.notices.notify(id, member.id, 'postNotifications', payload, `${member.name} shared a new post`);
+  services.notices.notifyEach(repos.connections.connectionIds(member.id), member.id, 'postNotifications', payload, `${member.name} shared a new post`);
   return 1;
 });
