@@ -5,6 +5,8 @@ import { openInAppBrowser } from '../platform/browser.js';
 import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
 import { afterPaint } from './after-paint.js';
+import { toast } from './toast.js';
+import { alertDialog } from './dialog.js';
 
 let drawnAt: number | null = null;
 
@@ -99,7 +101,12 @@ export function openlink(element: Element): void {
 
 export function socialShare(element: Element): void {
   const link = element.getAttribute('link');
-  if (link) void shareLink(link);
+  if (!link) return;
+  // without a system share sheet the link goes to the clipboard, which the member would not notice unsaid
+  void shareLink(link).then((result) => {
+    if (result === 'copied') toast('Link copied.');
+    else if (result === 'unavailable') void alertDialog(link, 'Share this link');
+  });
 }
 
 /** Event forms of the two, for `@click=${onOpenLink}` on the control that carries the address. */
