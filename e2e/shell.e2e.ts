@@ -116,6 +116,27 @@ test.describe('signed in', () => {
   });
 });
 
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  // a screen wider than the phone pushes the header icons and the bottom bar's labels out of sight
+  test('the busiest screens stay within the phone’s width once their lists have come', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    for (const [route, ready] of [
+      ['mymentors', '.screen-mymentors .tab-count >> text=/\\d/'],
+      ['socialwall', '.post-card'],
+      ['profile', '.profile-tab'],
+      ['messages&userId=2', '.reply-send'],
+      ['myGroups&GroupId=1', '.group-tab'],
+      ['request', '.person-row'],
+    ]) {
+      await page.goto(`app/#page=${route}`);
+      await expect(page.locator(ready!).first()).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), route).toBeLessThanOrEqual(360);
+    }
+  });
+});
+
 /** The device reports no connection on the first load only, as if it came back afterwards. */
 async function offlineAtFirstLoad(page: Page) {
   await page.addInitScript(() => {
