@@ -77,6 +77,30 @@ test.describe('signed in', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a title strip’s back arrow on the screen that opened the client leads to its parent, not out of the client', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    for (const [route, parent] of [
+      ['messages&userId=2', 'messages'],
+      ['messages', 'socialwall'],
+      ['addEvent', 'events'],
+      ['jobPost', 'jobs'],
+    ]) {
+      await page.goto('about:blank');
+      await page.goto(`app/#page=${route}`);
+      await page.locator('#header .back-arrow').click();
+      await expect(page, route).toHaveURL(new RegExp(`/app/#page=${parent}$`));
+    }
+    // with a screen before it, the arrow is one step back
+    await page.goto('about:blank');
+    await page.goto('app/#page=jobs');
+    await expect(page.locator('body')).toHaveClass(/page-jobs/);
+    // the back button counts the client's steps once it is bound, after the first screen
+    await expect.poll(() => page.evaluate(() => (history.state as { nuvaroDepth?: number } | null)?.nuvaroDepth)).toBe(0);
+    await page.evaluate(() => (location.hash = '#page=messages'));
+    await page.locator('#header .back-arrow').click();
+    await expect(page).toHaveURL(/#page=jobs$/);
+  });
+
   test('unknown and empty routes open the own profile', async ({ page, signIn }) => {
     await signIn(page, DEMO.amara);
     for (const hash of ['#page=nope', '#user=5', '#_=_']) {

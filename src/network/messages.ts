@@ -3,7 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { GetQryStrParams } from '../shell/route-readers.js';
-import { GARecored, addTitleStrip, generateUserImg, loaderPicture, openlink, sendNotifications } from '../shell/common.js';
+import { GARecored, addTitleStrip, generateUserImg, stepBack, loaderPicture, openlink, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { task } from '../shell/tasks.js';
 import { addNewMessage } from '../shell/social/new-message.js';
@@ -79,7 +79,7 @@ export function messagesPageInitalize(screen: Screen): void {
 // ---- the conversation list ----
 
 export function messagesListPageContent(holder: HTMLElement): void {
-  addTitleStrip('Messages');
+  addTitleStrip('Messages', () => stepBack('#page=socialwall'));
   holder.classList.add('messages-list-screen');
   const draw = (body: TemplateResult) =>
     render(
@@ -400,7 +400,7 @@ export function replyMessage(event: Event): void {
 }
 
 export function messageBack(): void {
-  history.back();
+  stepBack('#page=messages');
 }
 
 /** Brings the newest message into view. */

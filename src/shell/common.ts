@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from './app.js';
 import { task, type FieldValue } from './tasks.js';
 import { openInAppBrowser } from '../platform/browser.js';
+import { canGoBack } from '../platform/back-button.js';
 import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
 import { afterPaint } from './after-paint.js';
@@ -166,8 +167,17 @@ export function writePostBottom(): void {
   );
 }
 
-/** A screen's title strip in the header: a back arrow (one step back) and a title. */
-export function addTitleStrip(title: string, onBack: () => void = () => history.back()): HTMLElement {
+/**
+ * One step back; on a screen that opened the client (a link, a notice) the step would leave
+ * it, so the arrow leads to the screen's parent instead.
+ */
+export function stepBack(parent: string): void {
+  if (canGoBack()) history.back();
+  else location.hash = parent;
+}
+
+/** A screen's title strip in the header: a back arrow and a title. */
+export function addTitleStrip(title: string, onBack: () => void): HTMLElement {
   const strip = document.createElement('div');
   strip.className = 'breadcrumb-title';
   render(
