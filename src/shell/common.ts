@@ -7,7 +7,7 @@ import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
 import { afterPaint } from './after-paint.js';
 import { toast } from './toast.js';
-import { alertDialog } from './dialog.js';
+import { openDialog } from './dialog.js';
 
 let drawnAt: number | null = null;
 
@@ -106,7 +106,8 @@ export function socialShare(element: Element): void {
   // without a system share sheet the link goes to the clipboard, which the member would not notice unsaid
   void shareLink(link).then((result) => {
     if (result === 'copied') toast('Link copied.');
-    else if (result === 'unavailable') void alertDialog(link, 'Share this link');
+    else if (result === 'unavailable')
+      openDialog({ title: 'Share this link', body: html`<p class="share-link">${link}</p>`, className: 'share-link-dialog', cancelLabel: null, confirmLabel: 'OK' });
   });
 }
 
