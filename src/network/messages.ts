@@ -6,7 +6,7 @@ import { GetQryStrParams } from '../shell/route-readers.js';
 import { GARecored, addTitleStrip, generateUserImg, stepBack, loaderPicture, openlink, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { task } from '../shell/tasks.js';
-import { addNewMessage } from '../shell/social/new-message.js';
+import { MESSAGE_MAX, TOO_LONG, addNewMessage } from '../shell/social/new-message.js';
 import { messageDateFormat, messageParts } from './message-text.js';
 import { envelopeIcon, pencilIcon, sendIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
@@ -266,6 +266,11 @@ class Thread {
   async reply(box: HTMLTextAreaElement, button: HTMLButtonElement): Promise<void> {
     const text = box.value.trim();
     if (!text || this.sending) return;
+    if (text.length > MESSAGE_MAX) {
+      this.sendNote = TOO_LONG;
+      this.draw();
+      return;
+    }
     this.sending = true;
     this.sendNote = '';
     button.disabled = true;
