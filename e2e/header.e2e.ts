@@ -109,6 +109,12 @@ test.describe('header, menus and counters of a signed-in member', () => {
     await expect(menu).toBeVisible();
     await page.locator('#header').click({ position: { x: 200, y: 5 }, force: true });
     await expect(menu).toBeHidden();
+    // the empty foot of the panel, under "Logout", is outside the entries too
+    await page.locator('.bottom-item.hide-menu a').click();
+    await menu.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const box = (await menu.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 10);
+    await expect(menu).toBeHidden();
   });
 
   test('the header slides away while scrolling down and comes back on the way up', async ({ page, service, signIn }) => {

@@ -204,6 +204,21 @@ test.describe('search screen', () => {
     await expect(page.locator('#bottom-navigation-menu')).toBeHidden();
   });
 
+  test('People says so when nobody is left to suggest, also once the last one is asked', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    let left = [person(1, 'Ada Picture', true)];
+    await answer(page, 'getAllSuggestedConnections', (f) => (f.get('noOfContactsLoaded') === '0' ? left : []));
+    await page.route('**/appm/index.php?option=com_user&task=sendConnectionsRequest*', (route) => route.fulfill({ contentType: 'application/json', body: '1' }));
+    await page.goto('app/#page=search&defaultTab=1');
+    const pane = page.locator('.people-pane');
+    await pane.getByRole('button', { name: 'Connect with Ada Picture' }).click();
+    await expect(pane.getByText('No results found')).toBeVisible();
+    left = [];
+    await page.getByRole('tab', { name: 'People' }).click();
+    await expect(pane.getByText('No results found')).toBeVisible();
+    await expect(pane.locator('.person-row')).toHaveCount(0);
+  });
+
   test('held-back members stand once at the end, also after People is tapped again', async ({ page, signIn }) => {
     await signIn(page, DEMO.amara);
     const batches: Record<string, unknown[]> = {

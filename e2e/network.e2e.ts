@@ -1,5 +1,5 @@
 import type { Browser, Page, Request } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, countTask } from './fixtures.js';
 
 const task = (name: string) => (r: Request) => r.url().includes(`task=${name}`);
 const form = (r: Request) => new URLSearchParams(r.postData() ?? '');
@@ -162,6 +162,33 @@ test.describe('messages', () => {
     } finally {
       await override(page, service.url, { task: 'sendMessageConnections' });
     }
+  });
+
+  test('a message over the length the service keeps is held back with a word on why, in the thread and in the composer', async ({ page, signIn, service }) => {
+    const me = await service.member('Long Writer');
+    const to = await service.member('Patient Reader');
+    await signIn(page, me.email);
+    const sends = countTask(page, 'sendMessageConnections');
+    const tooLong = 'x'.repeat(5001);
+    await page.goto(`app/#page=messages&userId=${to.id}`);
+    const box = page.locator('textarea[name="message"]');
+    await box.fill(tooLong);
+    await page.locator('.reply-send').click();
+    await expect(page.locator('.reply-note')).toHaveText('This message is too long. Please keep it to 5000 characters.');
+    await expect(box).toHaveValue(tooLong);
+    expect(sends()).toBe(0);
+    await box.fill('x'.repeat(5000));
+    await page.locator('.reply-send').click();
+    await expect(page.locator('.message-mine')).toHaveCount(1);
+
+    await page.goto('app/#page=messages');
+    await page.locator('.write-message-fab').click();
+    const composer = page.locator('#commonModal');
+    await composer.locator('.to-field').fill('Patient');
+    await composer.getByText('Patient Reader').first().click();
+    await composer.locator('textarea[name="message"]').fill(tooLong);
+    await composer.getByRole('button', { name: /send/i }).click();
+    await expect(composer.getByText('This message is too long. Please keep it to 5000 characters.')).toBeVisible();
   });
 
   test('hostile message text and names show as text and run nothing', async ({ page, browser, signIn, service }) => {

@@ -177,6 +177,14 @@ test.describe('intro, photo and cover', () => {
     const rows = await service.sql<{ cover_photo: string }>(`SELECT cover_photo FROM users WHERE id = ${m.id}`);
     expect(rows[0]!.cover_photo).toMatch(/\.jpg$/);
     await page.screenshot({ path: '/tmp/profile-cover.png' });
+
+    // with a cover of their own the default is never fetched (it would be cut off by the real one)
+    const defaults: string[] = [];
+    page.on('request', (r) => void (r.url().includes('default-cover') && defaults.push(r.url())));
+    await page.goto('app/#page=socialwall');
+    await openProfile(page);
+    await expect(page.locator('.cover-picture')).toHaveAttribute('src', /assets\/images\/cover\/.+\.jpg\?ts=\d+$/);
+    expect(defaults).toEqual([]);
   });
 });
 

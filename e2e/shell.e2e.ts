@@ -77,6 +77,30 @@ test.describe('signed in', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a title strip’s back arrow on the screen that opened the client leads to its parent, not out of the client', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    for (const [route, parent] of [
+      ['messages&userId=2', 'messages'],
+      ['messages', 'socialwall'],
+      ['addEvent', 'events'],
+      ['jobPost', 'jobs'],
+    ]) {
+      await page.goto('about:blank');
+      await page.goto(`app/#page=${route}`);
+      await page.locator('#header .back-arrow').click();
+      await expect(page, route).toHaveURL(new RegExp(`/app/#page=${parent}$`));
+    }
+    // with a screen before it, the arrow is one step back
+    await page.goto('about:blank');
+    await page.goto('app/#page=jobs');
+    await expect(page.locator('body')).toHaveClass(/page-jobs/);
+    // the back button counts the client's steps once it is bound, after the first screen
+    await expect.poll(() => page.evaluate(() => (history.state as { nuvaroDepth?: number } | null)?.nuvaroDepth)).toBe(0);
+    await page.evaluate(() => (location.hash = '#page=messages'));
+    await page.locator('#header .back-arrow').click();
+    await expect(page).toHaveURL(/#page=jobs$/);
+  });
+
   test('unknown and empty routes open the own profile', async ({ page, signIn }) => {
     await signIn(page, DEMO.amara);
     for (const hash of ['#page=nope', '#user=5', '#_=_']) {
@@ -113,6 +137,27 @@ test.describe('signed in', () => {
     await expect(page.locator('.login-image .login-dim')).toHaveCount(1);
     await page.evaluate(() => (location.hash = '#page=privacy'));
     await expect(page.locator('.login-image')).toBeEmpty();
+  });
+});
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  // a screen wider than the phone pushes the header icons and the bottom bar's labels out of sight
+  test('the busiest screens stay within the phone’s width once their lists have come', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    for (const [route, ready] of [
+      ['mymentors', '.screen-mymentors .tab-count >> text=/\\d/'],
+      ['socialwall', '.post-card'],
+      ['profile', '.profile-tab'],
+      ['messages&userId=2', '.reply-send'],
+      ['myGroups&GroupId=1', '.group-tab'],
+      ['request', '.person-row'],
+    ]) {
+      await page.goto(`app/#page=${route}`);
+      await expect(page.locator(ready!).first()).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), route).toBeLessThanOrEqual(360);
+    }
   });
 });
 

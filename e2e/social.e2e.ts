@@ -163,6 +163,13 @@ test('comments: page five at a time, write, edit and delete, hostile text shown 
   await expect(overlay.locator('textarea[name="comments"]')).toBeFocused();
   const send = overlay.getByRole('button', { name: 'Send comment' });
   await expect(send).toBeDisabled();
+  // longer than the service keeps: held back with a word on why
+  const tooLong = 'x'.repeat(5001);
+  const tooLongNote = 'This comment is too long. Please keep it to 5000 characters.';
+  await overlay.locator('textarea[name="comments"]').fill(tooLong);
+  await send.click();
+  await expect(overlay.getByText(tooLongNote)).toBeVisible();
+  await expect(overlay.locator('.comment-item')).toHaveCount(5);
   await overlay.locator('textarea[name="comments"]').fill(`Nice ${HOSTILE}\nsecond line`);
   await send.click();
   const mine = overlay.locator('.comment-item').first();
@@ -180,6 +187,9 @@ test('comments: page five at a time, write, edit and delete, hostile text shown 
   await mine.getByRole('button', { name: 'Edit' }).click();
   const edit = mine.locator('textarea[name="edit-comments"]');
   await expect(edit).toHaveValue(`Nice ${HOSTILE}\nsecond line`);
+  await edit.fill(tooLong);
+  await mine.getByRole('button', { name: 'Save' }).click();
+  await expect(mine.getByText(tooLongNote)).toBeVisible();
   await edit.fill('Edited');
   await mine.getByRole('button', { name: 'Save' }).click();
   await expect(mine.locator('.comment-text')).toHaveText('Edited');

@@ -194,6 +194,19 @@ test.describe('the social wall', () => {
     await expect(page.locator('dialog.report-post-dialog').getByText('Your report could not be sent.')).toBeVisible();
   });
 
+  test('a post menu closes on a tap outside it, and opening another closes the first', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    await openWall(page);
+    const menus = page.locator('.content-page-socialwall .post-menu');
+    await menus.nth(0).locator('summary').click();
+    await expect(menus.nth(0)).toHaveAttribute('open', '');
+    await menus.nth(1).locator('summary').click();
+    await expect(menus.nth(0)).not.toHaveAttribute('open', '');
+    await expect(menus.nth(1)).toHaveAttribute('open', '');
+    await page.locator('.content-page-socialwall .post-text').first().click();
+    await expect(page.locator('details[open]')).toHaveCount(0);
+  });
+
   test('connects from People You May Know, and shows the news formatted with nothing active', async ({ page, signIn, service }) => {
     const me = await service.member('Connect Tester', 'Tester');
     await page.route('**/outside/rss2json/v1/api.json?*', (route) => {

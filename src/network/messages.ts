@@ -3,10 +3,10 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { GetQryStrParams } from '../shell/route-readers.js';
-import { GARecored, addTitleStrip, generateUserImg, loaderPicture, openlink, sendNotifications } from '../shell/common.js';
+import { GARecored, addTitleStrip, generateUserImg, stepBack, loaderPicture, openlink, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { task } from '../shell/tasks.js';
-import { addNewMessage } from '../shell/social/new-message.js';
+import { MESSAGE_MAX, TOO_LONG, addNewMessage } from '../shell/social/new-message.js';
 import { messageDateFormat, messageParts } from './message-text.js';
 import { envelopeIcon, pencilIcon, sendIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
@@ -79,7 +79,7 @@ export function messagesPageInitalize(screen: Screen): void {
 // ---- the conversation list ----
 
 export function messagesListPageContent(holder: HTMLElement): void {
-  addTitleStrip('Messages');
+  addTitleStrip('Messages', () => stepBack('#page=socialwall'));
   holder.classList.add('messages-list-screen');
   const draw = (body: TemplateResult) =>
     render(
@@ -266,6 +266,11 @@ class Thread {
   async reply(box: HTMLTextAreaElement, button: HTMLButtonElement): Promise<void> {
     const text = box.value.trim();
     if (!text || this.sending) return;
+    if (text.length > MESSAGE_MAX) {
+      this.sendNote = TOO_LONG;
+      this.draw();
+      return;
+    }
     this.sending = true;
     this.sendNote = '';
     button.disabled = true;
@@ -400,7 +405,7 @@ export function replyMessage(event: Event): void {
 }
 
 export function messageBack(): void {
-  history.back();
+  stepBack('#page=messages');
 }
 
 /** Brings the newest message into view. */

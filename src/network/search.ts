@@ -119,10 +119,12 @@ export function searchPageContent(): void {
   );
 }
 
+const noResults = () => html`<div class="no-results">${searchIcon(40)}<p>No results found</p></div>`;
+
 function pane<T>(p: Pane<T>, cards: (items: T[]) => TemplateResult, retry: () => void): TemplateResult {
   if (p.kind === 'loading') return html`<div class="pane-loading">${loaderPicture()}<p>${p.text}</p></div>`;
   if (p.kind === 'failed') return loadFailed(retry);
-  if (!p.items.length) return html`<div class="no-results">${searchIcon(40)}<p>No results found</p></div>`;
+  if (!p.items.length) return noResults();
   return cards(p.items);
 }
 
@@ -130,6 +132,8 @@ function peoplePane(v: Visit): TemplateResult {
   if (v.people.kind === 'loading') return html`<div class="pane-loading">${loaderPicture()}<p>${v.people.text}</p></div>`;
   if (v.people.kind === 'failed') return loadFailed(() => void getAllSearchPeople(0));
   const rows = v.people.items.filter((m) => !v.connected.has(key(m.id)));
+  // everyone suggested is asked already: say so rather than leave a blank pane
+  if (!rows.length && v.peopleMore === 'idle') return noResults();
   return html`<div class="network-panel people-list">${repeat(rows, (m) => m.id, (m) => personRowFor(v, m))}</div>
     ${v.peopleMore === 'loading'
       ? html`<div class="small-loader"><img src=${appObj.siteUrl + 'assets/images/comments-loader.gif'} alt="Loading" /></div>`

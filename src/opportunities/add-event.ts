@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { addTitleStrip } from '../shell/common.js';
+import { addTitleStrip, stepBack } from '../shell/common.js';
 import { isDone, task } from '../shell/tasks.js';
 import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { frameCropper, type FrameCropper } from '../profile/cropper.js';
@@ -45,7 +45,7 @@ export function addEventPageContent(holder: HTMLElement): void {
   state.cropper = null;
   state.editor = null;
   state.box = new LocationSuggestBox({ name: 'event_location', placeholder: 'Location' });
-  addTitleStrip('Post an event');
+  addTitleStrip('Post an event', () => stepBack('#page=events'));
   draw();
   eventDate();
   void setUpEditor();

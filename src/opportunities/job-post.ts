@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { addTitleStrip } from '../shell/common.js';
+import { addTitleStrip, stepBack } from '../shell/common.js';
 import { isDone, task } from '../shell/tasks.js';
 import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { LocationSuggestBox } from './location-box.js';
@@ -62,7 +62,7 @@ let current: Visit | null = null;
 // ---- the route ----
 
 export function jobPostPageInitalize({ holder }: Screen): void {
-  addTitleStrip('Post a job');
+  addTitleStrip('Post a job', () => stepBack('#page=jobs'));
   holder.classList.add('job-post-page');
   const edit = pendingEdit;
   pendingEdit = null;

@@ -38,6 +38,11 @@ export function goBackInHistory(): void {
   if (depth > 0) history.back();
 }
 
+/** Whether a step back stays within the client. */
+export function canGoBack(): boolean {
+  return depth > 0;
+}
+
 function sync(): void {
   syncQueued = false;
   if (!handler) return;

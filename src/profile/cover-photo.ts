@@ -14,7 +14,8 @@ const CAMERA = html`<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden=
 
 interface CoverState {
   holder: HTMLElement;
-  stored: string;
+  /** null until the member's details say which cover they have: no default is fetched only to be replaced. */
+  stored: string | null;
   /** Set once per build of the screen: a later tap does not arm again. */
   armed: boolean;
   cropper: FrameCropper | null;
@@ -28,7 +29,7 @@ let cover: CoverState | null = null;
 /** Draws the cover block of a new build of the screen. */
 export function buildCover(holder: HTMLElement, onSaved: () => void): void {
   cover?.cropper?.destroy();
-  cover = { holder, stored: '', armed: false, cropper: null, saving: false, error: '', onSaved };
+  cover = { holder, stored: null, armed: false, cropper: null, saving: false, error: '', onSaved };
   drawCover();
 }
 
@@ -45,7 +46,7 @@ function drawCover(): void {
   const editing = !!s.cropper;
   render(
     html`<div class="profile-cover ${editing ? 'is-editing' : ''}">
-      <img class="cover-picture" src=${coverAddress(s.stored)} alt="" ?hidden=${editing} />
+      <img class="cover-picture" src=${s.stored === null ? nothing : coverAddress(s.stored)} alt="" ?hidden=${editing} />
       <div class="cover-crop-area"></div>
       <label class="cover-camera" title="Update Cover Photo" ?hidden=${editing}>
         ${CAMERA}<span class="sr-only">Update Cover Photo</span>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
-import { closeCommonModal, getUserProfileImage, loadingImageError, openCommonModal, withTs } from './common.js';
+import { closeCommonModal, getUserProfileImage, loadingImageError, openCommonModal, socialShare, withTs } from './common.js';
 import { appObj } from './app.js';
 
 afterEach(() => {
@@ -88,5 +88,27 @@ describe('the full-screen overlay', () => {
     document.body.classList.add('body-disabled');
     closeCommonModal();
     expect(document.body.classList.contains('body-disabled')).toBe(false);
+  });
+});
+
+describe('sharing a link without a system share sheet', () => {
+  const control = (link: string) => {
+    const a = document.createElement('a');
+    a.setAttribute('link', link);
+    return a;
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['the share sheet', { share: () => Promise.resolve() }, '', ''],
+    ['a copied link', { clipboard: { writeText: () => Promise.resolve() } }, 'Link copied.', ''],
+    ['no clipboard either', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }, '', 'https://x.example/p'],
+  ])('%s tells the member what became of the link', async (_name, nav, toastText, dialogText) => {
+    vi.stubGlobal('navigator', nav);
+    HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) { this.open = true; };
+    socialShare(control('https://x.example/p'));
+    await settle();
+    expect(document.querySelector('.share-toast')?.textContent ?? '').toBe(toastText);
+    expect(document.querySelector('dialog .app-dialog-body')?.textContent?.trim() ?? '').toBe(dialogText);
   });
 });

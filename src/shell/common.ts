@@ -2,9 +2,12 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from './app.js';
 import { task, type FieldValue } from './tasks.js';
 import { openInAppBrowser } from '../platform/browser.js';
+import { canGoBack } from '../platform/back-button.js';
 import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
 import { afterPaint } from './after-paint.js';
+import { toast } from './toast.js';
+import { openDialog } from './dialog.js';
 
 let drawnAt: number | null = null;
 
@@ -99,7 +102,13 @@ export function openlink(element: Element): void {
 
 export function socialShare(element: Element): void {
   const link = element.getAttribute('link');
-  if (link) void shareLink(link);
+  if (!link) return;
+  // without a system share sheet the link goes to the clipboard, which the member would not notice unsaid
+  void shareLink(link).then((result) => {
+    if (result === 'copied') toast('Link copied.');
+    else if (result === 'unavailable')
+      openDialog({ title: 'Share this link', body: html`<p class="share-link">${link}</p>`, className: 'share-link-dialog', cancelLabel: null, confirmLabel: 'OK' });
+  });
 }
 
 /** Event forms of the two, for `@click=${onOpenLink}` on the control that carries the address. */
@@ -159,8 +168,17 @@ export function writePostBottom(): void {
   );
 }
 
-/** A screen's title strip in the header: a back arrow (one step back) and a title. */
-export function addTitleStrip(title: string, onBack: () => void = () => history.back()): HTMLElement {
+/**
+ * One step back; on a screen that opened the client (a link, a notice) the step would leave
+ * it, so the arrow leads to the screen's parent instead.
+ */
+export function stepBack(parent: string): void {
+  if (canGoBack()) history.back();
+  else location.hash = parent;
+}
+
+/** A screen's title strip in the header: a back arrow and a title. */
+export function addTitleStrip(title: string, onBack: () => void): HTMLElement {
   const strip = document.createElement('div');
   strip.className = 'breadcrumb-title';
   render(

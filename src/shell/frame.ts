@@ -7,6 +7,7 @@ import { checkLogin, type CurrentMember } from './signin-check.js';
 import { openInAppBrowser } from '../platform/browser.js';
 import { bindHeaderSearch } from './social/header-search.js';
 import { BOTTOM, bottomMenuActive, closeSideMenu, openSideMenu } from './menus.js';
+import { closeDropMenusOnOutsideTap } from './drop-menus.js';
 
 // The signed-in frame beyond what the first screen needs: the side menu and bottom bar with
 // their entries, the header icons and their counters, and the header search.
@@ -187,4 +188,5 @@ export function buildFrame(member: CurrentMember): void {
   buildHeaderIcons();
   loadCounters();
   bindHeaderSearch();
+  closeDropMenusOnOutsideTap();
 }

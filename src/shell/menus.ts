@@ -71,11 +71,12 @@ export function hasScrolled(): void {
 
 function startFrame(): void {
   window.addEventListener('scroll', hasScrolled, { passive: true });
-  // a press released outside the side menu closes it ("More" opens it, so it does not count)
+  // a press released outside the side menu's entries closes it, on the panel's empty foot too
+  // (entries close it themselves, a heading leaves it open, "More" opens it)
   document.addEventListener('pointerup', (event) => {
     if (!document.body.classList.contains('show-menu')) return;
     const target = event.target as Element | null;
-    if (target?.closest('#navigation-menu .menu, .bottom-item.hide-menu')) return;
+    if (target?.closest('#navigation-menu .side-menu > li, .bottom-item.hide-menu')) return;
     closeSideMenu();
   });
   const search = document.getElementById('main-search');

@@ -237,9 +237,18 @@ function grow(area: HTMLTextAreaElement): void {
   }
 }
 
+/** The longest comment the service keeps; a longer one is refused whatever is tried again. */
+const COMMENT_MAX = 5000;
+const TOO_LONG = `This comment is too long. Please keep it to ${COMMENT_MAX} characters.`;
+
 export async function saveComments(): Promise<void> {
   const o = current;
   if (!o || o.saving || o.draft === '') return;
+  if (o.draft.length > COMMENT_MAX) {
+    o.error = TOO_LONG;
+    draw(o);
+    return;
+  }
   o.saving = true;
   o.error = '';
   draw(o);
@@ -278,6 +287,11 @@ export async function updatePostComments(cmdId: number | string): Promise<void> 
   const o = current;
   const edit = o?.edits.get(String(cmdId));
   if (!o || !edit || edit.saving) return;
+  if (edit.text.length > COMMENT_MAX) {
+    edit.error = TOO_LONG;
+    draw(o);
+    return;
+  }
   edit.saving = true;
   edit.error = '';
   draw(o);

@@ -156,10 +156,19 @@ export function removeSelectUser(id: string): void {
   draw(open);
 }
 
+/** The longest message the service keeps; a longer one is refused whatever is tried again. */
+export const MESSAGE_MAX = 5000;
+export const TOO_LONG = `This message is too long. Please keep it to ${MESSAGE_MAX} characters.`;
+
 /** Sends the message once to each chosen member; one request at a time. */
 export async function saveNewMessage(): Promise<void> {
   const c = open;
   if (!c || c.sending || !c.chips.size || !c.message.trim()) return;
+  if (c.message.length > MESSAGE_MAX) {
+    c.error = TOO_LONG;
+    draw(c);
+    return;
+  }
   c.sending = true;
   c.error = '';
   draw(c);

@@ -3,6 +3,7 @@ import { appObj } from '../app.js';
 import { task, isDone } from '../tasks.js';
 import { socialShare } from '../common.js';
 import { closeAllDialogs, openDialog } from '../dialog.js';
+import { toast } from '../toast.js';
 import { listOf } from './types.js';
 import { outsideAddress } from './share-links.js';
 import './share-sheet.css';
@@ -198,19 +199,6 @@ function pickerList<T>(p: Picker<T>, items: T[] | null, picked: string, onPick: 
       </li>`,
     )}
   </ul>`;
-}
-
-/** Shows a toast of the sheet; it fades out after two seconds. */
-function toast(text: string): void {
-  const el = document.createElement('div');
-  el.className = 'share-toast';
-  el.setAttribute('role', 'status');
-  el.textContent = text;
-  document.body.append(el);
-  setTimeout(() => {
-    el.classList.add('fading');
-    setTimeout(() => el.remove(), 200);
-  }, 2000);
 }
 
 export async function saveSharePost(shareType: 0 | 1 | 2): Promise<void> {
