@@ -97,7 +97,11 @@ describe('sharing a link without a system share sheet', () => {
     a.setAttribute('link', link);
     return a;
   };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  // the fallback dialog's code comes when it is first needed
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await vi.dynamicImportSettled();
+  };
 
   it.each([
     ['the share sheet', { share: () => Promise.resolve() }, '', ''],

@@ -2,12 +2,10 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from './app.js';
 import { task, type FieldValue } from './tasks.js';
 import { openInAppBrowser } from '../platform/browser.js';
-import { canGoBack } from '../platform/back-button.js';
 import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
 import { afterPaint } from './after-paint.js';
 import { toast } from './toast.js';
-import { openDialog } from './dialog.js';
 
 let drawnAt: number | null = null;
 
@@ -107,7 +105,9 @@ export function socialShare(element: Element): void {
   void shareLink(link).then((result) => {
     if (result === 'copied') toast('Link copied.');
     else if (result === 'unavailable')
-      openDialog({ title: 'Share this link', body: html`<p class="share-link">${link}</p>`, className: 'share-link-dialog', cancelLabel: null, confirmLabel: 'OK' });
+      void import('./dialog.js').then(({ openDialog }) =>
+        openDialog({ title: 'Share this link', body: html`<p class="share-link">${link}</p>`, className: 'share-link-dialog', cancelLabel: null, confirmLabel: 'OK' }),
+      );
   });
 }
 
@@ -173,8 +173,11 @@ export function writePostBottom(): void {
  * it, so the arrow leads to the screen's parent instead.
  */
 export function stepBack(parent: string): void {
-  if (canGoBack()) history.back();
-  else location.hash = parent;
+  // the history's depth is kept by the back button's code, there since the first screen
+  void import('../platform/back-button.js').then(({ canGoBack }) => {
+    if (canGoBack()) history.back();
+    else location.hash = parent;
+  });
 }
 
 /** A screen's title strip in the header: a back arrow and a title. */
