@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Repos } from '../repos/index.js';
+import { replaceTags } from '../markup.js';
 
 // A stand-in for the course provider's site: the page of each outside course in the store,
 // at the path its record names, so that "View" and the course links open something here.
 // A deployment points the client's course site setting at the provider instead.
 
 const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-const plain = (markup: string) => markup.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+const plain = (markup: string) => replaceTags(markup, ' ').replace(/\s+/g, ' ').trim();
 
 export function registerCourseSite(app: FastifyInstance, repos: Repos): void {
   app.get<{ Params: { key: string } }>('/outside/courses/course/:key/', async (req, reply) => {
