@@ -5,6 +5,7 @@ import { isDone } from '../shell/tasks.js';
 import { listOf } from '../shell/social/types.js';
 import { editGroupSetting } from './group-page.js';
 import { currentView } from './group-view.js';
+import { LAST_ADMIN } from './state.js';
 import {
   listCoverAddress,
   loadDiscover,
@@ -105,7 +106,6 @@ export async function leaveGroups(entry: GroupListEntry): Promise<void> {
   else if (Number(entry.user_role) === 1) void alertDialog(LAST_ADMIN);
 }
 
-export const LAST_ADMIN = 'Make another member an admin before you leave the group.';
 
 /** The group's page, on its Setting pane once the page has been built for it (after 500 ms). */
 export function manageGroupsSetting(entry: GroupListEntry): void {
