@@ -119,6 +119,15 @@ test('an admin makes and unmakes an admin, naming them, and removes a member; na
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#admin-count')).toHaveText('(1)');
   await expect(page.locator('#all-admin .member-card')).toContainText('Created group on');
+  // the last admin stays one: the service refuses, and the screen says what to do first
+  const own = page.locator('#all-admin .member-card');
+  await own.locator('.member-menu summary').click();
+  await own.getByRole('button', { name: 'Remove as Admin' }).click();
+  await expect(dialog(page).locator('p')).toHaveText('You are about to remove yourself as a group admin.');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page).locator('p')).toHaveText('Make another member an admin before you stop being one.');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#admin-count')).toHaveText('(1)');
 
   await page.locator('.members-subtab', { hasText: 'Members' }).click();
   const helper = page.locator('#all-members .member-card', { hasText: people.helper.name });

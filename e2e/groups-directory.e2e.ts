@@ -53,7 +53,8 @@ test('a member without groups lands on Discover, and JOIN twice makes one member
 
 test('the lists by role and favourite, their menus, favourites and leaving to the empty text', async ({ page, service, signIn }) => {
   const me = await freshMember(page, service, signIn);
-  const managed = makeGroup(service, 'Aa Managed Favourite', [[me.id, 1, 1, 1]]);
+  const co = await service.member('Co Admin');
+  const managed = makeGroup(service, 'Aa Managed Favourite', [[me.id, 1, 1, 1], [co.id, 1, 1]]);
   makeGroup(service, HOSTILE, [[me.id, 0, 1]]);
   makeGroup(service, 'Aa Waiting Group', [[me.id, 0, 0]]);
   await page.goto('app/#page=myGroups');
@@ -90,13 +91,14 @@ test('the lists by role and favourite, their menus, favourites and leaving to th
   // only the waiting request is left, which stands in no list: the tab stays, empty
   await expect(tab(page, 'groups')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.pane-groups .group-card')).toHaveCount(0);
-  expect(await service.sql(`SELECT id FROM group_members WHERE group_id = ${managed}`)).toEqual([]);
+  expect(await service.sql(`SELECT user_id FROM group_members WHERE group_id = ${managed}`)).toEqual([{ user_id: co.id }]);
 });
 
 test('leaving the last group shows the empty text on Discover; Edit Group Setting opens the Setting pane', async ({ page, service, signIn }) => {
   const me = await freshMember(page, service, signIn);
-  const mine = makeGroup(service, 'Only Group', [[me.id, 1, 1]]);
-  const other = makeGroup(service, 'Managed Settings', [[me.id, 1, 1]]);
+  const co = await service.member('Co Admin');
+  const mine = makeGroup(service, 'Only Group', [[me.id, 1, 1], [co.id, 1, 1]]);
+  const other = makeGroup(service, 'Managed Settings', [[me.id, 1, 1], [co.id, 1, 1]]);
   await page.goto('app/#page=myGroups');
   const card = list(page, 'manage').filter({ hasText: 'Managed Settings' });
   await card.locator('.group-card-cog').click();
@@ -116,7 +118,27 @@ test('leaving the last group shows the empty text on Discover; Edit Group Settin
   await expect(tab(page, 'discover')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'groups').click();
   await expect(page.locator('.no-groups')).toHaveText('You have no groups.');
-  expect(await service.sql(`SELECT id FROM group_members WHERE group_id = ${mine}`)).toEqual([]);
+  expect(await service.sql(`SELECT user_id FROM group_members WHERE group_id = ${mine}`)).toEqual([{ user_id: co.id }]);
+});
+
+test('the last admin is kept in the group and told to make another member an admin first', async ({ page, service, signIn }) => {
+  const me = await freshMember(page, service, signIn);
+  const other = await service.member('Plain Member');
+  const kept = makeGroup(service, 'Kept Group', [[me.id, 1, 1], [other.id, 0, 1]]);
+  await page.goto('app/#page=myGroups');
+  const card = list(page, 'manage').filter({ hasText: 'Kept Group' });
+  await card.locator('.group-card-cog').click();
+  await card.getByRole('menuitem', { name: 'Leave Group' }).click();
+  await page.locator('dialog.app-dialog').getByRole('button', { name: 'Leave Group' }).click();
+  const told = page.locator('dialog.app-dialog', { hasText: 'Make another member an admin before you leave the group.' });
+  await expect(told).toBeVisible();
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+  expect(await service.sql(`SELECT user_id, user_role FROM group_members WHERE group_id = ${kept} ORDER BY user_id`)).toEqual([
+    { user_id: me.id, user_role: 1 },
+    { user_id: other.id, user_role: 0 },
+  ]);
 });
 
 test('the search asks from two characters on, takes % literally and opens the group', async ({ page, service, signIn }) => {

@@ -16,7 +16,7 @@ type Role = 'signedOut' | 'stranger' | 'waiting' | 'member' | 'otherAuthor' | 'a
 const cookies = {} as Record<Role, string>;
 const ids = {} as Record<Role, number>;
 /** The demo rows the table acts on. */
-const o = { group: 0, groupPostOfAdmin: 0, groupPostOfMember: 0, post: 0, comment: 0, blog: 0, job: 0, course: 0, event: 0, page: 0, pagePost: 0 };
+const o = { group: 0, groupPostOfAdmin: 0, groupPostOfMember: 0, groupEvent: 0, post: 0, comment: 0, blog: 0, job: 0, course: 0, event: 0, page: 0, pagePost: 0, closedPage: 0 };
 const one = (sql: string, ...args: unknown[]) => t.db.prepare(sql).pluck().get(...args) as number;
 const insert = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
@@ -36,6 +36,7 @@ beforeAll(async () => {
   for (const r of ['member', 'otherAuthor'] as const) insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', o.group, ids[r]);
   o.groupPostOfAdmin = insert('INSERT INTO group_posts (group_id, user_id, post_text) VALUES (?, ?, ?)', o.group, ids.admin, 'admin post');
   o.groupPostOfMember = insert('INSERT INTO group_posts (group_id, user_id, post_text) VALUES (?, ?, ?)', o.group, ids.member, 'member post');
+  o.groupEvent = insert("INSERT INTO group_events (group_id, user_id, event_name, start_date) VALUES (?, ?, 'members only', '2030-01-01 10:00:00')", o.group, ids.member);
   o.post = one('SELECT id FROM posts WHERE user_id = ? ORDER BY id', ids.owner);
   o.comment = insert('INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, ?)', o.post, ids.member, 'mine');
   o.blog = one('SELECT id FROM blogs WHERE user_id = ? ORDER BY id', ids.owner);
@@ -45,6 +46,11 @@ beforeAll(async () => {
   o.page = one('SELECT id FROM pages WHERE created_by = ? ORDER BY id', ids.owner);
   insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 0)', o.page, ids.member);
   o.pagePost = insert('INSERT INTO page_posts (page_id, user_id, post_text) VALUES (?, ?, ?)', o.page, ids.member, 'liker post');
+  // a page that takes no visitors' posts, liked by the member
+  o.closedPage = insert("INSERT INTO pages (page_name, created_by, visitor_posts) VALUES ('Admins speak', ?, 1)", ids.owner);
+  insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 1)', o.closedPage, ids.owner);
+  insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 0)', o.closedPage, ids.member);
+  insert('INSERT INTO page_likes (page_id, user_id) VALUES (?, ?)', o.closedPage, ids.member);
   cookies.signedOut = '';
   for (const r of ['stranger', 'waiting', 'member', 'otherAuthor', 'admin', 'owner'] as const) cookies[r] = await t.signIn(ids[r]);
 });
@@ -115,6 +121,8 @@ describe('members act only on what their own rows allow', () => {
     ['a waiting member posts', 'waiting', 'myGroupsPostSave', () => ({ GroupId: o.group, post_text: 'early' })],
     ['a waiting member reads the posts', 'waiting', 'getGroupsUserPost', () => ({ GroupId: o.group, postType: 0 })],
     ['a stranger reads the posts', 'stranger', 'getGroupsUserPost', () => ({ GroupId: o.group, postType: 0 })],
+    ['a stranger reads the events', 'stranger', 'getAllGroupEvents', () => ({ GroupId: o.group })],
+    ['a waiting member reads the events', 'waiting', 'getAllGroupEvents', () => ({ GroupId: o.group })],
     ['a stranger reads a post for editing', 'stranger', 'editGroupsUserPost', () => ({ postId: o.groupPostOfMember, GroupId: o.group })],
     ['a waiting member likes a post', 'waiting', 'saveLikes', () => ({ type: 2, post_id: o.groupPostOfMember, likeType: 1 })],
     ['a stranger comments on a post', 'stranger', 'saveComments', () => ({ type: 2, post_id: o.groupPostOfMember, comments: 'hi' })],
@@ -123,6 +131,7 @@ describe('members act only on what their own rows allow', () => {
     ['the admin changes a member’s post', 'admin', 'editGroupsPostSave', () => ({ postId: o.groupPostOfMember, GroupId: o.group, postText: 'hacked' })],
     ['a member removes the admin', 'member', 'deletePostAndRemoveUser', () => ({ postId: o.groupPostOfAdmin, GroupId: o.group, memberId: ids.admin })],
     ['a member changes the cover', 'member', 'groupsCoverPhotoSave', () => ({ GroupId: o.group, 'cover-image': PNG })],
+    ['the only admin leaves the group', 'admin', 'leaveGroups', () => ({ GroupId: o.group })],
     // keeping a group is for its admins
     ['a member makes themself admin', 'member', 'makeAdminMember', () => ({ GroupId: o.group, memberId: ids.member })],
     ['a member takes the admin’s role', 'member', 'removeAdminMember', () => ({ GroupId: o.group, memberId: ids.admin })],
@@ -141,6 +150,7 @@ describe('members act only on what their own rows allow', () => {
     ['a liker changes the page’s settings', 'member', 'saveGeneralSetting', () => ({ pageId: o.page, visitorPosts: 1 })],
     ['a liker deletes the page', 'member', 'deletePage', () => ({ pageId: o.page })],
     ['a stranger deletes the page', 'stranger', 'deletePage', () => ({ pageId: o.page })],
+    ['a liker shares onto a page that takes no visitors’ posts', 'member', 'saveSharePost', () => ({ type: 0, postLink: `?linkType=share&postId=${o.post}&page=postDetails#page=postDetails`, shareType: 2, pageId: o.closedPage })],
     ['a liker makes themself admin', 'member', 'makeAdminRoles', () => ({ memberId: ids.member, pageId: o.page })],
     ['a liker takes the creator’s role', 'member', 'removeAdminRoles', () => ({ memberId: ids.owner, pageId: o.page })],
     // the network: no answer to a request nobody sent
@@ -170,11 +180,13 @@ describe('the same requests from the rightful member are answered', () => {
     ['the owner saves their article', 'owner', 'blogsave', () => ({ posttype: 1, blogid: o.blog, headline: 'changed', description: '<p>x</p>', meta: '', blog_type: 1 })],
     ['the owner saves their job', 'owner', 'jobSave', () => ({ posttype: 1, jobId: o.job, job_title: 'changed', description: 'x', email_id: 'x@test.example' })],
     ['the owner saves their course', 'owner', 'courseSave', () => ({ posttype: 1, courseId: o.course, course_title: 'changed' })],
+    ['a member reads the events', 'member', 'getAllGroupEvents', () => ({ GroupId: o.group })],
     ['the author changes their group post', 'member', 'editGroupsPostSave', () => ({ postId: o.groupPostOfMember, GroupId: o.group, postText: 'changed' })],
     ['the admin lets in the one who waits', 'admin', 'saveMemberApproval', () => ({ GroupId: o.group, memberId: ids.waiting })],
     ['the admin makes a member admin', 'admin', 'makeAdminMember', () => ({ GroupId: o.group, memberId: ids.member })],
     ['the admin changes the settings', 'admin', 'saveGroupSetting', () => ({ group_id: o.group, group_name: 'changed', privacy: '2' })],
     ['the creator changes the page’s settings', 'owner', 'saveGeneralSetting', () => ({ pageId: o.page, visitorPosts: 1 })],
+    ['the page’s admin shares onto it', 'owner', 'saveSharePost', () => ({ type: 0, postLink: `?linkType=share&postId=${o.post}&page=postDetails#page=postDetails`, shareType: 2, pageId: o.closedPage })],
     ['the author changes their page post', 'member', 'editPagesPostSave', () => ({ postId: o.pagePost, pageId: o.page, postText: 'changed' })],
     ['the owner deletes their event', 'owner', 'deleteMyEvents', () => ({ eventId: o.event })],
   ];

@@ -1,10 +1,11 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { loaderPicture } from '../shell/common.js';
-import { confirmDialog } from '../shell/dialog.js';
+import { alertDialog, confirmDialog } from '../shell/dialog.js';
 import { isDone } from '../shell/tasks.js';
 import { listOf } from '../shell/social/types.js';
 import { editGroupSetting } from './group-page.js';
 import { currentView } from './group-view.js';
+import { LAST_ADMIN } from './state.js';
 import {
   listCoverAddress,
   loadDiscover,
@@ -101,7 +102,10 @@ export async function leaveGroups(entry: GroupListEntry): Promise<void> {
     return;
   }
   if (isDone(answer)) void getAllMyGroupsList();
+  // the only refusal a group the member manages meets: the service keeps its last admin
+  else if (Number(entry.user_role) === 1) void alertDialog(LAST_ADMIN);
 }
+
 
 /** The group's page, on its Setting pane once the page has been built for it (after 500 ms). */
 export function manageGroupsSetting(entry: GroupListEntry): void {

@@ -4,7 +4,7 @@ import { currentMember } from '../shell/signin-check.js';
 import { isDone } from '../shell/tasks.js';
 import { alertDialog, confirmDialog } from '../shell/dialog.js';
 import { longDate } from '../shell/dates.js';
-import { hasAdminRole, type GroupRelationState } from './state.js';
+import { hasAdminRole, LAST_ADMIN, type GroupRelationState } from './state.js';
 import { isCurrent, type GroupView, currentView } from './group-view.js';
 import { findMembers, listOf, loadMembers, memberAction, type GroupMember } from './admin-api.js';
 import './members.css';
@@ -135,9 +135,15 @@ export async function findGroupMember(GroupId: string, userRole: 0 | 1, text: st
   draw(s);
 }
 
-const notDone = () => alertDialog('That did not work. Please try again.');
+const NOT_DONE = 'That did not work. Please try again.';
 
-async function act(name: Parameters<typeof memberAction>[0], memberId: number, done: (s: MembersState) => void): Promise<void> {
+/** What a refusal says: the service keeps a group's last admin, so the viewer's own last admin card gets that reason. */
+function refusal(s: MembersState, memberId: number, lastAdminText: string): string {
+  const self = !!currentMember && same(currentMember.id, memberId);
+  return self && s.admins.some((m) => same(m.user_id, memberId)) && s.admins.length <= 1 ? lastAdminText : NOT_DONE;
+}
+
+async function act(name: Parameters<typeof memberAction>[0], memberId: number, done: (s: MembersState) => void, lastAdminText?: string): Promise<void> {
   const s = live();
   if (!s) return;
   let answer: unknown = null;
@@ -148,7 +154,7 @@ async function act(name: Parameters<typeof memberAction>[0], memberId: number, d
   }
   if (!isCurrent(s.view)) return;
   if (isDone(answer)) done(s);
-  else void notDone();
+  else void alertDialog(lastAdminText ? refusal(s, memberId, lastAdminText) : NOT_DONE);
 }
 
 export async function removeGroupMember(memberId: number): Promise<void> {
@@ -156,7 +162,7 @@ export async function removeGroupMember(memberId: number): Promise<void> {
   await act('removeGroupMember', memberId, (s) => {
     s.emptied.add(memberId);
     if (state === s) draw(s);
-  });
+  }, LAST_ADMIN);
 }
 
 export async function makeAdminMember(memberId: number): Promise<void> {
@@ -170,5 +176,5 @@ export async function removeAdminMember(memberId: number): Promise<void> {
   // another admin's card names that admin
   const sentence = currentMember && same(currentMember.id, memberId) ? 'You are about to remove yourself as a group admin.' : `You are about to remove ${name} as a group admin.`;
   if (!(await confirmDialog('Remove Group Admin', sentence, 'OK'))) return;
-  await act('removeAdminMember', memberId, (st) => void getAllGroupMembers(st.view.groupId));
+  await act('removeAdminMember', memberId, (st) => void getAllGroupMembers(st.view.groupId), 'Make another member an admin before you stop being one.');
 }

@@ -47,3 +47,6 @@ export function relation(state: GroupRelationState): Relation {
 export const isApproved = (state: GroupRelationState): boolean => relation(state) === 'member' || relation(state) === 'admin';
 /** The role alone, for the post menu: 1 admin; everyone else gets the entries of role 0. */
 export const hasAdminRole = (state: GroupRelationState): boolean => state.groupMemberType !== '' && num(state.groupMemberType) === 1;
+
+/** What a refusal to let a group's last admin go says; the service keeps one admin in every group. */
+export const LAST_ADMIN = 'Make another member an admin before you leave the group.';

@@ -34,6 +34,11 @@ export function adminGroup(repos: Repos, groupId: number, memberId: number): Gro
   return group && isAdmin(repos.groups.relation(group.id, memberId)) ? group : undefined;
 }
 
+/** Whether this relation is the group's only approved admin, whom the group may not lose. */
+export function lastAdmin(repos: Repos, groupId: number, rel: Relation | null): boolean {
+  return isAdmin(rel) && repos.groupMembers.adminCount(groupId) <= 1;
+}
+
 /** The group when the member is approved in it, admin or member. */
 export function memberGroup(repos: Repos, groupId: number, memberId: number): GroupRow | undefined {
   const group = repos.groups.find(groupId);

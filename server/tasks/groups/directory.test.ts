@@ -80,6 +80,26 @@ describe('favourites, leaving and joining', () => {
     addMember(g.closed, who.member, 0, 1);
   });
 
+  it('keeps a group’s last admin in it; with another admin the admin leaves', async () => {
+    const lone = makeGroup('Only me');
+    addMember(lone, who.admin, 1, 1);
+    const before = snapshot();
+    // the only admin of members and people who wait, and the only member of all
+    expect((await as('admin', 'leaveGroups', { GroupId: g.open })).body).toBe('0');
+    expect((await as('admin', 'leaveGroups', { GroupId: lone })).body).toBe('0');
+    // one who is admin in name only, still waiting, counts for nothing
+    addMember(g.open, who.friend, 1, 0);
+    expect((await as('admin', 'leaveGroups', { GroupId: g.open })).body).toBe('0');
+    expect(snapshot()).toEqual([...before, { group_id: g.open, user_id: who.friend, user_role: 1, status: 0, favorites: 0 }]);
+    t.db.prepare('UPDATE group_members SET status = 1 WHERE group_id = ? AND user_id = ?').run(g.open, who.friend);
+    expect((await as('admin', 'leaveGroups', { GroupId: g.open })).body).toBe('1');
+    expect((await as('friend', 'leaveGroups', { GroupId: g.open })).body).toBe('0');
+    addMember(g.open, who.admin, 1, 1, 1);
+    t.db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(g.open, who.friend);
+    t.db.prepare('DELETE FROM group_members WHERE group_id = ?').run(lone);
+    t.db.prepare('DELETE FROM groups WHERE id = ?').run(lone);
+  });
+
   it('joins once, waiting where the group asks for approval', async () => {
     for (let i = 0; i < 2; i++) {
       expect((await as('outsider', 'suggJoinGroup', { GroupId: g.open })).json()).toBe(1);

@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberSummary } from '../members.js';
 import { joinAsMember } from './membership.js';
+import { lastAdmin } from './access.js';
 import { fieldsList } from '../answers.js';
 
 // The groups directory (the member's groups, suggestions, favourites, leaving), the groups
@@ -50,7 +51,11 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: { GroupId: t.id() },
-}).handle(({ repos, member }, input) => (repos.groupsDirectory.leave(input.GroupId, member.id) ? 1 : 0));
+}).handle(({ repos, member }, input) => {
+  // the last admin stays, so that members, requests and waiting posts always have someone to answer them
+  if (lastAdmin(repos, input.GroupId, repos.groups.relation(input.GroupId, member.id))) return 0;
+  return repos.groupsDirectory.leave(input.GroupId, member.id) ? 1 : 0;
+});
 
 // JOIN on a suggestion is the group page's join request
 defineTask({

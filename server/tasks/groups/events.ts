@@ -1,7 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type InputOf } from '../../protocol/input.js';
 import type { Storage } from '../../files/storage.js';
-import { dataUriBytes, EVENT_FOLDER, memberGroup } from './access.js';
+import { canReadWall, dataUriBytes, EVENT_FOLDER, memberGroup } from './access.js';
 
 // A group's events: approved members create them, their creator deletes them.
 
@@ -107,7 +107,8 @@ defineTask({
   input: { GroupId: t.id() },
 }).handle(({ repos, member }, input) => {
   const group = repos.groups.find(input.GroupId);
-  if (!group) return { fields: '' };
+  // a private group's events are its approved members', as its posts are
+  if (!group || !canReadWall(group, repos.groups.relation(group.id, member.id))) return { fields: '' };
   const rows = repos.groupEvents.list(group.id, LIST_MAX);
   return { fields: rows.length ? rows.map((e) => ({ ...e, current_user_id: member.id })) : '' };
 });

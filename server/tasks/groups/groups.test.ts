@@ -206,6 +206,21 @@ describe('edit, delete, report and remove', () => {
     expect(count('SELECT count(*) FROM group_post_reports WHERE post_id = ?', post)).toBe(1);
     expect(count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsReportPost')).toBe(before + 1);
   });
+
+  it('tells only the group’s admins that a post was reported, in every record of it', async () => {
+    const post = addPost(group.open, who.member, 'reported once more');
+    expect((await as('visitor', 'reportUserPost', { postId: post, GroupId: group.open })).body).toBe('1');
+    const reportOf = async (role: keyof typeof who) => {
+      const card = ((await wall(role, group.open)).json().fields as { id: number; report_admin: unknown }[]).find((p) => p.id === post)!;
+      const overlay = (await as(role, 'getCommentsPost', { post_id: post, type: 2 })).json();
+      return [card.report_admin, overlay.report_admin];
+    };
+    expect(await reportOf('admin')).toEqual([0, 0]);
+    // the author and the reporter see it as any post never reported
+    expect(await reportOf('member')).toEqual([null, null]);
+    expect(await reportOf('visitor')).toEqual([null, null]);
+    expect((await as('member', 'editGroupsUserPost', { postId: post, GroupId: group.open })).json().report_admin).toBeNull();
+  });
 });
 
 describe('refusals leave the data as it was', () => {

@@ -4,7 +4,7 @@ import type { GroupMemberRow } from '../../repos/groups-members.js';
 import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
 import type { Repos } from '../../repos/index.js';
-import { adminGroup, isAdmin, isApproved, memberGroup } from './access.js';
+import { adminGroup, isApproved, lastAdmin, memberGroup } from './access.js';
 
 // A group's people as the Members tab shows them; an admin's role changes and removals; additions.
 
@@ -56,7 +56,7 @@ function adminOver(repos: Repos, memberId: number, input: { GroupId: number; mem
   const group = adminGroup(repos, input.GroupId, memberId);
   const rel = group && repos.groups.relation(group.id, input.memberId);
   if (!group || !rel) return null;
-  if (keepAdmin && isAdmin(rel) && repos.groupMembers.adminCount(group.id) <= 1) return null;
+  if (keepAdmin && lastAdmin(repos, group.id, rel)) return null;
   return { group, rel };
 }
 

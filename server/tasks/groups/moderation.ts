@@ -34,18 +34,16 @@ defineTask({
   const group = memberGroup(repos, input.GroupId, member.id);
   if (!group) return single ? '' : { fields: '' };
   const admin = isAdmin(repos.groups.relation(group.id, member.id));
-  // a member is told only of their own waiting posts, never of reports
-  const shown = (r: object) => (admin ? r : { ...r, report_admin: null });
+  // a member is told only of their own waiting posts; the records tell reports to admins alone
   if (single) {
     // only what still waits or is reported and unhandled; members see only their own waiting posts
     const row = repos.posts.group.find(member.id, input.post_id);
     if (!row || row.group_id !== group.id) return '';
     const open = admin ? row.status === 0 || row.report_admin === 0 : row.status === 0 && row.user_id === member.id;
-    return open ? shown(postRecord(ctx, row, member.id)) : '';
+    return open ? postRecord(ctx, row, member.id) : '';
   }
   const rows = admin ? repos.posts.group.waitingForAdmins(group.id, member.id, LIST_MAX) : repos.posts.group.ownWaiting(group.id, member.id, LIST_MAX);
-  const records = postRecords(ctx, rows, member.id).map(shown);
-  return fieldsList(records);
+  return fieldsList(postRecords(ctx, rows, member.id));
 });
 
 function requestRecord(row: GroupRequestRow, urls: Urls) {

@@ -10,6 +10,7 @@ import { PERSON_COLUMNS, type PersonRow } from '../../repos/member-columns.js';
 import { t } from '../../protocol/input.js';
 import { authorSummary } from '../members.js';
 import { resolveNotice, type NoticeType } from '../notice-sources.js';
+import { isAdmin } from '../groups/access.js';
 
 /** Post scope of every comment and like task: 1 wall, 2 group, 3 business page. */
 export const scopeField = () => t.int({ min: 1, max: 3 });
@@ -42,8 +43,27 @@ export function summaryOf(row: UserFields, urls: Urls) {
   return { id: row.id, ...authorSummary(row, urls) };
 }
 
-/** A post of any scope as its wall's cards and the comments overlay read it; `experience` when the author's is read already. */
-export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row: ListedPost, viewer: number, experience?: string) {
+/** Whether the viewer administers a group, read once a group for a page of posts. */
+function groupAdminOf(repos: Repos, viewer: number): (groupId: number) => boolean {
+  const known = new Map<number, boolean>();
+  return (groupId) => {
+    let admin = known.get(groupId);
+    if (admin === undefined) known.set(groupId, (admin = isAdmin(repos.groups.relation(groupId, viewer))));
+    return admin;
+  };
+}
+
+/**
+ * A post of any scope as its wall's cards and the comments overlay read it; `experience` when
+ * the author's is read already.
+ */
+export function postRecord(
+  ctx: { repos: Repos; services: { urls: Urls } },
+  row: ListedPost,
+  viewer: number,
+  experience?: string,
+  adminOf = groupAdminOf(ctx.repos, viewer),
+) {
   const record = {
     id: row.id,
     user_id: row.user_id,
@@ -77,7 +97,8 @@ export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row:
         group_id: row.group_id,
         created_from: row.created_from,
         approval: row.status,
-        report_admin: row.report_admin,
+        // a report is the admins' business: everyone else, the author too, sees a post never reported
+        report_admin: adminOf(row.group_id) ? row.report_admin : null,
         current_date_time: nowText(),
       });
     case 3:
@@ -88,7 +109,8 @@ export function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row:
 /** A page of posts; the authors' jobs are read once for the page rather than once a post. */
 export function postRecords(ctx: { repos: Repos; services: { urls: Urls } }, rows: ListedPost[], viewer: number) {
   const experience = ctx.repos.posts.authorJobs.of([...new Set(rows.map((row) => row.user_id))]);
-  return rows.map((row) => postRecord(ctx, row, viewer, experience.get(row.user_id)));
+  const adminOf = groupAdminOf(ctx.repos, viewer);
+  return rows.map((row) => postRecord(ctx, row, viewer, experience.get(row.user_id), adminOf));
 }
 
 /** A stored list of picture names. */

@@ -5,6 +5,7 @@ import type { Storage } from '../../files/storage.js';
 import { checkedPreview, httpAddress } from '../wall/meta-tags.js';
 import type { NewPost } from '../../repos/posts.js';
 import { canPost, postWaits } from '../groups/access.js';
+import { canPost as canPostOnPage } from '../pages/access.js';
 import { fieldsList } from '../answers.js';
 
 // The share sheet's targets and the shared post it stores on the chosen wall.
@@ -121,7 +122,11 @@ defineTask({
   const rel = group ? repos.groups.relation(group.id, member.id) : null;
   // a group where only admins post takes no shares from its other members either
   if (input.shareType === 1 && (!group || !canPost(group, rel))) return 0;
-  if (input.shareType === 2 && !repos.pages.likesOrOwns(input.pageId, member.id)) return 0;
+  // a page takes shares from those who like it, and from visitors only where it takes their posts
+  if (input.shareType === 2) {
+    const page = repos.pages.find(input.pageId);
+    if (!page || !repos.pages.likesOrOwns(page.id, member.id) || !canPostOnPage(page, repos.pages.relation(page.id, member.id))) return 0;
+  }
 
   // pictures are copied into the target wall's folder only once the share may land there
   const post_img = sharedPictures(services.storage, input.type, input.postImage, input.shareType);
