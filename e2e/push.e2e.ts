@@ -206,7 +206,9 @@ test.describe('push notices', () => {
     await signIn(page, ada.email);
     const tabs = [page, ...(await Promise.all(Array.from({ length: 4 }, () => context.newPage())))];
     const opened = tabs.map(() => 0);
-    tabs.forEach((tab, i) => tab.on('request', (r) => void (r.url().includes('push/stream') && opened[i]++)));
+    tabs.forEach((tab, i) => tab.on('request', (r) => {
+      if (r.url().includes('push/stream')) opened[i] = opened[i]! + 1;
+    }));
     for (const tab of tabs) await openClient(tab, 'app/#page=socialwall');
     // longer than the stream's retry: the first tab's stream was closed for the fifth, and it did not come back
     await page.waitForTimeout(4_000);
