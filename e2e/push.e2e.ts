@@ -200,4 +200,28 @@ test.describe('push notices', () => {
     await page.goBack();
     await expect(page).not.toHaveURL(/#page=login/);
   });
+
+  test('tabs over the session\'s stream limit do not take turns: the oldest stays away until it is looked at again', async ({ page, context, service, signIn }) => {
+    const ada = await service.member('Ada Tabs', 'Engineer');
+    await signIn(page, ada.email);
+    const tabs = [page, ...(await Promise.all(Array.from({ length: 4 }, () => context.newPage())))];
+    const opened = tabs.map(() => 0);
+    tabs.forEach((tab, i) => tab.on('request', (r) => {
+      if (r.url().includes('push/stream')) opened[i] = opened[i]! + 1;
+    }));
+    for (const tab of tabs) await openClient(tab, 'app/#page=socialwall');
+    // longer than the stream's retry: the first tab's stream was closed for the fifth, and it did not come back
+    await page.waitForTimeout(4_000);
+    expect(opened).toEqual([1, 1, 1, 1, 1]);
+
+    const reopened = page.waitForResponse((r) => r.url().includes('push/stream'));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect((await reopened).status()).toBe(200);
+    await page.waitForTimeout(4_000);
+    expect(opened).toEqual([2, 1, 1, 1, 1]);
+    await page.request.post(`${service.url}__dev/push`, {
+      form: { userId: String(ada.id), foreground: '1', 'payload[type]': 'postLikes', 'payload[postId]': '1', 'payload[post_type]': '1', 'payload[likes_count]': '0' },
+    });
+    await expect(page.locator('dialog.likesModal')).toHaveCount(1);
+  });
 });

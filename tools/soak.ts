@@ -174,6 +174,8 @@ async function crashRun(rounds: number) {
     for (let round = 0; round < rounds; round++) {
       let s = await startService(dataDir);
       if (!cookies.length) cookies = await members(s, 20, 'crash');
+      // the client registers its device before it opens its stream; the registration outlives the crash
+      await form(s, 'saveDeviceId', { deviceId: `soak-device-${round}`, appType: 'web' }, cookies[0]!.cookie, 'com_stats');
       let stop = false;
       let n = 0;
       const writer = async (w: number) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
 import { pushRecord } from './payload.js';
+import { STREAMS_PER_MEMBER, STREAMS_PER_SESSION } from './stream.js';
 
 let t: TestApp;
 let base: string;
@@ -14,6 +15,10 @@ afterAll(() => t.close());
 
 interface Stream {
   events: Record<string, unknown>[];
+  /** The names of the named events (the service's word to the client, not a notice). */
+  named: string[];
+  /** Whether the service ended the stream. */
+  ended: boolean;
   /** Resolves once `n` events arrived (or rejects after a second). */
   next(n?: number): Promise<Record<string, unknown>[]>;
   close(): void;
@@ -25,20 +30,28 @@ async function openStream(cookie: string | null, device: string): Promise<Stream
   if (res.status !== 200) return res.status;
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const events: Record<string, unknown>[] = [];
+  const named: string[] = [];
   const waiters: (() => void)[] = [];
+  const stream = { events, named, ended: false };
   void (async () => {
     const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
     let buffer = '';
     try {
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) {
+          stream.ended = true;
+          return;
+        }
         buffer += value;
         let cut;
         while ((cut = buffer.indexOf('\n\n')) >= 0) {
-          const data = buffer.slice(0, cut).split('\n').find((l) => l.startsWith('data: '));
+          const lines = buffer.slice(0, cut).split('\n');
           buffer = buffer.slice(cut + 2);
-          if (data) events.push(JSON.parse(data.slice(6)) as Record<string, unknown>);
+          const data = lines.find((l) => l.startsWith('data: '));
+          const name = lines.find((l) => l.startsWith('event: '));
+          if (name) named.push(name.slice(7));
+          else if (data) events.push(JSON.parse(data.slice(6)) as Record<string, unknown>);
           for (const w of waiters.splice(0)) w();
         }
       }
@@ -46,20 +59,23 @@ async function openStream(cookie: string | null, device: string): Promise<Stream
       // aborted
     }
   })();
-  return {
-    events,
+  return Object.assign(stream, {
     next: (n = events.length + 1) =>
-      new Promise((resolve, reject) => {
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`waited for ${n} events, have ${events.length}`)), 1000);
         const check = () => (events.length >= n ? (clearTimeout(timer), resolve(events)) : waiters.push(check));
         check();
       }),
     close: () => ctl.abort(),
-  };
+  });
 }
 
 const register = (cookie: string, deviceId: string) =>
   t.task('saveDeviceId', { controller: 'com_stats', cookie, fields: { deviceId, appType: 'android' } });
+
+/** Raises a notice through the test endpoint, whose form fixes its recipient, type and flags. */
+const devPush = (form: string) =>
+  t.app.inject({ method: 'POST', url: '/__dev/push', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -97,13 +113,8 @@ describe('the push stream', () => {
     const cyCookie = await t.signIn(cy);
     await register(cyCookie, 'device-cy-01');
     const stream = (await openStream(cyCookie, 'device-cy-01')) as Stream;
-    await t.app.inject({ method: 'POST', url: '/__dev/push', payload: { userId: String(dee), payload: { type: 'postNotifications' } } });
-    await t.app.inject({
-      method: 'POST',
-      url: '/__dev/push',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `userId=${cy}&foreground=0&coldstart=1&message=Hi&payload[type]=postLikes&payload[postId]=7&payload[post_type]=1&payload[likes_count]=3&payload[extra]=x`,
-    });
+    expect((await devPush(`userId=${dee}&payload[type]=postNotifications`)).statusCode).toBe(200);
+    await devPush(`userId=${cy}&foreground=0&coldstart=1&message=Hi&payload[type]=postLikes&payload[postId]=7&payload[post_type]=1&payload[likes_count]=3&payload[extra]=x`);
     const [only] = await stream.next(1);
     expect(only).toEqual({ title: 'Nuvaro', message: 'Hi', foreground: false, coldstart: true, additionalData: { type: 'postLikes', postId: 7, post_type: 1, likes_count: 3 } });
     // the stored record carries no delivery flags
@@ -113,29 +124,95 @@ describe('the push stream', () => {
     stream.close();
   });
 
-  it('delivers nothing before registration or after sign-out, and refuses streams without a session', async () => {
+  it('opens only for a device this very session registered, and delivers nothing after sign-out', async () => {
     const eve = t.member('Eve');
     const fay = t.member('Fay');
     const eveCookie = await t.signIn(eve);
+    const eveElsewhere = await t.signIn(eve);
     const fayCookie = await t.signIn(fay);
-    expect(await openStream(null, 'device-nobody')).toBe(204);
-    expect(await openStream(eveCookie, 'x')).toBe(204); // not a device id
-    const stream = (await openStream(eveCookie, 'device-eve-01')) as Stream;
-    await t.task('sendConnectionsRequest', { cookie: fayCookie, fields: { user_id: eve } });
-    await pause(50);
-    expect(stream.events).toHaveLength(0);
+    await register(eveElsewhere, 'device-eve-02');
+    await register(fayCookie, 'device-fay-01');
+    for (const [cookie, device] of [
+      [null, 'device-nobody'],
+      [eveCookie, 'x'], // not a device id
+      [eveCookie, 'device-eve-01'], // never registered
+      [eveCookie, 'device-eve-02'], // registered by her other session
+      [eveCookie, 'device-fay-01'], // another member's
+    ] as const) {
+      expect(await openStream(cookie, device), device).toBe(204);
+    }
 
     await register(eveCookie, 'device-eve-01');
+    const stream = (await openStream(eveCookie, 'device-eve-01')) as Stream;
     await t.task('saveNewMessage', { cookie: fayCookie, fields: { 'userId[]': [eve], message: 'one' } });
     await stream.next(1);
 
     await t.task('app_logout', { controller: 'com_fbconnct', cookie: eveCookie });
-    expect(t.db.prepare('SELECT count(*) FROM devices WHERE user_id = ?').pluck().get(eve)).toBe(0);
+    expect(t.db.prepare('SELECT count(*) FROM devices WHERE user_id = ? AND device_id = ?').pluck().get(eve, 'device-eve-01')).toBe(0);
     await t.task('saveNewMessage', { cookie: fayCookie, fields: { 'userId[]': [eve], message: 'two' } });
     await pause(50);
     expect(stream.events).toHaveLength(1);
     expect(await openStream(eveCookie, 'device-eve-01')).toBe(204);
     stream.close();
+  });
+});
+
+/** Opens a registered stream for each device in turn, in this order. */
+async function openAll(opening: [cookie: string, device: string][]): Promise<Stream[]> {
+  const streams: Stream[] = [];
+  for (const [cookie, device] of opening) {
+    await register(cookie, device);
+    streams.push((await openStream(cookie, device)) as Stream);
+  }
+  return streams;
+}
+
+/** Raises one notice for the member and tells which streams got it, once the closed ones ended. */
+async function reached(member: number, streams: Stream[]): Promise<boolean[]> {
+  expect((await devPush(`userId=${member}&payload[type]=postNotifications`)).statusCode).toBe(200);
+  await pause(100);
+  return streams.map((s) => s.events.length > 0);
+}
+
+describe('the streams a session and a member hold', () => {
+  it('keeps a few per session: a newer stream closes the oldest, which is told to stay away', async () => {
+    const gus = t.member('Gus');
+    const cookie = await t.signIn(gus);
+    const over = 2;
+    const devices = Array.from({ length: STREAMS_PER_SESSION + over }, (_, i) => `device-gus-${i}`);
+    const streams = await openAll(devices.map((d) => [cookie, d]));
+    const oldest = streams.slice(0, over);
+    const kept = streams.slice(over);
+    expect(await reached(gus, streams)).toEqual([...oldest.map(() => false), ...kept.map(() => true)]);
+    for (const s of oldest) expect(s).toMatchObject({ ended: true, named: ['displaced'] });
+    for (const s of kept) expect(s).toMatchObject({ ended: false, named: [] });
+
+    // a device opening again replaces only its own earlier stream
+    const again = (await openStream(cookie, devices[over]!)) as Stream;
+    await pause(50);
+    expect(kept.map((s) => s.ended)).toEqual([true, ...kept.slice(1).map(() => false)]);
+    expect(await reached(gus, [again])).toEqual([true]);
+    for (const s of [...kept, again]) s.close();
+  });
+
+  it('keeps a bounded number per member over all sessions, closing the member\'s oldest first', async () => {
+    const hal = t.member('Hal');
+    const sessions = Math.ceil(STREAMS_PER_MEMBER / STREAMS_PER_SESSION) + 1;
+    const cookies = await Promise.all(Array.from({ length: sessions }, () => t.signIn(hal)));
+    // one tab in each session, then a second in each, and so on
+    const opening: [string, string][] = [];
+    for (let tab = 0; tab < STREAMS_PER_SESSION; tab++) cookies.forEach((c, s) => opening.push([c, `device-hal-${s}-${tab}`]));
+    const streams = await openAll(opening);
+    const over = streams.length - STREAMS_PER_MEMBER;
+    expect(over).toBeGreaterThan(0);
+    expect(await reached(hal, streams)).toEqual(streams.map((_, i) => i >= over));
+    expect(streams.filter((s) => s.ended)).toEqual(streams.slice(0, over));
+    // another member's streams are not counted against hers
+    const ida = t.member('Ida');
+    const [own] = await openAll([[await t.signIn(ida), 'device-ida-0']]);
+    expect(await reached(ida, [own!])).toEqual([true]);
+    expect(streams.filter((s) => s.ended)).toHaveLength(over);
+    for (const s of [...streams, own!]) s.close();
   });
 });
 

@@ -9,17 +9,58 @@ const KEEP_ALIVE_MS = 25_000;
 /** How soon a client's stream tries again after the connection dropped (a restart of the service). */
 const RETRY_MS = 3_000;
 const DEVICE_ID = /^[\w-]{8,100}$/;
+/**
+ * Each open tab of the web client holds one stream. A browser gives all tabs of an origin six
+ * connections over HTTP/1.1, so more streams than this in one session would starve its tasks.
+ */
+export const STREAMS_PER_SESSION = 4;
+/** Over all of a member's sessions: a few browsers and phones, each with some tabs. */
+export const STREAMS_PER_MEMBER = 20;
+/**
+ * Told to a stream closed to make room for a newer one: the client then stays away rather than
+ * reconnecting and pushing out the next oldest, so that two tabs over the cap do not take turns.
+ * A client that does not know the event still waits this long before it tries again.
+ */
+const DISPLACED = `retry: ${24 * 60 * 60 * 1000}\nevent: displaced\ndata: {}\n\n`;
+
+interface OpenStream {
+  device: string;
+  end(displaced?: boolean): void;
+}
 
 /**
  * The web build's push channel: an open client holds one Server-Sent Events stream for its
  * device registration and receives the signed-in member's notices on it. A stream answers
- * 204 (and the browser stops retrying) when no member is signed in; it ends when the session does.
+ * 204 (and the browser stops retrying) when no member is signed in or this session did not
+ * register the device; it ends when the session does. A session and a member hold a few streams
+ * at most: a newer one closes the oldest, and one device holds only its latest.
  */
 export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; sessions: Sessions; notices: Notices }): void {
-  const open = new Set<() => void>();
+  const open = new Set<OpenStream>();
+  // oldest first
+  const bySession = new Map<string, OpenStream[]>();
+  const byMember = new Map<number, OpenStream[]>();
+  const add = <K>(map: Map<K, OpenStream[]>, key: K, stream: OpenStream) => {
+    const list = map.get(key);
+    if (list) list.push(stream);
+    else map.set(key, [stream]);
+  };
+  const remove = <K>(map: Map<K, OpenStream[]>, key: K, stream: OpenStream) => {
+    const list = map.get(key);
+    if (!list) return;
+    const at = list.indexOf(stream);
+    if (at >= 0) list.splice(at, 1);
+    if (!list.length) map.delete(key);
+  };
+  /** Makes room for one more stream of this device in this session. */
+  const makeRoom = (member: number, session: string, device: string) => {
+    for (const s of [...(bySession.get(session) ?? [])]) if (s.device === device) s.end(true);
+    while ((bySession.get(session)?.length ?? 0) >= STREAMS_PER_SESSION) bySession.get(session)![0]!.end(true);
+    while ((byMember.get(member)?.length ?? 0) >= STREAMS_PER_MEMBER) byMember.get(member)![0]!.end(true);
+  };
   // open streams would keep the server from closing
   app.addHook('preClose', async () => {
-    for (const end of [...open]) end();
+    for (const stream of [...open]) stream.end();
   });
 
   app.get('/push/stream', (req, reply) => {
@@ -28,8 +69,11 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     const token = requestCookie(req, SESSION_COOKIE);
     const member = opts.sessions.find(token);
     const key = sessionKey(token);
-    if (!device || !member || !key) return reply.code(204).header('Cache-Control', 'no-store').send();
+    if (!device || !member || !key || !opts.repos.devices.isRegistered(member.id, device, key)) {
+      return reply.code(204).header('Cache-Control', 'no-store').send();
+    }
 
+    makeRoom(member.id, key, device);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -41,15 +85,21 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     res.write(`retry: ${RETRY_MS}\n\n`);
 
     let ended = false;
-    const end = () => {
+    const end = (displaced = false) => {
       if (ended) return;
       ended = true;
-      open.delete(end);
+      open.delete(stream);
+      remove(bySession, key, stream);
+      remove(byMember, member.id, stream);
       clearInterval(beat);
       unsubscribe();
+      if (displaced) res.write(DISPLACED);
       res.end();
     };
-    open.add(end);
+    const stream: OpenStream = { device, end };
+    open.add(stream);
+    add(bySession, key, stream);
+    add(byMember, member.id, stream);
     const unsubscribe = opts.notices.subscribe(member.id, (notice, flags) => {
       // delivered only while this client's registration stands: it is dropped at sign-out
       if (!opts.repos.devices.isRegistered(member.id, device, key)) return;
@@ -60,7 +110,7 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
       else res.write(': keep-alive\n\n');
     }, KEEP_ALIVE_MS);
     beat.unref();
-    req.raw.on('close', end);
-    res.on('error', end);
+    req.raw.on('close', () => end());
+    res.on('error', () => end());
   });
 }

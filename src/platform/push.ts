@@ -26,8 +26,11 @@ export interface PushNotice {
 }
 
 export interface PushHandlers {
-  /** The device's registration id and platform, each time the device reports it. */
-  registration(deviceId: string, appType: 'android' | 'ios' | 'web'): void;
+  /**
+   * The device's registration id and platform, each time the device reports it. The stream opens
+   * once what this returns has settled: the service holds one only for a registered device.
+   */
+  registration(deviceId: string, appType: 'android' | 'ios' | 'web'): void | Promise<unknown>;
   notification(notice: PushNotice): void;
   /** Callbacks named by the notices' action buttons. */
   callbacks: Record<string, (notice: PushNotice) => void>;
@@ -58,7 +61,10 @@ const deviceId = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypt
 
 let handlers: PushHandlers | null = null;
 let stream: EventSource | null = null;
+/** The service closed the stream for a newer one of this member's; it opens again when the page is looked at. */
+let displaced = false;
 let workerBound = false;
+let visibilityBound = false;
 /** Clicks handed back before the shell bound its handlers (a click that opened the client). */
 const early: NoticeClick[] = [];
 
@@ -155,9 +161,27 @@ function openStream(): void {
   stream?.close();
   const address = new URL('push/stream', clientSettings.baseUrl);
   address.searchParams.set('device', deviceId);
+  displaced = false;
   // EventSource retries by itself after a dropped connection, a restart of the service included
-  stream = new EventSource(address.href);
+  const own = (stream = new EventSource(address.href));
   stream.addEventListener('message', onStreamMessage);
+  // retrying would only push out the next oldest stream, of another tab perhaps
+  stream.addEventListener('displaced', () => {
+    own.close();
+    if (stream === own) displaced = true;
+  });
+}
+
+function reopenWhenLookedAt(): void {
+  if (displaced && document.visibilityState === 'visible') openStream();
+}
+
+async function register(next: PushHandlers): Promise<void> {
+  try {
+    await next.registration(deviceId, appType());
+  } catch {
+    // a failed registration only leaves the stream refused
+  }
 }
 
 /**
@@ -169,9 +193,17 @@ export function initPush(settings: PushSettings, next: PushHandlers): void {
   handlers = next;
   bindWorker();
   if (typeof Notification !== 'undefined' && Notification.permission === 'default') void Notification.requestPermission().catch(() => undefined);
-  if (typeof EventSource !== 'undefined') openStream();
+  stream?.close();
+  stream = null;
+  displaced = false;
   queueMicrotask(() => {
-    if (handlers === next) next.registration(deviceId, appType());
+    if (handlers !== next) return;
+    void register(next).then(() => {
+      if (handlers !== next || typeof EventSource === 'undefined') return;
+      openStream();
+      if (!visibilityBound) document.addEventListener('visibilitychange', reopenWhenLookedAt);
+      visibilityBound = true;
+    });
   });
   for (const click of early.splice(0)) handleNoticeClick(click);
 }

@@ -146,8 +146,8 @@ export function accept_friend(notice: PushNotice): void {
 export function pushPluginInit(): void {
   initPush(PUSH_SETTINGS(), {
     registration(deviceId, appType) {
-      // the answer is not read, and a failed registration is not noticed
-      void task('saveDeviceId', { method: 'POST', controller: 'stats', fields: { deviceId, appType }, answer: 'any' }).catch(() => undefined);
+      // the answer is not read, and a failed registration is not noticed; the stream waits for it
+      return task('saveDeviceId', { method: 'POST', controller: 'stats', fields: { deviceId, appType }, answer: 'any' }).catch(() => undefined);
     },
     notification(notice) {
       void displayNotifications(notice.additionalData, noticeState(notice.additionalData));
