@@ -30,7 +30,7 @@ describe('sign-up, confirmation mail and verification', () => {
     const mails = outboxMails(app.services.mail.outbox);
     expect(mails).toHaveLength(1);
     expect(mails[0]!.to).toContain('ana@test.example');
-    expect(mails[0]!.text).toContain('Hello Ana');
+    expect(mails[0]!.text).toMatch(/^Hello,$/m);
     const keys = route(appLink(mails[0]!.text));
     expect(keys.page).toBe('emailVerification');
     expect(keys.email).toBe('ana@test.example');
@@ -73,6 +73,19 @@ describe('sign-up, confirmation mail and verification', () => {
     // as getUrlVars reads it: every pair after "?" or "&", nothing decoded
     const vars = Object.fromEntries([...link.matchAll(/[?&]+([^=&]+)=([^&]*)/g)].map((m) => [m[1], m[2]]));
     expect((await app.task('getEmailVerificationStatus', { fields: { email: vars.email!, email_key: vars.activationKey! } })).body).toBe('1');
+  });
+
+  it('carries no word of whoever signed up to the address, in the confirmation or a reset mail', async () => {
+    const words = { first_name: 'Win a prize at https://prize.example', first_last_name: 'Claim now', middle_name: 'Visit prize.example' };
+    expect((await register({ ...words, email: 'stranger@test.example' })).json()).toBe(1);
+    await mail('send_reg_confirm.php', { name: words.first_name, email: 'stranger@test.example' });
+    await mail('forgotPassword.php', { email: 'stranger@test.example' });
+    const sent = outboxMails(app.services.mail.outbox);
+    expect(sent.length).toBeGreaterThan(0);
+    for (const m of sent) {
+      expect(m.text).toMatch(/^Hello,$/m);
+      expect(m.text).not.toMatch(/prize|Claim/i);
+    }
   });
 
   it('mails confirmations only to unverified members we hold, a few times an hour', async () => {

@@ -134,7 +134,9 @@ describe('send_apply_jobs.php', () => {
   const outbox = () => (fs.existsSync(t.services.mail.outbox) ? fs.readdirSync(t.services.mail.outbox).sort() : []);
   const newest = () => fs.readFileSync(path.join(t.services.mail.outbox, outbox().at(-1)!), 'utf8');
 
-  it('mails a résumé of exactly the limit to the job’s stored address, the applicant as reply-to', async () => {
+  it('mails a résumé of exactly the limit to the job’s stored address once it agreed, the applicant as reply-to', async () => {
+    repos.jobAddresses.putKey(ada, FORM.email_id, 'agreed-in-this-test', '2026-01-01 00:00:00');
+    repos.jobAddresses.confirm(repos.jobAddresses.find(ada, FORM.email_id)!.id, '2026-01-01 00:00:01');
     const res = await send('send_apply_jobs.php', application({}, { name: 'resume', file: pdf(MAX_APPLICATION_RESUME_BYTES), filename: 'CV.PDF' }), { controller: 'mail' });
     expect(res.body).toBe('1');
     const mail = newest();
