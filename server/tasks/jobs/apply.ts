@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { typeOfUpload } from '../../files/storage.js';
+import { documentType, type DocumentType } from '../../files/documents.js';
 import { applicationRecipient } from './addresses.js';
 
 /** Largest résumé sent with an application, in bytes (the client says "up to 1 MB"). */
@@ -8,7 +8,7 @@ export const MAX_APPLICATION_RESUME_BYTES = 1000141;
 /** Applications within an hour, per signed-in member and per client address. */
 export const APPLICATIONS_PER_HOUR = { member: 10, client: 20 };
 
-const CONTENT_TYPES: Record<string, string> = {
+const CONTENT_TYPES: Record<DocumentType, string> = {
   pdf: 'application/pdf',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -48,8 +48,8 @@ defineTask({
 
   const file = files.find((f) => f.field === 'resume');
   if (!file || file.size > MAX_APPLICATION_RESUME_BYTES) return 0;
-  // Word or PDF judged from the bytes; the applicant's file name plays no part
-  const ext = await typeOfUpload(file.data, 'document');
+  // Word or PDF judged from the file's structure; the applicant's file name plays no part
+  const ext = documentType(file.data);
   if (!ext) return 0;
 
   const factor = settings.rateLimitFactor;
@@ -80,7 +80,7 @@ defineTask({
       replyTo: input.send_email,
       subject: `Application for ${title}`.slice(0, 250),
       text: lines.join('\n'),
-      attachments: [{ filename: fileName, content: file.data, contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream' }],
+      attachments: [{ filename: fileName, content: file.data, contentType: CONTENT_TYPES[ext] }],
     });
   } catch (err) {
     ctx.req.log.error({ err: { message: (err as Error).message } }, 'application not sent');
