@@ -50,11 +50,11 @@ mailScript('send_reg_confirm.php', { name: t.optional(t.text({ max: 200 }), ''),
   return 1;
 });
 
-mailScript('forgotPassword.php', { user_id: t.optional(t.id(), 0), email: t.optional(t.text({ max: 254 }), '') }).handle(async (ctx, input) => {
-  // the details that getResetPasswordDetails gave: both must name the same member
-  if (!input.user_id || !input.email) return 1;
+mailScript('forgotPassword.php', { email: t.optional(t.text({ max: 254 }), '') }).handle(async (ctx, input) => {
+  // the details that getResetPasswordDetails gave: the address alone, which goes only to its member
+  if (!input.email) return 1;
   const repo = ctx.repos.signin;
-  const user = repo.accountWithAddress(input.user_id, input.email);
+  const user = repo.accountByEmail(input.email);
   if (!user || yieldsToSignUp(user) || !holdsAddress(user.email) || recentKeys(repo, user.id, 'reset', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
   const key = issueKey(repo, user.id, 'reset');
   const link = ctx.services.urls.app(`#page=resetPwd&userId=${user.id}&resetKey=${key}`);
