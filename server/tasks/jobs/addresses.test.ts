@@ -119,6 +119,9 @@ describe('the address a job gives for applications', () => {
     const poster = t.member('Spam Poster');
     const cookie = await t.signIn(poster);
     const before = mails().length;
+    // nor one that a mail client could show as other words
+    expect((await saveJob(cookie, { email_id: '=?utf-8?q?Your_bank?=@elsewhere.example' })).body).toBe('1');
+    expect(mails()).toHaveLength(before);
     for (let i = 0; i < 8; i++) expect((await saveJob(cookie, { email_id: `target${i}@elsewhere.example` })).body).toBe('1');
     expect(mails().length - before).toBe(5);
   });

@@ -40,7 +40,8 @@ export async function askAddress(ctx: TaskContext, userId: number, address: stri
   const { repos } = ctx;
   const typed = normal(address);
   const own = ownAddress(repos, userId);
-  if (own && normal(own) === typed) return;
+  // an address a mail client could show as other words is not asked: the poster keeps the applications
+  if ((own && normal(own) === typed) || typed.includes('=?')) return;
   const known = repos.jobAddresses.find(userId, typed);
   if (known?.confirmed_at) return;
   const dayAgo = nowText(new Date(now - DAY_MS));
