@@ -7,7 +7,8 @@ const test = shared.extend<object, { ownWorker: boolean }>({ ownWorker: [true, {
 const LIMIT = 1000141;
 const pdf = (size: number) => {
   const head = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n');
-  return Buffer.concat([head, Buffer.alloc(size - head.length, 0x20)]);
+  const end = Buffer.from('%%EOF\n');
+  return Buffer.concat([head, Buffer.alloc(size - head.length - end.length, 0x20), end]);
 };
 
 let unique = 0;
@@ -38,13 +39,14 @@ async function postJob(service: Service, request: APIRequestContext, userId: num
   return row!.id;
 }
 
-/** The mail in the outbox whose To line names the address, with its header lines. */
-async function mailTo(service: Service, page: Page, to: string): Promise<string> {
+/** The mail in the outbox whose To line names the address (and that holds `having`), with its header lines. */
+async function mailTo(service: Service, page: Page, to: string, having = ''): Promise<string> {
   for (let attempt = 0; attempt < 20; attempt++) {
     const names = (await (await page.request.get(`${service.url}__dev/outbox`)).json()) as string[];
     for (const name of names) {
       const raw = await (await page.request.get(`${service.url}__dev/outbox/${name}`)).text();
-      if (raw.split(/\r?\n/).includes(`To: ${to}`)) return raw;
+      // soft line breaks of the quoted-printable body undone
+      if (raw.split(/\r?\n/).includes(`To: ${to}`) && raw.replace(/=\r?\n/g, '').includes(having)) return raw;
     }
     await page.waitForTimeout(200);
   }
@@ -80,6 +82,7 @@ test.describe('job posting form', () => {
     for (const [name, value] of Object.entries(FIELDS)) await form.locator(`[name=${name}]`).fill(value);
     const applications = address('hiring');
     await form.locator('[name=email_id]').fill(applications);
+    await expect(form.locator('.job-post-note').nth(1)).toContainText('applications go there once it agrees, and to your own address until then');
     await form.locator('[name=job_location]').pressSequentially('Lago');
     await form.locator('.location-item', { hasText: 'Lagos, Nigeria' }).click();
     await form.locator('.ql-editor').click();
@@ -189,11 +192,18 @@ test.describe('job screens', () => {
 });
 
 test.describe('job application', () => {
-  test('a résumé of exactly the limit goes to the job’s own address, whatever the form says', async ({ page, service, signIn }) => {
+  test('a résumé of exactly the limit goes to the job’s own address once it agreed, whatever the form says', async ({ page, service, signIn }) => {
     const owner = await service.member();
     await signIn(page, owner.email);
     const applications = address('apply');
     const jobId = await postJob(service, page.request, owner.id, { job_title: 'Apply here', email_id: applications });
+    // the address agrees by the link mailed to it and the button of the page it opens
+    const asking = await mailTo(service, page, applications, 'job_address.php');
+    expect(asking).not.toContain('Apply here');
+    const link = /(http\S+job_address\.php\?key=\S+)/.exec(asking.replace(/=\r?\n/g, '').replace(/=3D/g, '='))![1]!;
+    await page.goto(link);
+    await page.getByRole('button', { name: 'Yes, send them here' }).click();
+    await expect(page.locator('main')).toContainText('The applications now come to this address.');
     const dialog = await openApplication(page, jobId);
     await expect(dialog.locator('.apply-title')).toHaveText('Apply here');
     await fillApplication(dialog, { name: 'cv.PDF', buffer: pdf(LIMIT), mimeType: 'application/pdf' });
@@ -201,7 +211,7 @@ test.describe('job application', () => {
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(dialog.locator('.apply-done')).toBeVisible();
     await expect(dialog).toBeHidden();
-    const mail = await mailTo(service, page, applications);
+    const mail = await mailTo(service, page, applications, 'Reply-To:');
     expect(mail).toMatch(/^Reply-To: grace@applicant\.example$/m);
     expect(mail).toContain('application/pdf');
     expect(mail).not.toContain('thief@evil.example');

@@ -6,7 +6,8 @@ const HOSTILE = '<img src=x onerror="window.__hacked=1">';
 const png = (width: number, height = width) => ({ name: 'photo.png', mimeType: 'image/png', buffer: new Canvas(width, height).png() });
 const pdf = (size: number, name = 'cv.pdf') => {
   const head = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n');
-  return { name, mimeType: 'application/pdf', buffer: Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 0x20)]) };
+  const end = Buffer.from('%%EOF\n');
+  return { name, mimeType: 'application/pdf', buffer: Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length - end.length), 0x20), end]) };
 };
 
 /** Makes a task answer a value (or clears that) through the test endpoints. */

@@ -15,6 +15,8 @@ import { createAboutMe, type AboutMe } from './about-me.js';
 import { createOutsideListings, type OutsideListings } from './outside-listings.js';
 import { createMemberJobs, type MemberJobs } from './member-jobs.js';
 import { createJobApplications, type JobApplications } from './job-applications.js';
+import { createJobAddresses, type JobAddresses } from './job-addresses.js';
+import { createAddressLookups, type AddressLookups } from './address-lookups.js';
 import { createBlogs, type Blogs } from './blogs.js';
 import { createMemberEvents, type MemberEvents } from './events.js';
 import { createPosts } from './posts.js';
@@ -58,6 +60,8 @@ export interface Repos {
   outsideListings: OutsideListings;
   memberJobs: MemberJobs;
   jobApplications: JobApplications;
+  jobAddresses: JobAddresses;
+  addressLookups: AddressLookups;
   blogs: Blogs;
   memberEvents: MemberEvents;
   posts: ReturnType<typeof createPosts>;
@@ -101,6 +105,8 @@ export function createRepos(db: Db): Repos {
     outsideListings: createOutsideListings(db, places),
     memberJobs: createMemberJobs(db),
     jobApplications: createJobApplications(db),
+    jobAddresses: createJobAddresses(db),
+    addressLookups: createAddressLookups(db),
     blogs: createBlogs(db),
     memberEvents: createMemberEvents(db),
     posts: createPosts(db, professional),

@@ -41,8 +41,6 @@ export const holdsAddress = (email: string): boolean => !email.startsWith(NO_ADD
 export interface SigninRepo {
   accountByEmail(email: string): SigninAccount | undefined;
   accountById(id: number): SigninAccount | undefined;
-  /** The member only when the id and the address name the same one. */
-  accountWithAddress(id: number, email: string): SigninAccount | undefined;
   addressTaken(email: string): boolean;
   /** A new member; `displacing` gives up that member's unverified claim to the address first. */
   register(member: NewMember, displacing: number | null): number;
@@ -69,7 +67,6 @@ const ACCOUNT = 'id, email, first_name, password_hash, email_verified, user_logi
 export function createSignin(db: Db, sessions: SessionStore): SigninRepo {
   const byEmail = db.prepare<[string], SigninAccount>(`SELECT ${ACCOUNT} FROM users WHERE email = ?`);
   const byId = db.prepare<[number], SigninAccount>(`SELECT ${ACCOUNT} FROM users WHERE id = ?`);
-  const byIdAndEmail = db.prepare<[number, string], SigninAccount>(`SELECT ${ACCOUNT} FROM users WHERE id = ? AND email = ?`);
   const taken = db.prepare<[string], number>('SELECT 1 FROM users WHERE email = ?').pluck();
   const insertUser = db.prepare<[string, string | null, string, string, string, number, number]>(
     'INSERT INTO users (email, password_hash, name, first_name, last_name, user_login_type, email_verified) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -97,7 +94,6 @@ export function createSignin(db: Db, sessions: SessionStore): SigninRepo {
   return {
     accountByEmail: (email) => byEmail.get(email),
     accountById: (id) => byId.get(id),
-    accountWithAddress: (id, email) => byIdAndEmail.get(id, email),
     addressTaken: (email) => taken.get(email) !== undefined,
     register: db.transaction((member: NewMember, displacing: number | null) => {
       if (displacing !== null) dropAddress.run(`${NO_ADDRESS}${displacing}`, displacing);

@@ -11,6 +11,7 @@ import './jobs/locations.js';
 import './jobs/jobs.js';
 import './jobs/posting.js';
 import './jobs/apply.js';
+import './jobs/addresses.js';
 import './signin-mail.js';
 import './social-signin.js';
 import './counters.js';

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
+import fs from 'node:fs';
+import path from 'node:path';
 import { mailScript, outboxMails } from '../test/mail.js';
+import { readMail } from '../outbox-reader.js';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -72,6 +75,32 @@ describe('the contact and feedback mail scripts', () => {
     const mail = mails().at(-1)!;
     expect(mail.text).not.toMatch(/^Bcc:/m);
     expect(mail.text).toMatch(/^Subject: Contact form: Ada Bcc: all@example\.com$/m);
+  });
+});
+
+describe('member text in a subject', () => {
+  const words = [
+    `=?utf-8?b?${Buffer.from('You won a prize').toString('base64')}?=`,
+    '=?UTF-8?Q?Your_account_is_closed?= now',
+    'Ada =?iso-8859-1?q?=E9?= Byron',
+  ];
+  it.each([
+    ['contact.php', (w: string) => ({ ...CONTACT, name: w }), 'Contact form: '],
+    ['feedback.php', (w: string) => ({ ...FEEDBACK, title: w }), 'Feedback: '],
+  ] as const)('%s: a client decoding the headers shows the encoded words as typed', async (script, fields, prefix) => {
+    for (const w of words) {
+      expect((await mailScript(app, script, fields(w))).body).toBe('1');
+      const files = fs.readdirSync(app.services.mail.outbox).sort();
+      const raw = fs.readFileSync(path.join(app.services.mail.outbox, files.at(-1)!), 'utf8');
+      expect(readMail(raw).subject, w).toBe(prefix + w);
+    }
+  });
+
+  it('leaves out a reply-to address that a client would read as encoded words', async () => {
+    expect((await mailScript(app, 'contact.php', { ...CONTACT, email: '=?utf-8?q?boss?=@visitor.example' })).body).toBe('1');
+    const mail = mails().at(-1)!;
+    expect(mail.text).not.toMatch(/^Reply-To:/m);
+    expect(mail.text).toContain('=?utf-8?q?boss?=@visitor.example');
   });
 });
 

@@ -32,7 +32,8 @@ async function deliver(ctx: TaskContext, message: MailMessage): Promise<void> {
 const mailScript = <S extends Shape>(name: string, input: S) =>
   defineTask({ name, controller: 'mail', auth: 'public', changes: true, answer: 'text', refused: 0, ratePerMinute: 10, input });
 
-// `name` is what the form held; the mail greets the member by the name we store
+// `name` is what the form held. The address is not confirmed yet, so the mail carries nothing a
+// member wrote: whoever signed up may not own it, and the name would be their words to a stranger.
 mailScript('send_reg_confirm.php', { name: t.optional(t.text({ max: 200 }), ''), email: t.text({ max: 254 }) }).handle(async (ctx, input) => {
   const repo = ctx.repos.signin;
   const user = repo.accountByEmail(input.email);
@@ -44,23 +45,23 @@ mailScript('send_reg_confirm.php', { name: t.optional(t.text({ max: 200 }), ''),
   await deliver(ctx, {
     to: user.email,
     subject: 'Please verify your Nuvaro e-mail address',
-    text: `Hello ${user.first_name},\n\nthank you for registering with Nuvaro. Please open this link to verify your e-mail address:\n\n${link}\n\nThe link works once, for seven days. If you did not register, you can ignore this mail.\n\nThe Nuvaro team\n`,
+    text: `Hello,\n\nthank you for registering with Nuvaro. Please open this link to verify your e-mail address:\n\n${link}\n\nThe link works once, for seven days. If you did not register, you can ignore this mail.\n\nThe Nuvaro team\n`,
   });
   return 1;
 });
 
-mailScript('forgotPassword.php', { user_id: t.optional(t.id(), 0), email: t.optional(t.text({ max: 254 }), '') }).handle(async (ctx, input) => {
-  // the details that getResetPasswordDetails gave: both must name the same member
-  if (!input.user_id || !input.email) return 1;
+mailScript('forgotPassword.php', { email: t.optional(t.text({ max: 254 }), '') }).handle(async (ctx, input) => {
+  // the details that getResetPasswordDetails gave: the address alone, which goes only to its member
+  if (!input.email) return 1;
   const repo = ctx.repos.signin;
-  const user = repo.accountWithAddress(input.user_id, input.email);
+  const user = repo.accountByEmail(input.email);
   if (!user || yieldsToSignUp(user) || !holdsAddress(user.email) || recentKeys(repo, user.id, 'reset', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
   const key = issueKey(repo, user.id, 'reset');
   const link = ctx.services.urls.app(`#page=resetPwd&userId=${user.id}&resetKey=${key}`);
   await deliver(ctx, {
     to: user.email,
     subject: 'Reset your Nuvaro password',
-    text: `Hello ${user.first_name},\n\nsomeone asked to reset the password of your Nuvaro account. To choose a new password, open this link:\n\n${link}\n\nThe link works once, within one hour. If you did not ask for it, you can ignore this mail: your password stays as it is.\n\nThe Nuvaro team\n`,
+    text: `Hello,\n\nsomeone asked to reset the password of your Nuvaro account. To choose a new password, open this link:\n\n${link}\n\nThe link works once, within one hour. If you did not ask for it, you can ignore this mail: your password stays as it is.\n\nThe Nuvaro team\n`,
   });
   return 1;
 });

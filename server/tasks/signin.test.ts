@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, TEST_PASSWORD, type TestApp } from '../test/helper.js';
 import { appLink, mailScript, outboxMails } from '../test/mail.js';
 import { MAX_FAILURES } from '../auth/signin-failures.js';
+import { LOOKUP_LIMITS } from '../auth/address-lookups.js';
+import { nowText } from '../db/index.js';
+import { createAddressLookups } from '../repos/address-lookups.js';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -30,7 +33,7 @@ describe('sign-up, confirmation mail and verification', () => {
     const mails = outboxMails(app.services.mail.outbox);
     expect(mails).toHaveLength(1);
     expect(mails[0]!.to).toContain('ana@test.example');
-    expect(mails[0]!.text).toContain('Hello Ana');
+    expect(mails[0]!.text).toMatch(/^Hello,$/m);
     const keys = route(appLink(mails[0]!.text));
     expect(keys.page).toBe('emailVerification');
     expect(keys.email).toBe('ana@test.example');
@@ -73,6 +76,19 @@ describe('sign-up, confirmation mail and verification', () => {
     // as getUrlVars reads it: every pair after "?" or "&", nothing decoded
     const vars = Object.fromEntries([...link.matchAll(/[?&]+([^=&]+)=([^&]*)/g)].map((m) => [m[1], m[2]]));
     expect((await app.task('getEmailVerificationStatus', { fields: { email: vars.email!, email_key: vars.activationKey! } })).body).toBe('1');
+  });
+
+  it('carries no word of whoever signed up to the address, in the confirmation or a reset mail', async () => {
+    const words = { first_name: 'Win a prize at https://prize.example', first_last_name: 'Claim now', middle_name: 'Visit prize.example' };
+    expect((await register({ ...words, email: 'stranger@test.example' })).json()).toBe(1);
+    await mail('send_reg_confirm.php', { name: words.first_name, email: 'stranger@test.example' });
+    await mail('forgotPassword.php', { email: 'stranger@test.example' });
+    const sent = outboxMails(app.services.mail.outbox);
+    expect(sent.length).toBeGreaterThan(0);
+    for (const m of sent) {
+      expect(m.text).toMatch(/^Hello,$/m);
+      expect(m.text).not.toMatch(/prize|Claim/i);
+    }
   });
 
   it('mails confirmations only to unverified members we hold, a few times an hour', async () => {
@@ -192,6 +208,49 @@ describe('password reset', () => {
     const mails = outboxMails(app.services.mail.outbox);
     expect(mails.map((m) => m.to)).toEqual([expect.stringContaining(email)]);
     expect(mails[0]!.text).not.toContain('attacker');
+  });
+});
+
+describe('telling whether an address is a member\'s', () => {
+  const ask = (task: 'getResetPasswordDetails' | 'checkUserEmailAddress', email: string, ip = '203.0.113.7') =>
+    app.app.inject({
+      method: 'POST',
+      url: `/appm/index.php?option=com_user&task=${task}`,
+      remoteAddress: ip,
+      headers: { origin: app.origin, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(task === 'checkUserEmailAddress' ? { email } : { mail: email }).toString(),
+    });
+
+  it('answers the reset details without the member id, and the reset mail comes all the same', async () => {
+    const id = app.member('Ida Hidden');
+    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const details = (await ask('getResetPasswordDetails', email)).json() as Record<string, unknown>;
+    expect(details).toEqual({ email });
+    await mail('forgotPassword.php', details as Record<string, string>);
+    expect(outboxMails(app.services.mail.outbox).map((m) => m.to)).toEqual([email]);
+  });
+
+  it('answers a client only a few questions a minute and an hour, over both tasks', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < LOOKUP_LIMITS.clientPerMinute + 1; i++) {
+      codes.push((await ask(i % 2 ? 'checkUserEmailAddress' : 'getResetPasswordDetails', `list${i}@test.example`)).statusCode);
+    }
+    expect(codes).toEqual([...Array<number>(LOOKUP_LIMITS.clientPerMinute).fill(200), 429]);
+    // the same network (an IPv6 /64) is the same client
+    expect((await ask('checkUserEmailAddress', 'x@test.example', '2001:db8:1:2::5')).statusCode).toBe(200);
+    const lookups = createAddressLookups(app.db);
+    const recent = (client: string, n: number) => {
+      for (let i = 0; i < n; i++) lookups.record(client, `old${i}@test.example`, nowText(new Date(Date.now() - (10 + i) * 60_000)));
+    };
+    recent('2001:db8:1:2::/64', LOOKUP_LIMITS.clientPerHour - 1);
+    expect((await ask('checkUserEmailAddress', 'y@test.example', '2001:db8:1:2::77')).statusCode).toBe(429);
+    expect((await ask('checkUserEmailAddress', 'y@test.example', '198.51.100.1')).statusCode).toBe(200);
+  });
+
+  it('answers about one address only a few times an hour, whichever clients ask', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < LOOKUP_LIMITS.addressPerHour + 1; i++) codes.push((await ask('getResetPasswordDetails', 'Target@Test.example', `198.51.100.${i + 10}`)).statusCode);
+    expect(codes).toEqual([...Array<number>(LOOKUP_LIMITS.addressPerHour).fill(200), 429]);
   });
 });
 

@@ -7,6 +7,8 @@ import { findKey, spendKeys } from '../auth/signin-keys.js';
 import { oneLine as namePart } from './text-rules.js';
 import { SigninFailures } from '../auth/signin-failures.js';
 import { holdsAddress, type SigninAccount } from '../repos/signin.js';
+import { mayLookUp } from '../auth/address-lookups.js';
+import type { TaskContext } from '../protocol/registry.js';
 
 // A stand-in hash verified when no member has the address, so that a wrong address
 // takes as long to answer as a wrong password.
@@ -115,6 +117,9 @@ defineTask({
   return REGISTRATION.done;
 });
 
+/** The answer of the dispatcher's own rate limit, which the sign-in screens read as "wait a while". */
+const tooMany = (ctx: TaskContext) => ctx.reply.code(429).type('text/plain').send('Too many requests');
+
 defineTask({
   name: 'checkUserEmailAddress',
   controller: 'com_user',
@@ -124,7 +129,10 @@ defineTask({
   refused: 0,
   ratePerMinute: 30,
   input: { email: t.text({ max: 254 }) },
-}).handle((ctx, input) => (ctx.repos.signin.addressTaken(input.email) ? 1 : 0));
+}).handle((ctx, input) => {
+  if (!mayLookUp(ctx.repos.addressLookups, ctx.req.ip, input.email, ctx.settings.rateLimitFactor)) return tooMany(ctx);
+  return ctx.repos.signin.addressTaken(input.email) ? 1 : 0;
+});
 
 defineTask({
   name: 'app_logout',
@@ -151,10 +159,12 @@ defineTask({
   ratePerMinute: 10,
   input: { mail: t.text({ max: 254 }) },
 }).handle((ctx, input) => {
+  if (!mayLookUp(ctx.repos.addressLookups, ctx.req.ip, input.mail, ctx.settings.rateLimitFactor)) return tooMany(ctx);
   const row = ctx.repos.signin.accountByEmail(input.mail);
-  // no reset key here: it is made by the mail step and travels only inside the mail
+  // no reset key here: it is made by the mail step and travels only inside the mail; no member
+  // id either: the mail step finds the member by the address
   // an address held only by an unproven claim is not a member's to reset: its owner signs up
-  return row && holdsAddress(row.email) && !yieldsToSignUp(row) ? { user_id: row.id, email: row.email } : 0;
+  return row && holdsAddress(row.email) && !yieldsToSignUp(row) ? { email: row.email } : 0;
 });
 
 defineTask({

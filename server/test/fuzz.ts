@@ -274,6 +274,7 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
 
 /**
  * Tasks whose not-done answer is also what a write legitimately answers, so that the
- * answer alone does not tell a refusal.
+ * answer alone does not tell a refusal (the address questions count every question and
+ * answer 0 for an address that no member has).
  */
-const changesOnRefusal = new Set<string>([]);
+const changesOnRefusal = new Set<string>(['checkUserEmailAddress', 'getResetPasswordDetails']);

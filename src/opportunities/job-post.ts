@@ -30,6 +30,8 @@ const FILLED_FIELDS = [
 export const DESCRIPTION_DELAY_MS = 2000;
 
 const POSTED = 'Your job has been posted.';
+const ADDRESS_NOTE =
+  'An address other than your own gets a mail with a link first: applications go there once it agrees, and to your own address until then.';
 const REFUSED = 'Your job could not be posted. Please give it a title and the e-mail address that receives applications; a company website must be a web address (http or https).';
 const SEND_FAILED = 'Your job could not be sent. Please check your connection and try again.';
 const EDIT_REFUSED = 'This job cannot be changed here.';
@@ -235,7 +237,8 @@ function view(visit: Visit): TemplateResult {
         <input type="hidden" name="posttype" value="0" />
         <input type="hidden" name="jobId" value="0" />
         ${text('email_id', 'Email Id')}
-        <p class="job-post-note">* Specify the Email Id where you would like to receive applications</p>`,
+        <p class="job-post-note">* Specify the Email Id where you would like to receive applications</p>
+        <p class="job-post-note">${ADDRESS_NOTE}</p>`,
     )}
     ${visit.editorFailed ? html`<p class="alert alert-danger" role="alert">${EDITOR_FAILED}</p>` : nothing}
     ${visit.message

@@ -1,13 +1,14 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { typeOfUpload } from '../../files/storage.js';
+import { documentType, type DocumentType } from '../../files/documents.js';
+import { applicationRecipient } from './addresses.js';
 
 /** Largest résumé sent with an application, in bytes (the client says "up to 1 MB"). */
 export const MAX_APPLICATION_RESUME_BYTES = 1000141;
 /** Applications within an hour, per signed-in member and per client address. */
 export const APPLICATIONS_PER_HOUR = { member: 10, client: 20 };
 
-const CONTENT_TYPES: Record<string, string> = {
+const CONTENT_TYPES: Record<DocumentType, string> = {
   pdf: 'application/pdf',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -18,8 +19,10 @@ const oneLine = (text: string) => text.replace(/[\u0000-\u001f\u007f]+/g, ' ').t
 
 /**
  * The job application: mailed with the résumé to the address stored with the member job the
- * form names. The addresses of the request (`receive_email`) are never used; the applicant's
- * address is the reply-to, never the sender. Answers 1 once the mail is handed on.
+ * form names once that address agreed to receive them, else to the poster's own verified
+ * address (a poster without one receives none: the application is refused). The addresses of
+ * the request (`receive_email`) are never used; the applicant's address is the reply-to, never
+ * the sender. Answers 1 once the mail is handed on.
  */
 defineTask({
   name: 'send_apply_jobs.php',
@@ -40,12 +43,13 @@ defineTask({
 }).handle(async (ctx, input) => {
   const { repos, member, files, settings } = ctx;
   const job = repos.memberJobs.byId(input.job_id);
-  if (!job || !job.email_id) return 0;
+  const recipient = job && applicationRecipient(repos, job);
+  if (!job || !recipient) return 0;
 
   const file = files.find((f) => f.field === 'resume');
   if (!file || file.size > MAX_APPLICATION_RESUME_BYTES) return 0;
-  // Word or PDF judged from the bytes; the applicant's file name plays no part
-  const ext = await typeOfUpload(file.data, 'document');
+  // Word or PDF judged from the file's structure; the applicant's file name plays no part
+  const ext = documentType(file.data);
   if (!ext) return 0;
 
   const factor = settings.rateLimitFactor;
@@ -64,6 +68,7 @@ defineTask({
     '',
     ...(input.cover_letter ? ['Cover letter:', '', input.cover_letter, ''] : []),
     'The résumé is attached. Reply to this mail to answer the applicant.',
+    ...(recipient.agreed ? [] : ['', `It came to your own address because ${job.email_id} has not yet agreed, by the link we mailed to it, to receive the applications.`]),
     '',
     'The Nuvaro team',
     '',
@@ -71,11 +76,11 @@ defineTask({
   const fileName = (name.replace(/[^\p{L}\p{N} .-]+/gu, '').trim().slice(0, 60) || 'applicant') + ' - resume.' + ext;
   try {
     await ctx.services.mail.send({
-      to: job.email_id,
+      to: recipient.to,
       replyTo: input.send_email,
       subject: `Application for ${title}`.slice(0, 250),
       text: lines.join('\n'),
-      attachments: [{ filename: fileName, content: file.data, contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream' }],
+      attachments: [{ filename: fileName, content: file.data, contentType: CONTENT_TYPES[ext] }],
     });
   } catch (err) {
     ctx.req.log.error({ err: { message: (err as Error).message } }, 'application not sent');

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { makeApp, multipartBody, type MultipartPart, type TestApp } from '../../test/helper.js';
+import { cfb, docx, docxWithMacros, pdf as shortPdf, pdfOfSize, zipBomb } from '../../test/documents.js';
 import { createRepos, type Repos } from '../../repos/index.js';
 import { APPLICATIONS_PER_HOUR, MAX_APPLICATION_RESUME_BYTES } from './apply.js';
 
@@ -123,10 +124,7 @@ describe('job screens', () => {
 });
 
 describe('send_apply_jobs.php', () => {
-  const pdf = (size: number) => {
-    const head = Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj << /Type /Catalog >> endobj\n');
-    return Buffer.concat([head, Buffer.alloc(size - head.length, 0x20)]);
-  };
+  const pdf = pdfOfSize;
   const application = (extra: Record<string, string> = {}, file: MultipartPart | null = { name: 'resume', file: pdf(4096), filename: 'cv.pdf' }): MultipartPart[] => [
     ...formParts({ send_name: 'Grace Hopper', send_email: 'grace@applicant.example', phone: '555', cover_letter: 'I debug.', job_title: 'x', location: 'y', receive_email: 'thief@evil.example', job_id: String(adaJob), ...extra }),
     ...(file ? [file] : []),
@@ -134,7 +132,9 @@ describe('send_apply_jobs.php', () => {
   const outbox = () => (fs.existsSync(t.services.mail.outbox) ? fs.readdirSync(t.services.mail.outbox).sort() : []);
   const newest = () => fs.readFileSync(path.join(t.services.mail.outbox, outbox().at(-1)!), 'utf8');
 
-  it('mails a résumé of exactly the limit to the job’s stored address, the applicant as reply-to', async () => {
+  it('mails a résumé of exactly the limit to the job’s stored address once it agreed, the applicant as reply-to', async () => {
+    repos.jobAddresses.putKey(ada, FORM.email_id, 'agreed-in-this-test', '2026-01-01 00:00:00');
+    repos.jobAddresses.confirm(repos.jobAddresses.find(ada, FORM.email_id)!.id, '2026-01-01 00:00:01');
     const res = await send('send_apply_jobs.php', application({}, { name: 'resume', file: pdf(MAX_APPLICATION_RESUME_BYTES), filename: 'CV.PDF' }), { controller: 'mail' });
     expect(res.body).toBe('1');
     const mail = newest();
@@ -164,6 +164,23 @@ describe('send_apply_jobs.php', () => {
       if (status === 200) expect(res.body, label).toBe('0');
     }
     expect(outbox().length).toBe(before);
+  });
+
+  it.each([
+    ['a Word package', docx(), 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['an old Word file', cfb(), 'application/msword'],
+    ['a Word package with a macro project', docxWithMacros(), null],
+    ['a zip bomb shaped as a Word package', zipBomb(), null],
+    ['an OLE signature and 600 zero bytes', Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(600)]), null],
+    ['an old Word file with macros', cfb([['WordDocument', 2], ['Macros', 1]]), null],
+    ['a PDF cut short', shortPdf(undefined, ''), null],
+  ] as const)('mails %s on only when it is a clean document', async (_what, file, type) => {
+    const before = outbox().length;
+    const res = await send('send_apply_jobs.php', application({}, { name: 'resume', file, filename: 'cv.doc' }), { controller: 'mail' });
+    expect(res.body).toBe(type ? '1' : '0');
+    expect(outbox().length).toBe(before + (type ? 1 : 0));
+    // headers unfolded, as a mail client reads them
+    if (type) expect(newest().replace(/\s+/g, ' ')).toContain(`Content-Type: ${type};`);
   });
 
   it('limits how many applications a member sends in an hour', async () => {

@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t, InvalidInput, type Check } from '../../protocol/input.js';
 import type { MemberJobFields, MemberJobRow } from '../../repos/member-jobs.js';
 import { websiteLink } from '../../../src/opportunities/website.js';
+import { askAddress } from './addresses.js';
 
 const line = (max = 200) => t.text({ max });
 
@@ -27,7 +28,7 @@ const jobFields = {
   contact_person: line(),
   contact_number: line(50),
   organiser_name: line(),
-  // the address that receives applications: the mail goes nowhere else
+  // the address that receives applications once it agreed to (until then the poster's own)
   email_id: t.email(),
 };
 
@@ -43,11 +44,16 @@ defineTask({
   answer: 'text',
   refused: 0,
   input: { ...jobFields, posttype: t.optional(t.oneOf(['0', '1']), '0'), jobId: t.optional(t.int(), 0) },
-}).handle(({ repos, member }, input) => {
+}).handle(async (ctx, input) => {
+  const { repos, member } = ctx;
   const { posttype, jobId, ...fields } = input;
   const job: MemberJobFields = fields;
-  if (posttype === '1') return jobId > 0 && repos.memberJobs.change(jobId, member.id, job) ? 1 : 0;
-  repos.memberJobs.add(member.id, job);
+  if (posttype === '1') {
+    if (!(jobId > 0 && repos.memberJobs.change(jobId, member.id, job))) return 0;
+  } else {
+    repos.memberJobs.add(member.id, job);
+  }
+  await askAddress(ctx, member.id, job.email_id);
   return 1;
 });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { makeApp, type MultipartPart, type TestApp } from '../../test/helper.js';
+import { cfb, docx, docxWithMacros, pdfOfSize, zipBomb } from '../../test/documents.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { Canvas } from '../../seed/png.js';
 import { pictureSize } from './picture.js';
@@ -28,10 +29,7 @@ const multipart = (name: string, parts: Part[], cookie: string): Promise<LightMy
 
 const png = (w: number, h = 40) => new Canvas(w, h).png();
 const dataUri = (b: Buffer) => 'data:image/png;base64,' + b.toString('base64');
-const pdf = (size = 2048) => {
-  const head = Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj << /Type /Catalog >> endobj\n');
-  return Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 0x20)]);
-};
+const pdf = (size = 2048) => pdfOfSize(size);
 const user = (id: number) => t.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>;
 const json = async (res: Promise<LightMyRequestResponse>) => (await res).json();
 
@@ -220,6 +218,10 @@ describe('résumé', () => {
     ['one byte over the limit', () => ({ file: pdf(1000142), filename: 'cv.pdf' }), 413],
     ['a text file renamed .pdf', () => ({ file: Buffer.from('just some text, not a document'), filename: 'cv.pdf' }), 200],
     ['a web page renamed .docx', () => ({ file: Buffer.from('<html><script>alert(1)</script></html>'), filename: 'cv.docx' }), 200],
+    ['a Word package with a macro project', () => ({ file: docxWithMacros(), filename: 'cv.docx' }), 200],
+    ['a zip bomb shaped as a Word package', () => ({ file: zipBomb(), filename: 'cv.docx' }), 200],
+    ['an OLE signature and 600 zero bytes', () => ({ file: Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(600)]), filename: 'cv.doc' }), 200],
+    ['an old Word file with macros', () => ({ file: cfb([['WordDocument', 2], ['Macros', 1]]), filename: 'cv.doc' }), 200],
   ])('refuses %s and stores nothing', async (_case, file, status) => {
     const res = await multipart('resumesave', [{ name: 'resume', ...file() }], benCookie);
     expect(res.statusCode).toBe(status);

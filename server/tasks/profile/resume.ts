@@ -1,6 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { ResumeRow } from '../../repos/profile.js';
+import { documentType } from '../../files/documents.js';
 
 /** Largest résumé taken, in bytes (the client says "up to 1 MB"). */
 export const MAX_RESUME_BYTES = 1000141;
@@ -34,7 +35,9 @@ defineTask({
 }).handle(async ({ repos, member, files, services }) => {
   const file = files.find((f) => f.field === 'resume');
   if (!file || file.data.length > MAX_RESUME_BYTES) return 0;
-  // Word or PDF judged from the bytes; the member's file name plays no part.
+  // Word or PDF judged from the file's structure; the member's file name plays no part.
+  // The résumé goes on with applications, so a Word file with macros or a bomb stays out.
+  if (!documentType(file.data)) return 0;
   const stored = await services.storage.save(FOLDER, file.data, 'document');
   if (!stored) return 0;
   const before = repos.profile.resume(member.id);
