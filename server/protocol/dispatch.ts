@@ -16,7 +16,7 @@ import { codingFor, compressAnswer } from './compress.js';
 import { JsonText } from './json-text.js';
 import { createUploadFolder, TempUpload, type UploadFolder } from '../files/uploads.js';
 import { isDiskFull } from '../files/disk-full.js';
-import { LARGE_BODY_BYTES, MEMBER_LIMITS, spendMinute } from './member-limits.js';
+import { LARGE_BODY_BYTES, MEMBER_LIMITS, minuteSpent, spendMinute } from './member-limits.js';
 
 const CONTROLLERS = new Set(['com_user', 'com_fbconnct', 'com_stats']);
 
@@ -193,6 +193,13 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const member = signedIn?.member ?? null;
     if (task.auth === 'member' && !member) return sendAnswer(req, reply, task.answer, task.refused);
 
+    const largeSaves = (count: boolean) =>
+      (count ? spendMinute : minuteSpent)(opts.repos.memberLimits, member!.id, 'large-save', MEMBER_LIMITS.largeSavesPerMinute, opts.settings.rateLimitFactor);
+    // a multipart body is read here, not before: a member whose large saves are used up is not read at all
+    if (member && task.changes && multipartBody && textBytes(req, null) > LARGE_BODY_BYTES && largeSaves(false)) {
+      return sendAnswer(req, reply, task.answer, task.refused);
+    }
+
     const override = opts.overrides.get(task.name);
     if (override) {
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
@@ -209,12 +216,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         fields = mergeFields(fields, req.body as FieldRecord);
       }
       // a member's large saves are bounded: each holds the event loop and the database a while
-      if (
-        member &&
-        task.changes &&
-        textBytes(req, multipartBody ? size.text : null) > LARGE_BODY_BYTES &&
-        !spendMinute(opts.repos.memberLimits, member.id, 'large-save', MEMBER_LIMITS.largeSavesPerMinute, opts.settings.rateLimitFactor)
-      ) {
+      if (member && task.changes && textBytes(req, multipartBody ? size.text : null) > LARGE_BODY_BYTES && !largeSaves(true)) {
         return sendAnswer(req, reply, task.answer, task.refused);
       }
 

@@ -25,8 +25,15 @@ export type BoundedKind = 'large-save' | 'preview';
  * Counts one use of a kind for the member in the current minute; false once the member has
  * used up the minute's share (`factor` is the setting that tests raise every limit with).
  */
+const thisMinute = () => Math.floor(Date.now() / 60_000);
+
 export function spendMinute(repo: MemberLimitsRepo, memberId: number, kind: BoundedKind, perMinute: number, factor = 1): boolean {
-  return repo.spend(memberId, kind, Math.floor(Date.now() / 60_000)) <= perMinute * factor;
+  return repo.spend(memberId, kind, thisMinute()) <= perMinute * factor;
+}
+
+/** Whether the member has used up the minute's share already, without counting a use. */
+export function minuteSpent(repo: MemberLimitsRepo, memberId: number, kind: BoundedKind, perMinute: number, factor = 1): boolean {
+  return repo.used(memberId, kind, thisMinute()) >= perMinute * factor;
 }
 
 // per database, as the rest of a service's state, so that services in one process keep apart

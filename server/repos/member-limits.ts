@@ -10,9 +10,12 @@ export function createMemberLimits(db: Db) {
        RETURNING used`,
     )
     .pluck();
+  const used = db.prepare<[number, string, number], number>('SELECT used FROM member_limits WHERE user_id = ? AND kind = ? AND minute = ?').pluck();
   return {
     /** Counts one use of the kind in the given minute; answers the uses in that minute, this one included. */
     spend: (userId: number, kind: string, minute: number): number => spend.get(userId, kind, minute) ?? 1,
+    /** The uses of the kind in the given minute so far. */
+    used: (userId: number, kind: string, minute: number): number => used.get(userId, kind, minute) ?? 0,
   };
 }
 
