@@ -50,7 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     allowedOrigins: (env.ALLOWED_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
     smtpUrl: env.SMTP_URL || '',
-    scryptN: int(env.SCRYPT_N, 16384),
+    scryptN: int(env.SCRYPT_N, 131072),
     devTools: env.DEV_TOOLS === '1',
     seed: env.SEED === 'none' ? 'none' : 'demo',
     outside: {

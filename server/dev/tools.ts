@@ -70,7 +70,7 @@ export function registerDevTools(app: FastifyInstance, opts: DevOptions): void {
     const email = String(body.email);
     const id = records.addMember({
       email,
-      passwordHash: hashPassword(String(body.password ?? 'secret12'), opts.settings.scryptN),
+      passwordHash: await hashPassword(String(body.password ?? 'secret12'), opts.settings.scryptN),
       name: String(body.name ?? 'Test Member'),
       firstName: String(body.name ?? 'Test').split(' ')[0] ?? '',
       lastName: String(body.name ?? 'Test Member').split(' ').slice(1).join(' '),

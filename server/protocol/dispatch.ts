@@ -16,6 +16,7 @@ import { codingFor, compressAnswer } from './compress.js';
 import { JsonText } from './json-text.js';
 import { createUploadFolder, TempUpload, type UploadFolder } from '../files/uploads.js';
 import { isDiskFull } from '../files/disk-full.js';
+import { LARGE_BODY_BYTES, MEMBER_LIMITS, minuteSpent, spendMinute } from './member-limits.js';
 
 const CONTROLLERS = new Set(['com_user', 'com_fbconnct', 'com_stats']);
 
@@ -68,7 +69,7 @@ const FIELDS_HELD_MAX = 3 * FIELD_BYTES_MAX;
  * files streamed to the upload folder within the task's caps. Files go into `taken` as
  * they land, so that the caller removes them whatever happens.
  */
-async function readMultipart(req: FastifyRequest, rules: UploadRules | undefined, uploads: UploadFolder, taken: UploadedFile[]) {
+async function readMultipart(req: FastifyRequest, rules: UploadRules | undefined, uploads: UploadFolder, taken: UploadedFile[], size: { text: number }) {
   const maxFiles = rules?.maxFiles ?? 0;
   const pairs: [string, string][] = [];
   let held = 0;
@@ -103,6 +104,7 @@ async function readMultipart(req: FastifyRequest, rules: UploadRules | undefined
         // the body limit does not reach into multipart data: without a cap of their own, full fields would be held by the thousand
         held += value.length;
         if (held > FIELDS_HELD_MAX) throw httpError(413, 'fields too large');
+        size.text = held;
         pairs.push([name, value]);
       }
     }
@@ -124,6 +126,18 @@ const sessionCookie = (secure: boolean) =>
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/**
+ * The text a request brings for its task to work through: a form's whole body, a multipart
+ * form's text fields (its files go to disk and have budgets of their own). A body sent without
+ * its length is taken as large.
+ */
+function textBytes(req: FastifyRequest, multipartText: number | null): number {
+  if (multipartText !== null) return multipartText;
+  const length = req.headers['content-length'];
+  if (length !== undefined) return Number(length) || 0;
+  return req.headers['transfer-encoding'] ? Infinity : 0;
 }
 
 function isEmpty(record: object): boolean {
@@ -179,6 +193,13 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const member = signedIn?.member ?? null;
     if (task.auth === 'member' && !member) return sendAnswer(req, reply, task.answer, task.refused);
 
+    const largeSaves = (count: boolean) =>
+      (count ? spendMinute : minuteSpent)(opts.repos.memberLimits, member!.id, 'large-save', MEMBER_LIMITS.largeSavesPerMinute, opts.settings.rateLimitFactor);
+    // a multipart body is read here, not before: a member whose large saves are used up is not read at all
+    if (member && task.changes && multipartBody && textBytes(req, null) > LARGE_BODY_BYTES && largeSaves(false)) {
+      return sendAnswer(req, reply, task.answer, task.refused);
+    }
+
     const override = opts.overrides.get(task.name);
     if (override) {
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
@@ -188,10 +209,15 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const files: UploadedFile[] = [];
     try {
       let fields: FieldRecord = req.query as FieldRecord;
+      const size = { text: 0 };
       if (multipartBody) {
-        fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files));
+        fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files, size));
       } else if (req.body && typeof req.body === 'object' && !isEmpty(req.body)) {
         fields = mergeFields(fields, req.body as FieldRecord);
+      }
+      // a member's large saves are bounded: each holds the event loop and the database a while
+      if (member && task.changes && textBytes(req, multipartBody ? size.text : null) > LARGE_BODY_BYTES && !largeSaves(true)) {
+        return sendAnswer(req, reply, task.answer, task.refused);
       }
 
       let input;

@@ -29,6 +29,7 @@ export interface BlogFields {
 }
 
 const PUBLISHED = 1;
+const DRAFT = 2;
 const LIST_COLUMNS = `b.id, b.user_id, b.title, b.description, b.img_path, b.meta_tag, b.blog_type, b.views_count, b.created_date, ${AUTHOR_COLUMNS}`;
 
 /** The keyword search's words as an FTS query: each word quoted (nothing of FTS's own syntax) and matched as a prefix. */
@@ -79,6 +80,9 @@ export function createBlogs(db: Db) {
        updated_date = datetime('now') WHERE id = @id`,
   );
   const remove = db.prepare<[number]>('DELETE FROM blogs WHERE id = ?');
+  const drafts = db
+    .prepare<[number, number], number>(`SELECT count(*) FROM (SELECT 1 FROM blogs WHERE user_id = ? AND blog_type = ${DRAFT} LIMIT ${bound()})`)
+    .pluck();
   const countView = db.prepare<[number]>('UPDATE blogs SET views_count = views_count + 1 WHERE id = ?');
 
   const tagsOf = db.prepare<[number], { tag_key: string }>('SELECT tag_key FROM blog_tags WHERE blog_id = ?');
@@ -130,6 +134,8 @@ export function createBlogs(db: Db) {
     recent: (limit: number): BlogWithAuthor[] => recent.all(limit),
     /** A member's own articles, drafts too, newest first. */
     ofMember: (userId: number, limit: number): BlogWithAuthor[] => ofMember.all(userId, limit),
+    /** A member's drafts, counted up to `upTo`. */
+    draftCount: (userId: number, upTo: number): number => drafts.get(userId, upTo) ?? 0,
     search(text: string, limit: number): BlogWithAuthor[] {
       const q = matchQuery(text);
       return q ? byKeyword.all(q, limit) : [];

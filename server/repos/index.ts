@@ -37,6 +37,7 @@ import { createMentorRequests } from './mentor-requests.js';
 import { createSessionStore, type SessionStore } from './sessions.js';
 import { createSignin, type SigninRepo } from './signin.js';
 import { createProviderAccounts, type ProviderAccounts } from './provider-accounts.js';
+import { createMemberLimits, type MemberLimitsRepo } from './member-limits.js';
 
 /**
  * Every SQL statement of the service lives in a repository of this folder: one per kind of
@@ -82,6 +83,7 @@ export interface Repos {
   sessions: SessionStore;
   signin: SigninRepo;
   providerAccounts: ProviderAccounts;
+  memberLimits: MemberLimitsRepo;
 }
 
 export function createRepos(db: Db): Repos {
@@ -127,5 +129,6 @@ export function createRepos(db: Db): Repos {
     sessions,
     signin: createSignin(db, sessions),
     providerAccounts: createProviderAccounts(db),
+    memberLimits: createMemberLimits(db),
   };
 }

@@ -46,6 +46,8 @@ export interface SigninRepo {
   register(member: NewMember, displacing: number | null): number;
   /** A new password: open reset keys are spent and every session ends. */
   resetPassword(userId: number, passwordHash: string, now: string): void;
+  /** A stronger hash of the same password, unless the password was changed meanwhile. */
+  strengthenHash(userId: number, oldHash: string, newHash: string): void;
   /** The address is verified and open activation keys are spent. */
   markVerified(userId: number, now: string): void;
 
@@ -74,6 +76,7 @@ export function createSignin(db: Db, sessions: SessionStore): SigninRepo {
   const dropAddress = db.prepare<[string, number]>('UPDATE users SET email = ? WHERE id = ? AND email_verified = 0');
   const setAddress = db.prepare<[string, number, number]>('UPDATE users SET email = ?, email_verified = ? WHERE id = ?');
   const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  const swapPassword = db.prepare<[string, number, string]>('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
   const setVerified = db.prepare<[number]>('UPDATE users SET email_verified = 1 WHERE id = ?');
 
   const insertKey = db.prepare<[number, KeyKind, string, string, string]>(
@@ -104,6 +107,7 @@ export function createSignin(db: Db, sessions: SessionStore): SigninRepo {
       spend.run(now, userId, 'reset');
       sessions.removeAllOf(userId);
     }),
+    strengthenHash: (userId, oldHash, newHash) => void swapPassword.run(newHash, userId, oldHash),
     markVerified: db.transaction((userId: number, now: string) => {
       setVerified.run(userId);
       spend.run(now, userId, 'activation');

@@ -2,7 +2,7 @@ import type { Db } from '../db/index.js';
 import { nowText } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPasswordNow } from '../auth/passwords.js';
 import { banner, landscape, portrait } from './png.js';
 import { seedAreas } from './areas.js';
 
@@ -74,7 +74,8 @@ const MESSAGES = [
 
 /** Seeds the demo community on an empty database; answers the demo accounts. */
 export function seedDemo(db: Db, settings: Settings, services: Services, password = demoPassword()): { email: string; name: string }[] {
-  const hash = hashPassword(password, settings.scryptN);
+  // one hash for every demo account: computed once, before the service listens
+  const hash = hashPasswordNow(password, settings.scryptN);
   const insertUser = db.prepare(
     `INSERT INTO users (email, password_hash, name, first_name, last_name, professional_headline, profile_img, cover_photo,
        email_verified, public_user_name, created_date)

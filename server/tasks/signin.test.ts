@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, TEST_PASSWORD, type TestApp } from '../test/helper.js';
 import { appLink, mailScript, outboxMails } from '../test/mail.js';
@@ -160,6 +161,95 @@ describe('e-mail sign-in', () => {
     expect(res.statusCode).toBe(303);
     expect(res.headers.location).toContain('loginredirect');
     expect((await app.task('getUserDetails', { cookie })).json()).toEqual({ id: 0 });
+  });
+});
+
+describe('password hashes', () => {
+  /** A second service at another hashing cost; its members sign up through the service itself. */
+  async function withCost(scryptN: number, run: (t: TestApp, signUp: () => Promise<string>) => Promise<void>) {
+    const t = await makeApp({ env: { SCRYPT_N: String(scryptN) } });
+    const signUp = async () => {
+      const email = `hash${scryptN}@test.example`;
+      const res = await t.task('defaultRegistration', {
+        ...fb,
+        fields: { first_name: 'Hal', first_last_name: 'Hash', email, password: 'goodpass1', confirm_password: 'goodpass1' },
+      });
+      expect(res.json()).toBe(1);
+      t.db.prepare('UPDATE users SET email_verified = 1 WHERE email = ?').run(email);
+      return email;
+    };
+    try {
+      await run(t, signUp);
+    } finally {
+      await t.close();
+    }
+  }
+  const storedHash = (t: TestApp, email: string) => t.db.prepare('SELECT password_hash FROM users WHERE email = ?').pluck().get(email) as string;
+
+  it('keeps the event loop turning while a costly hash is checked', async () => {
+    await withCost(65536, async (t, signUp) => {
+      const email = await signUp();
+      let last = performance.now();
+      let longest = 0;
+      const tick = setInterval(() => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }, 2);
+      const started = performance.now();
+      const answers = await Promise.all([1, 2, 3].map(() => t.task('defaultLogin', { ...fb, fields: { email, password: 'goodpass1' } })));
+      const took = performance.now() - started;
+      // a loop held the whole time would only now run the timer, late by all of it
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      clearInterval(tick);
+      expect(answers.map((r) => r.body)).toEqual(['1', '1', '1']);
+      // three hashes of this cost take well over 100 ms; no turn of the loop waited for one of them
+      expect(took).toBeGreaterThan(100);
+      expect(longest).toBeLessThan(40);
+    });
+  });
+
+  it('signs in with a hash of an older, cheaper cost and stores it anew at the current one', async () => {
+    await withCost(32768, async (t) => {
+      const id = t.member('Old Hash');
+      const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+      // the earlier form: N = 2^14 and no r or p, which were 8 and 1
+      const salt = crypto.randomBytes(16);
+      const old = `scrypt$16384$${salt.toString('base64')}$${crypto.scryptSync(TEST_PASSWORD, salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
+      t.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, id);
+      const login = (password: string) => t.task('defaultLogin', { ...fb, fields: { email, password } });
+
+      expect((await login('wrongpass1')).body).toBe('0');
+      expect(storedHash(t, email)).toBe(old);
+      expect((await login(TEST_PASSWORD)).body).toBe('1');
+      const renewed = storedHash(t, email);
+      expect(renewed).toMatch(/^scrypt\$32768\$8\$1\$/);
+      expect(renewed).not.toContain(salt.toString('base64'));
+      expect((await login(TEST_PASSWORD)).body).toBe('1');
+      expect((await login('wrongpass1')).body).toBe('0');
+      expect(storedHash(t, email)).toBe(renewed);
+    });
+  });
+
+  it.each([
+    ['not a hash'],
+    ['scrypt$16384$c2FsdA==$'],
+    ['scrypt$1000$c2FsdA==$c2FsdHNhbHRzYWx0c2FsdA=='],
+    ['scrypt$16384$8$99$c2FsdA==$c2FsdHNhbHRzYWx0c2FsdA=='],
+    ['scrypt$1073741824$8$1$c2FsdA==$c2FsdHNhbHRzYWx0c2FsdA=='],
+  ])('answers 0, not an error, for the stored hash %j', async (stored) => {
+    const id = app.member('Broken Hash');
+    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(stored, id);
+    const res = await login(email, TEST_PASSWORD);
+    expect([res.statusCode, res.body]).toEqual([200, '0']);
+  });
+
+  it('counts guesses sent all at once before any of them is checked', async () => {
+    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(app.member('Rushed')) as string;
+    const answers = await Promise.all(Array.from({ length: MAX_FAILURES + 5 }, () => login(email, 'wrongpass1')));
+    expect(answers.filter((r) => r.body === '0')).toHaveLength(MAX_FAILURES);
+    expect((await login(email, TEST_PASSWORD)).body).toBe('3');
   });
 });
 

@@ -2,7 +2,7 @@ import { defineTask } from '../protocol/registry.js';
 import { t } from '../protocol/input.js';
 import type { Db } from '../db/index.js';
 import { nowText } from '../db/index.js';
-import { acceptablePassword, hashPassword, verifyPassword } from '../auth/passwords.js';
+import { acceptablePassword, checkPassword, hashPassword } from '../auth/passwords.js';
 import { findKey, spendKeys } from '../auth/signin-keys.js';
 import { oneLine as namePart } from './text-rules.js';
 import { SigninFailures } from '../auth/signin-failures.js';
@@ -10,12 +10,13 @@ import { holdsAddress, type SigninAccount } from '../repos/signin.js';
 import { mayLookUp } from '../auth/address-lookups.js';
 import type { TaskContext } from '../protocol/registry.js';
 
-// A stand-in hash verified when no member has the address, so that a wrong address
+// A stand-in hash checked when no member has the address, so that a wrong address
 // takes as long to answer as a wrong password.
-let decoyHash: string | null = null;
-function spendPasswordTime(password: string, scryptN: number): void {
-  decoyHash ??= hashPassword('decoy-password', scryptN);
-  verifyPassword(password, decoyHash);
+const decoys = new Map<number, Promise<string>>();
+async function spendPasswordTime(password: string, scryptN: number): Promise<void> {
+  let decoy = decoys.get(scryptN);
+  if (!decoy) decoys.set(scryptN, (decoy = hashPassword('decoy-password', scryptN)));
+  await checkPassword(password, await decoy, scryptN);
 }
 
 /** Answers of `defaultLogin`; the client knows 1 and 2, and shows its own text for 3. */
@@ -38,25 +39,27 @@ defineTask({
   // per client address; the count of failures per address and client guards each account
   ratePerMinute: 60,
   input: { email: t.text({ max: 254 }), password: t.text({ max: 200, trim: false }), deviceType: t.optional(t.oneOf(['A', 'I', 'M', 'W']), 'A') },
-}).handle((ctx, input) => {
+}).handle(async (ctx, input) => {
   const now = Date.now();
   const counts = failuresOf(ctx.db);
   const client = ctx.req.ip;
+  const scryptN = ctx.settings.scryptN;
   const row = ctx.repos.signin.accountByEmail(input.email);
   if (counts.isLocked(input.email, client, now)) {
-    spendPasswordTime(input.password, ctx.settings.scryptN);
+    await spendPasswordTime(input.password, scryptN);
     return LOGIN.tooManyAttempts;
   }
+  // counted before the hash is done: guesses sent together all find the count they add to
+  counts.record(input.email, client, now);
   if (!row || !row.password_hash || !acceptablePassword(input.password)) {
-    spendPasswordTime(input.password, ctx.settings.scryptN);
-    counts.record(input.email, client, now);
+    await spendPasswordTime(input.password, scryptN);
     return LOGIN.wrong;
   }
-  if (!verifyPassword(input.password, row.password_hash)) {
-    counts.record(input.email, client, now);
-    return LOGIN.wrong;
-  }
+  const check = await checkPassword(input.password, row.password_hash, scryptN);
+  // a password changed while this one was checked is the one that counts
+  if (!check.matches || ctx.repos.signin.accountById(row.id)?.password_hash !== row.password_hash) return LOGIN.wrong;
   counts.clear(input.email, client);
+  if (check.weaker) ctx.repos.signin.strengthenHash(row.id, row.password_hash, await hashPassword(input.password, scryptN));
   if (!row.email_verified) return LOGIN.unverified;
   ctx.signIn(row.id);
   return LOGIN.done;
@@ -74,6 +77,7 @@ export const isEmailAddress = (s: string): boolean => s.length <= 254 && EMAIL.t
  * and the social account is asked for an address again.
  */
 export const yieldsToSignUp = (holder: SigninAccount): boolean => holder.user_login_type !== 0 && !holder.email_verified;
+const addressFree = (holder: SigninAccount | undefined): boolean => !holder || yieldsToSignUp(holder);
 
 defineTask({
   name: 'defaultRegistration',
@@ -93,20 +97,23 @@ defineTask({
     confirm_password: t.text({ max: 100, trim: false }),
     deviceType: t.optional(t.oneOf(['A', 'I', 'M']), 'A'),
   },
-}).handle((ctx, input) => {
+}).handle(async (ctx, input) => {
   const first = namePart(input.first_name);
   const last = namePart(input.first_last_name);
   if (!first || !last) return REGISTRATION.invalid;
   if (!isEmailAddress(input.email)) return REGISTRATION.badEmail;
   if (!acceptablePassword(input.password)) return REGISTRATION.passwordLength;
   if (input.password !== input.confirm_password) return REGISTRATION.passwordsDiffer;
+  if (!addressFree(ctx.repos.signin.accountByEmail(input.email))) return REGISTRATION.taken;
+  const passwordHash = await hashPassword(input.password, ctx.settings.scryptN);
+  // the address is looked at again: it may have been taken while the hash was made
   const holder = ctx.repos.signin.accountByEmail(input.email);
-  if (holder && !yieldsToSignUp(holder)) return REGISTRATION.taken;
+  if (!addressFree(holder)) return REGISTRATION.taken;
   const familyName = [last, namePart(input.second_last_name)].filter(Boolean).join(' ');
   const name = [first, namePart(input.middle_name), familyName].filter(Boolean).join(' ');
   try {
     ctx.repos.signin.register(
-      { email: input.email, passwordHash: hashPassword(input.password, ctx.settings.scryptN), name, firstName: first, lastName: familyName, loginType: 0, verified: false },
+      { email: input.email, passwordHash, name, firstName: first, lastName: familyName, loginType: 0, verified: false },
       holder ? holder.id : null,
     );
   } catch (err) {
@@ -176,12 +183,15 @@ defineTask({
   refused: 0,
   ratePerMinute: 10,
   input: { userId: t.id(), password: t.text({ max: 100, trim: false }), resetKey: t.text({ max: 200 }) },
-}).handle((ctx, input) => {
+}).handle(async (ctx, input) => {
   if (!acceptablePassword(input.password)) return 0;
   const { row, state } = findKey(ctx.repos.signin, input.resetKey, 'reset');
   if (!row || state !== 'valid' || row.user_id !== input.userId) return 0;
+  const passwordHash = await hashPassword(input.password, ctx.settings.scryptN);
+  // the key is spent once: another reset may have spent it while the hash was made
+  if (findKey(ctx.repos.signin, input.resetKey, 'reset').state !== 'valid') return 0;
   // whoever knew the old password is signed out everywhere
-  ctx.repos.signin.resetPassword(input.userId, hashPassword(input.password, ctx.settings.scryptN), nowText());
+  ctx.repos.signin.resetPassword(input.userId, passwordHash, nowText());
   return 1;
 });
 

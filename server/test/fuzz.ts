@@ -198,6 +198,8 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
   const { app, db, origin, cookies, perTask, seed = 1, slowMs = 2000, ids = [1, 2, 3], skip } = opts;
   const rand = prng(seed);
   const changes = db.prepare('SELECT total_changes()').pluck();
+  // a member's large request is counted, refused or not: that one row is bookkeeping, not the task's change
+  const counted = db.prepare("SELECT group_concat(user_id || ':' || kind || ':' || minute || ':' || used) FROM member_limits").pluck();
   const found: FuzzFindings = { requests: 0, serverErrors: 0, crashes: 0, slow: 0, leaks: 0, refusedChanges: 0, answered: 0, neverAnswered: [], samples: [] };
   const note = (kind: string, detail: string) => {
     if (found.samples.length < 20) found.samples.push(`${kind}: ${detail}`.slice(0, 600));
@@ -232,6 +234,7 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
         }
         const replay = `${task.name} ${transport} ${cookie ? 'signed in' : 'signed out'} ${encoded.slice(0, 300)}`;
         const before = changes.get() as number;
+        const countedBefore = counted.get();
         const started = performance.now();
         found.requests++;
         try {
@@ -251,7 +254,8 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
           }
           if (res.statusCode === 200 && res.body !== refusedBody(task)) found.answered++;
           else {
-            if ((changes.get() as number) !== before && !changesOnRefusal.has(task.name)) {
+            const bookkeeping = counted.get() !== countedBefore ? 1 : 0;
+            if ((changes.get() as number) - bookkeeping !== before && !changesOnRefusal.has(task.name)) {
               found.refusedChanges++;
               note('refused but changed', `${res.statusCode} ${replay}`);
             }

@@ -8,7 +8,7 @@ import { openDb, type Db } from '../db/index.js';
 import { readSettings, type Settings } from '../settings.js';
 import { buildApp } from '../app.js';
 import type { Services } from '../services.js';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPasswordNow } from '../auth/passwords.js';
 import { seedDemo } from '../seed/index.js';
 
 export const TEST_PASSWORD = 'secret123';
@@ -131,7 +131,7 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
         .prepare(
           `INSERT INTO users (email, password_hash, name, first_name, last_name, email_verified) VALUES (?, ?, ?, ?, ?, 1)`,
         )
-        .run(email, hashPassword(TEST_PASSWORD, 1024), name, name.split(' ')[0] ?? name, name.split(' ').slice(1).join(' '));
+        .run(email, hashPasswordNow(TEST_PASSWORD, 1024), name, name.split(' ')[0] ?? name, name.split(' ').slice(1).join(' '));
       const id = Number(info.lastInsertRowid);
       for (const [col, value] of Object.entries(extra)) {
         if (!/^[a-z_]+$/.test(col)) throw new Error('bad column');

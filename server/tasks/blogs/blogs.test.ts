@@ -1,10 +1,11 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { sendMultipart, type FormPart } from '../../test/multipart.js';
 import { Canvas } from '../../seed/png.js';
 import { matchQuery } from '../../repos/blogs.js';
-import { splitTags } from './index.js';
+import { MAX_DRAFTS, splitTags } from './index.js';
+import { MEMBER_LIMITS } from '../../protocol/member-limits.js';
 
 let app: TestApp;
 let author: number;
@@ -164,6 +165,55 @@ describe('drafts and other members’ articles', () => {
     const before = app.db.prepare('SELECT * FROM blogs ORDER BY id').all();
     for (const blogid of [draft, published, 999999]) expect(await save({ blogid, headline: 'Taken over' }, otherCookie)).toBe(0);
     expect(app.db.prepare('SELECT * FROM blogs ORDER BY id').all()).toEqual(before);
+  });
+});
+
+describe('bounds on a member’s saves', () => {
+  const articles = (userId: number) => app.db.prepare('SELECT count(*) FROM blogs WHERE user_id = ?').pluck().get(userId) as number;
+  const long = '<p>' + 'a long paragraph of words '.repeat(3000) + '</p>';
+
+  it.each([
+    ['a multipart form', (fields: Record<string, string>, cookie: string) => sendMultipart(app, 'blogsave', Object.entries(fields).map(([name, value]) => ({ name, value })), cookie)],
+    ['a plain form', (fields: Record<string, string>, cookie: string) => app.task('blogsave', { fields, cookie })],
+  ] as const)('refuses a member’s large saves beyond the minute’s share, sent as %s, and stores nothing of them', async (_kind, send) => {
+    const writer = app.member('Prolific Writer');
+    const cookie = await app.signIn(writer);
+    const article = (description: string) => ({ headline: 'Long read', description, meta: '', posttype: '0', blog_type: '1' });
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-04T10:00:05Z') });
+    try {
+      for (let i = 0; i < MEMBER_LIMITS.largeSavesPerMinute; i++) expect((await send(article(long), cookie)).json()).toBe(1);
+      const refused = await send(article(long), cookie);
+      expect([refused.statusCode, refused.json()]).toEqual([200, 0]);
+      expect(articles(writer)).toBe(MEMBER_LIMITS.largeSavesPerMinute);
+      // ordinary saves and other members go on
+      expect((await send(article('<p>short</p>'), cookie)).json()).toBe(1);
+      expect((await send(article(long), otherCookie)).json()).toBe(1);
+      vi.setSystemTime(new Date('2026-05-04T10:01:00Z'));
+      expect((await send(article(long), cookie)).json()).toBe(1);
+      expect(articles(writer)).toBe(MEMBER_LIMITS.largeSavesPerMinute + 2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it(`keeps at most ${MAX_DRAFTS} drafts of a member`, async () => {
+    const writer = app.member('Drafty Writer');
+    const cookie = await app.signIn(writer);
+    app.db
+      .prepare(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) INSERT INTO blogs (user_id, title, blog_type) SELECT ?, 'Draft ' || i, 2 FROM n`)
+      .run(MAX_DRAFTS - 1, writer);
+    expect(await save({ headline: 'Last draft', blog_type: '2' }, cookie)).toBe(1);
+    expect(await save({ headline: 'One too many', blog_type: '2', picture: dataUri(png()) }, cookie)).toBe(0);
+    expect(rowByTitle('One too many')).toBeUndefined();
+    expect(await save({ headline: 'Drafty published', meta: 'fine' }, cookie)).toBe(1);
+    const published = rowByTitle('Drafty published').id;
+    // a published article turned into a draft is a new draft too; a draft edited stays one
+    expect(await save({ headline: 'Drafty published', blog_type: '2', blogid: published }, cookie)).toBe(0);
+    expect(rowByTitle('Drafty published').blog_type).toBe(1);
+    expect(await save({ headline: 'Last draft, edited', blog_type: '2', blogid: rowByTitle('Last draft').id }, cookie)).toBe(1);
+    expect(await call('deleteMypost', cookie, { blogId: rowByTitle('Last draft, edited').id })).toBe(1);
+    expect(await save({ headline: 'Room again', blog_type: '2' }, cookie)).toBe(1);
+    expect(articles(writer)).toBe(MAX_DRAFTS + 1);
   });
 });
 

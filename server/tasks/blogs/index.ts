@@ -14,6 +14,8 @@ const MAX_TAGS = 20;
 const MAX_TAG_CHARS = 60;
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 const PUBLISHED = 1;
+/** Drafts a member may keep: a new one beyond them is refused until one is published or deleted. */
+export const MAX_DRAFTS = 100;
 export const BLOG_PICTURES = 'images/blog';
 
 /** Drafts are their author's alone: no one else reaches them by any task. */
@@ -213,6 +215,9 @@ defineTask({
   const editing = input.posttype === '1' || input.blogid > 0;
   const before = editing ? repos.blogs.byId(input.blogid) : undefined;
   if (editing && (!before || before.user_id !== member.id)) return 0;
+  const addsDraft = blogType !== PUBLISHED && (!before || before.blog_type === PUBLISHED);
+  const draftsFull = () => addsDraft && repos.blogs.draftCount(member.id, MAX_DRAFTS) >= MAX_DRAFTS;
+  if (draftsFull()) return 0;
 
   const picture = sentPicture(ctx, 'image-data', input['image-data']);
   if (picture === 'bad') return 0;
@@ -221,6 +226,11 @@ defineTask({
     const stored = await services.storage.save(BLOG_PICTURES, picture, 'picture');
     if (!stored) return 0;
     img_path = stored;
+  }
+  // counted again next to the write: other saves may have come in while the picture was stored
+  if (draftsFull()) {
+    if (img_path && img_path !== before?.img_path) services.storage.remove(BLOG_PICTURES, img_path);
+    return 0;
   }
   const fields = { title: input.headline, description: input.description, img_path, tags, blog_type: blogType };
   if (before) {

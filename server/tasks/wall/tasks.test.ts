@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import http from 'node:http';
 import zlib from 'node:zlib';
@@ -50,6 +50,15 @@ let aliceCookie: string;
 let bobCookie: string;
 let fixture: http.Server;
 let fixtureHost: string;
+/** Pages asked of the fixture, by path; answers of /slow wait here until a test lets them go. */
+const hits = new Map<string, number>();
+const heldBack: http.ServerResponse[] = [];
+const letGo = () => {
+  for (const res of heldBack.splice(0)) {
+    res.setHeader('content-type', 'text/html; charset=utf-8');
+    res.end('<html><head><title>Slow page</title></head></html>');
+  }
+};
 
 const count = (sql: string, ...args: unknown[]) => app.db.prepare(sql).pluck().get(...args) as number;
 const pictureFiles = () => {
@@ -68,7 +77,10 @@ async function feed(cookie: string, postType: number, postObj: Record<string, st
 
 beforeAll(async () => {
   fixture = http.createServer((req, res) => {
-    if (req.url === '/page') {
+    hits.set(req.url ?? '', (hits.get(req.url ?? '') ?? 0) + 1);
+    if (req.url === '/slow') {
+      heldBack.push(res);
+    } else if (req.url === '/page') {
       res.setHeader('content-type', 'text/html; charset=utf-8');
       res.end(`<html><head><title>Plain title</title><meta property="og:title" content="Fixture &amp; page">
         <meta property="og:description" content="&lt;img src=x onerror=alert(1)&gt;"><meta property="og:image" content="/pic.png"></head></html>`);
@@ -99,6 +111,7 @@ beforeAll(async () => {
   bobCookie = await app.signIn(bob);
 });
 afterAll(async () => {
+  letGo();
   await app.close();
   fixture.close();
 });
@@ -174,6 +187,40 @@ describe('link previews of awkward pages', () => {
     expect(await preview('/stalled-gzip')).toEqual({ fields: '' });
     expect(Date.now() - started).toBeLessThan(6500);
   }, 10_000);
+});
+
+describe('link previews per member', () => {
+  const preview = async (cookie: string, path: string) => JSON.parse((await app.task('getMetaTag', { fields: { Url: `http://${fixtureHost}${path}` }, cookie })).body);
+
+  it('fetches at most three pages at once for a member, and answers the rest at once without fetching', async () => {
+    const cookie = await app.signIn(app.member('Eager Paster'));
+    const slow = [1, 2, 3].map(() => preview(cookie, '/slow'));
+    await vi.waitFor(() => expect(hits.get('/slow')).toBe(3));
+    expect(await Promise.all([1, 2].map(() => preview(cookie, '/slow')))).toEqual([{ fields: '' }, { fields: '' }]);
+    expect(hits.get('/slow')).toBe(3);
+    // the bound is the member's own: another member's preview is fetched meanwhile
+    expect(await preview(bobCookie, '/page')).toMatchObject({ fields: 1 });
+    letGo();
+    for (const answer of await Promise.all(slow)) expect(answer).toMatchObject({ fields: 1, title: 'Slow page' });
+    // the places are given back as the fetches end
+    expect(await preview(cookie, '/no-picture')).toMatchObject({ fields: 1 });
+  });
+
+  it('fetches at most 30 pages a minute for a member', async () => {
+    const cookie = await app.signIn(app.member('Busy Paster'));
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-04T10:00:05Z') });
+    try {
+      for (let i = 0; i < 30; i++) expect(await preview(cookie, '/no-picture')).toMatchObject({ fields: 1 });
+      const asked = hits.get('/no-picture');
+      expect(await preview(cookie, '/no-picture')).toEqual({ fields: '' });
+      expect(hits.get('/no-picture')).toBe(asked);
+      expect(await preview(bobCookie, '/no-picture')).toMatchObject({ fields: 1 });
+      vi.setSystemTime(new Date('2026-05-04T10:01:00Z'));
+      expect(await preview(cookie, '/no-picture')).toMatchObject({ fields: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('notices of a new post', () => {

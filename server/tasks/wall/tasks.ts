@@ -8,6 +8,7 @@ import { JsonText } from '../../protocol/json-text.js';
 import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
+import { MEMBER_LIMITS, spendMinute, takePlace } from '../../protocol/member-limits.js';
 
 /** Longest post text the service keeps, in characters as typed. */
 const POST_TEXT_MAX = 5000;
@@ -200,10 +201,14 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: { Url: t.text({ min: 1, max: 4000 }) },
-}).handle(async ({ settings }, { Url }) => {
+}).handle(async ({ settings, repos, db, member }, { Url }) => {
   const address = findAddress(Url);
   if (!address) return { fields: '' };
+  // one member's pasting (or a script of theirs) may not keep the service fetching for it
+  const release = takePlace(db, member.id, 'preview', MEMBER_LIMITS.previewsInFlight);
+  if (!release) return { fields: '' };
   try {
+    if (!spendMinute(repos.memberLimits, member.id, 'preview', MEMBER_LIMITS.previewsPerMinute, settings.rateLimitFactor)) return { fields: '' };
     const page = await safeFetch(address, { allowHost: settings.fetchAllowHost, accept: 'text/html,application/xhtml+xml', truncate: true });
     if (page.status < 200 || page.status >= 300 || !/html/i.test(page.contentType)) return { fields: '' };
     const charset = /charset=["']?([\w-]+)/i.exec(page.contentType)?.[1] ?? 'utf-8';
@@ -217,6 +222,8 @@ defineTask({
     return preview ? { fields: 1, ...preview } : { fields: '' };
   } catch {
     return { fields: '' };
+  } finally {
+    release();
   }
 });
 
