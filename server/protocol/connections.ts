@@ -115,7 +115,11 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits,
       timer = null;
     }
   };
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+  // what came over a socket (requests made in-process have none to drain)
+  const listened = new WeakSet<IncomingMessage>();
+  // ahead of Fastify, which may answer before its handler returns
+  server.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
+    listened.add(req);
     res.once('finish', () => {
       // after an answer that closes the connection, Node would close it under a client still sending
       if (!req.complete) req.socket.removeListener('finish', req.socket.destroy);
@@ -132,7 +136,7 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits,
   });
 
   app.addHook('onSend', (req, reply, payload, done) => {
-    if (!req.raw.complete) {
+    if (listened.has(req.raw) && !req.raw.complete) {
       // Fastify closes the connection after a body it refused; with the drain it may serve on
       if (reply.getHeader('connection') === 'close') reply.removeHeader('connection');
       // before the answer ends, when Node would drop the rest of the body unseen and uncounted
