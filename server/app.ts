@@ -14,6 +14,7 @@ import { registerCookies } from './protocol/cookies.js';
 import { isUnreadableQuery, MalformedRequest, parseQueryString, routerQuery } from './protocol/parse.js';
 import { diskFullReporter, isDiskFull } from './files/disk-full.js';
 import { registerDevTools } from './dev/tools.js';
+import { guardConnections, proxyMatcher, serverTimeouts } from './protocol/connections.js';
 import { registerAnalytics } from './tasks/analytics.js';
 import { registerSocialSignin } from './outside/social-signin.js';
 import { registerPublicProfilePage } from './tasks/profile/address.js';
@@ -99,6 +100,7 @@ function loggedUrl(url: string): string {
 
 /** `requestLines` logs a record of every request at any level, for a person watching the log. */
 export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<BuiltApp> {
+  const isProxy = proxyMatcher(settings.trustProxy);
   const requestLogging = opts.requestLines === true || settings.logLevel === 'debug' || settings.logLevel === 'trace';
   const app = Fastify({
     logger:
@@ -122,8 +124,11 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
     frameworkErrors: (_err, _req, reply) => {
       (reply as unknown as FastifyReply).code(400).type('text/plain').send('Bad Request');
     },
-    trustProxy: false,
+    // behind a proxy every client arrives from its address: limits and lock-outs count the one it names
+    trustProxy: isProxy ? (address: string) => isProxy(address) : false,
+    ...serverTimeouts(settings.connections),
   });
+  guardConnections(app, settings.connections, isProxy);
 
   // callback hooks: an async one costs a promise and a turn of the queue on every request
   app.addHook('onRequest', (req, _reply, done) => {

@@ -1,12 +1,15 @@
-import { readSettings, withPort } from './settings.js';
+import { readSettings, SettingError, withPort } from './settings.js';
 import { DataDirError, openDb } from './db/index.js';
 import { buildApp } from './app.js';
 import { createServices } from './services.js';
 import { demoPassword, isEmpty, seedDemo } from './seed/index.js';
 import { readableLog } from './log-lines.js';
+import { devToolsRefusal } from './dev/tools.js';
 
 async function main() {
   const initial = readSettings();
+  const refusal = devToolsRefusal(initial);
+  if (refusal) throw new SettingError(refusal);
   const db = openDb(initial.dataDir);
   let accounts: { email: string; name: string }[] = [];
 
@@ -46,7 +49,7 @@ async function main() {
 }
 
 main().catch((err) => {
-  // an operator mends a data folder from one line; a stack trace would bury it
-  console.error(err instanceof DataDirError ? err.message : err);
+  // an operator mends a data folder or a setting from one line; a stack trace would bury it
+  console.error(err instanceof DataDirError || err instanceof SettingError ? err.message : err);
   process.exit(1);
 });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isProxyEntry, type ConnectionLimits } from './protocol/connections.js';
 
 export interface Settings {
   port: number;
@@ -27,12 +28,32 @@ export interface Settings {
   rateLimitFactor: number;
   /** The event API stand-in's access token (empty: any) and the city its IP-geolocation stand-in answers. */
   standins: { eventsApiToken: string; geoipCity: string };
+  /** Time limits on a connection and the sockets one client address holds. */
+  connections: ConnectionLimits;
+  /** The proxies (addresses or networks) whose X-Forwarded-For names the client. */
+  trustProxy: string[];
 }
+
+/** A setting the service cannot start with; its message names the setting. */
+export class SettingError extends Error {}
 
 function int(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+/** Seconds (a fraction allowed) as milliseconds. */
+function seconds(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value === '' ? NaN : Number(value);
+  return Math.round((Number.isFinite(n) && n > 0 ? n : fallback) * 1000);
+}
+
+function proxyList(value: string | undefined): string[] {
+  const entries = (value || '').split(',').map((s) => s.trim()).filter(Boolean);
+  const wrong = entries.find((e) => !isProxyEntry(e));
+  if (wrong !== undefined) throw new SettingError(`TRUST_PROXY: "${wrong}" is neither an address nor an address/prefix network`);
+  return entries;
 }
 
 function withSlash(url: string): string {
@@ -69,6 +90,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitFactor: Math.max(1, int(env.RATE_LIMIT_FACTOR, 1)),
     standins: { eventsApiToken: env.EVENTS_API_TOKEN || '', geoipCity: env.GEOIP_CITY || 'Lagos' },
     stores: { appStore: env.APP_STORE_URL || '', googlePlay: env.GOOGLE_PLAY_URL || '' },
+    connections: {
+      headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_S, 30),
+      requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_S, 30),
+      idleTimeoutMs: seconds(env.IDLE_TIMEOUT_S, 60),
+      perAddress: Math.max(1, int(env.CONNECTIONS_PER_ADDRESS, 256)),
+    },
+    trustProxy: proxyList(env.TRUST_PROXY),
     signin: {
       facebookAppId: env.FACEBOOK_APP_ID || '',
       googleClientId: env.GOOGLE_CLIENT_ID || '583926150374-k2mr8vq4zt6wx1nb7hc3pd9fs5jg0ly4',

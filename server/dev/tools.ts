@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
@@ -16,6 +17,24 @@ interface DevOptions {
   services: Services;
   sessions: Sessions;
   overrides: Map<string, TaskOverride>;
+}
+
+const loopback = new net.BlockList();
+loopback.addSubnet('127.0.0.0', 8, 'ipv4');
+loopback.addAddress('::1', 'ipv6');
+
+function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (h === 'localhost') return true;
+  const a = h.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  const family = net.isIP(a);
+  return family !== 0 && loopback.check(a, family === 6 ? 'ipv6' : 'ipv4');
+}
+
+/** Why the service must not start with these settings, or null: the test endpoints read any table. */
+export function devToolsRefusal(settings: Pick<Settings, 'devTools' | 'host'>): string | null {
+  if (!settings.devTools || isLoopbackHost(settings.host)) return null;
+  return `DEV_TOOLS=1 opens test endpoints that read every table, so it is refused on HOST=${settings.host}: use a loopback HOST (127.0.0.1, ::1, localhost) or leave DEV_TOOLS unset`;
 }
 
 /** Endpoints for tests only: never registered unless DEV_TOOLS=1. */
