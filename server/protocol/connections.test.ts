@@ -78,6 +78,8 @@ describe('time limits on a listening service', () => {
 
   it('keeps an open push stream past the head and body limits, and closes a socket that never sends a head', async () => {
     const cookie = await t.signIn(t.member());
+    // a stream opens only for a device its session registered
+    await t.task('saveDeviceId', { controller: 'com_stats', cookie, fields: { deviceId: 'device-0001', appType: 'android' } });
     const stream = open(port);
     stream.socket.write(`GET /push/stream?device=device-0001 HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: ${cookie}\r\n\r\n`);
     expect(await open(port).closed).toBeLessThan(2000);
