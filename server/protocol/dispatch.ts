@@ -1,3 +1,4 @@
+import { clientOf } from '../auth/signin-failures.js';
 import fs from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -169,7 +170,8 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
   const limitOf = (name: string, perMinute: number): LimitCheck => {
     let check = limits.get(name);
     if (!check) {
-      check = app.createRateLimit({ max: perMinute * opts.settings.rateLimitFactor, timeWindow: 60_000 });
+      // an IPv6 subscriber holds a whole /64: a fresh address from it is the same client
+      check = app.createRateLimit({ max: perMinute * opts.settings.rateLimitFactor, timeWindow: 60_000, keyGenerator: (r) => clientOf(r.ip) });
       limits.set(name, check);
     }
     return check;

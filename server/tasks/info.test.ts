@@ -117,6 +117,18 @@ describe('sending is limited per client address', () => {
       await own.close();
     }
   });
+
+  it('counts the addresses of one IPv6 network as one client', async () => {
+    const own = await makeApp();
+    try {
+      const codes: number[] = [];
+      for (let i = 1; i <= 6; i++) codes.push((await mailScript(own, 'contact.php', CONTACT, `2001:db8:7:9::${i}`)).statusCode);
+      expect(codes).toEqual([200, 200, 200, 200, 200, 429]);
+      expect((await mailScript(own, 'contact.php', CONTACT, '2001:db8:7:a::1')).statusCode).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('the office map page', () => {

@@ -27,9 +27,10 @@ export function appLink(text: string): string {
 }
 
 /** Posts to a mail script from our own origin, as the client does. */
-export function mailScript(app: TestApp, script: string, fields: Record<string, string | number>) {
+export function mailScript(app: TestApp, script: string, fields: Record<string, string | number>, remoteAddress?: string) {
   return app.app.inject({
     method: 'POST',
+    ...(remoteAddress ? { remoteAddress } : {}),
     url: `/appm/mail/${script}`,
     headers: { origin: app.origin, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
