@@ -50,8 +50,6 @@ export interface DispatchOptions {
   sessions: Sessions;
   /** Test endpoints may make a task answer a given value, or late. */
   overrides: Map<string, TaskOverride>;
-  /** Told of each write refused for want of disk space. */
-  diskFull(err: unknown): void;
 }
 
 function httpError(status: number, message: string): Error & { statusCode: number } {
@@ -189,7 +187,13 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     try {
       let fields: FieldRecord = req.query as FieldRecord;
       if (multipartBody) {
-        fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files));
+        try {
+          fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files));
+        } catch (err) {
+          // the rest of the body stays unread, so the connection cannot carry another request
+          reply.header('Connection', 'close');
+          throw err;
+        }
       } else if (req.body && typeof req.body === 'object' && !isEmpty(req.body)) {
         fields = mergeFields(fields, req.body as FieldRecord);
       }
@@ -231,11 +235,8 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       return sendAnswer(req, reply, task.answer, answer);
     } catch (err) {
       if (err instanceof InvalidInput) return sendAnswer(req, reply, task.answer, task.refused);
-      // a full disk refuses the write as any refusal does; reads go on working
-      if (isDiskFull(err) && !reply.sent) {
-        opts.diskFull(err);
-        return sendAnswer(req, reply, task.answer, task.refused);
-      }
+      // a full disk is no refusal of the member's input: the error handler answers 503, so that
+      // the client can say the change could not be saved now (reads go on working)
       throw err;
     } finally {
       uploads.release(files);
