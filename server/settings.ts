@@ -27,6 +27,8 @@ export interface Settings {
   rateLimitFactor: number;
   /** The event API stand-in's access token (empty: any) and the city its IP-geolocation stand-in answers. */
   standins: { eventsApiToken: string; geoipCity: string };
+  /** Bytes of pictures one member may store in a day (UTC), counted as stored. */
+  uploadBudgetBytes: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -68,6 +70,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     rateLimitFactor: Math.max(1, int(env.RATE_LIMIT_FACTOR, 1)),
     standins: { eventsApiToken: env.EVENTS_API_TOKEN || '', geoipCity: env.GEOIP_CITY || 'Lagos' },
+    uploadBudgetBytes: Math.max(1, int(env.UPLOAD_BUDGET_MB, 200)) * 1024 * 1024,
     stores: { appStore: env.APP_STORE_URL || '', googlePlay: env.GOOGLE_PLAY_URL || '' },
     signin: {
       facebookAppId: env.FACEBOOK_APP_ID || '',

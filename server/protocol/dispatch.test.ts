@@ -122,7 +122,7 @@ describe('uploads', () => {
     const seen: string[][] = [];
     const save = t.services.storage.save.bind(t.services.storage);
     const spy = vi.spyOn(t.services.storage, 'save').mockImplementation(async (folder, data, kind) => {
-      seen.push(tmp());
+      seen.push(tmp().filter((f) => f.endsWith('.part')));
       return save(folder, data, kind);
     });
     try {

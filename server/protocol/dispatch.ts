@@ -227,7 +227,9 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
           reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
         },
       };
-      const result: unknown = task.handler(ctx as never, input);
+      const work = () => task.handler(ctx as never, input);
+      // the files a change saves stay out of the folders until it has recorded them
+      const result: unknown = task.changes ? opts.services.storage.holding(member?.id ?? null, work) : work();
       // most handlers answer at once: waiting a turn for them would only delay the answer
       const answer = isThenable(result) ? await result : result;
       // pages of the in-app browser's flows answer with a redirect of their own

@@ -33,6 +33,7 @@ import { createPageEvents, type PageEvents } from './page-events.js';
 import { createPostNotices } from './post-notices.js';
 import { createMentorRequests } from './mentor-requests.js';
 import { createSessionStore, type SessionStore } from './sessions.js';
+import { createUploadDays, type UploadDays } from './upload-days.js';
 import { createSignin, type SigninRepo } from './signin.js';
 import { createProviderAccounts, type ProviderAccounts } from './provider-accounts.js';
 
@@ -78,6 +79,7 @@ export interface Repos {
   sessions: SessionStore;
   signin: SigninRepo;
   providerAccounts: ProviderAccounts;
+  uploadDays: UploadDays;
 }
 
 export function createRepos(db: Db): Repos {
@@ -121,5 +123,6 @@ export function createRepos(db: Db): Repos {
     sessions,
     signin: createSignin(db, sessions),
     providerAccounts: createProviderAccounts(db),
+    uploadDays: createUploadDays(db),
   };
 }
