@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Readable, Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyBaseLogger } from 'fastify';
-import { makeApp, multipartBody, TEST_PASSWORD, type TestApp } from '../test/helper.js';
+import { fillDatabase, makeApp, multipartBody, TEST_PASSWORD, type TestApp } from '../test/helper.js';
 import { sendMultipart, type FormPart } from '../test/multipart.js';
 import { landscape } from '../seed/png.js';
 import { diskFullReporter, isDiskFull } from '../files/disk-full.js';
@@ -180,24 +180,7 @@ describe('a full disk', () => {
   const enospc = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', errno: -28 });
   const posts = () => t.db.prepare('SELECT count(*) FROM posts').pluck().get() as number;
   const post = (parts: FormPart[] = []) => sendMultipart(t, 'myPostSave', [{ name: 'post_text', value: 'x'.repeat(5000) }, { name: 'length', value: String(parts.length) }, ...parts], cookie);
-  const fullDatabase = () => {
-    // pages freed by migrations (a dropped index) would still take a write: none is left, and the file may not grow
-    t.db.exec('VACUUM');
-    t.db.pragma(`max_page_count = ${t.db.pragma('page_count', { simple: true })}`);
-    // and the room left in the pages there: a session row would still fit in the last one
-    const filler = t.db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)');
-    try {
-      for (let i = 0; ; i++) filler.run(`filler-${i}`, member);
-    } catch (err) {
-      if (!isDiskFull(err)) throw err;
-    }
-    return {
-      mockRestore: () => {
-        t.db.pragma('max_page_count = 1073741823');
-        t.db.prepare("DELETE FROM sessions WHERE token_hash LIKE 'filler-%'").run();
-      },
-    };
-  };
+  const fullDatabase = () => ({ mockRestore: fillDatabase(t.db, member) });
 
   it.each<[string, () => { mockRestore(): void }, FormPart[]]>([
     ['the database (SQLITE_FULL)', fullDatabase, []],
