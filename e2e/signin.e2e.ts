@@ -117,6 +117,20 @@ test.describe('e-mail sign-up and sign-in', () => {
     await expect(page.locator('.sign-in-btn')).toHaveText('Log In');
   });
 
+  test('a service that cannot write a session now says so, never that the password is wrong, and keeps the fields', async ({ page, service }) => {
+    const { email } = await service.member('Full Disk');
+    // the service's answer while its disk is full
+    await page.route('**/index.php?option=com_fbconnct&task=defaultLogin', (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }));
+    await openLogin(page);
+    await emailSignIn(page, email, GOOD);
+    await expect(alertText(page)).toHaveText('We cannot sign you in right now. Please try again later.');
+    await expect(page.locator('.share-toast')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[name="sign_email"]')).toHaveValue(email);
+    await expect(page.locator('[name="sign_password"]')).toHaveValue(GOOD);
+    await expect(page.locator('.sign-in-btn')).toHaveText('Log In');
+  });
+
   test('signing in lands on the wall with a headline, whatever was asked first', async ({ page, service }) => {
     const { email } = await service.member('Has Headline', 'Engineer');
     await page.goto('app/#page=jobs');

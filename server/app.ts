@@ -190,7 +190,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerOfficeMap(app, settings);
   registerCourseSite(app, repos);
   registerDownloadPage(app, settings);
-  registerDispatch(app, { db, settings, services, repos, sessions, overrides, diskFull });
+  registerDispatch(app, { db, settings, services, repos, sessions, overrides });
   registerAnalytics(app, { repos, settings, sessions });
   registerPushStream(app, { repos, sessions, notices: services.notices });
   registerSocialSignin(app, settings, repos.providerAccounts);

@@ -18,7 +18,7 @@ export function createServices(db: Db, settings: Settings, repos: Repos = create
   return {
     urls: createUrls(settings),
     notices: createNotices(repos.notices),
-    storage: createStorage(settings),
+    storage: createStorage(settings, repos.uploadDays),
     mail: createMailer(settings),
   };
 }

@@ -32,6 +32,8 @@ export interface Settings {
   connections: ConnectionLimits;
   /** The proxies (addresses or networks) whose X-Forwarded-For names the client. */
   trustProxy: string[];
+  /** Bytes of pictures one member may store in a day (UTC), counted as stored. */
+  uploadBudgetBytes: number;
 }
 
 /** A setting the service cannot start with; its message names the setting. */
@@ -89,6 +91,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     rateLimitFactor: Math.max(1, int(env.RATE_LIMIT_FACTOR, 1)),
     standins: { eventsApiToken: env.EVENTS_API_TOKEN || '', geoipCity: env.GEOIP_CITY || 'Lagos' },
+    uploadBudgetBytes: Math.max(1, int(env.UPLOAD_BUDGET_MB, 200)) * 1024 * 1024,
     stores: { appStore: env.APP_STORE_URL || '', googlePlay: env.GOOGLE_PLAY_URL || '' },
     connections: {
       headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_S, 30),

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 /**
  * What the service reads from a picture's own header: its size, and whether a phone could
  * decode it. A few bytes can declare a picture of billions of pixels.
@@ -50,4 +52,41 @@ export function withinPictureLimits(b: Buffer): boolean {
   const size = pictureSize(b);
   if (!size || size.width < 1 || size.height < 1) return false;
   return size.width <= MAX_PICTURE_SIDE && size.height <= MAX_PICTURE_SIDE && size.width * size.height <= MAX_PICTURE_PIXELS;
+}
+
+// a decoded picture is written out and dropped: nothing of it needs to stay in memory
+sharp.cache(false);
+
+export type PictureExt = 'jpg' | 'png' | 'gif' | 'webp';
+const FORMAT: Record<PictureExt, string> = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' };
+
+/**
+ * Decodes a picture and writes it anew in its own format (names keep their extension):
+ * turned upright by its orientation tag, and without its metadata, so that a phone photo's
+ * place and camera go no further. An animated GIF or WebP keeps its frames while they all
+ * fit the pixel limit together, else its first frame. Null when the bytes do not decode
+ * whole as the format they claim.
+ */
+export async function rewritePicture(data: Buffer, ext: PictureExt): Promise<Buffer | null> {
+  if (!withinPictureLimits(data)) return null;
+  const options = { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS } as const;
+  try {
+    const head = await sharp(data, options).metadata();
+    if (head.format !== FORMAT[ext]) return null;
+    const pages = head.pages ?? 1;
+    const animated = pages > 1 && head.width * head.height * pages <= MAX_PICTURE_PIXELS;
+    const image = sharp(data, { ...options, animated }).rotate();
+    switch (ext) {
+      case 'jpg':
+        return await image.jpeg({ quality: 85 }).toBuffer();
+      case 'png':
+        return await image.png().toBuffer();
+      case 'gif':
+        return await image.gif().toBuffer();
+      case 'webp':
+        return await image.webp({ quality: 85 }).toBuffer();
+    }
+  } catch {
+    return null;
+  }
 }

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { fileTypeFromBuffer } from 'file-type';
 import type { Settings } from '../settings.js';
-import { withinPictureLimits } from './pictures.js';
+import type { UploadDays } from '../repos/upload-days.js';
+import { rewritePicture, type PictureExt } from './pictures.js';
 
 /** Kinds of upload, each with the file types judged from the bytes that it accepts. */
 export const UPLOAD_KINDS = {
@@ -25,21 +27,56 @@ export interface Storage {
   root: string;
   /**
    * Stores an upload under a generated name in assets/<folder>/ when its bytes are of the
-   * kind (a picture also within the pixel limits); answers the stored file name, or null
-   * when the file is refused.
+   * kind; a picture is stored as decoded and written anew, within the member's day's
+   * budget. Answers the stored file name, or null when the file is refused.
    */
   save(folder: string, data: Buffer, kind: UploadKind): Promise<string | null>;
   /** Stores bytes we made ourselves (seed pictures, crops) with the given extension. */
   saveRaw(folder: string, data: Buffer, ext: string): string;
   remove(folder: string, file: string): void;
   pathOf(folder: string, file: string): string;
+  /**
+   * Runs a changing task of the member's: the files it saves wait in the upload folder
+   * (emptied at start-up) and reach their folders once it has recorded them and ended
+   * without error; when it fails, they are removed and their bytes given back.
+   */
+  holding<T>(member: number | null, work: () => T | Promise<T>): Promise<T>;
+}
+
+interface HeldFile {
+  temp: string;
+  folder: string;
+  bytes: number;
+  /** The day the bytes were counted to, when they were. */
+  day: string | null;
+}
+interface Held {
+  member: number | null;
+  files: Map<string, HeldFile>;
 }
 
 const SAFE_FOLDER = /^[a-z0-9][a-z0-9/_-]*$/;
 const SAFE_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+const newName = (ext: string) => `${Date.now().toString(36)}-${crypto.randomBytes(9).toString('hex')}.${ext}`;
+const today = () => new Date().toISOString().slice(0, 10);
 
-export function createStorage(settings: Settings): Storage {
+/** Writes a whole file or none: a write cut short (a full disk) leaves nothing under the name. */
+function writeWhole(target: string, data: Buffer): void {
+  const temp = `${target}.part`;
+  try {
+    fs.writeFileSync(temp, data, { flag: 'wx' });
+    fs.renameSync(temp, target);
+  } catch (err) {
+    fs.rmSync(temp, { force: true });
+    throw err;
+  }
+}
+
+export function createStorage(settings: Settings, days?: UploadDays): Storage {
   const root = path.join(settings.dataDir, 'assets');
+  // the upload folder of the dispatch, which removes what a stopped service left there
+  const waiting = path.join(settings.dataDir, 'tmp', 'uploads');
+  const scope = new AsyncLocalStorage<Held>();
   function dir(folder: string): string {
     if (!SAFE_FOLDER.test(folder) || folder.includes('..')) throw new Error(`bad folder ${folder}`);
     const d = path.join(root, folder);
@@ -51,9 +88,33 @@ export function createStorage(settings: Settings): Storage {
     return path.join(dir(folder), file);
   }
   function saveRaw(folder: string, data: Buffer, ext: string): string {
-    const name = `${Date.now().toString(36)}-${crypto.randomBytes(9).toString('hex')}.${ext}`;
-    fs.writeFileSync(path.join(dir(folder), name), data);
+    const name = newName(ext);
+    writeWhole(path.join(dir(folder), name), data);
     return name;
+  }
+  function giveBack(held: Held, file: HeldFile): void {
+    fs.rmSync(file.temp, { force: true });
+    if (file.day === null || held.member === null) return;
+    try {
+      days?.giveBack(held.member, file.day, file.bytes);
+    } catch {
+      // a full disk keeps the bytes counted: the member's day is only the shorter for it
+    }
+  }
+  /** Holds a file of the running task; false when it would take the member past the day's budget. */
+  function hold(held: Held, folder: string, name: string, data: Buffer, counted: boolean): boolean {
+    const day = counted && held.member !== null && days ? today() : null;
+    if (day !== null && !days!.take(held.member!, day, data.length, settings.uploadBudgetBytes)) return false;
+    const file: HeldFile = { temp: path.join(waiting, name), folder, bytes: data.length, day };
+    try {
+      fs.mkdirSync(waiting, { recursive: true });
+      fs.writeFileSync(file.temp, data, { flag: 'wx' });
+    } catch (err) {
+      giveBack(held, file);
+      throw err;
+    }
+    held.files.set(`${folder}/${name}`, file);
+    return true;
   }
   return {
     root,
@@ -62,15 +123,41 @@ export function createStorage(settings: Settings): Storage {
     async save(folder, data, kind) {
       const ext = await typeOfUpload(data, kind);
       if (!ext) return null;
-      if (kind === 'picture' && !withinPictureLimits(data)) return null;
-      return saveRaw(folder, data, ext);
+      const stored = kind === 'picture' ? await rewritePicture(data, ext as PictureExt) : data;
+      if (!stored) return null;
+      const name = newName(ext);
+      const held = scope.getStore();
+      if (!held) {
+        writeWhole(path.join(dir(folder), name), stored);
+        return name;
+      }
+      return hold(held, folder, name, stored, kind === 'picture') ? name : null;
     },
     remove(folder, file) {
+      const held = scope.getStore();
+      const waitingFile = held?.files.get(`${folder}/${file}`);
+      if (waitingFile) {
+        held!.files.delete(`${folder}/${file}`);
+        giveBack(held!, waitingFile);
+        return;
+      }
       try {
         fs.unlinkSync(pathOf(folder, file));
       } catch {
         // already gone
       }
+    },
+    async holding(member, work) {
+      const held: Held = { member, files: new Map() };
+      let result;
+      try {
+        result = await scope.run(held, work);
+      } catch (err) {
+        for (const file of held.files.values()) giveBack(held, file);
+        throw err;
+      }
+      for (const [key, file] of held.files) fs.renameSync(file.temp, path.join(dir(file.folder), key.slice(file.folder.length + 1)));
+      return result;
     },
   };
 }

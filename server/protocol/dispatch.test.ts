@@ -1,10 +1,11 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { Readable, Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyBaseLogger } from 'fastify';
-import { makeApp, multipartBody, type TestApp } from '../test/helper.js';
+import { fillDatabase, makeApp, multipartBody, TEST_PASSWORD, type TestApp } from '../test/helper.js';
 import { sendMultipart, type FormPart } from '../test/multipart.js';
 import { landscape } from '../seed/png.js';
 import { diskFullReporter, isDiskFull } from '../files/disk-full.js';
@@ -121,7 +122,7 @@ describe('uploads', () => {
     const seen: string[][] = [];
     const save = t.services.storage.save.bind(t.services.storage);
     const spy = vi.spyOn(t.services.storage, 'save').mockImplementation(async (folder, data, kind) => {
-      seen.push(tmp());
+      seen.push(tmp().filter((f) => f.endsWith('.part')));
       return save(folder, data, kind);
     });
     try {
@@ -179,24 +180,19 @@ describe('a full disk', () => {
   const enospc = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', errno: -28 });
   const posts = () => t.db.prepare('SELECT count(*) FROM posts').pluck().get() as number;
   const post = (parts: FormPart[] = []) => sendMultipart(t, 'myPostSave', [{ name: 'post_text', value: 'x'.repeat(5000) }, { name: 'length', value: String(parts.length) }, ...parts], cookie);
-  const fullDatabase = () => {
-    // pages freed by migrations (a dropped index) would still take a write: none is left, and the file may not grow
-    t.db.exec('VACUUM');
-    t.db.pragma(`max_page_count = ${t.db.pragma('page_count', { simple: true })}`);
-    return { mockRestore: () => t.db.pragma('max_page_count = 1073741823') };
-  };
+  const fullDatabase = () => ({ mockRestore: fillDatabase(t.db, member) });
 
   it.each<[string, () => { mockRestore(): void }, FormPart[]]>([
     ['the database (SQLITE_FULL)', fullDatabase, []],
     ['a stored picture (ENOSPC)', () => vi.spyOn(fs, 'writeFileSync').mockImplementation(() => { throw enospc(); }), [{ name: 'file[]', file: PNG }]],
     ['an upload on its way in (ENOSPC)', () => vi.spyOn(fs, 'createWriteStream').mockImplementation(() => new Writable({ write: (_c, _e, done) => done(enospc()) }) as fs.WriteStream), [{ name: 'file[]', file: PNG }]],
-  ])("refuses a write that fills %s with the task's not-done value, keeps reads working and logs it once", async (_name, fill, parts) => {
+  ])('answers a write that fills %s with 503, keeps reads working and logs it once', async (_name, fill, parts) => {
     const log = vi.spyOn(t.app.log, 'error');
     const before = posts();
     const full = fill();
     for (let i = 0; i < 3; i++) {
       const res = await post(parts);
-      expect([res.statusCode, res.body]).toEqual([200, '0']);
+      expect([res.statusCode, res.body]).toEqual([503, 'Service Unavailable']);
     }
     expect(posts()).toBe(before);
     expect((await t.task('getUserDetails', { cookie })).json()).toMatchObject({ id: member });
@@ -205,6 +201,40 @@ describe('a full disk', () => {
     expect(log.mock.calls.filter(([, msg]) => String(msg).startsWith('disk full'))).toHaveLength(1);
     full.mockRestore();
     expect((await post(parts)).body).toBe('1');
+  });
+
+  it('answers sign-in with the right password with 503, never as a wrong password, while no session can be written', async () => {
+    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(member) as string;
+    const signIn = (password: string) => t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password } });
+    const full = fullDatabase();
+    const res = await signIn(TEST_PASSWORD);
+    expect([res.statusCode, res.body, res.cookies]).toEqual([503, 'Service Unavailable', []]);
+    expect((await signIn('not-the-password1')).body).toBe('0');
+    full.mockRestore();
+    expect((await signIn(TEST_PASSWORD)).body).toBe('1');
+  });
+
+  it('answers every upload cut short by a full disk within a few seconds, on one kept-alive connection after another', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (t.app.server.address() as { port: number }).port;
+    vi.spyOn(fs, 'createWriteStream').mockImplementation(() => new Writable({ write: (_c, _e, done) => done(enospc()) }) as fs.WriteStream);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const { payload, contentType } = multipartBody([{ name: 'post_text', value: 'hi' }, { name: 'length', value: '1' }, { name: 'file[]', file: crypto.randomBytes(2 * 1024 * 1024), filename: 'p.jpg' }]);
+    const send = () =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port, agent, method: 'POST', path: '/appm/index.php?option=com_user&task=myPostSave', headers: { origin: t.origin, cookie, 'content-type': contentType, 'content-length': payload.length } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.setTimeout(3000, () => req.destroy(new Error('no answer within 3 s')));
+        req.on('error', (err: NodeJS.ErrnoException) => (err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err)));
+        req.end(payload);
+      });
+    try {
+      for (let i = 0; i < 4; i++) expect(await send()).toBe(503);
+    } finally {
+      agent.destroy();
+    }
   });
 });
 

@@ -52,8 +52,6 @@ export interface DispatchOptions {
   sessions: Sessions;
   /** Test endpoints may make a task answer a given value, or late. */
   overrides: Map<string, TaskOverride>;
-  /** Told of each write refused for want of disk space. */
-  diskFull(err: unknown): void;
 }
 
 function httpError(status: number, message: string): Error & { statusCode: number } {
@@ -213,7 +211,13 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       let fields: FieldRecord = req.query as FieldRecord;
       const size = { text: 0 };
       if (multipartBody) {
-        fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files, size));
+        try {
+          fields = mergeFields(fields, await readMultipart(req, task.upload, uploads, files, size));
+        } catch (err) {
+          // the rest of the body stays unread, so the connection cannot carry another request
+          reply.header('Connection', 'close');
+          throw err;
+        }
       } else if (req.body && typeof req.body === 'object' && !isEmpty(req.body)) {
         fields = mergeFields(fields, req.body as FieldRecord);
       }
@@ -251,7 +255,9 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
           reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
         },
       };
-      const result: unknown = task.handler(ctx as never, input);
+      const work = () => task.handler(ctx as never, input);
+      // the files a change saves stay out of the folders until it has recorded them
+      const result: unknown = task.changes ? opts.services.storage.holding(member?.id ?? null, work) : work();
       // most handlers answer at once: waiting a turn for them would only delay the answer
       const answer = isThenable(result) ? await result : result;
       // pages of the in-app browser's flows answer with a redirect of their own
@@ -259,11 +265,8 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       return sendAnswer(req, reply, task.answer, answer);
     } catch (err) {
       if (err instanceof InvalidInput) return sendAnswer(req, reply, task.answer, task.refused);
-      // a full disk refuses the write as any refusal does; reads go on working
-      if (isDiskFull(err) && !reply.sent) {
-        opts.diskFull(err);
-        return sendAnswer(req, reply, task.answer, task.refused);
-      }
+      // a full disk is no refusal of the member's input: the error handler answers 503, so that
+      // the client can say the change could not be saved now (reads go on working)
       throw err;
     } finally {
       uploads.release(files);

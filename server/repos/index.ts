@@ -35,6 +35,7 @@ import { createPageEvents, type PageEvents } from './page-events.js';
 import { createPostNotices } from './post-notices.js';
 import { createMentorRequests } from './mentor-requests.js';
 import { createSessionStore, type SessionStore } from './sessions.js';
+import { createUploadDays, type UploadDays } from './upload-days.js';
 import { createSignin, type SigninRepo } from './signin.js';
 import { createProviderAccounts, type ProviderAccounts } from './provider-accounts.js';
 import { createMemberLimits, type MemberLimitsRepo } from './member-limits.js';
@@ -84,6 +85,7 @@ export interface Repos {
   signin: SigninRepo;
   providerAccounts: ProviderAccounts;
   memberLimits: MemberLimitsRepo;
+  uploadDays: UploadDays;
 }
 
 export function createRepos(db: Db): Repos {
@@ -130,5 +132,6 @@ export function createRepos(db: Db): Repos {
     signin: createSignin(db, sessions),
     providerAccounts: createProviderAccounts(db),
     memberLimits: createMemberLimits(db),
+    uploadDays: createUploadDays(db),
   };
 }

@@ -10,6 +10,7 @@ import { buildApp } from '../app.js';
 import type { Services } from '../services.js';
 import { hashPasswordNow } from '../auth/passwords.js';
 import { seedDemo } from '../seed/index.js';
+import { isDiskFull } from '../files/disk-full.js';
 
 export const TEST_PASSWORD = 'secret123';
 
@@ -64,6 +65,26 @@ export function multipartBody(parts: MultipartPart[]): { payload: Buffer; conten
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/**
+ * Leaves the database no room for another row, as a full disk would; answers the undoing.
+ * `member` holds the filler sessions that take the room left in the last pages.
+ */
+export function fillDatabase(db: Db, member: number): () => void {
+  // pages freed by migrations (a dropped index) would still take a write: none is left, and the file may not grow
+  db.exec('VACUUM');
+  db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+  const filler = db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)');
+  try {
+    for (let i = 0; ; i++) filler.run(`filler-${i}`, member);
+  } catch (err) {
+    if (!isDiskFull(err)) throw err;
+  }
+  return () => {
+    db.pragma('max_page_count = 1073741823');
+    db.prepare("DELETE FROM sessions WHERE token_hash LIKE 'filler-%'").run();
+  };
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodePairs, isDone, readAnswer, task, TaskFailed, taskUrl } from './tasks.js';
 
@@ -87,6 +88,23 @@ describe('task()', () => {
   ])('rejects with TaskFailed on %s', async (_name, response) => {
     stubFetch(response);
     await expect(task('getUserDetails', { answer: 'json' })).rejects.toBeInstanceOf(TaskFailed);
+  });
+
+  it('tells the member once that a change could not be saved when the service cannot store it now', async () => {
+    vi.useFakeTimers();
+    const toasts = () => document.querySelectorAll('.share-toast').length;
+    try {
+      stubFetch(async () => new Response('Service Unavailable', { status: 503 }));
+      await expect(task('getUserDetails')).rejects.toMatchObject({ status: 503 });
+      await expect(task('defaultLogin', { method: 'POST', ownUnavailableText: true })).rejects.toMatchObject({ status: 503 });
+      expect(toasts()).toBe(0);
+      await expect(task('myPostSave', { method: 'POST', multipart: true })).rejects.toMatchObject({ status: 503 });
+      await expect(task('myPostSave', { method: 'POST', multipart: true })).rejects.toMatchObject({ status: 503 });
+      expect([...document.querySelectorAll('.share-toast')].map((el) => el.textContent)).toEqual(['Your change could not be saved right now. Please try again later.']);
+    } finally {
+      vi.runAllTimers();
+      vi.useRealTimers();
+    }
   });
 
   it('addresses each controller', () => {

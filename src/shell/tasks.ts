@@ -1,4 +1,5 @@
 import { appObj } from './app.js';
+import { toast } from './toast.js';
 
 /**
  * The one client of the service's task protocol. Every screen sends its tasks through
@@ -22,6 +23,8 @@ export interface TaskOptions {
   /** Send as multipart even without a form (for file lists). */
   multipart?: boolean;
   answer?: AnswerKind;
+  /** The screen tells the member itself when the service cannot take the change now (503). */
+  ownUnavailableText?: boolean;
 }
 
 /** A request that failed: no network, an error status, or an answer that could not be read. */
@@ -101,6 +104,17 @@ function buildRequest(name: string, opts: TaskOptions): { url: string; init: Req
   return { url, init: { method, body, credentials: 'include' } };
 }
 
+const NOT_SAVED = 'Your change could not be saved right now. Please try again later.';
+let notSavedShownAt = -Infinity;
+
+/** The service answers a change it cannot store now (its disk is full) with 503: said once, whichever screen sent it. */
+function tellNotSaved(): void {
+  const now = Date.now();
+  if (now - notSavedShownAt < 4000) return;
+  notSavedShownAt = now;
+  toast(NOT_SAVED);
+}
+
 /**
  * Sends a task and resolves with its answer. A failed request rejects with TaskFailed; a
  * screen that has nothing to give back may ignore it (the shell keeps such rejections quiet).
@@ -113,7 +127,10 @@ export async function task<T = unknown>(name: string, opts: TaskOptions = {}): P
   } catch {
     throw new TaskFailed(name, 0);
   }
-  if (!res.ok) throw new TaskFailed(name, res.status);
+  if (!res.ok) {
+    if (res.status === 503 && init.method === 'POST' && !opts.ownUnavailableText) tellNotSaved();
+    throw new TaskFailed(name, res.status);
+  }
   const text = await res.text();
   try {
     return readAnswer(text, opts.answer ?? 'any') as T;

@@ -41,6 +41,7 @@ const REGISTRATION_ANSWERS: Record<number, string> = {
 const REGISTRATION_REFUSED = 'Your registration could not be saved. Please check your details and try again.';
 const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
 const NOT_SENT = 'Your request did not go through. Please try again.';
+const CANNOT_SIGN_IN = 'We cannot sign you in right now. Please try again later.';
 
 function failureText(err: unknown): string {
   return err instanceof TaskFailed && err.status === 429 ? TOO_MANY : NOT_SENT;
@@ -201,10 +202,12 @@ export async function userSignIn(): Promise<void> {
       controller: 'fbconnect',
       fields: { email: value(f, 'sign_email'), password: value(f, 'sign_password'), deviceType },
       answer: 'text',
+      ownUnavailableText: true,
     });
   } catch (err) {
     setIdle(button, 'Log In');
-    void alertDialog(err instanceof TaskFailed && err.status === 429 ? LOGIN_ANSWERS[3]! : NOT_SENT);
+    const status = err instanceof TaskFailed ? err.status : 0;
+    void alertDialog(status === 429 ? LOGIN_ANSWERS[3]! : status === 503 ? CANNOT_SIGN_IN : NOT_SENT);
     return;
   }
   setIdle(button, 'Log In');
