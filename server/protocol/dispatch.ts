@@ -1,4 +1,3 @@
-import { clientOf } from '../auth/signin-failures.js';
 import fs from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -17,6 +16,7 @@ import { codingFor, compressAnswer } from './compress.js';
 import { JsonText } from './json-text.js';
 import { createUploadFolder, TempUpload, type UploadFolder } from '../files/uploads.js';
 import { isDiskFull } from '../files/disk-full.js';
+import { clientOf } from '../auth/signin-failures.js';
 import { LARGE_BODY_BYTES, MEMBER_LIMITS, minuteSpent, spendMinute } from './member-limits.js';
 
 const CONTROLLERS = new Set(['com_user', 'com_fbconnct', 'com_stats']);
