@@ -34,6 +34,8 @@ export interface Storage {
   /** Stores bytes we made ourselves (seed pictures, crops) with the given extension. */
   saveRaw(folder: string, data: Buffer, ext: string): string;
   remove(folder: string, file: string): void;
+  /** Puts a stored file, under its own name, into another folder too, held as a saved one is. */
+  copy(from: string, to: string, file: string): void;
   pathOf(folder: string, file: string): string;
   /**
    * Runs a changing task of the member's: the files it saves wait in the upload folder
@@ -105,7 +107,8 @@ export function createStorage(settings: Settings, days?: UploadDays): Storage {
   function hold(held: Held, folder: string, name: string, data: Buffer, counted: boolean): boolean {
     const day = counted && held.member !== null && days ? today() : null;
     if (day !== null && !days!.take(held.member!, day, data.length, settings.uploadBudgetBytes)) return false;
-    const file: HeldFile = { temp: path.join(waiting, name), folder, bytes: data.length, day };
+    // a waiting name of its own: two changes may copy the same file at once
+    const file: HeldFile = { temp: path.join(waiting, newName('held')), folder, bytes: data.length, day };
     try {
       fs.mkdirSync(waiting, { recursive: true });
       fs.writeFileSync(file.temp, data, { flag: 'wx' });
@@ -132,6 +135,12 @@ export function createStorage(settings: Settings, days?: UploadDays): Storage {
         return name;
       }
       return hold(held, folder, name, stored, kind === 'picture') ? name : null;
+    },
+    copy(from, to, file) {
+      const data = fs.readFileSync(pathOf(from, file));
+      const held = scope.getStore();
+      if (held) hold(held, to, file, data, false);
+      else writeWhole(pathOf(to, file), data);
     },
     remove(folder, file) {
       const held = scope.getStore();

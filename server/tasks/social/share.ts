@@ -38,7 +38,7 @@ export function sharedPictures(storage: Storage, kind: number, names: string, sh
     if (!exists(storage, target, name)) {
       const from = WALL_FOLDERS.find((f) => exists(storage, f, name));
       if (!from) continue;
-      fs.copyFileSync(storage.pathOf(from, name), storage.pathOf(target, name));
+      storage.copy(from, target, name);
     }
     kept.push(name);
   }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { createProfessional } from '../../repos/professional.js';
 
@@ -271,6 +272,27 @@ describe('shares', () => {
     expect(t.db.prepare("SELECT user_id FROM notifications WHERE type = 'groupsPendingPost'").pluck().all()).toEqual([a]);
     expect(await share(cb, { shareType: 2, pageId: page })).toBe(1);
     expect(t.db.prepare('SELECT count(*) FROM page_posts WHERE page_id = ?').pluck().get(page)).toBe(1);
+  });
+
+  it('copies a shared picture into the group\'s folder only when the share is recorded', async () => {
+    const picture = t.services.storage.saveRaw('images/post', Buffer.from('picture'), 'png');
+    const inGroup = () => fs.existsSync(t.services.storage.pathOf('images/groups/groups-post', picture));
+    const waiting = () => fs.readdirSync(path.join(t.settings.dataDir, 'tmp', 'uploads'));
+    const statement = Object.getPrototypeOf(t.db.prepare('SELECT 1')) as { run(...args: unknown[]): unknown };
+    const run = statement.run;
+    const full = vi.spyOn(statement, 'run').mockImplementation(function (this: { source: string }, ...args: unknown[]) {
+      if (this.source.startsWith('INSERT INTO group_posts')) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      return run.apply(this, args);
+    });
+    try {
+      const res = await t.task('saveSharePost', { cookie: cb, fields: { type: 0, postText: 'look', postLink: `?linkType=share&postId=${wallPost}&page=postDetails#page=postDetails`, postImage: picture, shareType: 1, groupId: openGroup, postApproval: '0' } });
+      expect(res.statusCode).toBe(503);
+    } finally {
+      full.mockRestore();
+    }
+    expect([inGroup(), waiting()]).toEqual([false, []]);
+    expect(await share(cb, { shareType: 1, groupId: openGroup, postApproval: '0', postImage: picture })).toBe(1);
+    expect(inGroup()).toBe(true);
   });
 
   it.each([
