@@ -150,6 +150,8 @@ test.describe('notifications list', () => {
     // the default picture itself broken: the fallback must not loop
     let defaults = 0;
     await page.goto('app/');
+    // the wall's own pictures are not the list's: they have all come before counting starts
+    await page.waitForLoadState('networkidle');
     await page.route('**/appm/assets/images/user/user.png', (route) => {
       defaults++;
       return route.fulfill({ status: 404, body: '' });
