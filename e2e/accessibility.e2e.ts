@@ -68,5 +68,10 @@ test('every screen, signed out and signed in, has no critical, serious or modera
   await signIn(page, DEMO.amara);
   await page.goto('about:blank');
   await sweep('signed in', Object.keys(routes).filter((name) => name !== 'login' && name !== 'emailVerification' && name !== 'resetPwd'));
+  // the editor's picker, open
+  await settle(page, '#page=jobPost');
+  await page.locator('.ql-picker-label').first().click();
+  const picker = await violations(page);
+  if (picker.length) found['signed in #page=jobPost, picker open'] = picker;
   expect(found).toEqual({});
 });
