@@ -104,7 +104,7 @@ test.describe('header, menus and counters of a signed-in member', () => {
     await page.locator('.side-menu a', { hasText: 'Terms of Service' }).click();
     await expect(menu).toBeHidden();
     await expect(page).toHaveURL(/#page=terms$/);
-    await expect(page.locator('.screen-terms .terms h3')).toHaveCount(29);
+    await expect(page.locator('.screen-terms .terms h2')).toHaveCount(29);
     await page.locator('.bottom-item.hide-menu a').click();
     await expect(menu).toBeVisible();
     await page.locator('#header').click({ position: { x: 200, y: 5 }, force: true });

@@ -114,7 +114,7 @@ test.describe('information pages', () => {
   test('privacy and terms open signed out and hold their structure', async ({ page }) => {
     await page.goto('/app/#page=privacy');
     const privacy = page.locator('.privacy');
-    await expect(privacy.locator('h3')).toHaveCount(9);
+    await expect(privacy.locator('h2')).toHaveCount(9);
     await expect(privacy.locator('p')).toHaveCount(22);
     await expect(privacy.locator('li')).toHaveCount(5);
     await expect(privacy.locator('a')).toHaveCount(0);
@@ -127,8 +127,8 @@ test.describe('information pages', () => {
 
     await page.goto('/app/#page=terms');
     const terms = page.locator('.screen-terms .terms');
-    await expect(terms.locator('h3')).toHaveCount(29);
-    await expect(terms.locator('h4')).toHaveCount(5);
+    await expect(terms.locator('h2')).toHaveCount(29);
+    await expect(terms.locator('h3')).toHaveCount(5);
     await expect(terms.locator('p')).toHaveCount(57);
     await expect(terms.locator('ol')).toHaveCount(11);
     await expect(terms.locator('ol > li')).toHaveCount(59);

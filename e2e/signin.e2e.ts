@@ -75,7 +75,7 @@ test.describe('e-mail sign-up and sign-in', () => {
     await page.keyboard.press('Escape');
 
     await page.goto(await mailTo(service, page, email));
-    await expect(page.locator('.verify-box h2')).toHaveText('Congratulations! Your email has been verified.');
+    await expect(page.locator('.verify-box h1')).toHaveText('Congratulations! Your email has been verified.');
     await page.screenshot({ path: '/tmp/signin-verified.png' });
     await page.locator('.verify-box').getByRole('button', { name: 'Continue to login' }).click();
     await emailSignIn(page, email, GOOD);
@@ -193,7 +193,7 @@ test.describe('forgotten password', () => {
 
   test('a made-up verification link is not valid', async ({ page }) => {
     await page.goto('app/?email=a@test.example#page=emailVerification&activationKey=made-up');
-    await expect(page.locator('.verify-box h2')).toHaveText('This link is not valid any more.');
+    await expect(page.locator('.verify-box h1')).toHaveText('This link is not valid any more.');
     await expect(page.locator('.verify-box button')).toHaveText('Continue to login');
   });
 });
@@ -345,7 +345,7 @@ test.describe('messages of the sign-in screen', () => {
     await page.locator('.termsAndConditions').click();
     const dialog = page.locator('dialog.termsContent');
     await expect(dialog.locator('.app-dialog-head')).toHaveText(/Terms and Conditions/);
-    await expect(dialog.locator('.terms h3')).toHaveCount(29);
+    await expect(dialog.locator('.terms h2')).toHaveCount(29);
     await expect(dialog.locator('.app-dialog-foot')).toHaveCount(0);
     await dialog.locator('.app-dialog-x').click();
     await expect(dialog).toHaveCount(0);

@@ -293,6 +293,7 @@ function formView(): TemplateResult {
 
 function view(): TemplateResult {
   return html`<section class="screen blog-screen blog-composer">
+    <h1 class="sr-only">Write an article</h1>
     ${blogTabs<Tab>([['new', 'New Blogs'], ['mine', 'My Articles']], state.tab, (t) => ((state.tab = t), draw()), html`<a class="btn btn-light blog-publish-btn" href="#page=blog">All Blogs</a>`)}
     ${panel(state.tab === 'new', formView())}
     ${panel(state.tab === 'mine', mine.view(), 'blog-mine')}

@@ -88,7 +88,7 @@ function footer(b: BlogArticle, v: CardVariant): TemplateResult | typeof nothing
 /** One card of the blog card family; the variant says which member. */
 export function blogCard(b: BlogArticle, v: CardVariant): TemplateResult {
   return html`<article class="blog-card blog-card-${v.kind}" data-blog-id=${String(b.blog_id)}>
-    ${head(b, v)} ${pictureBlock(b)}
+    ${head(b, v)} ${pictureBlock(b, v.kind === 'summary' ? 'h1' : 'h2')}
     <div class="blog-body">${formatted(shortBody(b.description, BODY_CUT, bodyOptions()), bodyOptions())}</div>
     <a class="blog-more" href=${articleRoute(b.blog_id)}>Read More</a>
     ${footer(b, v)}

@@ -178,6 +178,7 @@ function searchView(): TemplateResult {
 
 function view(): TemplateResult {
   return html`<section class="screen blog-screen">
+    <h1 class="sr-only">Blog</h1>
     ${blogTabs<Tab>([['suggested', 'Suggested articles'], ['mine', 'My Articles'], ['search', 'Search']], state.tab, pick, publishButton)}
     ${panel(state.tab === 'suggested', listView(), 'blog-list')}
     ${panel(state.tab === 'mine', mine.view(), 'blog-mine')}

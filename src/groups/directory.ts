@@ -225,6 +225,7 @@ function directoryTemplate(d: DirectoryState): TemplateResult {
     html`<button type="button" role="tab" class=${`directory-tab tab-${name}`} aria-selected=${d.tab === name ? 'true' : 'false'}
       @click=${() => { d.tab = name; d.menu = null; draw(); }}>${label}</button>`;
   return html`<div class="groups-directory">
+    <h1 class="sr-only">Groups</h1>
     <div class="directory-tabs">
       <div role="tablist" class="directory-tablist">${tab('groups', 'Groups')}${tab('discover', 'Discover')}</div>
       <button type="button" class="btn btn-primary create-group" @click=${openCreateGroup}>${plusIcon()} Create Group</button>

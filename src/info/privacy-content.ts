@@ -26,7 +26,7 @@ export const privacyTemplate = html`
     information as this policy describes; if you do not agree, please do not use Nuvaro.
   </p>
 
-  <h3>1. Information we collect</h3>
+  <h2>1. Information we collect</h2>
   <p>We collect the information that you give us and the information that arises when you use the network, in particular:</p>
   <ul>
     <li>what you enter yourself: your name, e-mail address, password, profile details, résumé, posts, messages and comments;</li>
@@ -42,7 +42,7 @@ export const privacyTemplate = html`
   </p>
   <p>We do not sell your information, and we do not collect more of it than the network needs to work.</p>
 
-  <h3>2. How we use the information</h3>
+  <h2>2. How we use the information</h2>
   <p>We use your information to run the network: to show your profile, to deliver your posts and messages, and to keep your account safe.</p>
   <p>We use it to suggest connections, mentors, groups, jobs, events and courses that fit your profession and your place.</p>
   <p>We use it to send you the notices and e-mails that you have asked for, such as a new message or a connection request.</p>
@@ -54,41 +54,41 @@ export const privacyTemplate = html`
     <li>when the law requires it, or to protect the safety of our members and of the network.</li>
   </ul>
 
-  <h3>3. Children under thirteen</h3>
+  <h2>3. Children under thirteen</h2>
   <p>
     Nuvaro is not meant for children under thirteen, and we do not knowingly collect information from them. If we learn that we hold
     information of a child under thirteen, we delete it.
   </p>
 
-  <h3>4. Unsubscribing</h3>
+  <h2>4. Unsubscribing</h2>
   <p>
     You can stop our e-mails at any time with the link at the end of each of them, in your account settings, or by writing to
     ${op.support}. Notices that concern your account itself, such as a password reset, are still sent.
   </p>
 
-  <h3>5. Links to other web sites</h3>
+  <h2>5. Links to other web sites</h2>
   <p>
     Posts, messages, jobs, events and courses may lead to web sites that we do not run. This policy does not cover them; please read
     their own policies before you give them any information.
   </p>
 
-  <h3>6. Security</h3>
+  <h2>6. Security</h2>
   <p>
     We protect your information with technical and organisational measures: connections are encrypted, passwords are stored only in a
     form that cannot be read back, and only the staff who need it can reach member data.
   </p>
   <p>No method of sending or storing data is entirely safe. If you believe that your account has been misused, please tell us at once.</p>
 
-  <h3>7. Changes to this policy</h3>
+  <h2>7. Changes to this policy</h2>
   <p>
     We may change this policy. When a change is material we will tell you in the network or by e-mail before it takes effect; the date
     of the latest change is shown at its end.
   </p>
 
-  <h3>8. Acceptance of this policy</h3>
+  <h2>8. Acceptance of this policy</h2>
   <p>By using Nuvaro you accept this policy. If you do not accept it, please stop using the network and close your account.</p>
 
-  <h3>9. How to contact us</h3>
+  <h2>9. How to contact us</h2>
   <p>If you have questions about this policy or about the information we hold about you, please contact us:</p>
   <p><b>E-mail:</b> ${op.email}</p>
   <p><b>Telephone:</b> ${op.phone}</p>

@@ -49,32 +49,32 @@ export const termsTemplate = html`
     AGREEMENT IS EFFECTIVE AS OF ${op.effectiveDate.toUpperCase()}.
   </p>
 
-  <h3>1. ACCEPTANCE OF THESE TERMS</h3>
+  <h2>1. ACCEPTANCE OF THESE TERMS</h2>
   <p>
     These Terms of Service ("Terms") form an agreement between you and ${op.name} ("Nuvaro", "we", "us"), the operator of the Nuvaro
     professional community network and its phone applications (together, the "Service"). The Terms apply to every visitor and member.
   </p>
   <p>Our privacy policy and the rules posted in the Service for groups, business pages and listings are part of these Terms.</p>
 
-  <h3>2. CHANGES TO THESE TERMS</h3>
+  <h2>2. CHANGES TO THESE TERMS</h2>
   <p>
     We may revise these Terms from time to time. When a change is material we will tell you in the Service or by e-mail before it takes
     effect. If you keep using the Service after a change takes effect, you accept the revised Terms.
   </p>
 
-  <h3>3. ELIGIBILITY</h3>
+  <h2>3. ELIGIBILITY</h2>
   <p>You may use the Service only if both of the following are true:</p>
   <ol type="a">
     <li>you are at least 16 years old and old enough to enter into a binding agreement where you live; and</li>
     <li>we have not closed an earlier account of yours for breaking these Terms.</li>
   </ol>
 
-  <h3>4. YOUR ACCOUNT</h3>
+  <h2>4. YOUR ACCOUNT</h2>
   <p>You are responsible for your account and for everything done with it. Keep your password to yourself and choose one you use nowhere else.</p>
   <p>Give us true and current information about yourself, and keep it up to date. An account is for one person and may not be shared.</p>
   <p>Tell us at once if you believe that someone else has used your account.</p>
 
-  <h3>5. ACCEPTABLE USE</h3>
+  <h2>5. ACCEPTABLE USE</h2>
   <p>The Service is a professional community. When you use it you must not:</p>
   <ol type="a">
     <li>pretend to be someone else or misstate your qualifications, employer or experience;</li>
@@ -94,12 +94,12 @@ export const termsTemplate = html`
   </ol>
   <p>We may remove content and restrict accounts that break these rules, with or without notice.</p>
 
-  <h3>6. YOUR CONTENT</h3>
+  <h2>6. YOUR CONTENT</h2>
   <p>You keep the rights to the posts, articles, pictures, messages and other content you put into the Service ("your content").</p>
   <p>You are responsible for your content and confirm that you have the right to share it, including every picture and document you upload.</p>
   <p>Content that other members see stays visible to them as your settings allow; deleting it removes it from the Service within a reasonable time.</p>
 
-  <h3>7. LICENCE YOU GRANT TO US</h3>
+  <h2>7. LICENCE YOU GRANT TO US</h2>
   <p>So that we can run the Service, you grant us a worldwide, non-exclusive, royalty-free licence, for as long as your content stays in the Service, to:</p>
   <ol type="a">
     <li>store and back up your content;</li>
@@ -109,18 +109,18 @@ export const termsTemplate = html`
     <li>let others share it within the Service as its features allow.</li>
   </ol>
 
-  <h3>8. SIGNING IN WITH ANOTHER SERVICE</h3>
+  <h2>8. SIGNING IN WITH ANOTHER SERVICE</h2>
   <p>
     If you sign in with an account of another service, that service's own terms also apply to it, and we receive only the information
     it lets you share with us.
   </p>
 
-  <h3>9. CONNECTIONS, MESSAGES AND MENTORSHIP</h3>
+  <h2>9. CONNECTIONS, MESSAGES AND MENTORSHIP</h2>
   <p>Connection and mentor requests, messages and recommendations are between members. Use them for professional purposes and respect a refusal.</p>
   <p>We do not check what members tell each other and are not a party to any arrangement they make.</p>
   <p>Mentors give their time freely; their advice is their own and not ours.</p>
 
-  <h3>10. GROUPS AND BUSINESS PAGES</h3>
+  <h2>10. GROUPS AND BUSINESS PAGES</h2>
   <p>Members may create groups and business pages and invite others to them. Those who create or administer them set their rules within these Terms.</p>
   <p>An administrator of a group or page must:</p>
   <ol type="a">
@@ -131,18 +131,18 @@ export const termsTemplate = html`
   </ol>
   <p>We may close a group or page that is used against these Terms.</p>
 
-  <h3>11. JOBS, EVENTS AND COURSES</h3>
+  <h2>11. JOBS, EVENTS AND COURSES</h2>
   <p>Members and outside services list jobs, events and courses in the Service. We do not employ, organise or teach, and we do not vouch for any listing.</p>
   <p>Whoever posts a listing is responsible for it and for handling the applications and enquiries it receives.</p>
 
-  <h3>12. BLOG ARTICLES</h3>
+  <h2>12. BLOG ARTICLES</h2>
   <p>Articles are their authors' own views. An author may edit or delete an article at any time; shared copies may stay with those who received them.</p>
 
-  <h3>13. THIRD-PARTY LINKS AND SERVICES</h3>
+  <h2>13. THIRD-PARTY LINKS AND SERVICES</h2>
   <p>The Service links to web sites and services that we do not run. We are not responsible for their content, offers or practices.</p>
   <p>Read the terms and policies of every outside site before you give it any information.</p>
 
-  <h3>14. NOTIFICATIONS AND COMMUNICATIONS</h3>
+  <h2>14. NOTIFICATIONS AND COMMUNICATIONS</h2>
   <p>By using the Service you agree that we may send you:</p>
   <ol type="a">
     <li>notices in the Service and on your devices about activity that concerns you;</li>
@@ -150,15 +150,15 @@ export const termsTemplate = html`
     <li>news about the Service, which you can turn off at any time.</li>
   </ol>
 
-  <h3>15. PRIVACY</h3>
+  <h2>15. PRIVACY</h2>
   <p>Our privacy policy explains what information we collect and how we use it.</p>
   <p>By using the Service you agree that we may use your information as that policy describes.</p>
 
-  <h3>16. INTELLECTUAL PROPERTY OF NUVARO</h3>
+  <h2>16. INTELLECTUAL PROPERTY OF NUVARO</h2>
   <p>The Service, its software, design, names and logos belong to us or our licensors and are protected by law.</p>
   <p>These Terms give you no right to use them except as the Service lets you while you use it.</p>
 
-  <h3>17. INTELLECTUAL-PROPERTY CLAIMS</h3>
+  <h2>17. INTELLECTUAL-PROPERTY CLAIMS</h2>
   <p>If you believe that content in the Service infringes your copyright or other rights, send our agent a notice that includes:</p>
   <ol type="a">
     <li>your name, address, telephone number and e-mail address;</li>
@@ -170,10 +170,10 @@ export const termsTemplate = html`
   <p>We will remove content that infringes and may close the accounts of members who infringe again and again. Our agent for such claims is:</p>
   ${contactBlock('Mailing address:', op.agent, op.phone, op.agentEmail)}
 
-  <h3>18. FEEDBACK</h3>
+  <h2>18. FEEDBACK</h2>
   <p>If you send us ideas or suggestions, we may use them freely and without owing you anything for them.</p>
 
-  <h3>19. SUSPENSION AND TERMINATION</h3>
+  <h2>19. SUSPENSION AND TERMINATION</h2>
   <p>You may close your account at any time in your account settings.</p>
   <p>We may suspend or close an account, or remove content, when:</p>
   <ol type="a">
@@ -186,11 +186,11 @@ export const termsTemplate = html`
     <li>we stop offering the Service or a part of it.</li>
   </ol>
 
-  <h3>20. FEES</h3>
+  <h2>20. FEES</h2>
   <p>The Service is free for members today. If we introduce paid features, we will state their price before you choose them.</p>
   <p>Taxes and the charges of your network provider are yours to pay.</p>
 
-  <h3>21. DISCLAIMER OF WARRANTIES</h3>
+  <h2>21. DISCLAIMER OF WARRANTIES</h2>
   <p>TO THE FULLEST EXTENT THE LAW ALLOWS, THE SERVICE IS PROVIDED "AS IS" AND "AS AVAILABLE", AND WE DISCLAIM:</p>
   <ol type="a">
     <li>ALL WARRANTIES, EXPRESS OR IMPLIED, OF MERCHANTABILITY, FITNESS FOR A PARTICULAR PURPOSE, TITLE AND NON-INFRINGEMENT;</li>
@@ -199,7 +199,7 @@ export const termsTemplate = html`
   </ol>
   <p>Some places do not allow these exclusions, so some of them may not apply to you.</p>
 
-  <h3>22. LIMITATION OF LIABILITY</h3>
+  <h2>22. LIMITATION OF LIABILITY</h2>
   <p>TO THE FULLEST EXTENT THE LAW ALLOWS, NEITHER WE NOR OUR SUPPLIERS WILL BE LIABLE FOR:</p>
   <ol type="a">
     <li>ANY INDIRECT, INCIDENTAL, SPECIAL, CONSEQUENTIAL OR PUNITIVE DAMAGES;</li>
@@ -210,17 +210,17 @@ export const termsTemplate = html`
   </ol>
   <p>These limits apply whatever the legal ground of a claim, even if we were told that such damage could happen.</p>
 
-  <h3>23. EXCLUSIONS</h3>
+  <h2>23. EXCLUSIONS</h2>
   <p>
     NOTHING IN THESE TERMS EXCLUDES OR LIMITS LIABILITY THAT CANNOT BE EXCLUDED OR LIMITED BY LAW, SUCH AS LIABILITY FOR DEATH OR
     PERSONAL INJURY CAUSED BY NEGLIGENCE OR FOR FRAUD.
   </p>
 
-  <h3>24. INDEMNITY</h3>
+  <h2>24. INDEMNITY</h2>
   <p>You will indemnify us against claims, damages and costs that arise from your content or from your breaking these Terms.</p>
   <p>We will tell you of any such claim and let you take part in defending it.</p>
 
-  <h3>25. USE FROM OTHER COUNTRIES AND EXPORT RULES</h3>
+  <h2>25. USE FROM OTHER COUNTRIES AND EXPORT RULES</h2>
   <p>
     The Service is run from the United States. You may use it only where that is lawful, and you must comply with the
     ${outside(EXPORT_PAGES.regulations, 'export regulations')} and the ${outside(EXPORT_PAGES.sanctions, 'sanctions programmes')} that
@@ -234,27 +234,27 @@ export const termsTemplate = html`
     <li>you are responsible for the local laws of the place you use the Service from.</li>
   </ol>
 
-  <h3>26. DISPUTE RESOLUTION</h3>
+  <h2>26. DISPUTE RESOLUTION</h2>
   <p>If a dispute arises, write to us first: most concerns can be settled quickly and informally.</p>
   <p>If we cannot settle a dispute within sixty days, either of us may take it to the courts named in the next section.</p>
   <p>You may also bring a claim in the small-claims court of the place where you live, where it qualifies.</p>
 
-  <h3>27. GOVERNING LAW</h3>
+  <h2>27. GOVERNING LAW</h2>
   <p>These Terms are governed by the laws of the State of Delaware, United States, without regard to its rules on conflicts of law.</p>
 
-  <h3>28. GENERAL INFORMATION</h3>
-  <h4>Entire agreement</h4>
+  <h2>28. GENERAL INFORMATION</h2>
+  <h3>Entire agreement</h3>
   <p>These Terms and the policies they name are the whole agreement between you and us about the Service.</p>
-  <h4>Severability</h4>
+  <h3>Severability</h3>
   <p>If a court finds part of these Terms unenforceable, the rest stays in force.</p>
-  <h4>No waiver</h4>
+  <h3>No waiver</h3>
   <p>If we do not enforce a right at once, we have not given it up.</p>
-  <h4>Assignment</h4>
+  <h3>Assignment</h3>
   <p>You may not transfer these Terms; we may transfer them to a company that takes over the Service.</p>
-  <h4>Headings</h4>
+  <h3>Headings</h3>
   <p>The headings of these Terms are for convenience only and do not change their meaning.</p>
 
-  <h3>29. VIOLATIONS</h3>
+  <h2>29. VIOLATIONS</h2>
   <p>Please report any breach of these Terms to us. A report helps us most when it:</p>
   <ol type="a">
     <li>names the member, group, page or listing concerned;</li>

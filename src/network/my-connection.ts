@@ -46,7 +46,7 @@ export function myConnectionPageContent(): void {
         : nothing}
       ${batchState === 'failed' ? loadFailed(() => void getAllMyConnections(1), 'Could not load more connections.') : nothing}
     </div>`;
-  render(html`<section class="screen-myConnections">${body}</section>`, holder);
+  render(html`<section class="screen-myConnections"><h1 class="sr-only">My Connections</h1>${body}</section>`, holder);
 }
 
 export async function getAllMyConnections(loadType: 0 | 1): Promise<void> {

@@ -100,6 +100,7 @@ export function myMentorsPageContent(): void {
       @click=${() => showRequestsTab(tab)}>${label}</button>`;
   render(
     html`<section class="screen-mymentors">
+      <h1 class="sr-only">Mentorship</h1>
       <div class="network-tabs" role="tablist">
         ${tabButton('suggested', 'Suggested Mentors')}
         ${tabButton('mentors', html`Mentors <span class="tab-count">${count(mentorsCount)}</span>`)}

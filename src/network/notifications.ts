@@ -68,6 +68,7 @@ export async function getAllNotificationsList(): Promise<void> {
 export function notificationsPageContent(target: HTMLElement, list: NotificationRecord[]): void {
   render(
     html`<section class="screen-notifications">
+      <h1 class="sr-only">Notifications</h1>
       ${list.length
         ? list.map(notice)
         : html`<div class="notices-empty">${envelopeIcon()}<p>No pending notifications</p></div>`}

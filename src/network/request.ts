@@ -68,6 +68,7 @@ export function requestPageContent(): void {
   const smallLoader = html`<div class="small-loader"><img src=${appObj.siteUrl + 'assets/images/comments-loader.gif'} alt="Loading" /></div>`;
   render(
     html`<section class="screen-request">
+      <h1 class="sr-only">Connections</h1>
       <a class="network-panel connections-counter" href="#page=myConnections">
         <h2 class="counter-number">${count.kind === 'done' ? count.value : ''}</h2>
         <span>View connections</span>

@@ -101,6 +101,7 @@ export function searchPageContent(): void {
     html`<button type="button" role="tab" class="network-tab ${v.tab === n ? 'active' : ''}" aria-selected=${v.tab === n} @click=${() => defaultTab(n)}>${label}</button>`;
   render(
     html`<section class="screen-search">
+      <h1 class="sr-only">Search</h1>
       <div class="network-tabs" role="tablist">${tab(1, 'People')}${tab(2, 'Jobs')}${tab(3, 'Courses')}</div>
       <div class="network-pane people-pane" role="tabpanel" ?hidden=${v.tab !== 1}>
         ${peoplePane(v)}

@@ -112,7 +112,7 @@ function outsideCourseCard(course: ExternalCourse): TemplateResult {
   return html`<article class="course-card">
     <a class="course-link" role="link" tabindex="0" url=${page} @click=${onOpenLink} @keydown=${pressOnKey}>
       <img class="course-picture" src=${course.image_480x270} alt="" loading="lazy" width="480" height="270" />
-      <h3 class="course-title">${course.title}</h3>
+      <h2 class="course-title">${course.title}</h2>
     </a>
     <p class="course-price">${cardPrice(course.price)}</p>
     <footer class="course-foot">
@@ -143,7 +143,7 @@ function memberCourseCard(course: MemberCourse, own: boolean): TemplateResult {
       ${course.image_path
         ? html`<img class="course-picture" src=${coursePicture(course.image_path)} alt="" loading="lazy" width="480" height="270" />`
         : html`<div class="course-picture course-no-picture" aria-hidden="true"></div>`}
-      <h3 class="course-title">${course.title}</h3>
+      <h2 class="course-title">${course.title}</h2>
     </a>
     <p class="course-price">${course.price}</p>
     <footer class="course-foot">
@@ -179,7 +179,7 @@ function searchPane(v: View): TemplateResult {
     <div class="course-search-results">
       ${searchResults(
         area,
-        (found) => html`<h3 class="course-results-heading">Search results for the course <b>"${found.text}"</b></h3>
+        (found) => html`<h2 class="course-results-heading">Search results for the course <b>"${found.text}"</b></h2>
           ${carousel(found.items.map(outsideCourseCard), COURSES)}`,
       )}
     </div>`;

@@ -276,11 +276,11 @@ function resultsView(): TemplateResult {
   if (r.kind === 'message') return empty(r.text);
   const heading = r.heading;
   return html`${heading
-      ? html`<h3 class="events-heading">
+      ? html`<h2 class="events-heading">
           ${heading.city
             ? html`<b>${r.events.length}</b> <b>"${heading.text}"</b> events found near by <b>"${heading.city}"</b>`
             : html`<b>${r.events.length}</b> <b>"${heading.text}"</b> events found.`}
-        </h3>`
+        </h2>`
       : nothing}
     <div class="events-list">${r.events.map(outsideEventCard)}</div>`;
 }
@@ -310,8 +310,9 @@ function tabButton(tab: Tab, label: string): TemplateResult {
 
 function view(): TemplateResult {
   return html`<section class="screen events-screen">
-    <div class="events-tabs" role="tablist">
-      ${tabButton('suggested', 'Suggested events')} ${tabButton('featured', 'Featured events')} ${tabButton('mine', 'My Events')}
+    <h1 class="sr-only">Events</h1>
+    <div class="events-tabs">
+      <div class="events-tab-list" role="tablist">${tabButton('suggested', 'Suggested events')} ${tabButton('featured', 'Featured events')} ${tabButton('mine', 'My Events')}</div>
       <a class="btn btn-primary events-post-btn" href="#page=addEvent">Post Event</a>
     </div>
     <div class="events-pane" role="tabpanel" ?hidden=${state.tab !== 'suggested'}>

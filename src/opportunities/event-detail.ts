@@ -24,7 +24,7 @@ function eventView(e: ExternalEvent) {
   return html`<article class="event-card">
     <a class="event-link" role="link" tabindex="0" url=${e.url} @click=${onOpenLink}>
       <img class="event-picture" src=${e.logo?.url ?? ''} alt="" />
-      <span class="event-title">${e.name?.text ?? ''}</span>
+      <h1 class="event-title">${e.name?.text ?? ''}</h1>
     </a>
     <span class="event-date">${eventDateLine(e.start?.local)}</span>
     <p class="event-place">${markerIcon}${venuePlace(e)}</p>

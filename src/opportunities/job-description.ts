@@ -52,7 +52,7 @@ function website(typed: string): TemplateResult | string {
 
 const view = singleJobScreen<MemberJobDetails>(
   (job) => html`<article class="screen card job-screen">
-    <h2 class="job-screen-title">${briefcase}<span>${job.title}</span></h2>
+    <h1 class="job-screen-title">${briefcase}<span>${job.title}</span></h1>
     <p class="job-place">${job.company_name}, ${marker}${job.location}</p>
     <div class="job-screen-description">${formatted(job.description)}</div>
     ${contactLine('Contact person : ', job.contact_person)} ${contactLine('Contact number : ', job.contact_number)}

@@ -29,9 +29,9 @@ export function jobDetail(jobkey: string): Promise<void> {
 const view = singleJobScreen<ExternalJob>((job) => {
   const link = safeHttpUrl(job.url);
   return html`<article class="screen card job-screen">
-    <h2 class="job-screen-title">
+    <h1 class="job-screen-title">
       ${briefcase}${link ? html`<a href=${link} target="_blank" rel="noopener noreferrer">${job.jobtitle}</a>` : html`<span>${job.jobtitle}</span>`}
-    </h2>
+    </h1>
     <p class="job-place">${job.company}, ${marker}${job.formattedLocationFull}</p>
     <p class="job-screen-description">${markedSnippet(job.snippet)}</p>
     <footer class="job-foot">

@@ -199,7 +199,7 @@ const openShareSheet = (e: Event) => shareModal(e.currentTarget as Element);
 
 function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
   return html`<article class="job-card">
-    <h3 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${onOpenLink} @keydown=${pressOnKey}>${job.jobtitle}</a></h3>
+    <h2 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${onOpenLink} @keydown=${pressOnKey}>${job.jobtitle}</a></h2>
     <p class="job-place">${job.company}, ${marker}${job.formattedLocationFull}</p>
     <p class="job-snippet">${marked ? markedSnippet(job.snippet) : strip(job.snippet)}</p>
     <footer class="job-foot">
@@ -236,12 +236,12 @@ async function editJob(jobId: number | string): Promise<void> {
 function memberJobCard(job: { id: number | string; title: string; who: string; where: string; description: string }, editable: boolean): TemplateResult {
   const route = '#page=jobDescription&jobId=' + job.id;
   return html`<article class="job-card">
-    <h3 class="job-title">
+    <h2 class="job-title">
       ${briefcase}<a href=${route}>${job.title}</a>
       ${editable
         ? html`<button type="button" class="job-edit" title="Edit" aria-label="Edit" @click=${() => void editJob(job.id)}>${icon('edit', 18)}</button>`
         : nothing}
-    </h3>
+    </h2>
     <p class="job-place">${job.who}, ${marker}${job.where}</p>
     <p class="job-snippet">${shortDescription(job.description)}</p>
     <footer class="job-foot">
@@ -266,7 +266,7 @@ function searchForm(type: SearchType): TemplateResult {
     <div class="job-search-results">
       ${searchResults(
         area,
-        (found) => html`<h4 class="job-search-heading">${searchHeading(found.items.length, found.title, found.city)}</h4>
+        (found) => html`<h2 class="job-search-heading">${searchHeading(found.items.length, found.title, found.city)}</h2>
           ${carousel(found.items.map((j) => outsideJobCard(j, true)))}`,
       )}
     </div>`;
@@ -276,6 +276,7 @@ function view(): TemplateResult {
   const featuredCard = (j: FeaturedJob) => memberJobCard({ id: j.job_id, title: j.title, who: j.company_name, where: j.location, description: j.description }, false);
   const myCard = (j: MyJob) => memberJobCard({ id: j.job_id, title: j.job_title, who: j.organiser_name, where: j.job_location, description: j.description }, true);
   return html`<section class="screen jobs-screen">
+    <h1 class="sr-only">Jobs</h1>
     <div class="jobs-block">
       ${tabBar(
         [

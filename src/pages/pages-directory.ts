@@ -258,6 +258,7 @@ function directoryTemplate(d: DirectoryState): TemplateResult {
       @click=${() => { d.tab = name; d.menu = null; draw(); }}>${label}${badge}</button>`;
   const badge = invites.length ? html` <span class="invites-count">${invites.length}</span>` : nothing;
   return html`<div class="groups-directory pages-directory">
+    <h1 class="sr-only">My Pages</h1>
     <div class="directory-tabs">
       <div role="tablist" class="directory-tablist">${tab('pages', 'Pages')}${tab('invites', 'Invites', badge)}${tab('suggestions', 'Suggestions')}</div>
       <button type="button" class="btn btn-primary create-group create-page" @click=${() => pageScreenHooks.createPage()}>${plusIcon()} Create Page</button>

@@ -1,4 +1,5 @@
 import type Quill from 'quill';
+import { nameEditorParts } from './editor-names.js';
 import { sanitizeHtml } from './sanitize.js';
 
 // The one rich-text editor of the forms that take formatted descriptions. Its code and style
@@ -59,7 +60,7 @@ export async function createRichEditor(place: HTMLElement, opts: RichEditorOptio
       ...(pictures && { uploader: { handler: (range: { index: number }, files: File[]) => void placePicture(quill, pictures, files, range.index) } }),
     },
   });
-  if (opts.label) quill.root.setAttribute('aria-label', opts.label);
+  nameEditorParts((quill.getModule('toolbar') as { container?: Element } | undefined)?.container, quill.root, opts.label);
   return {
     markup() {
       if (!quill.getText().trim() && !quill.root.querySelector('img, li')) return '';

@@ -57,6 +57,6 @@ export async function postDetail(postId: string | number, holder?: HTMLElement):
 
 export function postDetailPageInitalize({ holder: screen }: Screen): void {
   screen.classList.add('post-detail-screen');
-  render(html`<div class="post-detail-column"><div id="post-detail" class="post-detail"></div></div>`, screen);
+  render(html`<h1 class="sr-only">Post</h1><div class="post-detail-column"><div id="post-detail" class="post-detail"></div></div>`, screen);
   void postDetail(getUrlVars().postId ?? '', screen.querySelector<HTMLElement>('#post-detail')!);
 }

@@ -46,7 +46,11 @@ export async function getEmailVerificationStatus(): Promise<number> {
 
 function showOutcome(box: HTMLElement, outcome: number): void {
   const heading =
-    outcome === 1 ? html`<h2>${icon('check', 28)} Congratulations! Your email has been verified.</h2>` : HEADINGS[outcome] ? html`<h2>${HEADINGS[outcome]}</h2>` : nothing;
+    outcome === 1
+      ? html`<h1>${icon('check', 28)} Congratulations! Your email has been verified.</h1>`
+      : HEADINGS[outcome]
+        ? html`<h1>${HEADINGS[outcome]}</h1>`
+        : html`<h1 class="sr-only">Email verification</h1>`;
   render(
     html`<div class="verify-box alert-success">
       ${heading}

@@ -34,7 +34,7 @@ export function resetPwd(userId: string): void {
         e.preventDefault();
         void resetNewPassword(routeKey('userId'));
       }}>
-        <h2><strong>Reset password</strong></h2>
+        <h1><strong>Reset password</strong></h1>
         <p>To change the current user password, enter the new password in both fields.</p>
         <label for="reset-password">Password</label>
         <input id="reset-password" type="password" name="password" class="form-control" autocomplete="new-password" />
