@@ -198,7 +198,11 @@ test.describe('blogs', () => {
     await form.getByRole('button', { name: 'Publish', exact: true }).click();
     await expect(form.getByRole('alert')).toHaveText('Please write a headline before you publish.');
 
+    // the word goes once the field holds a headline, not for blanks
+    await form.getByPlaceholder('Write Headline').fill('  ');
+    await expect(form.getByRole('alert')).toHaveText('Please write a headline before you publish.');
     await form.getByPlaceholder('Write Headline').fill('Refused article');
+    await expect(form.getByRole('alert')).toHaveCount(0);
     await page.route('**/appm/index.php?option=com_user&task=blogsave*', (route) => route.fulfill({ contentType: 'application/json', body: '0' }));
     await form.getByRole('button', { name: 'Publish', exact: true }).click();
     await expect(form.getByRole('alert')).toHaveText('Your article could not be saved. Please try again.');

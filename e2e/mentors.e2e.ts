@@ -185,10 +185,11 @@ test.describe('notifications list', () => {
 });
 
 test.describe('search screen', () => {
-  test('each defaultTab, and none, asks only for its own pane', async ({ page, signIn }) => {
+  test('each defaultTab asks only for its own pane; none, or one unknown, shows People loaded', async ({ page, signIn }) => {
     await signIn(page, DEMO.amara);
     const panes = ['getAllSuggestedConnections', 'getJobs', 'udemyCourses'];
-    for (const [tab, wanted] of [['1', 'getAllSuggestedConnections'], ['2', 'getJobs'], ['3', 'udemyCourses'], ['', null], ['7', null]] as const) {
+    const people = 'getAllSuggestedConnections';
+    for (const [tab, wanted] of [['1', people], ['2', 'getJobs'], ['3', 'udemyCourses'], ['', people], ['7', people]] as const) {
       const asked: string[] = [];
       const record = (r: Request) => {
         const name = panes.find((p) => isTask(p)(r));
@@ -197,11 +198,15 @@ test.describe('search screen', () => {
       page.on('request', record);
       await page.goto('app/#page=profile');
       await page.goto(`app/#page=search${tab ? '&defaultTab=' + tab : ''}`);
-      if (wanted) await page.waitForResponse((r) => r.url().includes(`task=${wanted}`));
-      else await expect(page.getByText('Searching people...')).toBeVisible();
+      await page.waitForResponse((r) => r.url().includes(`task=${wanted}`));
       await page.waitForTimeout(300);
+      // no pane stays on its loader once its answer is in
+      if (wanted === people) {
+        await expect(page.locator('.people-pane')).toBeVisible();
+        await expect(page.getByText('Searching people...')).toHaveCount(0);
+      }
       page.off('request', record);
-      expect([tab, asked]).toEqual([tab, wanted ? [wanted] : []]);
+      expect([tab, asked]).toEqual([tab, [wanted]]);
     }
     await expect(page.locator('#bottom-navigation-menu')).toBeHidden();
   });

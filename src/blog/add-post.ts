@@ -144,6 +144,14 @@ function onTagKey(e: KeyboardEvent): void {
 
 // ---- saving ----
 
+const NO_HEADLINE = 'Please write a headline before you publish.';
+
+function onHeadline(e: Event): void {
+  state.headline = (e.currentTarget as HTMLInputElement).value;
+  // the word on a missing headline holds only while it is missing
+  if (state.message === NO_HEADLINE && state.headline.trim()) say('');
+}
+
 function say(message: string): void {
   state.message = message;
   draw();
@@ -154,7 +162,7 @@ export async function save(kind: Kind): Promise<void> {
   if (!form || state.busy === kind) return;
   if (state.tagText.trim()) addTag(state.tagText);
   if (kind === 1 && !state.headline.trim()) {
-    say('Please write a headline before you publish.');
+    say(NO_HEADLINE);
     form.querySelector<HTMLInputElement>('[name=headline]')?.focus();
     return;
   }
@@ -267,7 +275,7 @@ function formView(): TemplateResult {
     ${pictureArea()}
     <input type="hidden" name="image-data" value="" />
     <input class="blog-headline" name="headline" placeholder="Write Headline" aria-label="Headline" maxlength="300" .value=${state.headline}
-      @input=${(e: Event) => (state.headline = (e.currentTarget as HTMLInputElement).value)} />
+      @input=${onHeadline} />
     <div class="blog-editor-panel">
       <div class="blog-editor-title">Description</div>
       <div class="blog-editor"></div>

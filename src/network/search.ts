@@ -85,7 +85,10 @@ export function searchPageInitalize(screen: Screen): void {
   jobLoads.next();
   courseLoads.next();
   searchPageContent();
-  defaultTab(Number(getUrlVars().defaultTab));
+  // without a tab the member knows, People is shown and loaded: a pane left on its loader over
+  // nothing asked for would turn for ever
+  const asked = Number(getUrlVars().defaultTab);
+  defaultTab(asked === 2 || asked === 3 ? asked : 1);
   GARecored('Search');
 }
 

@@ -9,6 +9,8 @@ export interface BackHandler {
   closeTop(): boolean;
   /** Whether anything the button closes is open. */
   anyOpen(): boolean;
+  /** Whether something is open that the browser does not close on Escape by itself (not a native dialog). */
+  anyOverlayOpen?(): boolean;
 }
 
 interface EntryState {
@@ -58,7 +60,9 @@ function sync(): void {
   }
   const Watcher = (window as unknown as { CloseWatcher?: CloseWatcherCtor }).CloseWatcher;
   if (!Watcher) return;
-  if (open && !watcher) {
+  // a modal dialog has the browser's own watcher; a second one could take the same press
+  const watched = handler.anyOverlayOpen ? handler.anyOverlayOpen() : open;
+  if (watched && !watcher) {
     try {
       const w = new Watcher();
       w.onclose = () => {
@@ -70,7 +74,7 @@ function sync(): void {
     } catch {
       watcher = null;
     }
-  } else if (!open && watcher) {
+  } else if (!watched && watcher) {
     const w = watcher;
     watcher = null;
     w.destroy();
@@ -112,11 +116,15 @@ function onHashChange(): void {
   queueSync();
 }
 
-/** Dialogs that are not the button's own handle Escape themselves. */
+/**
+ * Dialogs that are not the button's own handle Escape themselves: one that holds the key's
+ * target, and a modal one wherever the key was pressed (the browser cancels the topmost).
+ */
 function inOtherDialog(target: EventTarget | null, own: string): boolean {
   const el = target instanceof Element ? target : null;
   const dialog = el?.closest('dialog');
-  return !!dialog && !dialog.matches(own);
+  if (dialog) return !dialog.matches(own);
+  return [...document.querySelectorAll('dialog[open]')].some((d) => d.matches(':modal') && !d.matches(own));
 }
 
 export function bindBackButton(next: BackHandler, opts: { ownDialogs: string; onBack: () => void }): void {

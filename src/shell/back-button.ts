@@ -1,10 +1,12 @@
 import { bindBackButton, goBackInHistory } from '../platform/back-button.js';
 import { closeCommonModal } from './common.js';
-import { closeAllDialogs } from './dialog.js';
+import { closeAllDialogs, dismissableDialogOpen, dismissTopDialog } from './dialog.js';
 import { closeSideMenu } from './menus.js';
 
 // The back button's order: the side menu first, then what the shared components lay over
-// the page, the newest kinds first; with nothing open, one step back in the history.
+// the page, the newest kinds first; with nothing open, one step back in the history. The kit's
+// other dialogs (editors, confirms, reports) come right after the public profile: a modal one
+// lies above everything else, and the newest goes first.
 
 const PROFILE_OR_DIALOGS = '.customPopupPage, dialog.likesModal[open], dialog.appModalBox[open]';
 const VIEWER = '.imgs-grid-modal';
@@ -16,7 +18,8 @@ const removeAll = (selector: string) => {
   for (const el of document.querySelectorAll(selector)) el.remove();
 };
 
-const STEPS: { open: () => boolean; close: () => void }[] = [
+/** `dialog`: the browser closes it on Escape itself, so no close watcher is needed for it. */
+const STEPS: { open: () => boolean; close: () => void; dialog?: true }[] = [
   { open: () => document.body.classList.contains('show-menu'), close: closeSideMenu },
   {
     open: () => !!document.querySelector(PROFILE_OR_DIALOGS),
@@ -25,6 +28,7 @@ const STEPS: { open: () => boolean; close: () => void }[] = [
       closeAllDialogs();
     },
   },
+  { open: dismissableDialogOpen, close: dismissTopDialog, dialog: true },
   {
     open: () => !!document.querySelector(VIEWER),
     close: () => {
@@ -61,6 +65,9 @@ export function backButtonCheck(): void {
   if (!closeTopLayer()) goBackInHistory();
 }
 
+/** What only the handler closes: the kit's dialogs answer Escape and a close watcher themselves. */
+const anyOverlayOpen = () => STEPS.some((s) => !s.dialog && s.open());
+
 export function bindBackButtonCheck(): void {
-  bindBackButton({ closeTop: closeTopLayer, anyOpen: anyLayerOpen }, { ownDialogs: 'dialog.likesModal, dialog.appModalBox', onBack: backButtonCheck });
+  bindBackButton({ closeTop: closeTopLayer, anyOpen: anyLayerOpen, anyOverlayOpen }, { ownDialogs: 'dialog.likesModal, dialog.appModalBox', onBack: backButtonCheck });
 }

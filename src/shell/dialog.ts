@@ -20,7 +20,8 @@ export interface DialogOptions {
   footer?: boolean;
 }
 
-const open = new Set<HTMLDialogElement>();
+/** The kit's open dialogs, oldest first; the value says whether it may be dismissed. */
+const open = new Map<HTMLDialogElement, { dismissable: boolean }>();
 
 export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; result: Promise<boolean> } {
   const dialog = document.createElement('dialog');
@@ -49,7 +50,7 @@ export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; re
     </form>`,
     dialog,
   );
-  open.add(dialog);
+  open.set(dialog, { dismissable: !opts.locked });
   if (opts.modal === false) {
     dialog.show();
     // without the top layer Escape does not reach the dialog by itself
@@ -70,5 +71,21 @@ export function alertDialog(message: string, title?: string): Promise<boolean> {
 }
 
 export function closeAllDialogs(): void {
-  for (const d of [...open]) d.close('cancel');
+  for (const d of [...open.keys()]) d.close('cancel');
+}
+
+/** The newest open dialog that the member may dismiss, when it is the newest of all. */
+function topDismissable(): HTMLDialogElement | null {
+  const last = [...open].at(-1);
+  return last && last[1].dismissable && last[0].open ? last[0] : null;
+}
+
+/** Whether the newest open dialog may be dismissed (a locked one is answered, never dismissed). */
+export function dismissableDialogOpen(): boolean {
+  return topDismissable() !== null;
+}
+
+/** Dismisses the newest open dialog, as its close mark would: never as a confirm. */
+export function dismissTopDialog(): void {
+  topDismissable()?.close('cancel');
 }

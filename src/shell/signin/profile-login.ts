@@ -111,9 +111,9 @@ export function profileLogin(msg: number): void {
               </div>
               <div class="normal-login" hidden>
                 <div class="signIn">
-                  <form id="signInForm" class="login-form" novalidate autocomplete="off" @submit=${prevent(userSignIn)}>
-                    <div class="form-field"><input type="email" name="sign_email" class="form-control" placeholder="Email" autocomplete="off" /></div>
-                    <div class="form-field"><input type="password" name="sign_password" class="form-control" placeholder="Password" autocomplete="off" /></div>
+                  <form id="signInForm" class="login-form" novalidate @submit=${prevent(userSignIn)}>
+                    <div class="form-field"><input type="email" name="sign_email" class="form-control" placeholder="Email" autocomplete="email" /></div>
+                    <div class="form-field"><input type="password" name="sign_password" class="form-control" placeholder="Password" autocomplete="current-password" /></div>
                     <div class="center"><button type="submit" class="btn btn-primary sign-in-btn">Log In</button></div>
                   </form>
                   <p class="center"><button type="button" class="link-btn forgot-link" @click=${forgotPassword}>Forgot your password?</button></p>
@@ -122,8 +122,8 @@ export function profileLogin(msg: number): void {
                 <div class="forgot-password" hidden>
                   <h3 class="center">Forgot your password?</h3>
                   <p class="center">Enter the email address associated with your account below to reset your password.</p>
-                  <form id="forgotPwdForm" class="login-form" novalidate autocomplete="off" @submit=${prevent(resetPassword)}>
-                    <div class="form-field"><input type="email" name="forgot_pwd" class="form-control" placeholder="Email" autocomplete="off" /></div>
+                  <form id="forgotPwdForm" class="login-form" novalidate @submit=${prevent(resetPassword)}>
+                    <div class="form-field"><input type="email" name="forgot_pwd" class="form-control" placeholder="Email" autocomplete="email" /></div>
                     <div class="form-actions">
                       <button type="submit" class="btn btn-primary reset-btn">Continue</button>
                       <button type="button" class="link-btn forgot-cancel" @click=${forgotPasswordCancel}>Cancel</button>
@@ -133,14 +133,14 @@ export function profileLogin(msg: number): void {
               </div>
             </div>
             <div class="register-block" hidden>
-              <form id="registerForm" class="login-form" novalidate autocomplete="off" @submit=${prevent(userRegistration)}>
+              <form id="registerForm" class="login-form" novalidate @submit=${prevent(userRegistration)}>
                 <div class="name-row">
-                  <div class="form-field"><input type="text" name="first_name" class="form-control" placeholder="First Name" maxlength="60" autocomplete="off" /></div>
-                  <div class="form-field"><input type="text" name="middle_name" class="form-control" placeholder="Middle Name (Optional)" maxlength="60" autocomplete="off" /></div>
+                  <div class="form-field"><input type="text" name="first_name" class="form-control" placeholder="First Name" maxlength="60" autocomplete="given-name" /></div>
+                  <div class="form-field"><input type="text" name="middle_name" class="form-control" placeholder="Middle Name (Optional)" maxlength="60" autocomplete="additional-name" /></div>
                 </div>
-                <div class="form-field"><input type="text" name="first_last_name" class="form-control" placeholder="First Last Name" maxlength="60" autocomplete="off" /></div>
+                <div class="form-field"><input type="text" name="first_last_name" class="form-control" placeholder="First Last Name" maxlength="60" autocomplete="family-name" /></div>
                 <div class="form-field"><input type="text" name="second_last_name" class="form-control" placeholder="Second Last Name (Optional)" maxlength="60" autocomplete="off" /></div>
-                <div class="form-field"><input type="email" name="email" class="form-control" placeholder="Email" autocomplete="off" /></div>
+                <div class="form-field"><input type="email" name="email" class="form-control" placeholder="Email" autocomplete="email" /></div>
                 <div class="form-field"><input type="password" name="password" class="form-control" placeholder="Password" autocomplete="new-password" /></div>
                 <div class="form-field"><input type="password" name="confirm_password" class="form-control" placeholder="Confirm Password" autocomplete="new-password" /></div>
                 <input type="hidden" name="deviceType" value="" />

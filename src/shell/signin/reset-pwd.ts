@@ -29,7 +29,7 @@ export function resetPwd(userId: string): void {
   void userId; // read again from the address when the form is sent
   render(
     html`<div class="reset-card">
-      <form id="resetPwdForm" novalidate autocomplete="off" @submit=${(e: Event) => {
+      <form id="resetPwdForm" novalidate @submit=${(e: Event) => {
         // Enter anywhere in the form sends it, like "Reset"
         e.preventDefault();
         void resetNewPassword(routeKey('userId'));

@@ -1,0 +1,54 @@
+import type { Locator } from '@playwright/test';
+import { test, expect, DEMO } from './fixtures.js';
+
+const overlap = async (a: Locator, b: Locator) => {
+  const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+};
+
+test('the share toast leaves the floating write button uncovered, and the button comes back down after it', async ({ page, signIn }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(page, DEMO.amara);
+  await page.goto('app/#page=socialwall');
+  const card = page.locator('.content-page-socialwall .post-card').first();
+  await expect(card).toBeVisible();
+  // the button shows while the wall is scrolled down
+  await page.mouse.move(180, 300);
+  await page.mouse.wheel(0, 300);
+  const write = page.locator('.social-wall .write-post-bottom');
+  await expect(write).toBeVisible();
+  await page.waitForTimeout(300);
+  const before = (await write.boundingBox())!;
+  const share = await page.locator('.content-page-socialwall .post-share').evaluateAll((all) =>
+    all.findIndex((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top > 60 && r.bottom < innerHeight - 140;
+    }),
+  );
+  expect(share).toBeGreaterThanOrEqual(0);
+  await page.locator('.content-page-socialwall .post-share').nth(share).click();
+  await page.locator('.share-options').getByRole('menuitem', { name: 'Share on social wall' }).click();
+  const toast = page.locator('.share-toast').first();
+  await expect(toast).toHaveText('This was successfully shared.');
+  await expect(write).toBeVisible();
+  expect(await overlap(toast, write)).toBe(false);
+  await expect(toast).toHaveCount(0, { timeout: 4000 });
+  await expect.poll(async () => (await write.boundingBox())!.y).toBe(before.y);
+});
+
+test('the sign-in, sign-up and reset fields say what a phone may fill in', async ({ page }) => {
+  const auto = (l: Locator) => l.evaluate((el) => el.getAttribute('autocomplete') ?? '');
+  await page.goto('app/#page=login');
+  await page.getByRole('button', { name: 'Login with Email' }).click();
+  const fields = async (pairs: [string, string][]) =>
+    Promise.all(pairs.map(async ([name]) => [name, await auto(page.locator(`[name="${name}"]`).first())]));
+  expect(await fields([['sign_email', ''], ['sign_password', '']])).toEqual([['sign_email', 'email'], ['sign_password', 'current-password']]);
+  for (const form of ['#signInForm', '#forgotPwdForm', '#registerForm']) expect([form, await page.locator(form).getAttribute('autocomplete')]).toEqual([form, null]);
+  expect(await fields([['forgot_pwd', ''], ['email', ''], ['password', ''], ['confirm_password', '']])).toEqual([
+    ['forgot_pwd', 'email'], ['email', 'email'], ['password', 'new-password'], ['confirm_password', 'new-password'],
+  ]);
+  await page.goto('app/#page=resetPwd&userId=1&resetKey=x');
+  await expect(page.locator('#resetPwdForm')).toBeVisible();
+  expect(await page.locator('#resetPwdForm').getAttribute('autocomplete')).toBeNull();
+  expect([await auto(page.locator('#reset-password')), await auto(page.locator('#reset-confirm'))]).toEqual(['new-password', 'new-password']);
+});
