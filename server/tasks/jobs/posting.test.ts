@@ -150,7 +150,7 @@ describe('job screens', () => {
     const job = (await t.task('getAllUserJobsPost', { fields: { jobId: adaJob } })).json() as Record<string, unknown>;
     expect(job).toMatchObject({ job_id: adaJob, title: 'Original title', company_name: 'Paystream', contact_email: FORM.email_id, company_website: FORM.company_website, own_job: 0 });
     // only its poster is told the job is theirs
-    const seen = async (cookie?: string) => ((await t.task('getAllUserJobsPost', { fields: { jobId: adaJob }, cookie })).json() as { own_job: number }).own_job;
+    const seen = async (cookie?: string) => ((await t.task('getAllUserJobsPost', { fields: { jobId: adaJob }, ...(cookie ? { cookie } : {}) })).json() as { own_job: number }).own_job;
     expect([await seen(adaCookie), await seen(benCookie), await seen()]).toEqual([1, 0, 0]);
     const outside = (await t.task('getJobsDetails', { fields: { jobkey: 'ext42' } })).json() as { results: Record<string, string>[] };
     expect(outside.results[0]).toMatchObject({ jobkey: 'ext42', jobtitle: 'Outside <b>Engineer</b>', company: 'Kite Labs' });
