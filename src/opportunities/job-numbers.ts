@@ -29,12 +29,13 @@ function phone(text: string): boolean {
   return PHONE.test(text) && digits >= 3 && digits <= 20;
 }
 
-/** The first number that is not one, as its message; empty when all may be stored. */
-export function jobNumbersProblem(f: JobNumbers): string {
+/** The first number that is not one, with its field and message; null when all may be stored. */
+export function jobNumbersProblem(f: JobNumbers): { field: keyof JobNumbers; message: string } | null {
   const [vacancies, min, max, contact] = [f.no_of_vacancies, f.min_exp, f.max_exp, f.contact_number].map((v) => String(v ?? '').trim()) as [string, string, string, string];
-  if (vacancies && !whole(vacancies, 1, MAX_VACANCIES)) return NUMBER_PROBLEMS.vacancies;
-  for (const years of [min, max]) if (years && !whole(years, 0, MAX_EXPERIENCE_YEARS)) return NUMBER_PROBLEMS.experience;
-  if (min && max && Number(min) > Number(max)) return NUMBER_PROBLEMS.range;
-  if (contact && !phone(contact)) return NUMBER_PROBLEMS.phone;
-  return '';
+  if (vacancies && !whole(vacancies, 1, MAX_VACANCIES)) return { field: 'no_of_vacancies', message: NUMBER_PROBLEMS.vacancies };
+  if (min && !whole(min, 0, MAX_EXPERIENCE_YEARS)) return { field: 'min_exp', message: NUMBER_PROBLEMS.experience };
+  if (max && !whole(max, 0, MAX_EXPERIENCE_YEARS)) return { field: 'max_exp', message: NUMBER_PROBLEMS.experience };
+  if (min && max && Number(min) > Number(max)) return { field: 'min_exp', message: NUMBER_PROBLEMS.range };
+  if (contact && !phone(contact)) return { field: 'contact_number', message: NUMBER_PROBLEMS.phone };
+  return null;
 }
