@@ -172,7 +172,9 @@ export async function saveJob(visit: Visit | null = current): Promise<void> {
   if (problem) {
     visit.problemField = problem.field;
     setStatus(visit, 'ready', problem.message);
-    field(form, problem.field).focus();
+    const wrong = field(form, problem.field);
+    wrong.focus();
+    wrong.scrollIntoView({ block: 'center' });
     return;
   }
   setStatus(visit, 'posting', '');
@@ -249,19 +251,25 @@ function buttonLabel(status: Status): string {
 function view(visit: Visit): TemplateResult {
   const { status } = visit;
   const blocked = status === 'editRefused' || visit.editorFailed;
+  // a problem's message stands under its field, which may lie far above the button
+  const tip = (...names: string[]) =>
+    visit.problemField && names.includes(visit.problemField)
+      ? html`<p class="alert alert-danger job-post-tip" role="alert" id="job-post-tip">${visit.message}</p>`
+      : nothing;
   return html`<form class="screen job-post-form" novalidate @submit=${noSubmit} @input=${() => recheck(visit)}>
     ${panel(
       'Job Details',
       '- Specify details of the position/job you are going to post',
-      html`${text('job_title', 'Job Title')}
+      html`${text('job_title', 'Job Title')} ${tip('job_title')}
         <div class="job-post-description">
           <div class="job-post-sub-title">Description</div>
           <div class="job-editor"></div>
         </div>
         <input type="hidden" name="description" value="" />
-        ${text('no_of_vacancies', 'Number of vacancy', 'number')} ${visit.box.element}
+        ${text('no_of_vacancies', 'Number of vacancy', 'number')} ${tip('no_of_vacancies')} ${visit.box.element}
         <div class="job-post-label">Work Experience:</div>
-        <div class="job-post-range">${text('min_exp', 'Minimum', 'number')}<span>to</span>${text('max_exp', 'Maximum', 'number')}</div>`,
+        <div class="job-post-range">${text('min_exp', 'Minimum', 'number')}<span>to</span>${text('max_exp', 'Maximum', 'number')}</div>
+        ${tip('min_exp', 'max_exp')}`,
     )}
     ${panel(
       'Desired Candidate Profile',
@@ -271,16 +279,17 @@ function view(visit: Visit): TemplateResult {
     ${panel(
       'Advertise yourself',
       '- Enter information of the employer, and the owner of this job posting',
-      html`${text('company_name', 'Company Name')} ${text('company_website', 'Company Website')} ${text('contact_person', 'Contact Person')}
-        ${text('contact_number', 'Contact Number', 'tel')} ${text('organiser_name', 'Organiser name')}
+      html`${text('company_name', 'Company Name')} ${text('company_website', 'Company Website')} ${tip('company_website')}
+        ${text('contact_person', 'Contact Person')} ${text('contact_number', 'Contact Number', 'tel')} ${tip('contact_number')}
+        ${text('organiser_name', 'Organiser name')}
         <input type="hidden" name="posttype" value="0" />
         <input type="hidden" name="jobId" value="0" />
-        ${text('email_id', 'Email Id', 'email')}
+        ${text('email_id', 'Email Id', 'email')} ${tip('email_id')}
         <p class="job-post-note">* Specify the Email Id where you would like to receive applications</p>
         <p class="job-post-note">${ADDRESS_NOTE}</p>`,
     )}
     ${visit.editorFailed ? html`<p class="alert alert-danger" role="alert">${EDITOR_FAILED}</p>` : nothing}
-    ${visit.message
+    ${visit.message && !visit.problemField
       ? html`<p class="alert alert-danger" role="alert">
           ${visit.message}
           ${status === 'editFailed' ? html`<button type="button" class="btn-link" @click=${() => retryEdit(visit)}>Try again</button>` : nothing}
