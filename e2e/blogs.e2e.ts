@@ -127,6 +127,27 @@ test.describe('blogs', () => {
     await expect(page.locator('.blog-card', { hasText: 'Sunflowers' }).locator('.blog-views')).toHaveText('2 views');
   });
 
+  test('each tag typed after Enter or a comma starts from an empty field', async ({ page, signIn, service }) => {
+    const writer = await service.member('Tara Tags');
+    await signIn(page, writer.email);
+    const form = await writeArticle(page, 'Clinics in the city', [], { picture: false });
+    const field = form.getByPlaceholder('Tags');
+    await field.pressSequentially('design');
+    await field.press('Enter');
+    await expect(field).toHaveValue('');
+    await field.pressSequentially('healthcare,');
+    await expect(field).toHaveValue('');
+    await field.pressSequentially('urban care');
+    await field.press('Enter');
+    await expect(form.locator('.blog-tag-input .blog-chip')).toHaveText(['design×', 'healthcare×', 'urban care×']);
+    await form.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect.poll(async () => service.sql("SELECT meta_tag FROM blogs WHERE title = 'Clinics in the city'")).toEqual([{ meta_tag: 'design,healthcare,urban care' }]);
+    await page.goto('app/#page=blog');
+    const popular = page.locator('.blog-tag-list .blog-chip');
+    await expect(popular.filter({ hasText: 'healthcare' })).toHaveText(['healthcare']);
+    await expect(popular.filter({ hasText: 'design' })).toHaveText(['design']);
+  });
+
   test('a draft stays its author’s: another member reaches it by no route', async ({ page, signIn, service, browser }) => {
     const writer = await service.member('Dora Drafter');
     await signIn(page, writer.email);

@@ -22,12 +22,16 @@ test.describe('header, menus and counters of a signed-in member', () => {
     for (const name of ['request-count', 'message-count', 'notifications-count']) await expect(badge(page, name)).toHaveText('');
     await expect(badge(page, 'notifications-count')).toBeHidden();
 
-    // a second member's notice
-    await page.request.post(`${service.url}__dev/push`, { form: { userId: String(id), message: 'Someone likes your post', 'payload[type]': 'postLikes' } });
+    // notices of kinds the list leaves out (likes, reports, join requests, comments) and two it shows
+    for (const type of ['postLikes', 'groupsReportPost', 'groupsAskedJoin', 'postComments', 'postNotifications', 'postLikes', 'postNotifications']) {
+      await page.request.post(`${service.url}__dev/push`, { form: { userId: String(id), message: `A ${type} notice`, 'payload[type]': type } });
+    }
     await page.reload();
-    await expect(badge(page, 'notifications-count')).toHaveText('1');
+    await expect(badge(page, 'notifications-count')).toHaveText('2');
     await page.locator('.notification-icon').click();
     await expect(page).toHaveURL(/#page=notifications$/);
+    // the bell's number is the length of its list
+    await expect(page.locator('.screen-notifications .notice-panel')).toHaveCount(2);
     await expect(badge(page, 'notifications-count')).toHaveCount(0);
     await expect.poll(async () => (await counts(service, email)).notices).toBe(0);
   });

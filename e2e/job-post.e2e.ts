@@ -117,16 +117,50 @@ test.describe('job posting form', () => {
     expect(rows).toEqual([{ id: stored!.id, job_title: 'Senior Platform Engineer', description: stored!.description }]);
   });
 
-  test('a refused save gives the button back with the form kept', async ({ page, service, signIn }) => {
+  test('an empty or wrong form says what to mend and sends nothing; a refused save gives the button back with the form kept', async ({ page, service, signIn }) => {
     const member = await service.member();
     await signIn(page, member.email);
+    let saves = 0;
+    page.on('request', (r) => void (r.url().includes('task=jobSave') && saves++));
     await page.goto('app/#page=jobPost');
     const form = page.locator('form.job-post-form');
-    await form.locator('[name=job_title]').fill('No address yet');
-    await form.getByRole('button', { name: 'Post Job' }).click();
-    await expect(form.getByRole('alert')).toContainText('Your job could not be posted.');
+    // the phone offers digits for the numbers, a phone pad for the contact number
+    for (const name of ['no_of_vacancies', 'min_exp', 'max_exp']) await expect(form.locator(`[name=${name}]`)).toHaveAttribute('inputmode', 'numeric');
+    await expect(form.locator('[name=contact_number]')).toHaveAttribute('type', 'tel');
+    await expect(form.locator('[name=email_id]')).toHaveAttribute('type', 'email');
     await expect(form.getByRole('button', { name: 'Post Job' })).toBeEnabled();
+
+    const post = form.getByRole('button', { name: 'Post Job' });
+    const steps: [field: string, value: string, message: string][] = [
+      ['job_title', 'No address yet', 'Please enter the job title.'],
+      ['no_of_vacancies', '3', 'The number of vacancies must be a whole number from 1 to 99999.'],
+      ['min_exp', '2', 'Work experience must be a whole number of years from 0 to 60.'],
+      ['min_exp', '2', 'The minimum experience cannot be more than the maximum.'],
+      ['contact_number', '+234 1 555 0199', 'The contact number may hold only digits, spaces, a leading + and ( ) - . marks.'],
+      ['email_id', address('jobs'), 'Please enter the e-mail address where you would like to receive applications.'],
+    ];
+    const wrong: Record<string, string> = { no_of_vacancies: 'two', min_exp: 'three years', contact_number: 'call Ngozi' };
+    for (const [name, value] of Object.entries(wrong)) await form.locator(`[name=${name}]`).fill(value);
+    for (const [name, value, message] of steps) {
+      if (message.startsWith('The minimum')) {
+        await form.locator('[name=min_exp]').fill('9');
+        await form.locator('[name=max_exp]').fill('8');
+      }
+      await post.click();
+      await expect(form.getByRole('alert')).toHaveText(message);
+      await expect(form.locator(`[name=${name}]`)).toBeFocused();
+      await form.locator(`[name=${name}]`).fill(value);
+      // the message goes once its field is mended
+      await expect(form.getByRole('alert')).toHaveCount(0);
+    }
+    expect(saves).toBe(0);
+
+    await page.route('**/appm/index.php?option=com_user&task=jobSave*', (route) => route.fulfill({ contentType: 'text/plain', body: '0' }));
+    await post.click();
+    await expect(form.getByRole('alert')).toContainText('Your job could not be posted.');
+    await expect(post).toBeEnabled();
     await expect(form.locator('[name=job_title]')).toHaveValue('No address yet');
+    expect(saves).toBe(1);
     expect(await service.sql(`SELECT id FROM member_jobs WHERE user_id = ${member.id}`)).toEqual([]);
   });
 
@@ -161,6 +195,15 @@ test.describe('job screens', () => {
     await expect(screen.locator('.job-contact')).toHaveCount(1);
     await expect(screen.locator('.job-contact a')).toHaveAttribute('href', 'http://paystream.example.org');
     await expect(screen.getByRole('button', { name: 'Apply Now' })).toBeVisible();
+
+    // its poster is offered the change, not an application to it
+    await page.goto(`app/#page=jobDescription&jobId=${jobId}`);
+    await expect(page.locator('.job-screen-title')).toHaveText('Shared job');
+    await expect(page.getByRole('button', { name: 'Apply Now' })).toHaveCount(0);
+    await expect(page.locator('.job-own')).toContainText('You posted this job.');
+    await page.getByRole('button', { name: 'Edit job' }).click();
+    await expect(page).toHaveURL(/#page=jobPost$/);
+    await expect(page.locator('form.job-post-form [name=job_title]')).toHaveValue('Shared job');
 
     await visitor.goto('app/?linkType=share&jobKey=demo0001&page=jobDetails#page=jobDetails');
     await expect(visitor.locator('.job-screen-title a')).toHaveText('Senior Backend Engineer');
@@ -204,6 +247,7 @@ test.describe('job application', () => {
     await page.goto(link);
     await page.getByRole('button', { name: 'Yes, send them here' }).click();
     await expect(page.locator('main')).toContainText('The applications now come to this address.');
+    await signIn(page, (await service.member('Grace Hopper')).email);
     const dialog = await openApplication(page, jobId);
     await expect(dialog.locator('.apply-title')).toHaveText('Apply here');
     await fillApplication(dialog, { name: 'cv.PDF', buffer: pdf(LIMIT), mimeType: 'application/pdf' });
@@ -221,6 +265,7 @@ test.describe('job application', () => {
     const owner = await service.member();
     await signIn(page, owner.email);
     const jobId = await postJob(service, page.request, owner.id, {});
+    await signIn(page, (await service.member('Grace Hopper')).email);
     let sent = 0;
     await page.route('**/appm/mail/send_apply_jobs.php', (route) => {
       sent++;
@@ -269,6 +314,7 @@ test.describe('job application', () => {
     const owner = await service.member();
     await signIn(page, owner.email);
     const jobId = await postJob(service, page.request, owner.id, {});
+    await signIn(page, (await service.member('Grace Hopper')).email);
     await page.route('**/appm/mail/send_apply_jobs.php', (route) => route.fulfill({ contentType: 'text/plain', body: '0' }));
     const dialog = await openApplication(page, jobId);
     await fillApplication(dialog, { name: 'cv.pdf', buffer: pdf(5000), mimeType: 'application/pdf' });

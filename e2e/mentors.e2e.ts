@@ -117,6 +117,27 @@ test.describe('mentorship', () => {
     await expect(page.locator('.network-pane:not([hidden]) .mentor-card')).toHaveCount(40);
   });
 
+  test('whole names show on every list at a phone width, wrapped where they are long', async ({ page, signIn }) => {
+    const names = ['Amara Okafor-Nwachukwu', 'Bartholomew Alexandrescu-Villanueva', 'Xiomara Wolfeschlegelsteinhausenberger'];
+    const people = names.map((name, i) => person(900 + i, name, true));
+    await answer(page, 'getAllSuggestedMentors', (f) => (f.get('noOfContactsLoaded') === '0' ? people : []));
+    await answer(page, 'getAllMyMentors', (f) => (f.get('noOfMentorsLoaded') === '0' ? people : []));
+    for (const name of ['getAllPendingMentors', 'getSentMentorsRequest']) await answer(page, name, () => people);
+    await signIn(page, DEMO.amara);
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('app/#page=mymentors');
+      for (const tab of [/^Suggested/, /^Mentors/, /^Received/, /^Sent/]) {
+        if (/Received|Sent/.test(String(tab))) await page.getByRole('tab', { name: /^Requests/ }).click();
+        await page.getByRole('tab', { name: tab }).click();
+        const shown = page.locator('.network-pane:not([hidden]) .person-row:visible .person-name');
+        await expect(shown).toHaveText(names);
+        const cut = await shown.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+        expect(cut, `${width} px, ${tab}`).toEqual([]);
+      }
+    }
+  });
+
   test('fast typing ends with the list for the last text, whatever order the answers come in', async ({ page, signIn }) => {
     await signIn(page, DEMO.amara);
     // the answer for the shorter text comes last

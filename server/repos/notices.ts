@@ -15,7 +15,9 @@ export function createNoticeRecords(db: Db) {
   const insert = db.prepare<[number, number | null, string, string, string]>(
     'INSERT INTO notifications (user_id, from_user_id, type, payload, message) VALUES (?, ?, ?, ?, ?)',
   );
-  const unread = db.prepare<[number], number>('SELECT count(*) FROM notifications WHERE user_id = ? AND is_read = 0').pluck();
+  const unreadOfKind = db
+    .prepare<[number, string, number], number>('SELECT count(*) FROM (SELECT 1 FROM notifications WHERE user_id = ? AND type = ? AND is_read = 0 LIMIT ?)')
+    .pluck();
   const markAllRead = db.prepare<[number]>('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0');
   const same = db
     .prepare<[number, number, string, string], number>('SELECT 1 FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND payload = ?')
@@ -55,8 +57,11 @@ export function createNoticeRecords(db: Db) {
     addToEach(userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): number[] {
       return addToEach(userIds, fromUserId, type, payload, message);
     },
-    unreadCount(userId: number): number {
-      return unread.get(userId) ?? 0;
+    /** The member's unread notices of the given types, counted up to `max`. */
+    unreadCount(userId: number, types: string[], max: number): number {
+      let count = 0;
+      for (const type of new Set(types)) count += unreadOfKind.get(userId, type, max) ?? 0;
+      return Math.min(count, max);
     },
     markAllRead(userId: number): void {
       markAllRead.run(userId);

@@ -51,7 +51,7 @@ describe('professional profile record', () => {
     pro.addEducation(id, { institute_name: 'UCL', degree: 'BSc', field_of_study: 'CS', start_period: 2010, end_period: 2014 });
     const p = pro.profile(id);
     expect(p.professional_summary).toBe('Builds things');
-    expect(p.skills).toBe('Go,SQL,a b');
+    expect(p.skills).toBe('Go, SQL ,a b');
     expect(JSON.parse(p.education)).toEqual([{ institute_name: 'UCL', degree: 'BSc', field_of_study: 'CS', start_period: '2010', end_period: '2014', index: 0 }]);
     expect(pro.educationAt(id, 0)?.institute_name).toBe('UCL');
     expect(pro.educationAt(id, 1)).toBeUndefined();

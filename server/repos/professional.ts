@@ -192,9 +192,9 @@ export function createProfessional(db: Db) {
       s.saveSummary.run(userId, summary);
     },
 
-    /** Stores the skills as names joined by ",". */
+    /** Stores the skills as typed, joined by ","; a comma inside one would split it when drawn. */
     saveSkills(userId: number, skills: string[]): void {
-      s.saveSkills.run(userId, skills.map((k) => k.replace(/,/g, ' ').trim()).filter(Boolean).join(','));
+      s.saveSkills.run(userId, skills.map((k) => k.replace(/,/g, ' ')).filter((k) => k !== '').join(','));
     },
 
     /** Adds a job at the end of the member's list; answers its index. */

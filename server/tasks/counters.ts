@@ -1,12 +1,14 @@
 import { defineTask } from '../protocol/registry.js';
 import type { Repos } from '../repos/index.js';
+import { LIST_MAX, LISTED_TYPES } from './network/notices-list.js';
 
 // The header's three counters and their removal, from our own rows.
 
 const COUNTERS: [string, (repos: Repos, member: number) => number][] = [
   ['messageNotifications', (r, member) => r.messages.unreadCount(member)],
   ['requestNotifications', (r, member) => r.connections.waitingCount(member)],
-  ['allNotifications', (r, member) => r.notices.unreadCount(member)],
+  // the bell counts what its list will show: other kinds are handled where they arise
+  ['allNotifications', (r, member) => r.notices.unreadCount(member, LISTED_TYPES, LIST_MAX)],
 ];
 
 for (const [name, count] of COUNTERS) {

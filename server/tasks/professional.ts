@@ -131,7 +131,7 @@ defineTask({ ...SAVE, name: 'editEducatioDetailAndSave', input: { ...educationFi
   return repos.professional.updateEducation(member.id, input.index_value, school) ? 1 : 0;
 });
 
-defineTask({ ...SAVE, name: 'getAllSkillssave', input: { data: t.optional(t.text({ max: 5000 }), '') } }).handle(({ repos, member }, input) => {
+defineTask({ ...SAVE, name: 'getAllSkillssave', input: { data: t.optional(t.text({ max: 5000, trim: false }), '') } }).handle(({ repos, member }, input) => {
   repos.professional.saveSkills(member.id, chipsOf(input.data));
   return 1;
 });

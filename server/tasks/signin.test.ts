@@ -354,9 +354,16 @@ describe('counters', () => {
     expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([0, 0, 0]);
     app.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?), (?, ?, ?), (?, ?, ?)').run(other, me, 'hi', third, me, 'yo', me, other, 'mine');
     app.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0), (?, ?, 1)').run(other, me, third, me);
-    app.services.notices.notify(me, other, 'postLikes', {}, 'likes');
-    app.services.notices.notify(other, me, 'postLikes', {}, 'not mine');
-    expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([2, 1, 1]);
+    // the bell counts the notices its list shows: likes, reports, join requests and comments are not among them
+    for (const type of ['postLikes', 'groupsReportPost', 'groupsAskedJoin', 'postComments']) app.services.notices.notify(me, other, type, {}, type);
+    app.services.notices.notify(me, other, 'postNotifications', {}, 'posted');
+    app.services.notices.notify(me, third, 'connectionsAccepted', {}, 'accepted');
+    app.services.notices.notify(other, me, 'postNotifications', {}, 'not mine');
+    expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([2, 1, 2]);
+    const listed = (await app.task('getAllNotificationsList', { cookie, method: 'GET' })).json() as { fields: unknown[] };
+    expect(listed.fields).toHaveLength(2);
+    const plan = app.db.prepare("EXPLAIN QUERY PLAN SELECT count(*) FROM (SELECT 1 FROM notifications WHERE user_id = 1 AND type = 'x' AND is_read = 0 LIMIT 100)").all() as { detail: string }[];
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING COVERING INDEX notifications_unread/);
     await app.task('updateMessageStatus', { cookie });
     await app.task('updateNotificationsStatus', { cookie });
     expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([0, 1, 0]);

@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { Screen } from '../shell/kept.js';
 import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { alertDialog } from '../shell/dialog.js';
@@ -285,7 +286,7 @@ function formView(): TemplateResult {
       ${state.tags.map(
         (t) => html`<span class="blog-chip">${t}<button type="button" class="blog-chip-x" aria-label=${'Remove ' + t} @click=${() => ((state.tags = state.tags.filter((x) => x !== t)), draw())}>×</button></span>`,
       )}
-      <input class="blog-tag-field" placeholder="Tags" aria-label="Tags" .value=${state.tagText} @keydown=${onTagKey}
+      <input class="blog-tag-field" placeholder="Tags" aria-label="Tags" .value=${live(state.tagText)} @keydown=${onTagKey}
         @input=${(e: Event) => (state.tagText = (e.currentTarget as HTMLInputElement).value)} @blur=${() => state.tagText.trim() && addTag(state.tagText)} />
     </div>
     <input type="hidden" name="meta" .value=${state.tags.join(',')} />

@@ -19,6 +19,8 @@ export interface MemberJobDetails {
   contact_number: string;
   company_website: string;
   contact_email: string;
+  /** 1 when the signed-in member posted it */
+  own_job?: number | string;
 }
 
 let holder: HTMLElement | null = null;
@@ -40,6 +42,11 @@ export function getJobsDescription(jobId: string): Promise<void> {
   });
 }
 
+async function editOwnJob(jobId: number | string): Promise<void> {
+  const { editMyJobPost } = await import('./job-post.js');
+  editMyJobPost(jobId);
+}
+
 /** A contact line, only when it holds something. */
 function contactLine(label: string, value: string | undefined, content: TemplateResult | string = value ?? ''): TemplateResult | typeof nothing {
   return String(value ?? '').trim() ? html`<p class="job-contact">${label}${content}</p>` : nothing;
@@ -58,6 +65,9 @@ const view = singleJobScreen<MemberJobDetails>(
     ${contactLine('Contact person : ', job.contact_person)} ${contactLine('Contact number : ', job.contact_number)}
     ${contactLine('Company website : ', job.company_website, website(job.company_website))}
     <hr />
-    <button type="button" class="btn btn-primary job-apply-btn" @click=${() => applyJobs(job)}>Apply Now</button>
+    ${Number(job.own_job) === 1
+      ? html`<p class="job-own">You posted this job.
+          <button type="button" class="btn btn-primary job-edit-btn" @click=${() => void editOwnJob(job.job_id)}>Edit job</button></p>`
+      : html`<button type="button" class="btn btn-primary job-apply-btn" @click=${() => applyJobs(job)}>Apply Now</button>`}
   </article>`,
 );

@@ -4,6 +4,8 @@ import { addTitleStrip, stepBack } from '../shell/common.js';
 import { isDone, task } from '../shell/tasks.js';
 import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { LocationSuggestBox } from './location-box.js';
+import { jobNumbersProblem } from './job-numbers.js';
+import { websiteLink } from './website.js';
 import './job-post.css';
 
 /** The edit answer: one of the member's jobs under the form's own field names. */
@@ -37,6 +39,11 @@ const SEND_FAILED = 'Your job could not be sent. Please check your connection an
 const EDIT_REFUSED = 'This job cannot be changed here.';
 const EDIT_FAILED = 'The job could not be loaded.';
 const EDITOR_FAILED = 'The editor could not be loaded. Please open the form again.';
+const NEED_TITLE = 'Please enter the job title.';
+const NEED_EMAIL = 'Please enter the e-mail address where you would like to receive applications.';
+const BAD_EMAIL = 'The e-mail address for applications does not look like an e-mail address.';
+const BAD_WEBSITE = 'The company website must be a web address (http or https).';
+const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 type Status =
   | 'ready'
@@ -54,6 +61,8 @@ interface Visit {
   editorFailed: boolean;
   status: Status;
   message: string;
+  /** the field whose problem the message names, while it does */
+  problemField: string | null;
   edit: { jobId: string } | null;
 }
 
@@ -75,6 +84,7 @@ export function jobPostPageInitalize({ holder }: Screen): void {
     editorFailed: false,
     status: edit ? 'loading' : 'ready',
     message: '',
+    problemField: null,
     edit: edit && { jobId: edit.jobId },
   };
   current = visit;
@@ -143,9 +153,30 @@ function retryEdit(visit: Visit): void {
 
 // ---- the save ----
 
+/** What is missing or wrong in the form, with the field to mend; null when it may be sent. */
+export function jobProblem(value: (name: string) => string): { field: string; message: string } | null {
+  const typed = (name: string) => value(name).trim();
+  if (!typed('job_title')) return { field: 'job_title', message: NEED_TITLE };
+  const numbers = jobNumbersProblem({ no_of_vacancies: typed('no_of_vacancies'), min_exp: typed('min_exp'), max_exp: typed('max_exp'), contact_number: typed('contact_number') });
+  if (numbers) return numbers;
+  if (typed('company_website') && !websiteLink(typed('company_website'))) return { field: 'company_website', message: BAD_WEBSITE };
+  if (!typed('email_id')) return { field: 'email_id', message: NEED_EMAIL };
+  if (!ADDRESS.test(typed('email_id'))) return { field: 'email_id', message: BAD_EMAIL };
+  return null;
+}
+
 export async function saveJob(visit: Visit | null = current): Promise<void> {
   if (!visit || visit.status !== 'ready' || !visit.editor) return;
   const form = formOf(visit);
+  const problem = jobProblem((name) => field(form, name).value);
+  if (problem) {
+    visit.problemField = problem.field;
+    setStatus(visit, 'ready', problem.message);
+    const wrong = field(form, problem.field);
+    wrong.focus();
+    wrong.scrollIntoView({ block: 'center' });
+    return;
+  }
   setStatus(visit, 'posting', '');
   field(form, 'description').value = visit.editor.markup();
   let answer: unknown;
@@ -178,7 +209,16 @@ async function refreshJobsScreen(): Promise<void> {
 function setStatus(visit: Visit, status: Status, message: string): void {
   visit.status = status;
   visit.message = message;
+  if (!message) visit.problemField = null;
   draw(visit);
+}
+
+/** A problem's message goes once its field is mended. */
+function recheck(visit: Visit): void {
+  if (!visit.problemField) return;
+  const form = formOf(visit);
+  if (jobProblem((name) => field(form, name).value)?.field === visit.problemField) return;
+  setStatus(visit, visit.status, '');
 }
 
 const formOf = (visit: Visit) => visit.holder.querySelector<HTMLFormElement>('form.job-post-form')!;
@@ -189,8 +229,9 @@ function draw(visit: Visit): void {
   render(view(visit), visit.holder);
 }
 
-const text = (name: string, placeholder: string) =>
-  html`<input type="text" class="form-control" name=${name} placeholder=${placeholder} aria-label=${placeholder} />`;
+/** A one-line field; `kind` picks the phone's keyboard for numbers, a phone number or an address. */
+const text = (name: string, placeholder: string, kind: 'text' | 'number' | 'tel' | 'email' = 'text') =>
+  html`<input type=${kind === 'number' ? 'text' : kind} inputmode=${kind === 'number' ? 'numeric' : kind} class="form-control" name=${name} placeholder=${placeholder} aria-label=${placeholder} />`;
 
 function panel(title: string, line: string, body: TemplateResult): TemplateResult {
   return html`<fieldset class="card job-post-panel">
@@ -210,19 +251,25 @@ function buttonLabel(status: Status): string {
 function view(visit: Visit): TemplateResult {
   const { status } = visit;
   const blocked = status === 'editRefused' || visit.editorFailed;
-  return html`<form class="screen job-post-form" novalidate @submit=${noSubmit}>
+  // a problem's message stands under its field, which may lie far above the button
+  const tip = (...names: string[]) =>
+    visit.problemField && names.includes(visit.problemField)
+      ? html`<p class="alert alert-danger job-post-tip" role="alert" id="job-post-tip">${visit.message}</p>`
+      : nothing;
+  return html`<form class="screen job-post-form" novalidate @submit=${noSubmit} @input=${() => recheck(visit)}>
     ${panel(
       'Job Details',
       '- Specify details of the position/job you are going to post',
-      html`${text('job_title', 'Job Title')}
+      html`${text('job_title', 'Job Title')} ${tip('job_title')}
         <div class="job-post-description">
           <div class="job-post-sub-title">Description</div>
           <div class="job-editor"></div>
         </div>
         <input type="hidden" name="description" value="" />
-        ${text('no_of_vacancies', 'Number of vacancy')} ${visit.box.element}
+        ${text('no_of_vacancies', 'Number of vacancy', 'number')} ${tip('no_of_vacancies')} ${visit.box.element}
         <div class="job-post-label">Work Experience:</div>
-        <div class="job-post-range">${text('min_exp', 'Minimum')}<span>to</span>${text('max_exp', 'Maximum')}</div>`,
+        <div class="job-post-range">${text('min_exp', 'Minimum', 'number')}<span>to</span>${text('max_exp', 'Maximum', 'number')}</div>
+        ${tip('min_exp', 'max_exp')}`,
     )}
     ${panel(
       'Desired Candidate Profile',
@@ -232,16 +279,17 @@ function view(visit: Visit): TemplateResult {
     ${panel(
       'Advertise yourself',
       '- Enter information of the employer, and the owner of this job posting',
-      html`${text('company_name', 'Company Name')} ${text('company_website', 'Company Website')} ${text('contact_person', 'Contact Person')}
-        ${text('contact_number', 'Contact Number')} ${text('organiser_name', 'Organiser name')}
+      html`${text('company_name', 'Company Name')} ${text('company_website', 'Company Website')} ${tip('company_website')}
+        ${text('contact_person', 'Contact Person')} ${text('contact_number', 'Contact Number', 'tel')} ${tip('contact_number')}
+        ${text('organiser_name', 'Organiser name')}
         <input type="hidden" name="posttype" value="0" />
         <input type="hidden" name="jobId" value="0" />
-        ${text('email_id', 'Email Id')}
+        ${text('email_id', 'Email Id', 'email')} ${tip('email_id')}
         <p class="job-post-note">* Specify the Email Id where you would like to receive applications</p>
         <p class="job-post-note">${ADDRESS_NOTE}</p>`,
     )}
     ${visit.editorFailed ? html`<p class="alert alert-danger" role="alert">${EDITOR_FAILED}</p>` : nothing}
-    ${visit.message
+    ${visit.message && !visit.problemField
       ? html`<p class="alert alert-danger" role="alert">
           ${visit.message}
           ${status === 'editFailed' ? html`<button type="button" class="btn-link" @click=${() => retryEdit(visit)}>Try again</button>` : nothing}

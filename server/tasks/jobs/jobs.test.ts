@@ -87,7 +87,7 @@ describe('member jobs', () => {
     expect(list.length).toBe(6);
     expect(Object.keys(list[0]!).sort()).toEqual(['company_name', 'description', 'job_id', 'location', 'title']);
     const one = await json('getAllUserJobsPost', { fields: { jobId: list[0]!.job_id! } });
-    expect(Object.keys(one).sort()).toEqual(['company_name', 'company_website', 'contact_email', 'contact_number', 'contact_person', 'description', 'job_id', 'location', 'title']);
+    expect(Object.keys(one).sort()).toEqual(['company_name', 'company_website', 'contact_email', 'contact_number', 'contact_person', 'description', 'job_id', 'location', 'own_job', 'title']);
     expect(await json('getAllUserJobsPost', { fields: { jobId: 99999 } })).toBe(0);
   });
 

@@ -85,13 +85,15 @@ defineTask({
   answer: 'json',
   refused: { results: '' },
   input: { jobId: t.optional(t.id(), 0) },
-}).handle(({ repos, fields }, input) => {
+}).handle(({ repos, fields, member }, input) => {
   const jobs = repos.memberJobs;
   if ('jobId' in fields) {
     const job = input.jobId ? jobs.byId(input.jobId) : undefined;
     if (!job) return 0;
     return {
       ...listForm(job),
+      // the poster's own job offers no application to its poster
+      own_job: member?.id === job.user_id ? 1 : 0,
       contact_person: job.contact_person,
       contact_number: job.contact_number,
       company_website: job.company_website,

@@ -110,12 +110,48 @@ describe('jobSave and editMyJobPost', () => {
     // a bare host name is a website too
     expect(await body(send('jobSave', formParts({ ...FORM, company_website: 'paystream.example.org/careers' }), { cookie: adaCookie }))).toBe('1');
   });
+
+  it('takes only numbers for vacancies, experience (minimum up to maximum) and the contact number, new or changed', async () => {
+    const refused: Record<string, string>[] = [
+      { no_of_vacancies: 'two' },
+      { no_of_vacancies: '0' },
+      { no_of_vacancies: '1.5' },
+      { no_of_vacancies: '-3' },
+      { min_exp: 'three years' },
+      { max_exp: '8+' },
+      { max_exp: '61' },
+      { min_exp: '9', max_exp: '8' },
+      { contact_number: 'call Ada' },
+      { contact_number: '+234 1 ext. 5' },
+      { contact_number: '12' },
+      { contact_number: '<b>+234</b> 555' },
+    ];
+    const before = jobCount();
+    for (const bad of refused) {
+      expect(await body(send('jobSave', formParts({ ...FORM, posttype: '0', jobId: '0', ...bad }), { cookie: adaCookie })), JSON.stringify(bad)).toBe('0');
+      expect(await body(send('jobSave', formParts({ ...FORM, posttype: '1', jobId: String(adaJob), ...bad }), { cookie: adaCookie })), `change ${JSON.stringify(bad)}`).toBe('0');
+    }
+    expect(jobCount()).toBe(before);
+    expect(repos.memberJobs.byId(adaJob)).toMatchObject({ job_title: 'Original title', no_of_vacancies: FORM.no_of_vacancies, contact_number: FORM.contact_number });
+
+    const taken: Record<string, string>[] = [
+      { no_of_vacancies: '', min_exp: '', max_exp: '', contact_number: '' },
+      { no_of_vacancies: ' 12 ', min_exp: '0', max_exp: '0', contact_number: '+44 (0)20 7946-0958' },
+      { min_exp: '5', max_exp: '' },
+      { min_exp: '2', max_exp: '10' },
+    ];
+    for (const good of taken) expect(await body(send('jobSave', formParts({ ...FORM, posttype: '0', jobId: '0', ...good }), { cookie: adaCookie })), JSON.stringify(good)).toBe('1');
+    expect(repos.memberJobs.ofMember(ada).find((j) => j.min_exp === '2')).toMatchObject({ max_exp: '10' });
+  });
 });
 
 describe('job screens', () => {
   it('answer a member job by id and an outside job by key, signed out too', async () => {
     const job = (await t.task('getAllUserJobsPost', { fields: { jobId: adaJob } })).json() as Record<string, unknown>;
-    expect(job).toMatchObject({ job_id: adaJob, title: 'Original title', company_name: 'Paystream', contact_email: FORM.email_id, company_website: FORM.company_website });
+    expect(job).toMatchObject({ job_id: adaJob, title: 'Original title', company_name: 'Paystream', contact_email: FORM.email_id, company_website: FORM.company_website, own_job: 0 });
+    // only its poster is told the job is theirs
+    const seen = async (cookie?: string) => ((await t.task('getAllUserJobsPost', { fields: { jobId: adaJob }, ...(cookie ? { cookie } : {}) })).json() as { own_job: number }).own_job;
+    expect([await seen(adaCookie), await seen(benCookie), await seen()]).toEqual([1, 0, 0]);
     const outside = (await t.task('getJobsDetails', { fields: { jobkey: 'ext42' } })).json() as { results: Record<string, string>[] };
     expect(outside.results[0]).toMatchObject({ jobkey: 'ext42', jobtitle: 'Outside <b>Engineer</b>', company: 'Kite Labs' });
     expect((await t.task('getJobsDetails', { fields: { jobkey: 'nope' } })).json()).toEqual({ results: 0 });

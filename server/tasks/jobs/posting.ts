@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t, InvalidInput, type Check } from '../../protocol/input.js';
 import type { MemberJobFields, MemberJobRow } from '../../repos/member-jobs.js';
 import { websiteLink } from '../../../src/opportunities/website.js';
+import { jobNumbersProblem } from '../../../src/opportunities/job-numbers.js';
 import { askAddress } from './addresses.js';
 
 const line = (max = 200) => t.text({ max });
@@ -48,6 +49,7 @@ defineTask({
   const { repos, member } = ctx;
   const { posttype, jobId, ...fields } = input;
   const job: MemberJobFields = fields;
+  if (jobNumbersProblem(job)) return 0;
   if (posttype === '1') {
     if (!(jobId > 0 && repos.memberJobs.change(jobId, member.id, job))) return 0;
   } else {

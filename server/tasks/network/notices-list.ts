@@ -3,10 +3,13 @@ import { fieldsList } from '../answers.js';
 
 // The notifications list: the notices kept for the member, the newest first.
 
-const LIST_MAX = 100;
+export const LIST_MAX = 100;
 
 /** The kinds the list shows, each with a sentence and a screen, by the stored notice's type. */
 const LIST_KIND: Record<string, number> = { connectionsAccepted: 1, mentorsAccepted: 2, postNotifications: 4 };
+
+/** The stored types the list shows: the header's bell counts these alone. */
+export const LISTED_TYPES = Object.keys(LIST_KIND);
 
 defineTask({
   name: 'getAllNotificationsList',
@@ -17,7 +20,7 @@ defineTask({
   refused: { fields: '' },
   input: {},
 }).handle(({ repos, member, services }) => {
-  const rows = repos.notices.list(member.id, Object.keys(LIST_KIND), LIST_MAX).map((n) => ({
+  const rows = repos.notices.list(member.id, LISTED_TYPES, LIST_MAX).map((n) => ({
     type: LIST_KIND[n.type] ?? 0,
     name: n.name ?? '',
     profile_img_small: services.urls.userPicture(n.profile_img ?? ''),

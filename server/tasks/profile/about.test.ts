@@ -85,6 +85,24 @@ describe('about-me saves', () => {
     expect(await about()).toMatchObject({ occupational_group: 'Managers', occupational_subgroup: '' });
   });
 
+  it('keeps skills and hobbies as typed, a chip of one blank included', async () => {
+    const cases: [sent: string, kept: string][] = [
+      ['Go,Rust, SQL', 'Go,Rust, SQL'],
+      [' ,Chess', ' ,Chess'],
+      [' ', ' '],
+      ['  two  words ,Go,Go', '  two  words ,Go,Go'],
+      ['Go,,Rust,', 'Go,Rust'],
+    ];
+    for (const [sent, kept] of cases) {
+      expect(await call('getAllSkillssave', { data: sent }), sent).toBe(1);
+      expect(await call('getAllHobbiessave', { data: sent }), sent).toBe(1);
+      expect((await pro()).skills, sent).toBe(kept);
+      expect((await about()).hobbies, sent).toBe(kept);
+    }
+    expect(await call('getAllSkillssave', { data: 'x'.repeat(5001) })).toBe(0);
+    expect((await pro()).skills).toBe('Go,Rust');
+  });
+
   it('refuses impossible values and stores nothing', async () => {
     const before = await about();
     const managers = idOf('occupational_groups', 'Managers');

@@ -81,8 +81,8 @@ defineTask({ ...SAVE, name: 'getAllLanguagessave', input: { data: t.optional(t.t
   return 1;
 });
 
-/** Chip texts joined by ",": each piece trimmed, the empty ones dropped. */
-export const chipsOf = (text: string) => text.split(',').map((piece) => piece.trim()).filter(Boolean);
+/** Chip texts joined by ",": each piece as typed, blanks included; only empty pieces are dropped. */
+export const chipsOf = (text: string) => text.split(',').filter((piece) => piece !== '');
 
 defineTask({ ...SAVE, name: 'getAllHobbiessave', input: { data: t.optional(t.text({ max: 5000, trim: false }), '') } }).handle(({ repos, member }, input) => {
   repos.aboutMe.saveHobbies(member.id, chipsOf(input.data).join(','));
