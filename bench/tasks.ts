@@ -128,12 +128,13 @@ const ratio = (a: Figure, b: Figure) => a.mean / Math.max(b.mean, 0.05);
 export async function taskBench(demo: Target, scale: Target | null, row: Row): Promise<void> {
   const demoRoad = mainRoad(facts(demo.dataDir));
   const scaleRoad = scale ? mainRoad(facts(scale.dataDir)) : [];
-  // each task's first row is its list's first page, which the rows at depth are held against
+  // Each task's first row is its list's first page, which the rows at depth are held against: by
+  // the time a request takes, 10 connections over requests/s, finer than latencies in whole ms.
   const firstPages = new Map<string, Figure>();
   const deep = (what: string, task: string, f: Figure) => {
     const first = firstPages.get(task);
     if (!first) firstPages.set(task, f);
-    return first && what.includes('at depth') ? ratio(f, first) : null;
+    return first && what.includes('at depth') ? first.rps / Math.max(f.rps, 1) : null;
   };
   for (let i = 0; i < demoRoad.length; i++) {
     const [what, task, form, forms] = demoRoad[i]!;
