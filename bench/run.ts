@@ -85,21 +85,31 @@ async function signInCookie(url: string): Promise<string> {
   return (res.headers.get('set-cookie') ?? '').split(';')[0]!;
 }
 
-async function load(url: string, headers: Record<string, string>, method: 'GET' | 'POST', body?: string, duration = 5) {
-  const r = await autocannon({ url, method, headers, ...(body ? { body } : {}), connections: 10, duration });
+/** `vary` gives each request its own body (the n-th request's); without it every request sends `body`. */
+async function load(url: string, headers: Record<string, string>, method: 'GET' | 'POST', body?: string, duration = 5, vary?: (n: number) => string) {
+  let n = 0;
+  const requests = vary ? [{ setupRequest: (req: object) => ({ ...req, body: vary(n++) }) }] : undefined;
+  const r = await autocannon({ url, method, headers, ...(body ? { body } : {}), ...(requests ? { requests } : {}), connections: 10, duration });
   return { rps: r.requests.average, p99: r.latency.p99 };
 }
 
 async function throughput(url: string, cookie: string) {
   const origin = new URL(url).origin;
   const headers = { cookie, origin, 'content-type': 'application/x-www-form-urlencoded' };
-  const targets: [string, string, string | undefined][] = [
+  const wallTask = `${url}appm/index.php?option=com_user&task=getUserPost`;
+  const wallFirst = 'postObj[postsLoaded]=0&postObj[postsToLoad]=10&postObj[postId]=&postObj[pageLoaded]=0&postObj[pageLoadedTime]=0&postType=0';
+  // The page after a card newer than every post, named by an id of its own on every request: the
+  // same ten posts as the first page, byte for byte, but never an answer kept ready.
+  const wallAfter = (n: number) =>
+    `postObj[postsLoaded]=10&postObj[postsToLoad]=10&postObj[lastPostId]=${1_000_000_000 + n}&postObj[lastPostDate]=2999-01-01%2000:00:00&postType=2`;
+  const targets: [string, string, string | undefined, ((n: number) => string)?][] = [
     ['getUserDetails', `${url}appm/index.php?option=com_user&task=getUserDetails`, undefined],
-    ['wall page (getUserPost)', `${url}appm/index.php?option=com_user&task=getUserPost`, 'postObj[postsLoaded]=0&postObj[postsToLoad]=10&postObj[postId]=&postObj[pageLoaded]=0&postObj[pageLoadedTime]=0&postType=0'],
+    ['wall page (getUserPost)', wallTask, wallFirst],
+    ['wall page, a new cursor each request (nothing kept)', wallTask, wallAfter(0), wallAfter],
     ['place look-up (getLocationsByCity "san")', `${url}appm/index.php?option=com_user&task=getLocationsByCity`, 'city=san'],
     ['place look-up (getAllCityLocation "Lisbon")', `${url}appm/index.php?option=com_user&task=getAllCityLocation`, 'city=Lisbon'],
   ];
-  for (const [name, target, body] of targets) {
+  for (const [name, target, body, vary] of targets) {
     const sample = await fetch(target, { method: 'POST', headers, ...(body ? { body } : {}) });
     const json = await sample.text();
     if (sample.status === 200 && name.startsWith('wall')) row(`${name}: answer`, `${(json.length / KB).toFixed(1)} KB`, '', null);
@@ -113,16 +123,16 @@ async function throughput(url: string, cookie: string) {
     const bareUrl = `http://127.0.0.1:${await ready(peer, /READY (\d+)/)}/`;
     // a second of each first, unmeasured: the service's code is compiled as it runs, the peer's
     // few lines at once, so a cold first load would count the compiling against the service
-    await load(target, headers, 'POST', body, 1);
+    await load(target, headers, 'POST', body, 1, vary && ((n) => vary(n + 10_000_000)));
     await load(bareUrl, headers, 'POST', body, 1);
-    const ours = await load(target, headers, 'POST', body);
+    const ours = await load(target, headers, 'POST', body, 5, vary);
     // the same request as ours, headers and body alike: the peer reads and drops them
     const base = await load(bareUrl, headers, 'POST', body);
     peer.kill();
     fs.rmSync(file, { force: true });
     row(`${name}: service`, `${Math.round(ours.rps)} req/s, p99 ${ours.p99} ms`, '', null);
     row(`${name}: bare node:http`, `${Math.round(base.rps)} req/s, p99 ${base.p99} ms`, '', null);
-    const goal = name.startsWith('wall') ? 0.25 : 0.5;
+    const goal = vary ? 0.3 : name.startsWith('wall') ? 0.25 : 0.5;
     row(`${name}: service / bare (own process)`, `${(ours.rps / base.rps).toFixed(2)}`, `≥ ${goal}`, ours.rps / base.rps >= goal);
   }
 }

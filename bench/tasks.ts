@@ -20,6 +20,9 @@ interface Figure {
   rps: number;
 }
 
+/** How deep the deep pages of a thread and a group wall are asked for. */
+const DEPTH = 10_000;
+
 /** What the tasks read besides the member: the long thread, a deep post, the busiest group. */
 function facts(dataDir: string) {
   const db = new Database(path.join(dataDir, 'nuvaro.sqlite'), { readonly: true, fileMustExist: true });
@@ -39,7 +42,23 @@ function facts(dataDir: string) {
       .get(me) as number | undefined;
     // places along the wall, newest first, each asked once: a page no answer was kept for
     const places = db.prepare('SELECT id, created_date FROM posts ORDER BY created_date DESC, id DESC LIMIT 20000').all() as { id: number; created_date: string }[];
-    return { longest: threads[0]!, posts, deep, places, group: group ?? 0, messages: threads.reduce((n, t) => n + t.n, 0), conversations: threads.length };
+    // the oldest message and the last post a member has on screen after paging DEPTH deep
+    const longest = threads[0]!;
+    const threadDepth = Math.min(DEPTH, longest.n - 10);
+    const threadLast = db
+      .prepare('SELECT id FROM messages WHERE min(from_user_id, to_user_id) = min(?, ?) AND max(from_user_id, to_user_id) = max(?, ?) ORDER BY id DESC LIMIT 1 OFFSET ?')
+      .pluck()
+      .get(me, longest.other, me, longest.other, threadDepth - 1) as number;
+    const groupPosts = db.prepare('SELECT count(*) FROM group_posts WHERE group_id = ? AND status = 1').pluck().get(group ?? 0) as number;
+    const groupDepth = Math.max(1, Math.min(DEPTH, groupPosts - 10));
+    const groupLast = (db
+      .prepare('SELECT id FROM group_posts WHERE group_id = ? AND status = 1 ORDER BY created_date DESC, id DESC LIMIT 1 OFFSET ?')
+      .pluck()
+      .get(group ?? 0, groupDepth - 1) as number | undefined) ?? 0;
+    return {
+      longest, threadDepth, threadLast, groupDepth, groupLast, posts, deep, places, group: group ?? 0,
+      messages: threads.reduce((n, t) => n + t.n, 0), conversations: threads.length,
+    };
   } finally {
     db.close();
   }
@@ -62,6 +81,8 @@ function mainRoad(f: Facts): [string, string, Form, Form[]?][] {
     ['wall, page at half the wall (cursor)', 'getUserPost', { postType: '2', ...wall, 'postObj[postsLoaded]': String(Math.floor(f.posts / 2)), 'postObj[lastPostId]': String(f.deep.id), 'postObj[lastPostDate]': f.deep.created_date }],
     ['wall, offset 500,000 (no cursor)', 'getUserPost', { postType: '2', ...wall, 'postObj[postsLoaded]': '500000' }],
     [`thread of ${f.longest.n} messages, opened`, 'getUserMessagesBlock', { userId: String(f.longest.other), 'messageObj[messageLoaded]': '0', 'messageObj[messageToLoad]': '10' }],
+    [`thread of ${f.longest.n} messages, page at depth ${f.threadDepth} after the last message sent`, 'getUserMessagesBlock',
+      { userId: String(f.longest.other), 'messageObj[messageLoaded]': String(f.threadDepth), 'messageObj[messageToLoad]': '10', 'messageObj[lastMessageId]': String(f.threadLast) }],
     [`thread of ${f.longest.n} messages, offset 1,000`, 'getUserMessagesBlock', { userId: String(f.longest.other), 'messageObj[messageLoaded]': String(Math.min(1000, f.longest.n - 10)), 'messageObj[messageToLoad]': '10' }],
     [`conversation list (${f.conversations} conversations, ${f.messages} messages)`, 'getAllUsersMessagesList', {}],
     ['suggestions (requests screen)', 'getAllSuggestedConnections', { noOfContactsLoaded: '0', noOfContactsToLoaded: '24' }],
@@ -69,6 +90,8 @@ function mainRoad(f: Facts): [string, string, Form, Form[]?][] {
     ['header search "an"', 'getSearchResults', { peopleSearchValue: 'an' }],
     ['connections list', 'getAllMyConnections', { noOfConnectionLoaded: '0', noOfConnectionToLoaded: '24' }],
     ['group wall, first page', 'getGroupsUserPost', { GroupId: String(f.group), postType: '0', 'groupsPostObj[postsLoaded]': '0', 'groupsPostObj[postsToLoad]': '10' }],
+    [`group wall, page at depth ${f.groupDepth} after the last post sent`, 'getGroupsUserPost',
+      { GroupId: String(f.group), postType: '2', 'groupsPostObj[postsLoaded]': String(f.groupDepth), 'groupsPostObj[postsToLoad]': '10', 'groupsPostObj[lastPostId]': String(f.groupLast) }],
     ['header counter: messages', 'messageNotifications', {}],
     ['header counter: requests', 'requestNotifications', {}],
     ['header counter: notices', 'allNotifications', {}],
@@ -96,22 +119,38 @@ const show = (f: Figure) => `p50 ${ms(f.p50)} ms, p99 ${ms(f.p99)} ms, ${Math.ro
 /** Goals of growth from the demo data, by task: the ratios a member would notice. */
 const GROWTH: Record<string, number> = { getAllUser: 3, getSearchResults: 3, getUserMessagesBlock: 2, getAllUsersMessagesList: 2 };
 
+/** A page deep in a list against the list's first page: at most this many times its time. */
+const DEEP_GOAL = 1.5;
+
+// a ratio of means: medians of sub-millisecond answers round to whole milliseconds
+const ratio = (a: Figure, b: Figure) => a.mean / Math.max(b.mean, 0.05);
+
 export async function taskBench(demo: Target, scale: Target | null, row: Row): Promise<void> {
   const demoRoad = mainRoad(facts(demo.dataDir));
   const scaleRoad = scale ? mainRoad(facts(scale.dataDir)) : [];
+  // Each task's first row is its list's first page, which the rows at depth are held against: by
+  // the time a request takes, 10 connections over requests/s, finer than latencies in whole ms.
+  const firstPages = new Map<string, Figure>();
+  const deep = (what: string, task: string, f: Figure) => {
+    const first = firstPages.get(task);
+    if (!first) firstPages.set(task, f);
+    return first && what.includes('at depth') ? first.rps / Math.max(f.rps, 1) : null;
+  };
   for (let i = 0; i < demoRoad.length; i++) {
     const [what, task, form, forms] = demoRoad[i]!;
     const small = await measure(demo, task, form, 2, forms);
     if (!scale) {
-      row(`demo: ${what}`, show(small), '', null);
+      const vsFirst = deep(what, task, small);
+      row(`demo: ${what}`, vsFirst === null ? show(small) : `${show(small)}, ${vsFirst.toFixed(2)}× the first page`, vsFirst === null ? '' : `≤ ${DEEP_GOAL}×`, vsFirst === null ? null : vsFirst <= DEEP_GOAL);
       continue;
     }
     const [bigWhat, , bigForm, bigForms] = scaleRoad[i]!;
     const big = await measure(scale, task, bigForm, 3, bigForms);
-    // a ratio of means: medians of sub-millisecond answers round to whole milliseconds
-    const growth = big.mean / Math.max(small.mean, 0.05);
+    const growth = ratio(big, small);
     const goal = GROWTH[task];
     row(`demo: ${what}`, show(small), '', null);
     row(`scale: ${bigWhat}`, `${show(big)}, ${growth.toFixed(1)}× the demo`, goal ? `≤ ${goal}×` : '', goal ? growth <= goal : null);
+    const vsFirst = deep(bigWhat, task, big);
+    if (vsFirst !== null) row(`scale: ${bigWhat} / first page`, `${vsFirst.toFixed(2)}×`, `≤ ${DEEP_GOAL}×`, vsFirst <= DEEP_GOAL);
   }
 }

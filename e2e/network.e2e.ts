@@ -122,6 +122,34 @@ test.describe('messages', () => {
     expect(texts).toEqual(Array.from({ length: 25 }, (_, i) => `message ${i + 1}`));
   });
 
+  test('pages back through 120 messages before the oldest one shown, none missing or doubled while more arrive', async ({ page, browser, signIn, service }) => {
+    test.setTimeout(60_000);
+    const reader = await service.member('Deep Reader');
+    const writer = await service.member('Deep Writer');
+    const other = await secondMember(browser, signIn, writer.email);
+    for (let i = 1; i <= 120; i++) await sendAs(other.page, service.url, reader.id, `message ${i}`);
+
+    await signIn(page, reader.email);
+    const asked: [string, string][] = [];
+    page.on('request', (r) => task('getUserMessagesBlock')(r) && asked.push([form(r).get('messageObj[messageLoaded]') ?? '', form(r).get('messageObj[lastMessageId]') ?? '']));
+    await page.goto(`app/#page=messages&userId=${writer.id}`);
+    const bubbles = page.locator('.message .message-bubble');
+    await expect(bubbles.last()).toHaveText('message 120');
+    // one arrives before the thread's check has brought it: the pages above stay where they were
+    await sendAs(other.page, service.url, reader.id, 'message 121');
+    for (let shown = 10; shown < 120; shown += 10) {
+      await page.evaluate(() => window.scrollTo(0, 40));
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await expect(bubbles.first()).toHaveText(`message ${110 - shown + 1}`);
+    }
+    await expect(bubbles.last()).toHaveText('message 121', { timeout: 7_000 });
+    expect(await bubbles.allTextContents()).toEqual(Array.from({ length: 121 }, (_, i) => `message ${i + 1}`));
+    // every page after the first named the oldest message on screen
+    expect(asked[0]).toEqual(['0', '']);
+    expect(asked.slice(1, 12).every(([, last]) => Number(last) > 0)).toBe(true);
+    await other.close();
+  });
+
   test('a late answer of a thread left is dropped when another thread is open', async ({ page, browser, signIn, service }) => {
     const me = await service.member('Quick Switcher');
     const a = await service.member('Slow Thread');

@@ -4,7 +4,7 @@ import { makeApp, type TestApp } from '../test/helper.js';
 import { createRepos, type Repos } from './index.js';
 import { RANKING_MAX_AGE_MS } from './connections.js';
 import { SUMMARY_COLUMNS } from './members.js';
-import { OFFSET_PAGING_MAX } from './posts.js';
+import { OFFSET_PAGING_MAX } from './limit.js';
 import { FOREIGN_CHECK_MS } from './watch.js';
 
 // The hot reads walk indexes and per-conversation records now; on a seeded community they must

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import { pageMarks } from './page-marks.js';
-import { bound } from './limit.js';
+import { bound, OFFSET_PAGING_MAX } from './limit.js';
 import { watchOf } from './watch.js';
 
 /** One message as a thread draws it. */
@@ -143,11 +143,20 @@ export function createMessages(db: Db) {
     conversations(me: number, picture: (file: string) => string): readonly Conversation[] {
       return conversationList(me, picture);
     },
-    /** A page of the thread, back from the newest: after the page delivered before it, or at the offset in the thread index. */
-    page(me: number, other: number, offset: number, limit: number): ThreadMessage[] {
+    /**
+     * A page of the thread, back from the newest: older than `oldestShown` (the oldest message
+     * the member has on screen) when given; else after the page this service delivered before
+     * it, or at the offset in the thread index up to `OFFSET_PAGING_MAX`.
+     */
+    page(me: number, other: number, offset: number, limit: number, oldestShown = 0): ThreadMessage[] {
       const key = `${me}:${other}`;
-      const oldest = threadMarks.after(key, offset);
-      const rows = oldest !== undefined ? before.all({ me, other, before: oldest, limit }) : page.all({ me, other, offset, limit });
+      const oldest = oldestShown || threadMarks.after(key, offset);
+      const rows =
+        oldest !== undefined
+          ? before.all({ me, other, before: oldest, limit })
+          : offset > OFFSET_PAGING_MAX
+            ? []
+            : page.all({ me, other, offset, limit });
       const last = rows[rows.length - 1];
       if (last) threadMarks.delivered(key, offset + rows.length, last.id);
       return rows;

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.js';
-import { bound } from './limit.js';
+import { bound, OFFSET_PAGING_MAX } from './limit.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { pageMarks } from './page-marks.js';
 import { rowObjects } from './row-objects.js';
@@ -255,11 +255,6 @@ function listed(scope: Scope, table: string, extra = ''): string {
     FROM ${table} p JOIN users u ON u.id = p.user_id`;
 }
 
-/**
- * How deep a wall is paged by offset alone, for clients that send no cursor: each step of an
- * offset is a row walked, so past this the list ends rather than let one request cost more.
- */
-export const OFFSET_PAGING_MAX = 1000;
 
 /** Posts past a gone card's id that are sorted in memory rather than found along the date index. */
 const FEW_IDS_PAST = 1000;
@@ -451,15 +446,21 @@ function groupPosts(db: Db) {
   );
 
   return {
-    /** Published posts of a group, newest first; offsets count published posts only, and the page after one delivered goes on after its last post. */
-    published(groupId: number, viewer: number, offset: number, limit: number): ListedGroupPost[] {
+    /**
+     * Published posts of a group, newest first: after `lastShown` (the last card the wall shows)
+     * when given; else after the page this service delivered before it, or at the offset, which
+     * counts published posts only, up to `OFFSET_PAGING_MAX`.
+     */
+    published(groupId: number, viewer: number, offset: number, limit: number, lastShown: Cursor | null = null): ListedGroupPost[] {
       const key = `${viewer}:${groupId}`;
-      const cursor = marks.after(key, offset);
+      const cursor = lastShown ?? marks.after(key, offset);
       const rows = cursor
         ? publishedBefore.all({ group: groupId, viewer, limit, ...cursor })
-        : offset
-          ? publishedAt.all({ group: groupId, viewer, limit, offset })
-          : publishedFirst.all({ group: groupId, viewer, limit });
+        : offset > OFFSET_PAGING_MAX
+          ? []
+          : offset
+            ? publishedAt.all({ group: groupId, viewer, limit, offset })
+            : publishedFirst.all({ group: groupId, viewer, limit });
       const last = rows[rows.length - 1];
       if (last) marks.delivered(key, offset + rows.length, { id: last.id, date: last.created_date });
       return rows;

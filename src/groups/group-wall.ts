@@ -117,7 +117,7 @@ export async function getGroupsUserPost(type: 0 | 1 | 2, GroupId: string): Promi
   const generation = w.generation;
   let answer: unknown = null;
   try {
-    answer = await loadPosts(GroupId, type);
+    answer = await loadPosts(GroupId, type, type === 2 ? lastShownId(w) : 0);
   } catch {
     answer = null;
   }
@@ -144,6 +144,12 @@ export async function getGroupsUserPost(type: 0 | 1 | 2, GroupId: string): Promi
     groupsPostObj.postsLoaded++;
   }
   latch.drawn(posts.length);
+}
+
+/** The next page goes on after the last card shown, whatever was added or removed above it. */
+function lastShownId(w: WallState): number {
+  const last = list(w)?.querySelector<HTMLElement>(':scope > li.group-post:last-of-type article');
+  return Number(last?.getAttribute('postId')) || 0;
 }
 
 function removeCard(w: WallState, postId: number): void {

@@ -40,8 +40,13 @@ export const loadDetails = (GroupId: string) => task<GroupDetails | '' | 0 | fal
 
 export const saveCover = (form: HTMLFormElement) => task<unknown>('groupsCoverPhotoSave', { form, answer: 'text' });
 
-export const loadPosts = (GroupId: string, postType: 0 | 1 | 2) =>
-  task<PostList<GroupPost>>('getGroupsUserPost', { method: 'POST', fields: { groupsPostObj: { ...groupsPostObj }, GroupId, postType }, answer: 'json' });
+/** `lastPostId`: the last card the wall shows, which the next page goes on after (0: none). */
+export const loadPosts = (GroupId: string, postType: 0 | 1 | 2, lastPostId: number) =>
+  task<PostList<GroupPost>>('getGroupsUserPost', {
+    method: 'POST',
+    fields: { groupsPostObj: lastPostId ? { ...groupsPostObj, lastPostId } : { ...groupsPostObj }, GroupId, postType },
+    answer: 'json',
+  });
 
 export const sendReport = (postId: number, GroupId: string) => task<unknown>('reportUserPost', { method: 'POST', fields: { postId, GroupId }, answer: 'any' });
 

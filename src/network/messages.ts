@@ -167,6 +167,12 @@ class Thread {
     return fresh.length;
   }
 
+  /** The page of older messages goes on before this one, however many arrived since. */
+  private oldestShownId(): number | string {
+    const top = this.items.find((i) => i.kind === 'message');
+    return top?.kind === 'message' ? top.record.id : '';
+  }
+
   private noteChecked(records: MessageRecord[]): void {
     for (const r of records) this.lastCheckedId = Math.max(this.lastCheckedId, Number(r.id) || 0);
   }
@@ -192,7 +198,7 @@ class Thread {
       answer = await task<ListAnswer<MessageRecord>>('getUserMessagesBlock', {
         method: 'POST',
         answer: 'json',
-        fields: { userId: this.userId, messageObj: { ...messageObj } },
+        fields: { userId: this.userId, messageObj: type === 2 ? { ...messageObj, lastMessageId: this.oldestShownId() } : { ...messageObj } },
       });
     } catch {
       if (!this.alive) return;

@@ -1,7 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type Check } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
-import { storedText } from '../../repos/posts.js';
+import { storedText, type Cursor } from '../../repos/posts.js';
 import { canPost, canReadWall, POST_FOLDER, postWaits } from './access.js';
 import { postRecord, postRecords, registerPostScope, storePictures } from '../social/posts.js';
 import { WALL_POST_TEXT_MAX as POST_TEXT_MAX, wallPostFields, wallPostUpload } from '../social/wall-form.js';
@@ -79,6 +79,8 @@ defineTask({
       postsLoaded: t.optional(t.int({ max: 1_000_000 }), 0),
       postsToLoad: t.optional(t.int({ min: 1, max: 1000 }), 10),
       pageLoaded: t.raw,
+      // the last card the wall shows: the next page goes on after it, whatever was added or removed above
+      lastPostId: t.optional(t.int(), 0),
     }),
   },
 }).handle((ctx, input) => {
@@ -86,10 +88,17 @@ defineTask({
   const group = repos.groups.find(input.GroupId);
   if (!group || !canReadWall(group, repos.groups.relation(group.id, member.id))) return { fields: '' };
   const posts = repos.posts.group;
-  const rows =
-    input.postType === 1
-      ? posts.newestOwn(group.id, member.id)
-      : posts.published(group.id, member.id, input.postType === 0 ? 0 : input.groupsPostObj.postsLoaded, Math.min(input.groupsPostObj.postsToLoad, 50));
+  const { postsLoaded, postsToLoad, lastPostId } = input.groupsPostObj;
+  const limit = Math.min(postsToLoad, 50);
+  let rows;
+  if (input.postType === 1) rows = posts.newestOwn(group.id, member.id);
+  else if (input.postType === 0) rows = posts.published(group.id, member.id, 0, limit);
+  else {
+    // the card's place is read from the group's own post: a post of another group names none
+    const last = lastPostId ? posts.get(lastPostId) : undefined;
+    const cursor: Cursor | null = last && last.group_id === group.id ? { id: last.id, date: last.created_date } : null;
+    rows = posts.published(group.id, member.id, postsLoaded, limit, cursor);
+  }
   if (rows.length === 0) return { fields: '' };
   return { fields: postRecords(ctx, rows, member.id) };
 });

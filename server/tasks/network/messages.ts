@@ -50,11 +50,17 @@ defineTask({
   refused: { fields: '' },
   input: {
     userId: t.id(),
-    messageObj: t.record({ messageLoaded: t.optional(t.int(), 0), messageToLoad: t.optional(t.int({ min: 1, max: PAGE_MAX }), 10) }),
+    messageObj: t.record({
+      messageLoaded: t.optional(t.int(), 0),
+      messageToLoad: t.optional(t.int({ min: 1, max: PAGE_MAX }), 10),
+      // the oldest message on screen: the page goes on before it, however many arrived meanwhile
+      lastMessageId: t.optional(t.int(), 0),
+    }),
   },
 }).handle(({ repos, member }, input) => {
   if (!otherMember(repos, member.id, input.userId)) return { fields: '' };
-  const rows = repos.messages.page(member.id, input.userId, input.messageObj.messageLoaded, input.messageObj.messageToLoad);
+  const { messageLoaded, messageToLoad, lastMessageId } = input.messageObj;
+  const rows = repos.messages.page(member.id, input.userId, messageLoaded, messageToLoad, lastMessageId);
   if (!rows.length) return { fields: '' };
   repos.messages.markRead(member.id, input.userId, rows[0]!.id);
   return { fields: rows };
