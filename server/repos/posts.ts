@@ -546,9 +546,13 @@ function pagePosts(db: Db) {
   const removePost = db.prepare<[number]>('DELETE FROM page_posts WHERE id = ?');
   const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM page_posts INDEXED BY page_posts_own_pictures WHERE created_from <> 0 AND post_img <> '' AND ${NAMES_PICTURE} LIMIT 1`).pluck();
   return {
-    /** The page's admins' posts, newest first: the first page, or the one after `cursor` (by offset without one). */
+    /**
+     * The page's admins' posts, newest first: the first page, or the one after `cursor`; without
+     * one, by offset up to `OFFSET_PAGING_MAX`, past which the list ends.
+     */
     admins(pageId: number, viewer: number, limit: number, from: { cursor: Cursor | null; offset: number }): ListedPagePost[] {
       if (from.cursor) return adminsOlder.all({ page: pageId, viewer, limit, ...from.cursor });
+      if (from.offset > OFFSET_PAGING_MAX) return [];
       if (from.offset) return adminsByOffset.all({ page: pageId, viewer, limit, offset: from.offset });
       return adminsFirst.all({ page: pageId, viewer, limit });
     },

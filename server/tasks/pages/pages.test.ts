@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { sendMultipart, type FormPart } from '../../test/multipart.js';
 import { landscape } from '../../seed/png.js';
+import { OFFSET_PAGING_MAX } from '../../repos/limit.js';
 
 let t: TestApp;
 const ROLES = ['admin', 'liker', 'invited', 'stranger', 'other'] as const;
@@ -113,6 +114,16 @@ describe('the wall pages over the admins’ posts', () => {
     expect(texts(await wall('liker', page, 2, { postsLoaded: 19, lastPostId: 987654 }))).toEqual(['post 2', 'post 1', 'post 0']);
     expect((await wall('liker', page, 2, { postsLoaded: 22, lastPostId: ids[0]! })).json()).toEqual({ fields: '' });
     expect(first.json().fields[0]).toMatchObject({ page_id: page, user_role: 1, created_from: 1, current_user_id: who.liker });
+  });
+
+  it('pages by offset alone down to its depth limit and ends past it', async () => {
+    const deep = makePage('Deep page', 1);
+    t.db.transaction(() => {
+      for (let i = 0; i < OFFSET_PAGING_MAX + 20; i++) addPost(deep, who.admin, `deep ${i}`, 1, i);
+    })();
+    const at = async (offset: number) => (await wall('liker', deep, 2, { postsLoaded: offset, lastPostId: 987654 })).json().fields;
+    expect(await at(OFFSET_PAGING_MAX)).toHaveLength(10);
+    expect(await at(OFFSET_PAGING_MAX + 1)).toBe('');
   });
 
   it('lists a visitor’s post nowhere on the wall but keeps it, and an admin’s at the top after posting', async () => {
