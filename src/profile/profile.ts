@@ -1,6 +1,7 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { GARecored, loaderPicture, onPictureError, withTs, defaultUserPicture } from '../shell/common.js';
 import type { Screen } from '../shell/kept.js';
+import { takeFirstAnswer } from '../shell/first-request.js';
 import type { CurrentMember } from '../shell/signin-check.js';
 import { getAbout, getMember, getPersonalDetails, type MemberAbout, type PersonalDetails } from './profile-api.js';
 import { birthDateText, birthdayFlags, homeCityLine, splitList } from './profile-values.js';
@@ -163,7 +164,8 @@ function openTab(event: Event): void {
 /** Asks who is signed in and draws the header; a signed-out answer goes to the sign-in screen. */
 export async function getLoginStatusProfile(): Promise<void> {
   const b = build;
-  const member = await getMember();
+  // on the landing, the sign-in check's answer
+  const member = await ((takeFirstAnswer('profile') as Promise<CurrentMember> | undefined) ?? getMember());
   if (b !== build || !b) return;
   if (!member || typeof member !== 'object' || !Number(member.id)) {
     location.hash = '#page=login';
