@@ -240,8 +240,10 @@ export async function firstScreen(url: string, cookie: string, row: Row): Promis
       ['own profile', 'app/#page=profile', '.profile-frame:not([hidden]) .profile-name'],
     ] as const) {
       const shifts: number[] = [];
-      for (let i = 0; i < 3; i++) shifts.push(await layoutShift(browser, url, cookie, address, ready));
-      row(`layout shift (CLS), ${screen}, slow network, median of 3`, `${median(shifts).toFixed(3)} (${shifts.map((v) => v.toFixed(3)).join(', ')})`, '≤ 0.05', median(shifts) <= 0.05);
+      for (let i = 0; i < 5; i++) shifts.push(await layoutShift(browser, url, cookie, address, ready));
+      // the worst load: a shift that comes only when an answer is late is still a shift
+      const worst = Math.max(...shifts);
+      row(`layout shift (CLS), ${screen}, slow network, worst of 5`, `${worst.toFixed(3)} (${shifts.map((v) => v.toFixed(3)).join(', ')})`, '≤ 0.05', worst <= 0.05);
     }
     const b = await firstScreenBytes(browser, url, cookie);
     row('first screen: bytes on the wire, signed in', `${(b.bytes / KB).toFixed(0)} KB in ${b.requests} requests`, '≤ 120 KB', b.bytes <= 120 * KB);

@@ -187,6 +187,8 @@ export function profilePageInit(member: CurrentMember): void {
 
 interface HeaderValues {
   name: string;
+  ethinicity?: string | undefined;
+  living_city?: string | undefined;
   professional_headline: string;
   profile_img_medium: string;
   phone_no?: string | undefined;
@@ -204,12 +206,23 @@ function drawHeader(m: HeaderValues): void {
   showStoredCover(m.cover_photo);
   for (const img of document.querySelectorAll<HTMLImageElement>('.mobile-pic img, #navigation-menu img[data-member-picture]')) img.src = photo;
   const previous = build.block('.profile-header').querySelector('.profile-home')?.textContent ?? '';
+  // the sign-in check's record says whether flags and a home line will come with the about values
+  if ('ethinicity' in m || 'living_city' in m) {
+    coming.set(build, { flags: str(m.ethinicity) !== '', home: str(m.living_city) !== '' });
+  }
   renderHeader(photo, previous);
 }
+
+/** Header lines known to come later: their boxes are kept meanwhile, so that nothing below moves when they come. */
+const coming = new WeakMap<Build, { flags: boolean; home: boolean }>();
 
 function renderHeader(photo: string, homeLine: string, flags?: string[]): void {
   if (!build) return;
   const holder = build.block('.profile-header');
+  const expect = coming.get(build) ?? { flags: false, home: false };
+  // the about values have come: what they hold is drawn, what they lack is no longer kept
+  if (flags) Object.assign(expect, { flags: false, home: false });
+  if (homeLine) expect.home = false;
   const keepFlags = flags ?? [...holder.querySelectorAll<HTMLImageElement>('.profile-flags img')].map((i) => i.dataset.code ?? '');
   render(
     html`<div class="profile-photo">
@@ -217,9 +230,9 @@ function renderHeader(photo: string, homeLine: string, flags?: string[]): void {
         <button type="button" class="profile-pencil photo-pencil" aria-label="Edit intro" @click=${editIntroOpen}>✎</button>
       </div>
       <h1 class="profile-name">${held.name}</h1>
-      <div class="profile-flags">${keepFlags.filter(Boolean).map((code) => html`<img src=${'assets/images/country-flags/24x24/' + code + '.png'} data-code=${code} width="24" height="24" alt="" @error=${hideBroken} />`)}</div>
+      <div class="profile-flags ${expect.flags ? 'is-coming' : ''}">${keepFlags.filter(Boolean).map((code) => html`<img src=${'assets/images/country-flags/24x24/' + code + '.png'} data-code=${code} width="24" height="24" alt="" @error=${hideBroken} />`)}</div>
       <p class="profile-headline"><b>${held.headline}</b></p>
-      <p class="profile-home">${homeLine}</p>`,
+      <p class="profile-home ${expect.home ? 'is-coming' : ''}">${homeLine}</p>`,
     holder,
   );
 }
