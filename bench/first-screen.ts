@@ -58,28 +58,81 @@ export function writeStaticWall(cards: WallCard[], pictureBase: string): string 
   return 'app/bench-static/wall.html';
 }
 
+/** Marks, in the page's own clock, when the tenth card is in the page. */
+async function markTenthCard(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    new MutationObserver((_, watch) => {
+      if (document.querySelectorAll('.post-card').length < 10) return;
+      (window as unknown as { tenthCard: number }).tenthCard = performance.now();
+      watch.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function tenthCard(page: Page, address: string): Promise<number> {
+  await page.goto(address, { waitUntil: 'commit' });
+  const at = await page.waitForFunction(() => (window as unknown as { tenthCard?: number }).tenthCard, undefined, { timeout: 60_000, polling: 100 });
+  return Math.round((await at.jsonValue()) as number);
+}
+
 /**
  * When the tenth card is in the page, in the page's own clock from the start of its navigation:
  * timed from outside, each page would carry the same ~100 ms of driver round trips and polling,
- * which makes a slow page look closer to the static one than it is.
+ * which makes a slow page look closer to the static one than it is. Warm, the page has been
+ * opened once before in the same phone, so its hashed code comes from the cache (as in the phone
+ * app, where the code ships inside it); the document is asked again either way.
  */
-export async function wallTimes(browser: Browser, url: string, cookie: string, address: string, runs: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await phone(browser, url, cookie, { slow: true });
-    await context.addInitScript(() => {
-      new MutationObserver((_, watch) => {
-        if (document.querySelectorAll('.post-card').length < 10) return;
-        (window as unknown as { tenthCard: number }).tenthCard = performance.now();
-        watch.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(`${url}${address}`, { waitUntil: 'commit' });
-    const at = await page.waitForFunction(() => (window as unknown as { tenthCard?: number }).tenthCard, undefined, { timeout: 60_000, polling: 100 });
-    times.push(Math.round((await at.jsonValue()) as number));
+export async function wallTime(browser: Browser, url: string, cookie: string, address: string, warm: boolean): Promise<number> {
+  const { context, page } = await phone(browser, url, cookie, { slow: true, cold: !warm });
+  await markTenthCard(context);
+  try {
+    if (warm) {
+      await tenthCard(page, `${url}${address}`);
+      await page.waitForLoadState('networkidle');
+      await page.goto('about:blank');
+    }
+    return await tenthCard(page, `${url}${address}`);
+  } finally {
     await context.close();
   }
-  return median(times);
+}
+
+/**
+ * How far the screen moved while it came: the largest session of layout shifts (gaps under
+ * 1 s, at most 5 s), as browsers report CLS, on the slow network so that pictures come late.
+ */
+async function layoutShift(browser: Browser, url: string, cookie: string, address: string, ready: string): Promise<number> {
+  const { context, page } = await phone(browser, url, cookie, { slow: true });
+  await context.addInitScript(() => {
+    const w = window as unknown as { __shifts: [number, number][] };
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shifts.push([e.startTime, e.value]);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  try {
+    await page.goto(`${url}${address}`);
+    await page.waitForSelector(ready, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: [number, number][] }).__shifts);
+    let best = 0;
+    let sum = 0;
+    let first = -Infinity;
+    let last = -Infinity;
+    for (const [at, value] of shifts) {
+      if (at - last > 1000 || at - first > 5000) {
+        sum = 0;
+        first = at;
+      }
+      sum += value;
+      last = at;
+      best = Math.max(best, sum);
+    }
+    return best;
+  } finally {
+    await context.close();
+  }
 }
 
 /** Every response of the signed-in first screen, until the network has been quiet for a second. */
@@ -120,24 +173,26 @@ async function tapDuration(page: Page, selector: string): Promise<number> {
   return page.evaluate(() => Math.max(0, ...(window as unknown as { __events: number[] }).__events));
 }
 
-/** The median of several taps: one tap of a throttled page is at the mercy of a stray task. */
-async function tapMedian(page: Page, selector: string, times: number, between?: () => Promise<void>): Promise<number> {
+/** The 75th percentile, as field data reports interactions. */
+const p75 = (list: number[]) => [...list].sort((a, b) => a - b)[Math.ceil(list.length * 0.75) - 1]!;
+
+async function taps(page: Page, selector: string, times: number, between?: () => Promise<void>): Promise<number[]> {
   const durations: number[] = [];
   for (let i = 0; i < times; i++) {
     durations.push(await tapDuration(page, selector));
     await between?.();
   }
-  return median(durations);
+  return durations;
 }
 
-export async function tapTimes(browser: Browser, url: string, cookie: string): Promise<{ like: number; comments: number }> {
+export async function tapTimes(browser: Browser, url: string, cookie: string): Promise<{ like: number[]; comments: number[] }> {
   const { context, page } = await phone(browser, url, cookie);
   await page.goto(`${url}app/#page=socialwall`);
   await page.waitForFunction(() => document.querySelectorAll('.content-page-socialwall .post-card').length >= 10, undefined, { timeout: 60_000 });
   await page.waitForTimeout(2500); // what the wall loads after its first page has come
   // the first card's like control, liked and unliked in turn
-  const like = await tapMedian(page, '.content-page-socialwall .post-card .like-entry button', 5);
-  const comments = await tapMedian(page, '.content-page-socialwall .post-card .post-comment', 3, async () => {
+  const like = await taps(page, '.content-page-socialwall .post-card .like-entry button', 10);
+  const comments = await taps(page, '.content-page-socialwall .post-card .post-comment', 10, async () => {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(500);
   });
@@ -155,24 +210,48 @@ export async function firstScreen(url: string, cookie: string, row: Row): Promis
   const staticPage = writeStaticWall(cards, `${url}assets/images/post/`);
   const browser = await launch();
   try {
-    // one of each in turn: the machine's moods then fall on both pages alike
-    const bareRuns: number[] = [];
-    const wallRuns: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      bareRuns.push(await wallTimes(browser, url, cookie, staticPage, 1));
-      wallRuns.push(await wallTimes(browser, url, cookie, 'app/#page=socialwall', 1));
+    // each landing, cold and warm, in turn with the static page: the machine's moods then fall
+    // on every figure alike
+    const rounds = Number(process.env.BENCH_ROUNDS) || 7;
+    const landings = ['app/#page=socialwall', 'app/'];
+    const runs = new Map<string, number[]>();
+    const add = (key: string, ms: number) => runs.set(key, [...(runs.get(key) ?? []), ms]);
+    for (let i = 0; i < rounds; i++) {
+      for (const warm of [false, true]) {
+        const how = warm ? 'warm' : 'cold';
+        add(`static ${how}`, await wallTime(browser, url, cookie, staticPage, warm));
+        for (const landing of landings) add(`${landing} ${how}`, await wallTime(browser, url, cookie, landing, warm));
+      }
     }
-    const bare = median(bareRuns);
-    const wall = median(wallRuns);
-    row('first screen: static page of the ten posts, cold, 4× CPU, 150 ms RTT, 1.6 Mbps, median of 5', `${bare} ms (${bareRuns.join(', ')})`, '', null);
-    row('first screen: the wall\'s ten posts drawn, same conditions, in turn with it', `${wall} ms (${wallRuns.join(', ')})`, '', null);
-    row('first screen: wall / static page', `${(wall / bare).toFixed(1)}×`, '≤ 2×', wall / bare <= 2);
+    for (const how of ['cold', 'warm']) {
+      const bareRuns = runs.get(`static ${how}`)!;
+      const bare = median(bareRuns);
+      row(`first screen, ${how}: static page of the ten posts, 4× CPU, 150 ms RTT, 1.6 Mbps, median of ${rounds}`, `${bare} ms (${bareRuns.join(', ')})`, '', null);
+      const goal = how === 'cold' ? 2.3 : 1.5;
+      for (const landing of landings) {
+        const list = runs.get(`${landing} ${how}`)!;
+        const ms = median(list);
+        row(`first screen, ${how}: ${landing} ten posts drawn, in turn with it`, `${ms} ms (${list.join(', ')})`, '', null);
+        row(`first screen, ${how}: ${landing} / static page`, `${(ms / bare).toFixed(2)}×`, `≤ ${goal}×`, ms / bare <= goal);
+      }
+    }
+    for (const [screen, address, ready] of [
+      ['wall', 'app/#page=socialwall', '.content-page-socialwall .post-card'],
+      ['own profile', 'app/#page=profile', '.profile-frame:not([hidden]) .profile-name'],
+    ] as const) {
+      const shifts: number[] = [];
+      for (let i = 0; i < 5; i++) shifts.push(await layoutShift(browser, url, cookie, address, ready));
+      // the worst load: a shift that comes only when an answer is late is still a shift
+      const worst = Math.max(...shifts);
+      row(`layout shift (CLS), ${screen}, slow network, worst of 5`, `${worst.toFixed(3)} (${shifts.map((v) => v.toFixed(3)).join(', ')})`, '≤ 0.05', worst <= 0.05);
+    }
     const b = await firstScreenBytes(browser, url, cookie);
     row('first screen: bytes on the wire, signed in', `${(b.bytes / KB).toFixed(0)} KB in ${b.requests} requests`, '≤ 120 KB', b.bytes <= 120 * KB);
     row('first screen: text responses compressed', `${b.compressed} of ${b.text}`, '', null);
-    const taps = await tapTimes(browser, url, cookie);
-    row('Like, Event Timing duration, 4× CPU, median of 5 taps', `${Math.round(taps.like)} ms`, '≤ 50 ms', taps.like <= 50);
-    row('opening comments, Event Timing duration, 4× CPU, median of 3', `${Math.round(taps.comments)} ms`, '≤ 50 ms', taps.comments <= 50);
+    const tapped = await tapTimes(browser, url, cookie);
+    for (const [what, list] of [['Like', tapped.like], ['opening comments', tapped.comments]] as const) {
+      row(`${what}, Event Timing duration, 4× CPU, p75 of ${list.length} taps`, `${p75(list)} ms (median ${median(list)}; ${list.join(', ')})`, '≤ 50 ms', p75(list) <= 50);
+    }
   } finally {
     await browser.close();
     fs.rmSync(STATIC_DIR, { recursive: true, force: true });

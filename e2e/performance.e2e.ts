@@ -50,6 +50,36 @@ test.describe('the first screen', () => {
     expect(encodings.get(asks[0]!.url())).toMatch(/^(br|gzip)$/);
   });
 
+  test.describe('from the landing address, the landing\'s first request leaves before the start-up code has come', () => {
+    const firstAsk = {
+      wall: (r: Request) => r.url().includes('task=getUserPost') && /(?:^|&)postType=0(?:&|$)/.test(r.postData() ?? ''),
+      // the profile is drawn from the sign-in check's answer: no request of its own
+      profile: (r: Request) => r.url().includes('task=getUserDetails'),
+    };
+    for (const [who, email, lands, ready] of [
+      ['a member with a headline', DEMO.amara, 'wall', '.content-page-socialwall .post-card'],
+      ['a member without one', DEMO.daniel, 'profile', '.profile-frame:not([hidden]) .profile-name'],
+    ] as const) {
+      test(`${who} lands on the ${lands}`, async ({ page, signIn }) => {
+        await signIn(page, email);
+        const log: string[] = [];
+        const asks: Request[] = [];
+        page.on('request', (r) => {
+          if (firstAsk[lands](r)) asks.push(r);
+          log.push(`request ${r.url()}`);
+        });
+        page.on('requestfinished', (r) => log.push(`finished ${r.url()}`));
+        await page.goto('app/');
+        await expect(page.locator(ready).first()).toBeVisible();
+        expect(page.url()).toMatch(lands === 'wall' ? /#page=socialwall$/ : /#page=profile$/);
+        expect(asks).toHaveLength(1);
+        const startCode = log.findIndex((e) => /^finished .*\/assets\/index-[\w-]+\.js$/.test(e));
+        expect(startCode).toBeGreaterThan(-1);
+        expect(log.indexOf(`request ${asks[0]!.url()}`)).toBeLessThan(startCode);
+      });
+    }
+  });
+
   test('signed out, the early wall request is left unused and the sign-in screen shows', async ({ page, signIn }) => {
     const requests = recordRequests(page);
     await page.goto('app/#page=socialwall');

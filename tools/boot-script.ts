@@ -1,7 +1,7 @@
 // The page's boot script: a small inline script in index.html's head that, on a page with a
-// first request (the wall), asks who is signed in, sends that request and starts fetching the
-// screen's chunks and styles before the client's bundle has come; other pages start as they
-// did. It reads the answers' text too, so that the client takes them without waiting for a
+// first request (the wall, the own profile) or on the landing, asks who is signed in, sends that
+// request and starts fetching the screen's chunks and styles before the client's bundle has
+// come; other pages start as they did. It reads the answers' text too, so that the client takes them without waiting for a
 // task of the browser's (src/shell/first-request.ts). The service allows exactly
 // this script by its hash, written beside the build.
 import crypto from 'node:crypto';
@@ -66,18 +66,28 @@ export function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
   return [...css, ...js];
 }
 
-/** The script itself; `files` maps page → files under `assetBase`, `baseUrl` is the service's root when the build names one. */
+/**
+ * The script itself; `files` maps page → files under `assetBase`, `baseUrl` is the service's root when the build names one.
+ * An address without a route is the landing: the wall, which a member with a headline lands on,
+ * is asked at once; when the sign-in check's answer shows a member without one, the own
+ * profile's request and files follow it. A first request that is the sign-in check itself is
+ * not sent twice.
+ */
 export function bootScript(files: Record<string, string[]>, assetBase: string, baseUrl: string): string {
   const first = Object.fromEntries(Object.entries(FIRST_REQUESTS).map(([page, f]) => [page, [f.name, bootBody(f.fields)]]));
   return `(function(){
-var files=${JSON.stringify(files)},first=${JSON.stringify(first)},page='';
+var files=${JSON.stringify(files)},first=${JSON.stringify(first)},page='',landing=/^(#|#_=_)?$/.test(location.hash);
 location.hash.replace(/^#/,'').split('&').some(function(p){var kv=p.split('=');return kv[0]==='page'&&(page=kv[1]||'',true)});
+if(landing)page='socialwall';
 var root=${JSON.stringify(baseUrl)}||new URL('../',new URL(location.pathname.replace(/[^/]*$/,''),location.origin)).href;
 if(!first.hasOwnProperty(page))return;
 if(!/\\/$/.test(root))root+='/';
 function send(name,body){var url=root+'appm/index.php?option=com_user&task='+name,answer=fetch(url,{method:'POST',body:new URLSearchParams(body),credentials:'include'}).then(function(r){return r.text().then(function(t){return{ok:r.ok,status:r.status,text:t}})});answer.catch(function(){});return{url:url,body:body,at:Date.now(),answer:answer}}
-window.nuvaroBoot={page:page,details:send('getUserDetails',''),first:send(first[page][0],first[page][1])};
-(files.hasOwnProperty(page)?files[page]:[]).forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(assetBase)}+f;document.head.appendChild(l)});
+var details=send('getUserDetails',''),boot=window.nuvaroBoot={details:details,first:{}};
+function start(page){var f=first[page];boot.first[page]=f[0]==='getUserDetails'&&f[1]===''?details:send(f[0],f[1]);
+(files.hasOwnProperty(page)?files[page]:[]).forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(assetBase)}+f;document.head.appendChild(l)})}
+start(page);
+if(landing&&first.hasOwnProperty('profile'))details.answer.then(function(r){var m=null;try{m=r.ok&&JSON.parse(r.text)}catch(e){}if(m&&Number(m.id)&&!m.professional_headline)start('profile')},function(){});
 })();`;
 }
 

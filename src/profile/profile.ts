@@ -1,6 +1,7 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { GARecored, loaderPicture, onPictureError, withTs, defaultUserPicture } from '../shell/common.js';
 import type { Screen } from '../shell/kept.js';
+import { takeFirstAnswer } from '../shell/first-request.js';
 import type { CurrentMember } from '../shell/signin-check.js';
 import { getAbout, getMember, getPersonalDetails, type MemberAbout, type PersonalDetails } from './profile-api.js';
 import { birthDateText, birthdayFlags, homeCityLine, splitList } from './profile-values.js';
@@ -163,7 +164,8 @@ function openTab(event: Event): void {
 /** Asks who is signed in and draws the header; a signed-out answer goes to the sign-in screen. */
 export async function getLoginStatusProfile(): Promise<void> {
   const b = build;
-  const member = await getMember();
+  // on the landing, the sign-in check's answer
+  const member = await ((takeFirstAnswer('profile') as Promise<CurrentMember> | undefined) ?? getMember());
   if (b !== build || !b) return;
   if (!member || typeof member !== 'object' || !Number(member.id)) {
     location.hash = '#page=login';
@@ -185,6 +187,8 @@ export function profilePageInit(member: CurrentMember): void {
 
 interface HeaderValues {
   name: string;
+  ethinicity?: string | undefined;
+  living_city?: string | undefined;
   professional_headline: string;
   profile_img_medium: string;
   phone_no?: string | undefined;
@@ -202,12 +206,23 @@ function drawHeader(m: HeaderValues): void {
   showStoredCover(m.cover_photo);
   for (const img of document.querySelectorAll<HTMLImageElement>('.mobile-pic img, #navigation-menu img[data-member-picture]')) img.src = photo;
   const previous = build.block('.profile-header').querySelector('.profile-home')?.textContent ?? '';
+  // the sign-in check's record says whether flags and a home line will come with the about values
+  if ('ethinicity' in m || 'living_city' in m) {
+    coming.set(build, { flags: str(m.ethinicity) !== '', home: str(m.living_city) !== '' });
+  }
   renderHeader(photo, previous);
 }
+
+/** Header lines known to come later: their boxes are kept meanwhile, so that nothing below moves when they come. */
+const coming = new WeakMap<Build, { flags: boolean; home: boolean }>();
 
 function renderHeader(photo: string, homeLine: string, flags?: string[]): void {
   if (!build) return;
   const holder = build.block('.profile-header');
+  const expect = coming.get(build) ?? { flags: false, home: false };
+  // the about values have come: what they hold is drawn, what they lack is no longer kept
+  if (flags) Object.assign(expect, { flags: false, home: false });
+  if (homeLine) expect.home = false;
   const keepFlags = flags ?? [...holder.querySelectorAll<HTMLImageElement>('.profile-flags img')].map((i) => i.dataset.code ?? '');
   render(
     html`<div class="profile-photo">
@@ -215,9 +230,9 @@ function renderHeader(photo: string, homeLine: string, flags?: string[]): void {
         <button type="button" class="profile-pencil photo-pencil" aria-label="Edit intro" @click=${editIntroOpen}>✎</button>
       </div>
       <h1 class="profile-name">${held.name}</h1>
-      <div class="profile-flags">${keepFlags.filter(Boolean).map((code) => html`<img src=${'assets/images/country-flags/24x24/' + code + '.png'} data-code=${code} width="24" height="24" alt="" @error=${hideBroken} />`)}</div>
+      <div class="profile-flags ${expect.flags ? 'is-coming' : ''}">${keepFlags.filter(Boolean).map((code) => html`<img src=${'assets/images/country-flags/24x24/' + code + '.png'} data-code=${code} width="24" height="24" alt="" @error=${hideBroken} />`)}</div>
       <p class="profile-headline"><b>${held.headline}</b></p>
-      <p class="profile-home">${homeLine}</p>`,
+      <p class="profile-home ${expect.home ? 'is-coming' : ''}">${homeLine}</p>`,
     holder,
   );
 }

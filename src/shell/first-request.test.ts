@@ -7,7 +7,7 @@ history.replaceState(null, '', '/app/#page=socialwall');
 const { takeBootRequests, takeFirstAnswer, dropFirstRequests } = await import('./first-request.js');
 const { TaskFailed } = await import('./tasks.js');
 
-const DETAILS = { id: 7, name: 'Amara' };
+const DETAILS = { id: 7, name: 'Amara', professional_headline: 'Engineer' };
 const POSTS = { fields: [{ id: 1 }] };
 let answers: Record<string, () => Promise<Response>>;
 const fetched: { url: string; body: string }[] = [];
@@ -47,32 +47,74 @@ describe('the boot script hands its early requests to the client', () => {
       ['modulepreload', '/app/assets/wall.js'],
     ]);
 
-    await expect(takeBootRequests('socialwall')).resolves.toEqual(DETAILS);
+    await expect(takeBootRequests()).resolves.toEqual(DETAILS);
     await expect(takeFirstAnswer('socialwall')).resolves.toEqual(POSTS);
     expect(takeFirstAnswer('socialwall')).toBeUndefined();
     // a later sign-in check asks again itself
-    expect(takeBootRequests('socialwall')).toBeUndefined();
+    expect(takeBootRequests()).toBeUndefined();
+  });
+
+  const tasks = () => fetched.map((f) => new URL(f.url).searchParams.get('task'));
+  const links = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
+  const FILES = { socialwall: ['assets/wall.js'], profile: ['assets/profile.js'] };
+
+  it.each(['', '#', '#_=_'])('on the landing (%j) a member with a headline gets the wall from the boot script', async (hash) => {
+    boot(hash, FILES);
+    expect(tasks()).toEqual(['getUserDetails', 'getUserPost']);
+    await expect(takeBootRequests()).resolves.toEqual(DETAILS);
+    expect(links()).toEqual(['/app/assets/wall.js']);
+    await expect(takeFirstAnswer('socialwall')).resolves.toEqual(POSTS);
+    expect(takeFirstAnswer('profile')).toBeUndefined();
+  });
+
+  it('on the landing a member without a headline gets the own profile, drawn from the sign-in check’s answer', async () => {
+    const newcomer = { id: 8, name: 'Ade', professional_headline: '' };
+    answers.getUserDetails = async () => new Response(JSON.stringify(newcomer));
+    boot('', FILES);
+    await expect(takeBootRequests()).resolves.toEqual(newcomer);
+    // the profile's files follow the answer, and its first request is that answer: nothing sent twice
+    expect(links()).toEqual(['/app/assets/wall.js', '/app/assets/profile.js']);
+    expect(tasks()).toEqual(['getUserDetails', 'getUserPost']);
+    await expect(takeFirstAnswer('profile')).resolves.toEqual(newcomer);
+  });
+
+  it.each([
+    ['signed out', async () => new Response(JSON.stringify({ id: 0 }))],
+    ['a failed check', async () => new Response('', { status: 503 })],
+  ])('on the landing, %s, the profile is not started', async (_case, answer) => {
+    answers.getUserDetails = answer;
+    boot('', FILES);
+    await takeBootRequests()?.catch(() => undefined);
+    expect(links()).toEqual(['/app/assets/wall.js']);
+    expect(takeFirstAnswer('profile')).toBeUndefined();
+  });
+
+  it('on the own profile the sign-in check is its first request, sent once', async () => {
+    boot('#page=profile', FILES);
+    expect(tasks()).toEqual(['getUserDetails']);
+    expect(links()).toEqual(['/app/assets/profile.js']);
+    await expect(takeBootRequests()).resolves.toEqual(DETAILS);
+    await expect(takeFirstAnswer('profile')).resolves.toEqual(DETAILS);
   });
 
   const none = () => undefined;
   it.each([
-    ['another route was asked', '#page=socialwall', 'profile', none, none],
-    ['the member is signed out', '#page=socialwall', 'socialwall', none, () => dropFirstRequests()],
-    ['the request is not the one the client would send', '#page=socialwall', 'socialwall', () => (window.nuvaroBoot!.first!.body += '&postType=2'), none],
-    ['the answer is no longer fresh', '#page=socialwall', 'socialwall', () => (window.nuvaroBoot!.first!.at -= 60_000), none],
-  ])('no early wall page is taken when %s', async (_case, hash, asked, beforeTaking, afterTaking) => {
-    boot(hash);
+    ['the member is signed out', none, () => dropFirstRequests()],
+    ['the request is not the one the client would send', () => (window.nuvaroBoot!.first.socialwall!.body += '&postType=2'), none],
+    ['the answer is no longer fresh', () => (window.nuvaroBoot!.first.socialwall!.at -= 60_000), none],
+  ])('no early wall page is taken when %s', async (_case, beforeTaking, afterTaking) => {
+    boot('#page=socialwall');
     beforeTaking();
-    await expect(takeBootRequests(asked)).resolves.toEqual(DETAILS);
+    await expect(takeBootRequests()).resolves.toEqual(DETAILS);
     afterTaking();
     expect(takeFirstAnswer('socialwall')).toBeUndefined();
   });
 
   it('on a page without a first request it sends nothing and leaves the sign-in check to the client', () => {
-    boot('#page=profile', { profile: ['assets/profile.js'] });
+    boot('#page=messages', { messages: ['assets/messages.js'] });
     expect(fetched).toEqual([]);
     expect(document.head.querySelector('link')).toBeNull();
-    expect(takeBootRequests('profile')).toBeUndefined();
+    expect(takeBootRequests()).toBeUndefined();
   });
 
   it.each([
@@ -83,7 +125,7 @@ describe('the boot script hands its early requests to the client', () => {
     answers.getUserDetails = answer;
     answers.getUserPost = answer;
     boot('#page=socialwall');
-    await expect(takeBootRequests('socialwall')).rejects.toEqual(new TaskFailed('getUserDetails', status));
+    await expect(takeBootRequests()).rejects.toEqual(new TaskFailed('getUserDetails', status));
     await expect(takeFirstAnswer('socialwall')).rejects.toEqual(new TaskFailed('getUserPost', status));
   });
 });

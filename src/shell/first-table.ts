@@ -10,4 +10,6 @@ export const FIRST_REQUESTS: Record<string, { name: string; fields: Fields }> = 
     name: 'getUserPost',
     fields: { postObj: { postsLoaded: 0, postsToLoad: 10, postId: '', pageLoaded: 'false', pageLoadedTime: 0 }, postType: 0 },
   },
+  // the own profile is drawn from who is signed in: the sign-in check's own answer
+  profile: { name: 'getUserDetails', fields: {} },
 };

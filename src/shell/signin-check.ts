@@ -28,12 +28,15 @@ export let currentMember: CurrentMember | null = null;
 export async function getLoginStatus(): Promise<void> {
   const requested = GetQryStrParams(location.hash.replace(/^#/, ''), 'page') ?? '';
   // on the first check the page's boot script has asked already
-  const early = takeBootRequests(requested) as Promise<CurrentMember> | undefined;
+  const early = takeBootRequests() as Promise<CurrentMember> | undefined;
   const details = early ?? task<CurrentMember>('getUserDetails', { method: 'POST', answer: 'json' });
   // the asked screen's code and its first answer come while we learn who is signed in
   if (requested) {
     preloadRoute(location.hash.replace(/^#/, ''));
-    sendFirstRequest(requested);
+    sendFirstRequest(requested, details);
+  } else if (early && isLanding(location.hash)) {
+    // the boot script took the landing for the wall, where a member with a headline lands
+    preloadRoute('page=socialwall');
   }
   const member = await details;
   if (!member || typeof member !== 'object' || !Number(member.id)) {
@@ -62,14 +65,17 @@ export async function getLoginStatus(): Promise<void> {
   // and so does asking for their code
   afterFirstScreen(() => drawFrame(member));
 
-  const hash = location.hash;
-  if (hash === '' || hash === '#' || hash === '#_=_' || appObj.pageName === 'login') {
-    const target = member.professional_headline ? '#page=socialwall' : '#page=profile';
+  if (isLanding(location.hash) || appObj.pageName === 'login') {
+    const target = member.professional_headline ? 'socialwall' : 'profile';
     // the landing takes the sign-in screen's place: Back never shows it to a signed-in member
-    if (location.hash !== target) history.replaceState(history.state, '', target);
+    if (location.hash !== `#page=${target}`) history.replaceState(history.state, '', `#page=${target}`);
+    sendFirstRequest(target, details);
   }
   await initPage();
 }
+
+/** An address without a route: the member lands where their profile says. */
+const isLanding = (hash: string) => hash === '' || hash === '#' || hash === '#_=_';
 
 /** The rest of the frame, from its own code; code that could not come is asked again on the next route. */
 function drawFrame(member: CurrentMember): void {
