@@ -46,8 +46,7 @@ const SHORTCUTS: [keys: string, does: string][] = [
   ['Ctrl+U', 'underline'],
   ['Ctrl+Z', 'undo'],
   ['Ctrl+Shift+Z', 'redo'],
-  ['"1. " or "- " at the start of a line', 'a numbered or bulleted list'],
-  ['Enter', 'a new paragraph, or a new line in a table cell'],
+  ['"1. " or "- "', 'typed at the start of a line: a numbered or bulleted list'],
 ];
 
 function showHelp(): void {
