@@ -263,6 +263,61 @@ test.describe('blogs', () => {
     expect(dialogs).toEqual([]);
   });
 
+  test('the toolbar makes a table, a colour and an alignment, and the article screen shows them; other styles stay out', async ({ page, signIn, service }) => {
+    const writer = await service.member('Tara Tables', 'Planner');
+    await signIn(page, writer.email);
+    await page.goto('app/#page=addPost');
+    const form = page.locator('#new-blog');
+    const toolbar = form.locator('.ql-toolbar');
+    await expect(form.locator('.ql-editor')).toBeVisible();
+    await form.getByPlaceholder('Write Headline').fill('Harvest table');
+    await form.locator('.ql-editor').click();
+    await page.keyboard.type('Harvest plan');
+    await page.keyboard.press('Shift+Home');
+    await toolbar.locator('.ql-color .ql-picker-label').click();
+    await toolbar.locator('.ql-color .ql-picker-item[data-value="#e60000"]').click();
+    await toolbar.locator('.ql-align .ql-picker-label').click();
+    await toolbar.locator('.ql-align .ql-picker-item[data-value="center"]').click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await expect(toolbar.getByRole('button', { name: 'Add a row below' })).toBeDisabled();
+    await toolbar.getByRole('button', { name: 'Insert a table' }).click();
+    await expect(toolbar.getByRole('button', { name: 'Insert a table' })).toBeDisabled();
+    await page.keyboard.type('cell A');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('cell B');
+    await toolbar.getByRole('button', { name: 'Add a row below' }).click();
+    await expect(form.locator('.ql-editor tr')).toHaveCount(3);
+    await form.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect(page).toHaveURL(/#page=blog$/);
+
+    const [row] = await service.sql<{ id: number; description: string }>("SELECT id, description FROM blogs WHERE title = 'Harvest table'");
+    expect(row!.description).toMatch(/<table/);
+    await page.goto(`app/#page=blogDescription&blogId=${row!.id}`);
+    const body = page.locator('.blog-full-body');
+    await expect(body.locator('tr')).toHaveCount(3);
+    await expect(body.locator('td').first()).toHaveText('cell A');
+    await expect(body.locator('td').nth(1)).toHaveText('cell B');
+    await expect(body.locator('td').first()).toHaveCSS('border-top-style', 'solid');
+    await expect(body.getByText('Harvest plan')).toHaveCSS('color', 'rgb(230, 0, 0)');
+    await expect(body.locator('p', { hasText: 'Harvest plan' })).toHaveCSS('text-align', 'center');
+
+    // stored markup with styles off the list keeps its text and loses the styles
+    await page.request.post(`${service.url}appm/index.php?option=com_user&task=blogsave`, {
+      headers: { origin: new URL(service.url).origin },
+      multipart: {
+        'image-data': '', headline: 'Harvest table', meta: '', posttype: '1', blogid: String(row!.id), blog_type: '1',
+        description: '<p style="position: fixed; top: 0; background-color: url(https://evil.example/t.png); color: rgb(0, 128, 0); line-height: 2">covered?</p>' +
+          '<table><tbody><tr><td style="background-color: #ffff00" onclick="window.__pwned=1">kept</td></tr></tbody></table>',
+      },
+    });
+    await page.reload();
+    await expect(body.locator('p')).toHaveAttribute('style', 'color: rgb(0, 128, 0); line-height: 2;');
+    await expect(body.locator('p')).toHaveCSS('position', 'static');
+    await expect(body.locator('td')).toHaveCSS('background-color', 'rgb(255, 255, 0)');
+    await expect(body.locator('[onclick]')).toHaveCount(0);
+  });
+
   test('the summary screen opens signed out from its address and leads to the article', async ({ page, service }) => {
     const [{ id, title }] = (await service.sql<{ id: number; title: string }>('SELECT id, title FROM blogs WHERE blog_type = 1 ORDER BY id LIMIT 1')) as [
       { id: number; title: string },

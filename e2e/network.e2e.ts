@@ -46,6 +46,9 @@ test.describe('messages', () => {
     const box = page.locator('.replyMessageBlock textarea[name="message"]');
     const send = page.locator('.reply-send');
     await expect(send).toBeDisabled();
+    // the service's own send picture, loaded
+    await expect(send.locator('img')).toHaveAttribute('src', /\/assets\/images\/comments-send\.png$/);
+    expect(await send.locator('img').evaluate((i: HTMLImageElement) => i.decode().then(() => i.naturalWidth))).toBe(48);
     await box.fill('Hi Bob, see https://example.org/agenda.');
     await box.press('End');
     await expect(send).toBeEnabled();

@@ -52,6 +52,9 @@ test.describe('the page for each relation', () => {
     await signInAs(page, signIn, DEMO.amara);
     await openPage(page, LUMEN);
     await expect(page.locator('.page-name')).toHaveText('Lumen Health');
+    // the screen's own title stands in the shell's hidden title holder
+    await expect(page.locator('.mobile-breadcrumb')).toHaveText('My Pages');
+    await expect(page.locator('.mobile-breadcrumb')).toBeHidden();
     await expect(page.locator('.page-cover-camera')).toBeVisible();
     await expect(page.locator('#myPagesPostForm')).toBeVisible();
     await expect(page.locator('#like-btn, #like-btn-block')).toHaveCount(0);

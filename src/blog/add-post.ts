@@ -7,6 +7,7 @@ import type { FrameCropper } from '../profile/cropper.js';
 import { editedArticle, saveArticle, uploadBodyPicture } from './blog-api.js';
 import { blogPictures } from './blog-card.js';
 import { blogTabs, panel } from './blog-tabs.js';
+import { articleToolbar } from './body-toolbar.js';
 import { createMyArticles, takePendingEdit } from './my-articles.js';
 import './blog.css';
 
@@ -66,12 +67,9 @@ export const mypost = () => mine.load();
 
 // ---- the rich-text editor: its code comes with the composer's first use only ----
 
-// only what the shared sanitiser keeps: whatever else a tool made would vanish when shown
-const BODY_TOOLBAR = [[{ header: [1, 2, 3, false] }], ['bold', 'italic', 'underline', 'clean'], [{ list: 'bullet' }, { list: 'ordered' }], ['link', 'image']];
-
 function setUpEditor(area: HTMLElement): Promise<RichEditor> {
   return createRichEditor(area, {
-    toolbar: BODY_TOOLBAR,
+    ...articleToolbar,
     pictures: { from: blogPictures(), store: uploadBodyPicture, failed: () => say('The picture could not be added. Please try another one.') },
   });
 }

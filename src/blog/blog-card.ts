@@ -11,8 +11,8 @@ import { blogDateLine, blogDay, shortBody } from './blog-text.js';
 const BODY_CUT = 200;
 
 export const blogPictures = () => appObj.baseUrl + 'assets/images/blog/';
-/** The editor's pictures are the only ones a body may show. */
-export const bodyOptions = () => ({ picturesFrom: blogPictures() });
+/** The editor's pictures are the only ones a body may show; it keeps what the article editor makes. */
+export const bodyOptions = () => ({ picturesFrom: blogPictures(), kind: 'article' as const });
 export const articleRoute = (blogId: number | string) => `#page=blogDescription&blogId=${encodeURIComponent(String(blogId))}`;
 /** The address handed to other apps: always into the client, where the article screen reads its key. */
 export const blogShareAddress = (blogId: number | string) => appObj.baseUrl + 'app/' + shareLinkFor('blog', blogId);

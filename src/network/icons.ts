@@ -4,7 +4,6 @@ import { svg } from 'lit-html';
 const icon = (path: ReturnType<typeof svg>, size = 22) =>
   svg`<svg class="icon" viewBox="0 0 24 24" width=${size} height=${size} aria-hidden="true" focusable="false">${path}</svg>`;
 
-export const sendIcon = () => icon(svg`<path fill="currentColor" d="M2 21 23 12 2 3v7l15 2-15 2z"/>`);
 export const pencilIcon = () => icon(svg`<path fill="currentColor" d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"/>`);
 export const envelopeIcon = (size = 48) =>
   icon(svg`<path fill="currentColor" d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2m0 4-8 5-8-5V6l8 5 8-5z"/>`, size);

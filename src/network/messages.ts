@@ -8,7 +8,7 @@ import { PagingLatch } from '../shell/paging-latch.js';
 import { task } from '../shell/tasks.js';
 import { MESSAGE_MAX, TOO_LONG, addNewMessage } from '../shell/social/new-message.js';
 import { messageDateFormat, messageParts } from './message-text.js';
-import { envelopeIcon, pencilIcon, sendIcon } from './icons.js';
+import { envelopeIcon, pencilIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
 import './messages.css';
 
@@ -357,7 +357,9 @@ export function messagesBlockPageContent(userId: string, holder: HTMLElement): v
         <p class="reply-note" role="alert"></p>
         <div class="reply-row">
           <textarea name="message" rows="1" placeholder="Type a message" aria-label="Type a message" @keyup=${onReplyKey} @input=${onReplyKey}></textarea>
-          <button type="button" class="reply-send" aria-label="Send" disabled @click=${replyMessage}>${sendIcon()}</button>
+          <button type="button" class="reply-send" aria-label="Send" disabled @click=${replyMessage}>
+            <img src=${appObj.baseUrl + 'assets/images/comments-send.png'} width="24" height="24" alt="" />
+          </button>
         </div>
       </form>`,
     holder,

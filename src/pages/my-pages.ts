@@ -73,6 +73,13 @@ async function liked(view: PageView): Promise<void> {
   void getUserProfileImage().catch(() => undefined);
 }
 
+/** The screen's title, in the shell's title holder, which the styles keep hidden. */
+function myPagesTitle(): void {
+  const title = document.createElement('h2');
+  title.textContent = 'My Pages';
+  document.querySelector('.mobile-breadcrumb')?.replaceChildren(title);
+}
+
 /**
  * A page's screen, in this order: the viewer's relation, the screen built for it, then its
  * loads side by side, each drawing its own part.
@@ -84,6 +91,7 @@ export async function checkUserPagesStatus(pageId: string, holder: HTMLElement):
   const read = await readRelation(view);
   if (!read) return; // the route shows nothing below the header
   const { rel, composer } = read;
+  myPagesTitle();
   myPages(view, rel, composer, { liked });
   armPageComposer(view, rel);
   void getPagesDetails(pageId);

@@ -12,12 +12,24 @@ export function sizeTest(event: Event): void {
   if (card) card.classList.toggle('small-picture', img.naturalWidth < 400 || img.naturalHeight < 400);
 }
 
+/** Where a compact card cuts its texts: the first so many characters, then "..." whatever the length. */
+export interface LinkCardCut {
+  title: number;
+  description: number;
+}
+const cutText = (text: string, chars: number | undefined) => (chars === undefined ? text : [...String(text)].slice(0, chars).join('') + '...');
+
 /** The card of a post's link preview: picture, title and description, opening the address. */
-export function linkCard(post: Pick<WallPost, 'id' | 'meta_tag_title' | 'meta_tag_img' | 'meta_tag_desc' | 'meta_tag_link'>, opening: LinkOpening, sized = true): TemplateResult {
+export function linkCard(
+  post: Pick<WallPost, 'id' | 'meta_tag_title' | 'meta_tag_img' | 'meta_tag_desc' | 'meta_tag_link'>,
+  opening: LinkOpening,
+  sized = true,
+  cut?: LinkCardCut,
+): TemplateResult {
   const image = post.meta_tag_img ? safeHttpUrl(post.meta_tag_img) : null;
   const body = html`${image ? html`<img class="link-card-img" src=${image} alt="" @load=${sized ? sizeTest : nothing} />` : nothing}
-    <div class="link-card-text"><div class="link-card-title">${post.meta_tag_title}</div>
-      ${post.meta_tag_desc ? html`<div class="link-card-desc">${post.meta_tag_desc}</div>` : nothing}</div>`;
+    <div class="link-card-text"><div class="link-card-title">${cutText(post.meta_tag_title, cut?.title)}</div>
+      ${post.meta_tag_desc ? html`<div class="link-card-desc">${cutText(post.meta_tag_desc, cut?.description)}</div>` : nothing}</div>`;
   const link = safeHttpUrl(post.meta_tag_link) ?? '';
   if (opening === 'new-window') {
     return html`<a class="link-card" id=${`metaTag${post.id}`} href=${link || nothing} target="_blank" rel="noopener noreferrer">${body}</a>`;

@@ -65,3 +65,27 @@ describe('the rich-text editor', () => {
     });
   });
 });
+
+describe('the article editor', () => {
+  it('takes in and gives back tables, colours, alignment, fonts and line height as inline styles', async () => {
+    const body =
+      '<p style="text-align: center; line-height: 2;">mid <span style="color: rgb(230, 0, 0);">red</span> <span style="font-family: serif;">serif</span></p>' +
+      '<table><tbody><tr><td>cell A</td><td>cell B</td></tr><tr><td>cell C</td><td><span style="background-color: #ffff00;">cell D</span></td></tr></tbody></table>';
+    const editor = await editorIn({ kind: 'article' });
+    editor.setMarkup(body + '<p class="ql-align-right" style="position: fixed;" onclick="x()">plain</p>');
+    const out = new DOMParser().parseFromString(editor.markup(), 'text/html').body;
+    expect([...out.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['cell A', 'cell B', 'cell C', 'cell D']);
+    expect(out.querySelectorAll('tr')).toHaveLength(2);
+    expect(out.querySelector('p')!.getAttribute('style')).toMatch(/text-align: center;.*line-height: 2;|line-height: 2;.*text-align: center;/);
+    expect(out.querySelector<HTMLElement>('span')!.style.color).toBe('rgb(230, 0, 0)');
+    expect(out.querySelector<HTMLElement>('td span')!.style.backgroundColor).toMatch(/#ffff00|rgb\(255, 255, 0\)/);
+    expect(out.innerHTML).toContain('font-family: serif');
+    expect(out.lastElementChild!.outerHTML).toBe('<p>plain</p>');
+  });
+
+  it('keeps tables and styles out of the other forms', async () => {
+    const editor = await editorIn();
+    editor.setMarkup('<p style="text-align: center;">a</p><table><tbody><tr><td>cell A</td></tr></tbody></table>');
+    expect(editor.markup()).toBe('<p>a</p><p>cell A</p>');
+  });
+});

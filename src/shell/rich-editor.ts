@@ -1,6 +1,6 @@
 import type Quill from 'quill';
 import { nameEditorParts } from './editor-names.js';
-import { sanitizeHtml } from './sanitize.js';
+import { sanitizeHtml, type SanitizeOptions } from './sanitize.js';
 
 // The one rich-text editor of the forms that take formatted descriptions. Its code and style
 // come with the first form that opens one, never with the wall.
@@ -8,7 +8,7 @@ import { sanitizeHtml } from './sanitize.js';
 let loading: Promise<typeof Quill> | null = null;
 function loadEditor(): Promise<typeof Quill> {
   loading ??= Promise.all([import('quill'), import('quill/dist/quill.snow.css')])
-    .then(([m]) => m.default)
+    .then(([m]) => inlineFormats(m.default))
     .catch((err: unknown) => {
       loading = null; // a later visit tries again
       throw err;
@@ -17,6 +17,25 @@ function loadEditor(): Promise<typeof Quill> {
 }
 
 type Toolbar = (string | Record<string, unknown>)[][];
+
+/** Line heights the article editor offers. */
+export const LINE_HEIGHTS = ['1', '1.5', '2', '3'];
+
+/**
+ * Alignment, fonts and line height written as inline styles, as colours are: markup shown
+ * elsewhere keeps no classes, and the sanitiser reads styles one by one.
+ */
+function inlineFormats(QuillEditor: typeof Quill): typeof Quill {
+  const { StyleAttributor, Scope } = QuillEditor.import('parchment') as typeof import('parchment');
+  const lineHeight = new StyleAttributor('lineheight', 'line-height', { scope: Scope.BLOCK, whitelist: LINE_HEIGHTS });
+  const formats: Record<string, unknown> = {
+    'formats/align': QuillEditor.import('attributors/style/align'),
+    'formats/font': QuillEditor.import('attributors/style/font'),
+    'formats/lineheight': lineHeight,
+  };
+  for (const [path, format] of Object.entries(formats)) QuillEditor.register(path, format, true);
+  return QuillEditor;
+}
 
 /** Bold, italic, underline; lists and alignment; links. */
 export const DESCRIPTION_TOOLBAR: Toolbar = [['bold', 'italic', 'underline'], [{ list: 'bullet' }, { list: 'ordered' }, { align: [] }], ['link']];
@@ -37,6 +56,12 @@ export interface RichEditorOptions {
   /** The toolbar's groups; DESCRIPTION_TOOLBAR unless given. */
   toolbar?: Toolbar;
   pictures?: EditorPictures;
+  /** The kind of text: an article also takes tables, and keeps what its sanitiser allows. */
+  kind?: SanitizeOptions['kind'];
+  /** Toolbar actions of the form's own, by the toolbar name they stand under. */
+  handlers?: Record<string, (quill: Quill, value: unknown) => void>;
+  /** Runs once the editor and its toolbar stand. */
+  ready?: (quill: Quill, toolbar: HTMLElement) => void;
 }
 
 export interface RichEditor {
@@ -50,17 +75,23 @@ export async function createRichEditor(place: HTMLElement, opts: RichEditorOptio
   const QuillEditor = await loadEditor();
   const { pictures } = opts;
   const toolbar = opts.toolbar ?? DESCRIPTION_TOOLBAR;
+  const handlers: Record<string, (value: unknown) => void> = {};
+  for (const [name, act] of Object.entries(opts.handlers ?? {})) handlers[name] = (value) => act(quill, value);
+  if (pictures) handlers.image = () => pickPictures(quill, pictures);
   const quill: Quill = new QuillEditor(place, {
     theme: 'snow',
     placeholder: opts.placeholder ?? '',
     modules: {
-      toolbar: pictures ? { container: toolbar, handlers: { image: () => pickPictures(quill, pictures) } } : toolbar,
+      toolbar: { container: toolbar, handlers },
+      ...(opts.kind === 'article' && { table: true }),
       // Tab leaves the editor for the next field, as everywhere else in a form
       keyboard: { bindings: { tab: { key: 9, handler: () => true } } },
       ...(pictures && { uploader: { handler: (range: { index: number }, files: File[]) => void placePicture(quill, pictures, files, range.index) } }),
     },
   });
-  nameEditorParts((quill.getModule('toolbar') as { container?: Element } | undefined)?.container, quill.root, opts.label);
+  const bar = (quill.getModule('toolbar') as { container?: HTMLElement } | undefined)?.container;
+  nameEditorParts(bar, quill.root, opts.label);
+  if (bar) opts.ready?.(quill, bar);
   return {
     markup() {
       if (!quill.getText().trim() && !quill.root.querySelector('img, li')) return '';
@@ -68,7 +99,7 @@ export async function createRichEditor(place: HTMLElement, opts: RichEditorOptio
       return quill.getSemanticHTML().replaceAll('&nbsp;', ' ');
     },
     setMarkup(markup) {
-      const clean = sanitizeHtml(markup, pictures ? { picturesFrom: pictures.from } : {});
+      const clean = sanitizeHtml(markup, { ...(opts.kind && { kind: opts.kind }), ...(pictures && { picturesFrom: pictures.from }) });
       quill.setContents(quill.clipboard.convert({ html: clean }), 'silent');
     },
   };

@@ -1,15 +1,21 @@
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { safeStyle } from './safe-style.js';
 
 // The one way formatted markup (shared descriptions, news, blog bodies, rich-text
 // descriptions) reaches the page: the editor's formatting and safe links, nothing active.
 const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'p', 'br', 'ul', 'ol', 'li', 'a', 'span', 'div', 'blockquote', 'h1', 'h2', 'h3', 'pre', 'code'];
 const ALLOWED_ATTR = ['href', 'target', 'rel'];
+/** An article's editor also makes tables, and colours, alignment, fonts and line height as inline styles. */
+const ARTICLE_TAGS = ['table', 'thead', 'tbody', 'tr', 'th', 'td'];
+const ARTICLE_ATTR = ['style'];
 const SAFE_HREF = /^(?:https?:|mailto:)/i;
 
 export interface SanitizeOptions {
   /** Keeps pictures whose address starts with this folder of our own (the editor's uploads); others are left out. */
   picturesFrom?: string;
+  /** The kind of text: an article body keeps what the article editor makes as well. */
+  kind?: 'article';
 }
 
 let picturesFrom = '';
@@ -27,6 +33,13 @@ function purifier() {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
+      // only kinds that allow the attribute get this far with it
+      const style = node.getAttribute('style');
+      if (style !== null) {
+        const kept = safeStyle(style);
+        if (kept) node.setAttribute('style', kept);
+        else node.removeAttribute('style');
+      }
     });
     hooked = true;
   }
@@ -35,11 +48,12 @@ function purifier() {
 
 export function sanitizeHtml(markup: string, opts: SanitizeOptions = {}): string {
   const pictures = !!opts.picturesFrom;
+  const article = opts.kind === 'article';
   picturesFrom = opts.picturesFrom ?? '';
   try {
     return purifier().sanitize(String(markup ?? ''), {
-      ALLOWED_TAGS: pictures ? [...ALLOWED_TAGS, 'img'] : ALLOWED_TAGS,
-      ALLOWED_ATTR: pictures ? [...ALLOWED_ATTR, 'src', 'alt'] : ALLOWED_ATTR,
+      ALLOWED_TAGS: [...ALLOWED_TAGS, ...(pictures ? ['img'] : []), ...(article ? ARTICLE_TAGS : [])],
+      ALLOWED_ATTR: [...ALLOWED_ATTR, ...(pictures ? ['src', 'alt'] : []), ...(article ? ARTICLE_ATTR : [])],
       ALLOW_DATA_ATTR: false,
     });
   } finally {

@@ -261,3 +261,17 @@ describe('bad input', () => {
     expect(splitTags(' a , B,b,, c d ')).toEqual(['a', 'B', 'c d']);
   });
 });
+
+describe('formatted bodies', () => {
+  it('keeps a body’s tables and inline styles as written, and finds it by its words, never by its markup', async () => {
+    const body =
+      '<p style="text-align: center; line-height: 1.5;"><span style="color: rgb(230, 0, 0); font-family: serif;">Harvest</span> plan</p>' +
+      '<table style="border: 1px solid #000;"><tbody><tr><td data-row="row-a">Rhubarb</td><td data-row="row-a"><span style="background-color: #ffff00;">kale</span></td></tr></tbody></table>';
+    expect(await save({ headline: 'Harvest table', description: body })).toBe(1);
+    const { id } = rowByTitle('Harvest table');
+    expect((fieldsOf(await call('getBlogDetails', otherCookie, { blogId: id })) as unknown as Blog).description).toBe(body);
+    expect(((await call('editMypost', authorCookie, { blogId: id })) as Blog).description).toBe(body);
+    expect(titles(await call('getBlogSearch', otherCookie, { blogSearchValue: 'rhubarb' }))).toEqual(['Harvest table']);
+    for (const markup of ['background', 'serif', 'tbody', 'row-a']) expect(titles(await call('getBlogSearch', otherCookie, { blogSearchValue: markup }))).not.toContain('Harvest table');
+  });
+});

@@ -45,3 +45,17 @@ describe('the post above its comments', () => {
     expect(sources(await header(scope, { post_img: 'a.png', ...extra }))).toEqual([address]);
   });
 });
+
+describe('the link card above the comments', () => {
+  const title = 'T'.repeat(39) + 'é😀 and more words after the cut';
+  const description = 'D'.repeat(58) + 'xy and the rest that is left out';
+  it.each([
+    ['long texts', { meta_tag_title: title, meta_tag_desc: description }, 'T'.repeat(39) + 'é...', 'D'.repeat(58) + 'xy...'],
+    ['short texts, which get the dots too', { meta_tag_title: 'Ten chars!', meta_tag_desc: 'Short' }, 'Ten chars!...', 'Short...'],
+    ['no description', { meta_tag_title: 'Ten chars!' }, 'Ten chars!...', null],
+  ])('cuts the title to 40 and the description to 60 characters, then "...": %s', async (_label, extra, shownTitle, shownDesc) => {
+    const el = await header(1, { meta_tag_link: 'https://example.org/', ...extra });
+    expect(el.querySelector('.link-card-title')!.textContent).toBe(shownTitle);
+    expect(el.querySelector('.link-card-desc')?.textContent ?? null).toBe(shownDesc);
+  });
+});

@@ -59,6 +59,8 @@ interface Overlay {
 
 let current: Overlay | null = null;
 
+const HEADER_LINK_CUT = { title: 40, description: 60 };
+
 /** The post above its comments, as `getCommentsPost` gives it for any scope. */
 type CommentedPost = WallPost & { created_from?: number | string };
 
@@ -77,7 +79,7 @@ function postHeader(p: CommentedPost, scope: number): TemplateResult {
   const count = Number(p.comments_count) || 0;
   const body =
     !shared || kind === 0
-      ? html`${text}${files.length ? pictureGrid(files.map(address)) : nothing}${p.meta_tag_title ? linkCard(p, 'new-window') : nothing}
+      ? html`${text}${files.length ? pictureGrid(files.map(address)) : nothing}${p.meta_tag_title ? linkCard(p, 'new-window', true, HEADER_LINK_CUT) : nothing}
           ${shared ? sharedDescription(p.description, 200) : nothing}`
       : html`<div class="shared-item" role="link" tabindex="0" url=${p.link} @click=${(e: Event) => openlink(e.currentTarget as Element)}>
           ${files.map((f) => html`<img class="shared-img" src=${address(f)} alt="" loading="lazy" />`)}
