@@ -47,7 +47,7 @@ export function foldText(text: string): string {
 }
 
 interface MatchParams {
-  lo: string; hi: string; start: string; word: string; limit: number;
+  lo: string; hi: string; exact: string; start: string; word: string; limit: number;
   q1: string; q1p: string; q1u: string; q2: string; q2p: string; q2u: string;
 }
 
@@ -58,9 +58,6 @@ const PLACE_COLUMNS = `c.id, c.name, c.latitude, c.longitude, s.id AS state_id, 
 /** How many look-ups' answers are kept (a few hundred kilobytes at most). */
 const FOUND_KEPT = 2000;
 
-/** Texts this short match too many words for the word index to be quick on its own. */
-const SHORT_TEXT = 3;
-
 export function createPlaces(db: Db) {
   const countries = db.prepare<[], CountryRow>('SELECT id, code, name FROM countries ORDER BY name');
   const states = db.prepare<[number], StateRow>('SELECT id, country_id, name FROM states WHERE country_id = ? ORDER BY name');
@@ -68,23 +65,20 @@ export function createPlaces(db: Db) {
     'SELECT id, state_id, name, latitude, longitude, population FROM cities WHERE state_id = ? ORDER BY name',
   );
   const city = db.prepare<[number], PlaceRow>(`SELECT ${PLACE_COLUMNS} WHERE c.id = ?`);
-  // Cities whose name, or a word of it, starts with the text; name starts first, then the larger.
-  // The word index narrows the rows to those with a word starting like the text's first word;
+  // Cities whose name, or a word of it, starts with the text: the very name first, then those
+  // whose name starts with it, each the larger first. The word index narrows the rows to those
+  // with a word starting like the text's first word (some thousands at most, for "san");
   // up to two qualifiers ("Lagos, Lagos, Nigeria") are matched here so the limit holds.
   const qualifier = (n: number) => `(@q${n} = '' OR s.ascii_name LIKE @q${n}p ESCAPE '\\' OR co.ascii_name LIKE @q${n}p ESCAPE '\\' OR co.code = @q${n}u)`;
-  const matching = (from: string) => db.prepare<MatchParams, PlaceRow>(
+  const match = db.prepare<MatchParams, PlaceRow>(
     `SELECT ${PLACE_COLUMNS}
-     WHERE ${from}
+     WHERE c.id IN (SELECT city_id FROM city_words WHERE word >= @lo AND word < @hi)
        AND (c.ascii_name LIKE @start ESCAPE '\\' OR c.ascii_name LIKE @word ESCAPE '\\')
        AND ${qualifier(1)} AND ${qualifier(2)}
-     ORDER BY c.ascii_name LIKE @start ESCAPE '\\' DESC, c.population DESC,
+     ORDER BY lower(c.ascii_name) = lower(@exact) DESC, c.ascii_name LIKE @start ESCAPE '\\' DESC, c.population DESC,
        lower(c.ascii_name) = lower(s.ascii_name) DESC, c.name, c.id
      LIMIT ${bound('@limit')}`,
   );
-  const match = matching('c.id IN (SELECT city_id FROM city_words WHERE word >= @lo AND word < @hi)');
-  // A short text's word range spans thousands of cities, but the first of the order are the
-  // cities whose population is known: when enough of those start with it, they are the answer.
-  const matchKnown = matching("c.population > 0 AND c.ascii_name LIKE @start ESCAPE '\\'");
 
   const found = new Map<string, readonly PlaceRow[]>();
 
@@ -121,6 +115,7 @@ export function createPlaces(db: Db) {
     const params: MatchParams = {
       lo,
       hi: lo + '\uffff',
+      exact: head,
       start: `${prefix}%`,
       word: `% ${prefix}%`,
       q1: q(0), q1p: `${likeEscape(q(0))}%`, q1u: q(0).toUpperCase(),
@@ -128,8 +123,7 @@ export function createPlaces(db: Db) {
       // a third qualifier and on are checked below, on a wider batch
       limit: qualifiers.length > 2 ? limit * 20 : limit,
     };
-    const known = head.length <= SHORT_TEXT ? matchKnown.all(params) : [];
-    const rows = known.length >= params.limit ? known : match.all(params);
+    const rows = match.all(params);
     if (qualifiers.length <= 2) return rows;
     return rows
       .filter((r) => {
