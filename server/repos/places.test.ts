@@ -85,7 +85,7 @@ describe('findCities', () => {
     expect(list).toContain('New York|New York|US');
   });
 
-  it.each(['s', 'sa', 'lag', 'n'])('answers a short text %j as the whole order would', (text) => {
+  it.each(['s', 'sa', 'lag', 'n', 'san', 'ede'])('answers a short text %j as the whole order would', (text) => {
     const ids = (limit: number) => places.findCities(text, limit).map((p) => p.id);
     expect(ids(10)).toEqual(ids(400).slice(0, 10));
   });
