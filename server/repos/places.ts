@@ -84,7 +84,7 @@ export function createPlaces(db: Db) {
   // from the index of name starts, the very name's cities first, each read from the largest down.
   const starting = db.prepare<MatchParams & { whole: number }, PlaceRow>(
     `SELECT ${PLACE_COLUMNS} JOIN city_starts p ON p.city_id = c.id
-     WHERE p.prefix = @prefix AND p.whole = @whole AND ${qualified}
+     WHERE p.prefix = lower(@prefix) AND p.whole = @whole AND ${qualified}
      ORDER BY p.population DESC, ${larger}
      LIMIT ${bound('@limit')}`,
   );
@@ -132,7 +132,7 @@ export function createPlaces(db: Db) {
       lo,
       hi: lo + '\uffff',
       exact: head,
-      prefix: head.toLowerCase(),
+      prefix: head,
       start: `${prefix}%`,
       word: `% ${prefix}%`,
       q1: q(0), q1p: `${likeEscape(q(0))}%`, q1u: q(0).toUpperCase(),
@@ -140,7 +140,7 @@ export function createPlaces(db: Db) {
       // a third qualifier and on are checked below, on a wider batch
       limit: qualifiers.length > 2 ? limit * 20 : limit,
     };
-    const rows = head.length <= START_LENGTH ? shortMatch(params) : match.all(params);
+    const rows = [...head].length <= START_LENGTH ? shortMatch(params) : match.all(params);
     if (qualifiers.length <= 2) return rows;
     return rows
       .filter((r) => {

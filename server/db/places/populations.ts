@@ -28,7 +28,7 @@ const SAME_PLACE = 0.5 ** 2;
 
 interface Stored { id: number; latitude: number; longitude: number }
 
-/** Name starts up to this long are indexed: longer texts are few enough for the word index. */
+/** Name starts up to this long are indexed (one to three letters): longer texts are few enough for the word index. */
 export const START_LENGTH = 3;
 
 export function loadPopulations(db: Db): void {
@@ -36,11 +36,14 @@ export function loadPopulations(db: Db): void {
   const stored = db.prepare(
     `SELECT c.id, c.name, c.latitude, c.longitude, co.code FROM cities c
      JOIN states s ON s.id = c.state_id JOIN countries co ON co.id = s.country_id`,
-  ).all() as (Stored & { name: string; code: string })[];
+  ).iterate() as IterableIterator<Stored & { name: string; code: string }>;
   const byName = new Map<string, Stored[]>();
   for (const c of stored) {
     const k = `${c.code}|${placeKey(c.name)}`;
-    byName.set(k, [...(byName.get(k) ?? []), c]);
+    const same = byName.get(k);
+    const place = { id: c.id, latitude: c.latitude, longitude: c.longitude };
+    if (same) same.push(place);
+    else byName.set(k, [place]);
   }
 
   // several GeoNames entries (a city and its district) may meet one stored city: the largest counts
@@ -61,16 +64,8 @@ export function loadPopulations(db: Db): void {
   const set = db.prepare('UPDATE cities SET population = ? WHERE id = ?');
   for (const [id, people] of population) set.run(people, id);
 
-  const addStart = db.prepare('INSERT INTO city_starts (prefix, whole, population, city_id) VALUES (?, ?, ?, ?)');
-  const cities = db.prepare('SELECT id, ascii_name, population FROM cities').all() as { id: number; ascii_name: string; population: number }[];
-  for (const c of cities) {
-    const name = c.ascii_name.toLowerCase();
-    for (const prefix of nameStarts(c.ascii_name)) addStart.run(prefix, prefix === name ? 1 : 0, c.population, c.id);
-  }
-}
-
-/** The starts of a folded name that the look-ups read from the index, as they lower-case them. */
-export function nameStarts(asciiName: string): string[] {
-  const name = asciiName.toLowerCase();
-  return [...new Set(Array.from({ length: START_LENGTH }, (_, i) => name.slice(0, i + 1)).filter(Boolean))];
+  // SQLite's lower(), as the look-ups fold the typed text with it
+  db.exec(`INSERT INTO city_starts (prefix, whole, population, city_id)
+    SELECT lower(substr(ascii_name, 1, n)), length(ascii_name) = n, population, id
+    FROM cities, (SELECT 1 AS n UNION ALL SELECT 2 UNION ALL SELECT ${START_LENGTH}) WHERE length(ascii_name) >= n`);
 }
