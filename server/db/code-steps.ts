@@ -1,4 +1,5 @@
 import type { Db } from './index.js';
+import { loadPopulations } from './places/populations.js';
 import { loadWorldPlaces } from './places/world.js';
 
 /**
@@ -7,4 +8,5 @@ import { loadWorldPlaces } from './places/world.js';
  */
 export const codeSteps: Record<string, (db: Db) => void> = {
   '006-places-world.sql': loadWorldPlaces,
+  '116-places-population.sql': loadPopulations,
 };

@@ -33,8 +33,9 @@ describe('places data set', () => {
     expect(count('countries')).toBeGreaterThan(180);
     expect(count('states')).toBeGreaterThan(3000);
     expect(count('cities')).toBeGreaterThan(100_000);
-    const row = db.prepare('SELECT id, state_id, name, ascii_name, latitude, longitude, population FROM cities WHERE id = ?').raw();
-    for (const sample of data.cities.filter((_, i) => i % 97 === 0)) expect(row.get(sample[0])).toEqual(sample);
+    // their populations are the world set's, so that one source ranks every country
+    const row = db.prepare('SELECT id, state_id, name, ascii_name, latitude, longitude, population > 0 FROM cities WHERE id = ?').raw();
+    for (const sample of data.cities.filter((_, i) => i % 97 === 0)) expect(row.get(sample[0])).toEqual([...sample.slice(0, 6), 1]);
     const state = db.prepare('SELECT id, country_id, name FROM states WHERE id = ?').raw();
     for (const sample of data.states) expect(state.get(sample[0])).toEqual(sample);
     // one place is one row: the data files' cities are not repeated by the wider set
@@ -84,7 +85,7 @@ describe('findCities', () => {
     expect(list).toContain('New York|New York|US');
   });
 
-  it.each(['s', 'sa', 'lag', 'n'])('answers a short text %j as the whole order would', (text) => {
+  it.each(['s', 'sa', 'lag', 'n', 'san', 'ede'])('answers a short text %j as the whole order would', (text) => {
     const ids = (limit: number) => places.findCities(text, limit).map((p) => p.id);
     expect(ids(10)).toEqual(ids(400).slice(0, 10));
   });

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js';
 import { bound } from './limit.js';
 import { likeEscape } from './like.js';
+import { START_LENGTH } from '../db/places/populations.js';
 
 /**
  * The places data set (countries, their states or regions, their larger cities) that every
@@ -47,7 +48,7 @@ export function foldText(text: string): string {
 }
 
 interface MatchParams {
-  lo: string; hi: string; start: string; word: string; limit: number;
+  lo: string; hi: string; exact: string; prefix: string; start: string; word: string; limit: number;
   q1: string; q1p: string; q1u: string; q2: string; q2p: string; q2u: string;
 }
 
@@ -58,9 +59,6 @@ const PLACE_COLUMNS = `c.id, c.name, c.latitude, c.longitude, s.id AS state_id, 
 /** How many look-ups' answers are kept (a few hundred kilobytes at most). */
 const FOUND_KEPT = 2000;
 
-/** Texts this short match too many words for the word index to be quick on its own. */
-const SHORT_TEXT = 3;
-
 export function createPlaces(db: Db) {
   const countries = db.prepare<[], CountryRow>('SELECT id, code, name FROM countries ORDER BY name');
   const states = db.prepare<[number], StateRow>('SELECT id, country_id, name FROM states WHERE country_id = ? ORDER BY name');
@@ -68,23 +66,28 @@ export function createPlaces(db: Db) {
     'SELECT id, state_id, name, latitude, longitude, population FROM cities WHERE state_id = ? ORDER BY name',
   );
   const city = db.prepare<[number], PlaceRow>(`SELECT ${PLACE_COLUMNS} WHERE c.id = ?`);
-  // Cities whose name, or a word of it, starts with the text; name starts first, then the larger.
-  // The word index narrows the rows to those with a word starting like the text's first word;
-  // up to two qualifiers ("Lagos, Lagos, Nigeria") are matched here so the limit holds.
+  // Cities whose name, or a word of it, starts with the text: the very name first, then those
+  // whose name starts with it, each the larger first. The word index narrows the rows to those
+  // with a word starting like the text's first word; up to two qualifiers ("Lagos, Lagos,
+  // Nigeria") are matched here so the limit holds.
   const qualifier = (n: number) => `(@q${n} = '' OR s.ascii_name LIKE @q${n}p ESCAPE '\\' OR co.ascii_name LIKE @q${n}p ESCAPE '\\' OR co.code = @q${n}u)`;
-  const matching = (from: string) => db.prepare<MatchParams, PlaceRow>(
+  const qualified = `${qualifier(1)} AND ${qualifier(2)}`;
+  const larger = 'lower(c.ascii_name) = lower(s.ascii_name) DESC, c.name, c.id';
+  const match = db.prepare<MatchParams, PlaceRow>(
     `SELECT ${PLACE_COLUMNS}
-     WHERE ${from}
-       AND (c.ascii_name LIKE @start ESCAPE '\\' OR c.ascii_name LIKE @word ESCAPE '\\')
-       AND ${qualifier(1)} AND ${qualifier(2)}
-     ORDER BY c.ascii_name LIKE @start ESCAPE '\\' DESC, c.population DESC,
-       lower(c.ascii_name) = lower(s.ascii_name) DESC, c.name, c.id
+     WHERE c.id IN (SELECT city_id FROM city_words WHERE word >= @lo AND word < @hi)
+       AND (c.ascii_name LIKE @start ESCAPE '\\' OR c.ascii_name LIKE @word ESCAPE '\\') AND ${qualified}
+     ORDER BY lower(c.ascii_name) = lower(@exact) DESC, c.ascii_name LIKE @start ESCAPE '\\' DESC, c.population DESC, ${larger}
      LIMIT ${bound('@limit')}`,
   );
-  const match = matching('c.id IN (SELECT city_id FROM city_words WHERE word >= @lo AND word < @hi)');
-  // A short text's word range spans thousands of cities, but the first of the order are the
-  // cities whose population is known: when enough of those start with it, they are the answer.
-  const matchKnown = matching("c.population > 0 AND c.ascii_name LIKE @start ESCAPE '\\'");
+  // A text of a few characters starts the words of thousands of cities: the same order comes
+  // from the index of name starts, the very name's cities first, each read from the largest down.
+  const starting = db.prepare<MatchParams & { whole: number }, PlaceRow>(
+    `SELECT ${PLACE_COLUMNS} JOIN city_starts p ON p.city_id = c.id
+     WHERE p.prefix = lower(@prefix) AND p.whole = @whole AND ${qualified}
+     ORDER BY p.population DESC, ${larger}
+     LIMIT ${bound('@limit')}`,
+  );
 
   const found = new Map<string, readonly PlaceRow[]>();
 
@@ -111,6 +114,13 @@ export function createPlaces(db: Db) {
     },
   };
 
+  function shortMatch(params: MatchParams): PlaceRow[] {
+    const named = starting.all({ ...params, whole: 1 });
+    const rows = [...named, ...starting.all({ ...params, whole: 0, limit: params.limit - named.length })];
+    // fewer cities start with it than asked for: those with a later word starting so come next
+    return rows.length < params.limit ? match.all(params) : rows;
+  }
+
   function findCities(text: string, limit: number): PlaceRow[] {
     const [head = '', ...rest] = foldText(text).split(',').map((p) => p.trim());
     if (!head || limit < 1) return [];
@@ -121,6 +131,8 @@ export function createPlaces(db: Db) {
     const params: MatchParams = {
       lo,
       hi: lo + '\uffff',
+      exact: head,
+      prefix: head,
       start: `${prefix}%`,
       word: `% ${prefix}%`,
       q1: q(0), q1p: `${likeEscape(q(0))}%`, q1u: q(0).toUpperCase(),
@@ -128,8 +140,7 @@ export function createPlaces(db: Db) {
       // a third qualifier and on are checked below, on a wider batch
       limit: qualifiers.length > 2 ? limit * 20 : limit,
     };
-    const known = head.length <= SHORT_TEXT ? matchKnown.all(params) : [];
-    const rows = known.length >= params.limit ? known : match.all(params);
+    const rows = [...head].length <= START_LENGTH ? shortMatch(params) : match.all(params);
     if (qualifiers.length <= 2) return rows;
     return rows
       .filter((r) => {

@@ -97,6 +97,7 @@ function schemaTemplate(): string {
   const sources = [
     ...fs.readdirSync(path.join(serverDir, 'db/migrations')).sort().map((f) => path.join(serverDir, 'db/migrations', f)),
     path.join(serverDir, 'db/places/world.ts'),
+    path.join(serverDir, 'db/places/populations.ts'),
     path.join(serverDir, 'db/code-steps.ts'),
   ];
   const hash = crypto.createHash('sha256');

@@ -2,7 +2,7 @@ import type { Db } from '../db/index.js';
 
 // sessions move on every signed-in request, a member's counted work on every large one, refused too;
 // the place lists are large and never written
-const LEFT_OUT = new Set(['sessions', 'member_limits', 'countries', 'states', 'cities', 'city_words', 'schema_migrations']);
+const LEFT_OUT = new Set(['sessions', 'member_limits', 'countries', 'states', 'cities', 'city_words', 'city_starts', 'schema_migrations']);
 
 /** Every row of every table a task may write, as one text: equal texts, equal data. */
 export function rowsOf(db: Db): string {

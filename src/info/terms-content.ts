@@ -156,7 +156,7 @@ export const termsTemplate = html`
 
   <h2>16. INTELLECTUAL PROPERTY OF NUVARO</h2>
   <p>The Service, its software, design, names and logos belong to us or our licensors and are protected by law.</p>
-  <p>These Terms give you no right to use them except as the Service lets you while you use it.</p>
+  <p>These Terms give you no right to use them except as the Service lets you while you use it. The places the Service offers contain information from the countries-states-cities database by dr5hn, which is made available here under the Open Database License 1.0 (ODbL), and from GeoNames (geonames.org) and the SimpleMaps World Cities Database (simplemaps.com), both under the Creative Commons Attribution 4.0 licence (CC BY 4.0).</p>
 
   <h2>17. INTELLECTUAL-PROPERTY CLAIMS</h2>
   <p>If you believe that content in the Service infringes your copyright or other rights, send our agent a notice that includes:</p>

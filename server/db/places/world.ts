@@ -20,7 +20,7 @@ function readAsset<T>(name: string): T {
 /** Accents off, for the stored ascii names (the same fold as the look-ups). */
 const ascii = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 /** A loose key for telling that two spellings name one place. */
-const key = (text: string) => ascii(text).toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
+export const placeKey = (text: string) => ascii(text).toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
 
 /** The words a city's name can be found by: the look-up matches their starts. */
 export function nameWords(asciiName: string): string[] {
@@ -70,7 +70,7 @@ export function loadWorldPlaces(db: Db): void {
   // stored cities by country and name, to recognise them among the package's
   const oldByName = new Map<string, OldCity[]>();
   for (const c of oldCities) {
-    const k = `${c.code}|${key(c.name)}`;
+    const k = `${c.code}|${placeKey(c.name)}`;
     oldByName.set(k, [...(oldByName.get(k) ?? []), c]);
   }
   const sameAs = (city: SourceCity): OldCity | undefined => {
@@ -78,7 +78,7 @@ export function loadWorldPlaces(db: Db): void {
     const lng = Number(city[4]);
     let best: OldCity | undefined;
     let bestD = SAME_PLACE;
-    for (const c of oldByName.get(`${city[1]}|${key(city[0])}`) ?? []) {
+    for (const c of oldByName.get(`${city[1]}|${placeKey(city[0])}`) ?? []) {
       const d = (c.latitude - lat) ** 2 + (c.longitude - lng) ** 2;
       if (d <= bestD) [best, bestD] = [c, d];
     }
@@ -88,7 +88,7 @@ export function loadWorldPlaces(db: Db): void {
   // states: by name within the country, else the stored state most of its known cities lie in
   const stateKey = (code: string, iso: string) => `${code}|${iso}`;
   const stateId = new Map<string, number>();
-  const oldStateByName = new Map(oldStates.map((s) => [`${s.code}|${key(s.name)}`, s.id]));
+  const oldStateByName = new Map(oldStates.map((s) => [`${s.code}|${placeKey(s.name)}`, s.id]));
   const votes = new Map<string, Map<number, number>>();
   for (const city of cities) {
     const old = sameAs(city);
@@ -104,7 +104,7 @@ export function loadWorldPlaces(db: Db): void {
       .map((s) => [`${s.country_id}|${s.name}`, s.id]),
   );
   for (const s of states) {
-    const byName = oldStateByName.get(`${s.countryCode}|${key(s.name)}`);
+    const byName = oldStateByName.get(`${s.countryCode}|${placeKey(s.name)}`);
     if (byName !== undefined) {
       stateId.set(stateKey(s.countryCode, s.isoCode), byName);
       claimed.add(byName);

@@ -30,10 +30,35 @@ type Job = Record<string, string>;
 
 describe('getLocationsByCity', () => {
   it('answers places with exactly the suggestion fields, the larger first', async () => {
-    const { results } = await json('getLocationsByCity', { fields: { city: 'Lago' } });
+    const { results } = await json('getLocationsByCity', { fields: { city: 'Lagos' } });
     const list = results as Record<string, string>[];
     expect(Object.keys(list[0]!).sort()).toEqual(['city_name', 'country_name', 'sortname', 'state_name']);
     expect(list[0]).toEqual({ city_name: 'Lagos', state_name: 'Lagos', country_name: 'Nigeria', sortname: 'NG' });
+  });
+
+  const suggested = async (city: string) =>
+    ((await json('getLocationsByCity', { fields: { city } })).results as Record<string, string>[]).map(
+      (p) => [p.city_name, p.state_name, p.country_name].join(', '),
+    );
+
+  it.each([
+    ['Porto', 'Porto, Porto, Portugal'],
+    ['York', 'York, England, United Kingdom'],
+    ['Manchest', 'Manchester, England, United Kingdom'],
+    ['Santia', 'Santiago, Región Metropolitana de Santiago, Chile'],
+  ])('offers for %j first %s: the very name, then the larger place', async (text, first) => {
+    expect((await suggested(text))[0]).toBe(first);
+  });
+
+  it('lists every place of the very name before longer names, and those the larger first', async () => {
+    const list = await suggested('Porto');
+    const exact = list.filter((p) => p.startsWith('Porto, '));
+    expect(exact.length).toBeGreaterThan(1);
+    expect(list.slice(0, exact.length)).toEqual(exact);
+    const at = (name: string) => list.findIndex((p) => p.startsWith(`${name}, `));
+    expect(at('Porto Alegre')).toBeGreaterThan(exact.length - 1);
+    expect(at('Porto Alegre')).toBeLessThan(at('Porto Velho'));
+    expect(at('Porto Velho')).toBeLessThan(at('Pôrto Seguro'));
   });
 
   it('answers the empty text for no match, signed out alike', async () => {
