@@ -8,5 +8,5 @@ import { loadWorldPlaces } from './places/world.js';
  */
 export const codeSteps: Record<string, (db: Db) => void> = {
   '006-places-world.sql': loadWorldPlaces,
-  '116-places-population.sql': loadPopulations,
+  '117-places-population.sql': loadPopulations,
 };
