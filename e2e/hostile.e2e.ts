@@ -14,7 +14,7 @@ const NAME = '<img src=x onerror=alert(1)> Mallory';
 const HEADLINE = '"><svg onload=alert(1)> headline';
 const SHOWN = '<img src=x onerror=alert(1)>';
 /** Formatting the editor makes, beside vectors that must lose their sting and keep their text. */
-const FORMATTED = '<p><strong>bold</strong> <a href="javascript:alert(1)">click</a> <a href="https://example.com/">fine</a> <img src=x onerror=alert(1)> <iframe src="javascript:alert(1)"></iframe><u style="color:red" onmouseover="alert(1)">under</u></p>';
+const FORMATTED = '<p><strong>bold</strong> <a href="javascript:alert(1)">click</a> <a href="https://example.com/">fine</a> <img src=x onerror=alert(1)> <iframe src="javascript:alert(1)"></iframe><u style="color:red;position:fixed;background-image:url(javascript:alert(1))" onmouseover="alert(1)">under</u></p>';
 
 async function taskCall(request: APIRequestContext, url: string, name: string, form: Record<string, string | string[]>): Promise<string> {
   const body = new URLSearchParams();
@@ -140,9 +140,12 @@ test.describe('hostile text in every member-written field', () => {
     const found = await body.evaluate((root) =>
       [...root.querySelectorAll('*')].map((el) => [el.tagName.toLowerCase(), ...el.getAttributeNames()].join(' ')),
     );
-    const allowed = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'p', 'br', 'ul', 'ol', 'li', 'a', 'span', 'div', 'blockquote', 'h1', 'h2', 'h3', 'pre', 'code', 'img']);
-    const attrs = new Set(['href', 'target', 'rel', 'src', 'alt']);
+    const allowed = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'p', 'br', 'ul', 'ol', 'li', 'a', 'span', 'div', 'blockquote', 'h1', 'h2', 'h3', 'pre', 'code', 'img', 'table', 'thead', 'tbody', 'tr', 'th', 'td']);
+    const attrs = new Set(['href', 'target', 'rel', 'src', 'alt', 'style']);
     expect(found.filter((f) => { const [tag, ...names] = f.split(' '); return !allowed.has(tag!) || names.some((n) => !attrs.has(n)); })).toEqual([]);
+    // an article keeps the editor's own styles, read declaration by declaration: nothing else
+    const styles = await body.evaluate((root) => [...root.querySelectorAll<HTMLElement>('[style]')].flatMap((el) => [...el.style].map((p) => `${el.tagName.toLowerCase()} ${p}`)));
+    expect(styles).toEqual(['u color']);
     expect(ran).toEqual([]);
   });
 
