@@ -1,4 +1,4 @@
-import { parseServiceTime } from '../shell/dates.js';
+import { parseServiceTime, shortMonthNames } from '../shell/dates.js';
 
 // What a message shows: its text as written, with its addresses made links, and its time.
 
@@ -21,7 +21,6 @@ export function messageParts(message: string): MessagePart[] {
   return parts;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A message's time: the time of day within a day of now (in the device's zone), else month and day. */
 export function messageDateFormat(text: string, now: number = Date.now()): string {
@@ -35,5 +34,5 @@ export function messageDateFormat(text: string, now: number = Date.now()): strin
     const h = hour % 12 === 0 ? 12 : hour % 12;
     return `${h}:${String(local.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
   }
-  return `${MONTHS[local.getMonth()]} ${local.getDate()}`;
+  return `${shortMonthNames[local.getMonth()]} ${local.getDate()}`;
 }
