@@ -1,6 +1,7 @@
 /** Reading a page's Open Graph and title tags for a link preview, without running anything. */
 
 import { decodeAttribute, decodeText, readMarkup } from '../../markup.js';
+import { WEB_ADDRESS } from '../../../src/shell/addresses.js';
 
 export interface PagePreview {
   url: string;
@@ -60,7 +61,8 @@ export function readPreview(html: string, pageUrl: string): PagePreview | null {
  * a dot and 2 to 4 word characters); an address without a scheme is taken as http.
  */
 export function findAddress(text: string): string | null {
-  const m = /\bhttps?:\/\/[^\s<>"']+/i.exec(text) ?? /\b(?:https?:\/\/)?[^\s]*\.\w{2,4}\b[^\s]*/i.exec(text);
+  const web = [...text.matchAll(WEB_ADDRESS)].find((m) => /^https?:/i.test(m[0]));
+  const m = web ?? /\b(?:https?:\/\/)?[^\s]*\.\w{2,4}\b[^\s]*/i.exec(text);
   if (!m) return null;
   let candidate = m[0].replace(/[),.;:!?'"\]]+$/, '');
   if (!/^https?:\/\//i.test(candidate)) {
