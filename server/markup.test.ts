@@ -1,53 +1,69 @@
 import { describe, expect, it } from 'vitest';
-import { attributesOf, elementsNamed, firstElementText, replaceTags, tagsNamed, withoutComments } from './markup.js';
+import { readMarkup, replaceTags } from './markup.js';
 import { prng } from './test/fuzz.js';
 
-// The short patterns these scans stand in for: on markup that closes, the scans read the same.
-const PATTERNS = {
-  replaceTags: (s: string) => s.replace(/<[^>]*>/g, ' '),
-  withoutComments: (s: string) => s.replace(/<!--[\s\S]*?-->/g, ''),
-  firstElementText: (s: string) => /<title\b[^>]*>([\s\S]*?)<\/title>/i.exec(s)?.[1] ?? null,
-  elementsNamed: (s: string) => [...s.matchAll(/<item\b[\s\S]*?<\/item>/gi)].map((m) => m[0]),
-  attributesOf: (s: string) => {
-    const attrs: Record<string, string> = {};
-    for (const m of s.matchAll(/([a-zA-Z_:][-a-zA-Z0-9_:.]*)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/g)) attrs[m[1]!.toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
-    return attrs;
-  },
-  tagsNamed: (s: string) => [...s.matchAll(/<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi)].map((m) => m[0]),
-};
+const PIECES = ['<', '>', '"', "'", '=', ' ', '\n', '`', '-', ':', '.', '/', '&', ';', 'a', 'x1', 'content', 'meta', 'META', 'title', 'item', '</title>', '</TITLE>', '</item>', '<!--', '-->', '<![CDATA[', ']]>', '<meta ', '<title>', '<item>', 'İ', 'é'];
 
-const PIECES = ['<', '>', '"', "'", '=', ' ', '\n', '`', '-', ':', '.', 'a', 'x1', 'content', 'meta', 'META', 'title', 'item', '</title>', '</TITLE>', '</item>', '<!--', '-->', '<meta ', '<title>', '<item>', 'İ', 'é'];
-
-/** Seeded random markup of the pieces the patterns turn on, so that a failure replays. */
+/** Seeded random markup of the pieces readers turn on, so that a failure replays. */
 function texts(count: number): string[] {
   const rand = prng(11);
   return Array.from({ length: count }, () => Array.from({ length: Math.floor(rand() * 30) }, () => PIECES[Math.floor(rand() * PIECES.length)]).join(''));
 }
 
+/** Texts of about a megabyte whose marks never end, the shapes that cost a pattern the square of their length. */
+const UNENDING: Record<string, string> = {
+  marks: '<'.repeat(1_000_000),
+  tags: '<meta '.repeat(170_000),
+  quotes: '<meta content="'.repeat(64_000),
+  comments: '<!--'.repeat(250_000),
+  cdata: '<![CDATA['.repeat(110_000),
+  'attribute-name': `<meta ${'a'.repeat(1_000_000)}>`,
+  'one tag over them all': '<'.repeat(800_000) + '<b>',
+  items: '<item'.repeat(200_000),
+};
+
 describe('reading markup in one pass', () => {
   const corpus = texts(30_000);
 
-  it.each([
-    ['replaceTags', (s: string) => replaceTags(s, ' ')],
-    ['withoutComments', withoutComments],
-    ['firstElementText', (s: string) => firstElementText(s, 'title')],
-    ['elementsNamed', (s: string) => elementsNamed(s, 'item')],
-    ['attributesOf', attributesOf],
-  ] as const)('%s reads every text as its pattern does', (name, scan) => {
-    const differ = corpus.filter((s) => JSON.stringify(scan(s)) !== JSON.stringify(PATTERNS[name](s)));
+  it('replaceTags reads every text as the pattern /<[^>]*>/ does', () => {
+    const differ = corpus.filter((s) => replaceTags(s, ' ') !== s.replace(/<[^>]*>/g, ' '));
     expect(differ.slice(0, 5)).toEqual([]);
   });
 
-  it('tagsNamed reads the tags its pattern finds, and stops at a tag that never ends', () => {
-    let stopped = 0;
+  it.each(['html', 'xml'] as const)('reads every text as %s with each element opened once and closed once, innermost first', (kind) => {
     for (const s of corpus) {
-      const found = tagsNamed(s, 'meta');
-      const all = PATTERNS.tagsNamed(s);
-      expect(all.slice(0, found.length)).toEqual(found);
-      if (found.length < all.length) stopped++;
+      const open: string[] = [];
+      readMarkup(s, kind, {
+        open: (name) => open.push(name),
+        close: (name, inner) => {
+          expect([open.pop(), s.includes(inner())]).toEqual([name, true]);
+        },
+      });
+      expect(open).toEqual([]);
     }
-    // the corpus holds tags cut off by an unmatched quote, so the stop is tried too
-    expect(stopped).toBeGreaterThan(0);
-    expect(tagsNamed('<meta a="1"><meta b="2 <meta c="3">', 'meta')).toEqual(['<meta a="1">']);
+  });
+
+  it('gives tags, attributes and contents as written, and a tag that never ends ends the reading', () => {
+    const seen: unknown[] = [];
+    readMarkup('<META Content="a &amp; b" x=1><title>T &lt; <b>u</b></title><meta b="2><meta c=3>', 'html', {
+      open: (name, attributes) => seen.push(['open', name, attributes]),
+      close: (name, inner, implied) => seen.push(['close', name, inner(), implied]),
+    });
+    expect(seen).toEqual([
+      ['open', 'meta', { content: 'a &amp; b', x: '1' }],
+      ['close', 'meta', '', true],
+      ['open', 'title', {}],
+      ['close', 'title', 'T &lt; <b>u</b>', false],
+    ]);
+  });
+
+  it.each(Object.entries(UNENDING))('reads a megabyte of unending %s at once, as HTML and as XML', (_, text) => {
+    for (const kind of ['html', 'xml'] as const) {
+      const started = performance.now();
+      let elements = 0;
+      readMarkup(text, kind, { open: () => elements++ });
+      // a reading that started again at every mark would take minutes
+      expect(performance.now() - started).toBeLessThan(1000);
+    }
   });
 });

@@ -15,6 +15,10 @@ const UNENDING: [kind: string, rest: string, titles: string[]][] = [
   ['titles in a story', `<item>${'<title '.repeat(120_000)}</item>`, ['Fixture story', '']],
 ];
 
+/** A story written with character references, named and numbered, raw and inside an escaped description. */
+const REFERENCES = 'Caf&eacute; &mdash; Jane&rsquo;s na&iuml;ve &#233;&#x2014;';
+const REFERENCED = `<rss><channel><item><title>${REFERENCES}</title><link>https://n.example/1?a=1&amp;b=2</link><description>&lt;p&gt;${REFERENCES.replaceAll('&', '&amp;')}&lt;/p&gt;</description></item></channel></rss>`;
+
 let app: TestApp;
 let feeds: http.Server;
 let feedHost = '';
@@ -22,9 +26,9 @@ let feedHost = '';
 beforeAll(async () => {
   feeds = http.createServer((req, res) => {
     const unending = UNENDING.find(([kind]) => req.url === `/unending/${encodeURIComponent(kind)}`);
-    const gzipped = zlib.gzipSync(unending ? `<rss><channel>${STORY}${unending[1]}` : FEED);
+    const gzipped = zlib.gzipSync(unending ? `<rss><channel>${STORY}${unending[1]}` : req.url === '/references.rss' ? REFERENCED : FEED);
     res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-encoding': 'gzip' });
-    if (req.url === '/whole.rss' || unending) res.end(gzipped);
+    if (req.url === '/whole.rss' || req.url === '/references.rss' || unending) res.end(gzipped);
     // half the feed, then the connection stays open without another byte
     else res.write(gzipped.subarray(0, gzipped.length >> 1));
   });
@@ -50,6 +54,11 @@ describe('the news stand-in reading an outside feed', () => {
     expect([stalled.statusCode, stalled.json()]).toEqual([422, { status: 'error', message: 'the feed could not be read', items: [] }]);
     expect(Date.now() - started).toBeLessThan(6500);
   }, 10_000);
+
+  it('reads the character references of a story as their characters', async () => {
+    const read = 'Café — Jane’s naïve é—';
+    expect((await news('/references.rss')).json()).toMatchObject({ status: 'ok', items: [{ title: read, link: 'https://n.example/1?a=1&b=2', description: `<p>${REFERENCES}</p>` }] });
+  });
 
   it.each(UNENDING)('a feed of unending %s still gives the stories before them', async (kind, _rest, titles) => {
     const answer = (await news(`/unending/${encodeURIComponent(kind)}`)).json() as { status: string; items: { title: string }[] };

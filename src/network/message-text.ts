@@ -1,17 +1,14 @@
-import { parseServiceTime } from '../shell/dates.js';
+import { parseServiceTime, shortMonthNames } from '../shell/dates.js';
+import { WEB_ADDRESS } from '../shell/addresses.js';
 
 // What a message shows: its text as written, with its addresses made links, and its time.
 
 export type MessagePart = { text: string } | { link: string };
 
-// An address starts at a word boundary with one of these schemes and ends at its last
-// character that can close an address, so trailing punctuation stays outside the link.
-const ADDRESS = /\b(?:https?|ftp|file):\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]/gi;
-
 export function messageParts(message: string): MessagePart[] {
   const parts: MessagePart[] = [];
   let at = 0;
-  for (const match of String(message ?? '').matchAll(ADDRESS)) {
+  for (const match of String(message ?? '').matchAll(WEB_ADDRESS)) {
     const start = match.index;
     if (start > at) parts.push({ text: message.slice(at, start) });
     parts.push({ link: match[0] });
@@ -21,7 +18,6 @@ export function messageParts(message: string): MessagePart[] {
   return parts;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A message's time: the time of day within a day of now (in the device's zone), else month and day. */
 export function messageDateFormat(text: string, now: number = Date.now()): string {
@@ -35,5 +31,5 @@ export function messageDateFormat(text: string, now: number = Date.now()): strin
     const h = hour % 12 === 0 ? 12 : hour % 12;
     return `${h}:${String(local.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
   }
-  return `${MONTHS[local.getMonth()]} ${local.getDate()}`;
+  return `${shortMonthNames[local.getMonth()]} ${local.getDate()}`;
 }

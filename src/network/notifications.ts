@@ -1,3 +1,4 @@
+import { shortMonthNames } from '../shell/dates.js';
 import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
@@ -23,7 +24,6 @@ const KINDS: Record<string, { sentence: string; route: string }> = {
   4: { sentence: ' posted on socialwall.', route: '#page=socialwall' },
 };
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 let holder: HTMLElement | null = null;
 
@@ -38,7 +38,7 @@ export function notificationsPageInitalize(screen: Screen): void {
 export function notificationsDate(text: string, now: Date = new Date()): string {
   const d = new Date(String(text ?? '').replace(/-/g, '/'));
   if (Number.isNaN(d.getTime())) return '';
-  const day = `${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  const day = `${d.getDate()} ${shortMonthNames[d.getMonth()]}`;
   return d.getFullYear() === now.getFullYear() ? day : `${day} ${d.getFullYear()}`;
 }
 

@@ -1,5 +1,5 @@
 import { appObj } from '../shell/app.js';
-import { parseServiceTime } from '../shell/dates.js';
+import { parseServiceTime, shortMonthNames } from '../shell/dates.js';
 import { shareLinkFor } from '../shell/social/share-links.js';
 
 /** What the suggestions are chosen from: the signed-in member's place, headline, jobs and skills. */
@@ -36,7 +36,6 @@ export interface MemberEvent {
 }
 
 const DAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
 /** "SAT, SEP 9 7:05 PM": a start time read as the device's local time. */
 export function eventDateLine(time: string | undefined): string {
@@ -44,7 +43,7 @@ export function eventDateLine(time: string | undefined): string {
   if (!p) return '';
   const d = new Date(p.year, p.month - 1, p.day, p.hour, p.minute);
   const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${DAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()} ${h}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+  return `${DAYS[d.getDay()]}, ${shortMonthNames[d.getMonth()]!.toUpperCase()} ${d.getDate()} ${h}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
 /** Only events with a picture and a venue are shown. */

@@ -1,8 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
+import { WEB_ADDRESS } from '../shell/addresses.js';
 import { openlink } from '../shell/common.js';
-
-/** Web addresses in post texts: one of four schemes, then the characters an address may hold. */
-const ADDRESS = /\b(?:https?|ftp|file):\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]/gi;
 
 export type LinkOpening = 'in-app' | 'new-window';
 
@@ -16,7 +14,7 @@ function openInApp(event: Event): void {
 export function linkedLine(line: string, opening: LinkOpening = 'in-app'): (TemplateResult | string)[] {
   const out: (TemplateResult | string)[] = [];
   let at = 0;
-  for (const m of line.matchAll(ADDRESS)) {
+  for (const m of line.matchAll(WEB_ADDRESS)) {
     const index = m.index ?? 0;
     if (index > at) out.push(line.slice(at, index));
     const address = m[0];

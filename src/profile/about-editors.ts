@@ -1,3 +1,4 @@
+import { shortMonthNames } from '../shell/dates.js';
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { held, getUserInfoValues } from './profile.js';
 import { editorDialog } from './editor-dialog.js';
@@ -130,7 +131,6 @@ export function addProfessionalSummary(mode: Mode): void {
   });
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const globe = html`<svg class="privacy-icon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true"><circle cx="8" cy="8" r="6.5" fill="none" stroke="currentColor"/><path d="M1.5 8h13M8 1.5c2 2 2 11 0 13M8 1.5c-2 2-2 11 0 13" fill="none" stroke="currentColor"/></svg>`;
 const lock = html`<svg class="privacy-icon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true"><rect x="3" y="7" width="10" height="7.5" rx="1" fill="currentColor"/><path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke="currentColor" stroke-width="1.5"/></svg>`;
 const PRIVACY = [
@@ -188,7 +188,7 @@ export function editBasicInfo(mode: Mode): void {
       <div class="birthday-row">
         <select class="form-control" name="birth_month" aria-label="Month">
           <option value="0">Month</option>
-          ${MONTHS.map((name, i) => html`<option value=${i + 1} ?selected=${m === i + 1}>${name}</option>`)}
+          ${shortMonthNames.map((name, i) => html`<option value=${i + 1} ?selected=${m === i + 1}>${name}</option>`)}
         </select>
         <select class="form-control" name="birth_date" aria-label="Date">
           <option value="0">Date</option>

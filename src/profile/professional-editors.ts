@@ -3,10 +3,10 @@ import { editorDialog } from './editor-dialog.js';
 import { getEducation, getExperience, saveForm, type EducationEntry, type ExperienceEntry } from './profile-api.js';
 import { monthIndex, yearsDown } from './profile-values.js';
 import { getProfessionalProfile } from './professional.js';
+import { monthNames } from '../shell/dates.js';
 
 // The Experience and Education dialogs: add, and edit the entry that was tapped.
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const ENDS_BEFORE = 'The end of the period cannot be before its start.';
 const reread = () => void getProfessionalProfile();
 
@@ -16,7 +16,7 @@ const yearList = (name: string, chosen: string, label: string, required = true) 
   </select>`;
 const monthList = (name: string, chosen: string, label: string) => html`<select class="form-control" name=${name} aria-label=${label} required>
     <option value="">Month</option>
-    ${MONTHS.map((m, i) => html`<option value=${i + 1} ?selected=${String(i + 1) === chosen}>${m}</option>`)}
+    ${monthNames.map((m, i) => html`<option value=${i + 1} ?selected=${String(i + 1) === chosen}>${m}</option>`)}
   </select>`;
 const text = (label: string, name: string, value: string) => html`<div class="form-group">
     <label class="form-label">${label} <span class="required">*</span>

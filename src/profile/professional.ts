@@ -2,12 +2,12 @@ import { html, render } from 'lit-html';
 import { getProfessional, type EducationEntry, type ExperienceEntry } from './profile-api.js';
 import { entryList, experienceOrder } from './profile-values.js';
 import { buildSkillsBlock } from './chips.js';
+import { monthNames } from '../shell/dates.js';
 
 // The Professional tab's Experience, Skills and Education blocks, drawn from the member's
 // professional record; the entries' dialogs load with their first use.
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const monthName = (m: unknown) => MONTHS[Number(m) - 1] ?? '';
+const monthName = (m: unknown) => monthNames[Number(m) - 1] ?? '';
 
 const editors = () => import('./professional-editors.js');
 

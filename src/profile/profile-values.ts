@@ -1,5 +1,7 @@
 // The own profile's value rules, kept apart from the templates so that they read plainly.
 
+import { monthNames } from '../shell/dates.js';
+
 /** Values that count as not filled in a strength answer: 0, "0" and the empty text. */
 const missing = (v: unknown) => v === 0 || v === '0' || v === '' || v === null || v === undefined || v === false;
 
@@ -28,13 +30,12 @@ export function homeCityLine(p: { living_city?: unknown; living_state?: unknown;
   return city && state ? `${city}, ${state}, ${text(p.living_country)}` : '';
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** A year-month-day date as "March 05, 1990"; empty when it is not such a date. */
 export function birthDateText(dob: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(dob.trim());
   if (!m) return '';
-  const month = MONTHS[Number(m[2]) - 1];
+  const month = monthNames[Number(m[2]) - 1];
   if (!month) return '';
   return `${month} ${m[3]!.padStart(2, '0')}, ${m[1]}`;
 }

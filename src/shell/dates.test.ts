@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { changeDateFormat, convertPostDateFormat, timeSince } from './dates.js';
+import { changeDateFormat, convertPostDateFormat, monthNames, shortMonthNames, timeSince } from './dates.js';
 
 const base = Date.UTC(2026, 11, 26, 12, 0, 0);
 const ago = (seconds: number) => new Date(base - seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
@@ -73,5 +73,15 @@ describe('full dates', () => {
   it('gives an empty text for something that is not a time', () => {
     expect(convertPostDateFormat('soon')).toBe('');
     expect(timeSince('', '2017-09-20 10:00:00')).toBe('');
+  });
+});
+
+describe('month names', () => {
+  // Intl writes them: an ICU whose English differs from these words ("Sept" for "Sep") fails here, not on a screen
+  it('are the twelve English names every date text is made of', () => {
+    expect([monthNames.join(' '), shortMonthNames.join(' ')]).toEqual([
+      'January February March April May June July August September October November December',
+      'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
+    ]);
   });
 });

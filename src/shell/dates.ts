@@ -1,8 +1,15 @@
 // Age texts and date lines of posts, comments, messages and events.
 
-const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const SHORT_SINCE = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
-const LONG = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** The twelve month names in English as Intl writes them, whatever the device's language. */
+function monthsOf(month: 'long' | 'short'): readonly string[] {
+  const format = new Intl.DateTimeFormat('en-US', { month, timeZone: 'UTC' });
+  return Array.from({ length: 12 }, (_, i) => format.format(Date.UTC(2000, i, 1)));
+}
+
+const LONG = monthsOf('long');
+const SHORT = monthsOf('short');
+// the age text of a record has its own September, which no locale gives in every ICU version
+const SHORT_SINCE = SHORT.map((name, i) => (i === 8 ? 'Sept' : name));
 
 interface Parts {
   year: number;
@@ -78,8 +85,11 @@ export function changeDateFormat(time: string): string {
   return `${LONG[d.getMonth()]} ${d.getDate()} at ${h}:${pad(d.getMinutes())} ${pm ? 'pm' : 'am'}`;
 }
 
-/** The twelve full month names. */
+/** The twelve full month names: "January". */
 export const monthNames: readonly string[] = LONG;
+
+/** The twelve short month names: "Sep". */
+export const shortMonthNames: readonly string[] = SHORT;
 
 /** A day as "September 8, 2026", the text read as the device's local time; '' for no date. */
 export function longDate(time: string): string {

@@ -2,7 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import { task, isDone } from '../shell/tasks.js';
 import { defaultUserPicture, openlink, sendNotifications } from '../shell/common.js';
-import { parseServiceTime } from '../shell/dates.js';
+import { parseServiceTime, shortMonthNames } from '../shell/dates.js';
 import { formattedLater } from '../shell/formatted-later.js';
 import { displayPublicProfile, shareModal } from '../shell/social/on-tap.js';
 import { safeHttpUrl } from '../platform/browser.js';
@@ -140,7 +140,6 @@ export async function suggestedJobBlock(holder: HTMLElement): Promise<void> {
     ${items.length ? carousel('jobs', items) : html`<p class="suggest-empty">You hav no jobs.</p>`}</section>`, holder);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "Sep 8, 2:05 PM" in the device's time of a UTC publication time. */
 export function convertNewsDateFormat(text: string): string {
@@ -148,7 +147,7 @@ export function convertNewsDateFormat(text: string): string {
   if (!p) return '';
   const d = new Date(Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second));
   const h = d.getHours();
-  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${h % 12 === 0 ? 12 : h % 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${shortMonthNames[d.getMonth()]} ${d.getDate()}, ${h % 12 === 0 ? 12 : h % 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 export async function suggestedNewsFeed(holder: HTMLElement): Promise<void> {

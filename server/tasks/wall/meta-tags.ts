@@ -1,6 +1,7 @@
 /** Reading a page's Open Graph and title tags for a link preview, without running anything. */
 
-import { attributesOf, firstElementText, tagsNamed, withoutComments } from '../../markup.js';
+import { decodeAttribute, decodeText, readMarkup } from '../../markup.js';
+import { WEB_ADDRESS } from '../../../src/shell/addresses.js';
 
 export interface PagePreview {
   url: string;
@@ -9,22 +10,7 @@ export interface PagePreview {
   description: string;
 }
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" };
-
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+\d*);/gi, (all, code: string) => {
-    const lower = code.toLowerCase();
-    if (lower.startsWith('#x')) return safeChar(parseInt(lower.slice(2), 16), all);
-    if (lower.startsWith('#')) return safeChar(parseInt(lower.slice(1), 10), all);
-    return NAMED[lower] ?? all;
-  });
-}
-
-function safeChar(code: number, fallback: string): string {
-  return Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : fallback;
-}
-
-const clean = (text: string, max: number) => decodeEntities(text).replace(/\s+/g, ' ').trim().slice(0, max);
+const clean = (text: string, max: number) => text.replace(/\s+/g, ' ').trim().slice(0, max);
 
 /** An http or https address, resolved against the page's own; empty otherwise. */
 export function httpAddress(value: string, base?: string): string {
@@ -46,21 +32,27 @@ export function checkedPreview(input: { meta_tag_title: string; meta_tag_link: s
 }
 
 export function readPreview(html: string, pageUrl: string): PagePreview | null {
-  const head = withoutComments(html.slice(0, 512 * 1024));
-  const meta: Record<string, string> = {};
-  for (const tag of tagsNamed(head, 'meta')) {
-    const a = attributesOf(tag);
-    const key = (a.property ?? a.name ?? '').toLowerCase();
-    if (key && a.content !== undefined && !(key in meta)) meta[key] = a.content;
-  }
-  const titleTag = firstElementText(head, 'title') ?? '';
-  const title = clean(meta['og:title'] ?? meta['twitter:title'] ?? titleTag, 300);
+  const meta = new Map<string, string>();
+  let titleTag: string | undefined;
+  readMarkup(html.slice(0, 512 * 1024), 'html', {
+    open(name, a) {
+      if (name !== 'meta') return;
+      const key = (a.property ?? a.name ?? '').toLowerCase();
+      if (key && a.content !== undefined && !meta.has(key)) meta.set(key, decodeAttribute(a.content));
+    },
+    close(name, inner, implied) {
+      // a title the page never closes is the rest of the page, no title
+      if (name === 'title' && !implied && titleTag === undefined) titleTag = decodeText(inner());
+    },
+  });
+  const first = (...keys: string[]) => keys.map((k) => meta.get(k)).find((v) => v !== undefined);
+  const title = clean(first('og:title', 'twitter:title') ?? titleTag ?? '', 300);
   if (!title) return null;
-  const description = clean(meta['og:description'] ?? meta['twitter:description'] ?? meta.description ?? '', 1000);
-  const imageTag = decodeEntities(meta['og:image'] ?? meta['twitter:image'] ?? '').trim();
+  const description = clean(first('og:description', 'twitter:description', 'description') ?? '', 1000);
+  const imageTag = (first('og:image', 'twitter:image') ?? '').trim();
   // an empty address resolves to the page itself, which is no picture
   const image = imageTag ? httpAddress(imageTag, pageUrl) : '';
-  const url = httpAddress(decodeEntities(meta['og:url'] ?? '').trim(), pageUrl) || pageUrl;
+  const url = httpAddress((meta.get('og:url') ?? '').trim(), pageUrl) || pageUrl;
   return { url, image, title, description };
 }
 
@@ -69,7 +61,8 @@ export function readPreview(html: string, pageUrl: string): PagePreview | null {
  * a dot and 2 to 4 word characters); an address without a scheme is taken as http.
  */
 export function findAddress(text: string): string | null {
-  const m = /\bhttps?:\/\/[^\s<>"']+/i.exec(text) ?? /\b(?:https?:\/\/)?[^\s]*\.\w{2,4}\b[^\s]*/i.exec(text);
+  const web = [...text.matchAll(WEB_ADDRESS)].find((m) => /^https?:/i.test(m[0]));
+  const m = web ?? /\b(?:https?:\/\/)?[^\s]*\.\w{2,4}\b[^\s]*/i.exec(text);
   if (!m) return null;
   let candidate = m[0].replace(/[),.;:!?'"\]]+$/, '');
   if (!/^https?:\/\//i.test(candidate)) {

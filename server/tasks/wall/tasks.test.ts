@@ -43,6 +43,10 @@ const UNENDING: Record<string, string> = {
   'attribute-name': `<meta ${'a'.repeat(500_000)}>`,
 };
 
+/** Character references a page may write, named and numbered, and the text a reader sees. */
+const REFERENCES = 'Caf&eacute; &mdash; Jane&rsquo;s na&iuml;ve &#233;&#x2014;&amp;';
+const READ = 'Café — Jane’s naïve é—&';
+
 let app: TestApp;
 let alice: number;
 let bob: number;
@@ -94,6 +98,9 @@ beforeAll(async () => {
     } else if (req.url?.startsWith('/unending/')) {
       res.setHeader('content-type', 'text/html; charset=utf-8');
       res.end(`<html><head><meta property="og:title" content="Still read">${UNENDING[req.url.slice('/unending/'.length)] ?? ''}`);
+    } else if (req.url === '/references') {
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      res.end(`<html><head><title>${REFERENCES}</title><meta name="description" content="${REFERENCES}"></head></html>`);
     } else if (req.url === '/to-private') {
       res.writeHead(302, { location: 'http://10.1.2.3/page' });
       res.end();
@@ -176,6 +183,10 @@ describe('link previews of awkward pages', () => {
 
   it.each(['/no-picture', '/empty-picture'])('%s: a page without a picture gets none, never its own address', async (path) => {
     expect(await preview(path)).toEqual({ fields: 1, url: `http://${fixtureHost}${path}`, image: '', title: 'No picture here', description: '' });
+  });
+
+  it('reads the character references of a title and description as their characters', async () => {
+    expect(await preview('/references')).toEqual({ fields: 1, url: `http://${fixtureHost}/references`, image: '', title: READ, description: READ });
   });
 
   it.each(Object.keys(UNENDING))('a head of unending %s still gives the title before them', async (kind) => {

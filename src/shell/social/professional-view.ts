@@ -1,11 +1,11 @@
+import { monthNames } from '../dates.js';
 import type { EducationEntry, ExperienceEntry } from './types.js';
 
 // Reading the professional profile's texts for the public profile.
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 export function monthName(month: string | number | undefined): string {
-  return MONTHS[Number(month) - 1] ?? '';
+  return monthNames[Number(month) - 1] ?? '';
 }
 
 /** A JSON list in a text; anything that is not one reads as no entries. */

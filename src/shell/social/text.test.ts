@@ -22,6 +22,8 @@ describe('member text', () => {
     expect(shown(text).querySelectorAll('a')).toHaveLength(0);
     const links = [...shown(text, true).querySelectorAll('a')].map((a) => a.getAttribute('url'));
     expect(links).toEqual(['https://example.org/a?b=1', 'ftp://f.example/x']);
+    // the same addresses as in posts and messages: closing punctuation stays text
+    expect([...shown('(see https://example.org/a.)', true).querySelectorAll('a')].map((a) => a.getAttribute('url'))).toEqual(['https://example.org/a']);
   });
 
   it('strips break tags for editing, keeping the line breaks', () => {

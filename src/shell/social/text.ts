@@ -1,11 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { WEB_ADDRESS } from '../addresses.js';
 import { openlink } from '../common.js';
 
 // Member-written texts as the service keeps them: line breaks as <br> tags (in any of their
 // forms) followed by the break, addresses as links. Everything else is text.
 
 const BREAK = /<br\s*\/?>\r?\n?|\r?\n/gi;
-const ADDRESS = /\b((?:https?|ftp|file):\/\/[^\s<>"']+)/gi;
 
 /** The text without its break tags (the line breaks after them stay). */
 export function withoutBreakTags(text: string): string {
@@ -15,10 +15,10 @@ export function withoutBreakTags(text: string): string {
 function linked(line: string): (TemplateResult | string)[] {
   const parts: (TemplateResult | string)[] = [];
   let last = 0;
-  for (const m of line.matchAll(ADDRESS)) {
+  for (const m of line.matchAll(WEB_ADDRESS)) {
     const at = m.index ?? 0;
     if (at > last) parts.push(line.slice(last, at));
-    const url = m[1]!;
+    const url = m[0];
     parts.push(html`<a href=${url} url=${url} @click=${(e: Event) => {
       e.preventDefault();
       openlink(e.currentTarget as Element);
