@@ -15,6 +15,8 @@ const UNENDING: [kind: string, rest: string, titles: string[]][] = [
   ['titles in a story', `<item>${'<title '.repeat(120_000)}</item>`, ['Fixture story', '']],
 ];
 
+const QUICK_FETCH_MS = 500;
+
 let app: TestApp;
 let feeds: http.Server;
 let feedHost = '';
@@ -38,18 +40,25 @@ afterAll(async () => {
   feeds.close();
 });
 
-const news = (feed: string) =>
-  app.app.inject({ method: 'GET', url: `/outside/rss2json/v1/api.json?rss_url=${encodeURIComponent(`http://${feedHost}${feed}`)}&api_key=${'k'.repeat(40)}&count=5` });
+const news = (feed: string, on: TestApp = app) =>
+  on.app.inject({ method: 'GET', url: `/outside/rss2json/v1/api.json?rss_url=${encodeURIComponent(`http://${feedHost}${feed}`)}&api_key=${'k'.repeat(40)}&count=5` });
 
 describe('the news stand-in reading an outside feed', () => {
   it('reads a gzip feed, and answers its error within the time limit when the feed stalls', async () => {
     const whole = await news('/whole.rss');
     expect(whole.json()).toMatchObject({ status: 'ok', items: [{ title: 'Fixture story', link: 'https://n.example/1' }] });
-    const started = Date.now();
-    const stalled = await news('/stalled.rss');
-    expect([stalled.statusCode, stalled.json()]).toEqual([422, { status: 'error', message: 'the feed could not be read', items: [] }]);
-    expect(Date.now() - started).toBeLessThan(6500);
-  }, 10_000);
+    // a service whose fetches may take half a second: the stall is waited out in that, not in the usual 5 s
+    const quick = await makeApp({ env: { FETCH_ALLOW_HOST: feedHost, FETCH_TIMEOUT_S: String(QUICK_FETCH_MS / 1000) } });
+    try {
+      const started = Date.now();
+      const stalled = await news('/stalled.rss', quick);
+      expect([stalled.statusCode, stalled.json()]).toEqual([422, { status: 'error', message: 'the feed could not be read', items: [] }]);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(QUICK_FETCH_MS - 20);
+      expect(Date.now() - started).toBeLessThan(QUICK_FETCH_MS + 1500);
+    } finally {
+      await quick.close();
+    }
+  });
 
   it.each(UNENDING)('a feed of unending %s still gives the stories before them', async (kind, _rest, titles) => {
     const answer = (await news(`/unending/${encodeURIComponent(kind)}`)).json() as { status: string; items: { title: string }[] };
