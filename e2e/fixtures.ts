@@ -99,3 +99,12 @@ export function countTask(page: Page, name: string): () => number {
 }
 
 export { expect };
+
+/**
+ * Lets the page finish what has already reached it (events handled, answers taken in, a frame
+ * drawn), so that a check that something did NOT happen is made after it would have. Requests a
+ * handler starts are reported before this returns.
+ */
+export async function handled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+}
