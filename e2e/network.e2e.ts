@@ -1,5 +1,5 @@
 import type { Browser, Page, Request } from '@playwright/test';
-import { test, expect, DEMO, countTask, handled } from './fixtures.js';
+import { test, expect, DEMO, countTask, followTask, handled } from './fixtures.js';
 
 /** How often an open thread asks for new messages. */
 const CHECK_PERIOD = 5_000;
@@ -368,10 +368,7 @@ test.describe('connections and requests', () => {
     for (let i = 0; i < 26; i++) await service.member(`Pictureless ${i}`);
     const me = await service.member('Patient Finder');
     await signIn(page, me.email);
-    let asked = 0;
-    let answered = 0;
-    page.on('request', (r) => task('getAllSuggestedConnections')(r) && asked++);
-    page.on('requestfinished', (r) => task('getAllSuggestedConnections')(r) && answered++);
+    const suggestions = followTask(page, 'getAllSuggestedConnections');
     await page.goto('app/#page=request');
     const rows = page.locator('.suggestion-row');
     await expect(rows.first()).toBeVisible();
@@ -379,9 +376,7 @@ test.describe('connections and requests', () => {
     // three times to the bottom, each once what it asked for is in
     for (let i = 0; i < 3; i++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await handled(page);
-      await expect.poll(() => answered).toBe(asked);
-      await handled(page);
+      await suggestions.settled();
     }
     await expect(rows).toHaveCount(total, { timeout: 10_000 });
   });
