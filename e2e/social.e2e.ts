@@ -59,7 +59,8 @@ test('connect from search and the profile, accept from the request dialog, then 
   await expect(field).toBeFocused();
   await expect(page.locator('.search-type')).toBeVisible();
   await field.pressSequentially('Bo');
-  const row = page.locator('.people-search-results .people-row', { hasText: 'Bob' });
+  // other files' members named Bob may share this worker's service
+  const row = page.locator('.people-search-results .people-row', { hasText: `Bob ${HOSTILE}` });
   await expect(row).toContainText(`Bob ${HOSTILE}`);
   await expect(page.locator('.search-type')).toBeHidden();
   await page.screenshot({ path: '/tmp/social-search.png' });
