@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, animationsDone, handled } from './fixtures.js';
 import { routes, PUBLIC_PAGES } from '../src/shell/routes.js';
 
 // Every screen of the route table, read by axe as a phone shows it: no critical, serious or
@@ -22,7 +22,9 @@ async function settle(page: Page, address: string) {
     .waitForFunction(() => !document.querySelector('.page-loading, .list-loader, .top-loader:not([hidden]), .loader-block, .spinner'), undefined, { timeout: 10_000 })
     .catch(() => undefined);
   // screens that draw in steps after their first answer
-  await page.waitForTimeout(600);
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await handled(page);
+  await animationsDone(page);
 }
 
 test('every screen, signed out and signed in, has no critical, serious or moderate axe violation', async ({ page, signIn, service }) => {

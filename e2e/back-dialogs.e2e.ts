@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, countTask, DEMO } from './fixtures.js';
+import { test, expect, countTask, DEMO, handled } from './fixtures.js';
 
 // Back and Escape with one of the kit's dialogs open: the dialog goes (as a dismissal), the
 // screen under it stays, and only the next Back moves in the history.
@@ -34,6 +34,7 @@ test.describe('the back order with a dialog open', () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Escape');
     await expect(editor).toHaveCount(0);
+    // a Back it set off would go through the browser's history, not this page: give it that long
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/#page=profile$/);
 
@@ -44,6 +45,7 @@ test.describe('the back order with a dialog open', () => {
     await editor.getByRole('button', { name: 'Save' }).click();
     await page.keyboard.press('Escape');
     await expect(editor).toHaveCount(0);
+    // a Back it set off would go through the browser's history, not this page: give it that long
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/#page=profile$/);
     await expect(page.locator('.skills-data .chip')).toHaveText(['Go']);
@@ -79,7 +81,7 @@ test.describe('the back order with a dialog open', () => {
     await page.goBack();
     await expect(confirm).toHaveCount(0);
     await expect(page).toHaveURL(/#page=socialwall$/);
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(deletes()).toBe(0);
     await expect(page.locator(`.content-page-socialwall .post-card[postId="${ownId}"]`)).toHaveCount(1);
 
@@ -89,6 +91,7 @@ test.describe('the back order with a dialog open', () => {
     await expect(confirm).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(confirm).toHaveCount(0);
+    // a Back it set off would go through the browser's history, not this page: give it that long
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/#page=socialwall$/);
 

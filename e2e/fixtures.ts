@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -99,3 +99,39 @@ export function countTask(page: Page, name: string): () => number {
 }
 
 export { expect };
+
+/**
+ * Lets the page finish what has already reached it (events handled, answers taken in, a frame
+ * drawn), so that a check that something did NOT happen is made after it would have. Requests a
+ * handler starts are reported before this returns.
+ */
+export async function handled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+}
+
+/** Waits until the page has taken in the answer to a request (a late one, say). */
+export async function answerTaken(page: Page, request: Request | Promise<Request>): Promise<void> {
+  await (await (await request).response())?.finished();
+  await handled(page);
+}
+
+/** Follows one task's requests from now on; `settled()` waits until every one asked is answered and taken in. */
+export function followTask(page: Page, name: string): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  page.on('request', (r) => r.url().includes(`task=${name}`) && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return {
+    async settled() {
+      await handled(page);
+      await expect.poll(() => open.size).toBe(0);
+      await handled(page);
+    },
+  };
+}
+
+/** Waits for the fades and slides under way on the page (or in one element) to end; endless ones (spinners) aside. */
+export async function animationsDone(page: Page, within?: Locator): Promise<void> {
+  await (within ?? page.locator('html')).evaluate((root) =>
+    Promise.all(root.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))));
+}

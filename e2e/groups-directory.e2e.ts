@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, type Service } from './fixtures.js';
+import { test, expect, handled, type Service } from './fixtures.js';
 
 // Each test signs in a fresh member and writes the groups it needs straight into the tables.
 
@@ -153,7 +153,7 @@ test('the search asks from two characters on, takes % literally and opens the gr
   const field = page.locator('#search-groups');
   await expect(field).toBeFocused();
   await field.pressSequentially('q');
-  await page.waitForTimeout(200);
+  await handled(page);
   expect(asked).toEqual([]);
   await field.pressSequentially('x');
   const rows = page.locator('.list-search-row');

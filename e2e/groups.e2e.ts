@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Cookie, Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, answerTaken, handled } from './fixtures.js';
 
 // Demo groups: "Product Builders" (public, unmoderated; Amara admin, Priya member, Daniel none),
 // "Women in Data" (private, moderated; Priya admin, Amara member, Daniel waiting, Jonas none),
@@ -112,7 +112,7 @@ test.describe('the page for each relation', () => {
     await signInAs(page, signIn, DEMO.jonas);
     await openGroup(page, CLOSED);
     await expect(page.locator('.join-group')).toBeVisible();
-    await page.waitForTimeout(300);
+    await handled(page);
     await expect(cards(page)).toHaveCount(0);
     expect(wallRequests).toEqual([]);
     const res = await page.request.post(`${service.url}appm/index.php?option=com_user&task=getGroupsUserPost`, {
@@ -237,8 +237,9 @@ test.describe('the wall', () => {
     await openGroup(page, OPEN);
     await expect(cards(page)).toHaveCount(10);
     await answer('"broken"');
+    const broken = page.waitForRequest((r) => r.url().includes('task=getGroupsUserPost'));
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(500);
+    await answerTaken(page, broken);
     await answer('');
     await expect(cards(page)).toHaveCount(10);
     // after a short pause the latch is armed again and the bottom asks for the next page
@@ -343,11 +344,12 @@ test.describe('answers that come late', () => {
     const slow = (task: string, delayMs: string) => page.request.post(`${service.url}__dev/task`, { form: { task, delayMs }, headers: { origin } });
     await signInAs(page, signIn, DEMO.amara);
     await slow('getGroupsDetails', '1200');
+    const left = page.waitForRequest((r) => r.url().includes('task=getGroupsDetails'));
     await page.goto(`app/#page=myGroups&GroupId=${OPEN}`);
     await expect(page.locator('#my-groups')).toHaveCount(1);
     await page.evaluate((id) => (location.hash = `#page=myGroups&GroupId=${id}`), CLOSED);
     await expect(page.locator('.group-name')).toHaveText('Women in Data');
-    await page.waitForTimeout(1500);
+    await answerTaken(page, left);
     await slow('getGroupsDetails', '');
     await expect(page.locator('.group-name')).toHaveText('Women in Data');
     await expect(page.locator('.group-page')).toHaveCount(1);

@@ -41,16 +41,17 @@ async function postJob(service: Service, request: APIRequestContext, userId: num
 
 /** The mail in the outbox whose To line names the address (and that holds `having`), with its header lines. */
 async function mailTo(service: Service, page: Page, to: string, having = ''): Promise<string> {
-  for (let attempt = 0; attempt < 20; attempt++) {
+  let mail = '';
+  await expect.poll(async () => {
     const names = (await (await page.request.get(`${service.url}__dev/outbox`)).json()) as string[];
     for (const name of names) {
       const raw = await (await page.request.get(`${service.url}__dev/outbox/${name}`)).text();
       // soft line breaks of the quoted-printable body undone
-      if (raw.split(/\r?\n/).includes(`To: ${to}`) && raw.replace(/=\r?\n/g, '').includes(having)) return raw;
+      if (raw.split(/\r?\n/).includes(`To: ${to}`) && raw.replace(/=\r?\n/g, '').includes(having)) return (mail = raw);
     }
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`no mail to ${to}`);
+    return '';
+  }, { message: `no mail to ${to}` }).not.toBe('');
+  return mail;
 }
 
 async function openApplication(page: Page, jobId: number) {

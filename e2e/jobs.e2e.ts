@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, answerTaken } from './fixtures.js';
 
 // The shell's share sheet comes with the shared social components; until they are in the
 // build, the share of an outside job has nowhere to go.
@@ -114,6 +114,7 @@ test.describe('jobs screen', () => {
     });
     await page.goto('app/#page=jobs');
     const form = await openSearch(page, 0);
+    const late = page.waitForRequest((r) => r.url().includes('task=getLocationsByCity'));
     await form.locator('[name=jobLocation]').pressSequentially('Lago');
     await form.locator('[name=jobLocation]').press('s');
     // every place answered for "Lagos" is a Lagos; the late answer for "Lago" would hold others
@@ -121,7 +122,7 @@ test.describe('jobs screen', () => {
     const allLagos = async () => (await items.allTextContents()).every((t) => /lagos/i.test(t.normalize('NFD').replace(/[\u0300-\u036f]/g, '')));
     await expect(items.first()).toHaveText('Lagos, Nigeria');
     expect(await allLagos()).toBe(true);
-    await page.waitForTimeout(1200);
+    await answerTaken(page, late);
     await expect(items.first()).toHaveText('Lagos, Nigeria');
     expect(await allLagos()).toBe(true);
   });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { request as apiRequest } from '@playwright/test';
-import { test, expect, DEMO, DEMO_PASSWORD } from './fixtures.js';
+import { test, expect, DEMO, DEMO_PASSWORD, answerTaken, followTask, handled } from './fixtures.js';
 
 const isTask = (name: string) => (r: Request) => r.url().includes(`task=${name}`);
 const HOSTILE = '<img src=x onerror="window.__hacked=1">';
@@ -148,9 +148,10 @@ test.describe('mentorship', () => {
       (f) => (f.get('searchValue') === 'Jon' ? 1200 : 0),
     );
     await page.goto('app/#page=mymentors');
+    const late = page.waitForRequest((r) => isTask('getAllSearchMentors')(r) && new URLSearchParams(r.postData() ?? new URL(r.url()).search).get('searchValue') === 'Jon');
     await page.getByPlaceholder('Search by name, job title, education, city').pressSequentially('Jonas');
     await expect(page.locator('.search-results .person-name')).toHaveText(`${HOSTILE} Final Answer`);
-    await page.waitForTimeout(1500);
+    await answerTaken(page, late);
     await expect(page.locator('.search-results .person-name')).toHaveText(`${HOSTILE} Final Answer`);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   });
@@ -189,8 +190,10 @@ test.describe('notifications list', () => {
     await expect(third.locator('.notice-head')).toHaveText('Third Kind');
     await expect(third.locator('.notice-date')).toHaveText('2 Jan');
     await expect(first.locator('img')).toHaveAttribute('src', /assets\/images\/user\/user\.png$/);
-    await page.waitForTimeout(300);
+    await expect.poll(() => defaults).toBeGreaterThan(0);
+    await handled(page);
     const tries = defaults;
+    // a fallback that looped would have asked again within this: each try is one local round trip
     await page.waitForTimeout(500);
     expect(defaults).toBe(tries); // each picture tries the default once: no loop
     expect(tries).toBeLessThanOrEqual(3);
@@ -220,7 +223,7 @@ test.describe('search screen', () => {
       await page.goto('app/#page=profile');
       await page.goto(`app/#page=search${tab ? '&defaultTab=' + tab : ''}`);
       await page.waitForResponse((r) => r.url().includes(`task=${wanted}`));
-      await page.waitForTimeout(300);
+      await handled(page);
       // no pane stays on its loader once its answer is in
       if (wanted === people) {
         await expect(page.locator('.people-pane')).toBeVisible();
@@ -258,16 +261,17 @@ test.describe('search screen', () => {
       offsets.push(f.get('noOfContactsLoaded') ?? '');
       return batches[f.get('noOfContactsLoaded') ?? ''] ?? [];
     });
+    const suggestions = followTask(page, 'getAllSuggestedConnections');
     await page.goto('app/#page=search&defaultTab=1');
     const names = page.locator('.people-pane .person-name');
     await expect(names).toHaveText(['Ada Picture', 'Ben Picture']);
     const order = ['Ada Picture', 'Ben Picture', 'Cid Picture', `${HOSTILE} No Picture`, 'Default Picture'];
-    for (let i = 0; i < 2; i++) await page.evaluate(() => window.dispatchEvent(new Event('scroll'))).then(() => page.waitForTimeout(200));
+    for (let i = 0; i < 2; i++) await page.evaluate(() => window.dispatchEvent(new Event('scroll'))).then(() => suggestions.settled());
     await expect(names).toHaveText(order);
     await page.getByRole('tab', { name: 'People' }).click();
     await expect.poll(() => offsets.filter((o) => o === '0').length).toBe(2);
-    await page.waitForTimeout(300);
-    for (let i = 0; i < 3; i++) await page.evaluate(() => window.dispatchEvent(new Event('scroll'))).then(() => page.waitForTimeout(200));
+    await suggestions.settled();
+    for (let i = 0; i < 3; i++) await page.evaluate(() => window.dispatchEvent(new Event('scroll'))).then(() => suggestions.settled());
     await expect(names).toHaveText(order);
     expect(offsets).toEqual(['0', '3', '5', '0', '3', '5']);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
@@ -277,6 +281,7 @@ test.describe('search screen', () => {
     await signIn(page, DEMO.amara);
     const job = (title: string) => ({ jobtitle: title, url: 'https://jobs.example/1', formattedRelativeTime: 'Today', company: HOSTILE, formattedLocationFull: 'Lagos <b>x</b>', jobkey: 'k1', snippet: '' });
     await answer(page, 'getJobs', () => ({ results: [job('Suggested Job')] }), () => 1500);
+    const suggested = page.waitForRequest(isTask('getJobs'));
     await page.goto('app/#page=search&defaultTab=2');
     const sent = page.waitForRequest(isTask('getAllSearchJobs'));
     await page.getByPlaceholder('Enter location').pressSequentially('Lag');
@@ -287,7 +292,7 @@ test.describe('search screen', () => {
     await expect(page.locator('.search-job-title').first()).toBeVisible();
     const placeJobs = await page.locator('.search-job-title').allTextContents();
     expect(placeJobs.length).toBeGreaterThan(0);
-    await page.waitForTimeout(1700); // the suggested jobs answer late and are dropped
+    await answerTaken(page, suggested); // the suggested jobs answer late and are dropped
     await expect(page.locator('.search-job-title')).toHaveText(placeJobs);
 
     await page.unroute('**/appm/index.php?option=com_user&task=getJobs*');

@@ -1,5 +1,8 @@
 import type { Browser, Page, Request } from '@playwright/test';
-import { test, expect, DEMO, countTask } from './fixtures.js';
+import { test, expect, DEMO, countTask, followTask, handled } from './fixtures.js';
+
+/** How often an open thread asks for new messages. */
+const CHECK_PERIOD = 5_000;
 
 const task = (name: string) => (r: Request) => r.url().includes(`task=${name}`);
 const form = (r: Request) => new URLSearchParams(r.postData() ?? '');
@@ -28,7 +31,7 @@ async function override(page: Page, base: string, fields: Record<string, string>
 
 test.describe('messages', () => {
   test('two members write to each other; the check brings new messages only while the thread is open', async ({ page, browser, signIn, service }) => {
-    test.setTimeout(60_000);
+    await page.clock.install();
     const ann = await service.member('Ann Writer', 'Engineer');
     const bob = await service.member('Bob Reader', 'Designer');
     await signIn(page, ann.email);
@@ -60,6 +63,7 @@ test.describe('messages', () => {
     // Bob answers; it arrives with the next check under an unread badge, drawn once
     await sendAs(other.page, service.url, ann.id, 'Got it');
     await sendAs(other.page, service.url, ann.id, 'See you there');
+    await page.clock.runFor(CHECK_PERIOD);
     await expect(page.locator('.unread-badge')).toHaveText('2 UNREAD MESSAGES', { timeout: 7_000 });
     await expect(page.locator('.message .message-bubble')).toHaveText(['Hello Ann', 'Hi Bob, see https://example.org/agenda.', 'Got it', 'See you there']);
     const ids = await page.locator('.message').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
@@ -78,13 +82,14 @@ test.describe('messages', () => {
     await expect(page.locator('.conversation-card').first()).toBeVisible();
     const asked = checks.length;
     await sendAs(other.page, service.url, ann.id, 'Are you still there?');
-    await page.waitForTimeout(6_000);
+    await page.clock.runFor(3 * CHECK_PERIOD);
+    await handled(page);
     expect(checks.length).toBe(asked);
     await other.close();
   });
 
   test('opening one thread after another leaves exactly one check, for the thread on screen', async ({ page, signIn, service }) => {
-    test.setTimeout(45_000);
+    await page.clock.install();
     const me = await service.member('Checker One');
     const a = await service.member('Thread A');
     const b = await service.member('Thread B');
@@ -96,7 +101,10 @@ test.describe('messages', () => {
     await expect(page.locator('.usertitle')).toHaveText('Thread B');
     const checks: string[] = [];
     page.on('request', (r) => task('checkNewMessages')(r) && checks.push(form(r).get('userId') ?? ''));
-    await page.waitForTimeout(10_800);
+    // two periods from here, and less than three from when thread B opened
+    await page.clock.runFor(2 * CHECK_PERIOD + 500);
+    await expect.poll(() => checks.length).toBe(2);
+    await handled(page);
     expect(checks).toEqual([String(b.id), String(b.id)]);
   });
 
@@ -114,11 +122,11 @@ test.describe('messages', () => {
     const bubbles = page.locator('.message .message-bubble');
     await expect(bubbles.last()).toHaveText('message 25');
     // older messages come in from the top, ten at a time (a thread too short to scroll asks by itself)
-    for (let i = 0; i < 6; i++) {
+    await expect(async () => {
       await page.evaluate(() => window.scrollTo(0, 40));
       await page.evaluate(() => window.scrollTo(0, 0));
-      await page.waitForTimeout(300);
-    }
+      expect(offsets).toHaveLength(4);
+    }).toPass();
     await expect(bubbles).toHaveCount(25);
     await expect.poll(() => offsets).toEqual(['0', '10', '20', '25']);
     const texts = await bubbles.allTextContents();
@@ -127,6 +135,7 @@ test.describe('messages', () => {
 
   test('pages back through 120 messages before the oldest one shown, none missing or doubled while more arrive', async ({ page, browser, signIn, service }) => {
     test.setTimeout(60_000);
+    await page.clock.install();
     const reader = await service.member('Deep Reader');
     const writer = await service.member('Deep Writer');
     const other = await secondMember(browser, signIn, writer.email);
@@ -145,6 +154,7 @@ test.describe('messages', () => {
       await page.evaluate(() => window.scrollTo(0, 0));
       await expect(bubbles.first()).toHaveText(`message ${110 - shown + 1}`);
     }
+    await page.clock.runFor(CHECK_PERIOD);
     await expect(bubbles.last()).toHaveText('message 121', { timeout: 7_000 });
     expect(await bubbles.allTextContents()).toEqual(Array.from({ length: 121 }, (_, i) => `message ${i + 1}`));
     // every page after the first named the oldest message on screen
@@ -165,11 +175,14 @@ test.describe('messages', () => {
     await signIn(page, me.email);
     await override(page, service.url, { task: 'getUserMessagesBlock', delayMs: '1500' });
     try {
+      const leftAnswer = page.waitForResponse((r) => task('getUserMessagesBlock')(r.request()));
+      const leftAsked = page.waitForRequest(task('getUserMessagesBlock'));
       await page.goto(`app/#page=messages&userId=${a.id}`);
-      await page.waitForTimeout(300);
+      await leftAsked;
       await page.evaluate((id) => (location.hash = `#page=messages&userId=${id}`), b.id);
       await expect(page.locator('.message-bubble')).toHaveText(['from B'], { timeout: 5_000 });
-      await page.waitForTimeout(500);
+      await (await leftAnswer).finished();
+      await handled(page);
       await expect(page.locator('.message-bubble')).toHaveText(['from B']);
     } finally {
       await override(page, service.url, { task: 'getUserMessagesBlock' });
@@ -246,10 +259,10 @@ test.describe('messages', () => {
     await expect(page.locator('.suggestion-row').first()).toBeVisible();
     // members without a picture come after all others: page on until the name is there
     const mallory = page.locator('.suggestion-row .person-name', { hasText: hostileName });
-    for (let i = 0; i < 40 && (await mallory.count()) === 0; i++) {
+    await expect.poll(async () => {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(300);
-    }
+      return mallory.count();
+    }, { timeout: 15_000 }).toBeGreaterThan(0);
     await expect(mallory.first()).toHaveText(hostileName, { timeout: 7_000 });
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
@@ -330,10 +343,10 @@ test.describe('connections and requests', () => {
     const total = Number((await service.sql<{ n: number }>(`SELECT count(*) AS n FROM users WHERE id <> ${me.id} AND email_verified = 1`))[0]!.n);
     const withoutPicture = Number((await service.sql<{ n: number }>(`SELECT count(*) AS n FROM users WHERE id <> ${me.id} AND email_verified = 1 AND profile_img = ''`))[0]!.n);
     expect(withoutPicture).toBeGreaterThan(0);
-    for (let i = 0; i < 8 && (await rows.count()) < total; i++) {
+    await expect.poll(async () => {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(400);
-    }
+      return rows.count();
+    }).toBe(total);
     await expect(rows).toHaveCount(total);
     const pictures = await rows.locator('.person-picture img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''));
     const firstDefault = pictures.findIndex((p) => p.includes('user.png'));
@@ -346,7 +359,7 @@ test.describe('connections and requests', () => {
     await expect.poll(() => offsets).toEqual(expected);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(400);
+    await handled(page);
     expect(offsets).toEqual(expected);
   });
 
@@ -355,13 +368,15 @@ test.describe('connections and requests', () => {
     for (let i = 0; i < 26; i++) await service.member(`Pictureless ${i}`);
     const me = await service.member('Patient Finder');
     await signIn(page, me.email);
+    const suggestions = followTask(page, 'getAllSuggestedConnections');
     await page.goto('app/#page=request');
     const rows = page.locator('.suggestion-row');
     await expect(rows.first()).toBeVisible();
     const total = Number((await service.sql<{ n: number }>(`SELECT count(*) AS n FROM users WHERE id <> ${me.id} AND email_verified = 1`))[0]!.n);
+    // three times to the bottom, each once what it asked for is in
     for (let i = 0; i < 3; i++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(400);
+      await suggestions.settled();
     }
     await expect(rows).toHaveCount(total, { timeout: 10_000 });
   });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, animationsDone, handled } from './fixtures.js';
 
 // What a new member trips over on the built screens: accessibility, touch, and the faults
 // a first look finds (the menu picture, "Rate us", the floating button, places, headlines).
@@ -112,10 +112,11 @@ test.describe('a signed-in member', () => {
   test('finds the floating write button clear of the last controls of the wall and the jobs', async ({ page }) => {
     const overlaps = async (fab: Locator, controls: Locator) => {
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-      await page.waitForTimeout(400);
+      await handled(page);
       await page.mouse.wheel(0, 400);
       await expect(fab).toBeVisible();
-      await page.waitForTimeout(300);
+      await handled(page);
+      await animationsDone(page, fab);
       const f = (await fab.boundingBox())!;
       const hit: string[] = [];
       for (const c of await controls.all()) {

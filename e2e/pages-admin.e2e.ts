@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type Service } from './fixtures.js';
+import { test, expect, answerTaken, type Service } from './fixtures.js';
 import { signInAs, withDb } from './page-helpers.js';
 
 // Each test makes its own page and members, so the lists it reads hold only what it made.
@@ -285,10 +285,11 @@ test.describe('page search and the creation wizard', () => {
       }
       await route.continue();
     });
+    const late = page.waitForRequest(/task=getPageCategory/);
     await page.locator('[name="pageCategory"]').selectOption({ label: 'Retail Trade' });
     await page.locator('[name="pageCategory"]').selectOption({ label: 'Accommodation and Food Services' });
     await expect(sub.locator('option')).toHaveCount(3);
-    await page.waitForTimeout(1000);
+    await answerTaken(page, late);
     await expect(sub.locator('option')).toHaveText(['Choose a subcategory', 'Accommodation', 'Food Services and Drinking Places']);
     await page.unroute(/task=getPageCategory/);
     await sub.selectOption({ label: 'Food Services and Drinking Places' });

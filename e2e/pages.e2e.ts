@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, handled } from './fixtures.js';
 import { signInAs, withDb } from './page-helpers.js';
 
 // Demo pages: "Lumen Health" (Amara admin and liker, Priya liker, Jonas invited, visitors may post),
@@ -130,7 +130,7 @@ test.describe('likers and invitations', () => {
     await expect(page.locator('.page-likes-total')).toContainText('Total Page Likes');
     const search = page.getByPlaceholder('Invite your friends');
     await search.pressSequentially('Z');
-    await page.waitForTimeout(200);
+    await handled(page);
     await expect(page.locator('.invite-results')).toHaveCount(0);
     await search.pressSequentially('ebedee');
     const row = page.locator('.invite-row', { hasText: 'Zebedee Quarrington' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO, countTask } from './fixtures.js';
+import { test, expect, DEMO, countTask, handled } from './fixtures.js';
 import { Canvas, banner } from '../server/seed/png.js';
 
 const HOSTILE = '<img src=x onerror="window.__hacked=1">';
@@ -68,7 +68,7 @@ test.describe('first-run registration', () => {
     await page.reload();
     await expect(page.locator('.profile-frame')).toBeVisible();
     await expect(page.locator('.profile-headline')).toHaveText(HOSTILE);
-    await page.waitForTimeout(300);
+    await handled(page);
     await expect(page.locator('dialog.registration-dialog')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
   });
@@ -81,7 +81,7 @@ test.describe('first-run registration', () => {
     await signIn(page, DEMO.amara);
     await page.reload();
     await expect(page.locator('.profile-name')).toHaveText('Amara Okafor');
-    await page.waitForTimeout(300);
+    await handled(page);
     await expect(page.locator('dialog.registration-dialog')).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import { test, expect, DEMO_PASSWORD, type Service } from './fixtures.js';
+import { test, expect, DEMO_PASSWORD, handled, type Service } from './fixtures.js';
 import type { Browser, Page } from '@playwright/test';
 
 /** A second member acting through the service's tasks in a browser context of their own. */
@@ -160,6 +160,7 @@ test.describe('push notices', () => {
     await expect(page).toHaveURL(/#page=socialwall$/);
     // the first entry of the client: nothing happens
     await page.keyboard.press('Escape');
+    // a Back it set off would go through the browser's history, not this page: give it that long
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/#page=socialwall$/);
 
@@ -191,7 +192,7 @@ test.describe('push notices', () => {
       form: { userId: String(ada.id), foreground: '1', 'payload[type]': 'postLikes', 'payload[postId]': '1', 'payload[post_type]': '1', 'payload[likes_count]': '0' },
     });
     await expect(page.locator('dialog.likesModal')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await handled(page);
     await expect(page.locator('dialog.likesModal')).toHaveCount(1);
 
     await page.keyboard.press('Escape');
@@ -211,12 +212,14 @@ test.describe('push notices', () => {
     }));
     for (const tab of tabs) await openClient(tab, 'app/#page=socialwall');
     // longer than the stream's retry: the first tab's stream was closed for the fifth, and it did not come back
+    // (the browser's own EventSource retries, which the page clock does not move)
     await page.waitForTimeout(4_000);
     expect(opened).toEqual([1, 1, 1, 1, 1]);
 
     const reopened = page.waitForResponse((r) => r.url().includes('push/stream'));
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     expect((await reopened).status()).toBe(200);
+    // again longer than the retry: the tab it displaced stays away
     await page.waitForTimeout(4_000);
     expect(opened).toEqual([2, 1, 1, 1, 1]);
     await page.request.post(`${service.url}__dev/push`, {

@@ -5,16 +5,17 @@ const GOOD = 'goodpass1';
 
 /** The newest mail to an address, from the service's outbox, with quoted-printable undone. */
 async function mailTo(service: Service, page: Page, address: string): Promise<string> {
-  for (let attempt = 0; attempt < 20; attempt++) {
+  let link = '';
+  await expect.poll(async () => {
     const names = (await (await page.request.get(`${service.url}__dev/outbox`)).json()) as string[];
     for (const name of [...names].reverse()) {
       const raw = await (await page.request.get(`${service.url}__dev/outbox/${name}`)).text();
       const text = raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16)));
-      if (new RegExp(`^To: .*${address.replace(/[.+]/g, '\\$&')}`, 'm').test(text)) return /(https?:\/\/\S+\/app\/#page=\S+)/.exec(text)![1]!;
+      if (new RegExp(`^To: .*${address.replace(/[.+]/g, '\\$&')}`, 'm').test(text)) return (link = /(https?:\/\/\S+\/app\/#page=\S+)/.exec(text)![1]!);
     }
-    await page.waitForTimeout(250);
-  }
-  throw new Error(`no mail to ${address}`);
+    return '';
+  }, { message: `no mail to ${address}` }).not.toBe('');
+  return link;
 }
 
 async function openLogin(page: Page, hash = '#page=login') {

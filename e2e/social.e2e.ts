@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, answerTaken } from './fixtures.js';
 
 // The shared social components as members use them. The header search is reached through
 // the real frame; comments, likes, shares and the request dialog are opened from a small
@@ -59,7 +59,8 @@ test('connect from search and the profile, accept from the request dialog, then 
   await expect(field).toBeFocused();
   await expect(page.locator('.search-type')).toBeVisible();
   await field.pressSequentially('Bo');
-  const row = page.locator('.people-search-results .people-row', { hasText: 'Bob' });
+  // other files' members named Bob may share this worker's service
+  const row = page.locator('.people-search-results .people-row', { hasText: `Bob ${HOSTILE}` });
   await expect(row).toContainText(`Bob ${HOSTILE}`);
   await expect(page.locator('.search-type')).toBeHidden();
   await page.screenshot({ path: '/tmp/social-search.png' });
@@ -402,12 +403,13 @@ test('a late search answer for an older text does not overwrite the rows of the 
     await route.continue();
   });
   await page.goto('/app/#page=profile');
+  const late = page.waitForRequest((r) => r.url().includes('task=getSearchResults'));
   await page.locator('#main-search').focus();
   const field = page.locator('#header-search');
   await field.pressSequentially('Ma');
   await field.press('t');
   const rows = page.locator('.people-search-results .people-name');
   await expect(rows).toHaveText(['Mateo Fernández']);
-  await page.waitForTimeout(1800);
+  await answerTaken(page, late);
   await expect(rows).toHaveText(['Mateo Fernández']);
 });

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, animationsDone } from './fixtures.js';
 
 const overlap = async (a: Locator, b: Locator) => {
   const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
@@ -17,7 +17,7 @@ test('the share toast leaves the floating write button uncovered, and the button
   await page.mouse.wheel(0, 300);
   const write = page.locator('.social-wall .write-post-bottom');
   await expect(write).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsDone(page, write);
   const before = (await write.boundingBox())!;
   const share = await page.locator('.content-page-socialwall .post-share').evaluateAll((all) =>
     all.findIndex((el) => {

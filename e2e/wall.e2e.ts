@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, DEMO } from './fixtures.js';
+import { test, expect, DEMO, followTask, handled } from './fixtures.js';
 
 const HOSTILE = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>`;
 const PNG = Buffer.from(
@@ -43,13 +43,14 @@ const wallIds = (page: Page) =>
   page.locator('.content-page-socialwall .post-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('postId'))));
 
 async function scrollToEnd(page: Page) {
+  const feed = followTask(page, 'getUserPost');
   let before = -1;
   for (let i = 0; i < 30; i++) {
     const n = await page.locator('.content-page-socialwall .post-card').count();
     if (n === before) break;
     before = n;
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(400);
+    await feed.settled();
   }
 }
 
@@ -139,6 +140,7 @@ test.describe('the social wall', () => {
   });
 
   test('a failed next page lets the wall page again', async ({ page, signIn, baseURL }) => {
+    await page.clock.install();
     await signIn(page, DEMO.amara);
     await openWall(page);
     await expect(page.locator('.recent-activity-content .post-card')).toHaveCount(8);
@@ -146,7 +148,8 @@ test.describe('the social wall', () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect(page.getByText('Posts could not be loaded.')).toBeVisible();
     await page.request.post(`${baseURL}__dev/task`, { form: { task: 'getUserPost' } });
-    await page.waitForTimeout(2200);
+    // past the pause after a failed page
+    await page.clock.runFor(2_200);
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - 10));
     await expect.poll(() => page.locator('.recent-activity-content .post-card').count()).toBeGreaterThan(8);
     await expect(page.getByText('Posts could not be loaded.')).toHaveCount(0);
@@ -249,7 +252,7 @@ test.describe('the social wall', () => {
     await page.goto('app/#page=myConnections');
     await page.clock.fastForward('04:00');
     await page.goto('app/#page=socialwall');
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(feedRequests).toEqual([]);
     await page.goto('app/#page=myConnections');
     await page.clock.fastForward('06:00');

@@ -19,6 +19,8 @@ export interface Settings {
   info: { contactEmail: string; mapKey: string };
   /** A host name that link fetching may reach although it is local (tests only). */
   fetchAllowHost: string;
+  /** How long one outside fetch (a link preview, a feed) may take in all. */
+  fetchTimeoutMs: number;
   logLevel: string;
   /** Sign-in providers: our client ids there and the key that checks the stand-in provider's tokens. */
   signin: { facebookAppId: string; googleClientId: string; linkedinClientId: string; providerKey: string };
@@ -88,6 +90,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     info: { contactEmail: env.CONTACT_EMAIL || 'contact@nuvaro.example', mapKey: env.MAP_KEY || '' },
     fetchAllowHost: env.FETCH_ALLOW_HOST || '',
+    fetchTimeoutMs: seconds(env.FETCH_TIMEOUT_S, 5),
     logLevel: env.LOG_LEVEL || 'info',
     rateLimitFactor: Math.max(1, int(env.RATE_LIMIT_FACTOR, 1)),
     standins: { eventsApiToken: env.EVENTS_API_TOKEN || '', geoipCity: env.GEOIP_CITY || 'Lagos' },

@@ -18,6 +18,7 @@ const UNENDING: [kind: string, rest: string, titles: string[]][] = [
 /** A story written with character references, named and numbered, raw and inside an escaped description. */
 const REFERENCES = 'Caf&eacute; &mdash; Jane&rsquo;s na&iuml;ve &#233;&#x2014;';
 const REFERENCED = `<rss><channel><item><title>${REFERENCES}</title><link>https://n.example/1?a=1&amp;b=2</link><description>&lt;p&gt;${REFERENCES.replaceAll('&', '&amp;')}&lt;/p&gt;</description></item></channel></rss>`;
+const QUICK_FETCH_MS = 500;
 
 let app: TestApp;
 let feeds: http.Server;
@@ -42,18 +43,25 @@ afterAll(async () => {
   feeds.close();
 });
 
-const news = (feed: string) =>
-  app.app.inject({ method: 'GET', url: `/outside/rss2json/v1/api.json?rss_url=${encodeURIComponent(`http://${feedHost}${feed}`)}&api_key=${'k'.repeat(40)}&count=5` });
+const news = (feed: string, on: TestApp = app) =>
+  on.app.inject({ method: 'GET', url: `/outside/rss2json/v1/api.json?rss_url=${encodeURIComponent(`http://${feedHost}${feed}`)}&api_key=${'k'.repeat(40)}&count=5` });
 
 describe('the news stand-in reading an outside feed', () => {
   it('reads a gzip feed, and answers its error within the time limit when the feed stalls', async () => {
     const whole = await news('/whole.rss');
     expect(whole.json()).toMatchObject({ status: 'ok', items: [{ title: 'Fixture story', link: 'https://n.example/1' }] });
-    const started = Date.now();
-    const stalled = await news('/stalled.rss');
-    expect([stalled.statusCode, stalled.json()]).toEqual([422, { status: 'error', message: 'the feed could not be read', items: [] }]);
-    expect(Date.now() - started).toBeLessThan(6500);
-  }, 10_000);
+    // a service whose fetches may take half a second: the stall is waited out in that, not in the usual 5 s
+    const quick = await makeApp({ env: { FETCH_ALLOW_HOST: feedHost, FETCH_TIMEOUT_S: String(QUICK_FETCH_MS / 1000) } });
+    try {
+      const started = Date.now();
+      const stalled = await news('/stalled.rss', quick);
+      expect([stalled.statusCode, stalled.json()]).toEqual([422, { status: 'error', message: 'the feed could not be read', items: [] }]);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(QUICK_FETCH_MS - 20);
+      expect(Date.now() - started).toBeLessThan(QUICK_FETCH_MS + 1500);
+    } finally {
+      await quick.close();
+    }
+  });
 
   it('reads the character references of a story as their characters', async () => {
     const read = 'Café — Jane’s naïve é—';

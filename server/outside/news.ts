@@ -58,7 +58,7 @@ export function registerNews(app: FastifyInstance, settings: Settings): void {
       // our own demo feed is read in place: the fetcher never reaches into our own host
       const xml = rssUrl === ownFeed
         ? demoFeed(base)
-        : (await safeFetch(rssUrl, { allowHost: settings.fetchAllowHost, accept: 'application/rss+xml, application/atom+xml, application/xml, text/xml' })).body.toString('utf8');
+        : (await safeFetch(rssUrl, { allowHost: settings.fetchAllowHost, timeoutMs: settings.fetchTimeoutMs, accept: 'application/rss+xml, application/atom+xml, application/xml, text/xml' })).body.toString('utf8');
       return { status: 'ok', feed: { url: rssUrl }, items: readFeed(xml, rssUrl, count) };
     } catch {
       return reply.code(422).send({ status: 'error', message: 'the feed could not be read', items: [] });

@@ -64,6 +64,8 @@ const letGo = () => {
   }
 };
 
+const QUICK_FETCH_MS = 500;
+
 const count = (sql: string, ...args: unknown[]) => app.db.prepare(sql).pluck().get(...args) as number;
 const pictureFiles = () => {
   const dir = app.services.storage.root + '/images/post';
@@ -194,10 +196,18 @@ describe('link previews of awkward pages', () => {
   }, 5_000);
 
   it('answers "nothing found" within the time limit when a gzip body stalls', async () => {
-    const started = Date.now();
-    expect(await preview('/stalled-gzip')).toEqual({ fields: '' });
-    expect(Date.now() - started).toBeLessThan(6500);
-  }, 10_000);
+    // a service whose fetches may take half a second: the stall is waited out in that, not in the usual 5 s
+    const quick = await makeApp({ env: { FETCH_ALLOW_HOST: fixtureHost, FETCH_TIMEOUT_S: String(QUICK_FETCH_MS / 1000) } });
+    try {
+      const cookie = await quick.signIn(quick.member('Quick Paster'));
+      const started = Date.now();
+      expect(JSON.parse((await quick.task('getMetaTag', { fields: { Url: `http://${fixtureHost}/stalled-gzip` }, cookie })).body)).toEqual({ fields: '' });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(QUICK_FETCH_MS - 20);
+      expect(Date.now() - started).toBeLessThan(QUICK_FETCH_MS + 1500);
+    } finally {
+      await quick.close();
+    }
+  });
 });
 
 describe('link previews per member', () => {

@@ -209,7 +209,7 @@ defineTask({
   if (!release) return { fields: '' };
   try {
     if (!spendMinute(repos.memberLimits, member.id, 'preview', MEMBER_LIMITS.previewsPerMinute, settings.rateLimitFactor)) return { fields: '' };
-    const page = await safeFetch(address, { allowHost: settings.fetchAllowHost, accept: 'text/html,application/xhtml+xml', truncate: true });
+    const page = await safeFetch(address, { allowHost: settings.fetchAllowHost, timeoutMs: settings.fetchTimeoutMs, accept: 'text/html,application/xhtml+xml', truncate: true });
     if (page.status < 200 || page.status >= 300 || !/html/i.test(page.contentType)) return { fields: '' };
     const charset = /charset=["']?([\w-]+)/i.exec(page.contentType)?.[1] ?? 'utf-8';
     let text: string;
