@@ -4,7 +4,13 @@ export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', '.bench-data/', '.reports/', 'test-results/', 'playwright-report/', '**/*.js', '**/*.mjs'] },
   ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    // each file is read with its own side's settings: the first of these that takes it in
+    languageOptions: {
+      parserOptions: {
+        project: ['./contract/tsconfig.json', './src/tsconfig.json', './server/tsconfig.json', './tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       // a promise nobody waits for loses its failure; an async function where a plain callback is expected is one
       '@typescript-eslint/no-floating-promises': 'error',
