@@ -56,7 +56,7 @@ test.describe('the back order with a dialog open', () => {
     await expect(page).toHaveURL(/#page=jobs$/);
   });
 
-  test('the Report dialog and a delete confirm close on Back as a dismissal, the wall stays', async ({ page, signIn, service }) => {
+  test('the Report dialog and a delete confirm close on Back as a dismissal, the wall stays', async ({ page, signIn }) => {
     await signIn(page, DEMO.amara);
     await openAfter(page, 'jobs', 'socialwall');
     await expect(page.locator('.latest-post .post-card').first()).toBeVisible();

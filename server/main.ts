@@ -35,8 +35,14 @@ async function main() {
     db.close();
     process.exit(0);
   };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  const stop = () => {
+    shutdown().catch((err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 
   if (accounts.length) {
     console.log(`\nDemo accounts (password "${demoPassword()}"):`);

@@ -4,7 +4,7 @@ export interface Urls {
   /** The service's root as members reach it, ending in "/". */
   base: string;
   /** Complete address of a member picture; the default picture when there is none. */
-  userPicture(file: string): string;
+  userPicture: (file: string) => string;
   defaultUserPicture: string;
   /** Complete address of a stored file under assets/… */
   asset(folder: string, file: string): string;

@@ -237,7 +237,7 @@ async function crashRun(rounds: number) {
       const streamBack = push.status === 200 && (push.headers.get('content-type') ?? '').startsWith('text/event-stream');
       stream.abort();
       const back = (JSON.parse(again.body) as { id?: number }).id === cookies[0]!.id && streamBack;
-      console.log(`  round ${round + 1}: ${answered.length} answered writes so far; integrity ${integrity}, foreign key faults ${fkeys.length}, lost ${lost.length}, pictures ${pictures.length} (missing ${missing.length}, orphaned ${orphans.length}), upload leftovers ${leftovers.length}, session and push stream back ${back ? 'yes' : 'no'}`);
+      console.log(`  round ${round + 1}: ${answered.length} answered writes so far; integrity ${String(integrity)}, foreign key faults ${fkeys.length}, lost ${lost.length}, pictures ${pictures.length} (missing ${missing.length}, orphaned ${orphans.length}), upload leftovers ${leftovers.length}, session and push stream back ${back ? 'yes' : 'no'}`);
       if (integrity !== 'ok') fail(`integrity_check: ${String(integrity)}`);
       if (fkeys.length) fail(`foreign key faults: ${fkeys.length}`);
       if (lost.length) fail(`answered writes lost: ${lost.slice(0, 5).map((l) => l.marker).join(', ')}`);

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { geoNaturalEarth1, geoPath, geoGraticule10 } from 'd3-geo';
 import { feature } from 'topojson-client';
 import type { Settings } from '../settings.js';
-import { officeData, type OfficeData } from './offices.js';
+import { officeData, type OfficeData } from '../../contract/offices.js';
 
 // The office map page that the contact screen shows in its frame. With a web map service
 // set (MAP_URL and MAP_KEY) it draws the offices on that service's road map; without one,

@@ -122,6 +122,7 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits,
     listened.add(req);
     res.once('finish', () => {
       // after an answer that closes the connection, Node would close it under a client still sending
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- the very function Node added, to be taken off again
       if (!req.complete) req.socket.removeListener('finish', req.socket.destroy);
     });
     if (req.complete) return;

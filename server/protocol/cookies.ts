@@ -99,7 +99,7 @@ function setCookie(this: FastifyReply, name: string, value: string, options?: Co
   const opts: CookieOptions = { sameSite: 'lax', ...options };
   const line = serializeCookie(name, value, opts);
   const reply = this as WithSet;
-  const set = (reply[kSet] ??= new Map());
+  const set = (reply[kSet] ??= new Map<string, string>());
   const key = `${name};${opts.domain};${opts.path || '/'}`;
   const replaced = set.get(key);
   set.set(key, line);

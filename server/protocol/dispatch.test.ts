@@ -45,7 +45,7 @@ function postGenerated(port: number, headers: Record<string, string>, files: num
       { host: '127.0.0.1', port, method: 'POST', path: `/appm/index.php?option=com_user&task=${opts.task ?? 'myPostSave'}`, headers: { ...headers, 'content-type': upload.contentType, 'content-length': String(upload.length) } },
       (res) => {
         let body = '';
-        res.on('data', (d: Buffer) => (body += d));
+        res.on('data', (d: Buffer) => (body += d.toString()));
         res.on('end', () => {
           resolve({ status: res.statusCode ?? 0, body, sent, total: upload.length });
           req.destroy();

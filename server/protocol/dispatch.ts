@@ -189,7 +189,9 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
 
     const token = requestCookie(req, SESSION_COOKIE);
     // the cookie lives as long as the session would stay unused: renewed as the session is used
-    const signedIn = opts.sessions.lookup(token, () => reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure)));
+    const signedIn = opts.sessions.lookup(token, () => {
+      reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure));
+    });
     const member = signedIn?.member ?? null;
     if (task.auth === 'member' && !member) return sendAnswer(req, reply, task.answer, task.refused);
 

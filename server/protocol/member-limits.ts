@@ -45,7 +45,7 @@ const flights = new WeakMap<object, Map<string, number>>();
  */
 export function takePlace(scope: object, memberId: number, kind: BoundedKind, max: number): (() => void) | null {
   let counts = flights.get(scope);
-  if (!counts) flights.set(scope, (counts = new Map()));
+  if (!counts) flights.set(scope, (counts = new Map<string, number>()));
   const key = `${kind}:${memberId}`;
   const held = counts.get(key) ?? 0;
   if (held >= max) return null;

@@ -86,7 +86,7 @@ export function defineTask<S extends Shape, A extends Access>(def: Omit<TaskDef<
     handle(handler: TaskDef<S, A>['handler']): TaskDef<S, A> {
       const full = { ...def, handler } as TaskDef<S, A>;
       let named = tasks.get(def.controller);
-      if (!named) tasks.set(def.controller, (named = new Map()));
+      if (!named) tasks.set(def.controller, (named = new Map<string, AnyTask>()));
       if (named.has(def.name)) throw new Error(`task declared twice: ${def.controller}:${def.name}`);
       named.set(def.name, full as unknown as AnyTask);
       declared.push(full as unknown as AnyTask);

@@ -141,7 +141,7 @@ describe('people you may know, ranked once and kept', () => {
     const [hub, friend] = [t.member('Hub'), t.member('Friend')];
     const many = Array.from({ length: 230 }, (_, i) => t.member(`Candidate ${i}`));
     expect(repos.connections.request(hub, friend) && repos.connections.accept(friend, hub)).toBe(true);
-    for (const id of many) repos.connections.request(friend, id) && repos.connections.accept(id, friend);
+    for (const id of many) if (repos.connections.request(friend, id)) repos.connections.accept(id, friend);
     // more than a kept ranking holds, all with one connection in common; the first of them unverified since
     t.db.prepare(`UPDATE users SET email_verified = 0 WHERE id IN (${many.slice(0, 215).join(',')})`).run();
     for (let call = 0; call < 2; call++) expect(suggested(hub)).toEqual(asComputed(hub));

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { foldText, type Places } from './places.js';
+import type { ExternalJob } from '../../contract/outside-jobs.js';
 
 /** A listing as the store keeps it, with its city's position when we know the city. */
 interface OutsideJobRow {
@@ -17,16 +18,7 @@ interface OutsideJobRow {
   longitude: number | null;
 }
 
-/** A listing as every client reads it (jobs screen, search screen, the wall's block). */
-export interface ExternalJob {
-  jobkey: string;
-  jobtitle: string;
-  company: string;
-  formattedLocationFull: string;
-  snippet: string;
-  url: string;
-  formattedRelativeTime: string;
-}
+export type { ExternalJob };
 
 export type NewListing = Omit<ExternalJob, 'formattedRelativeTime'> & {
   internship: boolean;

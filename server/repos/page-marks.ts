@@ -12,7 +12,7 @@ export function pageMarks<C>(perList = 1000, lists = 10_000) {
       let own = marks.get(list);
       if (delivered === 0 || !own || own.size >= perList) {
         if (marks.size >= lists) marks.clear();
-        marks.set(list, (own = new Map()));
+        marks.set(list, (own = new Map<number, C>()));
       }
       return delivered ? own.get(delivered) : undefined;
     },

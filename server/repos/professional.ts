@@ -1,40 +1,8 @@
 import type { Db } from '../db/index.js';
 import { rowObjects } from './row-objects.js';
+import type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../contract/professional.js';
 
-/**
- * A member's professional profile as the client reads it: the summary, the skills text,
- * and the jobs and schools as JSON text of their entry lists (empty text when there are
- * none). Post records carry the author's `experience` in the same form.
- */
-export interface ProfessionalProfile {
-  professional_summary: string;
-  experience: string;
-  skills: string;
-  education: string;
-}
-
-/** One job. Months and years travel as texts; both end fields empty = a current job. */
-export interface ExperienceEntry {
-  company_name: string;
-  job_title: string;
-  job_location: string;
-  exp_start_month: string;
-  exp_start_year: string;
-  exp_end_month: string;
-  exp_end_year: string;
-  description: string;
-  /** The entry's place in the member's list, sent back by the editors. */
-  index: number;
-}
-
-export interface EducationEntry {
-  institute_name: string;
-  degree: string;
-  field_of_study: string;
-  start_period: string;
-  end_period: string;
-  index: number;
-}
+export type { ProfessionalProfile, ExperienceEntry, EducationEntry };
 
 /** What an editor stores for a job; both end fields null for a current job. */
 export interface ExperienceInput {

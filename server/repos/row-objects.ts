@@ -8,6 +8,7 @@ import type { Statement } from 'better-sqlite3';
 export function rowObjects<A extends unknown[], R>(stmt: Statement<A, R>): Pick<Statement<A, R>, 'all' | 'get'> {
   const names = stmt.columns().map((c) => c.name);
   if (names.includes('__proto__')) throw new Error('a column named __proto__');
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- built once per statement from its own column names
   const make = new Function('r', `return { ${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')} };`) as (row: unknown[]) => R;
   const raw = stmt.raw(true) as unknown as Statement<A, unknown[]>;
   return {

@@ -18,7 +18,7 @@ export interface SeedContext {
   /** Member ids in the order of the demo people. */
   ids: number[];
   /** A time text that many minutes before the seeding. */
-  when(minutesAgo: number): string;
+  when: (minutesAgo: number) => string;
   services: Services;
   settings: Settings;
 }

@@ -74,7 +74,7 @@ export function multipartBody(parts: MultipartPart[]): { payload: Buffer; conten
 export function fillDatabase(db: Db, member: number): () => void {
   // pages freed by migrations (a dropped index) would still take a write: none is left, and the file may not grow
   db.exec('VACUUM');
-  db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+  db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
   const filler = db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)');
   try {
     for (let i = 0; ; i++) filler.run(`filler-${i}`, member);

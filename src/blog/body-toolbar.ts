@@ -6,7 +6,7 @@ import { LINE_HEIGHTS, type RichEditorOptions } from '../shell/rich-editor.js';
 // The article editor's toolbar: everything it makes is what an article body may show.
 
 type TableModule = {
-  getTable(): [unknown, unknown, unknown | null, number];
+  getTable(): [unknown, unknown, unknown, number];
   insertTable(rows: number, columns: number): void;
   insertRowBelow(): void;
   insertColumnRight(): void;

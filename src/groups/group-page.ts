@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { coverAddress, defaultCoverAddress, groupShareLink } from './group-links.js';
 import { socialShare } from '../shell/common.js';
 import { isDone } from '../shell/tasks.js';
+import { detached } from '../shell/detached.js';
 import { loadCropper } from '../profile/cropper.js';
 import { CoverCrop, type CoverStage } from '../profile/cover-crop.js';
 import { hasAdminRole, relation, type GroupRelationState, type Relation } from './state.js';
@@ -254,7 +255,7 @@ function groupMenu(p: PageState): TemplateResult {
 function coverArea(p: PageState): TemplateResult {
   return covers.area(
     { admin: p.relation === 'admin', stage: p.cover, src: p.coverSrc },
-    { tapped: coverAreaTapped, chosen: coverChosen, cancel: cancelCover, save: saveCoverChanges },
+    { tapped: coverAreaTapped, chosen: detached(coverChosen), cancel: cancelCover, save: detached(saveCoverChanges) },
     cameraIcon(),
   );
 }

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { GARecored, onOpenLink } from '../shell/common.js';
 import type { Screen } from '../shell/kept.js';
 import { settings } from '../settings.js';
-import { officeData } from '../../server/info/offices.js';
+import { officeData } from '../../contract/offices.js';
 import { sendMailForm } from './mail-form.js';
 import { socialIcon, placeIcon, phoneIcon } from './info-icons.js';
 import './info.css';

@@ -6,6 +6,7 @@ import { GetQryStrParams } from '../shell/route-readers.js';
 import { GARecored, addTitleStrip, generateUserImg, stepBack, loaderPicture, openlink, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { task } from '../shell/tasks.js';
+import { detached } from '../shell/detached.js';
 import { MESSAGE_MAX, TOO_LONG, addNewMessage } from '../shell/social/new-message.js';
 import { messageDateFormat, messageParts } from './message-text.js';
 import { envelopeIcon, pencilIcon } from './icons.js';
@@ -95,7 +96,7 @@ export function messagesListPageContent(holder: HTMLElement): void {
     try {
       answer = await task<ListAnswer<ConversationSummary>>('getAllUsersMessagesList', { method: 'POST', answer: 'json' });
     } catch {
-      if (holder.isConnected) draw(loadFailed(load));
+      if (holder.isConnected) draw(loadFailed(detached(load)));
       return;
     }
     if (!holder.isConnected) return;

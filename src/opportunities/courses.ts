@@ -104,7 +104,7 @@ export async function deleteMyCourse(courseId: number | string): Promise<void> {
 
 export async function editMyCourse(courseId: number | string): Promise<void> {
   const form = await import('./course-post.js');
-  form.editMyCourse(courseId);
+  await form.editMyCourse(courseId);
 }
 
 function outsideCourseCard(course: ExternalCourse): TemplateResult {

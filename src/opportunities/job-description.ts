@@ -4,7 +4,7 @@ import { getUrlVars } from '../shell/route-readers.js';
 import { task } from '../shell/tasks.js';
 import { formatted } from '../shell/sanitize.js';
 import { briefcase, marker } from './job-marks.js';
-import { websiteLink } from './website.js';
+import { websiteLink } from '../../contract/website.js';
 import { applyJobs } from './job-apply.js';
 import { singleJobScreen } from './job-screen.js';
 

@@ -4,8 +4,8 @@ import { addTitleStrip, stepBack } from '../shell/common.js';
 import { isDone, task } from '../shell/tasks.js';
 import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { LocationSuggestBox } from './location-box.js';
-import { jobNumbersProblem } from './job-numbers.js';
-import { websiteLink } from './website.js';
+import { jobNumbersProblem } from '../../contract/job-numbers.js';
+import { websiteLink } from '../../contract/website.js';
 import './job-post.css';
 
 /** The edit answer: one of the member's jobs under the form's own field names. */

@@ -4,8 +4,7 @@ import { shareLinkFor } from '../shell/social/share-links.js';
 // What every list of outside jobs shares (the jobs screen, the search screen, the wall's
 // suggested jobs), kept apart from the jobs screen so that those lists need not load it.
 
-// An outside listing: one record that the service answers and every client list reads.
-export type { ExternalJob } from '../../server/repos/outside-listings.js';
+export type { ExternalJob } from '../../contract/outside-jobs.js';
 
 /** Takes out the outside search's bold marks, exactly "<b>" and "</b>", nothing else. */
 export function strip(text: string): string {

@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { onPictureError, socialShare } from '../shell/common.js';
 import { isDone } from '../shell/tasks.js';
+import { detached } from '../shell/detached.js';
 import { alertDialog, closeAllDialogs } from '../shell/dialog.js';
 import { latestOnly } from '../shell/social/layers.js';
 import type { MemberSummary } from '../shell/social/types.js';
@@ -334,7 +335,7 @@ function likeArea(s: ScreenState): TemplateResult {
 function coverArea(s: ScreenState): TemplateResult {
   return covers.area(
     { admin: isAdmin(s.rel), stage: s.cover, src: s.coverSrc },
-    { tapped: coverAreaTapped, chosen: coverChosen, cancel: cancelCover, save: saveCoverChanges },
+    { tapped: coverAreaTapped, chosen: detached(coverChosen), cancel: cancelCover, save: detached(saveCoverChanges) },
     cameraIcon(),
   );
 }

@@ -1,5 +1,6 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { detached } from '../shell/detached.js';
 
 // A list of choices in a scrolling area: the full list, a search whose matches hide it while
 // shown (the full list keeps its ticks), and the ticked-items counter. The heritage, language,
@@ -70,7 +71,7 @@ export function choicePicker<E extends Choice>(holder: HTMLElement, opts: Choice
   }
 
   const search = opts.search;
-  search?.field.addEventListener('keyup', async () => {
+  search?.field.addEventListener('keyup', detached(async () => {
     const text = search.field.value.trim();
     const mine = ++asked;
     if (text.length <= 2) {
@@ -83,7 +84,7 @@ export function choicePicker<E extends Choice>(holder: HTMLElement, opts: Choice
     if (!found || mine !== asked || !holder.isConnected) return;
     matches = found;
     draw();
-  });
+  }));
 
   draw();
   if (!all) {

@@ -1,5 +1,6 @@
 import type { TemplateResult } from 'lit-html';
 import { openDialog } from '../shell/dialog.js';
+import { detached } from '../shell/detached.js';
 
 export const NOT_SAVED = 'Your changes could not be saved. Please try again.';
 
@@ -44,7 +45,7 @@ export function editorDialog(opts: {
   dialog.querySelector('.app-dialog-body')!.append(message);
   let busy = false;
 
-  form.addEventListener('submit', async (event) => {
+  form.addEventListener('submit', detached(async (event) => {
     const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
     // the close mark and the wizard's own buttons close or move without saving
     if (submitter && submitter.value !== 'confirm') return;
@@ -83,6 +84,6 @@ export function editorDialog(opts: {
     }
     message.textContent = typeof answer === 'string' ? answer : NOT_SAVED;
     message.hidden = false;
-  });
+  }));
   return { dialog, form };
 }

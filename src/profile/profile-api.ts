@@ -102,8 +102,8 @@ export const saveEthnic = async (ids: string[], codes: string[]) =>
 export const saveForm = async (name: string, form: HTMLFormElement, answer: 'text' | 'json' = 'text') => isDone(await task(name, { method: 'POST', form, answer }));
 
 // The professional record and its entries.
-export type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../server/repos/professional.js';
-import type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../server/repos/professional.js';
+export type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../contract/professional.js';
+import type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../contract/professional.js';
 export const getProfessional = async () => record<ProfessionalProfile>(await task('getProfessionalProfile', { method: 'POST', answer: 'json' }));
 /** The tapped job; its index names it, since two jobs may share company and title. */
 export async function getExperience(entry: ExperienceEntry): Promise<ExperienceEntry | null> {

@@ -44,7 +44,7 @@ export function birthDateText(dob: string): string {
 export function birthdayFlags(privacy: unknown): [string, string] {
   try {
     const parsed = typeof privacy === 'string' ? (JSON.parse(privacy) as unknown) : privacy;
-    const entry = Array.isArray(parsed) ? parsed[1] : parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>)['1'] : undefined;
+    const entry = Array.isArray(parsed) ? (parsed as unknown[])[1] : parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>)['1'] : undefined;
     if (typeof entry !== 'string') return ['', ''];
     const [day = '', year = ''] = entry.split(',');
     return [day.trim(), year.trim()];
@@ -109,7 +109,10 @@ const isCurrent = (e: JobDates) => String(e.exp_end_month ?? '') === '' && Strin
 export function experienceOrder<E extends JobDates>(list: E[]): E[] {
   const current: E[] = [];
   const dated: E[] = [];
-  for (const e of list) (isCurrent(e) ? current.unshift(e) : dated.push(e));
+  for (const e of list) {
+    if (isCurrent(e)) current.unshift(e);
+    else dated.push(e);
+  }
   // Array.prototype.sort is stable, so equal end months keep their stored order
   dated.sort((a, b) => monthIndex(b.exp_end_month, b.exp_end_year) - monthIndex(a.exp_end_month, a.exp_end_year));
   return [...current, ...dated];

@@ -1,5 +1,6 @@
 import { html, render, nothing } from 'lit-html';
 import { openDialog } from '../shell/dialog.js';
+import { detached } from '../shell/detached.js';
 import { findPlaces, saveRegistration, type CityMatch } from './profile-api.js';
 import { placeText } from './profile-values.js';
 import { ethnicPicker } from './ethnic-picker.js';
@@ -52,7 +53,7 @@ export function registrationForm(): void {
     render(nothing, suggestions);
   }
 
-  field('current_city').addEventListener('keyup', async () => {
+  field('current_city').addEventListener('keyup', detached(async () => {
     const text = field('current_city').value.split(',')[0]!.trim();
     const mine = ++asked;
     if (text.length <= 3) {
@@ -67,7 +68,7 @@ export function registrationForm(): void {
         : html`<p class="city-hint">Start typing your location and choose the closest match.</p>`,
       suggestions,
     );
-  });
+  }));
 
   // "Save" submits the dialog's form: the browser checks the required fields first, and the
   // dialog stays until the service has stored what was typed.

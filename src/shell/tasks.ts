@@ -45,7 +45,7 @@ export function encodePairs(fields: Fields): [string, string | Blob][] {
     if (value === null) pairs.push([name, '']);
     else if (typeof Blob !== 'undefined' && value instanceof Blob) pairs.push([name, value]);
     else if (Array.isArray(value)) for (const item of value) add(`${name}[]`, item);
-    else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) add(`${name}[${k}]`, v);
+    else if (typeof value === 'object') for (const [k, v] of Object.entries(value as Record<string, FieldValue>)) add(`${name}[${k}]`, v);
     else if (typeof value === 'boolean') pairs.push([name, value ? '1' : '0']);
     else pairs.push([name, String(value)]);
   };

@@ -1,8 +1,8 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, InvalidInput, type Check } from '../../protocol/input.js';
 import type { MemberJobFields, MemberJobRow } from '../../repos/member-jobs.js';
-import { websiteLink } from '../../../src/opportunities/website.js';
-import { jobNumbersProblem } from '../../../src/opportunities/job-numbers.js';
+import { websiteLink } from '../../../contract/website.js';
+import { jobNumbersProblem } from '../../../contract/job-numbers.js';
 import { askAddress } from './addresses.js';
 
 const line = (max = 200) => t.text({ max });

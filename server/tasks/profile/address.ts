@@ -44,7 +44,7 @@ defineTask({
   answer: 'json',
   refused: {},
   input: {},
-}).handle(({ db, repos, member }) => {
+}).handle(({ repos, member }) => {
   const row = repos.members.find(member.id);
   if (!row) return {};
   const pro = repos.professional.profile(member.id);
@@ -73,7 +73,7 @@ defineTask({
   answer: 'text',
   refused: '0',
   input: { name: t.optional(t.text({ max: 200 }), '') },
-}).handle(({ db, repos, member }, input) => {
+}).handle(({ repos, member }, input) => {
   let names = suggestNames(repos.profile, member.id, input.name);
   if (!names.length) names = suggestNames(repos.profile, member.id, repos.members.find(member.id)?.name ?? '');
   return names.length ? JSON.stringify(names) : '0';
@@ -98,7 +98,7 @@ const escapeHtml = (s: string) =>
 
 /** The member's public profile page at user/<public name>, for anyone with the address. */
 export function registerPublicProfilePage(app: FastifyInstance, opts: { db: Db; services: Services; repos: Repos }): void {
-  const { db, services, repos } = opts;
+  const { services, repos } = opts;
   app.get<{ Params: { name: string } }>('/user/:name', async (req, reply) => {
     const name = req.params.name;
     const id = PUBLIC_NAME.test(name) ? repos.profile.memberByPublicName(name) : undefined;

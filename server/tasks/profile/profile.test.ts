@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { makeApp, type MultipartPart, type TestApp } from '../../test/helper.js';
-import { cfb, docx, docxWithMacros, pdfOfSize, zipBomb } from '../../test/documents.js';
+import { cfb, docxWithMacros, pdfOfSize, zipBomb } from '../../test/documents.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { Canvas } from '../../seed/png.js';
 import { pictureSize } from './picture.js';

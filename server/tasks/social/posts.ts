@@ -1,4 +1,3 @@
-import type { Db } from '../../db/index.js';
 import { nowText } from '../../db/index.js';
 import type { Urls } from '../../urls.js';
 import type { Member, TaskContext } from '../../protocol/registry.js';

@@ -40,10 +40,9 @@ const askedTwice = async (app: TestApp, cookie: string, r: WallRequest) => {
 
 describe('kept wall answers on the demo community', () => {
   let app: TestApp;
-  let repos: Repos;
   beforeAll(async () => {
     app = await makeApp({ seed: true });
-    repos = createRepos(app.db);
+    createRepos(app.db);
   });
   afterAll(() => app.close());
 

@@ -75,9 +75,9 @@ export function loginPageContent(holder: HTMLElement): void {
   page = holder;
 }
 
-const prevent = (fn: () => void) => (event: Event) => {
+const prevent = (fn: () => Promise<void>) => (event: Event) => {
   event.preventDefault();
-  fn();
+  void fn();
 };
 
 export function profileLogin(msg: number): void {

@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../app.js';
 import { task, type Fields } from '../tasks.js';
+import { detached } from '../detached.js';
 import { alertDialog, closeAllDialogs, openDialog } from '../dialog.js';
 import { getLoginStatus } from '../signin-check.js';
 import { pushPluginInit } from '../push.js';
@@ -171,7 +172,7 @@ export async function checkUserEmailAddress(request: SocialLoginRequest): Promis
 
 function linkedinLogin(): void {
   const address = `${appObj.siteFbConnctControllerUrl}app_linkedin_login&format=raw&deviceType=${signInDeviceType()}`;
-  const browser = openWatchedBrowser(address, { onLoad: windowClose, onClosed: () => restoreButton(2) });
+  const browser = openWatchedBrowser(address, { onLoad: detached(windowClose), onClosed: () => restoreButton(2) });
   if (!browser) restoreButton(2);
 }
 

@@ -26,7 +26,7 @@ function onFirstUse<M>(load: () => Promise<M>): (run: (m: M) => void) => void {
     document.body.append(pending);
     raiseLayer(pending);
     afterPaint(() =>
-      load().then(
+      void load().then(
         (m) => {
           ready = m;
           pending.remove();

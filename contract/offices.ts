@@ -1,6 +1,6 @@
 import data from './offices.json' with { type: 'json' };
 
-// The offices and the community's social pages: one file, read by the office map page here
+// The offices and the community's social pages: one file, read by the service's office map page
 // and built into the contact screen's office list.
 
 export interface Office {

@@ -1,0 +1,7 @@
+// The one global the contract uses that both the browser and Node provide: the WHATWG URL
+// parser. Declared only for checking this folder on its own; each side uses its own.
+declare class URL {
+  constructor(url: string, base?: string);
+  readonly protocol: string;
+  readonly hostname: string;
+}
