@@ -1,5 +1,5 @@
 import { parseServiceTime, shortMonthNames } from '../shell/dates.js';
-import { WEB_ADDRESS } from '../shell/addresses.js';
+import { WEB_ADDRESS } from '../../contract/addresses.js';
 
 // What a message shows: its text as written, with its addresses made links, and its time.
 

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { WEB_ADDRESS } from '../shell/addresses.js';
+import { WEB_ADDRESS } from '../../contract/addresses.js';
 import { openlink } from '../shell/common.js';
 
 export type LinkOpening = 'in-app' | 'new-window';

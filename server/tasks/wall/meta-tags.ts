@@ -1,7 +1,7 @@
 /** Reading a page's Open Graph and title tags for a link preview, without running anything. */
 
 import { decodeAttribute, decodeText, readMarkup } from '../../markup.js';
-import { WEB_ADDRESS } from '../../../src/shell/addresses.js';
+import { WEB_ADDRESS } from '../../../contract/addresses.js';
 
 export interface PagePreview {
   url: string;

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { WEB_ADDRESS } from '../addresses.js';
+import { WEB_ADDRESS } from '../../../contract/addresses.js';
 import { openlink } from '../common.js';
 
 // Member-written texts as the service keeps them: line breaks as <br> tags (in any of their
