@@ -1,10 +1,10 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import type { Repos } from '../../repos/index.js';
-import { storedText, type Cursor } from '../../repos/posts.js';
+import { storedText } from '../../repos/posts.js';
 import { checkedPreview } from '../wall/meta-tags.js';
-import { postRecord, postRecords, registerPostScope, removePictures, splitPictures, storePictures } from '../social/posts.js';
-import { WALL_POST_TEXT_MAX as POST_TEXT_MAX, wallPostFields, wallPostUpload } from '../social/wall-form.js';
+import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
+import { wallPostFields, wallPostUpload } from '../social/wall-form.js';
+import { cursorAfter, editedText, keepsContent, ownPost, PAGE_WALL } from '../wall/scopes.js';
 import { canPost, POST_FOLDER } from './access.js';
 
 const PAGE_MAX = 50;
@@ -66,19 +66,9 @@ defineTask({
   let rows;
   if (input.postType === 1) rows = posts.newestOwn(page.id, member.id);
   else if (input.postType === 0) rows = posts.admins(page.id, member.id, Math.min(postsToLoad, PAGE_MAX), { cursor: null, offset: 0 });
-  else {
-    const last = lastPostId ? posts.get(lastPostId) : undefined;
-    const cursor: Cursor | null = last && last.page_id === page.id ? { id: last.id, date: last.created_date } : null;
-    rows = posts.admins(page.id, member.id, Math.min(postsToLoad, PAGE_MAX), { cursor, offset: postsLoaded });
-  }
+  else rows = posts.admins(page.id, member.id, Math.min(postsToLoad, PAGE_MAX), { cursor: cursorAfter(repos, PAGE_WALL, lastPostId, page.id), offset: postsLoaded });
   return { fields: rows.length ? postRecords(ctx, rows, member.id) : '' };
 });
-
-/** The member's own post on the page the request names, or nothing. */
-function ownPost(repos: Repos, memberId: number, postId: number, pageId: number) {
-  const post = repos.posts.page.get(postId);
-  return post && post.page_id === pageId && post.user_id === memberId ? post : undefined;
-}
 
 defineTask({
   name: 'editPagesUserPost',
@@ -90,7 +80,7 @@ defineTask({
   input: { postId: t.id(), pageId: t.id() },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;
-  if (!ownPost(repos, member.id, input.postId, input.pageId)) return '';
+  if (!ownPost(repos, PAGE_WALL, member.id, input.postId, input.pageId)) return '';
   const row = repos.posts.page.find(member.id, input.postId);
   return row ? postRecord(ctx, row, member.id) : '';
 });
@@ -102,11 +92,10 @@ defineTask({
   changes: true,
   answer: 'text',
   refused: 0,
-  input: { postId: t.id(), pageId: t.id(), postText: t.optional(t.text({ max: POST_TEXT_MAX }), '') },
+  input: { postId: t.id(), pageId: t.id(), postText: editedText() },
 }).handle(({ repos, member }, input) => {
-  const post = ownPost(repos, member.id, input.postId, input.pageId);
-  // an emptied text would blank the post: only one with pictures may lose its text
-  if (!post || (!input.postText.trim() && !post.post_img)) return 0;
+  const post = ownPost(repos, PAGE_WALL, member.id, input.postId, input.pageId);
+  if (!post || !keepsContent(post, input.postText)) return 0;
   repos.posts.page.updateText(post.id, storedText(input.postText));
   return 1;
 });
@@ -126,16 +115,8 @@ defineTask({
   refused: 0,
   input: { postId: t.id(), pageId: t.id() },
 }).handle((ctx, input) => {
-  const post = ownPost(ctx.repos, ctx.member.id, input.postId, input.pageId);
+  const post = ownPost(ctx.repos, PAGE_WALL, ctx.member.id, input.postId, input.pageId);
   if (!post) return 0;
   removePost(ctx, post);
   return 1;
-});
-
-// Pages are open to every member: comments, likes and shares reach any post of a page that exists.
-registerPostScope(3, {
-  visible(repos, _memberId, postId) {
-    const post = repos.posts.page.get(postId);
-    return post && repos.pages.find(post.page_id) ? post : undefined;
-  },
 });

@@ -1,6 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { raiseNotice, scopeField, summaryOf, visiblePost } from './posts.js';
+import { raiseNotice, summaryOf } from './posts.js';
+import { scopeField, visiblePost } from '../wall/scopes.js';
 import { fieldsList } from '../answers.js';
 
 defineTask({
@@ -13,7 +14,7 @@ defineTask({
   input: { type: scopeField(), post_id: t.id(), likeType: t.int({ min: 1, max: 2 }) },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;
-  if (!visiblePost(repos, member, input.type, input.post_id)) return 0;
+  if (!visiblePost(repos, member.id, input.type, input.post_id)) return 0;
   // Like and unlike state the member's wish, so a repeated or late request changes nothing.
   if (input.likeType === 2) {
     repos.likes.unlike(input.type, input.post_id, member.id);
@@ -42,7 +43,7 @@ defineTask({
     post_id: t.id(),
   },
 }).handle(({ repos, member, services }, input) => {
-  if (!visiblePost(repos, member, input.type, input.post_id)) return { fields: '' };
+  if (!visiblePost(repos, member.id, input.type, input.post_id)) return { fields: '' };
   const rows = repos.likes.likers(input.type, input.post_id, input.likesObj.likesToLoad, input.likesObj.likesLoaded);
   const fields = rows.map((row) => {
     const { id, ...rest } = summaryOf(row, services.urls);

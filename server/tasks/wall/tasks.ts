@@ -7,11 +7,10 @@ import { storedText, type Cursor, type WallRequest } from '../../repos/posts.js'
 import { JsonText } from '../../protocol/json-text.js';
 import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
+import { POST_TEXT_MAX } from './scopes.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
 import { MEMBER_LIMITS, spendMinute, takePlace } from '../../protocol/member-limits.js';
 
-/** Longest post text the service keeps, in characters as typed. */
-const POST_TEXT_MAX = 5000;
 const POST_PICTURES_MAX = 100;
 const PICTURE_BYTES_MAX = 10 * 1024 * 1024;
 const PICTURE_FOLDER = 'images/post';
