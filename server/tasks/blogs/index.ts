@@ -4,6 +4,7 @@ import type { BlogWithAuthor } from '../../repos/blogs.js';
 import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
 import { sentPicture } from '../profile/intro.js';
+import { FOLDERS } from '../../files/folders.js';
 
 const SUGGESTED = 20;
 const SEARCH_RESULTS = 25;
@@ -16,7 +17,6 @@ const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 const PUBLISHED = 1;
 /** Drafts a member may keep: a new one beyond them is refused until one is published or deleted. */
 export const MAX_DRAFTS = 100;
-export const BLOG_PICTURES = 'images/blog';
 
 /** Drafts are their author's alone: no one else reaches them by any task. */
 export function mayRead(blog: BlogWithAuthor | undefined, member: Member | null): blog is BlogWithAuthor {
@@ -165,7 +165,7 @@ defineTask({
   const blog = repos.blogs.byId(input.blogId);
   if (!blog || blog.user_id !== member.id) return 0;
   repos.blogs.remove(blog.id);
-  if (blog.img_path) services.storage.remove(BLOG_PICTURES, blog.img_path);
+  if (blog.img_path) services.storage.remove(FOLDERS.blog, blog.img_path);
   return 1;
 });
 
@@ -182,7 +182,7 @@ defineTask({
 }).handle(async ({ files, services }) => {
   const file = files.find((f) => f.field === 'file');
   if (!file) return '';
-  return (await services.storage.save(BLOG_PICTURES, file.data, 'picture')) ?? '';
+  return (await services.storage.save(FOLDERS.blog, file.data, 'picture')) ?? '';
 });
 
 /**
@@ -223,19 +223,19 @@ defineTask({
   if (picture === 'bad') return 0;
   let img_path = before?.img_path ?? '';
   if (picture) {
-    const stored = await services.storage.save(BLOG_PICTURES, picture, 'picture');
+    const stored = await services.storage.save(FOLDERS.blog, picture, 'picture');
     if (!stored) return 0;
     img_path = stored;
   }
   // counted again next to the write: other saves may have come in while the picture was stored
   if (draftsFull()) {
-    if (img_path && img_path !== before?.img_path) services.storage.remove(BLOG_PICTURES, img_path);
+    if (img_path && img_path !== before?.img_path) services.storage.remove(FOLDERS.blog, img_path);
     return 0;
   }
   const fields = { title: input.headline, description: input.description, img_path, tags, blog_type: blogType };
   if (before) {
     repos.blogs.replace(before.id, fields);
-    if (before.img_path && before.img_path !== img_path) services.storage.remove(BLOG_PICTURES, before.img_path);
+    if (before.img_path && before.img_path !== img_path) services.storage.remove(FOLDERS.blog, before.img_path);
   } else {
     repos.blogs.add(member.id, fields);
   }

@@ -3,12 +3,12 @@ import { t } from '../../protocol/input.js';
 import type { CourseFields, ExternalCourse } from '../../repos/courses.js';
 import { decodePictureDataUri } from '../profile/picture.js';
 import { refreshOutsideCourses } from './feed.js';
+import { FOLDERS } from '../../files/folders.js';
 
 // The training screen's courses: outside courses from the store of outside listings, and the
 // courses members post. Only a course's owner changes it, reads its edit form or deletes it;
 // a single course is read by anyone who follows its share link.
 
-export const COURSE_FOLDER = 'images/course';
 const SUGGESTED = 12;
 const SEARCH_RESULTS = 24;
 const FEATURED = 20;
@@ -118,7 +118,7 @@ defineTask({
   const { courses } = ctx.repos;
   const course = courses.find(input.courseId);
   if (!course || course.user_id !== ctx.member.id || !courses.remove(ctx.member.id, course.course_id)) return 0;
-  if (course.image_path && !courses.pictureInUse(course.image_path, course.course_id)) ctx.services.storage.remove(COURSE_FOLDER, course.image_path);
+  if (course.image_path && !courses.pictureInUse(course.image_path, course.course_id)) ctx.services.storage.remove(FOLDERS.course, course.image_path);
   return 1;
 });
 
@@ -149,7 +149,7 @@ defineTask({
   if (sent) {
     const picture = decodePictureDataUri(sent);
     if (!picture) return 0;
-    const stored = await ctx.services.storage.save(COURSE_FOLDER, picture, 'picture');
+    const stored = await ctx.services.storage.save(FOLDERS.course, picture, 'picture');
     if (!stored) return 0;
     image_path = stored;
   }
@@ -159,12 +159,12 @@ defineTask({
     return 1;
   }
   if (!courses.change(ctx.member.id, before.course_id, fields)) {
-    if (image_path) ctx.services.storage.remove(COURSE_FOLDER, image_path);
+    if (image_path) ctx.services.storage.remove(FOLDERS.course, image_path);
     return 0;
   }
   // an edit sends the picture anew (or none, when the member took it away): the old file goes
   if (before.image_path && before.image_path !== image_path && !courses.pictureInUse(before.image_path, before.course_id)) {
-    ctx.services.storage.remove(COURSE_FOLDER, before.image_path);
+    ctx.services.storage.remove(FOLDERS.course, before.image_path);
   }
   return 1;
 });

@@ -2,8 +2,8 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { decodePictureDataUri } from '../profile/picture.js';
 import { eventDateTime } from './when.js';
+import { FOLDERS } from '../../files/folders.js';
 
-export const EVENT_PICTURES = 'images/events';
 const FEATURED = 20;
 const MINE = 200;
 /** Largest picture a posted event keeps, decoded. A multipart field is cut at 1 MiB, so its text stays below. */
@@ -79,7 +79,7 @@ defineTask({
 }).handle(({ repos, member, services }, input) => {
   const logo = repos.memberEvents.removeOwn(input.eventId, member.id);
   if (logo === null) return 0;
-  if (logo) services.storage.remove(EVENT_PICTURES, logo);
+  if (logo) services.storage.remove(FOLDERS.event, logo);
   return 1;
 });
 
@@ -117,7 +117,7 @@ defineTask({
   let logo = '';
   if (input['image-data']) {
     const data = decodePictureDataUri(input['image-data']);
-    const file = data ? await services.storage.save(EVENT_PICTURES, data, 'picture') : null;
+    const file = data ? await services.storage.save(FOLDERS.event, data, 'picture') : null;
     if (!file) return '0';
     logo = file;
   }

@@ -1,8 +1,6 @@
 import type { GroupRow, Relation } from '../../repos/groups.js';
 import type { Repos } from '../../repos/index.js';
-
-export const COVER_FOLDER = 'images/groups/cover';
-export const POST_FOLDER = 'images/groups/groups-post';
+import { FOLDERS } from '../../files/folders.js';
 
 export const isApproved = (rel: Relation | null): boolean => !!rel && rel.approval === 1;
 export const isAdmin = (rel: Relation | null): boolean => isApproved(rel) && rel!.role === 1;
@@ -25,8 +23,6 @@ export function postWaits(group: GroupRow, rel: Relation | null): boolean {
 
 /** The group's privacy as the client reads it: 1 public, 2 private. */
 export const privacyType = (group: GroupRow): 1 | 2 => (group.privacy === 0 ? 1 : 2);
-
-export const EVENT_FOLDER = 'images/groups/groups-event-post';
 
 /** The group when the member is one of its approved admins. */
 export function adminGroup(repos: Repos, groupId: number, memberId: number): GroupRow | undefined {

@@ -1,7 +1,8 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { COVER_FOLDER, isAdmin, privacyType } from './access.js';
+import { isAdmin, privacyType } from './access.js';
 import { coverField, replaceCover } from '../social/cover.js';
+import { FOLDERS } from '../../files/folders.js';
 
 defineTask({
   name: 'getGroupsDetails',
@@ -43,5 +44,5 @@ defineTask({
 }).handle(async ({ repos, member, services }, input) => {
   const group = repos.groups.find(input.GroupId);
   if (!group || !isAdmin(repos.groups.relation(group.id, member.id))) return 0;
-  return replaceCover(services.storage, COVER_FOLDER, input['cover-image'], group.cover_photo, (file) => repos.groups.setCover(group.id, file));
+  return replaceCover(services.storage, FOLDERS.groupCover, input['cover-image'], group.cover_photo, (file) => repos.groups.setCover(group.id, file));
 });

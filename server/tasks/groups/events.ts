@@ -1,7 +1,8 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type InputOf } from '../../protocol/input.js';
 import type { Storage } from '../../files/storage.js';
-import { canReadWall, dataUriBytes, EVENT_FOLDER, memberGroup } from './access.js';
+import { canReadWall, dataUriBytes, memberGroup } from './access.js';
+import { FOLDERS } from '../../files/folders.js';
 
 // A group's events: approved members create them, their creator deletes them.
 
@@ -91,7 +92,7 @@ defineTask({
 }).handle(async ({ repos, member, services }, input) => {
   const group = memberGroup(repos, input['group-id'], member.id);
   if (!group) return 0;
-  const event = await readEventForm(input, services.storage, EVENT_FOLDER);
+  const event = await readEventForm(input, services.storage, FOLDERS.groupEvent);
   if (!event) return 0;
   repos.groupEvents.add({ group_id: group.id, user_id: member.id, ...event });
   return 1;
@@ -125,6 +126,6 @@ defineTask({
   const event = repos.groupEvents.get(input.eventId);
   if (!event || event.group_id !== input.GroupId || event.user_id !== member.id) return 0;
   repos.groupEvents.remove(event.id);
-  if (event.event_photo) services.storage.remove(EVENT_FOLDER, event.event_photo);
+  if (event.event_photo) services.storage.remove(FOLDERS.groupEvent, event.event_photo);
   return 1;
 });

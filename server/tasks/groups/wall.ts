@@ -1,11 +1,12 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type Check } from '../../protocol/input.js';
 import { storedText } from '../../repos/posts.js';
-import { canPost, canReadWall, POST_FOLDER, postWaits } from './access.js';
+import { canPost, canReadWall, postWaits } from './access.js';
 import { postRecord, postRecords, storePictures } from '../social/posts.js';
 import { wallPostFields, wallPostUpload } from '../social/wall-form.js';
 import { cursorAfter, editedText, GROUP_WALL, keepsContent, ownPost } from '../wall/scopes.js';
 import { httpAddress } from '../wall/meta-tags.js';
+import { FOLDERS } from '../../files/folders.js';
 
 /** An address members' clients may load or open: http and https only, else nothing. */
 const webAddress: Check<string> = (value, name) => {
@@ -39,7 +40,7 @@ defineTask({
   if (!input.post_text && files.length === 0) return 0;
 
   // Every file must be a picture by its bytes; one that is not refuses the whole post.
-  const stored = await storePictures(ctx, POST_FOLDER);
+  const stored = await storePictures(ctx, FOLDERS.groupPost);
   if (!stored) return 0;
   const preview = input.meta_tag_title && input.meta_tag_link;
   const waits = postWaits(group, rel);

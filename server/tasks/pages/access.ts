@@ -1,7 +1,5 @@
 import type { PageRelation, PageRow } from '../../repos/pages.js';
-
-export const COVER_FOLDER = 'images/pages/cover';
-export const POST_FOLDER = 'images/pages/pages-post';
+import { FOLDERS } from '../../files/folders.js';
 
 export const isAdmin = (rel: PageRelation | null): boolean => !!rel && rel.role === 1;
 
@@ -9,4 +7,3 @@ export const isAdmin = (rel: PageRelation | null): boolean => !!rel && rel.role 
 export function canPost(page: PageRow, rel: PageRelation | null): boolean {
   return isAdmin(rel) || page.visitor_posts === 0;
 }
-export const EVENT_FOLDER = 'images/pages/pages-event-post';

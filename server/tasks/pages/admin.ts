@@ -2,7 +2,8 @@ import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberSummary } from '../members.js';
 import type { PageRow } from '../../repos/pages.js';
-import { COVER_FOLDER, EVENT_FOLDER, isAdmin } from './access.js';
+import { isAdmin } from './access.js';
+import { FOLDERS } from '../../files/folders.js';
 
 // A page's settings, removal and roles: each an admin's, by our own rows.
 
@@ -45,8 +46,8 @@ defineTask({
   if (!page) return 0;
   const photos = ctx.repos.pageAdmin.remove(page.id);
   const { storage } = ctx.services;
-  if (page.cover_photo) storage.remove(COVER_FOLDER, page.cover_photo);
-  for (const photo of photos) storage.remove(EVENT_FOLDER, photo);
+  if (page.cover_photo) storage.remove(FOLDERS.pageCover, page.cover_photo);
+  for (const photo of photos) storage.remove(FOLDERS.pageEvent, photo);
   return 1;
 });
 

@@ -1,8 +1,9 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { EVENT_FORM, readEventForm } from '../groups/events.js';
-import { EVENT_FOLDER } from './access.js';
+
 import { fieldsList } from '../answers.js';
+import { FOLDERS } from '../../files/folders.js';
 
 // A page's events: any member related to the page creates them; nobody deletes them.
 
@@ -22,7 +23,7 @@ defineTask({
 }).handle(async ({ repos, member, services }, input) => {
   const page = repos.pages.find(input['page-id']);
   if (!page || !repos.pages.relation(page.id, member.id)) return 0;
-  const event = await readEventForm(input, services.storage, EVENT_FOLDER);
+  const event = await readEventForm(input, services.storage, FOLDERS.pageEvent);
   if (!event) return 0;
   repos.pageEvents.add({ page_id: page.id, user_id: member.id, ...event });
   return 1;

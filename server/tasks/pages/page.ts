@@ -3,7 +3,8 @@ import { t } from '../../protocol/input.js';
 import { memberListFields } from '../members.js';
 import { postRecords } from '../social/posts.js';
 import { coverField, replaceCover } from '../social/cover.js';
-import { COVER_FOLDER, isAdmin } from './access.js';
+import { isAdmin } from './access.js';
+import { FOLDERS } from '../../files/folders.js';
 
 /** Likers and photos a page's screen draws at once; a page liked by thousands shows the first of them. */
 const LIKERS_SHOWN = 500;
@@ -35,7 +36,7 @@ defineTask({
 }).handle(async ({ repos, member, services }, input) => {
   const page = repos.pages.find(input.pageId);
   if (!page || !isAdmin(repos.pages.relation(page.id, member.id))) return 0;
-  return replaceCover(services.storage, COVER_FOLDER, input['cover-image'], page.cover_photo, (file) => repos.pages.setCover(page.id, file));
+  return replaceCover(services.storage, FOLDERS.pageCover, input['cover-image'], page.cover_photo, (file) => repos.pages.setCover(page.id, file));
 });
 
 defineTask({

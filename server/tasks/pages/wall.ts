@@ -5,7 +5,8 @@ import { checkedPreview } from '../wall/meta-tags.js';
 import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { wallPostFields, wallPostUpload } from '../social/wall-form.js';
 import { cursorAfter, editedText, keepsContent, ownPost, PAGE_WALL } from '../wall/scopes.js';
-import { canPost, POST_FOLDER } from './access.js';
+import { canPost } from './access.js';
+import { FOLDERS } from '../../files/folders.js';
 
 const PAGE_MAX = 50;
 
@@ -33,7 +34,7 @@ defineTask({
   const preview = checkedPreview(input);
   if (!preview) return 0;
   // every file must be a picture by its bytes; one that is not refuses the whole post
-  const stored = await storePictures(ctx, POST_FOLDER);
+  const stored = await storePictures(ctx, FOLDERS.pagePost);
   if (!stored) return 0;
   repos.posts.page.add(page.id, { user_id: member.id, post_text: storedText(input.post_text), post_img: stored.join(','), ...preview });
   return 1;
@@ -103,7 +104,7 @@ defineTask({
 function removePost({ repos, services }: Pick<TaskContext, 'repos' | 'services'>, post: { id: number; created_from: number; post_img: string }): void {
   repos.posts.page.remove(post.id);
   if (post.created_from === 0) return; // pictures of the wall's folder belong to the wall post
-  removePictures(services.storage, POST_FOLDER, splitPictures(post.post_img), (f) => repos.posts.page.pictureInUse(f));
+  removePictures(services.storage, FOLDERS.pagePost, splitPictures(post.post_img), (f) => repos.posts.page.pictureInUse(f));
 }
 
 defineTask({

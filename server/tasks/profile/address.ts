@@ -5,6 +5,7 @@ import type { Repos } from '../../repos/index.js';
 import type { Profile } from '../../repos/profile.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import { FOLDERS } from '../../files/folders.js';
 
 /** A public user name: 3 to 30 letters, digits, ".", "_" or "-", starting and ending with a letter or digit. */
 const PUBLIC_NAME = /^[a-z0-9](?:[a-z0-9._-]{1,28})[a-z0-9]$/i;
@@ -107,7 +108,7 @@ export function registerPublicProfilePage(app: FastifyInstance, opts: { db: Db; 
     if (!user) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Not found</title><p>This profile does not exist.</p>');
     const place = repos.profile.homePlace(user.id);
     const where = place.state ? [place.city, place.state, place.country].join(', ') : '';
-    const cover = user.cover_photo ? services.urls.asset('images/cover', user.cover_photo) : '';
+    const cover = user.cover_photo ? services.urls.asset(FOLDERS.memberCover, user.cover_photo) : '';
     const body = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(user.name)} · Nuvaro</title>
 <style>body{margin:0;font-family:system-ui,sans-serif;color:#222}.cover{height:140px;background:#245ea0 center/cover}

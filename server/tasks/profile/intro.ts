@@ -4,6 +4,7 @@ import type { HomePlace } from '../../repos/profile.js';
 import { oneLine } from '../text-rules.js';
 import { decodePictureDataUri, pictureSize } from './picture.js';
 import { aboutValues } from './about-values.js';
+import { FOLDERS } from '../../files/folders.js';
 
 /** Narrowest profile photo we keep, in pixels. */
 export const MIN_PHOTO_WIDTH = 500;
@@ -108,7 +109,7 @@ defineTask({
   if (picture) {
     const size = pictureSize(picture);
     if (!size || size.width < MIN_PHOTO_WIDTH) return 0;
-    stored = await services.storage.save('images/user', picture, 'picture');
+    stored = await services.storage.save(FOLDERS.memberPicture, picture, 'picture');
     if (!stored) return 0;
   }
   const before = repos.members.find(member.id);
@@ -119,7 +120,7 @@ defineTask({
     place ?? null,
     stored,
   );
-  if (stored && before?.profile_img) services.storage.remove('images/user', before.profile_img);
+  if (stored && before?.profile_img) services.storage.remove(FOLDERS.memberPicture, before.profile_img);
   return 1;
 });
 
@@ -136,10 +137,10 @@ defineTask({
   const { db, repos, member, services } = ctx;
   const picture = sentPicture(ctx, 'cover-image', input['cover-image']);
   if (!picture || picture === 'bad') return 0;
-  const stored = await services.storage.save('images/cover', picture, 'picture');
+  const stored = await services.storage.save(FOLDERS.memberCover, picture, 'picture');
   if (!stored) return 0;
   const before = repos.members.find(member.id);
   repos.profile.setCoverPhoto(member.id, stored);
-  if (before?.cover_photo) services.storage.remove('images/cover', before.cover_photo);
+  if (before?.cover_photo) services.storage.remove(FOLDERS.memberCover, before.cover_photo);
   return 1;
 });

@@ -10,10 +10,10 @@ import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
 import { POST_TEXT_MAX } from './scopes.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
 import { MEMBER_LIMITS, spendMinute, takePlace } from '../../protocol/member-limits.js';
+import { FOLDERS } from '../../files/folders.js';
 
 const POST_PICTURES_MAX = 100;
 const PICTURE_BYTES_MAX = 10 * 1024 * 1024;
-const PICTURE_FOLDER = 'images/post';
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 const previewFields = {
@@ -25,7 +25,7 @@ const previewFields = {
 
 /** Removes picture files that no wall post names any more (a shared copy may still name them). */
 function removeUnusedPictures(repos: Repos, storage: Storage, files: string[]): void {
-  removePictures(storage, PICTURE_FOLDER, files, (f) => repos.posts.wall.pictureInUse(f));
+  removePictures(storage, FOLDERS.wallPost, files, (f) => repos.posts.wall.pictureInUse(f));
 }
 
 defineTask({
@@ -88,12 +88,12 @@ defineTask({
   const preview = checkedPreview(input);
   if (!preview || files.length !== input.length) return 0;
   if (!input.post_text.trim() && !files.length && !preview.meta_tag_title) return 0;
-  const pictures = await storePictures(ctx, PICTURE_FOLDER);
+  const pictures = await storePictures(ctx, FOLDERS.wallPost);
   if (!pictures) return 0;
   try {
     repos.posts.wall.add({ user_id: member.id, post_text: storedText(input.post_text.trim() ? input.post_text : ''), post_img: pictures.join(','), ...preview });
   } catch (err) {
-    removePictures(services.storage, PICTURE_FOLDER, pictures);
+    removePictures(services.storage, FOLDERS.wallPost, pictures);
     throw err;
   }
   return 1;
@@ -136,12 +136,12 @@ defineTask({
   const kept = current.filter((f) => !removed.has(f));
   if (kept.length + files.length > POST_PICTURES_MAX) return 0;
   if (!input.post_text.trim() && !kept.length && !files.length && !row.meta_tag_title) return 0;
-  const added = await storePictures(ctx, PICTURE_FOLDER);
+  const added = await storePictures(ctx, FOLDERS.wallPost);
   if (!added) return 0;
   try {
     repos.posts.wall.update(input.postId, member.id, storedText(input.post_text.trim() ? input.post_text : ''), [...kept, ...added].join(','));
   } catch (err) {
-    removePictures(services.storage, PICTURE_FOLDER, added);
+    removePictures(services.storage, FOLDERS.wallPost, added);
     throw err;
   }
   removeUnusedPictures(repos, services.storage, [...removed]);
