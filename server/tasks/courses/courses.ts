@@ -1,7 +1,7 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { CourseFields, ExternalCourse } from '../../repos/courses.js';
-import { decodePictureDataUri } from '../profile/picture.js';
+import { dataUriBytes } from '../../files/pictures.js';
 import { refreshOutsideCourses } from './feed.js';
 import { FOLDERS } from '../../files/folders.js';
 
@@ -147,7 +147,7 @@ defineTask({
   let image_path = '';
   const sent = input['image-data'].trim();
   if (sent) {
-    const picture = decodePictureDataUri(sent);
+    const picture = dataUriBytes(sent);
     if (!picture) return 0;
     const stored = await ctx.services.storage.save(FOLDERS.course, picture, 'picture');
     if (!stored) return 0;

@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { decodePictureDataUri } from '../profile/picture.js';
+import { dataUriBytes } from '../../files/pictures.js';
 import { eventDateTime } from './when.js';
 import { FOLDERS } from '../../files/folders.js';
 
@@ -116,7 +116,7 @@ defineTask({
   }
   let logo = '';
   if (input['image-data']) {
-    const data = decodePictureDataUri(input['image-data']);
+    const data = dataUriBytes(input['image-data']);
     const file = data ? await services.storage.save(FOLDERS.event, data, 'picture') : null;
     if (!file) return '0';
     logo = file;

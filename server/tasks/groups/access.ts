@@ -40,11 +40,3 @@ export function memberGroup(repos: Repos, groupId: number, memberId: number): Gr
   const group = repos.groups.find(groupId);
   return group && isApproved(repos.groups.relation(group.id, memberId)) ? group : undefined;
 }
-
-const DATA_URI = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
-
-/** The bytes of a picture sent as a data URI, or null for anything else. */
-export function dataUriBytes(value: string): Buffer | null {
-  const m = DATA_URI.exec(value);
-  return m && m[1]!.length % 4 === 0 ? Buffer.from(m[1]!, 'base64') : null;
-}

@@ -1,7 +1,8 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type InputOf } from '../../protocol/input.js';
 import type { Storage } from '../../files/storage.js';
-import { canReadWall, dataUriBytes, memberGroup } from './access.js';
+import { canReadWall, memberGroup } from './access.js';
+import { dataUriBytes } from '../../files/pictures.js';
 import { FOLDERS } from '../../files/folders.js';
 
 // A group's events: approved members create them, their creator deletes them.

@@ -2,7 +2,7 @@ import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { HomePlace } from '../../repos/profile.js';
 import { oneLine } from '../text-rules.js';
-import { decodePictureDataUri, pictureSize } from './picture.js';
+import { dataUriBytes, pictureSize } from '../../files/pictures.js';
 import { aboutValues } from './about-values.js';
 import { FOLDERS } from '../../files/folders.js';
 
@@ -18,7 +18,7 @@ export function sentPicture(ctx: TaskContext, field: string, text: string): Buff
   const file = ctx.files.find((f) => f.field === field);
   if (file) return file.data;
   if (!text) return null;
-  return decodePictureDataUri(text) ?? 'bad';
+  return dataUriBytes(text) ?? 'bad';
 }
 
 const placeFields = (place: HomePlace) => ({

@@ -1,17 +1,15 @@
 import type { Storage } from '../../files/storage.js';
 import { t } from '../../protocol/input.js';
+import { dataUriBytes } from '../../files/pictures.js';
 
-// A cover arrives as the cropper's data address; its bytes decide whether it is a picture.
-const DATA_URI = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
 
 /** A multipart field is cut at 1 MiB; a value that long may be cut short, so it is refused. */
 export const coverField = () => t.text({ min: 1, max: 1024 * 1024 - 1 });
 
 /** Stores a cropped cover in the folder and answers its file name; null when it is no picture. */
 export async function saveCoverPicture(storage: Storage, folder: string, dataUri: string): Promise<string | null> {
-  const m = DATA_URI.exec(dataUri);
-  if (!m || m[1]!.length % 4 !== 0) return null;
-  return (await storage.save(folder, Buffer.from(m[1]!, 'base64'), 'picture')) || null;
+  const bytes = dataUriBytes(dataUri);
+  return (bytes && (await storage.save(folder, bytes, 'picture'))) || null;
 }
 
 /**
