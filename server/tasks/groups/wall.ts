@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t, type Check } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t, type Check } from '../../protocol/input.js';
 import { storedText } from '../../repos/posts.js';
 import { canPost, canReadWall, postWaits } from './access.js';
 import { postRecord, postRecords, storePictures } from '../social/posts.js';
@@ -72,8 +72,7 @@ defineTask({
     GroupId: t.id(),
     postType: t.optional(t.int({ max: 2 }), 0),
     groupsPostObj: t.record({
-      postsLoaded: t.optional(t.int({ max: 1_000_000 }), 0),
-      postsToLoad: t.optional(t.int({ min: 1, max: 1000 }), 10),
+      ...t.page('postsLoaded', 'postsToLoad', { size: 10, max: 1000, deepest: DEEPEST_OFFSET }),
       pageLoaded: t.raw,
       // the last card the wall shows: the next page goes on after it, whatever was added or removed above
       lastPostId: t.optional(t.int(), 0),

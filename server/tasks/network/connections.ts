@@ -15,8 +15,7 @@ defineTask({
   answer: 'json',
   refused: [],
   input: {
-    noOfConnectionLoaded: t.optional(t.int(), 0),
-    noOfConnectionToLoaded: t.optional(t.int({ min: 1, max: BATCH_MAX }), 24),
+    ...t.page('noOfConnectionLoaded', 'noOfConnectionToLoaded', { size: 24, max: BATCH_MAX }),
   },
 }).handle(({ repos, member, services }, input) =>
   memberSummaries(repos.connections.connectedMembers(member.id, input.noOfConnectionLoaded, input.noOfConnectionToLoaded), services.urls),
@@ -99,8 +98,7 @@ defineTask({
   answer: 'json',
   refused: [],
   input: {
-    noOfContactsLoaded: t.optional(t.int(), 0),
-    noOfContactsToLoaded: t.optional(t.int({ min: 1, max: BATCH_MAX }), 24),
+    ...t.page('noOfContactsLoaded', 'noOfContactsToLoaded', { size: 24, max: BATCH_MAX }),
   },
 }).handle(({ repos, member, services }, input) =>
   memberSummaries(repos.connections.suggestions(member.id, { delivered: input.noOfContactsLoaded, limit: input.noOfContactsToLoaded }), services.urls),

@@ -8,8 +8,6 @@ import { tellAccepted } from './accepted-notice.js';
 
 const BATCH_MAX = 50;
 
-const batch = (size: number) => t.optional(t.int({ min: 1, max: BATCH_MAX }), size);
-
 defineTask({
   name: 'getAllSuggestedMentors',
   controller: 'com_user',
@@ -17,7 +15,7 @@ defineTask({
   changes: false,
   answer: 'json',
   refused: [],
-  input: { noOfContactsLoaded: t.optional(t.int(), 0), noOfContactsToLoaded: batch(32) },
+  input: t.page('noOfContactsLoaded', 'noOfContactsToLoaded', { size: 32, max: BATCH_MAX }),
 }).handle(({ repos, member, services }, input) =>
   memberSummaries(repos.mentorRequests.suggestions(member.id, input.noOfContactsLoaded, input.noOfContactsToLoaded), services.urls),
 );
@@ -40,7 +38,7 @@ defineTask({
   changes: false,
   answer: 'json',
   refused: [],
-  input: { noOfMentorsLoaded: t.optional(t.int(), 0), noOfMentorsToLoaded: batch(32) },
+  input: t.page('noOfMentorsLoaded', 'noOfMentorsToLoaded', { size: 32, max: BATCH_MAX }),
 }).handle(({ repos, member, services }, input) =>
   memberSummaries(repos.mentorRequests.mentors(member.id, input.noOfMentorsLoaded, input.noOfMentorsToLoaded), services.urls),
 );

@@ -51,8 +51,7 @@ defineTask({
   input: {
     userId: t.id(),
     messageObj: t.record({
-      messageLoaded: t.optional(t.int(), 0),
-      messageToLoad: t.optional(t.int({ min: 1, max: PAGE_MAX }), 10),
+      ...t.page('messageLoaded', 'messageToLoad', { size: 10, max: PAGE_MAX }),
       // the oldest message on screen: the page goes on before it, however many arrived meanwhile
       lastMessageId: t.optional(t.int(), 0),
     }),

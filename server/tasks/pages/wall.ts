@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { storedText } from '../../repos/posts.js';
 import { checkedPreview } from '../wall/meta-tags.js';
 import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
@@ -52,8 +52,7 @@ defineTask({
     postType: t.optional(t.int({ max: 2 }), 0),
     pageMemberType: t.raw,
     pagesPostObj: t.record({
-      postsLoaded: t.optional(t.int({ max: 1_000_000 }), 0),
-      postsToLoad: t.optional(t.int({ min: 1, max: 1000 }), 10),
+      ...t.page('postsLoaded', 'postsToLoad', { size: 10, max: 1000, deepest: DEEPEST_OFFSET }),
       // the last card the wall shows: the next page goes on after it, whatever was added or removed above
       lastPostId: t.optional(t.int(), 0),
     }),

@@ -3,7 +3,7 @@ import type { Urls } from '../../urls.js';
 import type { Repos } from '../../repos/index.js';
 import type { CommentRow } from '../../repos/comments.js';
 import { breakMarks } from '../../repos/posts.js';
-import { t } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { postRecord, raiseNotice, summaryOf } from './posts.js';
 import { ownVisiblePost, scopeField, visiblePost } from '../wall/scopes.js';
 
@@ -58,8 +58,7 @@ defineTask({
   refused: { fields: '' },
   input: {
     commentsObj: t.record({
-      commentsLoaded: t.optional(t.int({ max: 1_000_000 }), 0),
-      commentsToLoad: t.optional(t.int({ min: 1, max: 50 }), 5),
+      ...t.page('commentsLoaded', 'commentsToLoad', { size: 5, max: 50, deepest: DEEPEST_OFFSET }),
       commentsCount: t.optional(t.int(), 0),
       // the oldest comment on screen: the next page starts below it, whatever was added meanwhile
       beforeId: t.optional(t.int(), 0),

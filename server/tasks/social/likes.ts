@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { raiseNotice, summaryOf } from './posts.js';
 import { scopeField, visiblePost } from '../wall/scopes.js';
 import { fieldsList } from '../answers.js';
@@ -36,8 +36,7 @@ defineTask({
   refused: { fields: '' },
   input: {
     likesObj: t.record({
-      likesLoaded: t.optional(t.int({ max: 1_000_000 }), 0),
-      likesToLoad: t.optional(t.int({ min: 1, max: 50 }), 10),
+      ...t.page('likesLoaded', 'likesToLoad', { size: 10, max: 50, deepest: DEEPEST_OFFSET }),
     }),
     type: scopeField(),
     post_id: t.id(),

@@ -1,7 +1,7 @@
 import type { Repos } from '../../repos/index.js';
 import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { memberListFields, type UserRow } from '../members.js';
 import { storedText, type Cursor, type WallRequest } from '../../repos/posts.js';
 import { JsonText } from '../../protocol/json-text.js';
@@ -38,8 +38,7 @@ defineTask({
   input: {
     postType: t.int({ min: 0, max: 4 }),
     postObj: t.record({
-      postsLoaded: t.optional(t.int({ max: 1_000_000 }), 0),
-      postsToLoad: t.optional(t.int({ min: 1, max: 50 }), 10),
+      ...t.page('postsLoaded', 'postsToLoad', { size: 10, max: 50, deepest: DEEPEST_OFFSET }),
       postId: t.optional(t.int(), 0),
       lastPostId: t.optional(t.int(), 0),
       lastPostDate: t.optional(t.text({ max: 19 }), ''),
