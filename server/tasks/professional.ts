@@ -3,6 +3,7 @@ import { t, InvalidInput, type Check } from '../protocol/input.js';
 import type { EducationInput, ExperienceInput } from '../repos/professional.js';
 import { oneLine } from './text-rules.js';
 import { chipsOf } from './profile/about.js';
+import { REFUSED } from '../protocol/refused.js';
 
 // The professional profile record: the summary, jobs, skills and schools of a member, and the
 // editors' saves of the member's own. Entries are named by their index in the member's list.
@@ -13,7 +14,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   // without userId: the signed-in member's own record
   input: { userId: t.optional(t.id(), 0) },
 }).handle(({ repos, member }, input) => {
@@ -21,7 +22,7 @@ defineTask({
   return repos.members.exists(id) ? repos.professional.profile(id) : 0;
 });
 
-const SAVE = { controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0 } as const;
+const SAVE = { controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero } as const;
 
 /** The earliest year the year lists offer. */
 export const FIRST_YEAR = 1980;
@@ -80,7 +81,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   // the tapped entry's index, when sent, names it; company and title alone may name two
   input: { company_name: t.optional(t.text({ max: 200 }), ''), job_title: t.optional(t.text({ max: 200 }), ''), index: t.optional(t.int(), -1) },
 }).handle(({ repos, member }, input) => {

@@ -5,6 +5,7 @@ import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
 import { sentPicture } from '../profile/intro.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const SUGGESTED = 20;
 const SEARCH_RESULTS = 25;
@@ -61,7 +62,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { blogId: t.optional(t.id(), 0) },
 }).handle(({ repos, services, member, fields }, input) => {
   if (!('blogId' in fields)) return listAnswer(repos.blogs.recent(SUGGESTED), services.urls);
@@ -75,7 +76,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { blogSearchValue: t.text({ max: 200 }), tag_name: t.text({ max: MAX_TAG_CHARS }) },
 }).handle(({ repos, services, fields }, input) => {
   if ('tag_name' in fields) return listAnswer(input.tag_name ? repos.blogs.withTag(input.tag_name, SEARCH_RESULTS) : [], services.urls);
@@ -88,7 +89,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos }) => {
   const tags = repos.blogs.popularTags(POPULAR_TAGS);
@@ -101,7 +102,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: 0 },
+  refused: REFUSED.zeroFields,
   input: {},
 }).handle(({ repos, services, member }) => {
   const list = repos.blogs.ofMember(member.id, OWN_ARTICLES);
@@ -114,7 +115,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { blogId: t.id() },
 }).handle(({ repos, services, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
@@ -129,7 +130,7 @@ defineTask({
   auth: 'public',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { blogId: t.id() },
 }).handle(({ repos, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
@@ -145,7 +146,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { blogId: t.id() },
 }).handle(({ repos, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
@@ -159,7 +160,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { blogId: t.id() },
 }).handle(({ repos, services, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
@@ -176,7 +177,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: '',
+  refused: REFUSED.emptyText,
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: {},
 }).handle(async ({ files, services }) => {
@@ -195,7 +196,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: {
     'image-data': t.optional(t.text({ max: 1_400_000 }), ''),

@@ -4,6 +4,7 @@ import type { CourseFields, ExternalCourse } from '../../repos/courses.js';
 import { dataUriBytes } from '../../files/pictures.js';
 import { refreshOutsideCourses } from './feed.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The training screen's courses: outside courses from the store of outside listings, and the
 // courses members post. Only a course's owner changes it, reads its edit form or deletes it;
@@ -35,7 +36,7 @@ function headlineWords(headline: string): string[] {
     .filter((w) => w.length > 2 && !['and', 'the', 'for', 'with', 'at'].includes(w));
 }
 
-defineTask({ name: 'udemyCourses', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { results: 0 }, input: {} }).handle((ctx) => {
+defineTask({ name: 'udemyCourses', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.zeroResults, input: {} }).handle((ctx) => {
   refreshInBackground(ctx);
   const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
   return results(ctx.repos.courses.suggested(headlineWords(headline), SUGGESTED).map((c) => shown(ctx, c)));
@@ -47,7 +48,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { results: 0 },
+  refused: REFUSED.zeroResults,
   input: { courseName: t.text({ min: 1, max: 200 }) },
 }).handle((ctx, input) => results(ctx.repos.courses.search(input.courseName, SEARCH_RESULTS).map((c) => shown(ctx, c))));
 
@@ -57,7 +58,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { courseKey: t.text({ min: 1, max: 100 }) },
 }).handle((ctx, input) => {
   const course = ctx.repos.courses.outside(input.courseKey);
@@ -71,7 +72,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { results: '' },
+  refused: REFUSED.noResults,
   input: { courseId: t.optional(t.id(), 0) },
 }).handle((ctx, input) => {
   if (input.courseId) {
@@ -84,7 +85,7 @@ defineTask({
   return { results: list.length ? list : '' };
 });
 
-defineTask({ name: 'getMyCoursePost', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { fields: 0 }, input: {} }).handle(
+defineTask({ name: 'getMyCoursePost', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.zeroFields, input: {} }).handle(
   (ctx) => {
     const list = ctx.repos.courses.own(ctx.member.id);
     return { fields: list.length ? list : 0 };
@@ -97,7 +98,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { courseId: t.id() },
 }).handle((ctx, input) => {
   const course = ctx.repos.courses.find(input.courseId);
@@ -112,7 +113,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { courseId: t.id() },
 }).handle((ctx, input) => {
   const { courses } = ctx.repos;
@@ -128,7 +129,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     'image-data': t.optional(t.text({ max: 1_400_000 }), ''),
     course_title: t.text({ min: 1, max: 200 }),

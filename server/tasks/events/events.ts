@@ -3,6 +3,7 @@ import { t } from '../../protocol/input.js';
 import { dataUriBytes } from '../../files/pictures.js';
 import { eventDateTime } from './when.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const FEATURED = 20;
 const MINE = 200;
@@ -16,7 +17,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ repos, member }) => {
   const city = repos.profile.homePlace(member.id).city;
@@ -39,7 +40,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { results: '' },
+  refused: REFUSED.noResults,
   input: { eventKey: t.text({ max: 40 }) },
 }).handle(({ repos, fields }, input) => {
   const events = repos.memberEvents;
@@ -61,7 +62,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: 0 },
+  refused: REFUSED.zeroFields,
   input: {},
 }).handle(({ repos, member }) => {
   const list = repos.memberEvents.ofMember(member.id, MINE);
@@ -74,7 +75,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { eventId: t.id() },
 }).handle(({ repos, member, services }, input) => {
   const logo = repos.memberEvents.removeOwn(input.eventId, member.id);
@@ -89,7 +90,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: '0',
+  refused: REFUSED.zeroText,
   upload: { maxFileBytes: 0, maxFiles: 0 },
   input: {
     postType: t.optional(t.text({ max: 5 }), '0'),

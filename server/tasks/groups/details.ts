@@ -3,6 +3,7 @@ import { t } from '../../protocol/input.js';
 import { isAdmin, privacyType } from './access.js';
 import { coverField, replaceCover } from '../social/cover.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 defineTask({
   name: 'getGroupsDetails',
@@ -10,7 +11,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: '',
+  refused: REFUSED.emptyText,
   input: { GroupId: t.id() },
 }).handle(({ repos }, input) => {
   // Name, description and rules show on the page of a private group too; its posts do not.
@@ -38,7 +39,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: 0, maxFiles: 0 },
   input: { GroupId: t.id(), 'cover-image': coverField() },
 }).handle(async ({ repos, member, services }, input) => {

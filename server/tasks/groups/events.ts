@@ -4,6 +4,7 @@ import type { Storage } from '../../files/storage.js';
 import { canReadWall, memberGroup } from './access.js';
 import { dataUriBytes } from '../../files/pictures.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // A group's events: approved members create them, their creator deletes them.
 
@@ -85,7 +86,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     'group-id': t.id(),
     ...EVENT_FORM,
@@ -105,7 +106,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { GroupId: t.id() },
 }).handle(({ repos, member }, input) => {
   const group = repos.groups.find(input.GroupId);
@@ -121,7 +122,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { eventId: t.id(), GroupId: t.id() },
 }).handle(({ repos, member, services }, input) => {
   const event = repos.groupEvents.get(input.eventId);

@@ -4,6 +4,7 @@ import type { GroupPost } from '../../repos/posts.js';
 import { removePictures, splitPictures } from '../social/posts.js';
 import { canReadWall, isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Removes a post with its comments, likes and own pictures; with `removeAuthor` its author leaves the group too. */
 export function removePost({ repos, services }: TaskContext, post: GroupPost, removeAuthor = false): void {
@@ -19,7 +20,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), GroupId: t.id() },
 }).handle(({ repos, member, services }, input) => {
   const group = repos.groups.find(input.GroupId);
@@ -41,7 +42,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), GroupId: t.id() },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;
@@ -58,7 +59,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), GroupId: t.id(), memberId: t.id() },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;

@@ -7,6 +7,7 @@ import { wallPostFields, wallPostUpload } from '../social/wall-form.js';
 import { cursorAfter, editedText, GROUP_WALL, keepsContent, ownPost } from '../wall/scopes.js';
 import { httpAddress } from '../wall/meta-tags.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** An address members' clients may load or open: http and https only, else nothing. */
 const webAddress: Check<string> = (value, name) => {
@@ -20,7 +21,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: wallPostUpload,
   // postApproval and memberApproval come with the form; whether a post waits is ours to say.
   input: {
@@ -67,7 +68,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     GroupId: t.id(),
     postType: t.optional(t.int({ max: 2 }), 0),
@@ -99,7 +100,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: '',
+  refused: REFUSED.emptyText,
   input: { postId: t.id(), GroupId: t.id() },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;
@@ -114,7 +115,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), GroupId: t.id(), postText: editedText() },
 }).handle(({ repos, member }, input) => {
   const post = ownPost(repos, GROUP_WALL, member.id, input.postId, input.GroupId);

@@ -3,6 +3,7 @@ import { t } from '../../protocol/input.js';
 import { documentType, type DocumentType } from '../../files/documents.js';
 import { applicationRecipient } from './addresses.js';
 import { clientOf } from '../../auth/signin-failures.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Largest résumé sent with an application, in bytes (the client says "up to 1 MB"). */
 export const MAX_APPLICATION_RESUME_BYTES = 1000141;
@@ -31,7 +32,7 @@ defineTask({
   auth: 'public',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   ratePerMinute: 5,
   upload: { maxFileBytes: MAX_APPLICATION_RESUME_BYTES, maxFiles: 1 },
   input: {

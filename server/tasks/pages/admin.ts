@@ -4,6 +4,7 @@ import { memberSummary } from '../members.js';
 import type { PageRow } from '../../repos/pages.js';
 import { isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // A page's settings, removal and roles: each an admin's, by our own rows.
 
@@ -24,7 +25,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { pageId: t.id(), visitorPosts: t.int({ max: 1 }) },
 }).handle((ctx, input) => {
   const page = adminPage(ctx, input.pageId);
@@ -39,7 +40,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { pageId: t.id() },
 }).handle((ctx, input) => {
   const page = adminPage(ctx, input.pageId);
@@ -57,7 +58,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { pageId: t.id() },
 }).handle((ctx, input) => {
   const page = adminPage(ctx, input.pageId);
@@ -73,7 +74,7 @@ for (const [name, role] of [['makeAdminRoles', 1], ['removeAdminRoles', 0]] as c
     auth: 'member',
     changes: true,
     answer: 'json',
-    refused: 0,
+    refused: REFUSED.zero,
     input: { memberId: t.id(), pageId: t.id() },
   }).handle((ctx, input) => {
     const page = adminPage(ctx, input.pageId);

@@ -4,6 +4,7 @@ import { EVENT_FORM, readEventForm } from '../groups/events.js';
 
 import { fieldsList } from '../answers.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // A page's events: any member related to the page creates them; nobody deletes them.
 
@@ -15,7 +16,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     'page-id': t.id(),
     ...EVENT_FORM,
@@ -35,7 +36,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { pageId: t.id() },
 }).handle(({ repos }, input) => {
   const rows = repos.pages.find(input.pageId) ? repos.pageEvents.list(input.pageId, LIST_MAX) : [];

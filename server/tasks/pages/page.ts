@@ -5,6 +5,7 @@ import { postRecords } from '../social/posts.js';
 import { coverField, replaceCover } from '../social/cover.js';
 import { isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Likers and photos a page's screen draws at once; a page liked by thousands shows the first of them. */
 const LIKERS_SHOWN = 500;
@@ -16,7 +17,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: '',
+  refused: REFUSED.emptyText,
   input: { pageId: t.id() },
 }).handle(({ repos }, input) => {
   const page = repos.pages.find(input.pageId);
@@ -30,7 +31,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: 0, maxFiles: 0 },
   input: { pageId: t.id(), 'cover-image': coverField() },
 }).handle(async ({ repos, member, services }, input) => {
@@ -45,7 +46,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { pageId: t.id() },
 }).handle(({ repos, services }, input) => {
   const rows = repos.pages.likers(input.pageId, LIKERS_SHOWN);
@@ -59,7 +60,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { pageId: t.id() },
 }).handle((ctx, input) => {
   const rows = ctx.repos.posts.page.withPictures(input.pageId, ctx.member.id, PHOTO_POSTS_SHOWN);

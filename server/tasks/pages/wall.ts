@@ -7,6 +7,7 @@ import { wallPostFields, wallPostUpload } from '../social/wall-form.js';
 import { cursorAfter, editedText, keepsContent, ownPost, PAGE_WALL } from '../wall/scopes.js';
 import { canPost } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const PAGE_MAX = 50;
 
@@ -16,7 +17,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: wallPostUpload,
   // pageMemberType comes with the form; who may post, and as whom, is ours to say.
   input: {
@@ -46,7 +47,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     pageId: t.id(),
     postType: t.optional(t.int({ max: 2 }), 0),
@@ -76,7 +77,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: '',
+  refused: REFUSED.emptyText,
   input: { postId: t.id(), pageId: t.id() },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;
@@ -91,7 +92,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), pageId: t.id(), postText: editedText() },
 }).handle(({ repos, member }, input) => {
   const post = ownPost(repos, PAGE_WALL, member.id, input.postId, input.pageId);
@@ -112,7 +113,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), pageId: t.id() },
 }).handle((ctx, input) => {
   const post = ownPost(ctx.repos, PAGE_WALL, ctx.member.id, input.postId, input.pageId);

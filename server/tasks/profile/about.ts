@@ -4,14 +4,15 @@ import type { Repos } from '../../repos/index.js';
 import type { LookupEntry } from '../../repos/lookups.js';
 import { idList } from './registration.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The about-me editors: basic info, summary, heritages, educational level, occupations,
 // occupational group and subgroups, languages and hobbies. Every save answers 1 once stored
 // and 0 when refused; each writes only the signed-in member's own rows.
 
 const list = (rows: LookupEntry[]) => ({ fields: rows });
-const SAVE = { controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0 } as const;
-const READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { fields: '' } } as const;
+const SAVE = { controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero } as const;
+const READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.noFields } as const;
 
 for (const [name, rows] of [
   ['getAllEducationlevel', (r: Repos) => r.lookups.educationLevels()],

@@ -6,6 +6,7 @@ import type { Profile } from '../../repos/profile.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** A public user name: 3 to 30 letters, digits, ".", "_" or "-", starting and ending with a letter or digit. */
 const PUBLIC_NAME = /^[a-z0-9](?:[a-z0-9._-]{1,28})[a-z0-9]$/i;
@@ -43,7 +44,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: {},
+  refused: REFUSED.emptyRecord,
   input: {},
 }).handle(({ db, repos, member }) => {
   const row = repos.members.find(member.id);
@@ -72,7 +73,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'text',
-  refused: '0',
+  refused: REFUSED.zeroText,
   input: { name: t.optional(t.text({ max: 200 }), '') },
 }).handle(({ db, repos, member }, input) => {
   let names = suggestNames(repos.profile, member.id, input.name);
@@ -86,7 +87,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { publicUserName: t.text({ min: 3, max: 30 }) },
 }).handle(({ repos, member }, input) => {
   const name = input.publicUserName.toLowerCase();

@@ -5,6 +5,7 @@ import { oneLine } from '../text-rules.js';
 import { dataUriBytes, pictureSize } from '../../files/pictures.js';
 import { aboutValues } from './about-values.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Narrowest profile photo we keep, in pixels. */
 export const MIN_PHOTO_WIDTH = 500;
@@ -36,7 +37,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ repos, member }) => {
   const place = repos.profile.homePlace(member.id);
@@ -57,7 +58,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ db, repos, member, services }) => {
   const row = repos.members.find(member.id);
@@ -80,7 +81,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: {
     'profile-image': t.optional(t.text({ max: 1_400_000 }), ''),
@@ -130,7 +131,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: { 'cover-image': t.optional(t.text({ max: 1_400_000 }), '') },
 }).handle(async (ctx, input) => {

@@ -6,6 +6,7 @@ import { breakMarks } from '../../repos/posts.js';
 import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { postRecord, raiseNotice, summaryOf } from './posts.js';
 import { ownVisiblePost, scopeField, visiblePost } from '../wall/scopes.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const COMMENT_MAX = 5000;
 
@@ -41,7 +42,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { post_id: t.id(), type: scopeField() },
 }).handle((ctx, input) => {
   if (!visiblePost(ctx.repos, ctx.member.id, input.type, input.post_id)) return 0;
@@ -55,7 +56,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     commentsObj: t.record({
       ...t.page('commentsLoaded', 'commentsToLoad', { size: 5, max: 50, deepest: DEEPEST_OFFSET }),
@@ -80,7 +81,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { type: scopeField(), post_id: t.id(), comments: commentText() },
 }).handle((ctx, input) => {
   const { repos, member, services } = ctx;
@@ -98,7 +99,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: commentRef,
 }).handle(({ repos, member }, input) => {
   const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
@@ -111,7 +112,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { ...commentRef, comments: commentText() },
 }).handle(({ repos, member }, input) => {
   const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
@@ -126,7 +127,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: commentRef,
 }).handle(({ repos, member }, input) => {
   const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
@@ -141,7 +142,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   // user_id names the post's author as the client knows it; the post's own row decides
   input: { post_id: t.id(), type: scopeField(), user_id: t.optional(t.int(), 0) },
 }).handle(({ repos, member }, input) => {
@@ -156,7 +157,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { status: t.int({ max: 1 }), post_id: t.id(), type: scopeField() },
 }).handle(({ repos, member }, input) => {
   if (!ownVisiblePost(repos, member.id, input.type, input.post_id)) return 0;

@@ -3,6 +3,7 @@ import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { raiseNotice, summaryOf } from './posts.js';
 import { scopeField, visiblePost } from '../wall/scopes.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 defineTask({
   name: 'saveLikes',
@@ -10,7 +11,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { type: scopeField(), post_id: t.id(), likeType: t.int({ min: 1, max: 2 }) },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;
@@ -33,7 +34,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     likesObj: t.record({
       ...t.page('likesLoaded', 'likesToLoad', { size: 10, max: 50, deepest: DEEPEST_OFFSET }),

@@ -8,6 +8,7 @@ import { canPost, postWaits } from '../groups/access.js';
 import { canPost as canPostOnPage } from '../pages/access.js';
 import { fieldsList } from '../answers.js';
 import { FOLDERS, POST_FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The share sheet's targets and the shared post it stores on the chosen wall.
 
@@ -49,7 +50,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member }) => {
   const rows = repos.groups.shareTargets(member.id);
@@ -62,7 +63,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member }) => {
   const rows = repos.pages.likedBy(member.id);
@@ -92,7 +93,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     type: t.int({ max: 5 }),
     postText: t.optional(t.text({ max: 20000 }), ''),

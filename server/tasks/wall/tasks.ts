@@ -11,6 +11,7 @@ import { POST_TEXT_MAX } from './scopes.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
 import { MEMBER_LIMITS, spendMinute, takePlace } from '../../protocol/member-limits.js';
 import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const POST_PICTURES_MAX = 100;
 const PICTURE_BYTES_MAX = 10 * 1024 * 1024;
@@ -34,7 +35,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     postType: t.int({ min: 0, max: 4 }),
     postObj: t.record({
@@ -75,7 +76,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: PICTURE_BYTES_MAX, maxFiles: POST_PICTURES_MAX },
   input: {
     post_text: t.optional(t.text({ max: POST_TEXT_MAX, trim: false }), ''),
@@ -104,7 +105,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id() },
 }).handle((ctx, { postId }) => {
   const row = ctx.repos.posts.wall.find(ctx.member.id, postId);
@@ -117,7 +118,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: PICTURE_BYTES_MAX, maxFiles: POST_PICTURES_MAX },
   input: {
     postId: t.id(),
@@ -153,7 +154,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id() },
 }).handle(({ repos, services, member }, { postId }) => {
   const row = repos.posts.wall.get(postId);
@@ -169,7 +170,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), report_option: t.int({ min: 1, max: 5 }) },
 }).handle(({ repos, member }, { postId, report_option }) => {
   const post = repos.posts.wall.get(postId);
@@ -183,7 +184,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id() },
 }).handle((ctx, { postId }) => {
   const viewer = ctx.member?.id ?? 0;
@@ -197,7 +198,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { Url: t.text({ min: 1, max: 4000 }) },
 }).handle(async ({ settings, repos, db, member }, { Url }) => {
   const address = findAddress(Url);
@@ -231,7 +232,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, services, member }) => {
   const rows = repos.connections.suggestions(member.id, { mutualFirst: true, limit: 20 });
@@ -244,7 +245,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ repos, services, member }) => {
   // Announces the member's newest post of the last ten minutes to their connections, once.
