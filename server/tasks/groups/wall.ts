@@ -2,9 +2,10 @@ import { defineTask } from '../../protocol/registry.js';
 import { DEEPEST_OFFSET, t, type Check } from '../../protocol/input.js';
 import { storedText } from '../../repos/posts.js';
 import { canPost, canReadWall, postWaits } from './access.js';
-import { postRecord, postRecords, storePictures } from '../social/posts.js';
+import { postRecords, storePictures } from '../social/posts.js';
 import { wallPostFields, wallPostUpload } from '../social/wall-form.js';
-import { cursorAfter, editedText, GROUP_WALL, keepsContent, ownPost } from '../wall/scopes.js';
+import { cursorAfter, GROUP_WALL } from '../wall/scopes.js';
+import { defineTextEdits } from '../wall/text-edits.js';
 import { httpAddress } from '../wall/meta-tags.js';
 import { FOLDERS } from '../../files/folders.js';
 import { REFUSED } from '../../protocol/refused.js';
@@ -94,32 +95,4 @@ defineTask({
   return { fields: postRecords(ctx, rows, member.id) };
 });
 
-defineTask({
-  name: 'editGroupsUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyText,
-  input: { postId: t.id(), GroupId: t.id() },
-}).handle((ctx, input) => {
-  const { repos, member } = ctx;
-  if (!ownPost(repos, GROUP_WALL, member.id, input.postId, input.GroupId)) return '';
-  const row = repos.posts.group.find(member.id, input.postId);
-  return row ? postRecord(ctx, row, member.id) : '';
-});
-
-defineTask({
-  name: 'editGroupsPostSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { postId: t.id(), GroupId: t.id(), postText: editedText() },
-}).handle(({ repos, member }, input) => {
-  const post = ownPost(repos, GROUP_WALL, member.id, input.postId, input.GroupId);
-  if (!post || !keepsContent(post, input.postText)) return 0;
-  repos.posts.group.updateText(post.id, storedText(input.postText));
-  return 1;
-});
+defineTextEdits({ wall: GROUP_WALL, read: 'editGroupsUserPost', save: 'editGroupsPostSave', field: 'GroupId', posts: (repos) => repos.posts.group });

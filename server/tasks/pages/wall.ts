@@ -2,9 +2,10 @@ import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { storedText } from '../../repos/posts.js';
 import { checkedPreview } from '../wall/meta-tags.js';
-import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
+import { postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { wallPostFields, wallPostUpload } from '../social/wall-form.js';
-import { cursorAfter, editedText, keepsContent, ownPost, PAGE_WALL } from '../wall/scopes.js';
+import { cursorAfter, ownPost, PAGE_WALL } from '../wall/scopes.js';
+import { defineTextEdits } from '../wall/text-edits.js';
 import { canPost } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
 import { REFUSED } from '../../protocol/refused.js';
@@ -71,35 +72,7 @@ defineTask({
   return { fields: rows.length ? postRecords(ctx, rows, member.id) : '' };
 });
 
-defineTask({
-  name: 'editPagesUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyText,
-  input: { postId: t.id(), pageId: t.id() },
-}).handle((ctx, input) => {
-  const { repos, member } = ctx;
-  if (!ownPost(repos, PAGE_WALL, member.id, input.postId, input.pageId)) return '';
-  const row = repos.posts.page.find(member.id, input.postId);
-  return row ? postRecord(ctx, row, member.id) : '';
-});
-
-defineTask({
-  name: 'editPagesPostSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { postId: t.id(), pageId: t.id(), postText: editedText() },
-}).handle(({ repos, member }, input) => {
-  const post = ownPost(repos, PAGE_WALL, member.id, input.postId, input.pageId);
-  if (!post || !keepsContent(post, input.postText)) return 0;
-  repos.posts.page.updateText(post.id, storedText(input.postText));
-  return 1;
-});
+defineTextEdits({ wall: PAGE_WALL, read: 'editPagesUserPost', save: 'editPagesPostSave', field: 'pageId', posts: (repos) => repos.posts.page });
 
 function removePost({ repos, services }: Pick<TaskContext, 'repos' | 'services'>, post: { id: number; created_from: number; post_img: string }): void {
   repos.posts.page.remove(post.id);
