@@ -1,7 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { EVENT_FORM, readEventForm } from '../groups/events.js';
-
+import { defineEventSave } from '../wall/event-form.js';
 import { fieldsList } from '../answers.js';
 import { FOLDERS } from '../../files/folders.js';
 import { REFUSED } from '../../protocol/refused.js';
@@ -10,24 +9,12 @@ import { REFUSED } from '../../protocol/refused.js';
 
 const LIST_MAX = 500;
 
-defineTask({
+defineEventSave({
   name: 'pageEventSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: {
-    'page-id': t.id(),
-    ...EVENT_FORM,
-  },
-}).handle(async ({ repos, member, services }, input) => {
-  const page = repos.pages.find(input['page-id']);
-  if (!page || !repos.pages.relation(page.id, member.id)) return 0;
-  const event = await readEventForm(input, services.storage, FOLDERS.pageEvent);
-  if (!event) return 0;
-  repos.pageEvents.add({ page_id: page.id, user_id: member.id, ...event });
-  return 1;
+  field: 'page-id',
+  folder: FOLDERS.pageEvent,
+  mayCreate: (repos, pageId, memberId) => !!repos.pages.find(pageId) && !!repos.pages.relation(pageId, memberId),
+  add: (repos, pageId, memberId, event) => repos.pageEvents.add({ page_id: pageId, user_id: memberId, ...event }),
 });
 
 defineTask({
