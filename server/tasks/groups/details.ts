@@ -1,7 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { isAdmin, privacyType } from './access.js';
-import { coverField, replaceCover } from '../social/cover.js';
+import { adminGroup, privacyType } from './access.js';
+import { defineCoverSave } from '../social/cover.js';
 import { FOLDERS } from '../../files/folders.js';
 import { REFUSED } from '../../protocol/refused.js';
 
@@ -33,17 +33,10 @@ defineTask({
   };
 });
 
-defineTask({
+defineCoverSave({
   name: 'groupsCoverPhotoSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  upload: { maxFileBytes: 0, maxFiles: 0 },
-  input: { GroupId: t.id(), 'cover-image': coverField() },
-}).handle(async ({ repos, member, services }, input) => {
-  const group = repos.groups.find(input.GroupId);
-  if (!group || !isAdmin(repos.groups.relation(group.id, member.id))) return 0;
-  return replaceCover(services.storage, FOLDERS.groupCover, input['cover-image'], group.cover_photo, (file) => repos.groups.setCover(group.id, file));
+  field: 'GroupId',
+  folder: FOLDERS.groupCover,
+  admined: (repos, groupId, memberId) => adminGroup(repos, groupId, memberId),
+  setCover: (repos, groupId, file) => repos.groups.setCover(groupId, file),
 });

@@ -2,7 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberListFields } from '../members.js';
 import { postRecords } from '../social/posts.js';
-import { coverField, replaceCover } from '../social/cover.js';
+import { defineCoverSave } from '../social/cover.js';
 import { isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
 import { REFUSED } from '../../protocol/refused.js';
@@ -25,19 +25,15 @@ defineTask({
   return { id: page.id, page_name: page.page_name, cover_photo: page.cover_photo, category_name: page.category_name, visitor_posts: page.visitor_posts };
 });
 
-defineTask({
+defineCoverSave({
   name: 'pagesCoverPhotoSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  upload: { maxFileBytes: 0, maxFiles: 0 },
-  input: { pageId: t.id(), 'cover-image': coverField() },
-}).handle(async ({ repos, member, services }, input) => {
-  const page = repos.pages.find(input.pageId);
-  if (!page || !isAdmin(repos.pages.relation(page.id, member.id))) return 0;
-  return replaceCover(services.storage, FOLDERS.pageCover, input['cover-image'], page.cover_photo, (file) => repos.pages.setCover(page.id, file));
+  field: 'pageId',
+  folder: FOLDERS.pageCover,
+  admined(repos, pageId, memberId) {
+    const page = repos.pages.find(pageId);
+    return page && isAdmin(repos.pages.relation(page.id, memberId)) ? page : undefined;
+  },
+  setCover: (repos, pageId, file) => repos.pages.setCover(pageId, file),
 });
 
 defineTask({

@@ -1,5 +1,8 @@
 import type { Storage } from '../../files/storage.js';
-import { t } from '../../protocol/input.js';
+import { defineTask } from '../../protocol/registry.js';
+import { t, type Check } from '../../protocol/input.js';
+import { MEMBER_SAVE } from '../answers.js';
+import type { Repos } from '../../repos/index.js';
 import { dataUriBytes } from '../../files/pictures.js';
 
 
@@ -22,4 +25,28 @@ export async function replaceCover(storage: Storage, folder: string, dataUri: st
   record(file);
   if (old) storage.remove(folder, old);
   return 1;
+}
+
+/**
+ * The cover task of a group or a page: `field` names it in the form; only its admin, as `admined`
+ * reads it from our own records, replaces its cover.
+ */
+export function defineCoverSave<F extends string>(o: {
+  name: string;
+  field: F;
+  folder: string;
+  admined(repos: Repos, id: number, memberId: number): { id: number; cover_photo: string } | undefined;
+  setCover(repos: Repos, id: number, file: string): void;
+}): void {
+  const ownerId = { [o.field]: t.id() } as Record<F, Check<number>>;
+  defineTask({
+    name: o.name,
+    ...MEMBER_SAVE,
+    upload: { maxFileBytes: 0, maxFiles: 0 },
+    input: { ...ownerId, 'cover-image': coverField() },
+  }).handle(async ({ repos, member, services }, input) => {
+    const owner = o.admined(repos, input[o.field], member.id);
+    if (!owner) return 0;
+    return replaceCover(services.storage, o.folder, input['cover-image'], owner.cover_photo, (file) => o.setCover(repos, owner.id, file));
+  });
 }

@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type Check, type InputOf } from '../../protocol/input.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { MEMBER_SAVE } from '../answers.js';
 import type { Repos } from '../../repos/index.js';
 import type { Storage } from '../../files/storage.js';
 import { dataUriBytes } from '../../files/pictures.js';
@@ -93,11 +93,7 @@ export function defineEventSave<F extends string>(o: {
   const wallId = { [o.field]: t.id() } as Record<F, Check<number>>;
   defineTask({
     name: o.name,
-    controller: 'com_user',
-    auth: 'member',
-    changes: true,
-    answer: 'text',
-    refused: REFUSED.zero,
+    ...MEMBER_SAVE,
     input: { ...wallId, ...EVENT_FORM },
   }).handle(async ({ repos, member, services }, input) => {
     if (!o.mayCreate(repos, input[o.field], member.id)) return 0;

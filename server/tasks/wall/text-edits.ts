@@ -1,5 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type Check } from '../../protocol/input.js';
+import { MEMBER_SAVE } from '../answers.js';
 import { REFUSED } from '../../protocol/refused.js';
 import type { Repos } from '../../repos/index.js';
 import { storedText, type ListedPost, type StoredPost } from '../../repos/posts.js';
@@ -35,11 +36,7 @@ export function defineTextEdits<P extends StoredPost, F extends string>(o: {
 
   defineTask({
     name: o.save,
-    controller: 'com_user',
-    auth: 'member',
-    changes: true,
-    answer: 'text',
-    refused: REFUSED.zero,
+    ...MEMBER_SAVE,
     input: { postId: t.id(), ...wallId, postText: editedText() },
   }).handle(({ repos, member }, input) => {
     const post = ownPost(repos, o.wall, member.id, input.postId, input[o.field]);
