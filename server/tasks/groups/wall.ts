@@ -9,6 +9,7 @@ import { defineTextEdits } from '../wall/text-edits.js';
 import { httpAddress } from '../wall/meta-tags.js';
 import { FOLDERS } from '../../files/folders.js';
 import { REFUSED } from '../../protocol/refused.js';
+import { MEMBER_SAVE } from '../answers.js';
 
 /** An address members' clients may load or open: http and https only, else nothing. */
 const webAddress: Check<string> = (value, name) => {
@@ -18,11 +19,7 @@ const webAddress: Check<string> = (value, name) => {
 
 defineTask({
   name: 'myGroupsPostSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
+  ...MEMBER_SAVE,
   upload: wallPostUpload,
   // postApproval and memberApproval come with the form; whether a post waits is ours to say.
   input: {

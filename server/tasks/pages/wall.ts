@@ -9,16 +9,13 @@ import { defineTextEdits } from '../wall/text-edits.js';
 import { canPost } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
 import { REFUSED } from '../../protocol/refused.js';
+import { MEMBER_SAVE } from '../answers.js';
 
 const PAGE_MAX = 50;
 
 defineTask({
   name: 'myPagesPostSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
+  ...MEMBER_SAVE,
   upload: wallPostUpload,
   // pageMemberType comes with the form; who may post, and as whom, is ours to say.
   input: {
