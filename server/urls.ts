@@ -1,3 +1,4 @@
+import { FOLDERS } from './files/folders.js';
 import type { Settings } from './settings.js';
 
 export interface Urls {
@@ -14,11 +15,11 @@ export interface Urls {
 
 export function createUrls(settings: Settings): Urls {
   const base = settings.publicUrl;
-  const defaultUserPicture = `${base}appm/assets/images/user/user.png`;
+  const defaultUserPicture = `${base}appm/assets/${FOLDERS.memberPicture}/user.png`;
   return {
     base,
     defaultUserPicture,
-    userPicture: (file) => (file ? `${base}assets/images/user/${encodeURIComponent(file)}` : defaultUserPicture),
+    userPicture: (file) => (file ? `${base}assets/${FOLDERS.memberPicture}/${encodeURIComponent(file)}` : defaultUserPicture),
     asset: (folder, file) => `${base}assets/${folder.replace(/^\/|\/$/g, '')}/${encodeURIComponent(file)}`,
     app: (rest) => `${base}app/${rest}`,
   };

@@ -90,3 +90,14 @@ export async function rewritePicture(data: Buffer, ext: PictureExt): Promise<Buf
     return null;
   }
 }
+
+// The croppers export pictures as data addresses; what is stored is judged by the bytes alone.
+const DATA_URI = /^data:image\/(?:png|jpeg|jpg|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
+
+/** The bytes of a picture sent as a base64 data address; null for anything else. */
+export function dataUriBytes(text: string): Buffer | null {
+  const m = DATA_URI.exec(text.trim());
+  if (!m || m[1]!.length % 4 !== 0) return null;
+  const data = Buffer.from(m[1]!, 'base64');
+  return data.length ? data : null;
+}

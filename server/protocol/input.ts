@@ -80,10 +80,25 @@ function email(): Check<string> {
   };
 }
 
+/** The deepest offset the walls and a post's comments and likes take: far past what anyone pages to by hand. */
+export const DEEPEST_OFFSET = 1_000_000;
+
+/**
+ * The offset/count pair of a paged list, under the list's own field names: how many items the
+ * list holds (up to `deepest`, unbounded when not given) and how many more it asks for (1 to
+ * `max`, `size` when not sent).
+ */
+function page<L extends string, N extends string>(loaded: L, toLoad: N, opts: { size: number; max: number; deepest?: number }) {
+  return {
+    [loaded]: optional(int(opts.deepest === undefined ? {} : { max: opts.deepest }), 0),
+    [toLoad]: optional(int({ min: 1, max: opts.max }), opts.size),
+  } as Record<L | N, Check<number>>;
+}
+
 /** Any value as sent, for fields whose form depends on another field. */
 const raw: Check<FieldValue | undefined> = (value) => value;
 
-export const t = { text, int, id: () => int({ min: 1 }), optional, list, record, oneOf, email, raw };
+export const t = { text, int, id: () => int({ min: 1 }), optional, list, record, oneOf, email, page, raw };
 
 export function readInput<S extends Shape>(shape: S, fields: FieldRecord): InputOf<S> {
   const out = {} as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import { SUMMARY_COLUMNS, type SummaryRow } from './members.js';
-import { createBatchMarks } from './batch-marks.js';
+import { createBatchMarks } from './page-marks.js';
 import { bound } from './limit.js';
 
 /**

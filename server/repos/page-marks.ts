@@ -21,3 +21,27 @@ export function pageMarks<C>(perList = 1000, lists = 10_000) {
     },
   };
 }
+
+/**
+ * The same marks for a member's list of suggestions, read on after the id of the last member
+ * delivered, so that requests sent meanwhile, from this list or elsewhere, neither repeat nor
+ * skip anyone of the count the client keeps.
+ */
+export function createBatchMarks<T extends { id: number }>(opts: {
+  /** The list's members after an id, in id order. */
+  after(me: number, after: number, limit: number): T[];
+  /** The id of the list's member at an offset as the list stands now. */
+  idAt(me: number, offset: number): number | undefined;
+}) {
+  const marks = pageMarks<number>();
+  return (me: number, delivered: number, limit: number): T[] => {
+    const list = String(me);
+    // a count this list never reached (the service restarted since): the list as it stands now
+    const after = marks.after(list, delivered) ?? (delivered ? opts.idAt(me, delivered - 1) : 0);
+    if (after === undefined) return [];
+    const rows = opts.after(me, after, limit);
+    const last = rows[rows.length - 1];
+    if (last) marks.delivered(list, delivered + rows.length, last.id);
+    return rows;
+  };
+}

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
 import { landscape } from './png.js';
-import { EVENT_FOLDER } from '../tasks/groups/access.js';
+import { FOLDERS } from '../files/folders.js';
 
 const EVENTS = [
   { name: 'Monthly meetup', location: 'Impact Hub, Lisbon', days: 9, hour: 18, description: 'Talks, drinks and a portfolio corner.' },
@@ -36,7 +36,7 @@ export function seedGroupsAdmin(db: Db, ctx: SeedContext): void {
     for (const [k, e] of EVENTS.entries()) {
       if ((gi + k) % 3 === 2) continue;
       const day = new Date(Date.now() + e.days * 86_400_000).toISOString().slice(0, 10);
-      const photo = services.storage.saveRaw(EVENT_FOLDER, landscape(gi * 7 + k + 3, 480, 200), 'png');
+      const photo = services.storage.saveRaw(FOLDERS.groupEvent, landscape(gi * 7 + k + 3, 480, 200), 'png');
       addEvent.run(g.id, g.created_by, e.name, e.location, `${day} ${String(e.hour).padStart(2, '0')}:00:00`, `${e.hour % 12 || 12}:00 ${e.hour >= 12 ? 'PM' : 'AM'}`, e.description, photo);
     }
   });

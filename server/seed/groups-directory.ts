@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
 import { banner } from './png.js';
-import { COVER_FOLDER } from '../tasks/groups/access.js';
+import { FOLDERS } from '../files/folders.js';
 
 interface MoreGroup {
   name: string;
@@ -30,7 +30,7 @@ export function seedGroupsDirectory(db: Db, ctx: SeedContext): void {
   const insertGroup = db.prepare('INSERT INTO groups (name, created_by, cover_photo, privacy, description, created_date) VALUES (?, ?, ?, ?, ?, ?)');
   const insertMember = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, user_role, status, created_date) VALUES (?, ?, ?, 1, ?)');
   MORE.forEach((g, gi) => {
-    const cover = g.cover ? services.storage.saveRaw(COVER_FOLDER, banner(gi + 60), 'png') : '';
+    const cover = g.cover ? services.storage.saveRaw(FOLDERS.groupCover, banner(gi + 60), 'png') : '';
     const admin = person(g.people[0]!);
     const groupId = Number(insertGroup.run(g.name, admin, cover, g.privacy, g.description, when(60 * 24 * (20 - gi))).lastInsertRowid);
     g.people.forEach((p, k) => insertMember.run(groupId, person(p), k === 0 ? 1 : 0, when(60 * 24 * (19 - gi) - k)));

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
-import { POST_FOLDER } from '../tasks/groups/access.js';
+import { FOLDERS } from '../files/folders.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -27,7 +27,7 @@ describe('the demo groups', () => {
     expect(t.db.prepare('SELECT count(*) FROM group_posts WHERE status = 0').pluck().get()).toBeGreaterThan(0);
     const pictures = (t.db.prepare("SELECT post_img FROM group_posts WHERE post_img <> ''").pluck().all() as string[]).flatMap((p) => p.split(','));
     expect(pictures.length).toBeGreaterThan(5);
-    for (const file of pictures) expect(fs.existsSync(t.services.storage.pathOf(POST_FOLDER, file))).toBe(true);
+    for (const file of pictures) expect(fs.existsSync(t.services.storage.pathOf(FOLDERS.groupPost, file))).toBe(true);
     expect(t.db.prepare('SELECT max(n) FROM (SELECT count(*) AS n FROM group_posts WHERE status = 1 GROUP BY group_id)').pluck().get()).toBeGreaterThanOrEqual(25);
   });
 });

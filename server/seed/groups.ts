@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
 import { banner, landscape } from './png.js';
-import { COVER_FOLDER, POST_FOLDER } from '../tasks/groups/access.js';
+import { FOLDERS } from '../files/folders.js';
 
 interface DemoGroup {
   name: string;
@@ -74,7 +74,7 @@ export function seedGroups(db: Db, ctx: SeedContext): void {
   db.prepare("UPDATE groups SET description = name || ': news, questions and events from our members.' WHERE description = ''").run();
 
   GROUPS.forEach((g, gi) => {
-    const cover = gi === 3 ? '' : services.storage.saveRaw(COVER_FOLDER, banner(gi + 40), 'png');
+    const cover = gi === 3 ? '' : services.storage.saveRaw(FOLDERS.groupCover, banner(gi + 40), 'png');
     const groupId = Number(
       insertGroup.run(g.name, person(g.admins[0]!), cover, g.privacy, g.postApproval, g.memberApproval, g.description, when(60 * 24 * (40 - gi))).lastInsertRowid,
     );
@@ -88,7 +88,7 @@ export function seedGroups(db: Db, ctx: SeedContext): void {
       const author = waiting ? person(g.members[p % g.members.length]!) : person(writers[(p * 3) % writers.length]!);
       const minutesAgo = waiting ? 20 + p : (g.posts - p) * 131 + gi * 7;
       const pictures =
-        p % 5 === 1 ? Array.from({ length: 1 + (p % 3) * 3 }, (_, k) => services.storage.saveRaw(POST_FOLDER, landscape(gi * 50 + p + k, 480, 320), 'png')) : [];
+        p % 5 === 1 ? Array.from({ length: 1 + (p % 3) * 3 }, (_, k) => services.storage.saveRaw(FOLDERS.groupPost, landscape(gi * 50 + p + k, 480, 320), 'png')) : [];
       const text = TEXTS[(p + gi) % TEXTS.length]!.replace(/\n/g, '<br>');
       const postId = Number(insertPost.run(groupId, author, text, pictures.join(','), waiting ? 0 : 1, when(minutesAgo)).lastInsertRowid);
       if (waiting) continue;

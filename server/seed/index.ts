@@ -5,6 +5,7 @@ import type { Services } from '../services.js';
 import { hashPasswordNow } from '../auth/passwords.js';
 import { banner, landscape, portrait } from './png.js';
 import { seedAreas } from './areas.js';
+import { FOLDERS } from '../files/folders.js';
 
 export const DEMO_DOMAIN = 'demo.nuvaro.example';
 
@@ -92,8 +93,8 @@ export function seedDemo(db: Db, settings: Settings, services: Services, passwor
       const slug = name.toLowerCase().normalize('NFD').replace(/[^a-z ]/g, '').replace(/ +/g, '.');
       const email = `${slug}@${DEMO_DOMAIN}`;
       // a few members have no picture of their own, as in any real community
-      const picture = i % 11 === 10 ? '' : services.storage.saveRaw('images/user', portrait(i), 'png');
-      const cover = i % 3 === 0 ? services.storage.saveRaw('images/cover', banner(i), 'png') : '';
+      const picture = i % 11 === 10 ? '' : services.storage.saveRaw(FOLDERS.memberPicture, portrait(i), 'png');
+      const cover = i % 3 === 0 ? services.storage.saveRaw(FOLDERS.memberCover, banner(i), 'png') : '';
       const info = insertUser.run(email, hash, name, first, rest.join(' '), headline, picture, cover, slug.replace(/\./g, ''), when(60 * 24 * (60 - i)));
       ids.push(Number(info.lastInsertRowid));
       accounts.push({ email, name });
@@ -118,7 +119,7 @@ export function seedDemo(db: Db, settings: Settings, services: Services, passwor
     for (let p = 0; p < postCount; p++) {
       const author = id((p * 7) % ids.length);
       const minutesAgo = (postCount - p) * 97 + (p % 3) * 13;
-      const pictures = p % 4 === 0 ? Array.from({ length: 1 + (p % 3) * 3 }, (_, k) => services.storage.saveRaw('images/post', landscape(p + k, 480, 320), 'png')) : [];
+      const pictures = p % 4 === 0 ? Array.from({ length: 1 + (p % 3) * 3 }, (_, k) => services.storage.saveRaw(FOLDERS.wallPost, landscape(p + k, 480, 320), 'png')) : [];
       const text = POSTS[p % POSTS.length]!.replace(/\n/g, '<br>');
       const postId = Number(insertPost.run(author, text, pictures.join(','), when(minutesAgo)).lastInsertRowid);
       for (let c = 0; c < p % 8; c++) insertComment.run(postId, id(p + c + 1), COMMENTS[(p + c) % COMMENTS.length]!, when(minutesAgo - c - 1));

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
 import { landscape } from './png.js';
-import { EVENT_FOLDER } from '../tasks/pages/access.js';
+import { FOLDERS } from '../files/folders.js';
 
 // The demo pages get their business categories, their makers' favourites and a few events.
 
@@ -35,7 +35,7 @@ export function seedPageAdmin(db: Db, { services }: SeedContext): void {
     if (!page.created_by) return;
     favourite.run(page.id, page.created_by);
     p.events.forEach(([name, days, hour], k) => {
-      const photo = services.storage.saveRaw(EVENT_FOLDER, landscape(200 + i * 10 + k, 600, 240), 'png');
+      const photo = services.storage.saveRaw(FOLDERS.pageEvent, landscape(200 + i * 10 + k, 600, 240), 'png');
       const time = `${hour % 12 || 12}:00 ${hour < 12 ? 'AM' : 'PM'}`;
       addEvent.run(page.id, page.created_by, name, 'Main office', daysAhead(days, hour), time, 'Everyone is welcome.', photo);
     });

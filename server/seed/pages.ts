@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
 import { landscape } from './png.js';
-import { POST_FOLDER } from '../tasks/pages/access.js';
+import { FOLDERS } from '../files/folders.js';
 
 interface DemoPageWall {
   name: string;
@@ -56,7 +56,7 @@ export function seedPages(db: Db, ctx: SeedContext): void {
     for (let p = 0; p < w.adminPosts; p++) {
       const author = admins[p % admins.length]!;
       const minutesAgo = (w.adminPosts - p) * 97 + wi * 5;
-      const pictures = p % 6 === 2 ? Array.from({ length: 1 + (p % 4) }, (_, k) => services.storage.saveRaw(POST_FOLDER, landscape(wi * 60 + p + k, 480, 320), 'png')) : [];
+      const pictures = p % 6 === 2 ? Array.from({ length: 1 + (p % 4) }, (_, k) => services.storage.saveRaw(FOLDERS.pagePost, landscape(wi * 60 + p + k, 480, 320), 'png')) : [];
       const text = TEXTS[(p + wi) % TEXTS.length]!.replace(/\n/g, '<br>');
       const postId = Number(insertPost.run(page.id, author, 1, text, pictures.join(','), when(minutesAgo)).lastInsertRowid);
       for (let c = 0; c < p % 3; c++) insertComment.run(postId, person(p + c + 2), 'Congratulations to the whole team!', when(minutesAgo - c - 1));

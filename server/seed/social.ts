@@ -2,6 +2,7 @@ import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
 import { banner } from './png.js';
 import { createProfessional } from '../repos/professional.js';
+import { FOLDERS } from '../files/folders.js';
 
 const COMPANIES = ['Lumen Health', 'Northwind Labs', 'Bell & Stone Design', 'Kijani Transport', 'Bluebird Bank', 'City Hospital', 'Aurora Schools', 'Helix Bio'];
 const TITLES = ['Analyst', 'Engineer', 'Designer', 'Manager', 'Coordinator', 'Consultant', 'Researcher', 'Lead'];
@@ -51,7 +52,7 @@ export function seedSocial(db: Db, { ids, when, services }: SeedContext): void {
     ['Lisbon Designers', 17, 0, 1, [5, 25]],
   ];
   groups.forEach(([name, admin, privacy, moderated, members], g) => {
-    const groupId = Number(group.run(name, ids[admin], g % 2 ? '' : cover('images/groups/cover', g + 3), privacy, moderated, when(40000 - g)).lastInsertRowid);
+    const groupId = Number(group.run(name, ids[admin], g % 2 ? '' : cover(FOLDERS.groupCover, g + 3), privacy, moderated, when(40000 - g)).lastInsertRowid);
     join.run(groupId, ids[admin], 1, 1, when(40000 - g));
     for (const m of members) join.run(groupId, ids[m % ids.length], 0, 1, when(30000 - m));
   });
@@ -64,7 +65,7 @@ export function seedSocial(db: Db, { ids, when, services }: SeedContext): void {
     ['Kijani Transport', 8, [6, 12]],
   ];
   pages.forEach(([name, owner, likers], p) => {
-    const pageId = Number(page.run(name, ids[owner], p === 1 ? '' : cover('images/pages/cover', p + 7), when(35000 - p)).lastInsertRowid);
+    const pageId = Number(page.run(name, ids[owner], p === 1 ? '' : cover(FOLDERS.pageCover, p + 7), when(35000 - p)).lastInsertRowid);
     for (const m of likers) like.run(pageId, ids[m % ids.length], when(20000 - m));
   });
 }

@@ -6,6 +6,7 @@ import { JsonText } from '../protocol/json-text.js';
 import { requestCookie } from '../protocol/cookies.js';
 import type { UserRow } from '../repos/members.js';
 import type { Urls } from '../urls.js';
+import { REFUSED } from '../protocol/refused.js';
 
 const detailsTexts = new WeakMap<UserRow, JsonText>();
 
@@ -15,7 +16,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { id: 0 },
+  refused: REFUSED.noId,
   input: {},
 }).handle(({ memberRow: row, services }) => {
   if (!row) return { id: 0 };
@@ -47,7 +48,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ repos, member, services }) => {
   const row = repos.members.find(member.id);
@@ -61,7 +62,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { data: t.raw, notification_type: t.oneOf(NOTICE_TYPES) },
 }).handle((ctx, input) => {
   // The client names the action; recipient and content come from our own rows.
@@ -77,7 +78,7 @@ defineTask({
   auth: 'public',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { deviceId: t.text({ min: 1, max: 512 }), appType: t.optional(t.oneOf(['android', 'ios', 'web']), 'web') },
 }).handle(({ repos, member, req }, input) => {
   // a device belongs to a member's session: it registers again after sign-in and is dropped at sign-out

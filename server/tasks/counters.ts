@@ -1,6 +1,7 @@
 import { defineTask } from '../protocol/registry.js';
 import type { Repos } from '../repos/index.js';
 import { LIST_MAX, LISTED_TYPES } from './network/notices-list.js';
+import { REFUSED } from '../protocol/refused.js';
 
 // The header's three counters and their removal, from our own rows.
 
@@ -12,7 +13,7 @@ const COUNTERS: [string, (repos: Repos, member: number) => number][] = [
 ];
 
 for (const [name, count] of COUNTERS) {
-  defineTask({ name, controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { count: 0 }, input: {} }).handle(({ repos, member }) => ({
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.zeroCount, input: {} }).handle(({ repos, member }) => ({
     count: count(repos, member.id),
   }));
 }
@@ -23,7 +24,7 @@ const MARK_READ: [string, (repos: Repos, member: number) => void][] = [
 ];
 
 for (const [name, markRead] of MARK_READ) {
-  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: {} }).handle(({ repos, member }) => {
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: {} }).handle(({ repos, member }) => {
     markRead(repos, member.id);
     return 1;
   });

@@ -3,6 +3,7 @@ import { t, type Shape } from '../protocol/input.js';
 import type { MailMessage } from '../mail.js';
 import { oneLine } from './text-rules.js';
 import { holdsAddress } from '../repos/signin.js';
+import { REFUSED } from '../protocol/refused.js';
 
 // The information screens' two mail scripts. Both go to the operators' own address (a
 // setting), never to one the request names; the visitor's address is only the reply-to.
@@ -23,7 +24,7 @@ async function deliver(ctx: TaskContext, message: MailMessage): Promise<number> 
 }
 
 const formScript = <S extends Shape>(name: string, input: S) =>
-  defineTask({ name, controller: 'mail', auth: 'public', changes: true, answer: 'text', refused: 0, ratePerMinute: 5, input });
+  defineTask({ name, controller: 'mail', auth: 'public', changes: true, answer: 'text', refused: REFUSED.zero, ratePerMinute: 5, input });
 
 const subjectPart = (s: string) => oneLine(s).slice(0, 80);
 

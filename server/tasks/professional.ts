@@ -3,6 +3,8 @@ import { t, InvalidInput, type Check } from '../protocol/input.js';
 import type { EducationInput, ExperienceInput } from '../repos/professional.js';
 import { oneLine } from './text-rules.js';
 import { chipsOf } from './profile/about.js';
+import { REFUSED } from '../protocol/refused.js';
+import { MEMBER_SAVE } from './answers.js';
 
 // The professional profile record: the summary, jobs, skills and schools of a member, and the
 // editors' saves of the member's own. Entries are named by their index in the member's list.
@@ -13,7 +15,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   // without userId: the signed-in member's own record
   input: { userId: t.optional(t.id(), 0) },
 }).handle(({ repos, member }, input) => {
@@ -21,7 +23,6 @@ defineTask({
   return repos.members.exists(id) ? repos.professional.profile(id) : 0;
 });
 
-const SAVE = { controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0 } as const;
 
 /** The earliest year the year lists offer. */
 export const FIRST_YEAR = 1980;
@@ -67,7 +68,7 @@ function experienceOf(input: { [K in keyof typeof experienceFields]: ReturnType<
   };
 }
 
-defineTask({ ...SAVE, name: 'saveUserExperience', input: experienceFields }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'saveUserExperience', input: experienceFields }).handle(({ repos, member }, input) => {
   const job = experienceOf(input);
   if (!job) return 0;
   repos.professional.addExperience(member.id, job);
@@ -80,7 +81,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   // the tapped entry's index, when sent, names it; company and title alone may name two
   input: { company_name: t.optional(t.text({ max: 200 }), ''), job_title: t.optional(t.text({ max: 200 }), ''), index: t.optional(t.int(), -1) },
 }).handle(({ repos, member }, input) => {
@@ -89,7 +90,7 @@ defineTask({
 });
 
 defineTask({
-  ...SAVE,
+  ...MEMBER_SAVE,
   answer: 'json',
   name: 'editExperianceAndSave',
   input: { ...experienceFields, orgName: t.optional(t.text({ max: 200 }), ''), jobTitle: t.optional(t.text({ max: 200 }), ''), index_value: t.int() },
@@ -113,25 +114,25 @@ function educationOf(input: { [K in keyof typeof educationFields]: ReturnType<(t
   return { institute_name, degree, field_of_study, start_period, end_period };
 }
 
-defineTask({ ...SAVE, name: 'saveUserEducationDetail', input: educationFields }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'saveUserEducationDetail', input: educationFields }).handle(({ repos, member }, input) => {
   const school = educationOf(input);
   if (!school) return 0;
   repos.professional.addEducation(member.id, school);
   return 1;
 });
 
-defineTask({ ...SAVE, name: 'editEducatioDetail', changes: false, input: { str: t.int({ max: 10_000 }) } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'editEducatioDetail', changes: false, input: { str: t.int({ max: 10_000 }) } }).handle(({ repos, member }, input) => {
   const entry = repos.professional.educationAt(member.id, input.str);
   return entry ? JSON.stringify([entry, { index_value: entry.index }]) : 0;
 });
 
-defineTask({ ...SAVE, name: 'editEducatioDetailAndSave', input: { ...educationFields, index_value: t.int() } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'editEducatioDetailAndSave', input: { ...educationFields, index_value: t.int() } }).handle(({ repos, member }, input) => {
   const school = educationOf(input);
   if (!school) return 0;
   return repos.professional.updateEducation(member.id, input.index_value, school) ? 1 : 0;
 });
 
-defineTask({ ...SAVE, name: 'getAllSkillssave', input: { data: t.optional(t.text({ max: 5000, trim: false }), '') } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'getAllSkillssave', input: { data: t.optional(t.text({ max: 5000, trim: false }), '') } }).handle(({ repos, member }, input) => {
   repos.professional.saveSkills(member.id, chipsOf(input.data));
   return 1;
 });

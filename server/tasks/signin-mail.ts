@@ -4,6 +4,7 @@ import type { MailMessage } from '../mail.js';
 import { issueKey, recentKeys } from '../auth/signin-keys.js';
 import { holdsAddress } from '../repos/signin.js';
 import { yieldsToSignUp } from './signin.js';
+import { REFUSED } from '../protocol/refused.js';
 
 // The two mail scripts of the sign-in screen. Whatever the request names, a mail goes only
 // to an address we hold, for a member in the right state, and only a few times an hour.
@@ -30,7 +31,7 @@ async function deliver(ctx: TaskContext, message: MailMessage): Promise<void> {
 
 /** A mail script: public, answers 1 whether or not it sent anything (the client reads nothing). */
 const mailScript = <S extends Shape>(name: string, input: S) =>
-  defineTask({ name, controller: 'mail', auth: 'public', changes: true, answer: 'text', refused: 0, ratePerMinute: 10, input });
+  defineTask({ name, controller: 'mail', auth: 'public', changes: true, answer: 'text', refused: REFUSED.zero, ratePerMinute: 10, input });
 
 // `name` is what the form held. The address is not confirmed yet, so the mail carries nothing a
 // member wrote: whoever signed up may not own it, and the name would be their words to a stranger.

@@ -9,6 +9,7 @@ import { SigninFailures } from '../auth/signin-failures.js';
 import { holdsAddress, type SigninAccount } from '../repos/signin.js';
 import { mayLookUp } from '../auth/address-lookups.js';
 import type { TaskContext } from '../protocol/registry.js';
+import { REFUSED } from '../protocol/refused.js';
 
 // A stand-in hash checked when no member has the address, so that a wrong address
 // takes as long to answer as a wrong password.
@@ -133,7 +134,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   ratePerMinute: 30,
   input: { email: t.text({ max: 254 }) },
 }).handle((ctx, input) => {
@@ -147,7 +148,7 @@ defineTask({
   auth: 'public',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle((ctx) => {
   ctx.signOut();
@@ -162,7 +163,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   ratePerMinute: 10,
   input: { mail: t.text({ max: 254 }) },
 }).handle((ctx, input) => {
@@ -180,7 +181,7 @@ defineTask({
   auth: 'public',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   ratePerMinute: 10,
   input: { userId: t.id(), password: t.text({ max: 100, trim: false }), resetKey: t.text({ max: 200 }) },
 }).handle(async (ctx, input) => {

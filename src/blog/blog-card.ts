@@ -7,10 +7,11 @@ import { shareModal } from '../shell/social/share-sheet.js';
 import { displayPublicProfile, getPublicProfileDetails } from '../shell/social/public-profile.js';
 import type { BlogArticle } from './blog-api.js';
 import { blogDateLine, blogDay, shortBody } from './blog-text.js';
+import { PICTURE_FOLDERS } from '../posts/picture-folders.js';
 
 const BODY_CUT = 200;
 
-export const blogPictures = () => appObj.baseUrl + 'assets/images/blog/';
+export const blogPictures = () => `${appObj.baseUrl}assets/images/${PICTURE_FOLDERS.blog}`;
 /** The editor's pictures are the only ones a body may show; it keeps what the article editor makes. */
 export const bodyOptions = () => ({ picturesFrom: blogPictures(), kind: 'article' as const });
 export const articleRoute = (blogId: number | string) => `#page=blogDescription&blogId=${encodeURIComponent(String(blogId))}`;

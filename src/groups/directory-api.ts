@@ -1,6 +1,7 @@
 import { task } from '../shell/tasks.js';
 import { appObj } from '../shell/app.js';
 import type { MemberSummary } from '../shell/social/types.js';
+import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 
 // The task calls of the groups directory, the groups search and Create Group.
 
@@ -40,7 +41,7 @@ export const saveNewGroup = (form: HTMLFormElement) => task<unknown>('createGrou
 
 /** Directory and search covers carry no cache breaker. */
 export const listCoverAddress = (file: string): string =>
-  file ? `${appObj.baseUrl}assets/images/groups/cover/${encodeURIComponent(file)}` : `${appObj.baseUrl}assets/images/groups/groups-default-cover.png`;
+  file ? picturesAddress(PICTURE_FOLDERS.groupCover, file) : `${appObj.baseUrl}assets/images/groups/groups-default-cover.png`;
 
 /** "1 Member" in the search, "N Members" otherwise; the directory's cards say "Members" always. */
 export const memberCount = (n: number | string, singular: boolean): string => `${n} ${singular && Number(n) === 1 ? 'Member' : 'Members'}`;

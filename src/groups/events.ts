@@ -1,5 +1,4 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { appObj } from '../shell/app.js';
 import { isDone } from '../shell/tasks.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { changeDateFormat, monthNames, parseServiceTime } from '../shell/dates.js';
@@ -7,12 +6,13 @@ import { currentView, isCurrent, type GroupView } from './group-view.js';
 import { deleteEvent, listOf, loadEvents, type GroupEvent } from './admin-api.js';
 import { openCreateEventDialog } from './create-event-dialog.js';
 import './moderation.css';
+import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 
 /** The Events tab: the group's events in the service's order, each with its own month heading. */
 
 let shown: { view: GroupView; events: GroupEvent[]; emptied: Set<number> } | null = null;
 
-const eventPicture = (file: string) => `${appObj.baseUrl}assets/images/groups/groups-event-post/${encodeURIComponent(file)}`;
+const eventPicture = (file: string) => picturesAddress(PICTURE_FOLDERS.groupEvent, file);
 
 /** The heading over an event card: the full month name and the year of its start. */
 export function monthHeading(start: string): string {

@@ -3,7 +3,8 @@ import { appObj } from '../shell/app.js';
 import { openCommonModal } from '../shell/common.js';
 import { isDone } from '../shell/tasks.js';
 import { pictureList, postText } from '../posts/post-text.js';
-import { pictureGrid, picturesAddress } from '../posts/picture-grid.js';
+import { pictureGrid } from '../posts/picture-grid.js';
+import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 import {
   listOf, loadPendingPost, loadRequest, moderatePost, moderateRequest,
   type GroupMemberRequest, type ModerationPost, type PostModeration, type RequestModeration,
@@ -63,7 +64,7 @@ function popupCard(content: (act: (run: () => Promise<unknown>, sentence: string
 function postCard(post: ModerationPost, buttons: [string, PostModeration, string][]): HTMLElement {
   return popupCard((act) => html`${postAuthorLine(post, nothing, false)}
     ${post.post_text ? html`<p class="post-text">${postText(post.post_text, 'new-window')}</p>` : nothing}
-    ${post.post_img ? pictureGrid(pictureList(post.post_img).map((f) => picturesAddress('groups/groups-post/', f))) : nothing}
+    ${post.post_img ? pictureGrid(pictureList(post.post_img).map((f) => picturesAddress(PICTURE_FOLDERS.groupPost, f))) : nothing}
     <div class="mod-popup-buttons">
       ${buttons.map(([label, name, sentence]) => html`<button type="button" class=${name.startsWith('save') ? 'btn btn-primary' : 'btn btn-light'}
           @click=${() => act(() => moderatePost(name, post.group_id, post.id), sentence)}>${label}</button>`)}

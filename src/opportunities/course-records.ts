@@ -1,5 +1,6 @@
 import { settings } from '../settings.js';
 import { shareLinkFor } from '../shell/social/share-links.js';
+import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 
 // What the training screen and the course screens share: the two kinds of course, their
 // price texts, addresses and share links.
@@ -29,7 +30,7 @@ export function coursePage(course: Pick<ExternalCourse, 'url'>): string {
   return site.replace(/\/$/, '') + course.url;
 }
 
-export const coursePicture = (file: string) => `${settings.baseUrl}assets/images/course/${encodeURIComponent(file)}`;
+export const coursePicture = (file: string) => picturesAddress(PICTURE_FOLDERS.course, file, settings.baseUrl);
 
 /** An outside price on the cards: every capital S taken out. */
 export const cardPrice = (price: string) => price.replace(/S/g, '');

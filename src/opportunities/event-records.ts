@@ -1,6 +1,7 @@
 import { appObj } from '../shell/app.js';
 import { parseServiceTime, shortMonthNames } from '../shell/dates.js';
 import { shareLinkFor } from '../shell/social/share-links.js';
+import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 
 /** What the suggestions are chosen from: the signed-in member's place, headline, jobs and skills. */
 export interface EventInterestProfile {
@@ -93,7 +94,7 @@ function firstJobTitle(experience: string): string {
   }
 }
 
-export const eventPicture = (file: string) => appObj.baseUrl + 'assets/images/events/' + file;
+export const eventPicture = (file: string) => picturesAddress(PICTURE_FOLDERS.event, file);
 
 /** The link other apps get for a member's event (the member event screen). */
 export const memberEventShareLink = (id: number | string) => appObj.baseUrl + 'app/' + shareLinkFor('memberEvent', id);

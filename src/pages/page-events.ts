@@ -1,5 +1,4 @@
 import { html, nothing, render } from 'lit-html';
-import { appObj } from '../shell/app.js';
 import { listOf } from '../shell/social/types.js';
 import { openCreateEventDialog } from '../groups/create-event-dialog.js';
 import { eventCardTemplate } from '../groups/events.js';
@@ -8,10 +7,11 @@ import { currentPageView } from './page-screen.js';
 import { loadEvents, type PageEvent } from './pages-api.js';
 import { pageScreenHooks } from './page-hooks.js';
 import '../groups/moderation.css';
+import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 
 /** The Events pane of a page: the events in the service's order; a page event has no delete. */
 
-const eventPicture = (file: string) => `${appObj.baseUrl}assets/images/pages/pages-event-post/${encodeURIComponent(file)}`;
+const eventPicture = (file: string) => picturesAddress(PICTURE_FOLDERS.pageEvent, file);
 
 const eventCard = (e: PageEvent) => eventCardTemplate(e, eventPicture, 'event-card page-event-card', nothing);
 

@@ -5,7 +5,7 @@ import { detached } from '../shell/detached.js';
 import { alertDialog, closeAllDialogs } from '../shell/dialog.js';
 import { latestOnly } from '../shell/social/layers.js';
 import type { MemberSummary } from '../shell/social/types.js';
-import { picturesAddress } from '../posts/picture-grid.js';
+import { picturesAddress } from '../posts/picture-folders.js';
 import { cameraIcon, shareIcon, thumbIcon } from '../posts/icons.js';
 import { loadCropper } from '../profile/cropper.js';
 import { CoverCrop, type CoverStage } from '../profile/cover-crop.js';

@@ -1,5 +1,6 @@
 import { appObj } from '../shell/app.js';
 import { GetQryStrParams } from '../shell/route-readers.js';
+import { madeFolder, PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 
 /**
  * The business page on screen: one view per visit, in the holder the router gave it. Answers
@@ -27,16 +28,15 @@ export function isShown(view: PageView | null): view is PageView {
 /** The page's address that members share: the client's own route of it. */
 export const pageShareLink = (pageId: string): string => `${appObj.baseUrl}app/#page=myPages&pageId=${pageId}`;
 
-export const pageCoverAddress = (file: string, now = Date.now()): string => `${appObj.baseUrl}assets/images/pages/cover/${encodeURIComponent(file)}?ts=${now}`;
+export const pageCoverAddress = (file: string, now = Date.now()): string => `${picturesAddress(PICTURE_FOLDERS.pageCover, file)}?ts=${now}`;
 
 /** The directory's and the search's covers carry no cache breaker. */
 export const listCoverAddress = (file: string): string =>
-  file ? `${appObj.baseUrl}assets/images/pages/cover/${encodeURIComponent(file)}` : defaultPageCover();
+  file ? picturesAddress(PICTURE_FOLDERS.pageCover, file) : defaultPageCover();
 
 export const defaultPageCover = (): string => `${appObj.baseUrl}assets/images/pages/pages-default-cover.png`;
 
 /** Folder under assets/images/ of a page post's pictures by where they were made. */
 export function pagePictureFolder(createdFrom: unknown): string {
-  const folders: Record<number, string> = { 0: 'post/', 2: 'events/', 3: 'course/', 5: 'blog/' };
-  return folders[Number(createdFrom)] ?? 'pages/pages-post/';
+  return madeFolder(createdFrom, PICTURE_FOLDERS.pagePost);
 }

@@ -9,6 +9,7 @@ import { noPostLine, WallCards } from '../posts/wall-cards.js';
 import { isAdmin, pagesPostObj, type PageRelationState } from './state.js';
 import { isShown, pageShareLink, type PageView } from './page-view.js';
 import { loadForEdit, loadPosts, sendDelete, sendEdit, type PagePost } from './pages-api.js';
+import { PICTURE_FOLDERS } from '../posts/picture-folders.js';
 
 /**
  * The Home tab's wall: the page's composer, the posts of the page's admins ten at a time,
@@ -157,7 +158,7 @@ function removeCard(w: WallState, postId: number): void {
 function cardOptions(w: WallState): CardOptions<PagePost> {
   return {
     scope: 3,
-    pictureFolder: (post) => (Number(post.created_from) === 0 ? 'post/' : 'pages/pages-post/'),
+    pictureFolder: (post) => (Number(post.created_from) === 0 ? PICTURE_FOLDERS.wallPost : PICTURE_FOLDERS.pagePost),
     menu: (post) => menuOf(w, post),
     share: (post, control) => {
       control.setAttribute('link', pageShareLink(String(post.page_id)));

@@ -8,6 +8,7 @@ import { sizeTest } from './link-card.js';
 import { readOrientation, ORIENTATION_TURN } from './orientation.js';
 import { cameraIcon } from './icons.js';
 import './composer.css';
+import { PICTURE_FOLDERS, picturesAddress } from './picture-folders.js';
 
 /**
  * The write-a-post composer: text, up to a hundred pictures sent with the text in one
@@ -254,7 +255,7 @@ export function createComposer(holder: HTMLElement, opts: ComposerOptions): Comp
         <div class="preview-holder">${previewCard()}</div>
         <div class="thumbnails">
           ${state.stored.map((file) => html`<div class="thumbnail">
-            <img src=${`${appObj.baseUrl}assets/images/${opts.stored?.folder ?? 'post/'}${encodeURIComponent(file)}`} alt="" />
+            <img src=${picturesAddress(opts.stored?.folder ?? PICTURE_FOLDERS.wallPost, file)} alt="" />
             ${state.locked ? nothing : html`<button type="button" class="thumbnail-remove" aria-label="Remove picture" @click=${() => removeStored(file)}>x</button>`}
           </div>`)}
           ${state.pictures.map((p) => html`<div class=${p.drawn ? 'thumbnail' : 'thumbnail is-loading'}>

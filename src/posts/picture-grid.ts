@@ -1,11 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { appObj } from '../shell/app.js';
+import { SCOPE_FOLDERS } from './picture-folders.js';
 import { openPictureViewer } from './picture-viewer.js';
 
-/** Folders of the pictures of a shared event, course and blog, whatever the post's scope. */
-export const POST_KIND_FOLDERS: Record<number, string> = { 2: 'events/', 3: 'course/', 5: 'blog/' };
-
-const SCOPE_FOLDERS: Record<number, string> = { 1: 'post/', 2: 'groups/groups-post/', 3: 'pages/pages-post/' };
 
 /** Folder under assets/images/ of a post's own pictures; a group post shared from the wall keeps the wall's. */
 export function scopePictureFolder(scope: number, post: { created_from?: number | string }): string {
@@ -13,7 +9,6 @@ export function scopePictureFolder(scope: number, post: { created_from?: number 
   return SCOPE_FOLDERS[scope] ?? SCOPE_FOLDERS[1]!;
 }
 
-export const picturesAddress = (folder: string, file: string) => `${appObj.baseUrl}assets/images/${folder}${encodeURIComponent(file)}`;
 
 /** Up to five tiles of one height per row; the fifth says how many more there are; a tap opens the viewer. */
 export function pictureGrid(sources: string[]): TemplateResult {

@@ -5,7 +5,8 @@ import { formattedLater } from '../shell/formatted-later.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import type { CardOptions, WallPost } from './post-types.js';
 import { pictureList, postText } from './post-text.js';
-import { POST_KIND_FOLDERS, pictureGrid, picturesAddress } from './picture-grid.js';
+import { pictureGrid } from './picture-grid.js';
+import { PICTURE_FOLDERS, POST_KIND_FOLDERS, picturesAddress } from './picture-folders.js';
 import { linkCard } from './link-card.js';
 import { placeIcon } from './icons.js';
 import './post-card.css';
@@ -50,7 +51,7 @@ function sharedBlock<P extends WallPost>(post: P, opts: CardOptions<P>, folder: 
 export function postBody<P extends WallPost>(post: P, opts: CardOptions<P>): TemplateResult {
   const kind = Number(post.post_type);
   const hasPreview = !!post.meta_tag_title;
-  const folder = opts.pictureFolder?.(post) ?? 'post/';
+  const folder = opts.pictureFolder?.(post) ?? PICTURE_FOLDERS.wallPost;
   const files = pictureList(post.post_img);
   const opening = opts.linkOpening ?? 'in-app';
   let content: TemplateResult | typeof nothing = nothing;

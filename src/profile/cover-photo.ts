@@ -1,13 +1,13 @@
 import { html, svg, render, nothing } from 'lit-html';
-import { appObj } from '../shell/app.js';
 import { withTs } from '../shell/common.js';
 import { alertDialog } from '../shell/dialog.js';
 import { canvasToJpeg, frameCropper, loadCropper, type FrameCropper } from './cropper.js';
 import { saveCover } from './profile-api.js';
+import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 
 /** The stored cover's address with a fresh `ts`, or the app's own default cover. */
 export function coverAddress(file: string | undefined, now = Date.now()): string {
-  return file ? withTs(appObj.baseUrl + 'assets/images/cover/' + encodeURIComponent(file), now) : 'assets/images/default-cover.png';
+  return file ? withTs(picturesAddress(PICTURE_FOLDERS.memberCover, file), now) : 'assets/images/default-cover.png';
 }
 
 const CAMERA = html`<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round">${svg`<path d="M4 8h3l2-3h6l2 3h3v11H4z"/><circle cx="12" cy="13" r="3.5"/>`}</svg>`;

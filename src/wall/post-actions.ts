@@ -5,6 +5,7 @@ import { withTs } from '../shell/common.js';
 import type { WallPost } from '../posts/post-types.js';
 import { createComposer } from '../posts/composer.js';
 import { pictureList } from '../posts/post-text.js';
+import { PICTURE_FOLDERS } from '../posts/picture-folders.js';
 
 /** Edit, delete and report of wall posts, from the card's menu. The wall says what follows each. */
 export interface WallPostHooks {
@@ -40,7 +41,7 @@ export async function EditUserPost(postId: number | string): Promise<void> {
     submitLabel: 'Save',
     // line breaks stay line breaks while editing; the service stores them as <br> again
     text: String(post.post_text ?? '').replace(/<br\s*\/?>/gi, '\n'),
-    stored: { files: pictureList(post.post_img), folder: 'post/' },
+    stored: { files: pictureList(post.post_img), folder: PICTURE_FOLDERS.wallPost },
     avatarSrc: withTs(post.profile_img_small || ''),
     preview: false,
     turnByOrientation: false,

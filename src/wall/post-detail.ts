@@ -10,7 +10,8 @@ import { safeHttpUrl } from '../platform/browser.js';
 import type { WallPost } from '../posts/post-types.js';
 import { flags } from '../posts/post-head.js';
 import { linkCard } from '../posts/link-card.js';
-import { pictureGrid, picturesAddress } from '../posts/picture-grid.js';
+import { pictureGrid } from '../posts/picture-grid.js';
+import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 import { pictureList, postText } from '../posts/post-text.js';
 import './post-detail.css';
 
@@ -18,7 +19,7 @@ import './post-detail.css';
 
 function postView(post: WallPost): TemplateResult {
   const shared = Number(post.share) === 1;
-  const pictures = pictureList(post.post_img).map((f) => picturesAddress('post/', f));
+  const pictures = pictureList(post.post_img).map((f) => picturesAddress(PICTURE_FOLDERS.wallPost, f));
   const profile = () => void getPublicProfileDetails(post.user_id);
   const text = post.post_text ? html`<p class="post-text">${postText(post.post_text, 'new-window')}</p>` : nothing;
   const outside = post.image_link ? safeHttpUrl(post.image_link) : null;

@@ -4,6 +4,8 @@ import type { BlogWithAuthor } from '../../repos/blogs.js';
 import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
 import { sentPicture } from '../profile/intro.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const SUGGESTED = 20;
 const SEARCH_RESULTS = 25;
@@ -16,7 +18,6 @@ const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 const PUBLISHED = 1;
 /** Drafts a member may keep: a new one beyond them is refused until one is published or deleted. */
 export const MAX_DRAFTS = 100;
-export const BLOG_PICTURES = 'images/blog';
 
 /** Drafts are their author's alone: no one else reaches them by any task. */
 export function mayRead(blog: BlogWithAuthor | undefined, member: Member | null): blog is BlogWithAuthor {
@@ -61,7 +62,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { blogId: t.optional(t.id(), 0) },
 }).handle(({ repos, services, member, fields }, input) => {
   if (!('blogId' in fields)) return listAnswer(repos.blogs.recent(SUGGESTED), services.urls);
@@ -75,7 +76,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { blogSearchValue: t.text({ max: 200 }), tag_name: t.text({ max: MAX_TAG_CHARS }) },
 }).handle(({ repos, services, fields }, input) => {
   if ('tag_name' in fields) return listAnswer(input.tag_name ? repos.blogs.withTag(input.tag_name, SEARCH_RESULTS) : [], services.urls);
@@ -88,7 +89,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos }) => {
   const tags = repos.blogs.popularTags(POPULAR_TAGS);
@@ -101,7 +102,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: 0 },
+  refused: REFUSED.zeroFields,
   input: {},
 }).handle(({ repos, services, member }) => {
   const list = repos.blogs.ofMember(member.id, OWN_ARTICLES);
@@ -114,7 +115,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { blogId: t.id() },
 }).handle(({ repos, services, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
@@ -129,7 +130,7 @@ defineTask({
   auth: 'public',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { blogId: t.id() },
 }).handle(({ repos, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
@@ -145,7 +146,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { blogId: t.id() },
 }).handle(({ repos, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
@@ -159,13 +160,13 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { blogId: t.id() },
 }).handle(({ repos, services, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
   if (!blog || blog.user_id !== member.id) return 0;
   repos.blogs.remove(blog.id);
-  if (blog.img_path) services.storage.remove(BLOG_PICTURES, blog.img_path);
+  if (blog.img_path) services.storage.remove(FOLDERS.blog, blog.img_path);
   return 1;
 });
 
@@ -176,13 +177,13 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: '',
+  refused: REFUSED.emptyText,
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: {},
 }).handle(async ({ files, services }) => {
   const file = files.find((f) => f.field === 'file');
   if (!file) return '';
-  return (await services.storage.save(BLOG_PICTURES, file.data, 'picture')) ?? '';
+  return (await services.storage.save(FOLDERS.blog, file.data, 'picture')) ?? '';
 });
 
 /**
@@ -195,7 +196,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: {
     'image-data': t.optional(t.text({ max: 1_400_000 }), ''),
@@ -223,19 +224,19 @@ defineTask({
   if (picture === 'bad') return 0;
   let img_path = before?.img_path ?? '';
   if (picture) {
-    const stored = await services.storage.save(BLOG_PICTURES, picture, 'picture');
+    const stored = await services.storage.save(FOLDERS.blog, picture, 'picture');
     if (!stored) return 0;
     img_path = stored;
   }
   // counted again next to the write: other saves may have come in while the picture was stored
   if (draftsFull()) {
-    if (img_path && img_path !== before?.img_path) services.storage.remove(BLOG_PICTURES, img_path);
+    if (img_path && img_path !== before?.img_path) services.storage.remove(FOLDERS.blog, img_path);
     return 0;
   }
   const fields = { title: input.headline, description: input.description, img_path, tags, blog_type: blogType };
   if (before) {
     repos.blogs.replace(before.id, fields);
-    if (before.img_path && before.img_path !== img_path) services.storage.remove(BLOG_PICTURES, before.img_path);
+    if (before.img_path && before.img_path !== img_path) services.storage.remove(FOLDERS.blog, before.img_path);
   } else {
     repos.blogs.add(member.id, fields);
   }

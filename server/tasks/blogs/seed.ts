@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.js';
 import type { SeedContext } from '../../seed/areas.js';
 import { landscape } from '../../seed/png.js';
 import { createBlogs } from '../../repos/blogs.js';
-import { BLOG_PICTURES } from './index.js';
+import { FOLDERS } from '../../files/folders.js';
 
 // [author (index of the demo people), headline, body, tags, draft, views, hours ago]
 const ARTICLES: [number, string, string, string[], boolean, number, number][] = [
@@ -51,7 +51,7 @@ export function seedBlogs(db: Db, { ids, when, services }: SeedContext): void {
   // the oldest first, so that ids follow the creation times
   [...ARTICLES].sort((a, b) => b[6] - a[6]).forEach(([by, title, description, tags, draft, views, hoursAgo], i) => {
     const author = ids[by % ids.length]!;
-    const img_path = services.storage.saveRaw(BLOG_PICTURES, landscape(i + 2, 700, 400), 'png');
+    const img_path = services.storage.saveRaw(FOLDERS.blog, landscape(i + 2, 700, 400), 'png');
     const id = blogs.add(author, { title, description, img_path, tags, blog_type: draft ? 2 : 1 }, when(hoursAgo * 60));
     for (let v = 0; v < views; v++) blogs.countView(id);
   });

@@ -4,7 +4,7 @@ import { makeApp, type TestApp } from '../../test/helper.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { portrait } from '../../seed/png.js';
 import { readCourse } from './feed.js';
-import { COURSE_FOLDER } from './courses.js';
+import { FOLDERS } from '../../files/folders.js';
 
 let t: TestApp;
 let ada: number;
@@ -26,7 +26,7 @@ const save = (fields: Record<string, string>, cookie: string) =>
 const FORM = { 'image-data': '', course_title: 'sql for analysts', instructed_by: 'Ada Byron', description: '<p><strong>Joins</strong> and windows</p>', price: '$10', posttype: '0', courseId: '0' };
 const row = (id: number) => t.db.prepare('SELECT * FROM member_courses WHERE id = ?').get(id) as Record<string, unknown> | undefined;
 const ownIds = (member: number) => t.db.prepare('SELECT id FROM member_courses WHERE user_id = ? ORDER BY id').pluck().all(member) as number[];
-const pictureExists = (file: unknown) => fs.existsSync(t.services.storage.pathOf(COURSE_FOLDER, String(file)));
+const pictureExists = (file: unknown) => fs.existsSync(t.services.storage.pathOf(FOLDERS.course, String(file)));
 
 describe('posting and changing a course', () => {
   it('posts, reads its edit form, changes the same course and takes its picture away', async () => {

@@ -1,14 +1,15 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { CourseFields, ExternalCourse } from '../../repos/courses.js';
-import { decodePictureDataUri } from '../profile/picture.js';
+import { dataUriBytes } from '../../files/pictures.js';
 import { refreshOutsideCourses } from './feed.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The training screen's courses: outside courses from the store of outside listings, and the
 // courses members post. Only a course's owner changes it, reads its edit form or deletes it;
 // a single course is read by anyone who follows its share link.
 
-export const COURSE_FOLDER = 'images/course';
 const SUGGESTED = 12;
 const SEARCH_RESULTS = 24;
 const FEATURED = 20;
@@ -35,7 +36,7 @@ function headlineWords(headline: string): string[] {
     .filter((w) => w.length > 2 && !['and', 'the', 'for', 'with', 'at'].includes(w));
 }
 
-defineTask({ name: 'udemyCourses', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { results: 0 }, input: {} }).handle((ctx) => {
+defineTask({ name: 'udemyCourses', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.zeroResults, input: {} }).handle((ctx) => {
   refreshInBackground(ctx);
   const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
   return results(ctx.repos.courses.suggested(headlineWords(headline), SUGGESTED).map((c) => shown(ctx, c)));
@@ -47,7 +48,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { results: 0 },
+  refused: REFUSED.zeroResults,
   input: { courseName: t.text({ min: 1, max: 200 }) },
 }).handle((ctx, input) => results(ctx.repos.courses.search(input.courseName, SEARCH_RESULTS).map((c) => shown(ctx, c))));
 
@@ -57,7 +58,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { courseKey: t.text({ min: 1, max: 100 }) },
 }).handle((ctx, input) => {
   const course = ctx.repos.courses.outside(input.courseKey);
@@ -71,7 +72,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { results: '' },
+  refused: REFUSED.noResults,
   input: { courseId: t.optional(t.id(), 0) },
 }).handle((ctx, input) => {
   if (input.courseId) {
@@ -84,7 +85,7 @@ defineTask({
   return { results: list.length ? list : '' };
 });
 
-defineTask({ name: 'getMyCoursePost', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { fields: 0 }, input: {} }).handle(
+defineTask({ name: 'getMyCoursePost', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.zeroFields, input: {} }).handle(
   (ctx) => {
     const list = ctx.repos.courses.own(ctx.member.id);
     return { fields: list.length ? list : 0 };
@@ -97,7 +98,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { courseId: t.id() },
 }).handle((ctx, input) => {
   const course = ctx.repos.courses.find(input.courseId);
@@ -112,13 +113,13 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { courseId: t.id() },
 }).handle((ctx, input) => {
   const { courses } = ctx.repos;
   const course = courses.find(input.courseId);
   if (!course || course.user_id !== ctx.member.id || !courses.remove(ctx.member.id, course.course_id)) return 0;
-  if (course.image_path && !courses.pictureInUse(course.image_path, course.course_id)) ctx.services.storage.remove(COURSE_FOLDER, course.image_path);
+  if (course.image_path && !courses.pictureInUse(course.image_path, course.course_id)) ctx.services.storage.remove(FOLDERS.course, course.image_path);
   return 1;
 });
 
@@ -128,7 +129,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     'image-data': t.optional(t.text({ max: 1_400_000 }), ''),
     course_title: t.text({ min: 1, max: 200 }),
@@ -147,9 +148,9 @@ defineTask({
   let image_path = '';
   const sent = input['image-data'].trim();
   if (sent) {
-    const picture = decodePictureDataUri(sent);
+    const picture = dataUriBytes(sent);
     if (!picture) return 0;
-    const stored = await ctx.services.storage.save(COURSE_FOLDER, picture, 'picture');
+    const stored = await ctx.services.storage.save(FOLDERS.course, picture, 'picture');
     if (!stored) return 0;
     image_path = stored;
   }
@@ -159,12 +160,12 @@ defineTask({
     return 1;
   }
   if (!courses.change(ctx.member.id, before.course_id, fields)) {
-    if (image_path) ctx.services.storage.remove(COURSE_FOLDER, image_path);
+    if (image_path) ctx.services.storage.remove(FOLDERS.course, image_path);
     return 0;
   }
   // an edit sends the picture anew (or none, when the member took it away): the old file goes
   if (before.image_path && before.image_path !== image_path && !courses.pictureInUse(before.image_path, before.course_id)) {
-    ctx.services.storage.remove(COURSE_FOLDER, before.image_path);
+    ctx.services.storage.remove(FOLDERS.course, before.image_path);
   }
   return 1;
 });

@@ -2,12 +2,10 @@ import type { Db } from '../../db/index.js';
 import type { SeedContext } from '../../seed/areas.js';
 import { landscape } from '../../seed/png.js';
 import { createCourses, type NewOutsideCourse } from '../../repos/courses.js';
-import { COURSE_FOLDER } from './courses.js';
+import { FOLDERS } from '../../files/folders.js';
 
 // Demo courses: the outside provider's (as its source would send them, formatted
 // descriptions and prices as display texts) and a few that members posted.
-
-const OUTSIDE_FOLDER = 'images/outside-course';
 
 // [key, title, price, description, hours ago]
 const OUTSIDE: [string, string, string, string, number][] = [
@@ -39,14 +37,14 @@ export function seedCourses(db: Db, ctx: SeedContext): void {
     price,
     description,
     url: `/course/${id}/`,
-    image_480x270: `assets/${OUTSIDE_FOLDER}/${ctx.services.storage.saveRaw(OUTSIDE_FOLDER, landscape(i + 3, 480, 270), 'png')}`,
+    image_480x270: `assets/${FOLDERS.outsideCourse}/${ctx.services.storage.saveRaw(FOLDERS.outsideCourse, landscape(i + 3, 480, 270), 'png')}`,
     posted: ctx.when(hoursAgo * 60),
   }));
   courses.saveOutside(list);
   MEMBER.forEach((c, i) => {
     const by = ctx.ids[c.by];
     if (by === undefined) return;
-    const image_path = ctx.services.storage.saveRaw(COURSE_FOLDER, landscape(i + 11, 700, 400), 'png');
+    const image_path = ctx.services.storage.saveRaw(FOLDERS.course, landscape(i + 11, 700, 400), 'png');
     courses.add(by, { title: c.title, price: c.price, instructed_by: c.instructed_by, description: c.description, image_path });
   });
 }

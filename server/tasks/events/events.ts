@@ -1,9 +1,10 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { decodePictureDataUri } from '../profile/picture.js';
+import { dataUriBytes } from '../../files/pictures.js';
 import { eventDateTime } from './when.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
-export const EVENT_PICTURES = 'images/events';
 const FEATURED = 20;
 const MINE = 200;
 /** Largest picture a posted event keeps, decoded. A multipart field is cut at 1 MiB, so its text stays below. */
@@ -16,7 +17,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ repos, member }) => {
   const city = repos.profile.homePlace(member.id).city;
@@ -39,7 +40,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { results: '' },
+  refused: REFUSED.noResults,
   input: { eventKey: t.text({ max: 40 }) },
 }).handle(({ repos, fields }, input) => {
   const events = repos.memberEvents;
@@ -61,7 +62,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: 0 },
+  refused: REFUSED.zeroFields,
   input: {},
 }).handle(({ repos, member }) => {
   const list = repos.memberEvents.ofMember(member.id, MINE);
@@ -74,12 +75,12 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { eventId: t.id() },
 }).handle(({ repos, member, services }, input) => {
   const logo = repos.memberEvents.removeOwn(input.eventId, member.id);
   if (logo === null) return 0;
-  if (logo) services.storage.remove(EVENT_PICTURES, logo);
+  if (logo) services.storage.remove(FOLDERS.event, logo);
   return 1;
 });
 
@@ -89,7 +90,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: '0',
+  refused: REFUSED.zeroText,
   upload: { maxFileBytes: 0, maxFiles: 0 },
   input: {
     postType: t.optional(t.text({ max: 5 }), '0'),
@@ -116,8 +117,8 @@ defineTask({
   }
   let logo = '';
   if (input['image-data']) {
-    const data = decodePictureDataUri(input['image-data']);
-    const file = data ? await services.storage.save(EVENT_PICTURES, data, 'picture') : null;
+    const data = dataUriBytes(input['image-data']);
+    const file = data ? await services.storage.save(FOLDERS.event, data, 'picture') : null;
     if (!file) return '0';
     logo = file;
   }

@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.js';
 import type { SeedContext } from '../../seed/areas.js';
 import { createMemberEvents } from '../../repos/events.js';
 import { landscape } from '../../seed/png.js';
-import { EVENT_PICTURES } from './events.js';
+import { FOLDERS } from '../../files/folders.js';
 
 // [by, title, place, days ahead, start hour, hours long, organiser, description, hours ago posted]
 const MEMBER_EVENTS: [number, string, string, number, number, number, string, string, number][] = [
@@ -28,7 +28,7 @@ export function seedEvents(db: Db, ctx: SeedContext): void {
   MEMBER_EVENTS.forEach(([by, title, place, days, hour, hours, org, description, hoursAgo], i) => {
     const userId = ctx.ids[by];
     if (userId === undefined) return;
-    const logo = ctx.services.storage.saveRaw(EVENT_PICTURES, landscape(i + 21, 700, 400), 'png');
+    const logo = ctx.services.storage.saveRaw(FOLDERS.event, landscape(i + 21, 700, 400), 'png');
     events.add(
       userId,
       {

@@ -1,9 +1,6 @@
 import type { GroupRow, Relation } from '../../repos/groups.js';
 import type { Repos } from '../../repos/index.js';
 
-export const COVER_FOLDER = 'images/groups/cover';
-export const POST_FOLDER = 'images/groups/groups-post';
-
 export const isApproved = (rel: Relation | null): boolean => !!rel && rel.approval === 1;
 export const isAdmin = (rel: Relation | null): boolean => isApproved(rel) && rel!.role === 1;
 
@@ -26,8 +23,6 @@ export function postWaits(group: GroupRow, rel: Relation | null): boolean {
 /** The group's privacy as the client reads it: 1 public, 2 private. */
 export const privacyType = (group: GroupRow): 1 | 2 => (group.privacy === 0 ? 1 : 2);
 
-export const EVENT_FOLDER = 'images/groups/groups-event-post';
-
 /** The group when the member is one of its approved admins. */
 export function adminGroup(repos: Repos, groupId: number, memberId: number): GroupRow | undefined {
   const group = repos.groups.find(groupId);
@@ -43,12 +38,4 @@ export function lastAdmin(repos: Repos, groupId: number, rel: Relation | null): 
 export function memberGroup(repos: Repos, groupId: number, memberId: number): GroupRow | undefined {
   const group = repos.groups.find(groupId);
   return group && isApproved(repos.groups.relation(group.id, memberId)) ? group : undefined;
-}
-
-const DATA_URI = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
-
-/** The bytes of a picture sent as a data URI, or null for anything else. */
-export function dataUriBytes(value: string): Buffer | null {
-  const m = DATA_URI.exec(value);
-  return m && m[1]!.length % 4 === 0 ? Buffer.from(m[1]!, 'base64') : null;
 }

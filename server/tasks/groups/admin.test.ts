@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { landscape } from '../../seed/png.js';
-import { readDate, readTime } from './events.js';
+import { readDate, readTime } from '../wall/event-form.js';
 
 let t: TestApp;
 type Who = 'admin' | 'member' | 'waiting' | 'outsider' | 'friend' | 'friend2';

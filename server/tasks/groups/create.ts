@@ -1,5 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 defineTask({
   name: 'createGroupSave',
@@ -7,7 +8,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: 0, maxFiles: 0 },
   input: {
     group_name: t.text({ min: 1, max: 200 }),

@@ -1,7 +1,9 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { COVER_FOLDER, isAdmin, privacyType } from './access.js';
-import { coverField, replaceCover } from '../social/cover.js';
+import { adminGroup, privacyType } from './access.js';
+import { defineCoverSave } from '../social/cover.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 defineTask({
   name: 'getGroupsDetails',
@@ -9,7 +11,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: '',
+  refused: REFUSED.emptyText,
   input: { GroupId: t.id() },
 }).handle(({ repos }, input) => {
   // Name, description and rules show on the page of a private group too; its posts do not.
@@ -31,17 +33,10 @@ defineTask({
   };
 });
 
-defineTask({
+defineCoverSave({
   name: 'groupsCoverPhotoSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: 0,
-  upload: { maxFileBytes: 0, maxFiles: 0 },
-  input: { GroupId: t.id(), 'cover-image': coverField() },
-}).handle(async ({ repos, member, services }, input) => {
-  const group = repos.groups.find(input.GroupId);
-  if (!group || !isAdmin(repos.groups.relation(group.id, member.id))) return 0;
-  return replaceCover(services.storage, COVER_FOLDER, input['cover-image'], group.cover_photo, (file) => repos.groups.setCover(group.id, file));
+  field: 'GroupId',
+  folder: FOLDERS.groupCover,
+  admined: (repos, groupId, memberId) => adminGroup(repos, groupId, memberId),
+  setCover: (repos, groupId, file) => repos.groups.setCover(groupId, file),
 });

@@ -4,6 +4,7 @@ import { memberSummary } from '../members.js';
 import { joinAsMember } from './membership.js';
 import { lastAdmin } from './access.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The groups directory (the member's groups, suggestions, favourites, leaving), the groups
 // search and the people a new group may start with.
@@ -19,7 +20,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member }) => fieldsList(repos.groupsDirectory.mine(member.id)));
 
@@ -29,7 +30,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member }) => fieldsList(repos.groupsDirectory.discover(member.id, DISCOVER_MAX)));
 
@@ -39,7 +40,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { GroupId: t.id(), favorites: t.oneOf(['0', '1']) },
 }).handle(({ repos, member }, input) => (repos.groupsDirectory.setFavorite(input.GroupId, member.id, input.favorites === '1') ? 1 : 0));
 
@@ -49,7 +50,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { GroupId: t.id() },
 }).handle(({ repos, member }, input) => {
   // the last admin stays, so that members, requests and waiting posts always have someone to answer them
@@ -64,7 +65,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { GroupId: t.id() },
 }).handle((ctx, input) => joinAsMember(ctx, input.GroupId));
 
@@ -74,7 +75,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { peopleSearchValue: t.text({ max: 100 }) },
 }).handle(({ repos }, input) => {
   // public and private groups alike can be found by name; a private group's posts stay its members'
@@ -88,7 +89,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member, services }) =>
   fieldsList(repos.connections.connectedMembers(member.id, 0, PEOPLE_MAX).map((row) => memberSummary(row, services.urls))),

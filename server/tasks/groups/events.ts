@@ -1,100 +1,20 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t, type InputOf } from '../../protocol/input.js';
-import type { Storage } from '../../files/storage.js';
-import { canReadWall, dataUriBytes, EVENT_FOLDER, memberGroup } from './access.js';
+import { t } from '../../protocol/input.js';
+import { canReadWall, memberGroup } from './access.js';
+import { defineEventSave } from '../wall/event-form.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // A group's events: approved members create them, their creator deletes them.
 
 const LIST_MAX = 500;
 
-/** A date as the dialog sends it: M/DD/YYYY as it opens, MM/DD/YYYY once picked, or YYYY-MM-DD. */
-export function readDate(text: string): string | null {
-  let m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
-  let [y, mo, d] = m ? [Number(m[3]), Number(m[1]), Number(m[2])] : [0, 0, 0];
-  if (!m) {
-    m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
-    if (!m) return null;
-    [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  }
-  const day = new Date(Date.UTC(y, mo - 1, d));
-  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return null;
-  return `${String(y).padStart(4, '0')}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-}
-
-/**
- * The time of day a typed time names, as hours:minutes:seconds. The device writes it in its
- * locale's form ("3:45 PM", "15:45:12", "3:45 p.m."); an empty or unreadable one is midnight.
- */
-export function readTime(text: string): string {
-  const m = /(\d{1,2})(?:[:.h](\d{2}))?(?:[:.](\d{2}))?\s*([ap])?\.?\s*m?\.?/i.exec(text.trim());
-  if (!m) return '00:00:00';
-  let h = Number(m[1]);
-  const min = Number(m[2] ?? 0);
-  const s = Number(m[3] ?? 0);
-  const half = m[4]?.toLowerCase();
-  if (half && h >= 1 && h <= 12) h = (h % 12) + (half === 'p' ? 12 : 0);
-  if (h > 23 || min > 59 || s > 59) return '00:00:00';
-  return [h, min, s].map((n) => String(n).padStart(2, '0')).join(':');
-}
-
-/** The fields of the Create Event dialog that groups and pages share. */
-export const EVENT_FORM = {
-  event_name: t.text({ min: 1, max: 200 }),
-  location: t.optional(t.text({ max: 300 }), ''),
-  start_date: t.text({ min: 1, max: 20 }),
-  start_time: t.optional(t.text({ max: 40 }), ''),
-  end_date: t.optional(t.text({ max: 20 }), ''),
-  end_time: t.optional(t.text({ max: 40 }), ''),
-  description: t.optional(t.text({ max: 10000 }), ''),
-  'image-data': t.optional(t.text({ max: 1024 * 1024 - 1 }), ''),
-};
-
-/** The dialog's form as an event's stored fields, its photo saved in the folder; null when a date or the photo is no good. */
-export async function readEventForm(input: InputOf<typeof EVENT_FORM>, storage: Storage, folder: string) {
-  const start = readDate(input.start_date);
-  if (!start) return null;
-  let end: string | null = null;
-  if (input.end_date) {
-    const day = readDate(input.end_date);
-    if (!day) return null;
-    end = `${day} ${readTime(input.end_time)}`;
-  }
-  let photo = '';
-  if (input['image-data']) {
-    const bytes = dataUriBytes(input['image-data']);
-    photo = (bytes && (await storage.save(folder, bytes, 'picture'))) || '';
-    if (!photo) return null;
-  }
-  return {
-    event_name: input.event_name,
-    location: input.location,
-    start_date: `${start} ${readTime(input.start_time)}`,
-    end_date: end,
-    start_time: input.start_time,
-    end_time: end ? input.end_time : '',
-    description: input.description,
-    event_photo: photo,
-  };
-}
-
-defineTask({
+defineEventSave({
   name: 'groupEventSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: 0,
-  input: {
-    'group-id': t.id(),
-    ...EVENT_FORM,
-  },
-}).handle(async ({ repos, member, services }, input) => {
-  const group = memberGroup(repos, input['group-id'], member.id);
-  if (!group) return 0;
-  const event = await readEventForm(input, services.storage, EVENT_FOLDER);
-  if (!event) return 0;
-  repos.groupEvents.add({ group_id: group.id, user_id: member.id, ...event });
-  return 1;
+  field: 'group-id',
+  folder: FOLDERS.groupEvent,
+  mayCreate: (repos, groupId, memberId) => !!memberGroup(repos, groupId, memberId),
+  add: (repos, groupId, memberId, event) => repos.groupEvents.add({ group_id: groupId, user_id: memberId, ...event }),
 });
 
 defineTask({
@@ -103,7 +23,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { GroupId: t.id() },
 }).handle(({ repos, member }, input) => {
   const group = repos.groups.find(input.GroupId);
@@ -119,12 +39,12 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { eventId: t.id(), GroupId: t.id() },
 }).handle(({ repos, member, services }, input) => {
   const event = repos.groupEvents.get(input.eventId);
   if (!event || event.group_id !== input.GroupId || event.user_id !== member.id) return 0;
   repos.groupEvents.remove(event.id);
-  if (event.event_photo) services.storage.remove(EVENT_FOLDER, event.event_photo);
+  if (event.event_photo) services.storage.remove(FOLDERS.groupEvent, event.event_photo);
   return 1;
 });

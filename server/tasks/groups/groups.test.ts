@@ -184,6 +184,20 @@ describe('the wall pages by published posts only', () => {
 });
 
 describe('edit, delete, report and remove', () => {
+  it('holds a post and an edit to the wall’s 5,000 characters, and empties only a post with pictures', async () => {
+    const long = 'x'.repeat(5000);
+    expect((await multipart('myGroupsPostSave', { GroupId: String(group.open), post_text: long })).body).toBe('1');
+    expect((await multipart('myGroupsPostSave', { GroupId: String(group.open), post_text: long + 'x' })).body).toBe('0');
+    const plain = addPost(group.open, who.member, 'plain');
+    const pictured = addPost(group.open, who.member, 'with picture');
+    t.db.prepare("UPDATE group_posts SET post_img = 'a.png' WHERE id = ?").run(pictured);
+    const edit = (postId: number, postText: string) => as('member', 'editGroupsPostSave', { postId, GroupId: group.open, postText });
+    expect((await edit(plain, long + 'x')).body).toBe('0');
+    expect((await edit(plain, '  ')).body).toBe('0');
+    expect((await edit(pictured, '')).body).toBe('1');
+    expect(t.db.prepare('SELECT post_text FROM group_posts WHERE id IN (?, ?) ORDER BY id').pluck().all(plain, pictured)).toEqual(['plain', '']);
+  });
+
   it('lets the author edit, and an admin remove the author with the post', async () => {
     const post = addPost(group.open, who.other, 'to be edited');
     t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 0, 1)').run(group.open, who.other);

@@ -5,6 +5,7 @@ import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
 import type { Repos } from '../../repos/index.js';
 import { adminGroup, isApproved, lastAdmin, memberGroup } from './access.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // A group's people as the Members tab shows them; an admin's role changes and removals; additions.
 
@@ -30,7 +31,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     GroupId: t.id(),
     findValue: t.optional(t.text({ max: 100 }), ''),
@@ -60,7 +61,7 @@ function adminOver(repos: Repos, memberId: number, input: { GroupId: number; mem
   return { group, rel };
 }
 
-defineTask({ name: 'makeAdminMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0, input: roleChange })
+defineTask({ name: 'makeAdminMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero, input: roleChange })
   .handle(({ repos, member }, input) => {
     const target = adminOver(repos, member.id, input, false);
     if (!target || !isApproved(target.rel)) return 0;
@@ -68,7 +69,7 @@ defineTask({ name: 'makeAdminMember', controller: 'com_user', auth: 'member', ch
     return 1;
   });
 
-defineTask({ name: 'removeAdminMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0, input: roleChange })
+defineTask({ name: 'removeAdminMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero, input: roleChange })
   .handle(({ repos, member }, input) => {
     const target = adminOver(repos, member.id, input, true);
     if (!target || !isApproved(target.rel)) return 0;
@@ -76,7 +77,7 @@ defineTask({ name: 'removeAdminMember', controller: 'com_user', auth: 'member', 
     return 1;
   });
 
-defineTask({ name: 'removeGroupMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0, input: roleChange })
+defineTask({ name: 'removeGroupMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero, input: roleChange })
   .handle(({ repos, member }, input) => {
     const target = adminOver(repos, member.id, input, true);
     if (!target) return 0;
@@ -90,7 +91,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   // memberApproval comes with the form; whether the people wait is ours to say
   input: {
     groupId: t.id(),

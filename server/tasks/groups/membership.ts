@@ -1,5 +1,6 @@
 import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 defineTask({
   name: 'checkUserGroupStatus',
@@ -7,7 +8,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: '',
+  refused: REFUSED.emptyText,
   // groupMemberType is the relation the client held for the group it showed before; the
   // relation answered here comes from our own rows alone.
   input: { GroupId: t.id(), groupMemberType: t.raw },
@@ -43,6 +44,6 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { GroupId: t.id() },
 }).handle((ctx, input) => joinAsMember(ctx, input.GroupId));

@@ -7,6 +7,7 @@ import { postRecord, postRecords } from '../social/posts.js';
 import { adminGroup, isAdmin, memberGroup } from './access.js';
 import { removePost } from './post-actions.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // What waits for a group's admins: posts to approve, reported posts and people who want in.
 // The role is read from our rows; the groupMemberType a request carries is ignored.
@@ -21,7 +22,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     GroupId: t.id(),
     groupMemberType: t.raw,
@@ -64,7 +65,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     GroupId: t.id(),
     groupMemberType: t.raw,
@@ -90,7 +91,7 @@ function adminsPost({ repos, member }: Ctx, groupId: number, postId: number) {
   return post && post.group_id === group.id ? post : undefined;
 }
 
-defineTask({ name: 'savePostApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: postAction })
+defineTask({ name: 'savePostApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: postAction })
   .handle((ctx: Ctx, input) => {
     const post = adminsPost(ctx, input.GroupId, input.postId);
     if (!post) return 0;
@@ -98,7 +99,7 @@ defineTask({ name: 'savePostApproval', controller: 'com_user', auth: 'member', c
     return 1;
   });
 
-defineTask({ name: 'saveKeepPost', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: postAction })
+defineTask({ name: 'saveKeepPost', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: postAction })
   .handle((ctx: Ctx, input) => {
     const post = adminsPost(ctx, input.GroupId, input.postId);
     if (!post || post.report_admin === null) return 0;
@@ -108,7 +109,7 @@ defineTask({ name: 'saveKeepPost', controller: 'com_user', auth: 'member', chang
 
 // "Delete and Block" and "Delete Post and Block Member" come here too: they delete the post and block nobody.
 for (const name of ['deletePostApproval', 'deletePostReport']) {
-  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: postAction })
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: postAction })
     .handle((ctx: Ctx, input) => {
       const post = adminsPost(ctx, input.GroupId, input.postId);
       if (!post) return 0;
@@ -119,7 +120,7 @@ for (const name of ['deletePostApproval', 'deletePostReport']) {
 
 const memberAction = { GroupId: t.id(), memberId: t.id() };
 
-defineTask({ name: 'saveMemberApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: memberAction })
+defineTask({ name: 'saveMemberApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: memberAction })
   .handle(({ repos, member }, input) => {
     const group = adminGroup(repos, input.GroupId, member.id);
     const rel = group && repos.groups.relation(group.id, input.memberId);
@@ -128,7 +129,7 @@ defineTask({ name: 'saveMemberApproval', controller: 'com_user', auth: 'member',
     return 1;
   });
 
-defineTask({ name: 'declineMemberApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: memberAction })
+defineTask({ name: 'declineMemberApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: memberAction })
   .handle(({ repos, member }, input) => {
     const group = adminGroup(repos, input.GroupId, member.id);
     // an approved member is never removed by ignoring a request that was handled meanwhile

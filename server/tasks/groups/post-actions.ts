@@ -2,14 +2,16 @@ import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { GroupPost } from '../../repos/posts.js';
 import { removePictures, splitPictures } from '../social/posts.js';
-import { canReadWall, isAdmin, POST_FOLDER } from './access.js';
+import { canReadWall, isAdmin } from './access.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Removes a post with its comments, likes and own pictures; with `removeAuthor` its author leaves the group too. */
 export function removePost({ repos, services }: TaskContext, post: GroupPost, removeAuthor = false): void {
   repos.posts.group.remove(post, removeAuthor);
   if (post.created_from === 0) return; // pictures of the wall's folder belong to the wall post
   // the same picture shared twice into the group is one file: it goes with its last post
-  removePictures(services.storage, POST_FOLDER, splitPictures(post.post_img), (f) => repos.posts.group.pictureInUse(f));
+  removePictures(services.storage, FOLDERS.groupPost, splitPictures(post.post_img), (f) => repos.posts.group.pictureInUse(f));
 }
 
 defineTask({
@@ -18,7 +20,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), GroupId: t.id() },
 }).handle(({ repos, member, services }, input) => {
   const group = repos.groups.find(input.GroupId);
@@ -40,7 +42,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), GroupId: t.id() },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;
@@ -57,7 +59,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), GroupId: t.id(), memberId: t.id() },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;

@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { adminGroup, canReadWall } from './access.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The Setting pane's types and save, and the Photos pane's pictures.
 
@@ -13,7 +14,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos }) => {
   const types = repos.groupMembers.types();
@@ -28,7 +29,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     group_id: t.id(),
     // an empty name is refused and the old one kept
@@ -62,7 +63,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { GroupId: t.id() },
 }).handle(({ repos, member }, input) => {
   const group = repos.groups.find(input.GroupId);

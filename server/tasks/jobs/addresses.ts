@@ -5,6 +5,7 @@ import { nowText } from '../../db/index.js';
 import { holdsAddress } from '../../repos/signin.js';
 import type { MemberJobRow } from '../../repos/member-jobs.js';
 import type { Repos } from '../../repos/index.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // A job's application address is whatever its poster typed. Applications (member text and a
 // file) go there only once the address's owner agreed by the link we mail to it; until then
@@ -84,7 +85,7 @@ const openKey = (repos: Repos, key: string) => (key.length > 100 ? undefined : r
 
 /** One of the link's two pages; only the second, posted from the first, changes anything. */
 const keyPage = (name: string, changes: boolean) =>
-  defineTask({ name, controller: 'mail', auth: 'public', changes, answer: 'text', refused: 0, ratePerMinute: 30, input: { key: t.text({ max: 200 }) } });
+  defineTask({ name, controller: 'mail', auth: 'public', changes, answer: 'text', refused: REFUSED.zero, ratePerMinute: 30, input: { key: t.text({ max: 200 }) } });
 
 // mail scanners open links on their own: opening the link only shows the question
 keyPage('job_address.php', false).handle((ctx, input) => {

@@ -2,6 +2,8 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { documentType, type DocumentType } from '../../files/documents.js';
 import { applicationRecipient } from './addresses.js';
+import { clientOf } from '../../auth/signin-failures.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Largest résumé sent with an application, in bytes (the client says "up to 1 MB"). */
 export const MAX_APPLICATION_RESUME_BYTES = 1000141;
@@ -30,7 +32,7 @@ defineTask({
   auth: 'public',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   ratePerMinute: 5,
   upload: { maxFileBytes: MAX_APPLICATION_RESUME_BYTES, maxFiles: 1 },
   input: {
@@ -53,7 +55,8 @@ defineTask({
   if (!ext) return 0;
 
   const factor = settings.rateLimitFactor;
-  const client = ctx.req.ip;
+  // an IPv6 subscriber holds a whole /64: a fresh address from it is the same client
+  const client = clientOf(ctx.req.ip);
   if (member && repos.jobApplications.recentByMember(member.id, 60) >= APPLICATIONS_PER_HOUR.member * factor) return 0;
   if (repos.jobApplications.recentByClient(client, 60) >= APPLICATIONS_PER_HOUR.client * factor) return 0;
 

@@ -2,6 +2,7 @@ import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { MemberJobRow } from '../../repos/member-jobs.js';
 import { refreshOutsideJobs } from './feed.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const SUGGESTED = 20;
 const SEARCH_RESULTS = 25;
@@ -27,7 +28,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { results: 0 },
+  refused: REFUSED.zeroResults,
   input: {
     jobsLimit: t.optional(t.int({ min: 1, max: 50 }), SUGGESTED),
     jobTitle: t.text({ max: 200 }),
@@ -63,7 +64,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { results: 0 },
+  refused: REFUSED.zeroResults,
   input: {},
 }).handle((ctx) => {
   refreshInBackground(ctx);
@@ -83,7 +84,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { results: '' },
+  refused: REFUSED.noResults,
   input: { jobId: t.optional(t.id(), 0) },
 }).handle(({ repos, fields, member }, input) => {
   const jobs = repos.memberJobs;
@@ -110,7 +111,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: 0 },
+  refused: REFUSED.zeroFields,
   input: {},
 }).handle(({ repos, member }) => {
   const list = repos.memberJobs

@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { KeptTexts } from '../../protocol/json-text.js';
 import type { PlaceRow } from '../../repos/places.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // the repository keeps what a text found, and its answer is written once
 const answers = new KeptTexts((places: readonly PlaceRow[]) =>
@@ -17,6 +18,6 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { results: '' },
+  refused: REFUSED.noResults,
   input: { city: t.text({ max: 200 }) },
 }).handle(({ repos }, input) => answers.of(repos.places.findCities(input.city, 10)));

@@ -56,10 +56,10 @@ afterAll(() => t.close());
 const jobCount = () => t.db.prepare('SELECT count(*) FROM member_jobs').pluck().get() as number;
 const body = async (res: Promise<LightMyRequestResponse>) => (await res).body;
 
-function send(name: string, parts: MultipartPart[], opts: { cookie?: string; controller?: 'mail' } = {}) {
+function send(name: string, parts: MultipartPart[], opts: { cookie?: string; controller?: 'mail'; remoteAddress?: string } = {}) {
   const { payload, contentType } = multipartBody(parts);
   const url = opts.controller === 'mail' ? `/appm/mail/${name}` : `/appm/index.php?option=com_user&task=${name}`;
-  return t.app.inject({ method: 'POST', url, headers: { origin: t.origin, ...(opts.cookie ? { cookie: opts.cookie } : {}), 'content-type': contentType }, payload });
+  return t.app.inject({ method: 'POST', url, ...(opts.remoteAddress && { remoteAddress: opts.remoteAddress }), headers: { origin: t.origin, ...(opts.cookie ? { cookie: opts.cookie } : {}), 'content-type': contentType }, payload });
 }
 const formParts = (fields: Record<string, string>): MultipartPart[] => Object.entries(fields).map(([name, value]) => ({ name, value }));
 
@@ -226,5 +226,16 @@ describe('send_apply_jobs.php', () => {
     const before = outbox().length;
     expect(await body(send('send_apply_jobs.php', application(), { controller: 'mail', cookie }))).toBe('0');
     expect(outbox().length).toBe(before);
+  });
+
+  it('counts the addresses of one IPv6 network as one client, as sign-in does', async () => {
+    expect(await body(send('send_apply_jobs.php', application(), { controller: 'mail', remoteAddress: '2001:db8:5:6::1' }))).toBe('1');
+    // the rest of the hour's budget, counted as the service counted the first one
+    const client = t.db.prepare('SELECT client_address FROM job_applications ORDER BY id DESC LIMIT 1').pluck().get() as string;
+    for (let i = 1; i < APPLICATIONS_PER_HOUR.client * t.settings.rateLimitFactor; i++) repos.jobApplications.record(adaJob, null, client);
+    const before = outbox().length;
+    expect(await body(send('send_apply_jobs.php', application(), { controller: 'mail', remoteAddress: '2001:db8:5:6:ffff::9' }))).toBe('0');
+    expect(await body(send('send_apply_jobs.php', application(), { controller: 'mail', remoteAddress: '2001:db8:5:7::1' }))).toBe('1');
+    expect(outbox().length).toBe(before + 1);
   });
 });

@@ -4,6 +4,7 @@ import type { MemberJobFields, MemberJobRow } from '../../repos/member-jobs.js';
 import { websiteLink } from '../../../contract/website.js';
 import { jobNumbersProblem } from '../../../contract/job-numbers.js';
 import { askAddress } from './addresses.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const line = (max = 200) => t.text({ max });
 
@@ -43,7 +44,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { ...jobFields, posttype: t.optional(t.oneOf(['0', '1']), '0'), jobId: t.optional(t.int(), 0) },
 }).handle(async (ctx, input) => {
   const { repos, member } = ctx;
@@ -84,7 +85,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { JobId: t.id() },
 }).handle(({ repos, member }, input) => {
   const job = repos.memberJobs.ownedBy(input.JobId, member.id);
@@ -98,7 +99,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: { results: 0 },
+  refused: REFUSED.zeroResults,
   input: { jobkey: t.text({ min: 1, max: 200 }) },
 }).handle(({ repos }, input) => {
   const job = repos.outsideListings.byKey(input.jobkey);

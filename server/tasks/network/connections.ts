@@ -3,6 +3,7 @@ import { t } from '../../protocol/input.js';
 import { memberSummaries } from '../members.js';
 import { tellAccepted } from './accepted-notice.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const BATCH_MAX = 50;
 
@@ -13,10 +14,9 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: [],
+  refused: REFUSED.emptyList,
   input: {
-    noOfConnectionLoaded: t.optional(t.int(), 0),
-    noOfConnectionToLoaded: t.optional(t.int({ min: 1, max: BATCH_MAX }), 24),
+    ...t.page('noOfConnectionLoaded', 'noOfConnectionToLoaded', { size: 24, max: BATCH_MAX }),
   },
 }).handle(({ repos, member, services }, input) =>
   memberSummaries(repos.connections.connectedMembers(member.id, input.noOfConnectionLoaded, input.noOfConnectionToLoaded), services.urls),
@@ -28,7 +28,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { count: 0 },
+  refused: REFUSED.zeroCount,
   input: {},
 }).handle(({ repos, member }) => ({ count: repos.connections.count(member.id) }));
 
@@ -38,7 +38,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member, services }) => {
   const rows = memberSummaries(repos.connections.requestsReceived(member.id), services.urls);
@@ -49,7 +49,7 @@ for (const [name, list] of [
   ['getAllPendingConnections', 'requestsReceived'],
   ['getSentConnectionsRequest', 'requestsSent'],
 ] as const) {
-  defineTask({ name, controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: [], input: {} }).handle(
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.emptyList, input: {} }).handle(
     ({ repos, member, services }) => memberSummaries(repos.connections[list](member.id), services.urls),
   );
 }
@@ -61,7 +61,7 @@ for (const [name, act] of [
   ['rejectPendingConnections', 'reject'],
   ['cancelSentConnectionsRequest', 'cancel'],
 ] as const) {
-  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: { user_id: t.id() } }).handle(
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: { user_id: t.id() } }).handle(
     ({ repos, member }, input) => (repos.connections[act](member.id, input.user_id) ? 1 : 0),
   );
 }
@@ -72,7 +72,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { userId: t.id() },
 }).handle(({ repos, member }, input) => (repos.connections.remove(member.id, input.userId) ? 1 : 0));
 
@@ -82,7 +82,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { user_id: t.id() },
 }).handle((ctx, input) => {
   // Only the member who sent a request that this member accepted hears of it, once per acceptance.
@@ -97,10 +97,9 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: [],
+  refused: REFUSED.emptyList,
   input: {
-    noOfContactsLoaded: t.optional(t.int(), 0),
-    noOfContactsToLoaded: t.optional(t.int({ min: 1, max: BATCH_MAX }), 24),
+    ...t.page('noOfContactsLoaded', 'noOfContactsToLoaded', { size: 24, max: BATCH_MAX }),
   },
 }).handle(({ repos, member, services }, input) =>
   memberSummaries(repos.connections.suggestions(member.id, { delivered: input.noOfContactsLoaded, limit: input.noOfContactsToLoaded }), services.urls),

@@ -2,13 +2,12 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberSummaries } from '../members.js';
 import { tellAccepted } from './accepted-notice.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // Mentorship: suggested and searched mentors, requests sent and received, and one's mentors.
 // Who may answer, cancel or be told of a request is read from the request's own row.
 
 const BATCH_MAX = 50;
-
-const batch = (size: number) => t.optional(t.int({ min: 1, max: BATCH_MAX }), size);
 
 defineTask({
   name: 'getAllSuggestedMentors',
@@ -16,8 +15,8 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: [],
-  input: { noOfContactsLoaded: t.optional(t.int(), 0), noOfContactsToLoaded: batch(32) },
+  refused: REFUSED.emptyList,
+  input: t.page('noOfContactsLoaded', 'noOfContactsToLoaded', { size: 32, max: BATCH_MAX }),
 }).handle(({ repos, member, services }, input) =>
   memberSummaries(repos.mentorRequests.suggestions(member.id, input.noOfContactsLoaded, input.noOfContactsToLoaded), services.urls),
 );
@@ -28,7 +27,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: [],
+  refused: REFUSED.emptyList,
   // as typed: a leading or trailing space is part of what is looked for
   input: { searchValue: t.text({ max: 200, trim: false }) },
 }).handle(({ repos, member, services }, input) => memberSummaries(repos.mentorRequests.search(member.id, input.searchValue), services.urls));
@@ -39,8 +38,8 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: [],
-  input: { noOfMentorsLoaded: t.optional(t.int(), 0), noOfMentorsToLoaded: batch(32) },
+  refused: REFUSED.emptyList,
+  input: t.page('noOfMentorsLoaded', 'noOfMentorsToLoaded', { size: 32, max: BATCH_MAX }),
 }).handle(({ repos, member, services }, input) =>
   memberSummaries(repos.mentorRequests.mentors(member.id, input.noOfMentorsLoaded, input.noOfMentorsToLoaded), services.urls),
 );
@@ -49,7 +48,7 @@ for (const [name, list] of [
   ['getSentMentorsRequest', 'sent'],
   ['getAllPendingMentors', 'received'],
 ] as const) {
-  defineTask({ name, controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: [], input: {} }).handle(
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.emptyList, input: {} }).handle(
     ({ repos, member, services }) => memberSummaries(repos.mentorRequests[list](member.id), services.urls),
   );
 }
@@ -60,7 +59,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { user_id: t.id() },
 }).handle(({ repos, member }, input) => (repos.mentorRequests.request(member.id, input.user_id) ? 1 : 0));
 
@@ -70,7 +69,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { user_id: t.id() },
 }).handle(({ repos, member }, input) => (repos.mentorRequests.cancel(member.id, input.user_id) ? 1 : 0));
 
@@ -79,7 +78,7 @@ for (const [name, accept] of [
   ['acceptPendingMentors', true],
   ['rejectPendingMentors', false],
 ] as const) {
-  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: 0, input: { user_id: t.id() } }).handle(
+  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: { user_id: t.id() } }).handle(
     ({ repos, member }, input) => (repos.mentorRequests.answer(input.user_id, member.id, accept) ? 1 : 0),
   );
 }
@@ -90,7 +89,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { user_id: t.id() },
 }).handle((ctx, input) => {
   // only the asker of a request this member accepted hears of it, once per acceptance

@@ -3,6 +3,7 @@ import { InvalidInput, t, type Check } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
 import type { Conversation } from '../../repos/messages.js';
 import { JsonText } from '../../protocol/json-text.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const PAGE_MAX = 50;
 /** At most this many messages come back from one check; the next check brings the rest. */
@@ -31,7 +32,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member, services }) => {
   const rows = repos.messages.conversations(member.id, services.urls.userPicture);
@@ -47,12 +48,11 @@ defineTask({
   auth: 'member',
   changes: true, // marks the member's received messages read
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     userId: t.id(),
     messageObj: t.record({
-      messageLoaded: t.optional(t.int(), 0),
-      messageToLoad: t.optional(t.int({ min: 1, max: PAGE_MAX }), 10),
+      ...t.page('messageLoaded', 'messageToLoad', { size: 10, max: PAGE_MAX }),
       // the oldest message on screen: the page goes on before it, however many arrived meanwhile
       lastMessageId: t.optional(t.int(), 0),
     }),
@@ -72,7 +72,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { userId: t.id(), msgId: t.optional(t.int(), 0) },
 }).handle(({ repos, member }, input) => {
   if (!otherMember(repos, member.id, input.userId)) return { fields: '' };
@@ -88,7 +88,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { name: '' },
+  refused: REFUSED.noName,
   input: { userId: t.id() },
 }).handle(({ repos, member }, input) => {
   const other = otherMember(repos, member.id, input.userId);
@@ -101,7 +101,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { userId: t.id(), userMessage: messageText },
 }).handle(({ repos, member }, input) => {
   if (!otherMember(repos, member.id, input.userId)) return 0;

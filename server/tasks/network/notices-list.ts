@@ -1,5 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The notifications list: the notices kept for the member, the newest first.
 
@@ -17,7 +18,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member, services }) => {
   const rows = repos.notices.list(member.id, LISTED_TYPES, LIST_MAX).map((n) => ({

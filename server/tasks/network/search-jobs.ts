@@ -1,5 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The search screen's jobs at a picked place: every outside listing near it, whatever its title.
 
@@ -11,7 +12,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { results: 0 },
+  refused: REFUSED.zeroResults,
   input: {
     jobLocation: t.text({ max: 300 }),
     jobCity: t.text({ max: 200 }),

@@ -2,7 +2,9 @@ import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberSummary } from '../members.js';
 import type { PageRow } from '../../repos/pages.js';
-import { COVER_FOLDER, EVENT_FOLDER, isAdmin } from './access.js';
+import { isAdmin } from './access.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // A page's settings, removal and roles: each an admin's, by our own rows.
 
@@ -23,7 +25,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { pageId: t.id(), visitorPosts: t.int({ max: 1 }) },
 }).handle((ctx, input) => {
   const page = adminPage(ctx, input.pageId);
@@ -38,15 +40,15 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { pageId: t.id() },
 }).handle((ctx, input) => {
   const page = adminPage(ctx, input.pageId);
   if (!page) return 0;
   const photos = ctx.repos.pageAdmin.remove(page.id);
   const { storage } = ctx.services;
-  if (page.cover_photo) storage.remove(COVER_FOLDER, page.cover_photo);
-  for (const photo of photos) storage.remove(EVENT_FOLDER, photo);
+  if (page.cover_photo) storage.remove(FOLDERS.pageCover, page.cover_photo);
+  for (const photo of photos) storage.remove(FOLDERS.pageEvent, photo);
   return 1;
 });
 
@@ -56,7 +58,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { pageId: t.id() },
 }).handle((ctx, input) => {
   const page = adminPage(ctx, input.pageId);
@@ -72,7 +74,7 @@ for (const [name, role] of [['makeAdminRoles', 1], ['removeAdminRoles', 0]] as c
     auth: 'member',
     changes: true,
     answer: 'json',
-    refused: 0,
+    refused: REFUSED.zero,
     input: { memberId: t.id(), pageId: t.id() },
   }).handle((ctx, input) => {
     const page = adminPage(ctx, input.pageId);

@@ -1,5 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The page creation wizard: its category lists and the new page.
 
@@ -11,7 +12,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: [],
+  refused: REFUSED.emptyList,
   input: {},
 }).handle(({ repos }) => repos.pageCategories.all());
 
@@ -21,7 +22,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: [],
+  refused: REFUSED.emptyList,
   input: { pageid: t.id() },
 }).handle(({ repos }, input) => repos.pageCategories.subcategories(input.pageid));
 
@@ -31,7 +32,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: 0, maxFiles: 0 },
   input: {
     pageName: t.text({ min: 1, max: PAGE_NAME_MAX }),

@@ -3,6 +3,7 @@ import { t } from '../../protocol/input.js';
 import type { PageSuggestionRow } from '../../repos/pages-directory.js';
 import { likePage } from './relations.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The pages directory and the page search: every change here touches the member's own relation alone.
 
@@ -24,7 +25,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member }) => fieldsList(repos.pagesDirectory.mine(member.id, MY_PAGES_MAX)));
 
@@ -34,7 +35,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle((ctx) => suggestionRecords(ctx.repos.pagesDirectory.suggestions(ctx.member.id, SUGGESTIONS_SHOWN)));
 
@@ -44,7 +45,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { searchValue: t.text({ max: 200 }) },
 }).handle((ctx, input) => (input.searchValue ? suggestionRecords(ctx.repos.pagesDirectory.search(input.searchValue, SEARCH_SHOWN)) : { fields: '' }));
 
@@ -54,7 +55,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { pageId: t.id(), favorites: t.int({ max: 1 }) },
 }).handle(({ repos, member }, input) => (repos.pagesDirectory.setFavorite(input.pageId, member.id, input.favorites === 1 ? 1 : 0) ? 1 : 0));
 
@@ -84,7 +85,7 @@ for (const [name, answer, backToInvite] of UNLIKES) {
     auth: 'member',
     changes: true,
     answer,
-    refused: 0,
+    refused: REFUSED.zero,
     input: { pageId: t.id(), userRole: t.raw },
   }).handle((ctx, input) => unlike(ctx, input.pageId, backToInvite));
 }
@@ -95,6 +96,6 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { pageId: t.id() },
 }).handle((ctx, input) => likePage(ctx, input.pageId));

@@ -1,31 +1,20 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { EVENT_FORM, readEventForm } from '../groups/events.js';
-import { EVENT_FOLDER } from './access.js';
+import { defineEventSave } from '../wall/event-form.js';
 import { fieldsList } from '../answers.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // A page's events: any member related to the page creates them; nobody deletes them.
 
 const LIST_MAX = 500;
 
-defineTask({
+defineEventSave({
   name: 'pageEventSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: 0,
-  input: {
-    'page-id': t.id(),
-    ...EVENT_FORM,
-  },
-}).handle(async ({ repos, member, services }, input) => {
-  const page = repos.pages.find(input['page-id']);
-  if (!page || !repos.pages.relation(page.id, member.id)) return 0;
-  const event = await readEventForm(input, services.storage, EVENT_FOLDER);
-  if (!event) return 0;
-  repos.pageEvents.add({ page_id: page.id, user_id: member.id, ...event });
-  return 1;
+  field: 'page-id',
+  folder: FOLDERS.pageEvent,
+  mayCreate: (repos, pageId, memberId) => !!repos.pages.find(pageId) && !!repos.pages.relation(pageId, memberId),
+  add: (repos, pageId, memberId, event) => repos.pageEvents.add({ page_id: pageId, user_id: memberId, ...event }),
 });
 
 defineTask({
@@ -34,7 +23,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { pageId: t.id() },
 }).handle(({ repos }, input) => {
   const rows = repos.pages.find(input.pageId) ? repos.pageEvents.list(input.pageId, LIST_MAX) : [];

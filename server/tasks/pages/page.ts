@@ -2,8 +2,10 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberListFields } from '../members.js';
 import { postRecords } from '../social/posts.js';
-import { coverField, replaceCover } from '../social/cover.js';
-import { COVER_FOLDER, isAdmin } from './access.js';
+import { defineCoverSave } from '../social/cover.js';
+import { isAdmin } from './access.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Likers and photos a page's screen draws at once; a page liked by thousands shows the first of them. */
 const LIKERS_SHOWN = 500;
@@ -15,7 +17,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: '',
+  refused: REFUSED.emptyText,
   input: { pageId: t.id() },
 }).handle(({ repos }, input) => {
   const page = repos.pages.find(input.pageId);
@@ -23,19 +25,15 @@ defineTask({
   return { id: page.id, page_name: page.page_name, cover_photo: page.cover_photo, category_name: page.category_name, visitor_posts: page.visitor_posts };
 });
 
-defineTask({
+defineCoverSave({
   name: 'pagesCoverPhotoSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: 0,
-  upload: { maxFileBytes: 0, maxFiles: 0 },
-  input: { pageId: t.id(), 'cover-image': coverField() },
-}).handle(async ({ repos, member, services }, input) => {
-  const page = repos.pages.find(input.pageId);
-  if (!page || !isAdmin(repos.pages.relation(page.id, member.id))) return 0;
-  return replaceCover(services.storage, COVER_FOLDER, input['cover-image'], page.cover_photo, (file) => repos.pages.setCover(page.id, file));
+  field: 'pageId',
+  folder: FOLDERS.pageCover,
+  admined(repos, pageId, memberId) {
+    const page = repos.pages.find(pageId);
+    return page && isAdmin(repos.pages.relation(page.id, memberId)) ? page : undefined;
+  },
+  setCover: (repos, pageId, file) => repos.pages.setCover(pageId, file),
 });
 
 defineTask({
@@ -44,7 +42,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { pageId: t.id() },
 }).handle(({ repos, services }, input) => {
   const rows = repos.pages.likers(input.pageId, LIKERS_SHOWN);
@@ -58,7 +56,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { pageId: t.id() },
 }).handle((ctx, input) => {
   const rows = ctx.repos.posts.page.withPictures(input.pageId, ctx.member.id, PHOTO_POSTS_SHOWN);

@@ -139,6 +139,15 @@ describe('the wall pages over the admins’ posts', () => {
     expect(photos.map((p: { id: number }) => p.id)).toContain(top[0].id);
   });
 
+  it('holds a post and an edit to the wall’s 5,000 characters', async () => {
+    const long = 'x'.repeat(5000);
+    expect((await post('admin', { pageId: String(open), post_text: long })).body).toBe('1');
+    expect((await post('admin', { pageId: String(open), post_text: long + 'x' })).body).toBe('0');
+    const mine = addPost(open, who.admin, 'short');
+    expect((await as('admin', 'editPagesPostSave', { postId: mine, pageId: open, postText: long + 'x' })).body).toBe('0');
+    expect((await as('admin', 'editPagesPostSave', { postId: mine, pageId: open, postText: long })).body).toBe('1');
+  });
+
   it('lets the author edit, keeps an emptied text only on a post with pictures', async () => {
     const plain = addPost(open, who.admin, 'plain text');
     const pictured = addPost(open, who.admin, 'with picture', 1, 0, 'a.png');

@@ -1,5 +1,6 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 defineTask({
   name: 'checkUserPagesStatus',
@@ -7,7 +8,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: '',
+  refused: REFUSED.emptyText,
   // pageMemberType is the relation the client held for the page it showed before; the
   // relation answered here comes from our own rows alone.
   input: { pageId: t.id(), pageMemberType: t.raw },
@@ -35,7 +36,7 @@ for (const name of ['LikePage', 'invitePageLike']) {
     auth: 'member',
     changes: true,
     answer: 'json',
-    refused: 0,
+    refused: REFUSED.zero,
     input: { pageId: t.id(), pageMemberType: t.raw },
   }).handle((ctx, input) => likePage(ctx, input.pageId));
 }
@@ -49,7 +50,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { userId: t.id(), pageId: t.id() },
 }).handle(({ repos, member, services }, input) => {
   const page = repos.pages.find(input.pageId);

@@ -3,15 +3,15 @@ import { t } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
 import type { LookupEntry } from '../../repos/lookups.js';
 import { idList } from './registration.js';
-import { fieldsList } from '../answers.js';
+import { fieldsList, MEMBER_SAVE } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The about-me editors: basic info, summary, heritages, educational level, occupations,
 // occupational group and subgroups, languages and hobbies. Every save answers 1 once stored
 // and 0 when refused; each writes only the signed-in member's own rows.
 
 const list = (rows: LookupEntry[]) => ({ fields: rows });
-const SAVE = { controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0 } as const;
-const READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: { fields: '' } } as const;
+const READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.noFields } as const;
 
 for (const [name, rows] of [
   ['getAllEducationlevel', (r: Repos) => r.lookups.educationLevels()],
@@ -34,38 +34,38 @@ function known(text: string, exists: (id: number) => unknown): number[] | null {
   return ids.every((id) => exists(id)) ? ids : null;
 }
 
-defineTask({ ...SAVE, name: 'getAllProfessionalsummarysave', input: { data: t.text({ max: 5000, trim: false }) } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'getAllProfessionalsummarysave', input: { data: t.text({ max: 5000, trim: false }) } }).handle(({ repos, member }, input) => {
   repos.professional.saveSummary(member.id, input.data.trim() ? input.data : '');
   return 1;
 });
 
 defineTask({
-  ...SAVE,
+  ...MEMBER_SAVE,
   name: 'getAllEthnicsave',
   // the flags are taken from our own list, never from selectedEthnicCode
   input: { selectedEthnicValues: t.optional(t.text({ max: 1000 }), ''), selectedEthnicCode: t.optional(t.text({ max: 1000 }), '') },
 }).handle(({ repos, member }, input) => (repos.profile.saveMemberEthnic(member.id, idList(input.selectedEthnicValues)) ? 1 : 0));
 
-defineTask({ ...SAVE, name: 'getAllEducationallevelsave', input: { data: t.optional(t.id(), 0) } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'getAllEducationallevelsave', input: { data: t.optional(t.id(), 0) } }).handle(({ repos, member }, input) => {
   if (input.data && !repos.lookups.educationLevel(input.data)) return 0;
   repos.aboutMe.saveEducationLevel(member.id, input.data || null);
   return 1;
 });
 
-defineTask({ ...SAVE, name: 'getAllOccupationsave', input: { data: t.optional(t.text({ max: 1000 }), '') } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'getAllOccupationsave', input: { data: t.optional(t.text({ max: 1000 }), '') } }).handle(({ repos, member }, input) => {
   const ids = known(input.data, repos.lookups.occupation);
   if (!ids) return 0;
   repos.aboutMe.saveOccupations(member.id, ids);
   return 1;
 });
 
-defineTask({ ...SAVE, name: 'getAllOccupationalgroupsave', input: { data: t.optional(t.id(), 0) } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'getAllOccupationalgroupsave', input: { data: t.optional(t.id(), 0) } }).handle(({ repos, member }, input) => {
   if (input.data && !repos.lookups.group(input.data)) return 0;
   repos.aboutMe.saveGroup(member.id, input.data || null);
   return 1;
 });
 
-defineTask({ ...SAVE, name: 'getAllOccupationalsubgroupsave', input: { data: t.optional(t.text({ max: 1000 }), '') } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'getAllOccupationalsubgroupsave', input: { data: t.optional(t.text({ max: 1000 }), '') } }).handle(({ repos, member }, input) => {
   // only subgroups of the group the member holds now
   const group = repos.aboutMe.about(member.id)?.occupational_group_id ?? null;
   const ids = known(input.data, (id) => group !== null && repos.lookups.subgroup(id)?.group_id === group);
@@ -74,7 +74,7 @@ defineTask({ ...SAVE, name: 'getAllOccupationalsubgroupsave', input: { data: t.o
   return 1;
 });
 
-defineTask({ ...SAVE, name: 'getAllLanguagessave', input: { data: t.optional(t.text({ max: 2000 }), '') } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'getAllLanguagessave', input: { data: t.optional(t.text({ max: 2000 }), '') } }).handle(({ repos, member }, input) => {
   const ids = known(input.data, repos.lookups.language);
   if (!ids) return 0;
   repos.aboutMe.saveLanguages(member.id, ids);
@@ -84,7 +84,7 @@ defineTask({ ...SAVE, name: 'getAllLanguagessave', input: { data: t.optional(t.t
 /** Chip texts joined by ",": each piece as typed, blanks included; only empty pieces are dropped. */
 export const chipsOf = (text: string) => text.split(',').filter((piece) => piece !== '');
 
-defineTask({ ...SAVE, name: 'getAllHobbiessave', input: { data: t.optional(t.text({ max: 5000, trim: false }), '') } }).handle(({ repos, member }, input) => {
+defineTask({ ...MEMBER_SAVE, name: 'getAllHobbiessave', input: { data: t.optional(t.text({ max: 5000, trim: false }), '') } }).handle(({ repos, member }, input) => {
   repos.aboutMe.saveHobbies(member.id, chipsOf(input.data).join(','));
   return 1;
 });
@@ -102,7 +102,7 @@ export function birthdayValid(year: number | null, month: number | null, day: nu
 const privacy = () => t.optional(t.oneOf(['0', '1']), '1');
 
 defineTask({
-  ...SAVE,
+  ...MEMBER_SAVE,
   name: 'personalDetailssave',
   input: {
     birth_month: t.optional(t.int({ max: 12 }), 0),

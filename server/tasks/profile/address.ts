@@ -5,6 +5,8 @@ import type { Repos } from '../../repos/index.js';
 import type { Profile } from '../../repos/profile.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** A public user name: 3 to 30 letters, digits, ".", "_" or "-", starting and ending with a letter or digit. */
 const PUBLIC_NAME = /^[a-z0-9](?:[a-z0-9._-]{1,28})[a-z0-9]$/i;
@@ -42,7 +44,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: {},
+  refused: REFUSED.emptyRecord,
   input: {},
 }).handle(({ repos, member }) => {
   const row = repos.members.find(member.id);
@@ -71,7 +73,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'text',
-  refused: '0',
+  refused: REFUSED.zeroText,
   input: { name: t.optional(t.text({ max: 200 }), '') },
 }).handle(({ repos, member }, input) => {
   let names = suggestNames(repos.profile, member.id, input.name);
@@ -85,7 +87,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { publicUserName: t.text({ min: 3, max: 30 }) },
 }).handle(({ repos, member }, input) => {
   const name = input.publicUserName.toLowerCase();
@@ -107,7 +109,7 @@ export function registerPublicProfilePage(app: FastifyInstance, opts: { db: Db; 
     if (!user) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Not found</title><p>This profile does not exist.</p>');
     const place = repos.profile.homePlace(user.id);
     const where = place.state ? [place.city, place.state, place.country].join(', ') : '';
-    const cover = user.cover_photo ? services.urls.asset('images/cover', user.cover_photo) : '';
+    const cover = user.cover_photo ? services.urls.asset(FOLDERS.memberCover, user.cover_photo) : '';
     const body = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(user.name)} · Nuvaro</title>
 <style>body{margin:0;font-family:system-ui,sans-serif;color:#222}.cover{height:140px;background:#245ea0 center/cover}

@@ -2,8 +2,10 @@ import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { HomePlace } from '../../repos/profile.js';
 import { oneLine } from '../text-rules.js';
-import { decodePictureDataUri, pictureSize } from './picture.js';
+import { dataUriBytes, pictureSize } from '../../files/pictures.js';
 import { aboutValues } from './about-values.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Narrowest profile photo we keep, in pixels. */
 export const MIN_PHOTO_WIDTH = 500;
@@ -17,7 +19,7 @@ export function sentPicture(ctx: TaskContext, field: string, text: string): Buff
   const file = ctx.files.find((f) => f.field === field);
   if (file) return file.data;
   if (!text) return null;
-  return decodePictureDataUri(text) ?? 'bad';
+  return dataUriBytes(text) ?? 'bad';
 }
 
 const placeFields = (place: HomePlace) => ({
@@ -35,7 +37,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ repos, member }) => {
   const place = repos.profile.homePlace(member.id);
@@ -56,7 +58,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ repos, member, services }) => {
   const row = repos.members.find(member.id);
@@ -79,7 +81,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: {
     'profile-image': t.optional(t.text({ max: 1_400_000 }), ''),
@@ -108,7 +110,7 @@ defineTask({
   if (picture) {
     const size = pictureSize(picture);
     if (!size || size.width < MIN_PHOTO_WIDTH) return 0;
-    stored = await services.storage.save('images/user', picture, 'picture');
+    stored = await services.storage.save(FOLDERS.memberPicture, picture, 'picture');
     if (!stored) return 0;
   }
   const before = repos.members.find(member.id);
@@ -119,7 +121,7 @@ defineTask({
     place ?? null,
     stored,
   );
-  if (stored && before?.profile_img) services.storage.remove('images/user', before.profile_img);
+  if (stored && before?.profile_img) services.storage.remove(FOLDERS.memberPicture, before.profile_img);
   return 1;
 });
 
@@ -129,17 +131,17 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: { 'cover-image': t.optional(t.text({ max: 1_400_000 }), '') },
 }).handle(async (ctx, input) => {
   const { repos, member, services } = ctx;
   const picture = sentPicture(ctx, 'cover-image', input['cover-image']);
   if (!picture || picture === 'bad') return 0;
-  const stored = await services.storage.save('images/cover', picture, 'picture');
+  const stored = await services.storage.save(FOLDERS.memberCover, picture, 'picture');
   if (!stored) return 0;
   const before = repos.members.find(member.id);
   repos.profile.setCoverPhoto(member.id, stored);
-  if (before?.cover_photo) services.storage.remove('images/cover', before.cover_photo);
+  if (before?.cover_photo) services.storage.remove(FOLDERS.memberCover, before.cover_photo);
   return 1;
 });

@@ -3,6 +3,7 @@ import { t } from '../../protocol/input.js';
 import type { PlaceRow, Places } from '../../repos/places.js';
 import { KeptTexts } from '../../protocol/json-text.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The place lists of the intro editor and the registration dialog's city search.
 // An empty list answers "" under its key, as the lists have always done.
@@ -14,7 +15,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos }) => fieldsList(repos.places.countries().map((c) => ({ id: c.id, name: c.name }))));
 
@@ -30,7 +31,7 @@ for (const [name, rows] of Object.entries(lists)) {
     auth: 'member',
     changes: false,
     answer: 'json',
-    refused: { fields: '' },
+    refused: REFUSED.noFields,
     input: { data: t.id() },
   }).handle(({ repos }, input) => fieldsList(rows(repos.places, input.data).map((r) => ({ id: r.id, name: r.name }))));
 }
@@ -55,6 +56,6 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { results: '' },
+  refused: REFUSED.noResults,
   input: { city: t.text({ max: 200 }) },
 }).handle(({ repos }, input) => cityAnswers.of(repos.places.findCities(input.city, 10)));

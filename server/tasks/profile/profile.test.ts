@@ -5,7 +5,7 @@ import { makeApp, type MultipartPart, type TestApp } from '../../test/helper.js'
 import { cfb, docxWithMacros, pdfOfSize, zipBomb } from '../../test/documents.js';
 import { sendMultipart } from '../../test/multipart.js';
 import { Canvas } from '../../seed/png.js';
-import { pictureSize } from './picture.js';
+import { pictureSize } from '../../files/pictures.js';
 
 let t: TestApp;
 let ada: number;

@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { oneLine } from '../text-rules.js';
 import { t, InvalidInput } from '../../protocol/input.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Ids joined by "," (empty for none), as the multi-choice lists send them. */
 export function idList(text: string, max = 50): number[] {
@@ -17,7 +18,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos }) => ({ fields: repos.profile.allEthnic() }));
 
@@ -27,7 +28,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { searchValue: t.text({ max: 100 }) },
 }).handle(({ repos }, input) => {
   const rows = input.searchValue ? repos.profile.searchEthnic(input.searchValue) : [];
@@ -40,7 +41,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     professionalHeadline: t.text({ min: 1, max: 200 }),
     current_city: t.text({ min: 1, max: 200 }),

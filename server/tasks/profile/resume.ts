@@ -2,6 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { ResumeRow } from '../../repos/profile.js';
 import { documentType } from '../../files/documents.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 /** Largest résumé taken, in bytes (the client says "up to 1 MB"). */
 export const MAX_RESUME_BYTES = 1000141;
@@ -16,7 +17,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ repos, member }) => {
   const row = repos.profile.resume(member.id);
@@ -29,7 +30,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: MAX_RESUME_BYTES, maxFiles: 1 },
   input: {},
 }).handle(async ({ repos, member, files, services }) => {
@@ -52,7 +53,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { resume_name: t.text({ min: 1, max: 200 }) },
 }).handle(({ repos, member, services }, input) => {
   // Only the member's own stored file, and only when it is the one named.

@@ -1,6 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { memberSummary } from '../members.js';
 import { postRecords } from '../social/posts.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The own profile's Timeline and Connections tabs.
 
@@ -15,7 +16,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle((ctx) => {
   const rows = ctx.repos.posts.wall.byAuthor(ctx.member.id, ctx.member.id, TIMELINE_POSTS);
@@ -28,6 +29,6 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: [],
+  refused: REFUSED.emptyList,
   input: {},
 }).handle(({ repos, member, services }) => repos.connections.connectedMembers(member.id, 0, TAB_CONNECTIONS).map((row) => memberSummary(row, services.urls)));

@@ -3,8 +3,10 @@ import type { Urls } from '../../urls.js';
 import type { Repos } from '../../repos/index.js';
 import type { CommentRow } from '../../repos/comments.js';
 import { breakMarks } from '../../repos/posts.js';
-import { t } from '../../protocol/input.js';
-import { postRecord, raiseNotice, scopeField, summaryOf, visiblePost } from './posts.js';
+import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
+import { postRecord, raiseNotice, summaryOf } from './posts.js';
+import { ownVisiblePost, scopeField, visiblePost } from '../wall/scopes.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 const COMMENT_MAX = 5000;
 
@@ -27,7 +29,7 @@ function commentRecord(row: CommentRow, urls: Urls, member: Member) {
 
 /** The member's own comment on a post they may still see. */
 function ownComment(repos: Repos, member: Member, id: number, postId: number, scope: number): CommentRow | undefined {
-  if (!visiblePost(repos, member, scope, postId)) return undefined;
+  if (!visiblePost(repos, member.id, scope, postId)) return undefined;
   const row = repos.comments.onPost(scope, postId, id);
   return row && row.user_id === member.id ? row : undefined;
 }
@@ -40,10 +42,10 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { post_id: t.id(), type: scopeField() },
 }).handle((ctx, input) => {
-  if (!visiblePost(ctx.repos, ctx.member, input.type, input.post_id)) return 0;
+  if (!visiblePost(ctx.repos, ctx.member.id, input.type, input.post_id)) return 0;
   const row = ctx.repos.posts.find(input.type, ctx.member.id, input.post_id);
   return row ? postRecord(ctx, row, ctx.member.id) : 0;
 });
@@ -54,11 +56,10 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     commentsObj: t.record({
-      commentsLoaded: t.optional(t.int({ max: 1_000_000 }), 0),
-      commentsToLoad: t.optional(t.int({ min: 1, max: 50 }), 5),
+      ...t.page('commentsLoaded', 'commentsToLoad', { size: 5, max: 50, deepest: DEEPEST_OFFSET }),
       commentsCount: t.optional(t.int(), 0),
       // the oldest comment on screen: the next page starts below it, whatever was added meanwhile
       beforeId: t.optional(t.int(), 0),
@@ -68,7 +69,7 @@ defineTask({
     cmt_id: t.optional(t.int(), 0),
   },
 }).handle(({ repos, member, services }, input) => {
-  if (!visiblePost(repos, member, input.type, input.post_id)) return { fields: '' };
+  if (!visiblePost(repos, member.id, input.type, input.post_id)) return { fields: '' };
   const { commentsLoaded, commentsToLoad, beforeId } = input.commentsObj;
   const rows = repos.comments.page(input.type, input.post_id, commentsToLoad, { beforeId, offset: commentsLoaded });
   return { fields: rows.length ? rows.map((r) => commentRecord(r, services.urls, member)) : '' };
@@ -80,11 +81,11 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { type: scopeField(), post_id: t.id(), comments: commentText() },
 }).handle((ctx, input) => {
   const { repos, member, services } = ctx;
-  if (!visiblePost(repos, member, input.type, input.post_id)) return 0;
+  if (!visiblePost(repos, member.id, input.type, input.post_id)) return 0;
   const row = repos.comments.add(input.type, input.post_id, member.id, input.comments);
   raiseNotice(ctx, 'postComments', { id: String(row.comment_id) });
   return commentRecord(row, services.urls, member);
@@ -98,7 +99,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: commentRef,
 }).handle(({ repos, member }, input) => {
   const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
@@ -111,7 +112,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { ...commentRef, comments: commentText() },
 }).handle(({ repos, member }, input) => {
   const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
@@ -126,7 +127,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: commentRef,
 }).handle(({ repos, member }, input) => {
   const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
@@ -135,23 +136,17 @@ defineTask({
   return 1;
 });
 
-/** The post when the member wrote it. */
-function ownPost(repos: Repos, member: Member, scope: number, postId: number) {
-  const post = visiblePost(repos, member, scope, postId);
-  return post && post.user_id === member.id ? post : undefined;
-}
-
 defineTask({
   name: 'getPostNotification',
   controller: 'com_user',
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   // user_id names the post's author as the client knows it; the post's own row decides
   input: { post_id: t.id(), type: scopeField(), user_id: t.optional(t.int(), 0) },
 }).handle(({ repos, member }, input) => {
-  if (!ownPost(repos, member, input.type, input.post_id)) return 0;
+  if (!ownVisiblePost(repos, member.id, input.type, input.post_id)) return 0;
   const status = repos.postNotices.get(input.type, input.post_id, member.id);
   return status === undefined ? 0 : { status };
 });
@@ -162,10 +157,10 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { status: t.int({ max: 1 }), post_id: t.id(), type: scopeField() },
 }).handle(({ repos, member }, input) => {
-  if (!ownPost(repos, member, input.type, input.post_id)) return 0;
+  if (!ownVisiblePost(repos, member.id, input.type, input.post_id)) return 0;
   repos.postNotices.set(input.type, input.post_id, member.id, input.status);
   return 1;
 });

@@ -1,17 +1,18 @@
 import type { Storage } from '../../files/storage.js';
-import { t } from '../../protocol/input.js';
+import { defineTask } from '../../protocol/registry.js';
+import { t, type Check } from '../../protocol/input.js';
+import { MEMBER_SAVE } from '../answers.js';
+import type { Repos } from '../../repos/index.js';
+import { dataUriBytes } from '../../files/pictures.js';
 
-// A cover arrives as the cropper's data address; its bytes decide whether it is a picture.
-const DATA_URI = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
 
 /** A multipart field is cut at 1 MiB; a value that long may be cut short, so it is refused. */
 export const coverField = () => t.text({ min: 1, max: 1024 * 1024 - 1 });
 
 /** Stores a cropped cover in the folder and answers its file name; null when it is no picture. */
 export async function saveCoverPicture(storage: Storage, folder: string, dataUri: string): Promise<string | null> {
-  const m = DATA_URI.exec(dataUri);
-  if (!m || m[1]!.length % 4 !== 0) return null;
-  return (await storage.save(folder, Buffer.from(m[1]!, 'base64'), 'picture')) || null;
+  const bytes = dataUriBytes(dataUri);
+  return (bytes && (await storage.save(folder, bytes, 'picture'))) || null;
 }
 
 /**
@@ -24,4 +25,28 @@ export async function replaceCover(storage: Storage, folder: string, dataUri: st
   record(file);
   if (old) storage.remove(folder, old);
   return 1;
+}
+
+/**
+ * The cover task of a group or a page: `field` names it in the form; only its admin, as `admined`
+ * reads it from our own records, replaces its cover.
+ */
+export function defineCoverSave<F extends string>(o: {
+  name: string;
+  field: F;
+  folder: string;
+  admined(repos: Repos, id: number, memberId: number): { id: number; cover_photo: string } | undefined;
+  setCover(repos: Repos, id: number, file: string): void;
+}): void {
+  const ownerId = { [o.field]: t.id() } as Record<F, Check<number>>;
+  defineTask({
+    name: o.name,
+    ...MEMBER_SAVE,
+    upload: { maxFileBytes: 0, maxFiles: 0 },
+    input: { ...ownerId, 'cover-image': coverField() },
+  }).handle(async ({ repos, member, services }, input) => {
+    const owner = o.admined(repos, input[o.field], member.id);
+    if (!owner) return 0;
+    return replaceCover(services.storage, o.folder, input['cover-image'], owner.cover_photo, (file) => o.setCover(repos, owner.id, file));
+  });
 }

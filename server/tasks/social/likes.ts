@@ -1,7 +1,9 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
-import { raiseNotice, scopeField, summaryOf, visiblePost } from './posts.js';
+import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
+import { raiseNotice, summaryOf } from './posts.js';
+import { scopeField, visiblePost } from '../wall/scopes.js';
 import { fieldsList } from '../answers.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 defineTask({
   name: 'saveLikes',
@@ -9,11 +11,11 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { type: scopeField(), post_id: t.id(), likeType: t.int({ min: 1, max: 2 }) },
 }).handle((ctx, input) => {
   const { repos, member } = ctx;
-  if (!visiblePost(repos, member, input.type, input.post_id)) return 0;
+  if (!visiblePost(repos, member.id, input.type, input.post_id)) return 0;
   // Like and unlike state the member's wish, so a repeated or late request changes nothing.
   if (input.likeType === 2) {
     repos.likes.unlike(input.type, input.post_id, member.id);
@@ -32,17 +34,16 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {
     likesObj: t.record({
-      likesLoaded: t.optional(t.int({ max: 1_000_000 }), 0),
-      likesToLoad: t.optional(t.int({ min: 1, max: 50 }), 10),
+      ...t.page('likesLoaded', 'likesToLoad', { size: 10, max: 50, deepest: DEEPEST_OFFSET }),
     }),
     type: scopeField(),
     post_id: t.id(),
   },
 }).handle(({ repos, member, services }, input) => {
-  if (!visiblePost(repos, member, input.type, input.post_id)) return { fields: '' };
+  if (!visiblePost(repos, member.id, input.type, input.post_id)) return { fields: '' };
   const rows = repos.likes.likers(input.type, input.post_id, input.likesObj.likesToLoad, input.likesObj.likesLoaded);
   const fields = rows.map((row) => {
     const { id, ...rest } = summaryOf(row, services.urls);

@@ -4,6 +4,7 @@ import type { SummaryRow } from '../../repos/members.js';
 import type { Urls } from '../../urls.js';
 import { memberListFields } from '../members.js';
 import { raiseNotice } from './posts.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The header search, the composer's recipients and sending a new message.
 
@@ -25,7 +26,7 @@ for (const [name, field] of [
     auth: 'member',
     changes: false,
     answer: 'json',
-    refused: { fields: '' },
+    refused: REFUSED.noFields,
     input: { [field]: searchText() } as Record<typeof field, ReturnType<typeof searchText>>,
   }).handle(({ repos, member, services }, input) => {
     const text = input[field];
@@ -39,7 +40,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member, services }) => listAnswer(repos.connections.latestConnected(member.id, 50), services.urls));
 
@@ -49,7 +50,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     userId: t.list(t.id(), { min: 1, max: 50 }),
     message: t.text({ min: 1, max: MESSAGE_MAX }),

@@ -4,35 +4,11 @@ import type { Member, TaskContext } from '../../protocol/registry.js';
 import type { FieldValue } from '../../protocol/parse.js';
 import type { Storage } from '../../files/storage.js';
 import type { Repos } from '../../repos/index.js';
-import type { ListedPost, StoredPost } from '../../repos/posts.js';
+import type { ListedPost } from '../../repos/posts.js';
 import { PERSON_COLUMNS, type PersonRow } from '../../repos/member-columns.js';
-import { t } from '../../protocol/input.js';
 import { authorSummary } from '../members.js';
 import { resolveNotice, type NoticeType } from '../notice-sources.js';
 import { isAdmin } from '../groups/access.js';
-
-/** Post scope of every comment and like task: 1 wall, 2 group, 3 business page. */
-export const scopeField = () => t.int({ min: 1, max: 3 });
-
-export interface PostScope {
-  /** The post when the member may see it. */
-  visible(repos: Repos, memberId: number, postId: number): StoredPost | undefined;
-}
-
-// The groups area adds its own rule for scope 2.
-const scopes = new Map<number, PostScope>([
-  [1, { visible: (repos, _m, postId) => repos.posts.wall.get(postId) }],
-  [3, { visible: (repos, _m, postId) => repos.posts.page.get(postId) }],
-]);
-
-/** The groups and pages areas may replace a scope's rule when they grow their own. */
-export function registerPostScope(scope: number, def: PostScope): void {
-  scopes.set(scope, def);
-}
-
-export function visiblePost(repos: Repos, member: Member, scope: number, postId: number): StoredPost | undefined {
-  return scopes.get(scope)?.visible(repos, member.id, postId);
-}
 
 /** The member columns every people row needs, selected under their own names. */
 export const USER_FIELDS = PERSON_COLUMNS;

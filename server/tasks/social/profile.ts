@@ -3,6 +3,7 @@ import { t } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
 import { memberSummary } from '../members.js';
 import { raiseNotice } from './posts.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The public profile, its connection control, and the answers to connection and mentor requests.
 
@@ -16,7 +17,7 @@ function summaryTask(name: string) {
     auth: 'member',
     changes: false,
     answer: 'json',
-    refused: 0,
+    refused: REFUSED.zero,
     input: { userId: t.id() },
   }).handle(({ repos, services }, input) => {
     const row = repos.members.find(input.userId);
@@ -32,7 +33,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { user_id: t.id() },
 }).handle(({ repos, member }, input) => {
   // oneself: a flag that draws no button
@@ -49,7 +50,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { user_id: t.id() },
 }).handle((ctx, input) => {
   if (!ctx.repos.connections.request(ctx.member.id, input.user_id)) return 0;
@@ -80,7 +81,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: answerInput,
 }).handle((ctx, input) => (answerRequest(ctx, input.type as 'connections' | 'mentors', input.user_id, true) ? 1 : 0));
 
@@ -90,7 +91,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: answerInput,
 }).handle((ctx, input) => (answerRequest(ctx, input.type as 'connections' | 'mentors', input.user_id, false) ? 1 : 0));
 
@@ -100,7 +101,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: answerInput,
 }).handle(({ repos, member, services }, input) => {
   // only an acceptance that our rows hold, and only once
@@ -120,7 +121,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { user_id: t.id() },
 }).handle(({ repos, services }, input) => {
   const row = repos.members.find(input.user_id);

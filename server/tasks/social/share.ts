@@ -7,12 +7,10 @@ import type { NewPost } from '../../repos/posts.js';
 import { canPost, postWaits } from '../groups/access.js';
 import { canPost as canPostOnPage } from '../pages/access.js';
 import { fieldsList } from '../answers.js';
+import { FOLDERS, POST_FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
 // The share sheet's targets and the shared post it stores on the chosen wall.
-
-/** Picture folders of each wall a share may land on (0 wall, 1 group, 2 page). */
-const WALL_FOLDERS = ['images/post', 'images/groups/groups-post', 'images/pages/pages-post'] as const;
-const BLOG_FOLDER = 'images/blog';
 
 function exists(storage: Storage, folder: string, file: string): boolean {
   try {
@@ -28,15 +26,16 @@ function exists(storage: Storage, folder: string, file: string): boolean {
  * pictures stay in the blog folder, where every wall looks for them.
  */
 export function sharedPictures(storage: Storage, kind: number, names: string, shareType: number): string {
-  const target = WALL_FOLDERS[shareType]!;
+  // a share's type counts the walls from 0: the members' wall, a group's, a page's
+  const target = POST_FOLDERS[shareType]!;
   const kept: string[] = [];
   for (const name of names.split(',').map((n) => n.trim()).filter(Boolean).slice(0, 100)) {
     if (kind === 5) {
-      if (exists(storage, BLOG_FOLDER, name)) kept.push(name);
+      if (exists(storage, FOLDERS.blog, name)) kept.push(name);
       continue;
     }
     if (!exists(storage, target, name)) {
-      const from = WALL_FOLDERS.find((f) => exists(storage, f, name));
+      const from = POST_FOLDERS.find((f) => exists(storage, f, name));
       if (!from) continue;
       storage.copy(from, target, name);
     }
@@ -51,7 +50,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member }) => {
   const rows = repos.groups.shareTargets(member.id);
@@ -64,7 +63,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, member }) => {
   const rows = repos.pages.likedBy(member.id);
@@ -94,7 +93,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     type: t.int({ max: 5 }),
     postText: t.optional(t.text({ max: 20000 }), ''),

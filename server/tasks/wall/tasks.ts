@@ -1,20 +1,20 @@
 import type { Repos } from '../../repos/index.js';
 import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { memberListFields } from '../members.js';
 import { storedText, type Cursor, type WallRequest } from '../../repos/posts.js';
 import { JsonText } from '../../protocol/json-text.js';
 import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
+import { POST_TEXT_MAX } from './scopes.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
 import { MEMBER_LIMITS, spendMinute, takePlace } from '../../protocol/member-limits.js';
+import { FOLDERS } from '../../files/folders.js';
+import { REFUSED } from '../../protocol/refused.js';
 
-/** Longest post text the service keeps, in characters as typed. */
-const POST_TEXT_MAX = 5000;
 const POST_PICTURES_MAX = 100;
 const PICTURE_BYTES_MAX = 10 * 1024 * 1024;
-const PICTURE_FOLDER = 'images/post';
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 const previewFields = {
@@ -26,7 +26,7 @@ const previewFields = {
 
 /** Removes picture files that no wall post names any more (a shared copy may still name them). */
 function removeUnusedPictures(repos: Repos, storage: Storage, files: string[]): void {
-  removePictures(storage, PICTURE_FOLDER, files, (f) => repos.posts.wall.pictureInUse(f));
+  removePictures(storage, FOLDERS.wallPost, files, (f) => repos.posts.wall.pictureInUse(f));
 }
 
 defineTask({
@@ -35,12 +35,11 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {
     postType: t.int({ min: 0, max: 4 }),
     postObj: t.record({
-      postsLoaded: t.optional(t.int({ max: 1_000_000 }), 0),
-      postsToLoad: t.optional(t.int({ min: 1, max: 50 }), 10),
+      ...t.page('postsLoaded', 'postsToLoad', { size: 10, max: 50, deepest: DEEPEST_OFFSET }),
       postId: t.optional(t.int(), 0),
       lastPostId: t.optional(t.int(), 0),
       lastPostDate: t.optional(t.text({ max: 19 }), ''),
@@ -77,7 +76,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: PICTURE_BYTES_MAX, maxFiles: POST_PICTURES_MAX },
   input: {
     post_text: t.optional(t.text({ max: POST_TEXT_MAX, trim: false }), ''),
@@ -89,12 +88,12 @@ defineTask({
   const preview = checkedPreview(input);
   if (!preview || files.length !== input.length) return 0;
   if (!input.post_text.trim() && !files.length && !preview.meta_tag_title) return 0;
-  const pictures = await storePictures(ctx, PICTURE_FOLDER);
+  const pictures = await storePictures(ctx, FOLDERS.wallPost);
   if (!pictures) return 0;
   try {
     repos.posts.wall.add({ user_id: member.id, post_text: storedText(input.post_text.trim() ? input.post_text : ''), post_img: pictures.join(','), ...preview });
   } catch (err) {
-    removePictures(services.storage, PICTURE_FOLDER, pictures);
+    removePictures(services.storage, FOLDERS.wallPost, pictures);
     throw err;
   }
   return 1;
@@ -106,7 +105,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id() },
 }).handle((ctx, { postId }) => {
   const row = ctx.repos.posts.wall.find(ctx.member.id, postId);
@@ -119,7 +118,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   upload: { maxFileBytes: PICTURE_BYTES_MAX, maxFiles: POST_PICTURES_MAX },
   input: {
     postId: t.id(),
@@ -137,12 +136,12 @@ defineTask({
   const kept = current.filter((f) => !removed.has(f));
   if (kept.length + files.length > POST_PICTURES_MAX) return 0;
   if (!input.post_text.trim() && !kept.length && !files.length && !row.meta_tag_title) return 0;
-  const added = await storePictures(ctx, PICTURE_FOLDER);
+  const added = await storePictures(ctx, FOLDERS.wallPost);
   if (!added) return 0;
   try {
     repos.posts.wall.update(input.postId, member.id, storedText(input.post_text.trim() ? input.post_text : ''), [...kept, ...added].join(','));
   } catch (err) {
-    removePictures(services.storage, PICTURE_FOLDER, added);
+    removePictures(services.storage, FOLDERS.wallPost, added);
     throw err;
   }
   removeUnusedPictures(repos, services.storage, [...removed]);
@@ -155,7 +154,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id() },
 }).handle(({ repos, services, member }, { postId }) => {
   const row = repos.posts.wall.get(postId);
@@ -171,7 +170,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'text',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id(), report_option: t.int({ min: 1, max: 5 }) },
 }).handle(({ repos, member }, { postId, report_option }) => {
   const post = repos.posts.wall.get(postId);
@@ -185,7 +184,7 @@ defineTask({
   auth: 'public',
   changes: false,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: { postId: t.id() },
 }).handle((ctx, { postId }) => {
   const viewer = ctx.member?.id ?? 0;
@@ -199,7 +198,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: { Url: t.text({ min: 1, max: 4000 }) },
 }).handle(async ({ settings, repos, db, member }, { Url }) => {
   const address = findAddress(Url);
@@ -233,7 +232,7 @@ defineTask({
   auth: 'member',
   changes: false,
   answer: 'json',
-  refused: { fields: '' },
+  refused: REFUSED.noFields,
   input: {},
 }).handle(({ repos, services, member }) => {
   const rows = repos.connections.suggestions(member.id, { mutualFirst: true, limit: 20 });
@@ -246,7 +245,7 @@ defineTask({
   auth: 'member',
   changes: true,
   answer: 'json',
-  refused: 0,
+  refused: REFUSED.zero,
   input: {},
 }).handle(({ repos, services, member }) => {
   // Announces the member's newest post of the last ten minutes to their connections, once.

@@ -12,7 +12,8 @@ import type { WallPost } from '../../posts/post-types.js';
 import { pictureList, postText } from '../../posts/post-text.js';
 import { postHead } from '../../posts/post-head.js';
 import { sharedDescription } from '../../posts/post-body.js';
-import { POST_KIND_FOLDERS, pictureGrid, picturesAddress, scopePictureFolder } from '../../posts/picture-grid.js';
+import { pictureGrid, scopePictureFolder } from '../../posts/picture-grid.js';
+import { POST_KIND_FOLDERS, picturesAddress } from '../../posts/picture-folders.js';
 import { linkCard } from '../../posts/link-card.js';
 import './comments.css';
 

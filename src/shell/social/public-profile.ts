@@ -1,5 +1,4 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { appObj } from '../app.js';
 import { task, isDone } from '../tasks.js';
 import { onPictureError, sendNotifications } from '../common.js';
 import { currentMember } from '../signin-check.js';
@@ -8,6 +7,7 @@ import { addNewMessage } from './new-message.js';
 import { educationPeriod, experiencePeriod, parseList, skillNames } from './professional-view.js';
 import type { ConnectionStatus, EducationEntry, ExperienceEntry, MemberSummary, ProfessionalProfile } from './types.js';
 import './public-profile.css';
+import { PICTURE_FOLDERS, picturesAddress } from '../../posts/picture-folders.js';
 
 // The public profile of any member, laid over everything; several may be open at once,
 // and each one's answers fill only its own overlay.
@@ -41,7 +41,7 @@ export function displayPublicProfile(
   overlay.dataset.userId = String(userId);
   document.body.append(overlay);
   raiseLayer(overlay);
-  const cover = cover_photo ? appObj.baseUrl + 'assets/images/cover/' + encodeURIComponent(cover_photo) : 'assets/images/default-cover.png';
+  const cover = cover_photo ? picturesAddress(PICTURE_FOLDERS.memberCover, cover_photo) : 'assets/images/default-cover.png';
   render(
     html`<div class="pp-head">
         <button type="button" class="pp-close" aria-label="Close" @click=${() => removeCustomModal(overlay)}>×</button>

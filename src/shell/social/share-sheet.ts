@@ -7,6 +7,7 @@ import { toast } from '../toast.js';
 import { listOf } from './types.js';
 import { outsideAddress } from './share-links.js';
 import './share-sheet.css';
+import { PICTURE_FOLDERS, picturesAddress } from '../../posts/picture-folders.js';
 
 export { shareLinkFor, outsideAddress, type ShareItem } from './share-links.js';
 
@@ -125,7 +126,7 @@ const GROUPS: Picker<ShareTargetGroup> = {
   shareType: 1,
   task: 'checkUserGroupsMember',
   empty: 'You have no group.',
-  cover: (g) => (g.cover_photo ? appObj.baseUrl + 'assets/images/groups/cover/' + encodeURIComponent(g.cover_photo) : appObj.siteUrl + 'assets/images/groups/groups-default-cover.png'),
+  cover: (g) => (g.cover_photo ? picturesAddress(PICTURE_FOLDERS.groupCover, g.cover_photo) : appObj.siteUrl + 'assets/images/groups/groups-default-cover.png'),
   name: (g) => g.name,
   id: (g) => String(g.group_id),
   pick: (f, g) => {
@@ -140,7 +141,7 @@ const PAGES: Picker<ShareTargetPage> = {
   shareType: 2,
   task: 'checkUserPagesLike',
   empty: 'You have no page.',
-  cover: (p) => (p.cover_photo ? appObj.baseUrl + 'assets/images/pages/cover/' + encodeURIComponent(p.cover_photo) : appObj.siteUrl + 'assets/images/pages/pages-default-cover.png'),
+  cover: (p) => (p.cover_photo ? picturesAddress(PICTURE_FOLDERS.pageCover, p.cover_photo) : appObj.siteUrl + 'assets/images/pages/pages-default-cover.png'),
   name: (p) => p.page_name,
   id: (p) => String(p.page_id),
   pick: (f, p) => {
