@@ -6,7 +6,7 @@ import { JsonText } from '../protocol/json-text.js';
 import { requestCookie } from '../protocol/cookies.js';
 import type { UserRow } from '../repos/members.js';
 import type { Urls } from '../urls.js';
-import { REFUSED } from '../protocol/refused.js';
+import { REFUSED } from '../../contract/refused.js';
 
 const detailsTexts = new WeakMap<UserRow, JsonText>();
 

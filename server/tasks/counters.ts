@@ -1,7 +1,7 @@
 import { defineTask } from '../protocol/registry.js';
 import type { Repos } from '../repos/index.js';
 import { LIST_MAX, LISTED_TYPES } from './network/notices-list.js';
-import { REFUSED } from '../protocol/refused.js';
+import { REFUSED } from '../../contract/refused.js';
 
 // The header's three counters and their removal, from our own rows.
 

@@ -3,7 +3,7 @@ import { t, type Shape } from '../protocol/input.js';
 import type { MailMessage } from '../mail.js';
 import { oneLine } from './text-rules.js';
 import { holdsAddress } from '../repos/signin.js';
-import { REFUSED } from '../protocol/refused.js';
+import { REFUSED } from '../../contract/refused.js';
 
 // The information screens' two mail scripts. Both go to the operators' own address (a
 // setting), never to one the request names; the visitor's address is only the reply-to.

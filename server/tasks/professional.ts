@@ -3,7 +3,7 @@ import { t, InvalidInput, type Check } from '../protocol/input.js';
 import type { EducationInput, ExperienceInput } from '../repos/professional.js';
 import { oneLine } from './text-rules.js';
 import { chipsOf } from './profile/about.js';
-import { REFUSED } from '../protocol/refused.js';
+import { REFUSED } from '../../contract/refused.js';
 import { MEMBER_SAVE } from './answers.js';
 
 // The professional profile record: the summary, jobs, skills and schools of a member, and the

@@ -4,7 +4,7 @@ import type { MailMessage } from '../mail.js';
 import { issueKey, recentKeys } from '../auth/signin-keys.js';
 import { holdsAddress } from '../repos/signin.js';
 import { yieldsToSignUp } from './signin.js';
-import { REFUSED } from '../protocol/refused.js';
+import { REFUSED } from '../../contract/refused.js';
 
 // The two mail scripts of the sign-in screen. Whatever the request names, a mail goes only
 // to an address we hold, for a member in the right state, and only a few times an hour.

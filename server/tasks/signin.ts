@@ -9,7 +9,7 @@ import { SigninFailures } from '../auth/signin-failures.js';
 import { holdsAddress, type SigninAccount } from '../repos/signin.js';
 import { mayLookUp } from '../auth/address-lookups.js';
 import type { TaskContext } from '../protocol/registry.js';
-import { REFUSED } from '../protocol/refused.js';
+import { REFUSED } from '../../contract/refused.js';
 
 // A stand-in hash checked when no member has the address, so that a wrong address
 // takes as long to answer as a wrong password.

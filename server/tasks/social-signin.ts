@@ -8,7 +8,7 @@ import { holdsAddress } from '../repos/signin.js';
 import { signinBase } from '../outside/social-signin.js';
 import { isEmailAddress } from './signin.js';
 import { oneLine } from './text-rules.js';
-import { REFUSED } from '../protocol/refused.js';
+import { REFUSED } from '../../contract/refused.js';
 
 /** `user_login_type` of members who came through a provider; 0 is e-mail and password. */
 export const LOGIN_TYPE: Record<Provider, number> = { facebook: 1, google: 2, linkedin: 3 };

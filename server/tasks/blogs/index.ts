@@ -5,7 +5,7 @@ import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
 import { sentPicture } from '../profile/intro.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 const SUGGESTED = 20;
 const SEARCH_RESULTS = 25;

@@ -4,7 +4,7 @@ import type { CourseFields, ExternalCourse } from '../../repos/courses.js';
 import { dataUriBytes } from '../../files/pictures.js';
 import { refreshOutsideCourses } from './feed.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The training screen's courses: outside courses from the store of outside listings, and the
 // courses members post. Only a course's owner changes it, reads its edit form or deletes it;

@@ -3,7 +3,7 @@ import { t } from '../../protocol/input.js';
 import { dataUriBytes } from '../../files/pictures.js';
 import { eventDateTime } from './when.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 const FEATURED = 20;
 const MINE = 200;

@@ -3,7 +3,7 @@ import { t } from '../../protocol/input.js';
 import { adminGroup, privacyType } from './access.js';
 import { defineCoverSave } from '../social/cover.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 defineTask({
   name: 'getGroupsDetails',

@@ -4,7 +4,7 @@ import { memberSummary } from '../members.js';
 import { joinAsMember } from './membership.js';
 import { lastAdmin } from './access.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The groups directory (the member's groups, suggestions, favourites, leaving), the groups
 // search and the people a new group may start with.

@@ -3,7 +3,7 @@ import { t } from '../../protocol/input.js';
 import { canReadWall, memberGroup } from './access.js';
 import { defineEventSave } from '../wall/event-form.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // A group's events: approved members create them, their creator deletes them.
 

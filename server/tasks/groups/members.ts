@@ -5,7 +5,7 @@ import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
 import type { Repos } from '../../repos/index.js';
 import { adminGroup, isApproved, lastAdmin, memberGroup } from './access.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // A group's people as the Members tab shows them; an admin's role changes and removals; additions.
 

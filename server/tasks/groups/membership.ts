@@ -1,6 +1,6 @@
 import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 defineTask({
   name: 'checkUserGroupStatus',

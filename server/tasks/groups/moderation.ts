@@ -7,7 +7,7 @@ import { postRecord, postRecords } from '../social/posts.js';
 import { adminGroup, isAdmin, memberGroup } from './access.js';
 import { removePost } from './post-actions.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // What waits for a group's admins: posts to approve, reported posts and people who want in.
 // The role is read from our rows; the groupMemberType a request carries is ignored.

@@ -4,7 +4,7 @@ import type { GroupPost } from '../../repos/posts.js';
 import { removePictures, splitPictures } from '../social/posts.js';
 import { canReadWall, isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 /** Removes a post with its comments, likes and own pictures; with `removeAuthor` its author leaves the group too. */
 export function removePost({ repos, services }: TaskContext, post: GroupPost, removeAuthor = false): void {

@@ -2,7 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { adminGroup, canReadWall } from './access.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The Setting pane's types and save, and the Photos pane's pictures.
 

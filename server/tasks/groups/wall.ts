@@ -8,7 +8,7 @@ import { cursorAfter, GROUP_WALL } from '../wall/scopes.js';
 import { defineTextEdits } from '../wall/text-edits.js';
 import { httpAddress } from '../wall/meta-tags.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 import { MEMBER_SAVE } from '../answers.js';
 
 /** An address members' clients may load or open: http and https only, else nothing. */

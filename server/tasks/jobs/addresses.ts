@@ -5,7 +5,7 @@ import { nowText } from '../../db/index.js';
 import { holdsAddress } from '../../repos/signin.js';
 import type { MemberJobRow } from '../../repos/member-jobs.js';
 import type { Repos } from '../../repos/index.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // A job's application address is whatever its poster typed. Applications (member text and a
 // file) go there only once the address's owner agreed by the link we mail to it; until then

@@ -3,7 +3,7 @@ import { t } from '../../protocol/input.js';
 import { documentType, type DocumentType } from '../../files/documents.js';
 import { applicationRecipient } from './addresses.js';
 import { clientOf } from '../../auth/signin-failures.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 /** Largest résumé sent with an application, in bytes (the client says "up to 1 MB"). */
 export const MAX_APPLICATION_RESUME_BYTES = 1000141;

@@ -2,7 +2,7 @@ import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { MemberJobRow } from '../../repos/member-jobs.js';
 import { refreshOutsideJobs } from './feed.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 const SUGGESTED = 20;
 const SEARCH_RESULTS = 25;

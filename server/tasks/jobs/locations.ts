@@ -2,7 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { KeptTexts } from '../../protocol/json-text.js';
 import type { PlaceRow } from '../../repos/places.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // the repository keeps what a text found, and its answer is written once
 const answers = new KeptTexts((places: readonly PlaceRow[]) =>

@@ -4,7 +4,7 @@ import type { MemberJobFields, MemberJobRow } from '../../repos/member-jobs.js';
 import { websiteLink } from '../../../contract/website.js';
 import { jobNumbersProblem } from '../../../contract/job-numbers.js';
 import { askAddress } from './addresses.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 const line = (max = 200) => t.text({ max });
 

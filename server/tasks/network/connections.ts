@@ -3,7 +3,7 @@ import { t } from '../../protocol/input.js';
 import { memberSummaries } from '../members.js';
 import { tellAccepted } from './accepted-notice.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 const BATCH_MAX = 50;
 

@@ -2,7 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { memberSummaries } from '../members.js';
 import { tellAccepted } from './accepted-notice.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // Mentorship: suggested and searched mentors, requests sent and received, and one's mentors.
 // Who may answer, cancel or be told of a request is read from the request's own row.

@@ -3,7 +3,7 @@ import { InvalidInput, t, type Check } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
 import type { Conversation } from '../../repos/messages.js';
 import { JsonText } from '../../protocol/json-text.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 const PAGE_MAX = 50;
 /** At most this many messages come back from one check; the next check brings the rest. */

@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The notifications list: the notices kept for the member, the newest first.
 

@@ -4,7 +4,7 @@ import { memberSummary } from '../members.js';
 import type { PageRow } from '../../repos/pages.js';
 import { isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // A page's settings, removal and roles: each an admin's, by our own rows.
 

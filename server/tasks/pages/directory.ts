@@ -3,7 +3,7 @@ import { t } from '../../protocol/input.js';
 import type { PageSuggestionRow } from '../../repos/pages-directory.js';
 import { likePage } from './relations.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The pages directory and the page search: every change here touches the member's own relation alone.
 

@@ -3,7 +3,7 @@ import { t } from '../../protocol/input.js';
 import { defineEventSave } from '../wall/event-form.js';
 import { fieldsList } from '../answers.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // A page's events: any member related to the page creates them; nobody deletes them.
 

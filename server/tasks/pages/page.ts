@@ -5,7 +5,7 @@ import { postRecords } from '../social/posts.js';
 import { defineCoverSave } from '../social/cover.js';
 import { isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 /** Likers and photos a page's screen draws at once; a page liked by thousands shows the first of them. */
 const LIKERS_SHOWN = 500;

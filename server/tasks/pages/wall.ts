@@ -8,7 +8,7 @@ import { cursorAfter, ownPost, PAGE_WALL } from '../wall/scopes.js';
 import { defineTextEdits } from '../wall/text-edits.js';
 import { canPost } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 import { MEMBER_SAVE } from '../answers.js';
 
 const PAGE_MAX = 50;

@@ -4,7 +4,7 @@ import type { Repos } from '../../repos/index.js';
 import type { LookupEntry } from '../../repos/lookups.js';
 import { idList } from './registration.js';
 import { fieldsList, MEMBER_SAVE } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The about-me editors: basic info, summary, heritages, educational level, occupations,
 // occupational group and subgroups, languages and hobbies. Every save answers 1 once stored

@@ -6,7 +6,7 @@ import type { Profile } from '../../repos/profile.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 /** A public user name: 3 to 30 letters, digits, ".", "_" or "-", starting and ending with a letter or digit. */
 const PUBLIC_NAME = /^[a-z0-9](?:[a-z0-9._-]{1,28})[a-z0-9]$/i;

@@ -5,7 +5,7 @@ import { oneLine } from '../text-rules.js';
 import { dataUriBytes, pictureSize } from '../../files/pictures.js';
 import { aboutValues } from './about-values.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 /** Narrowest profile photo we keep, in pixels. */
 export const MIN_PHOTO_WIDTH = 500;

@@ -3,7 +3,7 @@ import { t } from '../../protocol/input.js';
 import type { PlaceRow, Places } from '../../repos/places.js';
 import { KeptTexts } from '../../protocol/json-text.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The place lists of the intro editor and the registration dialog's city search.
 // An empty list answers "" under its key, as the lists have always done.

@@ -2,7 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { oneLine } from '../text-rules.js';
 import { t, InvalidInput } from '../../protocol/input.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 /** Ids joined by "," (empty for none), as the multi-choice lists send them. */
 export function idList(text: string, max = 50): number[] {

@@ -2,7 +2,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { ResumeRow } from '../../repos/profile.js';
 import { documentType } from '../../files/documents.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 /** Largest résumé taken, in bytes (the client says "up to 1 MB"). */
 export const MAX_RESUME_BYTES = 1000141;

@@ -1,7 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { memberSummary } from '../members.js';
 import { postRecords } from '../social/posts.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The own profile's Timeline and Connections tabs.
 

@@ -6,7 +6,7 @@ import { breakMarks } from '../../repos/posts.js';
 import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { postRecord, raiseNotice, summaryOf } from './posts.js';
 import { ownVisiblePost, scopeField, visiblePost } from '../wall/scopes.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 const COMMENT_MAX = 5000;
 

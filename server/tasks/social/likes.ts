@@ -3,7 +3,7 @@ import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { raiseNotice, summaryOf } from './posts.js';
 import { scopeField, visiblePost } from '../wall/scopes.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 defineTask({
   name: 'saveLikes',

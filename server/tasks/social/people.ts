@@ -4,7 +4,7 @@ import type { SummaryRow } from '../../repos/members.js';
 import type { Urls } from '../../urls.js';
 import { memberListFields } from '../members.js';
 import { raiseNotice } from './posts.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The header search, the composer's recipients and sending a new message.
 

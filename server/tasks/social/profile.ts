@@ -3,7 +3,7 @@ import { t } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
 import { memberSummary } from '../members.js';
 import { raiseNotice } from './posts.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The public profile, its connection control, and the answers to connection and mentor requests.
 

@@ -8,7 +8,7 @@ import { canPost, postWaits } from '../groups/access.js';
 import { canPost as canPostOnPage } from '../pages/access.js';
 import { fieldsList } from '../answers.js';
 import { FOLDERS, POST_FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 // The share sheet's targets and the shared post it stores on the chosen wall.
 

@@ -11,7 +11,7 @@ import { POST_TEXT_MAX } from './scopes.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
 import { MEMBER_LIMITS, spendMinute, takePlace } from '../../protocol/member-limits.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 
 const POST_PICTURES_MAX = 100;
 const PICTURE_BYTES_MAX = 10 * 1024 * 1024;

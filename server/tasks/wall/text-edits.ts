@@ -1,7 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type Check } from '../../protocol/input.js';
 import { MEMBER_SAVE } from '../answers.js';
-import { REFUSED } from '../../protocol/refused.js';
+import { REFUSED } from '../../../contract/refused.js';
 import type { Repos } from '../../repos/index.js';
 import { storedText, type ListedPost, type StoredPost } from '../../repos/posts.js';
 import { postRecord } from '../social/posts.js';
