@@ -194,7 +194,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerAnalytics(app, { repos, settings, sessions });
   registerPushStream(app, { repos, sessions, notices: services.notices });
   registerSocialSignin(app, settings, repos.providerAccounts);
-  registerPublicProfilePage(app, { db, services, repos });
+  registerPublicProfilePage(app, { services, repos });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
 
   // Files: uploads under assets/, the service's own files under appm/assets/, the client under app/.

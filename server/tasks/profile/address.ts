@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../../db/index.js';
 import type { Services } from '../../services.js';
 import type { Repos } from '../../repos/index.js';
 import type { Profile } from '../../repos/profile.js';
@@ -44,7 +43,7 @@ defineTask({
   answer: 'json',
   refused: {},
   input: {},
-}).handle(({ db, repos, member }) => {
+}).handle(({ repos, member }) => {
   const row = repos.members.find(member.id);
   if (!row) return {};
   const pro = repos.professional.profile(member.id);
@@ -73,7 +72,7 @@ defineTask({
   answer: 'text',
   refused: '0',
   input: { name: t.optional(t.text({ max: 200 }), '') },
-}).handle(({ db, repos, member }, input) => {
+}).handle(({ repos, member }, input) => {
   let names = suggestNames(repos.profile, member.id, input.name);
   if (!names.length) names = suggestNames(repos.profile, member.id, repos.members.find(member.id)?.name ?? '');
   return names.length ? JSON.stringify(names) : '0';
@@ -97,8 +96,8 @@ const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The member's public profile page at user/<public name>, for anyone with the address. */
-export function registerPublicProfilePage(app: FastifyInstance, opts: { db: Db; services: Services; repos: Repos }): void {
-  const { db, services, repos } = opts;
+export function registerPublicProfilePage(app: FastifyInstance, opts: { services: Services; repos: Repos }): void {
+  const { services, repos } = opts;
   app.get<{ Params: { name: string } }>('/user/:name', async (req, reply) => {
     const name = req.params.name;
     const id = PUBLIC_NAME.test(name) ? repos.profile.memberByPublicName(name) : undefined;

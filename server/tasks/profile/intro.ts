@@ -58,7 +58,7 @@ defineTask({
   answer: 'json',
   refused: 0,
   input: {},
-}).handle(({ db, repos, member, services }) => {
+}).handle(({ repos, member, services }) => {
   const row = repos.members.find(member.id);
   if (!row) return 0;
   const place = repos.profile.homePlace(member.id);
@@ -91,7 +91,7 @@ defineTask({
     phone: t.optional(t.text({ max: 40 }), ''),
   },
 }).handle(async (ctx, input) => {
-  const { db, repos, member, services } = ctx;
+  const { repos, member, services } = ctx;
   const name = oneLine(input.username);
   const headline = oneLine(input.headline);
   if (!name || !headline) return 0;
@@ -133,7 +133,7 @@ defineTask({
   upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
   input: { 'cover-image': t.optional(t.text({ max: 1_400_000 }), '') },
 }).handle(async (ctx, input) => {
-  const { db, repos, member, services } = ctx;
+  const { repos, member, services } = ctx;
   const picture = sentPicture(ctx, 'cover-image', input['cover-image']);
   if (!picture || picture === 'bad') return 0;
   const stored = await services.storage.save('images/cover', picture, 'picture');

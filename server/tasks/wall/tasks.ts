@@ -201,11 +201,11 @@ defineTask({
   answer: 'json',
   refused: { fields: '' },
   input: { Url: t.text({ min: 1, max: 4000 }) },
-}).handle(async ({ settings, repos, db, member }, { Url }) => {
+}).handle(async ({ settings, repos, member }, { Url }) => {
   const address = findAddress(Url);
   if (!address) return { fields: '' };
   // one member's pasting (or a script of theirs) may not keep the service fetching for it
-  const release = takePlace(db, member.id, 'preview', MEMBER_LIMITS.previewsInFlight);
+  const release = takePlace(repos.memberLimits, member.id, 'preview', MEMBER_LIMITS.previewsInFlight);
   if (!release) return { fields: '' };
   try {
     if (!spendMinute(repos.memberLimits, member.id, 'preview', MEMBER_LIMITS.previewsPerMinute, settings.rateLimitFactor)) return { fields: '' };
