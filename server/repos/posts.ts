@@ -113,14 +113,6 @@ const requestKey = (viewer: number, r: WallRequest): string => {
   }
 };
 
-/** Line breaks as typed, in any of their forms, become one mark each. */
-export function breakMarks(text: string, mark: string): string {
-  return text.replace(/\r\n|\r|\n/g, mark);
-}
-
-/** A post text as every post table keeps it: line breaks as `<br>` marks. */
-export const storedText = (typed: string): string => breakMarks(typed, '<br>');
-
 const WRITTEN = [
   'user_id', 'share', 'post_type', 'post_text', 'post_img', 'image_link', 'link', 'description', 'jobs_company', 'jobs_locations',
   'meta_tag_title', 'meta_tag_img', 'meta_tag_desc', 'meta_tag_link',

@@ -1,7 +1,8 @@
 import { defineTask } from '../../protocol/registry.js';
 import { t, type Check } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
-import { storedText, type Cursor } from '../../repos/posts.js';
+import type { Cursor } from '../../repos/posts.js';
+import { storedText } from '../text-rules.js';
 import { canPost, canReadWall, POST_FOLDER, postWaits } from './access.js';
 import { postRecord, postRecords, registerPostScope, storePictures } from '../social/posts.js';
 import { WALL_POST_TEXT_MAX as POST_TEXT_MAX, wallPostFields, wallPostUpload } from '../social/wall-form.js';

@@ -1,7 +1,8 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
 import type { Repos } from '../../repos/index.js';
-import { storedText, type Cursor } from '../../repos/posts.js';
+import type { Cursor } from '../../repos/posts.js';
+import { storedText } from '../text-rules.js';
 import { checkedPreview } from '../wall/meta-tags.js';
 import { postRecord, postRecords, registerPostScope, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { WALL_POST_TEXT_MAX as POST_TEXT_MAX, wallPostFields, wallPostUpload } from '../social/wall-form.js';
