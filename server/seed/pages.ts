@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
-import { landscape } from './png.js';
+import { landscape } from '../files/png.js';
 import { POST_FOLDER } from '../tasks/pages/access.js';
 
 interface DemoPageWall {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
-import { banner } from './png.js';
+import { banner } from '../files/png.js';
 import { createProfessional } from '../repos/professional.js';
 
 const COMPANIES = ['Lumen Health', 'Northwind Labs', 'Bell & Stone Design', 'Kijani Transport', 'Bluebird Bank', 'City Hospital', 'Aurora Schools', 'Helix Bio'];

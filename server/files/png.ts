@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 
-/** A tiny RGB canvas and PNG writer, enough to draw the demo community's pictures. */
+/** A tiny RGB canvas and PNG writer, enough to draw the demo community's pictures and the stand-in outside feeds'. */
 export class Canvas {
   readonly data: Uint8Array;
   constructor(readonly width: number, readonly height: number) {
