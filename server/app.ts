@@ -73,7 +73,7 @@ function contentSecurityPolicy(settings: Settings, scriptHashes: string[]): stri
 }
 
 /** A built file whose name carries its content hash never changes: it may be kept for a year. */
-export function isHashedAsset(file: string): boolean {
+function isHashedAsset(file: string): boolean {
   return file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(file);
 }
 
@@ -82,7 +82,7 @@ export function isHashedAsset(file: string): boolean {
  * its pages under /app/ and the push worker script. Task answers, pictures and the other
  * scripts and styles are not documents and go without it.
  */
-export function isClientDocument(url: string, contentType: unknown): boolean {
+function isClientDocument(url: string, contentType: unknown): boolean {
   const q = url.indexOf('?');
   const p = q < 0 ? url : url.slice(0, q);
   if (p !== '/app' && !p.startsWith('/app/')) return false;

@@ -89,7 +89,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-export const PALETTE: RGB[] = [
+const PALETTE: RGB[] = [
   [59, 110, 165], [196, 90, 66], [72, 145, 112], [140, 92, 160], [214, 160, 58],
   [52, 140, 160], [170, 70, 110], [96, 120, 60], [200, 112, 40], [80, 90, 150],
 ];

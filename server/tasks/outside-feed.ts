@@ -18,7 +18,7 @@ export function httpAddress(v: unknown): string {
   }
 }
 
-export async function readCapped(res: Response): Promise<string> {
+async function readCapped(res: Response): Promise<string> {
   const reader = res.body?.getReader();
   if (!reader) return '';
   const chunks: Uint8Array[] = [];

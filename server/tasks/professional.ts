@@ -24,7 +24,7 @@ defineTask({
 const SAVE = { controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: 0 } as const;
 
 /** The earliest year the year lists offer. */
-export const FIRST_YEAR = 1980;
+const FIRST_YEAR = 1980;
 
 const line = (max = 200): Check<string> => (value, name) => {
   const s = oneLine(t.text({ max })(value, name));

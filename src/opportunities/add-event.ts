@@ -132,8 +132,6 @@ async function pictureData(): Promise<string> {
 
 // ---- sending ----
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "2026-09-30" as the form sends it: "09/30/2026". */
 export function formDate(value: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);

@@ -6,7 +6,7 @@ import { decodePictureDataUri, pictureSize } from './picture.js';
 import { aboutValues } from './about-values.js';
 
 /** Narrowest profile photo we keep, in pixels. */
-export const MIN_PHOTO_WIDTH = 500;
+const MIN_PHOTO_WIDTH = 500;
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 
 /**

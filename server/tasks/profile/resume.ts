@@ -4,7 +4,7 @@ import type { ResumeRow } from '../../repos/profile.js';
 import { documentType } from '../../files/documents.js';
 
 /** Largest résumé taken, in bytes (the client says "up to 1 MB"). */
-export const MAX_RESUME_BYTES = 1000141;
+const MAX_RESUME_BYTES = 1000141;
 const FOLDER = 'resume';
 
 // Stored under a generated name that nobody can guess: the address is the only key to the file.

@@ -8,7 +8,7 @@ const DATA_URI = /^data:image\/(?:png|jpeg|webp|gif);base64,([A-Za-z0-9+/]+={0,2
 export const coverField = () => t.text({ min: 1, max: 1024 * 1024 - 1 });
 
 /** Stores a cropped cover in the folder and answers its file name; null when it is no picture. */
-export async function saveCoverPicture(storage: Storage, folder: string, dataUri: string): Promise<string | null> {
+async function saveCoverPicture(storage: Storage, folder: string, dataUri: string): Promise<string | null> {
   const m = DATA_URI.exec(dataUri);
   if (!m || m[1]!.length % 4 !== 0) return null;
   return (await storage.save(folder, Buffer.from(m[1]!, 'base64'), 'picture')) || null;

@@ -1,4 +1,3 @@
-import type { Db } from '../../db/index.js';
 import { nowText } from '../../db/index.js';
 import type { Urls } from '../../urls.js';
 import type { Member, TaskContext } from '../../protocol/registry.js';
@@ -6,7 +5,7 @@ import type { FieldValue } from '../../protocol/parse.js';
 import type { Storage } from '../../files/storage.js';
 import type { Repos } from '../../repos/index.js';
 import type { ListedPost, StoredPost } from '../../repos/posts.js';
-import { PERSON_COLUMNS, type PersonRow } from '../../repos/member-columns.js';
+import type { PersonRow } from '../../repos/member-columns.js';
 import { t } from '../../protocol/input.js';
 import { authorSummary } from '../members.js';
 import { resolveNotice, type NoticeType } from '../notice-sources.js';
@@ -36,7 +35,6 @@ export function visiblePost(repos: Repos, member: Member, scope: number, postId:
 }
 
 /** The member columns every people row needs, selected under their own names. */
-export const USER_FIELDS = PERSON_COLUMNS;
 export type UserFields = PersonRow;
 
 export function summaryOf(row: UserFields, urls: Urls) {

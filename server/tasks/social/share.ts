@@ -27,7 +27,7 @@ function exists(storage: Storage, folder: string, file: string): boolean {
  * into the target wall's folder when they came from another wall. A shared article's
  * pictures stay in the blog folder, where every wall looks for them.
  */
-export function sharedPictures(storage: Storage, kind: number, names: string, shareType: number): string {
+function sharedPictures(storage: Storage, kind: number, names: string, shareType: number): string {
   const target = WALL_FOLDERS[shareType]!;
   const kept: string[] = [];
   for (const name of names.split(',').map((n) => n.trim()).filter(Boolean).slice(0, 100)) {

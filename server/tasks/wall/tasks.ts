@@ -2,7 +2,7 @@ import type { Repos } from '../../repos/index.js';
 import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
 import { t } from '../../protocol/input.js';
-import { memberListFields, type UserRow } from '../members.js';
+import { memberListFields } from '../members.js';
 import type { Cursor, WallRequest } from '../../repos/posts.js';
 import { storedText } from '../text-rules.js';
 import { JsonText } from '../../protocol/json-text.js';

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { appObj } from '../app.js';
-import { task, isDone , type FieldValue } from '../tasks.js';
+import { task, isDone } from '../tasks.js';
 import { onPictureError, openlink, sendNotifications } from '../common.js';
 import { convertPostDateFormat } from '../dates.js';
 import { raiseLayer } from './layers.js';
