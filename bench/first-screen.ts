@@ -46,7 +46,7 @@ export async function phone(browser: Browser, url: string, cookie: string, { slo
 }
 
 /** The same ten posts as plain markup, their pictures included: what no client code could beat. */
-export function writeStaticWall(cards: WallCard[], pictureBase: string): string {
+function writeStaticWall(cards: WallCard[], pictureBase: string): string {
   const items = cards
     .map((c) => {
       const pictures = (c.post_img ?? '').split(',').filter(Boolean).map((f) => `<img src="${escape(c.image_link || pictureBase)}${escape(f)}" width="360" alt="">`);
@@ -82,7 +82,7 @@ async function tenthCard(page: Page, address: string): Promise<number> {
  * opened once before in the same phone, so its hashed code comes from the cache (as in the phone
  * app, where the code ships inside it); the document is asked again either way.
  */
-export async function wallTime(browser: Browser, url: string, cookie: string, address: string, warm: boolean): Promise<number> {
+async function wallTime(browser: Browser, url: string, cookie: string, address: string, warm: boolean): Promise<number> {
   const { context, page } = await phone(browser, url, cookie, { slow: true, cold: !warm });
   await markTenthCard(context);
   try {
@@ -185,7 +185,7 @@ async function taps(page: Page, selector: string, times: number, between?: () =>
   return durations;
 }
 
-export async function tapTimes(browser: Browser, url: string, cookie: string): Promise<{ like: number[]; comments: number[] }> {
+async function tapTimes(browser: Browser, url: string, cookie: string): Promise<{ like: number[]; comments: number[] }> {
   const { context, page } = await phone(browser, url, cookie);
   await page.goto(`${url}app/#page=socialwall`);
   await page.waitForFunction(() => document.querySelectorAll('.content-page-socialwall .post-card').length >= 10, undefined, { timeout: 60_000 });

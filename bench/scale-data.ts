@@ -12,10 +12,10 @@ import { createServices } from '../server/services.js';
 import { seedDemo } from '../server/seed/index.js';
 
 /** Where the data set is built and kept; BENCH_SCALE_DIR builds another one beside it. */
-export const SCALE_DIR = path.resolve(process.env.BENCH_SCALE_DIR ?? path.join('.bench-data', 'scale'));
+const SCALE_DIR = path.resolve(process.env.BENCH_SCALE_DIR ?? path.join('.bench-data', 'scale'));
 const DONE = path.join(SCALE_DIR, 'complete');
 
-export const SIZE = {
+const SIZE = {
   members: 10_000,
   posts: 1_000_000,
   likes: 5_000_000,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, DEMO, countTask, handled } from './fixtures.js';
-import { Canvas, banner } from '../server/seed/png.js';
+import { Canvas, banner } from '../server/files/png.js';
 
 const HOSTILE = '<img src=x onerror="window.__hacked=1">';
 const png = (width: number, height = width) => ({ name: 'photo.png', mimeType: 'image/png', buffer: new Canvas(width, height).png() });

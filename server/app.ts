@@ -73,7 +73,7 @@ function contentSecurityPolicy(settings: Settings, scriptHashes: string[]): stri
 }
 
 /** A built file whose name carries its content hash never changes: it may be kept for a year. */
-export function isHashedAsset(file: string): boolean {
+function isHashedAsset(file: string): boolean {
   return file.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(file);
 }
 
@@ -82,7 +82,7 @@ export function isHashedAsset(file: string): boolean {
  * its pages under /app/ and the push worker script. Task answers, pictures and the other
  * scripts and styles are not documents and go without it.
  */
-export function isClientDocument(url: string, contentType: unknown): boolean {
+function isClientDocument(url: string, contentType: unknown): boolean {
   const q = url.indexOf('?');
   const p = q < 0 ? url : url.slice(0, q);
   if (p !== '/app' && !p.startsWith('/app/')) return false;
@@ -194,7 +194,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
   registerAnalytics(app, { repos, settings, sessions });
   registerPushStream(app, { repos, sessions, notices: services.notices });
   registerSocialSignin(app, settings, repos.providerAccounts);
-  registerPublicProfilePage(app, { db, services, repos });
+  registerPublicProfilePage(app, { services, repos });
   if (settings.devTools) registerDevTools(app, { db, settings, services, sessions, overrides });
 
   // Files: uploads under assets/, the service's own files under appm/assets/, the client under app/.

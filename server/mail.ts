@@ -30,7 +30,7 @@ const LOOKS_ENCODED = /=\?/;
  * A header text that a mail client shows as it was given: text holding the start of an
  * encoded word is sent whole as encoded words of our own, so that sequence is data inside them.
  */
-export function headerText(value: string): string {
+function headerText(value: string): string {
   return LOOKS_ENCODED.test(value) ? mimeFuncs.encodeWord(value, 'B', 52) : value;
 }
 

@@ -26,7 +26,7 @@ const qpBytes = (text: string) => {
 };
 
 /** A body in its transfer encoding, as text. */
-export function decodeBody(body: string, encoding: string): string {
+function decodeBody(body: string, encoding: string): string {
   const e = encoding.trim().toLowerCase();
   if (e === 'quoted-printable') return qpBytes(body).toString('utf8');
   if (e === 'base64') return Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8');
@@ -34,7 +34,7 @@ export function decodeBody(body: string, encoding: string): string {
 }
 
 /** A header value with its =?charset?Q|B?…?= words decoded (words side by side join up). */
-export function decodeHeader(value: string): string {
+function decodeHeader(value: string): string {
   return value
     .replace(/\r?\n[ \t]+/g, ' ')
     .replace(/\?=\s+=\?/g, '?==?')

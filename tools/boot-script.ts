@@ -13,11 +13,11 @@ import { FIRST_REQUESTS } from '../src/shell/first-table.js';
 import type { Fields, FieldValue } from '../src/shell/tasks.js';
 
 /** Where the service finds the hashes of the page's inline scripts. */
-export const INLINE_HASHES_FILE = 'inline-scripts.json';
+const INLINE_HASHES_FILE = 'inline-scripts.json';
 const BOOT_MARK = 'data-boot';
 
 /** The request body of plain fields, as the tasks client writes it (records as name[key]). */
-export function bootBody(fields: Fields): string {
+function bootBody(fields: Fields): string {
   const body = new URLSearchParams();
   const add = (name: string, value: FieldValue) => {
     if (value === undefined) return;
@@ -33,7 +33,7 @@ export function bootBody(fields: Fields): string {
 }
 
 /** Page name → the module its route loads, read from the route table's source. */
-export function routeModules(source: string, routesFile: string): Map<string, string> {
+function routeModules(source: string, routesFile: string): Map<string, string> {
   const found = new Map<string, string>();
   for (const m of source.matchAll(/^\s*(\w+): \{.*import\('([^']+)'\)/gm)) {
     found.set(m[1]!, path.resolve(path.dirname(routesFile), m[2]!.replace(/\.js$/, '.ts')));
@@ -42,7 +42,7 @@ export function routeModules(source: string, routesFile: string): Map<string, st
 }
 
 /** Every chunk and style a route's module needs beyond the start-up chunk, its own first. */
-export function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
+function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const atStart = new Set<string>();
@@ -94,7 +94,7 @@ if(landing&&first.hasOwnProperty('profile'))details.answer.then(function(r){var 
 const hashOf = (script: string) => `'sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 
 /** The hashes of every inline script of a built page, as a CSP source list. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => hashOf(m[1]!));
 }
 

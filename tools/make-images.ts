@@ -3,7 +3,7 @@
 // the files are committed.
 import fs from 'node:fs';
 import path from 'node:path';
-import { Canvas, banner, mix, type RGB } from '../server/seed/png.js';
+import { Canvas, banner, mix, type RGB } from '../server/files/png.js';
 
 /** GIF89a writer for few-colour frames, with codes kept at a fixed width (no compression). */
 function gif(width: number, height: number, palette: RGB[], frames: Uint8Array[], delayCs: number): Buffer {

@@ -18,7 +18,7 @@ function* files(dir: string): Generator<string> {
 }
 
 /** Compresses every text file under `dir`; answers how many. */
-export function precompress(dir: string): number {
+function precompress(dir: string): number {
   let n = 0;
   for (const file of files(dir)) {
     const data = fs.readFileSync(file);

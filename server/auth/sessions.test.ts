@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
 import { nowText } from '../db/index.js';
 import { createSessionStore } from '../repos/sessions.js';
-import { FOREIGN_CHECK_MS } from '../repos/watch.js';
+import { FOREIGN_CHECK_MS } from '../repos/row-changes.js';
 import { createSessions } from './sessions.js';
 import Database from 'better-sqlite3';
 

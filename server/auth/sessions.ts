@@ -11,7 +11,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session unused this long has ended: the cookie's own age. */
 export const SESSION_IDLE_MS = 30 * DAY_MS;
 /** However often it is used, a session ends this long after sign-in. */
-export const SESSION_LONGEST_MS = 180 * DAY_MS;
+const SESSION_LONGEST_MS = 180 * DAY_MS;
 const TOUCH_STEP_MS = 5 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 

@@ -5,7 +5,7 @@ import type { KeyKind, KeyRow, SigninRepo } from '../repos/signin.js';
 export type { KeyKind, KeyRow };
 
 /** How long a mailed link works. */
-export const KEY_LIFETIME_MS: Record<KeyKind, number> = {
+const KEY_LIFETIME_MS: Record<KeyKind, number> = {
   reset: 60 * 60 * 1000,
   activation: 7 * 24 * 60 * 60 * 1000,
 };

@@ -7,9 +7,9 @@ import zlib from 'node:zlib';
 export type DocumentType = 'pdf' | 'doc' | 'docx';
 
 /** Most bytes a Word file may unpack to, all its parts together. */
-export const MAX_UNPACKED_BYTES = 20 * 1024 * 1024;
+const MAX_UNPACKED_BYTES = 20 * 1024 * 1024;
 /** Most parts a Word file may hold. */
-export const MAX_PARTS = 1000;
+const MAX_PARTS = 1000;
 
 /** The type of a résumé judged from its structure; null when it is not a clean document. */
 export function documentType(data: Buffer): DocumentType | null {

@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
 import { sendMultipart, type FormPart } from '../test/multipart.js';
-import { landscape } from '../seed/png.js';
+import { landscape } from './png.js';
 import { withinPictureLimits } from './pictures.js';
 import { createUploadDays } from '../repos/upload-days.js';
 

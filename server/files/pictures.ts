@@ -6,8 +6,8 @@ import sharp from 'sharp';
  */
 
 /** Most pixels a stored picture may have, and the longest side. */
-export const MAX_PICTURE_PIXELS = 40_000_000;
-export const MAX_PICTURE_SIDE = 12_000;
+const MAX_PICTURE_PIXELS = 40_000_000;
+const MAX_PICTURE_SIDE = 12_000;
 
 /** Width and height from a PNG, GIF, JPEG or WebP header; null when unreadable. */
 export function pictureSize(b: Buffer): { width: number; height: number } | null {

@@ -8,14 +8,14 @@ import type { UploadDays } from '../repos/upload-days.js';
 import { rewritePicture, type PictureExt } from './pictures.js';
 
 /** Kinds of upload, each with the file types judged from the bytes that it accepts. */
-export const UPLOAD_KINDS = {
+const UPLOAD_KINDS = {
   picture: ['jpg', 'png', 'gif', 'webp'],
   document: ['pdf', 'doc', 'docx', 'cfb'],
 } as const;
 export type UploadKind = keyof typeof UPLOAD_KINDS;
 
 /** The type of a file of the kind, judged from its bytes ("doc" for old Word files); null when it is none of the kind's. */
-export async function typeOfUpload(data: Buffer, kind: UploadKind): Promise<string | null> {
+async function typeOfUpload(data: Buffer, kind: UploadKind): Promise<string | null> {
   const type = await fileTypeFromBuffer(data);
   const allowed: readonly string[] = UPLOAD_KINDS[kind];
   if (!type || !allowed.includes(type.ext)) return null;

@@ -18,7 +18,7 @@ a.store{display:inline-block;min-width:15rem;padding:.8rem 1.2rem;border-radius:
 a.back{display:inline-block;padding:.75rem;color:#1a5aa0}`;
 const STYLE_HASH = crypto.createHash('sha256').update(STYLE).digest('base64');
 
-export function downloadPage(stores: Settings['stores']): string {
+function downloadPage(stores: Settings['stores']): string {
   const links = [
     ['Download on the App Store', stores.appStore],
     ['Get it on Google Play', stores.googlePlay],

@@ -23,10 +23,10 @@ const HEIGHT = 300;
 const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The info content of an office: the company's name and one line of address and phone. */
-export const infoLine = (o: OfficeData['offices'][number]) => `${o.address}, ${o.phone}`;
+const infoLine = (o: OfficeData['offices'][number]) => `${o.address}, ${o.phone}`;
 
 /** The offices as the page keeps them: two lists matched by position. */
-export function mapLists(data: OfficeData) {
+function mapLists(data: OfficeData) {
   return {
     markers: data.offices.map((o) => [o.title, o.latitude, o.longitude] as const),
     infoWindowContent: data.offices.map((o) => ({ heading: data.company, line: infoLine(o) })),
@@ -34,7 +34,7 @@ export function mapLists(data: OfficeData) {
 }
 
 /** The whole world with a marker per office; a tap on a marker opens its info box (one at a time). */
-export function worldMapSvg(data: OfficeData): string {
+function worldMapSvg(data: OfficeData): string {
   const atlas = require(path.resolve(here, '..', '..', 'node_modules', 'world-atlas', 'land-110m.json')) as Atlas;
   const land = feature(atlas, atlas.objects.land);
   const projection = geoNaturalEarth1().fitSize([WIDTH, HEIGHT], { type: 'Sphere' });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
-import { landscape } from '../seed/png.js';
+import { landscape } from '../files/png.js';
 import { findStandinEvents, STANDIN_EVENTS, type StandinEvent } from './event-listings.js';
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
-import { landscape } from '../seed/png.js';
+import { landscape } from '../files/png.js';
 import { readFeed } from './rss.js';
 import { safeFetch } from './safe-fetch.js';
 

@@ -17,7 +17,7 @@ import { PROVIDERS, TOKEN_LIFETIME_S, providerKey, signProviderToken, type Provi
  * cookie that made it. A token goes only to our own client, from the page it showed.
  */
 
-export const SIGNIN_PREFIX = '/outside/signin/';
+const SIGNIN_PREFIX = '/outside/signin/';
 
 const LABELS: Record<Provider, string> = { facebook: 'Facebook', google: 'Google', linkedin: 'LinkedIn' };
 

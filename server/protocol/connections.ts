@@ -19,7 +19,7 @@ export interface ConnectionLimits {
  * 256 kbit/s phone's upload. A fixed deadline for the whole request would either cut a
  * post of many pictures from a slow phone or leave a trickling client its socket for hours.
  */
-export const BODY_FLOOR_BYTES_PER_S = 4096;
+const BODY_FLOOR_BYTES_PER_S = 4096;
 /** What is read and dropped of a body that was answered before it had all arrived. */
 export const DRAIN_MAX_BYTES = 8 * 1024 * 1024;
 

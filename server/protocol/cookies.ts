@@ -78,7 +78,7 @@ export function requestCookie(req: FastifyRequest, name: string): string | undef
 const NEEDS_ENCODING = /[\u0000-\u0020\u007F-\uFFFF",;\\%]/;
 const NAME = /^[\u0021-\u003A\u003C\u003E-\u007E]+$/;
 
-export function serializeCookie(name: string, value: string, opts: CookieOptions): string {
+function serializeCookie(name: string, value: string, opts: CookieOptions): string {
   if (!NAME.test(name)) throw new TypeError(`cookie name is invalid: ${name}`);
   let line = `${name}=${NEEDS_ENCODING.test(value) ? encodeURIComponent(value) : value}`;
   if (opts.maxAge !== undefined) line += `; Max-Age=${Math.floor(opts.maxAge)}`;

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { FastifyBaseLogger } from 'fastify';
 import { fillDatabase, makeApp, multipartBody, TEST_PASSWORD, type TestApp } from '../test/helper.js';
 import { sendMultipart, type FormPart } from '../test/multipart.js';
-import { landscape } from '../seed/png.js';
+import { landscape } from '../files/png.js';
 import { diskFullReporter, isDiskFull } from '../files/disk-full.js';
 
 const PNG = landscape(4, 40, 30);

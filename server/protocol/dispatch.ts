@@ -237,7 +237,6 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
       }
 
       const ctx: TaskContext = {
-        db: opts.db,
         settings: opts.settings,
         services: opts.services,
         repos: opts.repos,

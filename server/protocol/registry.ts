@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
@@ -33,7 +32,6 @@ export interface UploadRules {
 }
 
 export interface TaskContext {
-  db: Db;
   settings: Settings;
   services: Services;
   /** The service's repositories: every query a task makes goes through them. */

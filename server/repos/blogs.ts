@@ -42,7 +42,7 @@ export function matchQuery(text: string): string {
 }
 
 /** A body's words without its markup, for the keyword index. */
-export function bodyText(markup: string): string {
+function bodyText(markup: string): string {
   return replaceTags(markup, ' ')
     .replace(/&nbsp;|&#160;/g, ' ')
     .replace(/&[a-z]+;|&#\d+;/gi, ' ')
@@ -50,7 +50,7 @@ export function bodyText(markup: string): string {
     .trim();
 }
 
-export const tagKey = (tag: string) => tag.toLowerCase();
+const tagKey = (tag: string) => tag.toLowerCase();
 
 export function createBlogs(db: Db) {
   const byId = db.prepare<[number], BlogWithAuthor>(`SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.id = ?`);

@@ -5,7 +5,7 @@ import { createRepos, type Repos } from './index.js';
 import { RANKING_MAX_AGE_MS } from './connections.js';
 import { SUMMARY_COLUMNS } from './members.js';
 import { OFFSET_PAGING_MAX } from './limit.js';
-import { FOREIGN_CHECK_MS } from './watch.js';
+import { FOREIGN_CHECK_MS } from './row-changes.js';
 
 // The hot reads walk indexes and per-conversation records now; on a seeded community they must
 // answer exactly what the straightforward statements they replaced answered, rows and order.

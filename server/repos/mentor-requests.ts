@@ -126,4 +126,3 @@ export function createMentorRequests(db: Db) {
     },
   };
 }
-export type MentorRequests = ReturnType<typeof createMentorRequests>;

@@ -1,7 +1,8 @@
 import type { Db } from '../db/index.js';
 import { pageMarks } from './page-marks.js';
 import { bound, OFFSET_PAGING_MAX } from './limit.js';
-import { watchOf } from './watch.js';
+import { rowChangesOf } from './row-changes.js';
+import { keptConversationLists } from '../cache/conversation-lists.js';
 
 /** One message as a thread draws it. */
 export interface ThreadMessage {
@@ -36,14 +37,6 @@ type ConversationColumns = [user_id: number, to_id: number, name: string, user_l
 
 type Pair = { me: number; other: number };
 
-/** Conversations kept in memory over all kept lists, the most recently asked lists first. */
-const KEPT_ROWS_MAX = 200_000;
-
-interface KeptList {
-  picture: (file: string) => string;
-  rows: readonly Conversation[];
-}
-
 export function createMessages(db: Db) {
   const cols = 'id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date';
   // A thread is one range of the thread index, both directions together, in id order.
@@ -59,34 +52,8 @@ export function createMessages(db: Db) {
        ORDER BY c.last_date DESC, c.last_id DESC`,
     )
     .raw();
-  // A member with hundreds of conversations is answered them on every visit of the messages
-  // screen, and the list changes far less often: kept until its row of conversation_list_versions
-  // changes (triggers count it up on every change of the member's conversation records and of the
-  // members in it), or another connection commits.
-  const watch = watchOf(db);
-  const lists = new Map<number, KeptList>();
-  let keptRows = 0;
-  const drop = (me: unknown) => {
-    const kept = lists.get(me as number);
-    if (!kept) return;
-    lists.delete(me as number);
-    keptRows -= kept.rows.length;
-  };
-  watch.on('conversation_list_versions', 'user_id', drop);
-  watch.onForeign(() => {
-    lists.clear();
-    keptRows = 0;
-  });
-  function conversationList(me: number, picture: (file: string) => string): readonly Conversation[] {
-    const keep = watch.fresh();
-    const kept = lists.get(me);
-    if (kept && kept.picture === picture) {
-      lists.delete(me);
-      lists.set(me, kept);
-      return kept.rows;
-    }
-    drop(me);
-    const rows = conversations.all({ me }).map(([user_id, to_id, name, user_login_type, message, sent_date, file]) => ({
+  const conversationList = keptConversationLists<Conversation>(rowChangesOf(db), (me, picture) =>
+    conversations.all({ me }).map(([user_id, to_id, name, user_login_type, message, sent_date, file]) => ({
       user_id,
       to_id,
       name,
@@ -94,17 +61,8 @@ export function createMessages(db: Db) {
       message,
       sent_date,
       profile_img_small: picture(file),
-    }));
-    if (!keep) return rows;
-    lists.set(me, { picture, rows });
-    keptRows += rows.length;
-    for (const [id, oldest] of lists) {
-      if (keptRows <= KEPT_ROWS_MAX) break;
-      lists.delete(id);
-      keptRows -= oldest.rows.length;
-    }
-    return rows;
-  }
+    })),
+  );
   const page = db.prepare<Pair & { offset: number; limit: number }, ThreadMessage>(
     `SELECT ${cols} FROM messages INDEXED BY messages_thread WHERE ${pair} ORDER BY id DESC LIMIT ${bound('@limit')} OFFSET @offset`,
   );

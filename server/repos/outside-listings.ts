@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
-import { foldText, type Places } from './places.js';
+import type { Places } from './places.js';
+import { foldText, relativeTime } from '../tasks/text-rules.js';
 import type { ExternalJob } from '../../contract/outside-jobs.js';
 
 /** A listing as the store keeps it, with its city's position when we know the city. */
@@ -37,18 +38,6 @@ export interface JobSearch {
 
 /** How far from the picked city a listing still counts as near by. */
 const NEAR_KM = 100;
-
-/** The listing's age in the words outside job searches use. */
-export function relativeTime(posted: string, now: Date = new Date()): string {
-  const at = Date.parse(posted.replace(' ', 'T') + 'Z');
-  if (Number.isNaN(at)) return '';
-  const hours = (now.getTime() - at) / 3_600_000;
-  if (hours < 1) return 'Just posted';
-  if (hours < 24) return 'Today';
-  const days = Math.floor(hours / 24);
-  if (days >= 30) return '30+ days ago';
-  return days === 1 ? '1 day ago' : `${days} days ago`;
-}
 
 function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = Math.PI / 180;

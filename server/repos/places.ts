@@ -2,6 +2,7 @@ import type { Db } from '../db/index.js';
 import { bound } from './limit.js';
 import { likeEscape } from './like.js';
 import { START_LENGTH } from '../db/places/populations.js';
+import { foldText } from '../tasks/text-rules.js';
 
 /**
  * The places data set (countries, their states or regions, their larger cities) that every
@@ -40,11 +41,6 @@ export interface PlaceRow {
   country_id: number;
   country_name: string;
   country_code: string;
-}
-
-/** Folds a text for matching: accents off, so "sao" finds São Paulo; case is LIKE's concern. */
-export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
 interface MatchParams {

@@ -3,8 +3,9 @@ import { bound, OFFSET_PAGING_MAX } from './limit.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { pageMarks } from './page-marks.js';
 import { rowObjects } from './row-objects.js';
-import { watchOf, type Watch } from './watch.js';
-import { createAuthorJobs } from './author-jobs.js';
+import { rowChangesOf } from './row-changes.js';
+import { keptWallAnswers, type WrittenAnswer } from '../cache/wall-answers.js';
+import { keptAuthorJobs } from '../cache/author-jobs.js';
 import type { Professional } from './professional.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
@@ -111,110 +112,6 @@ const requestKey = (viewer: number, r: WallRequest): string => {
       return `${viewer} 1 ${r.id}`;
   }
 };
-
-/** Bytes of kept wall answers over every member; the least recently asked go first. */
-const KEPT_WALL_BYTES_MAX = 32 * 1024 * 1024;
-/** Requests remembered as asked once; past it they are forgotten together. */
-const ASKED_ONCE_MAX = 50_000;
-
-/** An answer as written, with its size. */
-export interface WrittenAnswer {
-  readonly bytes: { readonly length: number };
-}
-
-interface KeptAnswer<A> {
-  key: string;
-  answer: A;
-  bytes: number;
-  posts: number[];
-  authors: number[];
-}
-
-/**
- * The wall's answers as written, by member and request, each kept until anything it was read
- * from changes: any wall post (a new or removed one moves every page), the likes and comments
- * of its posts, its authors' member rows and their jobs (`experience`, which the answer carries).
- */
-function keptAnswers<A extends WrittenAnswer>(watch: Watch) {
-  const kept = new Map<string, KeptAnswer<A>>();
-  const byPost = new Map<number, Set<KeptAnswer<A>>>();
-  const byAuthor = new Map<number, Set<KeptAnswer<A>>>();
-  let bytes = 0;
-  const index = (of: Map<number, Set<KeptAnswer<A>>>, ids: number[], entry: KeptAnswer<A>) => {
-    for (const id of ids) {
-      let set = of.get(id);
-      if (!set) of.set(id, (set = new Set()));
-      set.add(entry);
-    }
-  };
-  const unindex = (of: Map<number, Set<KeptAnswer<A>>>, ids: number[], entry: KeptAnswer<A>) => {
-    for (const id of ids) {
-      const set = of.get(id);
-      if (set?.delete(entry) && !set.size) of.delete(id);
-    }
-  };
-  const drop = (entry: KeptAnswer<A>) => {
-    kept.delete(entry.key);
-    bytes -= entry.bytes;
-    unindex(byPost, entry.posts, entry);
-    unindex(byAuthor, entry.authors, entry);
-  };
-  const clear = () => {
-    kept.clear();
-    byPost.clear();
-    byAuthor.clear();
-    bytes = 0;
-  };
-  const dropBy = (of: Map<number, Set<KeptAnswer<A>>>) => (id: unknown) => {
-    const set = of.get(id as number);
-    if (set) for (const entry of [...set]) drop(entry);
-  };
-  watch.onForeign(clear);
-  watch.on('posts', 'id', clear);
-  // a like or comment of a group or page post with the same id drops a page it is not on: harmless
-  watch.on('likes', 'post_id', dropBy(byPost));
-  watch.on('comments', 'post_id', dropBy(byPost));
-  watch.on('users', 'id', dropBy(byAuthor));
-  watch.on('experience', 'user_id', dropBy(byAuthor));
-  // A page scrolled past is rarely asked again while a first page is asked on every visit: an
-  // answer is kept from its second asking, so that paging deep keeps nothing it will not use.
-  const askedOnce = new Set<string>();
-  return (key: string, read: () => ListedWallPost[], answer: (rows: ListedWallPost[]) => A): A => {
-    const keep = watch.fresh();
-    const hit = kept.get(key);
-    if (hit) {
-      kept.delete(key);
-      kept.set(key, hit);
-      return hit.answer;
-    }
-    const rows = read();
-    const made = answer(rows);
-    if (!keep) return made;
-    if (!askedOnce.delete(key)) {
-      if (askedOnce.size >= ASKED_ONCE_MAX) askedOnce.clear();
-      askedOnce.add(key);
-      return made;
-    }
-    const entry = { key, answer: made, bytes: made.bytes.length, posts: rows.map((r) => r.id), authors: [...new Set(rows.map((r) => r.user_id))] };
-    kept.set(key, entry);
-    bytes += entry.bytes;
-    index(byPost, entry.posts, entry);
-    index(byAuthor, entry.authors, entry);
-    for (const oldest of kept.values()) {
-      if (bytes <= KEPT_WALL_BYTES_MAX) break;
-      drop(oldest);
-    }
-    return made;
-  };
-}
-
-/** Line breaks as typed, in any of their forms, become one mark each. */
-export function breakMarks(text: string, mark: string): string {
-  return text.replace(/\r\n|\r|\n/g, mark);
-}
-
-/** A post text as every post table keeps it: line breaks as `<br>` marks. */
-export const storedText = (typed: string): string => breakMarks(typed, '<br>');
 
 const WRITTEN = [
   'user_id', 'share', 'post_type', 'post_text', 'post_img', 'image_link', 'link', 'description', 'jobs_company', 'jobs_locations',
@@ -326,7 +223,7 @@ function wallPosts(db: Db) {
     }
   }
   // built with the first answer asked: until then no statement on these tables calls back
-  let answers: ReturnType<typeof keptAnswers<WrittenAnswer>> | undefined;
+  let answers: ReturnType<typeof keptWallAnswers<ListedWallPost, WrittenAnswer>> | undefined;
 
   const api = {
     /** A page of the wall as asked. */
@@ -337,7 +234,7 @@ function wallPosts(db: Db) {
      * transaction keeps nothing.
      */
     answer<A extends WrittenAnswer>(viewer: number, r: WallRequest, answer: (rows: ListedWallPost[]) => A): A {
-      answers ??= keptAnswers(watchOf(db));
+      answers ??= keptWallAnswers(rowChangesOf(db));
       return answers(requestKey(viewer, r), () => read(viewer, r), answer) as A;
     },
     /** The newest posts of the network. */
@@ -600,7 +497,7 @@ export function createPosts(db: Db, professional: Professional) {
     group,
     page,
     /** The jobs' text that post records carry, by author. */
-    authorJobs: createAuthorJobs(db, professional),
+    authorJobs: keptAuthorJobs(rowChangesOf(db), (ids) => professional.experienceJsonOf(ids)),
     /** A post of any scope with what its card shows. */
     find(scope: number, viewer: number, id: number): ListedPost | undefined {
       const of = scope === 1 ? wall : scope === 2 ? group : scope === 3 ? page : null;

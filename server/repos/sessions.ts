@@ -1,7 +1,8 @@
 import type { Db } from '../db/index.js';
 import { USER_ROW_COLUMNS, type UserRow } from './members.js';
 import { rowObjects } from './row-objects.js';
-import { watchOf } from './watch.js';
+import { rowChangesOf } from './row-changes.js';
+import { keptSessions } from '../cache/sessions.js';
 
 /** A session's row with the row of the member it signs in. Times are the service's "YYYY-MM-DD HH:MM:SS" (UTC). */
 export interface SessionRow {
@@ -21,8 +22,6 @@ export interface SessionStore {
   sweep(idleBefore: string, startedBefore: string): number;
 }
 
-const SESSIONS_KEPT = 10_000;
-
 export function createSessionStore(db: Db): SessionStore {
   const insert = db.prepare<[string, number, string, string]>('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)');
   // the member's whole row comes along: most requests would read it next, at the cost of a statement of its own
@@ -38,28 +37,6 @@ export function createSessionStore(db: Db): SessionStore {
   const delIdle = db.prepare<[string]>('DELETE FROM sessions WHERE last_seen < ?');
   const delOld = db.prepare<[string]>('DELETE FROM sessions WHERE created_at < ?');
 
-  // Every request looks its session up: the sessions in use are kept with their member's row,
-  // each dropped as soon as its session or member row changes in any way (a bounded number).
-  const watch = watchOf(db);
-  const kept = new Map<string, SessionRow>();
-  const keptOf = new Map<number, Set<string>>();
-  const forget = () => {
-    kept.clear();
-    keptOf.clear();
-  };
-  watch.onForeign(forget);
-  watch.on('sessions', 'token_hash', (h) => {
-    const row = kept.get(h as string);
-    if (!row) return;
-    kept.delete(h as string);
-    keptOf.get(row.member.id)?.delete(h as string);
-  });
-  watch.on('users', 'id', (id) => {
-    const hashes = keptOf.get(id as number);
-    if (!hashes) return;
-    keptOf.delete(id as number);
-    for (const h of hashes) kept.delete(h);
-  });
   const read = (tokenHash: string): SessionRow | undefined => {
     const row = select.get(tokenHash);
     if (!row) return undefined;
@@ -68,19 +45,7 @@ export function createSessionStore(db: Db): SessionStore {
   };
   return {
     insert: (tokenHash, userId, now) => void insert.run(tokenHash, userId, now, now),
-    find(tokenHash) {
-      const keep = watch.fresh();
-      const hit = kept.get(tokenHash);
-      if (hit) return hit;
-      const row = read(tokenHash);
-      if (!row || !keep) return row;
-      if (kept.size >= SESSIONS_KEPT) forget();
-      kept.set(tokenHash, row);
-      let hashes = keptOf.get(row.member.id);
-      if (!hashes) keptOf.set(row.member.id, (hashes = new Set()));
-      hashes.add(tokenHash);
-      return row;
-    },
+    find: keptSessions(rowChangesOf(db), read),
     touch: (tokenHash, now, staleBefore) => touch.run(now, tokenHash, staleBefore).changes > 0,
     remove: (tokenHash) => void del.run(tokenHash),
     removeAllOf: (userId) => void delUser.run(userId),

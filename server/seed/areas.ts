@@ -1,16 +1,16 @@
 import type { Db } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
-import { seedJobs } from '../tasks/jobs/seed.js';
+import { seedJobs } from './jobs.js';
 import { seedSocial } from './social.js';
-import { seedProfiles } from '../tasks/profile/seed.js';
+import { seedProfiles } from './profiles.js';
 import { seedGroups } from './groups.js';
 import { seedGroupsDirectory } from './groups-directory.js';
-import { seedCourses } from '../tasks/courses/seed.js';
+import { seedCourses } from './courses.js';
 import { seedPages } from './pages.js';
 import { seedPageAdmin } from './pages-admin.js';
-import { seedBlogs } from '../tasks/blogs/seed.js';
-import { seedEvents } from '../tasks/events/seed.js';
+import { seedBlogs } from './blogs.js';
+import { seedEvents } from './events.js';
 import { seedGroupsAdmin } from './groups-admin.js';
 import { seedMentors } from './mentors.js';
 

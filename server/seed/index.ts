@@ -3,7 +3,7 @@ import { nowText } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import { hashPasswordNow } from '../auth/passwords.js';
-import { banner, landscape, portrait } from './png.js';
+import { banner, landscape, portrait } from '../files/png.js';
 import { seedAreas } from './areas.js';
 import { FOLDERS } from '../files/folders.js';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
-import { landscape } from './png.js';
+import { landscape } from '../files/png.js';
 import { FOLDERS } from '../files/folders.js';
 
 // The demo pages get their business categories, their makers' favourites and a few events.

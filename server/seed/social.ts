@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import type { SeedContext } from './areas.js';
-import { banner } from './png.js';
+import { banner } from '../files/png.js';
 import { createProfessional } from '../repos/professional.js';
 import { FOLDERS } from '../files/folders.js';
 

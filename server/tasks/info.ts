@@ -10,7 +10,7 @@ import { REFUSED } from '../../contract/refused.js';
 // Every value goes into the mail as plain text, and none into a header but the subject,
 // which is kept to one line.
 
-export const RATINGS = ['Excellent', 'Very Good', 'Good', 'Average', 'Unsatisfied', 'Very Unsatisfied', 'N/A'] as const;
+const RATINGS = ['Excellent', 'Very Good', 'Good', 'Average', 'Unsatisfied', 'Very Unsatisfied', 'N/A'] as const;
 
 /** Sends a form's mail: 1 when it went out, the refused value when it did not. */
 async function deliver(ctx: TaskContext, message: MailMessage): Promise<number> {

@@ -25,7 +25,7 @@ defineTask({
 
 
 /** The earliest year the year lists offer. */
-export const FIRST_YEAR = 1980;
+const FIRST_YEAR = 1980;
 
 const line = (max = 200): Check<string> => (value, name) => {
   const s = oneLine(t.text({ max })(value, name));

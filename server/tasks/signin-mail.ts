@@ -10,8 +10,8 @@ import { REFUSED } from '../../contract/refused.js';
 // to an address we hold, for a member in the right state, and only a few times an hour.
 
 /** Mails of one kind per member within MAIL_WINDOW_MS. */
-export const MAILS_PER_WINDOW = 3;
-export const MAIL_WINDOW_MS = 60 * 60 * 1000;
+const MAILS_PER_WINDOW = 3;
+const MAIL_WINDOW_MS = 60 * 60 * 1000;
 
 /**
  * The address as it stands in a link that the client reads back without decoding: as it is

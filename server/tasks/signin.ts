@@ -1,6 +1,5 @@
 import { defineTask } from '../protocol/registry.js';
 import { t } from '../protocol/input.js';
-import type { Db } from '../db/index.js';
 import { nowText } from '../db/index.js';
 import { acceptablePassword, checkPassword, hashPassword } from '../auth/passwords.js';
 import { findKey, spendKeys } from '../auth/signin-keys.js';
@@ -23,10 +22,11 @@ async function spendPasswordTime(password: string, scryptN: number): Promise<voi
 /** Answers of `defaultLogin`; the client knows 1 and 2, and shows its own text for 3. */
 export const LOGIN = { done: 1, wrong: 0, unverified: 2, tooManyAttempts: 3 } as const;
 
-const failures = new WeakMap<Db, SigninFailures>();
-function failuresOf(db: Db): SigninFailures {
-  let counts = failures.get(db);
-  if (!counts) failures.set(db, (counts = new SigninFailures()));
+// one count per database: its repositories stand for it
+const failures = new WeakMap<object, SigninFailures>();
+function failuresOf(scope: object): SigninFailures {
+  let counts = failures.get(scope);
+  if (!counts) failures.set(scope, (counts = new SigninFailures()));
   return counts;
 }
 
@@ -42,7 +42,7 @@ defineTask({
   input: { email: t.text({ max: 254 }), password: t.text({ max: 200, trim: false }), deviceType: t.optional(t.oneOf(['A', 'I', 'M', 'W']), 'A') },
 }).handle(async (ctx, input) => {
   const now = Date.now();
-  const counts = failuresOf(ctx.db);
+  const counts = failuresOf(ctx.repos.signin);
   const client = ctx.req.ip;
   const scryptN = ctx.settings.scryptN;
   const row = ctx.repos.signin.accountByEmail(input.email);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../test/helper.js';
+import { breakMarks, storedText } from './text-rules.js';
 import { providerKey, signProviderToken, TOKEN_LIFETIME_S } from '../outside/provider-token.js';
 
 let t: TestApp;
@@ -75,5 +76,21 @@ describe('member names and headlines are kept on one line, in typed order', () =
   it('splits a cleaned intro name into its first and family names', async () => {
     expect((await t.task('saveEditIntro', { cookie, fields: { username: 'Ada\u0000\u202eKing\nLovelace', headline: 'Analyst' } })).body).toBe('1');
     expect([column(member, 'first_name'), column(member, 'last_name')]).toEqual(['Ada', 'King Lovelace']);
+  });
+});
+
+describe('line breaks as typed', () => {
+  it.each([
+    ['a\nb', 'a<br>b'],
+    ['a\r\nb', 'a<br>b'],
+    ['a\rb', 'a<br>b'],
+    ['a\n\r\nb\r', 'a<br><br>b<br>'],
+    ['<br> stays text', '<br> stays text'],
+  ])('%j is stored as %j, one mark per break', (typed, stored) => {
+    expect(storedText(typed)).toBe(stored);
+  });
+
+  it('marks a comment’s breaks with the comment’s own mark', () => {
+    expect(breakMarks('a\r\nb\rc', '<br />\n')).toBe('a<br />\nb<br />\nc');
   });
 });

@@ -9,7 +9,7 @@ import { exampleFields, refusedBody, taskUrl } from './fuzz.js';
 import { rowsOf } from './rows.js';
 import { HOSTILE } from './hostile-corpus.js';
 import { oneLine } from '../tasks/text-rules.js';
-import { breakMarks, storedText } from '../repos/posts.js';
+import { breakMarks, storedText } from '../tasks/text-rules.js';
 
 /**
  * Bad input for every declared task, signed in and from our own pages: the task's

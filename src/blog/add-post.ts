@@ -63,8 +63,6 @@ export function buildBlogPageContent(holder: HTMLElement): void {
   void mine.load();
 }
 
-export const mypost = () => mine.load();
-
 // ---- the rich-text editor: its code comes with the composer's first use only ----
 
 function setUpEditor(area: HTMLElement): Promise<RichEditor> {

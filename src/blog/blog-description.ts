@@ -84,8 +84,6 @@ export async function relatedBlogs(blogData: BlogArticle): Promise<void> {
   }
 }
 
-export const myPostBlog = () => mine.load();
-
 function articleView(blog: BlogArticle): TemplateResult {
   const tags = tagLine(blog.meta_tag);
   return html`<article class="blog-article">

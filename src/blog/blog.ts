@@ -66,8 +66,6 @@ export function buildBlogsData(items: BlogArticle[]): void {
   draw();
 }
 
-export const myPostBlog = () => mine.load();
-
 export async function popularTags(): Promise<void> {
   try {
     state.tags = await popularTagList();

@@ -199,6 +199,3 @@ async function requestAction(s: ManageState, i: Item<GroupMemberRequest>, name: 
   drawRequests(s);
 }
 
-export const pendingPostsMsg = () => showManageSection('pending');
-export const reportPostsMsg = () => showManageSection('reported');
-export const memberRequestsMsg = () => showManageSection('requests');

@@ -106,10 +106,6 @@ export function messagesListPageContent(holder: HTMLElement): void {
   void load();
 }
 
-export function messageBlock(_card: Element | null, user_id: number | string): void {
-  location.hash = '#page=messages&userId=' + user_id;
-}
-
 function conversationCard(c: ConversationSummary): TemplateResult {
   const mine = String(c.user_id) === String(c.to_id);
   return html`<a class="conversation-card" href=${'#page=messages&userId=' + c.user_id} data-user=${c.user_id}>

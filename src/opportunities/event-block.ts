@@ -129,11 +129,6 @@ export async function getAllEvents(): Promise<void> {
   draw();
 }
 
-export function BuildSuggestedEventsBlock(answer: unknown): void {
-  state.results = cardsOrEmpty(answer, NO_RESULTS);
-  draw();
-}
-
 // ---- search ----
 
 export async function getAllSearchEvents(form: HTMLFormElement): Promise<void> {

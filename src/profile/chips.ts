@@ -7,14 +7,13 @@ import { saveData } from './profile-api.js';
 
 interface ChipKind {
   block: string;
-  editor: string;
   title: string;
   placeholder: string;
   task: string;
 }
 const KINDS = {
-  skills: { block: 'skills-data', editor: 'addSkills', title: 'Skills', placeholder: 'Press Enter to add another skill', task: 'getAllSkillssave' },
-  hobbies: { block: 'hobbies-data', editor: 'addHobbies', title: 'Hobbies', placeholder: 'Press Enter to add another hobby', task: 'getAllHobbiessave' },
+  skills: { block: 'skills-data', title: 'Skills', placeholder: 'Press Enter to add another skill', task: 'getAllSkillssave' },
+  hobbies: { block: 'hobbies-data', title: 'Hobbies', placeholder: 'Press Enter to add another hobby', task: 'getAllHobbiessave' },
 } satisfies Record<string, ChipKind>;
 type Kind = keyof typeof KINDS;
 
@@ -39,8 +38,6 @@ function buildBlock(kind: Kind, flag: 0 | 1, value: string): void {
 
 export const buildSkillsBlock = (flag: 0 | 1, skills: string) => buildBlock('skills', flag, skills);
 export const buildHobbiesBlock = (flag: 0 | 1, hobbies: string) => buildBlock('hobbies', flag, hobbies);
-export const addSkills = (type: 0 | 1) => chipEditor('skills', type);
-export const addHobbies = (type: 0 | 1) => chipEditor('hobbies', type);
 
 /** The chips the block shows now, in order. */
 const shownChips = (kind: Kind) => [...(blockOf(kind)?.querySelectorAll('.chip') ?? [])].map((c) => c.textContent ?? '');

@@ -39,6 +39,5 @@ export function setMobileApp(value: boolean): void {
   runningInApp = value;
 }
 
-export const isMobile = (): boolean => appObj.deviceType === 'M';
 export const isMobileApp = (): boolean => runningInApp;
 export const isIosApp = (): boolean => isMobileApp() && platformName() === 'ios';

@@ -23,7 +23,7 @@ const ascii = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g
 export const placeKey = (text: string) => ascii(text).toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
 
 /** The words a city's name can be found by: the look-up matches their starts. */
-export function nameWords(asciiName: string): string[] {
+function nameWords(asciiName: string): string[] {
   return [...new Set(asciiName.toLowerCase().split(' ').filter(Boolean))];
 }
 

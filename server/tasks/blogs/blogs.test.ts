@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { sendMultipart, type FormPart } from '../../test/multipart.js';
-import { Canvas } from '../../seed/png.js';
+import { Canvas } from '../../files/png.js';
 import { matchQuery } from '../../repos/blogs.js';
 import { MAX_DRAFTS, splitTags } from './index.js';
 import { MEMBER_LIMITS } from '../../protocol/member-limits.js';

@@ -20,7 +20,7 @@ const PUBLISHED = 1;
 export const MAX_DRAFTS = 100;
 
 /** Drafts are their author's alone: no one else reaches them by any task. */
-export function mayRead(blog: BlogWithAuthor | undefined, member: Member | null): blog is BlogWithAuthor {
+function mayRead(blog: BlogWithAuthor | undefined, member: Member | null): blog is BlogWithAuthor {
   return !!blog && (blog.blog_type === PUBLISHED || blog.user_id === member?.id);
 }
 

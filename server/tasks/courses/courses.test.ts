@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { portrait } from '../../seed/png.js';
+import { portrait } from '../../files/png.js';
 import { readCourse } from './feed.js';
 import { FOLDERS } from '../../files/folders.js';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { sendMultipart, type FormPart } from '../../test/multipart.js';
-import { portrait } from '../../seed/png.js';
+import { portrait } from '../../files/png.js';
 import { eventDateTime } from './when.js';
 
 let t: TestApp;

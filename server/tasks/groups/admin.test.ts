@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
-import { landscape } from '../../seed/png.js';
+import { landscape } from '../../files/png.js';
 import { readDate, readTime } from '../wall/event-form.js';
 
 let t: TestApp;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
-import { landscape } from '../../seed/png.js';
+import { landscape } from '../../files/png.js';
 
 let t: TestApp;
 const who: Record<'admin' | 'member' | 'waiting' | 'visitor' | 'other', number> = { admin: 0, member: 0, waiting: 0, visitor: 0, other: 0 };

@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { DEEPEST_OFFSET, t, type Check } from '../../protocol/input.js';
-import { storedText } from '../../repos/posts.js';
+import { storedText } from '../text-rules.js';
 import { canPost, canReadWall, postWaits } from './access.js';
 import { postRecords, storePictures } from '../social/posts.js';
 import { wallPostFields, wallPostUpload } from '../social/wall-form.js';

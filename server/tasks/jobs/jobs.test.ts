@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { DEMO_DOMAIN } from '../../seed/index.js';
 import { createRepos } from '../../repos/index.js';
-import { relativeTime } from '../../repos/outside-listings.js';
+import { relativeTime } from '../text-rules.js';
 import { readListing, refreshOutsideJobs } from './feed.js';
 
 const EXTERNAL_JOB_KEYS = ['company', 'formattedLocationFull', 'formattedRelativeTime', 'jobkey', 'jobtitle', 'snippet', 'url'];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { sendMultipart, type FormPart } from '../../test/multipart.js';
-import { landscape } from '../../seed/png.js';
+import { landscape } from '../../files/png.js';
 import { OFFSET_PAGING_MAX } from '../../repos/limit.js';
 
 let t: TestApp;

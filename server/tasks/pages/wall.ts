@@ -1,6 +1,6 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
-import { storedText } from '../../repos/posts.js';
+import { storedText } from '../text-rules.js';
 import { checkedPreview } from '../wall/meta-tags.js';
 import { postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { wallPostFields, wallPostUpload } from '../social/wall-form.js';

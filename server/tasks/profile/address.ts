@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../../db/index.js';
 import type { Services } from '../../services.js';
 import type { Repos } from '../../repos/index.js';
 import type { Profile } from '../../repos/profile.js';
@@ -99,7 +98,7 @@ const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The member's public profile page at user/<public name>, for anyone with the address. */
-export function registerPublicProfilePage(app: FastifyInstance, opts: { db: Db; services: Services; repos: Repos }): void {
+export function registerPublicProfilePage(app: FastifyInstance, opts: { services: Services; repos: Repos }): void {
   const { services, repos } = opts;
   app.get<{ Params: { name: string } }>('/user/:name', async (req, reply) => {
     const name = req.params.name;

@@ -8,7 +8,7 @@ import { FOLDERS } from '../../files/folders.js';
 import { REFUSED } from '../../../contract/refused.js';
 
 /** Narrowest profile photo we keep, in pixels. */
-export const MIN_PHOTO_WIDTH = 500;
+const MIN_PHOTO_WIDTH = 500;
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 
 /**

@@ -4,7 +4,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { makeApp, type MultipartPart, type TestApp } from '../../test/helper.js';
 import { cfb, docxWithMacros, pdfOfSize, zipBomb } from '../../test/documents.js';
 import { sendMultipart } from '../../test/multipart.js';
-import { Canvas } from '../../seed/png.js';
+import { Canvas } from '../../files/png.js';
 import { pictureSize } from '../../files/pictures.js';
 
 let t: TestApp;

@@ -5,7 +5,7 @@ import { documentType } from '../../files/documents.js';
 import { REFUSED } from '../../../contract/refused.js';
 
 /** Largest résumé taken, in bytes (the client says "up to 1 MB"). */
-export const MAX_RESUME_BYTES = 1000141;
+const MAX_RESUME_BYTES = 1000141;
 const FOLDER = 'resume';
 
 // Stored under a generated name that nobody can guess: the address is the only key to the file.

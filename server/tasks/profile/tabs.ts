@@ -6,9 +6,9 @@ import { REFUSED } from '../../../contract/refused.js';
 // The own profile's Timeline and Connections tabs.
 
 /** The newest own posts the timeline shows in its one answer. */
-export const TIMELINE_POSTS = 100;
+const TIMELINE_POSTS = 100;
 /** Connections shown on the tab; "View All" leads to the whole list. */
-export const TAB_CONNECTIONS = 24;
+const TAB_CONNECTIONS = 24;
 
 defineTask({
   name: 'getUserTimeline',

@@ -2,7 +2,7 @@ import { defineTask, type Member } from '../../protocol/registry.js';
 import type { Urls } from '../../urls.js';
 import type { Repos } from '../../repos/index.js';
 import type { CommentRow } from '../../repos/comments.js';
-import { breakMarks } from '../../repos/posts.js';
+import { breakMarks } from '../text-rules.js';
 import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { postRecord, raiseNotice, summaryOf } from './posts.js';
 import { ownVisiblePost, scopeField, visiblePost } from '../wall/scopes.js';

@@ -5,13 +5,12 @@ import type { FieldValue } from '../../protocol/parse.js';
 import type { Storage } from '../../files/storage.js';
 import type { Repos } from '../../repos/index.js';
 import type { ListedPost } from '../../repos/posts.js';
-import { PERSON_COLUMNS, type PersonRow } from '../../repos/member-columns.js';
+import type { PersonRow } from '../../repos/member-columns.js';
 import { authorSummary } from '../members.js';
 import { resolveNotice, type NoticeType } from '../notice-sources.js';
 import { isAdmin } from '../groups/access.js';
 
 /** The member columns every people row needs, selected under their own names. */
-export const USER_FIELDS = PERSON_COLUMNS;
 export type UserFields = PersonRow;
 
 export function summaryOf(row: UserFields, urls: Urls) {

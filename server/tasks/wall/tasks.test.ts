@@ -4,7 +4,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { makeApp, type TestApp } from '../../test/helper.js';
-import { landscape } from '../../seed/png.js';
+import { landscape } from '../../files/png.js';
 
 const PNG = landscape(1, 8, 8);
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');

@@ -3,7 +3,8 @@ import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
 import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
 import { memberListFields } from '../members.js';
-import { storedText, type Cursor, type WallRequest } from '../../repos/posts.js';
+import type { Cursor, WallRequest } from '../../repos/posts.js';
+import { storedText } from '../text-rules.js';
 import { JsonText } from '../../protocol/json-text.js';
 import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
@@ -200,11 +201,11 @@ defineTask({
   answer: 'json',
   refused: REFUSED.noFields,
   input: { Url: t.text({ min: 1, max: 4000 }) },
-}).handle(async ({ settings, repos, db, member }, { Url }) => {
+}).handle(async ({ settings, repos, member }, { Url }) => {
   const address = findAddress(Url);
   if (!address) return { fields: '' };
   // one member's pasting (or a script of theirs) may not keep the service fetching for it
-  const release = takePlace(db, member.id, 'preview', MEMBER_LIMITS.previewsInFlight);
+  const release = takePlace(repos.memberLimits, member.id, 'preview', MEMBER_LIMITS.previewsInFlight);
   if (!release) return { fields: '' };
   try {
     if (!spendMinute(repos.memberLimits, member.id, 'preview', MEMBER_LIMITS.previewsPerMinute, settings.rateLimitFactor)) return { fields: '' };

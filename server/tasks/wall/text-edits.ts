@@ -3,7 +3,8 @@ import { t, type Check } from '../../protocol/input.js';
 import { MEMBER_SAVE } from '../answers.js';
 import { REFUSED } from '../../../contract/refused.js';
 import type { Repos } from '../../repos/index.js';
-import { storedText, type ListedPost, type StoredPost } from '../../repos/posts.js';
+import type { ListedPost, StoredPost } from '../../repos/posts.js';
+import { storedText } from '../text-rules.js';
 import { postRecord } from '../social/posts.js';
 import { editedText, keepsContent, ownPost, type WallScope } from './scopes.js';
 

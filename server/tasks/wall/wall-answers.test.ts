@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { makeApp, type TestApp } from '../../test/helper.js';
 import { createRepos, type Repos } from '../../repos/index.js';
 import type { WallRequest } from '../../repos/posts.js';
-import { FOREIGN_CHECK_MS } from '../../repos/watch.js';
+import { FOREIGN_CHECK_MS } from '../../repos/row-changes.js';
 import { JsonText } from '../../protocol/json-text.js';
 import { postRecords } from '../social/posts.js';
 

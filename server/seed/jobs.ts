@@ -1,8 +1,8 @@
-import type { Db } from '../../db/index.js';
-import type { SeedContext } from '../../seed/areas.js';
-import { createPlaces } from '../../repos/places.js';
-import { createOutsideListings } from '../../repos/outside-listings.js';
-import { createMemberJobs, type MemberJobFields } from '../../repos/member-jobs.js';
+import type { Db } from '../db/index.js';
+import type { SeedContext } from './areas.js';
+import { createPlaces } from '../repos/places.js';
+import { createOutsideListings } from '../repos/outside-listings.js';
+import { createMemberJobs, type MemberJobFields } from '../repos/member-jobs.js';
 
 // [title, company, place, snippet, internship, hours ago]
 const LISTINGS: [string, string, string, string, boolean, number][] = [

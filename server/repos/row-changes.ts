@@ -1,40 +1,28 @@
 import type { Db } from '../db/index.js';
+import type { ChangeEvents } from '../cache/changes.js';
 
-/**
- * Row changes of chosen tables, told to in-memory copies as they happen. Temporary triggers
- * (they live with this connection only, so the schema and other tools never see them) call
- * back into the service for every insert, update and delete. The service owns its file, but a
- * commit made by another connection (a tool run beside it) is seen by `fresh()` within
- * `FOREIGN_CHECK_MS` and tells every copy to forget everything.
+/*
+ * The change events of a SQLite database, for the caches. Temporary triggers (they live with
+ * this connection only, so the schema and other tools never see them) call back into the
+ * service for every insert, update and delete, whoever wrote it. The service owns its file,
+ * but a commit made by another connection (a tool run beside it) is seen by `fresh()` within
+ * `FOREIGN_CHECK_MS` and tells every cache to forget everything.
  */
-export interface Watch {
-  /** `listener` gets the `column` value of each row of `table` inserted, updated (old and new value) or deleted. */
-  on(table: string, column: string, listener: (value: unknown) => void): void;
-  /** `listener` is told when another connection has committed: nothing kept can be trusted. */
-  onForeign(listener: () => void): void;
-  /**
-   * Whether a copy read now may be kept: false inside a transaction (what it reads could
-   * still be rolled back). Tells of other connections' commits first.
-   */
-  fresh(): boolean;
-}
 
 /** Asking the file for other connections' commits costs as much as a statement: not on every request. */
 export const FOREIGN_CHECK_MS = 200;
 
 const NAME = /^[a-z_][a-z0-9_]*$/;
-const watches = new WeakMap<Db, Watch>();
+const sources = new WeakMap<Db, ChangeEvents>();
 
-export function watchOf(db: Db): Watch {
-  let watch = watches.get(db);
-  if (!watch) {
-    watch = createWatch(db);
-    watches.set(db, watch);
-  }
-  return watch;
+/** The one source of change events of a connection. */
+export function rowChangesOf(db: Db): ChangeEvents {
+  let source = sources.get(db);
+  if (!source) sources.set(db, (source = createRowChanges(db)));
+  return source;
 }
 
-function createWatch(db: Db, clock: () => number = Date.now): Watch {
+function createRowChanges(db: Db, clock: () => number = Date.now): ChangeEvents {
   const listeners = new Map<string, ((value: unknown) => void)[]>();
   const foreign: (() => void)[] = [];
   db.function('nuvaro_row_changed', { deterministic: false, directOnly: true }, (key: unknown, value: unknown) => {

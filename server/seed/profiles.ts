@@ -1,8 +1,8 @@
-import type { Db } from '../../db/index.js';
-import type { SeedContext } from '../../seed/areas.js';
-import { createPlaces } from '../../repos/places.js';
-import { createProfile } from '../../repos/profile.js';
-import { createAboutMe } from '../../repos/about-me.js';
+import type { Db } from '../db/index.js';
+import type { SeedContext } from './areas.js';
+import { createPlaces } from '../repos/places.js';
+import { createProfile } from '../repos/profile.js';
+import { createAboutMe } from '../repos/about-me.js';
 
 // Home places and heritages for a few demo members; Daniel stays empty for the first-run dialog.
 const DEMO_PROFILES: [index: number, city: string, heritages: string[], phone: string][] = [

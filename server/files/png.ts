@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 
-/** A tiny RGB canvas and PNG writer, enough to draw the demo community's pictures. */
+/** A tiny RGB canvas and PNG writer, enough to draw the demo community's pictures and the stand-in outside feeds'. */
 export class Canvas {
   readonly data: Uint8Array;
   constructor(readonly width: number, readonly height: number) {
@@ -89,7 +89,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-export const PALETTE: RGB[] = [
+const PALETTE: RGB[] = [
   [59, 110, 165], [196, 90, 66], [72, 145, 112], [140, 92, 160], [214, 160, 58],
   [52, 140, 160], [170, 70, 110], [96, 120, 60], [200, 112, 40], [80, 90, 150],
 ];

@@ -1,8 +1,8 @@
-import type { Db } from '../../db/index.js';
-import type { SeedContext } from '../../seed/areas.js';
-import { landscape } from '../../seed/png.js';
-import { createBlogs } from '../../repos/blogs.js';
-import { FOLDERS } from '../../files/folders.js';
+import type { Db } from '../db/index.js';
+import type { SeedContext } from './areas.js';
+import { landscape } from '../files/png.js';
+import { createBlogs } from '../repos/blogs.js';
+import { FOLDERS } from '../files/folders.js';
 
 // [author (index of the demo people), headline, body, tags, draft, views, hours ago]
 const ARTICLES: [number, string, string, string[], boolean, number, number][] = [

@@ -1,8 +1,8 @@
-import type { Db } from '../../db/index.js';
-import type { SeedContext } from '../../seed/areas.js';
-import { createMemberEvents } from '../../repos/events.js';
-import { landscape } from '../../seed/png.js';
-import { FOLDERS } from '../../files/folders.js';
+import type { Db } from '../db/index.js';
+import type { SeedContext } from './areas.js';
+import { createMemberEvents } from '../repos/events.js';
+import { landscape } from '../files/png.js';
+import { FOLDERS } from '../files/folders.js';
 
 // [by, title, place, days ahead, start hour, hours long, organiser, description, hours ago posted]
 const MEMBER_EVENTS: [number, string, string, number, number, number, string, string, number][] = [

@@ -1,8 +1,8 @@
-import type { Db } from '../../db/index.js';
-import type { SeedContext } from '../../seed/areas.js';
-import { landscape } from '../../seed/png.js';
-import { createCourses, type NewOutsideCourse } from '../../repos/courses.js';
-import { FOLDERS } from '../../files/folders.js';
+import type { Db } from '../db/index.js';
+import type { SeedContext } from './areas.js';
+import { landscape } from '../files/png.js';
+import { createCourses, type NewOutsideCourse } from '../repos/courses.js';
+import { FOLDERS } from '../files/folders.js';
 
 // Demo courses: the outside provider's (as its source would send them, formatted
 // descriptions and prices as display texts) and a few that members posted.
