@@ -60,12 +60,15 @@ export function createMailer(settings: Settings): Mailer {
     };
   }
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  // mails of one millisecond sort in the order they were written, so "the newest" is the last name
+  let written = 0;
   return {
     outbox,
     async send(message) {
       const info = await transport.sendMail(prepared(message));
       fs.mkdirSync(outbox, { recursive: true });
-      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
+      const order = String(written++ % 1_000_000).padStart(6, '0');
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${order}-${crypto.randomBytes(4).toString('hex')}.eml`;
       fs.writeFileSync(path.join(outbox, name), info.message as Buffer);
     },
   };

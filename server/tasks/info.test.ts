@@ -89,9 +89,12 @@ describe('member text in a subject', () => {
     ['feedback.php', (w: string) => ({ ...FEEDBACK, title: w }), 'Feedback: '],
   ] as const)('%s: a client decoding the headers shows the encoded words as typed', async (script, fields, prefix) => {
     for (const w of words) {
+      const before = new Set(fs.readdirSync(app.services.mail.outbox));
       expect((await mailScript(app, script, fields(w))).body).toBe('1');
-      const files = fs.readdirSync(app.services.mail.outbox).sort();
-      const raw = fs.readFileSync(path.join(app.services.mail.outbox, files.at(-1)!), 'utf8');
+      // names made within one millisecond need not sort in the order they were written
+      const added = fs.readdirSync(app.services.mail.outbox).filter((f) => !before.has(f));
+      expect(added).toHaveLength(1);
+      const raw = fs.readFileSync(path.join(app.services.mail.outbox, added[0]!), 'utf8');
       expect(readMail(raw).subject, w).toBe(prefix + w);
     }
   });
