@@ -8,7 +8,7 @@ import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
 import { SESSION_COOKIE, SESSION_IDLE_MS, type Sessions } from '../auth/sessions.js';
 import { findTask, type AnswerKind, type TaskContext, type UploadedFile, type UploadRules } from './registry.js';
-import { InvalidInput, readInput } from './input.js';
+import { InvalidInput, readInput } from '../../contract/input.js';
 import { MalformedRequest, mergeFields, nestPairs, type FieldRecord } from './parse.js';
 import { isOwnOrigin } from './origin.js';
 import { requestCookie } from './cookies.js';

@@ -3,10 +3,8 @@
  * (postObj[postsLoaded]=10) and lists as repeated pairs named with empty brackets
  * (userId[]=3&userId[]=4), alike in the query, a form body and multipart data.
  */
-export type FieldValue = string | FieldValue[] | FieldRecord;
-export interface FieldRecord {
-  [key: string]: FieldValue;
-}
+import type { FieldRecord, FieldValue } from '../../contract/input.js';
+export type { FieldRecord, FieldValue };
 
 export class MalformedRequest extends Error {}
 

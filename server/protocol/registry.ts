@@ -3,11 +3,11 @@ import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
 import type { FieldRecord } from './parse.js';
-import type { InputOf, Shape } from './input.js';
+import type { InputOf, Shape } from '../../contract/input.js';
+import type { Access, AnswerKind, Controller, UploadRules } from '../../contract/task.js';
 import type { UserRow } from '../repos/members.js';
 
-export type Controller = 'com_user' | 'com_fbconnct' | 'com_stats' | 'mail';
-export type AnswerKind = 'json' | 'text';
+export type { Access, AnswerKind, Controller, UploadRules };
 
 export interface Member {
   id: number;
@@ -23,12 +23,6 @@ export interface UploadedFile {
   size: number;
   /** The file's bytes (read from disk when asked for). */
   readonly data: Buffer;
-}
-
-export interface UploadRules {
-  /** Largest file accepted, in bytes. */
-  maxFileBytes: number;
-  maxFiles: number;
 }
 
 export interface TaskContext {
@@ -48,8 +42,6 @@ export interface TaskContext {
   /** Ends the current session and clears its cookie. */
   signOut(): void;
 }
-
-export type Access = 'member' | 'public';
 
 export interface TaskDef<S extends Shape = Shape, A extends Access = Access> {
   name: string;
@@ -76,7 +68,8 @@ const tasks = new Map<string, Map<string, AnyTask>>();
 const declared: AnyTask[] = [];
 
 /**
- * Declares a task: defineTask({ name, controller, ... input }).handle((ctx, input) => answer).
+ * Declares a task: defineTask({ name, controller, ... input }).handle((ctx, input) => answer),
+ * or with the declaration both sides share: defineTask(contract.area.name).handle(…).
  * The handler comes in a second step so that the input's types are settled before it is read.
  */
 export function defineTask<S extends Shape, A extends Access>(def: Omit<TaskDef<S, A>, 'handler'>) {

@@ -1,5 +1,5 @@
 import { defineTask } from '../protocol/registry.js';
-import { t } from '../protocol/input.js';
+import { t } from '../../contract/input.js';
 import { NOTICE_TYPES, resolveNotice, type NoticeType } from './notice-sources.js';
 import { SESSION_COOKIE, sessionKey } from '../auth/sessions.js';
 import { JsonText } from '../protocol/json-text.js';

@@ -1,5 +1,5 @@
 import { defineTask } from '../protocol/registry.js';
-import { t, InvalidInput, type Check } from '../protocol/input.js';
+import { t, InvalidInput, type Check } from '../../contract/input.js';
 import type { EducationInput, ExperienceInput } from '../repos/professional.js';
 import { oneLine } from './text-rules.js';
 import { chipsOf } from './profile/about.js';

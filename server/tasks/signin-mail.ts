@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../protocol/registry.js';
-import { t, type Shape } from '../protocol/input.js';
+import { t, type Shape } from '../../contract/input.js';
 import type { MailMessage } from '../mail.js';
 import { issueKey, recentKeys } from '../auth/signin-keys.js';
 import { holdsAddress } from '../repos/signin.js';

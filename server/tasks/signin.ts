@@ -1,5 +1,5 @@
 import { defineTask } from '../protocol/registry.js';
-import { t } from '../protocol/input.js';
+import { t } from '../../contract/input.js';
 import { nowText } from '../db/index.js';
 import { acceptablePassword, checkPassword, hashPassword } from '../auth/passwords.js';
 import { findKey, spendKeys } from '../auth/signin-keys.js';

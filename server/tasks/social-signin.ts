@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { defineTask, type TaskContext } from '../protocol/registry.js';
-import { t } from '../protocol/input.js';
+import { t } from '../../contract/input.js';
 import { requestCookie } from '../protocol/cookies.js';
 import type { Settings } from '../settings.js';
 import { providerKey, verifyProviderToken, type Provider, type ProviderClaims } from '../outside/provider-token.js';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../tasks/index.js';
 import { allTasks, type TaskDef } from '../protocol/registry.js';
-import { InvalidInput } from '../protocol/input.js';
+import { InvalidInput } from '../../contract/input.js';
 import { makeApp, multipartBody, type TestApp } from './helper.js';
 import { exampleFields, refusedBody, taskUrl } from './fuzz.js';
 import { rowsOf } from './rows.js';

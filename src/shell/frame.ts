@@ -1,7 +1,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from './app.js';
 import { onPictureError } from './common.js';
-import { task } from './tasks.js';
+import { call } from './tasks.js';
+import * as counters from '../../contract/counters.js';
 import { icon, type IconName } from './icons.js';
 import { checkLogin, type CurrentMember } from './signin-check.js';
 import { openInAppBrowser } from '../platform/browser.js';
@@ -127,10 +128,10 @@ export function removeBadge(badge: Badge): void {
   document.querySelector(`.mobile-right-icon .${badge}`)?.remove();
 }
 
-const HEADER_ICONS: { cls: string; badge: Badge; page: string; icon: IconName; label: string; markRead?: string }[] = [
+const HEADER_ICONS: { cls: string; badge: Badge; page: string; icon: IconName; label: string; markRead?: typeof counters.updateMessageStatus }[] = [
   { cls: 'request-icon', badge: 'request-count', page: 'request', icon: 'personAdd', label: 'Connection requests' },
-  { cls: 'msg-icon', badge: 'message-count', page: 'messages', icon: 'chat', label: 'Messages', markRead: 'updateMessageStatus' },
-  { cls: 'notification-icon', badge: 'notifications-count', page: 'notifications', icon: 'bell', label: 'Notifications', markRead: 'updateNotificationsStatus' },
+  { cls: 'msg-icon', badge: 'message-count', page: 'messages', icon: 'chat', label: 'Messages', markRead: counters.updateMessageStatus },
+  { cls: 'notification-icon', badge: 'notifications-count', page: 'notifications', icon: 'bell', label: 'Notifications', markRead: counters.updateNotificationsStatus },
 ];
 
 /** The three icons with empty badges; a tap removes its badge for the rest of the run. */
@@ -147,7 +148,7 @@ export function mobileRightIcon(): void {
         // the name is the label and then the badge's count, as they show
         html`<a class=${item.cls} href=${'#page=' + item.page} @click=${() => {
           removeBadge(item.badge);
-          if (item.markRead) void task(item.markRead, { method: 'POST', answer: 'json' }).catch(() => undefined);
+          if (item.markRead) void call(item.markRead).catch(() => undefined);
         }}>${icon(item.icon, 24)}<span class="sr-only">${item.label}</span><span class="badge ${item.badge}"></span></a>`,
     )}`,
     icons,
@@ -156,10 +157,10 @@ export function mobileRightIcon(): void {
 
 export const buildHeaderIcons = mobileRightIcon;
 
-async function fillCounter(name: string, method: 'GET' | 'POST', badge: Badge): Promise<void> {
+async function fillCounter(counter: typeof counters.messageNotifications, badge: Badge): Promise<void> {
   try {
-    const answer = await task<{ count?: unknown }>(name, { method, answer: 'json' });
-    const count = Number(answer && typeof answer === 'object' ? answer.count : 0);
+    const answer: unknown = await call(counter);
+    const count = Number(answer && typeof answer === 'object' ? (answer as { count?: unknown }).count : 0);
     const el = document.querySelector(`.mobile-right-icon .${badge}`);
     if (el) el.textContent = count > 0 ? String(count) : '';
   } catch {
@@ -167,9 +168,9 @@ async function fillCounter(name: string, method: 'GET' | 'POST', badge: Badge): 
   }
 }
 
-export const messageNotifications = () => fillCounter('messageNotifications', 'POST', 'message-count');
-export const requestNotifications = () => fillCounter('requestNotifications', 'POST', 'request-count');
-export const allNotifications = () => fillCounter('allNotifications', 'GET', 'notifications-count');
+export const messageNotifications = () => fillCounter(counters.messageNotifications, 'message-count');
+export const requestNotifications = () => fillCounter(counters.requestNotifications, 'request-count');
+export const allNotifications = () => fillCounter(counters.allNotifications, 'notifications-count');
 
 /** The three counters, asked side by side; each answer fills its own badge. */
 export function loadCounters(): void {

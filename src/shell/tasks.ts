@@ -1,9 +1,11 @@
 import { appObj } from './app.js';
 import { toast } from './toast.js';
+import type { AnswerOf, FieldsOf, TaskContract } from '../../contract/task.js';
 
 /**
  * The one client of the service's task protocol. Every screen sends its tasks through
- * `task()`; nothing else in the client talks to the service.
+ * `call()` with the task's shared declaration (or `task()` by name); nothing else in the
+ * client talks to the service.
  */
 
 export type FieldValue = string | number | boolean | null | undefined | Blob | FieldValue[] | { [key: string]: FieldValue };
@@ -137,6 +139,22 @@ export async function task<T = unknown>(name: string, opts: TaskOptions = {}): P
   } catch {
     throw new TaskFailed(name, res.status);
   }
+}
+
+const CONTROLLERS = { com_user: 'user', com_fbconnct: 'fbconnect', com_stats: 'stats', mail: 'mail' } as const;
+
+/**
+ * Sends a task by the declaration both sides share: its name, controller, method and answer
+ * kind come from there, its fields are checked against the declaration's by the type checker.
+ */
+export function call<C extends TaskContract>(contract: C, fields?: FieldsOf<C, FieldValue>, opts: Omit<TaskOptions, 'fields' | 'controller' | 'method' | 'answer'> = {}): Promise<AnswerOf<C>> {
+  return task<AnswerOf<C>>(contract.name, {
+    ...opts,
+    ...(fields ? { fields: fields as Fields } : {}),
+    controller: CONTROLLERS[contract.controller],
+    method: contract.method,
+    answer: contract.answer,
+  });
 }
 
 /** Keeps failed tasks that no screen handled out of the console's error stream. */

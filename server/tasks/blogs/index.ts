@@ -1,5 +1,5 @@
 import { defineTask, type Member } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { BlogWithAuthor } from '../../repos/blogs.js';
 import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';

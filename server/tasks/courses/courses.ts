@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { CourseFields, ExternalCourse } from '../../repos/courses.js';
 import { dataUriBytes } from '../../files/pictures.js';
 import { refreshOutsideCourses } from './feed.js';

@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { dataUriBytes } from '../../files/pictures.js';
 import { eventDateTime } from './when.js';
 import { FOLDERS } from '../../files/folders.js';

@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { adminGroup, privacyType } from './access.js';
 import { defineCoverSave } from '../social/cover.js';
 import { FOLDERS } from '../../files/folders.js';

@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { memberSummary } from '../members.js';
 import { joinAsMember } from './membership.js';
 import { lastAdmin } from './access.js';

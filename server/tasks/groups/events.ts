@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { canReadWall, memberGroup } from './access.js';
 import { defineEventSave } from '../wall/event-form.js';
 import { FOLDERS } from '../../files/folders.js';

@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { GroupPost } from '../../repos/posts.js';
 import { removePictures, splitPictures } from '../social/posts.js';
 import { canReadWall, isAdmin } from './access.js';

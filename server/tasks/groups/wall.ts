@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { DEEPEST_OFFSET, t, type Check } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t, type Check } from '../../../contract/input.js';
 import { storedText } from '../text-rules.js';
 import { canPost, canReadWall, postWaits } from './access.js';
 import { postRecords, storePictures } from '../social/posts.js';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { nowText } from '../../db/index.js';
 import { holdsAddress } from '../../repos/signin.js';
 import type { MemberJobRow } from '../../repos/member-jobs.js';

@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { documentType, type DocumentType } from '../../files/documents.js';
 import { applicationRecipient } from './addresses.js';
 import { clientOf } from '../../auth/signin-failures.js';

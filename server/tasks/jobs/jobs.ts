@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { MemberJobRow } from '../../repos/member-jobs.js';
 import { refreshOutsideJobs } from './feed.js';
 import { REFUSED } from '../../../contract/refused.js';

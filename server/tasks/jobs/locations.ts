@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { KeptTexts } from '../../protocol/json-text.js';
 import type { PlaceRow } from '../../repos/places.js';
 import { REFUSED } from '../../../contract/refused.js';

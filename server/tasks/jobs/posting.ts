@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t, InvalidInput, type Check } from '../../protocol/input.js';
+import { t, InvalidInput, type Check } from '../../../contract/input.js';
 import type { MemberJobFields, MemberJobRow } from '../../repos/member-jobs.js';
 import { websiteLink } from '../../../contract/website.js';
 import { jobNumbersProblem } from '../../../contract/job-numbers.js';

@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { InvalidInput, t, type Check } from '../../protocol/input.js';
+import { InvalidInput, t, type Check } from '../../../contract/input.js';
 import type { Repos } from '../../repos/index.js';
 import type { Conversation } from '../../repos/messages.js';
 import { JsonText } from '../../protocol/json-text.js';

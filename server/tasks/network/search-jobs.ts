@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { REFUSED } from '../../../contract/refused.js';
 
 // The search screen's jobs at a picked place: every outside listing near it, whatever its title.

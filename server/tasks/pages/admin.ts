@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { memberSummary } from '../members.js';
 import type { PageRow } from '../../repos/pages.js';
 import { isAdmin } from './access.js';

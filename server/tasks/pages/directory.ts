@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { PageSuggestionRow } from '../../repos/pages-directory.js';
 import { likePage } from './relations.js';
 import { fieldsList } from '../answers.js';

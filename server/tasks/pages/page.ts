@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { memberListFields } from '../members.js';
 import { postRecords } from '../social/posts.js';
 import { defineCoverSave } from '../social/cover.js';

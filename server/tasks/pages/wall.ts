@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t } from '../../../contract/input.js';
 import { storedText } from '../text-rules.js';
 import { checkedPreview } from '../wall/meta-tags.js';
 import { postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';

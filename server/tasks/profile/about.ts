@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { Repos } from '../../repos/index.js';
 import type { LookupEntry } from '../../repos/lookups.js';
 import { idList } from './registration.js';

@@ -3,7 +3,7 @@ import type { Services } from '../../services.js';
 import type { Repos } from '../../repos/index.js';
 import type { Profile } from '../../repos/profile.js';
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { FOLDERS } from '../../files/folders.js';
 import { REFUSED } from '../../../contract/refused.js';
 

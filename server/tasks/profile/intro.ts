@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { HomePlace } from '../../repos/profile.js';
 import { oneLine } from '../text-rules.js';
 import { dataUriBytes, pictureSize } from '../../files/pictures.js';

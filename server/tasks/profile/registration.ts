@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { oneLine } from '../text-rules.js';
-import { t, InvalidInput } from '../../protocol/input.js';
+import { t, InvalidInput } from '../../../contract/input.js';
 import { fieldsList } from '../answers.js';
 import { REFUSED } from '../../../contract/refused.js';
 

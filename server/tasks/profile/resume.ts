@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { ResumeRow } from '../../repos/profile.js';
 import { documentType } from '../../files/documents.js';
 import { REFUSED } from '../../../contract/refused.js';

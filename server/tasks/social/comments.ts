@@ -3,7 +3,7 @@ import type { Urls } from '../../urls.js';
 import type { Repos } from '../../repos/index.js';
 import type { CommentRow } from '../../repos/comments.js';
 import { breakMarks } from '../text-rules.js';
-import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t } from '../../../contract/input.js';
 import { postRecord, raiseNotice, summaryOf } from './posts.js';
 import { ownVisiblePost, scopeField, visiblePost } from '../wall/scopes.js';
 import { REFUSED } from '../../../contract/refused.js';

@@ -1,6 +1,6 @@
 import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
-import { t, type Check } from '../../protocol/input.js';
+import { t, type Check } from '../../../contract/input.js';
 import { MEMBER_SAVE } from '../answers.js';
 import type { Repos } from '../../repos/index.js';
 import { dataUriBytes } from '../../files/pictures.js';

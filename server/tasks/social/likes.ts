@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t } from '../../../contract/input.js';
 import { raiseNotice, summaryOf } from './posts.js';
 import { scopeField, visiblePost } from '../wall/scopes.js';
 import { fieldsList } from '../answers.js';

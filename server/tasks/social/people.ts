@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { SummaryRow } from '../../repos/members.js';
 import type { Urls } from '../../urls.js';
 import { memberListFields } from '../members.js';

@@ -1,5 +1,5 @@
 import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { Repos } from '../../repos/index.js';
 import { memberSummary } from '../members.js';
 import { raiseNotice } from './posts.js';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import type { Storage } from '../../files/storage.js';
 import { checkedPreview, httpAddress } from '../wall/meta-tags.js';
 import type { NewPost } from '../../repos/posts.js';

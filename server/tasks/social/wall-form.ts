@@ -1,4 +1,4 @@
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { POST_TEXT_MAX } from '../wall/scopes.js';
 
 // What a group's or a page's composer sends, checked alike on both walls; each wall adds the

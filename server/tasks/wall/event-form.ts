@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t, type Check, type InputOf } from '../../protocol/input.js';
+import { t, type Check, type InputOf } from '../../../contract/input.js';
 import { MEMBER_SAVE } from '../answers.js';
 import type { Repos } from '../../repos/index.js';
 import type { Storage } from '../../files/storage.js';

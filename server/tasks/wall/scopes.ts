@@ -1,6 +1,6 @@
 import type { Repos } from '../../repos/index.js';
 import type { Cursor, GroupPost, PagePost, StoredPost } from '../../repos/posts.js';
-import { t } from '../../protocol/input.js';
+import { t } from '../../../contract/input.js';
 import { canReadWall } from '../groups/access.js';
 
 /** Longest post text any wall keeps, in characters as typed: the composer's own limit. */

@@ -1,7 +1,7 @@
 import type { Repos } from '../../repos/index.js';
 import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
-import { DEEPEST_OFFSET, t } from '../../protocol/input.js';
+import { DEEPEST_OFFSET, t } from '../../../contract/input.js';
 import { memberListFields } from '../members.js';
 import type { Cursor, WallRequest } from '../../repos/posts.js';
 import { storedText } from '../text-rules.js';

@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t, type Check } from '../../protocol/input.js';
+import { t, type Check } from '../../../contract/input.js';
 import { MEMBER_SAVE } from '../answers.js';
 import { REFUSED } from '../../../contract/refused.js';
 import type { Repos } from '../../repos/index.js';

@@ -1,4 +1,11 @@
-import type { FieldRecord, FieldValue } from './parse.js';
+/**
+ * A task's fields as the service reads them from a request: plain pairs, records from bracket
+ * pairs (postObj[postsLoaded]=10) and lists from pairs named with empty brackets (userId[]=3).
+ */
+export type FieldValue = string | FieldValue[] | FieldRecord;
+export interface FieldRecord {
+  [key: string]: FieldValue;
+}
 
 /** A field failed its check: the task answers its not-done value. */
 export class InvalidInput extends Error {}
