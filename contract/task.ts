@@ -20,11 +20,10 @@ export interface UploadRules {
 
 declare const answerType: unique symbol;
 
-export interface TaskContract<S extends Shape = Shape, A extends Access = Access, Answer = unknown> {
+/** What the service reads of a task's declaration. */
+export interface TaskDeclaration<S extends Shape = Shape, A extends Access = Access> {
   name: string;
   controller: Controller;
-  /** How the client sends it; the service takes either. */
-  method: 'GET' | 'POST';
   /** Whether the task needs a signed-in member. */
   auth: A;
   /** Whether the task changes anything: such tasks must come from our own pages. */
@@ -37,6 +36,11 @@ export interface TaskContract<S extends Shape = Shape, A extends Access = Access
   upload?: UploadRules;
   /** Requests per minute and client address; sign-in and mail tasks set it. */
   ratePerMinute?: number;
+}
+
+export interface TaskContract<S extends Shape = Shape, A extends Access = Access, Answer = unknown> extends TaskDeclaration<S, A> {
+  /** How the client sends it; the service takes either. */
+  method: 'GET' | 'POST';
   /** The answer's type, for the client; never set at run time. */
   readonly [answerType]?: Answer;
 }

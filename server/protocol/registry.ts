@@ -4,7 +4,7 @@ import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
 import type { FieldRecord } from './parse.js';
 import type { InputOf, Shape } from '../../contract/input.js';
-import type { Access, AnswerKind, Controller, UploadRules } from '../../contract/task.js';
+import type { Access, AnswerKind, Controller, TaskDeclaration, UploadRules } from '../../contract/task.js';
 import type { UserRow } from '../repos/members.js';
 
 export type { Access, AnswerKind, Controller, UploadRules };
@@ -43,21 +43,7 @@ export interface TaskContext {
   signOut(): void;
 }
 
-export interface TaskDef<S extends Shape = Shape, A extends Access = Access> {
-  name: string;
-  controller: Controller;
-  /** Whether the task needs a signed-in member. */
-  auth: A;
-  /** Whether the task changes anything: such tasks must come from our own pages. */
-  changes: boolean;
-  answer: AnswerKind;
-  /** What the task answers when it refuses: signed out, not allowed or invalid input. */
-  refused: unknown;
-  /** One check per field; the handler receives what they answer. */
-  input: S;
-  upload?: UploadRules;
-  /** Requests per minute and client address; sign-in and mail tasks set it. */
-  ratePerMinute?: number;
+export interface TaskDef<S extends Shape = Shape, A extends Access = Access> extends TaskDeclaration<S, A> {
   handler(ctx: TaskContext & { member: A extends 'member' ? Member : Member | null }, input: InputOf<S>): unknown;
 }
 
