@@ -6,16 +6,18 @@ import { render } from 'lit-html';
 const pending: { text: string; resolve: (answer: unknown) => void }[] = [];
 let saved: FormData | null = null;
 let saveAnswer: unknown = 1;
-vi.mock('../shell/tasks.js', async (original) => ({
-  ...(await original<typeof import('../shell/tasks.js')>()),
-  task: vi.fn((name: string, opts: { fields?: Record<string, string>; form?: HTMLFormElement }) => {
+vi.mock('../shell/tasks.js', async (original) => {
+  const task = vi.fn((name: string, opts: { fields?: Record<string, string>; form?: HTMLFormElement }) => {
     if (name === 'saveAllMembers') {
       saved = new FormData(opts.form);
       return Promise.resolve(saveAnswer);
     }
     return new Promise((resolve) => pending.push({ text: opts.fields!.peopleSearchValue!, resolve }));
-  }),
-}));
+  });
+  // a declared task goes through the same fake, by its name
+  const call = (c: { name: string }, fields?: Record<string, unknown>, opts: object = {}) => task(c.name, { ...opts, ...(fields ? { fields } : {}) } as never);
+  return { ...(await original<typeof import('../shell/tasks.js')>()), task, call };
+});
 const alerts: string[] = [];
 let confirm: (yes: boolean) => void = () => undefined;
 vi.mock('../shell/dialog.js', () => ({

@@ -1,13 +1,12 @@
-import { task } from '../shell/tasks.js';
+import { call, task } from '../shell/tasks.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import type { GroupPost } from './groups-api.js';
+import * as groups from '../../contract/groups.js';
+import type { Listed } from '../../contract/groups.js';
 
 // The task calls of a group's members, moderation, events, settings and photos.
 
-/** An answer whose `fields` is a list, or "" for none. */
-export interface Listed<T> {
-  fields: T[] | '' | 0;
-}
+export type { GroupEvent, GroupMemberRequest, GroupType, Listed } from '../../contract/groups.js';
 
 export const listOf = <T>(answer: unknown): T[] | null => {
   if (!answer || typeof answer !== 'object' || !('fields' in answer)) return null;
@@ -25,61 +24,37 @@ export interface GroupMember extends Omit<MemberSummary, 'id'> {
   created_date: string;
 }
 
-export interface GroupMemberRequest {
-  user_id: number;
-  group_id: number;
-  name: string;
-  profile_img_small: string;
-  user_login_type: number | string;
-  added_by: string;
-  registerDate: string;
-  professional_headline: string;
-  living_city_name: string | null;
-  approval: number | string;
-}
-
-export interface GroupEvent {
-  id: number;
-  group_id: number;
-  event_name: string;
-  event_photo: string;
-  start_date: string;
-  user_id: number;
-  current_user_id: number;
-}
-
-export interface GroupType {
-  id: number;
-  name: string;
-  img_name: string;
-}
-
 export type ModerationPost = GroupPost;
 
-const post = (name: string, fields: Record<string, string | number>, answer: 'json' | 'text' = 'json') =>
-  task<unknown>(name, { method: 'POST', fields, answer });
+const MEMBER_ACTIONS = { removeGroupMember: groups.removeGroupMember, makeAdminMember: groups.makeAdminMember, removeAdminMember: groups.removeAdminMember };
+const POST_MODERATION = {
+  savePostApproval: groups.savePostApproval,
+  deletePostApproval: groups.deletePostApproval,
+  saveKeepPost: groups.saveKeepPost,
+  deletePostReport: groups.deletePostReport,
+};
+const REQUEST_MODERATION = { saveMemberApproval: groups.saveMemberApproval, declineMemberApproval: groups.declineMemberApproval };
 
-export const loadMembers = (GroupId: string) => post('getAllGroupMembers', { GroupId });
-export const findMembers = (GroupId: string, findValue: string, userRole: 0 | 1) => post('getAllGroupMembers', { findValue, GroupId, userRole });
-export const memberAction = (name: 'removeGroupMember' | 'makeAdminMember' | 'removeAdminMember', memberId: number, GroupId: string) =>
-  post(name, { memberId, GroupId }, 'text');
-export const searchPeople = (peopleSearchValue: string) => post('getSearchResults', { peopleSearchValue });
-export const saveAllMembers = (form: HTMLFormElement) => task<unknown>('saveAllMembers', { form, answer: 'text' });
+export const loadMembers = (GroupId: string) => call(groups.getAllGroupMembers, { GroupId });
+export const findMembers = (GroupId: string, findValue: string, userRole: 0 | 1) => call(groups.getAllGroupMembers, { findValue, GroupId, userRole });
+export const memberAction = (name: keyof typeof MEMBER_ACTIONS, memberId: number, GroupId: string) => call(MEMBER_ACTIONS[name], { memberId, GroupId });
+export const searchPeople = (peopleSearchValue: string) => task<unknown>('getSearchResults', { method: 'POST', fields: { peopleSearchValue }, answer: 'json' });
+export const saveAllMembers = (form: HTMLFormElement) => call(groups.saveAllMembers, undefined, { form });
 
-export const loadPending = (GroupId: string, groupMemberType: number | '') => post('getAllPendingPosts', { GroupId, groupMemberType });
-export const loadPendingPost = (GroupId: string, post_id: string) => post('getAllPendingPosts', { GroupId, post_id, singlePendingPost: 'singlePendingPost' });
-export const loadRequests = (GroupId: string, groupMemberType: number | '') => post('getAllMemberRequests', { GroupId, groupMemberType });
-export const loadRequest = (GroupId: string, user_id: string) => post('getAllMemberRequests', { GroupId, user_id, singleMember: 'singleMember' });
+export const loadPending = (GroupId: string, groupMemberType: number | '') => call(groups.getAllPendingPosts, { GroupId, groupMemberType });
+export const loadPendingPost = (GroupId: string, post_id: string) => call(groups.getAllPendingPosts, { GroupId, post_id, singlePendingPost: 'singlePendingPost' });
+export const loadRequests = (GroupId: string, groupMemberType: number | '') => call(groups.getAllMemberRequests, { GroupId, groupMemberType });
+export const loadRequest = (GroupId: string, user_id: string) => call(groups.getAllMemberRequests, { GroupId, user_id, singleMember: 'singleMember' });
 
-export type PostModeration = 'savePostApproval' | 'deletePostApproval' | 'saveKeepPost' | 'deletePostReport';
-export type RequestModeration = 'saveMemberApproval' | 'declineMemberApproval';
-export const moderatePost = (name: PostModeration, GroupId: string | number, postId: number) => post(name, { GroupId, postId });
-export const moderateRequest = (name: RequestModeration, GroupId: string | number, memberId: number) => post(name, { GroupId, memberId });
+export type PostModeration = keyof typeof POST_MODERATION;
+export type RequestModeration = keyof typeof REQUEST_MODERATION;
+export const moderatePost = (name: PostModeration, GroupId: string | number, postId: number) => call(POST_MODERATION[name], { GroupId, postId });
+export const moderateRequest = (name: RequestModeration, GroupId: string | number, memberId: number) => call(REQUEST_MODERATION[name], { GroupId, memberId });
 
 export const saveEvent = (form: HTMLFormElement, task_: string) => task<unknown>(task_, { form, answer: 'text' });
-export const loadEvents = (GroupId: string) => post('getAllGroupEvents', { GroupId });
-export const deleteEvent = (eventId: number, GroupId: string | number) => post('deleteGroupsEvents', { eventId, GroupId });
+export const loadEvents = (GroupId: string) => call(groups.getAllGroupEvents, { GroupId });
+export const deleteEvent = (eventId: number, GroupId: string | number) => call(groups.deleteGroupsEvents, { eventId, GroupId });
 
-export const loadPhotos = (GroupId: string) => post('getAllGroupsPhotos', { GroupId });
-export const loadTypes = () => task<unknown>('getAllGroupsType', { method: 'GET', answer: 'json' });
-export const saveSetting = (form: HTMLFormElement) => task<unknown>('saveGroupSetting', { form, answer: 'json' });
+export const loadPhotos = (GroupId: string) => call(groups.getAllGroupsPhotos, { GroupId });
+export const loadTypes = () => call(groups.getAllGroupsType);
+export const saveSetting = (form: HTMLFormElement) => call(groups.saveGroupSetting, undefined, { form });

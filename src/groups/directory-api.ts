@@ -1,43 +1,24 @@
-import { task } from '../shell/tasks.js';
+import { call, task } from '../shell/tasks.js';
 import { appObj } from '../shell/app.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
+import * as groups from '../../contract/groups.js';
+import type { Listed } from '../../contract/groups.js';
 
 // The task calls of the groups directory, the groups search and Create Group.
 
-/** One group the member is related to, as the directory lists it. */
-export interface GroupListEntry {
-  id: number;
-  group_id: number;
-  name: string;
-  cover_photo: string;
-  favorites: number | string;
-  user_role: number | string;
-  approval: number | string;
-}
+export type { GroupListEntry, GroupSuggestion } from '../../contract/groups.js';
 
-/** A group offered to join, in Discover and in the search. */
-export interface GroupSuggestion {
-  id: number;
-  name: string;
-  cover_photo: string;
-  members_count: number | string;
-}
-
-type Fields<T> = { fields: T[] | '' | 0 };
-
-export const loadMyGroups = () => task<Fields<GroupListEntry>>('getAllMyGroupsList', { method: 'GET', answer: 'json' });
-export const loadDiscover = () => task<Fields<GroupSuggestion>>('getAllGroupsDiscover', { method: 'GET', answer: 'json' });
-export const sendFavorite = (GroupId: number, favorites: 0 | 1) =>
-  task<unknown>('favoritesGroups', { method: 'POST', fields: { favorites, GroupId }, answer: 'text' });
-export const sendLeave = (GroupId: number) => task<unknown>('leaveGroups', { method: 'POST', fields: { GroupId }, answer: 'text' });
-export const sendSuggJoin = (GroupId: number) => task<unknown>('suggJoinGroup', { method: 'POST', fields: { GroupId }, answer: 'json' });
-export const searchGroups = (text: string) =>
-  task<Fields<GroupSuggestion>>('getAllGroupsSearch', { method: 'POST', fields: { peopleSearchValue: text }, answer: 'json' });
-export const loadPeople = () => task<Fields<MemberSummary>>('getAllGroupsPeopleList', { method: 'POST', answer: 'json' });
+export const loadMyGroups = () => call(groups.getAllMyGroupsList);
+export const loadDiscover = () => call(groups.getAllGroupsDiscover);
+export const sendFavorite = (GroupId: number, favorites: 0 | 1) => call(groups.favoritesGroups, { favorites, GroupId });
+export const sendLeave = (GroupId: number) => call(groups.leaveGroups, { GroupId });
+export const sendSuggJoin = (GroupId: number) => call(groups.suggJoinGroup, { GroupId });
+export const searchGroups = (text: string) => call(groups.getAllGroupsSearch, { peopleSearchValue: text });
+export const loadPeople = () => call(groups.getAllGroupsPeopleList) as Promise<Listed<MemberSummary>>;
 export const searchPeople = (text: string) =>
-  task<Fields<MemberSummary>>('getSearchResults', { method: 'POST', fields: { peopleSearchValue: text }, answer: 'json' });
-export const saveNewGroup = (form: HTMLFormElement) => task<unknown>('createGroupSave', { form, answer: 'json' });
+  task<Listed<MemberSummary>>('getSearchResults', { method: 'POST', fields: { peopleSearchValue: text }, answer: 'json' });
+export const saveNewGroup = (form: HTMLFormElement) => call(groups.createGroupSave, undefined, { form });
 
 /** Directory and search covers carry no cache breaker. */
 export const listCoverAddress = (file: string): string =>

@@ -1,22 +1,11 @@
-import { task } from '../shell/tasks.js';
+import { call, task } from '../shell/tasks.js';
 import type { PostList, WallPost } from '../posts/post-types.js';
 import { groupsPostObj, type GroupRelationState } from './state.js';
+import * as groups from '../../contract/groups.js';
 
 // The groups area's task calls, one function each.
 
-export interface GroupDetails {
-  id: number;
-  name: string;
-  description: string;
-  type: number | string;
-  group_types: number | string;
-  group_type_name: string;
-  group_type_img: string;
-  cover_photo: string;
-  post_approval: number | string;
-  member_approval: number | string;
-  post_permissions: number | string;
-}
+export type { GroupDetails } from '../../contract/groups.js';
 
 /** A post of a group as its wall lists it: the wall's post with its group and approval. */
 export interface GroupPost extends WallPost {
@@ -32,28 +21,24 @@ export interface GroupPost extends WallPost {
 
 /** `groupMemberType` is the relation held for the group shown before; the service answers from its own records. */
 export const checkStatus = (GroupId: string, groupMemberType: GroupRelationState['groupMemberType']) =>
-  task<unknown>('checkUserGroupStatus', { method: 'POST', fields: { groupMemberType, GroupId }, answer: 'json' });
+  call(groups.checkUserGroupStatus, { groupMemberType, GroupId });
 
-export const sendJoin = (GroupId: string) => task<unknown>('joinGroup', { method: 'POST', fields: { GroupId }, answer: 'json' });
+export const sendJoin = (GroupId: string) => call(groups.joinGroup, { GroupId });
 
-export const loadDetails = (GroupId: string) => task<GroupDetails | '' | 0 | false>('getGroupsDetails', { method: 'POST', fields: { GroupId }, answer: 'json' });
+export const loadDetails = (GroupId: string) => call(groups.getGroupsDetails, { GroupId });
 
 export const saveCover = (form: HTMLFormElement) => task<unknown>('groupsCoverPhotoSave', { form, answer: 'text' });
 
 /** `lastPostId`: the last card the wall shows, which the next page goes on after (0: none). */
 export const loadPosts = (GroupId: string, postType: 0 | 1 | 2, lastPostId: number) =>
-  task<PostList<GroupPost>>('getGroupsUserPost', {
-    method: 'POST',
-    fields: { groupsPostObj: lastPostId ? { ...groupsPostObj, lastPostId } : { ...groupsPostObj }, GroupId, postType },
-    answer: 'json',
-  });
+  call(groups.getGroupsUserPost, { groupsPostObj: lastPostId ? { ...groupsPostObj, lastPostId } : { ...groupsPostObj }, GroupId, postType }) as Promise<PostList<GroupPost>>;
 
-export const sendReport = (postId: number, GroupId: string) => task<unknown>('reportUserPost', { method: 'POST', fields: { postId, GroupId }, answer: 'any' });
+export const sendReport = (postId: number, GroupId: string) => call(groups.reportUserPost, { postId, GroupId });
 
-export const sendDelete = (postId: number, GroupId: string) => task<unknown>('deleteGroupsUserPost', { method: 'POST', fields: { postId, GroupId }, answer: 'text' });
+export const sendDelete = (postId: number, GroupId: string) => call(groups.deleteGroupsUserPost, { postId, GroupId });
 
 export const sendDeleteAndRemove = (postId: number, GroupId: string, memberId: number) =>
-  task<unknown>('deletePostAndRemoveUser', { method: 'POST', fields: { postId, GroupId, memberId }, answer: 'text' });
+  call(groups.deletePostAndRemoveUser, { postId, GroupId, memberId });
 
 export const loadForEdit = (postId: number, GroupId: string) => task<GroupPost | '' | 0>('editGroupsUserPost', { method: 'POST', fields: { postId, GroupId }, answer: 'json' });
 

@@ -3,13 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const answers: Record<string, unknown> = {};
 const sent: { name: string; fields: Record<string, unknown> }[] = [];
-vi.mock('../shell/tasks.js', async (original) => ({
-  ...(await original<typeof import('../shell/tasks.js')>()),
-  task: vi.fn(async (name: string, opts: { fields?: Record<string, unknown> } = {}) => {
+vi.mock('../shell/tasks.js', async (original) => {
+  const task = vi.fn(async (name: string, opts: { fields?: Record<string, unknown> } = {}) => {
     sent.push({ name, fields: opts.fields ?? {} });
     return name in answers ? answers[name] : '';
-  }),
-}));
+  });
+  // a declared task goes through the same fake, by its name
+  const call = (c: { name: string }, fields?: Record<string, unknown>, opts: object = {}) => task(c.name, { ...opts, ...(fields ? { fields } : {}) } as never);
+  return { ...(await original<typeof import('../shell/tasks.js')>()), task, call };
+});
 
 const { showGroupsPendingPosts, showGroupsReportedPosts, showGroupsMembersApproval } = await import('./moderation-popups.js');
 

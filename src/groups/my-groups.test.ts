@@ -4,13 +4,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 type Call = { name: string; fields: Record<string, unknown> };
 const calls: Call[] = [];
 const answers: Record<string, unknown> = {};
-vi.mock('../shell/tasks.js', async (original) => ({
-  ...(await original<typeof import('../shell/tasks.js')>()),
-  task: vi.fn(async (name: string, opts: { fields?: Record<string, unknown> } = {}) => {
+vi.mock('../shell/tasks.js', async (original) => {
+  const task = vi.fn(async (name: string, opts: { fields?: Record<string, unknown> } = {}) => {
     calls.push({ name, fields: opts.fields ?? {} });
     return answers[name] ?? '';
-  }),
-}));
+  });
+  // a declared task goes through the same fake, by its name
+  const call = (c: { name: string }, fields?: Record<string, unknown>, opts: object = {}) => task(c.name, { ...opts, ...(fields ? { fields } : {}) } as never);
+  return { ...(await original<typeof import('../shell/tasks.js')>()), task, call };
+});
 vi.mock('../platform/analytics.js', () => ({ trackPageView: () => undefined }));
 
 const { appObj } = await import('../shell/app.js');

@@ -1,3 +1,5 @@
+import type { GroupStatus } from '../../contract/groups.js';
+
 /**
  * The viewer's relation to a group, as its status answer gives it. The route reads it once
  * per visit and hands it to the page, its wall and the areas that fill the page.
@@ -12,12 +14,7 @@ export interface GroupRelationState {
 /** The group wall's paging state and the directory's built flag, sent whole with every wall page; one per run. */
 export const groupsPostObj = { postsLoaded: 0, postsToLoad: 10, pageLoaded: false };
 
-/** The status answer: a flat record, or an empty or false answer for no relation. */
-export interface GroupStatus {
-  user_role: number | string;
-  approval: number | string;
-  post_permissions: number | string;
-}
+export type { GroupStatus } from '../../contract/groups.js';
 
 export type Relation = 'none' | 'waiting' | 'member' | 'admin';
 

@@ -1,19 +1,10 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import { adminGroup, privacyType } from './access.js';
 import { defineCoverSave } from '../social/cover.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as groups from '../../../contract/groups.js';
 
-defineTask({
-  name: 'getGroupsDetails',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyText,
-  input: { GroupId: t.id() },
-}).handle(({ repos }, input) => {
+defineTask(groups.getGroupsDetails).handle(({ repos }, input) => {
   // Name, description and rules show on the page of a private group too; its posts do not.
   const group = repos.groups.find(input.GroupId);
   if (!group) return '';

@@ -1,11 +1,10 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { GroupMemberRow } from '../../repos/groups-members.js';
 import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
 import type { Repos } from '../../repos/index.js';
 import { adminGroup, isApproved, lastAdmin, memberGroup } from './access.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as groups from '../../../contract/groups.js';
 
 // A group's people as the Members tab shows them; an admin's role changes and removals; additions.
 
@@ -25,19 +24,7 @@ function memberRecord(row: GroupMemberRow, urls: Urls) {
   };
 }
 
-defineTask({
-  name: 'getAllGroupMembers',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {
-    GroupId: t.id(),
-    findValue: t.optional(t.text({ max: 100 }), ''),
-    userRole: t.optional(t.int({ max: 1 }), 0),
-  },
-}).handle(({ repos, services }, input) => {
+defineTask(groups.getAllGroupMembers).handle(({ repos, services }, input) => {
   // who is in a group shows to every member, on private groups too
   const group = repos.groups.find(input.GroupId);
   if (!group) return { fields: '' };
@@ -46,8 +33,6 @@ defineTask({
     : repos.groupMembers.approved(group.id, LIST_MAX);
   return { fields: rows.length ? rows.map((r) => memberRecord(r, services.urls)) : '' };
 });
-
-const roleChange = { memberId: t.id(), GroupId: t.id() };
 
 /**
  * The group and the person's relation to it when the member is its admin; `keepAdmin` refuses
@@ -61,7 +46,7 @@ function adminOver(repos: Repos, memberId: number, input: { GroupId: number; mem
   return { group, rel };
 }
 
-defineTask({ name: 'makeAdminMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero, input: roleChange })
+defineTask(groups.makeAdminMember)
   .handle(({ repos, member }, input) => {
     const target = adminOver(repos, member.id, input, false);
     if (!target || !isApproved(target.rel)) return 0;
@@ -69,7 +54,7 @@ defineTask({ name: 'makeAdminMember', controller: 'com_user', auth: 'member', ch
     return 1;
   });
 
-defineTask({ name: 'removeAdminMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero, input: roleChange })
+defineTask(groups.removeAdminMember)
   .handle(({ repos, member }, input) => {
     const target = adminOver(repos, member.id, input, true);
     if (!target || !isApproved(target.rel)) return 0;
@@ -77,7 +62,7 @@ defineTask({ name: 'removeAdminMember', controller: 'com_user', auth: 'member', 
     return 1;
   });
 
-defineTask({ name: 'removeGroupMember', controller: 'com_user', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero, input: roleChange })
+defineTask(groups.removeGroupMember)
   .handle(({ repos, member }, input) => {
     const target = adminOver(repos, member.id, input, true);
     if (!target) return 0;
@@ -85,21 +70,7 @@ defineTask({ name: 'removeGroupMember', controller: 'com_user', auth: 'member', 
     return 1;
   });
 
-defineTask({
-  name: 'saveAllMembers',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  // memberApproval comes with the form; whether the people wait is ours to say
-  input: {
-    groupId: t.id(),
-    peopleId: t.list(t.id(), { max: 200 }),
-    memberApproval: t.raw,
-    'group-search': t.raw,
-  },
-}).handle(({ repos, member, services }, input) => {
+defineTask(groups.saveAllMembers).handle(({ repos, member, services }, input) => {
   const group = memberGroup(repos, input.groupId, member.id);
   if (!group) return 0;
   const people = [...new Set(input.peopleId)].filter((id) => id !== member.id && repos.members.exists(id));

@@ -1,18 +1,7 @@
 import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as groups from '../../../contract/groups.js';
 
-defineTask({
-  name: 'checkUserGroupStatus',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyText,
-  // groupMemberType is the relation the client held for the group it showed before; the
-  // relation answered here comes from our own rows alone.
-  input: { GroupId: t.id(), groupMemberType: t.raw },
-}).handle(({ repos, member }, input) => {
+defineTask(groups.checkUserGroupStatus).handle(({ repos, member }, input) => {
   const group = repos.groups.find(input.GroupId);
   if (!group) return '';
   const rel = repos.groups.relation(group.id, member.id);
@@ -38,12 +27,4 @@ export function joinAsMember({ repos, member, services }: Pick<TaskContext, 'rep
   return 1;
 }
 
-defineTask({
-  name: 'joinGroup',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { GroupId: t.id() },
-}).handle((ctx, input) => joinAsMember(ctx, input.GroupId));
+defineTask(groups.joinGroup).handle((ctx, input) => joinAsMember(ctx, input.GroupId));

@@ -1,5 +1,4 @@
 import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { GroupRequestRow } from '../../repos/groups-members.js';
 import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
@@ -7,7 +6,7 @@ import { postRecord, postRecords } from '../social/posts.js';
 import { adminGroup, isAdmin, memberGroup } from './access.js';
 import { removePost } from './post-actions.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as groups from '../../../contract/groups.js';
 
 // What waits for a group's admins: posts to approve, reported posts and people who want in.
 // The role is read from our rows; the groupMemberType a request carries is ignored.
@@ -16,20 +15,7 @@ const LIST_MAX = 500;
 
 type Ctx = TaskContext & { member: Member };
 
-defineTask({
-  name: 'getAllPendingPosts',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {
-    GroupId: t.id(),
-    groupMemberType: t.raw,
-    post_id: t.optional(t.id(), 0),
-    singlePendingPost: t.optional(t.text({ max: 40 }), ''),
-  },
-}).handle((ctx: Ctx, input) => {
+defineTask(groups.getAllPendingPosts).handle((ctx: Ctx, input) => {
   const { repos, member } = ctx;
   const single = input.singlePendingPost === 'singlePendingPost';
   const group = memberGroup(repos, input.GroupId, member.id);
@@ -59,20 +45,7 @@ function requestRecord(row: GroupRequestRow, urls: Urls) {
   };
 }
 
-defineTask({
-  name: 'getAllMemberRequests',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {
-    GroupId: t.id(),
-    groupMemberType: t.raw,
-    user_id: t.optional(t.id(), 0),
-    singleMember: t.optional(t.text({ max: 40 }), ''),
-  },
-}).handle(({ repos, member, services }, input) => {
+defineTask(groups.getAllMemberRequests).handle(({ repos, member, services }, input) => {
   const group = adminGroup(repos, input.GroupId, member.id);
   if (!group) return { fields: '' };
   const rows =
@@ -82,8 +55,6 @@ defineTask({
   return { fields: rows.length ? rows.map((r) => requestRecord(r, services.urls)) : '' };
 });
 
-const postAction = { GroupId: t.id(), postId: t.id() };
-
 /** The group's post when the member is an admin of that group. */
 function adminsPost({ repos, member }: Ctx, groupId: number, postId: number) {
   const group = adminGroup(repos, groupId, member.id);
@@ -91,7 +62,7 @@ function adminsPost({ repos, member }: Ctx, groupId: number, postId: number) {
   return post && post.group_id === group.id ? post : undefined;
 }
 
-defineTask({ name: 'savePostApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: postAction })
+defineTask(groups.savePostApproval)
   .handle((ctx: Ctx, input) => {
     const post = adminsPost(ctx, input.GroupId, input.postId);
     if (!post) return 0;
@@ -99,7 +70,7 @@ defineTask({ name: 'savePostApproval', controller: 'com_user', auth: 'member', c
     return 1;
   });
 
-defineTask({ name: 'saveKeepPost', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: postAction })
+defineTask(groups.saveKeepPost)
   .handle((ctx: Ctx, input) => {
     const post = adminsPost(ctx, input.GroupId, input.postId);
     if (!post || post.report_admin === null) return 0;
@@ -108,8 +79,8 @@ defineTask({ name: 'saveKeepPost', controller: 'com_user', auth: 'member', chang
   });
 
 // "Delete and Block" and "Delete Post and Block Member" come here too: they delete the post and block nobody.
-for (const name of ['deletePostApproval', 'deletePostReport']) {
-  defineTask({ name, controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: postAction })
+for (const contract of [groups.deletePostApproval, groups.deletePostReport]) {
+  defineTask(contract)
     .handle((ctx: Ctx, input) => {
       const post = adminsPost(ctx, input.GroupId, input.postId);
       if (!post) return 0;
@@ -118,9 +89,7 @@ for (const name of ['deletePostApproval', 'deletePostReport']) {
     });
 }
 
-const memberAction = { GroupId: t.id(), memberId: t.id() };
-
-defineTask({ name: 'saveMemberApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: memberAction })
+defineTask(groups.saveMemberApproval)
   .handle(({ repos, member }, input) => {
     const group = adminGroup(repos, input.GroupId, member.id);
     const rel = group && repos.groups.relation(group.id, input.memberId);
@@ -129,7 +98,7 @@ defineTask({ name: 'saveMemberApproval', controller: 'com_user', auth: 'member',
     return 1;
   });
 
-defineTask({ name: 'declineMemberApproval', controller: 'com_user', auth: 'member', changes: true, answer: 'json', refused: REFUSED.zero, input: memberAction })
+defineTask(groups.declineMemberApproval)
   .handle(({ repos, member }, input) => {
     const group = adminGroup(repos, input.GroupId, member.id);
     // an approved member is never removed by ignoring a request that was handled meanwhile

@@ -1,10 +1,9 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { GroupPost } from '../../repos/posts.js';
 import { removePictures, splitPictures } from '../social/posts.js';
 import { canReadWall, isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as groups from '../../../contract/groups.js';
 
 /** Removes a post with its comments, likes and own pictures; with `removeAuthor` its author leaves the group too. */
 export function removePost({ repos, services }: TaskContext, post: GroupPost, removeAuthor = false): void {
@@ -14,15 +13,7 @@ export function removePost({ repos, services }: TaskContext, post: GroupPost, re
   removePictures(services.storage, FOLDERS.groupPost, splitPictures(post.post_img), (f) => repos.posts.group.pictureInUse(f));
 }
 
-defineTask({
-  name: 'reportUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { postId: t.id(), GroupId: t.id() },
-}).handle(({ repos, member, services }, input) => {
+defineTask(groups.reportUserPost).handle(({ repos, member, services }, input) => {
   const group = repos.groups.find(input.GroupId);
   const post = repos.posts.group.get(input.postId);
   if (!group || !post || post.group_id !== group.id || post.status !== 1 || post.user_id === member.id) return 0;
@@ -36,15 +27,7 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'deleteGroupsUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { postId: t.id(), GroupId: t.id() },
-}).handle((ctx, input) => {
+defineTask(groups.deleteGroupsUserPost).handle((ctx, input) => {
   const { repos, member } = ctx;
   const post = repos.posts.group.get(input.postId);
   if (!post || post.group_id !== input.GroupId) return 0;
@@ -53,15 +36,7 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'deletePostAndRemoveUser',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { postId: t.id(), GroupId: t.id(), memberId: t.id() },
-}).handle((ctx, input) => {
+defineTask(groups.deletePostAndRemoveUser).handle((ctx, input) => {
   const { repos, member } = ctx;
   const post = repos.posts.group.get(input.postId);
   // memberId must name the post's author; an admin never removes themselves this way

@@ -1,5 +1,5 @@
 import { defineTask } from '../../protocol/registry.js';
-import { DEEPEST_OFFSET, t, type Check } from '../../../contract/input.js';
+import { t, type Check } from '../../../contract/input.js';
 import { storedText } from '../text-rules.js';
 import { canPost, canReadWall, postWaits } from './access.js';
 import { postRecords, storePictures } from '../social/posts.js';
@@ -8,7 +8,7 @@ import { cursorAfter, GROUP_WALL } from '../wall/scopes.js';
 import { defineTextEdits } from '../wall/text-edits.js';
 import { httpAddress } from '../wall/meta-tags.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as groups from '../../../contract/groups.js';
 import { MEMBER_SAVE } from '../answers.js';
 
 /** An address members' clients may load or open: http and https only, else nothing. */
@@ -60,24 +60,7 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'getGroupsUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {
-    GroupId: t.id(),
-    postType: t.optional(t.int({ max: 2 }), 0),
-    groupsPostObj: t.record({
-      ...t.page('postsLoaded', 'postsToLoad', { size: 10, max: 1000, deepest: DEEPEST_OFFSET }),
-      pageLoaded: t.raw,
-      // the last card the wall shows: the next page goes on after it, whatever was added or removed above
-      lastPostId: t.optional(t.int(), 0),
-    }),
-  },
-}).handle((ctx, input) => {
+defineTask(groups.getGroupsUserPost).handle((ctx, input) => {
   const { repos, member } = ctx;
   const group = repos.groups.find(input.GroupId);
   if (!group || !canReadWall(group, repos.groups.relation(group.id, member.id))) return { fields: '' };
