@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { FIRST_REQUESTS } from '../src/shell/first-table.js';
+import { getUserDetails } from '../contract/core.js';
 import type { Fields, FieldValue } from '../src/shell/tasks.js';
 
 /** Where the service finds the hashes of the page's inline scripts. */
@@ -83,8 +84,8 @@ var root=${JSON.stringify(baseUrl)}||new URL('../',new URL(location.pathname.rep
 if(!first.hasOwnProperty(page))return;
 if(!/\\/$/.test(root))root+='/';
 function send(name,body){var url=root+'appm/index.php?option=com_user&task='+name,answer=fetch(url,{method:'POST',body:new URLSearchParams(body),credentials:'include'}).then(function(r){return r.text().then(function(t){return{ok:r.ok,status:r.status,text:t}})});answer.catch(function(){});return{url:url,body:body,at:Date.now(),answer:answer}}
-var details=send('getUserDetails',''),boot=window.nuvaroBoot={details:details,first:{}};
-function start(page){var f=first[page];boot.first[page]=f[0]==='getUserDetails'&&f[1]===''?details:send(f[0],f[1]);
+var details=send('${getUserDetails.name}',''),boot=window.nuvaroBoot={details:details,first:{}};
+function start(page){var f=first[page];boot.first[page]=f[0]==='${getUserDetails.name}'&&f[1]===''?details:send(f[0],f[1]);
 (files.hasOwnProperty(page)?files[page]:[]).forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(assetBase)}+f;document.head.appendChild(l)})}
 start(page);
 if(landing&&first.hasOwnProperty('profile'))details.answer.then(function(r){var m=null;try{m=r.ok&&JSON.parse(r.text)}catch(e){}if(m&&Number(m.id)&&!m.professional_headline)start('profile')},function(){});

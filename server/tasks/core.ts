@@ -1,24 +1,15 @@
 import { defineTask } from '../protocol/registry.js';
-import { t } from '../../contract/input.js';
-import { NOTICE_TYPES, resolveNotice, type NoticeType } from './notice-sources.js';
+import { resolveNotice, type NoticeType } from './notice-sources.js';
 import { SESSION_COOKIE, sessionKey } from '../auth/sessions.js';
 import { JsonText } from '../protocol/json-text.js';
 import { requestCookie } from '../protocol/cookies.js';
 import type { UserRow } from '../repos/members.js';
 import type { Urls } from '../urls.js';
-import { REFUSED } from '../../contract/refused.js';
+import * as core from '../../contract/core.js';
 
 const detailsTexts = new WeakMap<UserRow, JsonText>();
 
-defineTask({
-  name: 'getUserDetails',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noId,
-  input: {},
-}).handle(({ memberRow: row, services }) => {
+defineTask(core.getUserDetails).handle(({ memberRow: row, services }) => {
   if (!row) return { id: 0 };
   // asked on every start of the client: written once per member row, which the session store
   // keeps until the member changes
@@ -42,29 +33,13 @@ function userDetails(row: UserRow, urls: Urls) {
   };
 }
 
-defineTask({
-  name: 'getUserProfileImage',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: {},
-}).handle(({ repos, member, services }) => {
+defineTask(core.getUserProfileImage).handle(({ repos, member, services }) => {
   const row = repos.members.find(member.id);
   if (!row) return 0;
   return { profile_img_small: services.urls.userPicture(row.profile_img), user_login_type: row.user_login_type, name: row.name };
 });
 
-defineTask({
-  name: 'sendNotifications',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { data: t.raw, notification_type: t.oneOf(NOTICE_TYPES) },
-}).handle((ctx, input) => {
+defineTask(core.sendNotifications).handle((ctx, input) => {
   // The client names the action; recipient and content come from our own rows.
   const notice = resolveNotice(ctx.repos, ctx.member, input.notification_type as NoticeType, input.data);
   if (!notice) return 0;
@@ -72,15 +47,7 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'saveDeviceId',
-  controller: 'com_stats',
-  auth: 'public',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { deviceId: t.text({ min: 1, max: 512 }), appType: t.optional(t.oneOf(['android', 'ios', 'web']), 'web') },
-}).handle(({ repos, member, req }, input) => {
+defineTask(core.saveDeviceId).handle(({ repos, member, req }, input) => {
   // a device belongs to a member's session: it registers again after sign-in and is dropped at sign-out
   const key = sessionKey(requestCookie(req, SESSION_COOKIE));
   if (!member || !key) return 0;

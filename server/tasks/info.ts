@@ -1,16 +1,13 @@
 import { defineTask, type TaskContext } from '../protocol/registry.js';
-import { t, type Shape } from '../../contract/input.js';
 import type { MailMessage } from '../mail.js';
 import { oneLine } from './text-rules.js';
 import { holdsAddress } from '../repos/signin.js';
-import { REFUSED } from '../../contract/refused.js';
+import * as info from '../../contract/info.js';
 
 // The information screens' two mail scripts. Both go to the operators' own address (a
 // setting), never to one the request names; the visitor's address is only the reply-to.
 // Every value goes into the mail as plain text, and none into a header but the subject,
 // which is kept to one line.
-
-const RATINGS = ['Excellent', 'Very Good', 'Good', 'Average', 'Unsatisfied', 'Very Unsatisfied', 'N/A'] as const;
 
 /** Sends a form's mail: 1 when it went out, the refused value when it did not. */
 async function deliver(ctx: TaskContext, message: MailMessage): Promise<number> {
@@ -23,16 +20,9 @@ async function deliver(ctx: TaskContext, message: MailMessage): Promise<number> 
   }
 }
 
-const formScript = <S extends Shape>(name: string, input: S) =>
-  defineTask({ name, controller: 'mail', auth: 'public', changes: true, answer: 'text', refused: REFUSED.zero, ratePerMinute: 5, input });
-
 const subjectPart = (s: string) => oneLine(s).slice(0, 80);
 
-formScript('contact.php', {
-  name: t.text({ min: 1, max: 200 }),
-  email: t.email(),
-  message: t.text({ min: 1, max: 5000 }),
-}).handle(async (ctx, input) => {
+defineTask(info.contact).handle(async (ctx, input) => {
   const name = subjectPart(input.name);
   if (!name) return 0;
   return deliver(ctx, {
@@ -43,12 +33,7 @@ formScript('contact.php', {
   });
 });
 
-formScript('feedback.php', {
-  title: t.text({ min: 1, max: 200 }),
-  'feedback-name': t.optional(t.text({ max: 200 }), ''),
-  message: t.text({ min: 1, max: 5000 }),
-  feedbackradio: t.optional(t.oneOf(RATINGS), ''),
-}).handle(async (ctx, input) => {
+defineTask(info.feedback).handle(async (ctx, input) => {
   const title = subjectPart(input.title);
   if (!title) return 0;
   // a signed-in member can be answered at the address we hold; a visitor stays anonymous

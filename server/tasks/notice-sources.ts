@@ -1,10 +1,9 @@
 import type { Repos } from '../repos/index.js';
 import type { Member } from '../protocol/registry.js';
 import type { FieldValue } from '../protocol/parse.js';
+import type { NoticeType } from '../../contract/core.js';
 
-/** Notice types a client may ask for after an action of its member. */
-export const NOTICE_TYPES = ['postComments', 'postLikes', 'connectionsRequest', 'connectionsMessage', 'mentorsRequest'] as const;
-export type NoticeType = (typeof NOTICE_TYPES)[number];
+export type { NoticeType } from '../../contract/core.js';
 
 export interface ResolvedNotice {
   recipientId: number;

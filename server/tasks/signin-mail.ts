@@ -1,10 +1,9 @@
 import { defineTask, type TaskContext } from '../protocol/registry.js';
-import { t, type Shape } from '../../contract/input.js';
 import type { MailMessage } from '../mail.js';
 import { issueKey, recentKeys } from '../auth/signin-keys.js';
 import { holdsAddress } from '../repos/signin.js';
 import { yieldsToSignUp } from './signin.js';
-import { REFUSED } from '../../contract/refused.js';
+import * as signin from '../../contract/signin.js';
 
 // The two mail scripts of the sign-in screen. Whatever the request names, a mail goes only
 // to an address we hold, for a member in the right state, and only a few times an hour.
@@ -29,13 +28,9 @@ async function deliver(ctx: TaskContext, message: MailMessage): Promise<void> {
   }
 }
 
-/** A mail script: public, answers 1 whether or not it sent anything (the client reads nothing). */
-const mailScript = <S extends Shape>(name: string, input: S) =>
-  defineTask({ name, controller: 'mail', auth: 'public', changes: true, answer: 'text', refused: REFUSED.zero, ratePerMinute: 10, input });
-
 // `name` is what the form held. The address is not confirmed yet, so the mail carries nothing a
 // member wrote: whoever signed up may not own it, and the name would be their words to a stranger.
-mailScript('send_reg_confirm.php', { name: t.optional(t.text({ max: 200 }), ''), email: t.text({ max: 254 }) }).handle(async (ctx, input) => {
+defineTask(signin.send_reg_confirm).handle(async (ctx, input) => {
   const repo = ctx.repos.signin;
   const user = repo.accountByEmail(input.email);
   if (!user || user.email_verified || recentKeys(repo, user.id, 'activation', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
@@ -51,7 +46,7 @@ mailScript('send_reg_confirm.php', { name: t.optional(t.text({ max: 200 }), ''),
   return 1;
 });
 
-mailScript('forgotPassword.php', { email: t.optional(t.text({ max: 254 }), '') }).handle(async (ctx, input) => {
+defineTask(signin.forgotPassword).handle(async (ctx, input) => {
   // the details that getResetPasswordDetails gave: the address alone, which goes only to its member
   if (!input.email) return 1;
   const repo = ctx.repos.signin;

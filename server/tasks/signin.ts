@@ -1,5 +1,4 @@
 import { defineTask } from '../protocol/registry.js';
-import { t } from '../../contract/input.js';
 import { nowText } from '../db/index.js';
 import { acceptablePassword, checkPassword, hashPassword } from '../auth/passwords.js';
 import { findKey, spendKeys } from '../auth/signin-keys.js';
@@ -8,7 +7,8 @@ import { SigninFailures } from '../auth/signin-failures.js';
 import { holdsAddress, type SigninAccount } from '../repos/signin.js';
 import { mayLookUp } from '../auth/address-lookups.js';
 import type { TaskContext } from '../protocol/registry.js';
-import { REFUSED } from '../../contract/refused.js';
+import * as signin from '../../contract/signin.js';
+import { LOGIN, REGISTRATION, VERIFICATION } from '../../contract/signin.js';
 
 // A stand-in hash checked when no member has the address, so that a wrong address
 // takes as long to answer as a wrong password.
@@ -19,8 +19,6 @@ async function spendPasswordTime(password: string, scryptN: number): Promise<voi
   await checkPassword(password, await decoy, scryptN);
 }
 
-/** Answers of `defaultLogin`; the client knows 1 and 2, and shows its own text for 3. */
-export const LOGIN = { done: 1, wrong: 0, unverified: 2, tooManyAttempts: 3 } as const;
 
 // one count per database: its repositories stand for it
 const failures = new WeakMap<object, SigninFailures>();
@@ -30,17 +28,7 @@ function failuresOf(scope: object): SigninFailures {
   return counts;
 }
 
-defineTask({
-  name: 'defaultLogin',
-  controller: 'com_fbconnct',
-  auth: 'public',
-  changes: true,
-  answer: 'text',
-  refused: LOGIN.wrong,
-  // per client address; the count of failures per address and client guards each account
-  ratePerMinute: 60,
-  input: { email: t.text({ max: 254 }), password: t.text({ max: 200, trim: false }), deviceType: t.optional(t.oneOf(['A', 'I', 'M', 'W']), 'A') },
-}).handle(async (ctx, input) => {
+defineTask(signin.defaultLogin).handle(async (ctx, input) => {
   const now = Date.now();
   const counts = failuresOf(ctx.repos.signin);
   const client = ctx.req.ip;
@@ -66,8 +54,6 @@ defineTask({
   return LOGIN.done;
 });
 
-/** Answers of `defaultRegistration`: 1 registered, else the reason it was refused. */
-export const REGISTRATION = { done: 1, invalid: 0, taken: 2, passwordLength: 3, passwordsDiffer: 4, badEmail: 5 } as const;
 
 const EMAIL = /^[^\s@<>()",;:]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
 export const isEmailAddress = (s: string): boolean => s.length <= 254 && EMAIL.test(s);
@@ -80,25 +66,7 @@ export const isEmailAddress = (s: string): boolean => s.length <= 254 && EMAIL.t
 export const yieldsToSignUp = (holder: SigninAccount): boolean => holder.user_login_type !== 0 && !holder.email_verified;
 const addressFree = (holder: SigninAccount | undefined): boolean => !holder || yieldsToSignUp(holder);
 
-defineTask({
-  name: 'defaultRegistration',
-  controller: 'com_fbconnct',
-  auth: 'public',
-  changes: true,
-  answer: 'json',
-  refused: REGISTRATION.invalid,
-  ratePerMinute: 10,
-  input: {
-    first_name: t.text({ max: 60 }),
-    middle_name: t.optional(t.text({ max: 60 }), ''),
-    first_last_name: t.text({ max: 60 }),
-    second_last_name: t.optional(t.text({ max: 60 }), ''),
-    email: t.text({ max: 254 }),
-    password: t.text({ max: 100, trim: false }),
-    confirm_password: t.text({ max: 100, trim: false }),
-    deviceType: t.optional(t.oneOf(['A', 'I', 'M']), 'A'),
-  },
-}).handle(async (ctx, input) => {
+defineTask(signin.defaultRegistration).handle(async (ctx, input) => {
   const first = namePart(input.first_name);
   const last = namePart(input.first_last_name);
   if (!first || !last) return REGISTRATION.invalid;
@@ -128,45 +96,19 @@ defineTask({
 /** The answer of the dispatcher's own rate limit, which the sign-in screens read as "wait a while". */
 const tooMany = (ctx: TaskContext) => ctx.reply.code(429).type('text/plain').send('Too many requests');
 
-defineTask({
-  name: 'checkUserEmailAddress',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  ratePerMinute: 30,
-  input: { email: t.text({ max: 254 }) },
-}).handle((ctx, input) => {
+defineTask(signin.checkUserEmailAddress).handle((ctx, input) => {
   if (!mayLookUp(ctx.repos.addressLookups, ctx.req.ip, input.email, ctx.settings.rateLimitFactor)) return tooMany(ctx);
   return ctx.repos.signin.addressTaken(input.email) ? 1 : 0;
 });
 
-defineTask({
-  name: 'app_logout',
-  controller: 'com_fbconnct',
-  auth: 'public',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: {},
-}).handle((ctx) => {
+defineTask(signin.app_logout).handle((ctx) => {
   ctx.signOut();
   // opened as a page in the in-app browser, the flow ends at the address the client watches for
   if (ctx.req.method === 'GET') return ctx.reply.redirect(`${ctx.services.urls.base}appm/loginredirect`, 303);
   return 1;
 });
 
-defineTask({
-  name: 'getResetPasswordDetails',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  ratePerMinute: 10,
-  input: { mail: t.text({ max: 254 }) },
-}).handle((ctx, input) => {
+defineTask(signin.getResetPasswordDetails).handle((ctx, input) => {
   if (!mayLookUp(ctx.repos.addressLookups, ctx.req.ip, input.mail, ctx.settings.rateLimitFactor)) return tooMany(ctx);
   const row = ctx.repos.signin.accountByEmail(input.mail);
   // no reset key here: it is made by the mail step and travels only inside the mail; no member
@@ -175,16 +117,7 @@ defineTask({
   return row && holdsAddress(row.email) && !yieldsToSignUp(row) ? { email: row.email } : 0;
 });
 
-defineTask({
-  name: 'saveResetPassword',
-  controller: 'com_user',
-  auth: 'public',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  ratePerMinute: 10,
-  input: { userId: t.id(), password: t.text({ max: 100, trim: false }), resetKey: t.text({ max: 200 }) },
-}).handle(async (ctx, input) => {
+defineTask(signin.saveResetPassword).handle(async (ctx, input) => {
   if (!acceptablePassword(input.password)) return 0;
   const { row, state } = findKey(ctx.repos.signin, input.resetKey, 'reset');
   if (!row || state !== 'valid' || row.user_id !== input.userId) return 0;
@@ -196,8 +129,6 @@ defineTask({
   return 1;
 });
 
-/** Answers of `getEmailVerificationStatus`. */
-export const VERIFICATION = { verified: 1, alreadyVerified: 2, notValid: 3 } as const;
 
 /** The link may carry the address as typed or percent-encoded; both name the same member. */
 function sameAddress(given: string, stored: string): boolean {
@@ -210,16 +141,7 @@ function sameAddress(given: string, stored: string): boolean {
   }
 }
 
-defineTask({
-  name: 'getEmailVerificationStatus',
-  controller: 'com_user',
-  auth: 'public',
-  changes: true,
-  answer: 'text',
-  refused: VERIFICATION.notValid,
-  ratePerMinute: 30,
-  input: { email: t.text({ max: 800 }), email_key: t.text({ max: 200 }) },
-}).handle((ctx, input) => {
+defineTask(signin.getEmailVerificationStatus).handle((ctx, input) => {
   const { row, state } = findKey(ctx.repos.signin, input.email_key, 'activation');
   if (!row) return VERIFICATION.notValid;
   const user = ctx.repos.signin.accountById(row.user_id);

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import { defineTask, type TaskContext } from '../protocol/registry.js';
-import { t } from '../../contract/input.js';
 import { requestCookie } from '../protocol/cookies.js';
 import type { Settings } from '../settings.js';
 import { providerKey, verifyProviderToken, type Provider, type ProviderClaims } from '../outside/provider-token.js';
@@ -8,13 +7,11 @@ import { holdsAddress } from '../repos/signin.js';
 import { signinBase } from '../outside/social-signin.js';
 import { isEmailAddress } from './signin.js';
 import { oneLine } from './text-rules.js';
-import { REFUSED } from '../../contract/refused.js';
+import * as signin from '../../contract/signin.js';
+import { JS_LOGIN } from '../../contract/signin.js';
 
 /** `user_login_type` of members who came through a provider; 0 is e-mail and password. */
 export const LOGIN_TYPE: Record<Provider, number> = { facebook: 1, google: 2, linkedin: 3 };
-
-/** Answers of `js_login`: 1 signed in, 0 an e-mail address is needed, 3 the provider's proof failed. */
-export const JS_LOGIN = { done: 1, needsEmail: 0, refused: 3 } as const;
 
 function clientId(settings: Settings, provider: Provider): string {
   if (provider === 'facebook') return settings.signin.facebookAppId;
@@ -70,23 +67,7 @@ function memberFor(ctx: TaskContext, claims: ProviderClaims, typedEmail: string)
   }
 }
 
-defineTask({
-  name: 'js_login',
-  controller: 'com_fbconnct',
-  auth: 'public',
-  changes: true,
-  answer: 'text',
-  refused: JS_LOGIN.refused,
-  ratePerMinute: 30,
-  input: {
-    data: t.record({
-      id: t.text({ min: 1, max: 200 }),
-      email: t.optional(t.text({ max: 254 }), ''),
-      loginType: t.oneOf(['0', '1']),
-      providerToken: t.text({ min: 1, max: 4096 }),
-    }),
-  },
-}).handle((ctx, { data }) => {
+defineTask(signin.js_login).handle((ctx, { data }) => {
   const provider: Provider = data.loginType === '0' ? 'facebook' : 'google';
   const claims = checkedClaims(ctx.settings, provider, data.providerToken);
   // the token must be about the very account the request names
@@ -99,21 +80,7 @@ defineTask({
 
 const STATE_COOKIE = 'nuvaro_signin_state';
 
-defineTask({
-  name: 'app_linkedin_login',
-  controller: 'com_fbconnct',
-  auth: 'public',
-  // a page flow: the state cookie, not the origin, ties the answer to the start
-  changes: false,
-  answer: 'text',
-  refused: REFUSED.zero,
-  ratePerMinute: 30,
-  input: {
-    code: t.optional(t.text({ max: 4096 }), ''),
-    state: t.optional(t.text({ max: 200 }), ''),
-    error: t.optional(t.text({ max: 100 }), ''),
-  },
-}).handle((ctx, input) => {
+defineTask(signin.app_linkedin_login).handle((ctx, input) => {
   const { reply, req, settings } = ctx;
   const base = ctx.services.urls.base;
   const secure = settings.publicUrl.startsWith('https:');

@@ -4,6 +4,7 @@ import type { Screen } from '../shell/kept.js';
 import { settings } from '../settings.js';
 import { officeData } from '../../contract/offices.js';
 import { sendMailForm } from './mail-form.js';
+import { sendContact } from './info-api.js';
 import { socialIcon, placeIcon, phoneIcon } from './info-icons.js';
 import './info.css';
 
@@ -18,7 +19,7 @@ const RULES = { name: { required: true }, email: { required: true }, message: { 
 
 function submit(event: SubmitEvent): void {
   event.preventDefault();
-  void sendMailForm(event.currentTarget as HTMLFormElement, 'contact.php', RULES, 'Thank you for the message.');
+  void sendMailForm(event.currentTarget as HTMLFormElement, sendContact, RULES, 'Thank you for the message.');
 }
 
 function contactPageContent(holder: HTMLElement): void {

@@ -3,6 +3,7 @@ import { GARecored } from '../shell/common.js';
 import type { Screen } from '../shell/kept.js';
 import { currentMember } from '../shell/signin-check.js';
 import { sendMailForm } from './mail-form.js';
+import { sendFeedback } from './info-api.js';
 import './info.css';
 
 export const RATINGS = ['Excellent', 'Very Good', 'Good', 'Average', 'Unsatisfied', 'Very Unsatisfied', 'N/A'] as const;
@@ -12,7 +13,7 @@ const RULES = { title: { required: true }, message: { required: true } };
 function submit(event: SubmitEvent): void {
   event.preventDefault();
   const form = event.currentTarget as HTMLFormElement;
-  void sendMailForm(form, 'feedback.php', RULES, 'Thank you for the feedback.').then(() => fillName(form));
+  void sendMailForm(form, sendFeedback, RULES, 'Thank you for the feedback.').then(() => fillName(form));
 }
 
 /** The hidden name is the signed-in member's own, empty for a visitor (and again after a reset). */

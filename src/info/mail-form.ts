@@ -1,4 +1,4 @@
-import { task, isDone } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
 import { alertDialog } from '../shell/dialog.js';
 import { attachRules, type Rule } from '../shell/signin/form-check.js';
 
@@ -10,7 +10,7 @@ export const NOT_SENT = 'Your message was not sent. Please try again.';
 
 export async function sendMailForm(
   form: HTMLFormElement,
-  script: 'contact.php' | 'feedback.php',
+  send: (form: HTMLFormElement) => Promise<unknown>,
   rules: Record<string, Rule>,
   thanks: string,
 ): Promise<void> {
@@ -24,7 +24,7 @@ export async function sendMailForm(
   }
   let sent = false;
   try {
-    sent = isDone(await task(script, { controller: 'mail', method: 'POST', form, answer: 'text' }));
+    sent = isDone(await send(form));
   } catch {
     sent = false;
   }

@@ -1,5 +1,5 @@
 import { task, isDone } from '../shell/tasks.js';
-import type { CurrentMember } from '../shell/signin-check.js';
+import { getSignedInMember } from '../shell/core-api.js';
 
 // The own profile's requests, one function each over the tasks client.
 
@@ -52,7 +52,7 @@ function listOf<T>(answer: unknown, key: 'fields' | 'results'): T[] {
 
 const record = <T>(answer: unknown): T | null => (answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as T) : null);
 
-export const getMember = () => task<CurrentMember>('getUserDetails', { method: 'GET', answer: 'json' });
+export const getMember = getSignedInMember;
 export const getPersonalDetails = async () => record<PersonalDetails>(await task('getUserPersonalDetails', { method: 'POST', answer: 'json' }));
 export const getAbout = async () => record<MemberAbout>(await task('getUserInfoDetails', { method: 'POST', answer: 'json' }));
 

@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from './app.js';
 import { task, type FieldValue } from './tasks.js';
+import { getProfileImage, notify } from './core-api.js';
 import { openInAppBrowser } from '../platform/browser.js';
 import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
@@ -48,12 +49,6 @@ export function generateUserImg(address: string, _loginType?: unknown, _width?: 
   return address;
 }
 
-interface ProfileImageAnswer {
-  profile_img_small?: string;
-  user_login_type?: number;
-  name?: string;
-}
-
 /**
  * A picture's address with `ts`: the header's own when the header shows this picture (it is
  * renewed whenever the member's picture changes), so the member's picture is fetched once.
@@ -65,7 +60,7 @@ export function ownPicture(address: string): string {
 
 /** Fills every composer avatar (`user-post-img`) and every `feedback-name` field. */
 export async function getUserProfileImage(): Promise<void> {
-  const answer = await task<ProfileImageAnswer | 0>('getUserProfileImage', { answer: 'json' });
+  const answer = await getProfileImage();
   if (!answer || typeof answer !== 'object') return;
   const src = ownPicture(answer.profile_img_small ?? defaultUserPicture());
   for (const holder of document.querySelectorAll<HTMLElement>('.user-post-img')) {
@@ -86,7 +81,7 @@ export function GARecored(name: string): void {
 
 /** Asks the service to push a notice to the other member of an action just stored. */
 export function sendNotifications(data: FieldValue, notification_type: string): void {
-  void task('sendNotifications', { method: 'POST', fields: { data, notification_type }, answer: 'json' }).catch(() => undefined);
+  void notify(data, notification_type).catch(() => undefined);
 }
 
 export function postNotifications(): void {

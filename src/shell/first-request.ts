@@ -1,5 +1,6 @@
 import { encodePairs, readAnswer, task, TaskFailed, taskUrl, type Fields } from './tasks.js';
 import { FIRST_REQUESTS } from './first-table.js';
+import { getUserDetails } from '../../contract/core.js';
 
 /** One request the page's boot script sent before this code came, with its answer read. */
 interface BootRequest {
@@ -56,7 +57,7 @@ function bootAnswer(early: BootRequest | undefined, name: string, fields: Fields
 export function takeBootRequests(): Promise<unknown> | undefined {
   boot = window.nuvaroBoot;
   delete window.nuvaroBoot;
-  return boot && bootAnswer(boot.details, 'getUserDetails', {});
+  return boot && bootAnswer(boot.details, getUserDetails.name, {});
 }
 
 /** The boot script's first request of `page`, kept for its screen when it is the one this code would send. */
@@ -78,7 +79,7 @@ function fromBoot(page: string): boolean {
 export function sendFirstRequest(page: string, details?: Promise<unknown>): void {
   const first = Object.hasOwn(FIRST_REQUESTS, page) ? FIRST_REQUESTS[page] : undefined;
   if (!first || sent.has(page) || fromBoot(page)) return;
-  const same = details && first.name === 'getUserDetails' && bodyOf(first.fields) === '';
+  const same = details && first.name === getUserDetails.name && bodyOf(first.fields) === '';
   const answer = same ? details : task(first.name, { method: 'POST', fields: first.fields, answer: 'json' });
   answer.catch(() => undefined); // the screen asks again when it takes no answer
   sent.set(page, { at: Date.now(), answer });

@@ -1,4 +1,5 @@
 import type { Fields } from './tasks.js';
+import { getUserDetails } from '../../contract/core.js';
 
 /**
  * What a screen asks first, by page. The page's boot script sends it before the client's code
@@ -11,5 +12,5 @@ export const FIRST_REQUESTS: Record<string, { name: string; fields: Fields }> = 
     fields: { postObj: { postsLoaded: 0, postsToLoad: 10, postId: '', pageLoaded: 'false', pageLoadedTime: 0 }, postType: 0 },
   },
   // the own profile is drawn from who is signed in: the sign-in check's own answer
-  profile: { name: 'getUserDetails', fields: {} },
+  profile: { name: getUserDetails.name, fields: {} },
 };

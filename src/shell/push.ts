@@ -1,5 +1,5 @@
 import { appObj } from './app.js';
-import { task } from './tasks.js';
+import { saveDevice } from './core-api.js';
 import { settings } from '../settings.js';
 import { initPush, type PushData, type PushNotice, type PushSettings } from '../platform/push.js';
 
@@ -147,7 +147,7 @@ export function pushPluginInit(): void {
   initPush(PUSH_SETTINGS(), {
     registration(deviceId, appType) {
       // the answer is not read, and a failed registration is not noticed; the stream waits for it
-      return task('saveDeviceId', { method: 'POST', controller: 'stats', fields: { deviceId, appType }, answer: 'any' }).catch(() => undefined);
+      return saveDevice(deviceId, appType).catch(() => undefined);
     },
     notification(notice) {
       void displayNotifications(notice.additionalData, noticeState(notice.additionalData));

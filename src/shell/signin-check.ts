@@ -1,5 +1,6 @@
 import { appObj } from './app.js';
-import { task } from './tasks.js';
+import { getSignedInMember } from './core-api.js';
+import type { CurrentMember } from '../../contract/core.js';
 import { GetQryStrParams } from './route-readers.js';
 import { PUBLIC_PAGES } from './routes.js';
 import { initPage, preloadRoute } from './router.js';
@@ -8,19 +9,7 @@ import { showSignInLink } from './signed-out-header.js';
 import { buildHeaderPicture } from './menus.js';
 import { afterFirstScreen } from './after-paint.js';
 
-/** The signed-in member as getUserDetails answers; id 0 when nobody is signed in. */
-export interface CurrentMember {
-  id: number;
-  name: string;
-  professional_headline: string;
-  profile_img_medium: string;
-  user_login_type: number;
-  phone_no?: string;
-  cover_photo?: string;
-  ethinicity?: string;
-  living_city?: string;
-  public_user_name?: string;
-}
+export type { CurrentMember };
 
 export let currentMember: CurrentMember | null = null;
 
@@ -29,7 +18,7 @@ export async function getLoginStatus(): Promise<void> {
   const requested = GetQryStrParams(location.hash.replace(/^#/, ''), 'page') ?? '';
   // on the first check the page's boot script has asked already
   const early = takeBootRequests() as Promise<CurrentMember> | undefined;
-  const details = early ?? task<CurrentMember>('getUserDetails', { method: 'POST', answer: 'json' });
+  const details = early ?? getSignedInMember();
   // the asked screen's code and its first answer come while we learn who is signed in
   if (requested) {
     preloadRoute(location.hash.replace(/^#/, ''));

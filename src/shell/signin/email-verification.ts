@@ -1,8 +1,8 @@
 import { html, nothing, render } from 'lit-html';
-import { task } from '../tasks.js';
 import type { Screen } from '../kept.js';
 import { getUrlVars } from '../route-readers.js';
 import { icon } from '../icons.js';
+import { verifyEmail } from './signin-api.js';
 import './signin.css';
 
 // The screen that the confirmation mail's link opens (keys email and activationKey).
@@ -33,11 +33,7 @@ export function emailVerifyPageContent(holder: HTMLElement): void {
 export async function getEmailVerificationStatus(): Promise<number> {
   const vars = getUrlVars();
   try {
-    const answer = await task<string>('getEmailVerificationStatus', {
-      method: 'POST',
-      fields: { email: vars.email ?? '', email_key: vars.activationKey ?? '' },
-      answer: 'text',
-    });
+    const answer = await verifyEmail(vars.email ?? '', vars.activationKey ?? '');
     return Number(answer.trim() || 0);
   } catch {
     return -1;

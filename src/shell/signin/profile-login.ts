@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { task, TaskFailed, type Fields } from '../tasks.js';
+import { TaskFailed } from '../tasks.js';
 import { GARecored } from '../common.js';
 import type { Screen } from '../kept.js';
 import { GetQryStrParams } from '../route-readers.js';
@@ -11,6 +11,7 @@ import { icon } from '../icons.js';
 import { signInDeviceType } from '../../platform/device.js';
 import { attachRules, PASSWORD } from './form-check.js';
 import { setBusy, setIdle } from './busy.js';
+import { getResetDetails, passwordSignIn, register, sendRegConfirmation, sendResetMail } from './signin-api.js';
 import { socialButtonContent, socialLogin } from './social-login.js';
 import './signin.css';
 
@@ -197,13 +198,7 @@ export async function userSignIn(): Promise<void> {
   setBusy(button, 'Log In');
   let answer: string;
   try {
-    answer = await task<string>('defaultLogin', {
-      method: 'POST',
-      controller: 'fbconnect',
-      fields: { email: value(f, 'sign_email'), password: value(f, 'sign_password'), deviceType },
-      answer: 'text',
-      ownUnavailableText: true,
-    });
+    answer = await passwordSignIn(value(f, 'sign_email'), value(f, 'sign_password'), deviceType);
   } catch (err) {
     setIdle(button, 'Log In');
     const status = err instanceof TaskFailed ? err.status : 0;
@@ -229,7 +224,7 @@ export async function userRegistration(): Promise<void> {
   setBusy(button, 'Sign Up');
   let answer: unknown;
   try {
-    answer = await task('defaultRegistration', { method: 'POST', controller: 'fbconnect', form: f, answer: 'json' });
+    answer = await register(f);
   } catch (err) {
     setIdle(button, 'Sign Up');
     void alertDialog(failureText(err));
@@ -247,7 +242,7 @@ export async function userRegistration(): Promise<void> {
 }
 
 export function sendRegConfirmationEmail(name: string, mail: string): void {
-  void task('send_reg_confirm.php', { method: 'POST', controller: 'mail', fields: { name, email: mail }, answer: 'text' }).catch(() => undefined);
+  void sendRegConfirmation(name, mail).catch(() => undefined);
 }
 
 export function regSuccessMsgDialog(userEmail: string): void {
@@ -275,21 +270,21 @@ export async function resetPassword(): Promise<void> {
   const button = f.querySelector<HTMLButtonElement>('.reset-btn')!;
   if (button.disabled) return;
   setBusy(button, 'Continue');
-  let details: unknown;
+  let details: { email: string } | 0;
   try {
-    details = await task('getResetPasswordDetails', { method: 'POST', fields: { mail: value(f, 'forgot_pwd') }, answer: 'json' });
+    details = await getResetDetails(value(f, 'forgot_pwd'));
   } catch (err) {
     setIdle(button, 'Continue');
     void alertDialog(failureText(err));
     return;
   }
   setIdle(button, 'Continue');
-  if (details && typeof details === 'object') sendMailResetPwd(details as Fields);
+  if (details && typeof details === 'object') sendMailResetPwd(details);
   else void alertDialog('Your email is incorrect.');
 }
 
-export function sendMailResetPwd(data: Fields): void {
-  void task('forgotPassword.php', { method: 'POST', controller: 'mail', fields: data, answer: 'text' }).then(
+export function sendMailResetPwd(data: { email: string }): void {
+  void sendResetMail(data).then(
     () => alertDialog('Please check email and reset your password.'),
     (err: unknown) => alertDialog(failureText(err)),
   );

@@ -1,10 +1,11 @@
 import { html, render } from 'lit-html';
-import { task, TaskFailed } from '../tasks.js';
+import { TaskFailed } from '../tasks.js';
 import type { Screen } from '../kept.js';
 import { GetQryStrParams } from '../route-readers.js';
 import { alertDialog } from '../dialog.js';
 import { attachRules, PASSWORD } from './form-check.js';
 import { setBusy, setIdle } from './busy.js';
+import { saveNewPassword } from './signin-api.js';
 import './signin.css';
 
 // The new-password screen that the reset mail's link opens (keys userId and resetKey).
@@ -61,7 +62,7 @@ export async function resetNewPassword(userId: string): Promise<void> {
   const password = (form.elements.namedItem('password') as HTMLInputElement).value;
   let answer: string;
   try {
-    answer = await task<string>('saveResetPassword', { method: 'POST', fields: { userId, password, resetKey: routeKey('resetKey') }, answer: 'text' });
+    answer = await saveNewPassword(userId, password, routeKey('resetKey'));
   } catch (err) {
     setIdle(button, 'Reset');
     void alertDialog(err instanceof TaskFailed && err.status === 429 ? 'Too many attempts. Please wait a minute and try again.' : 'Your request did not go through. Please try again.');

@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../app.js';
-import { task, type Fields } from '../tasks.js';
+import type { Fields } from '../tasks.js';
 import { detached } from '../detached.js';
 import { alertDialog, closeAllDialogs, openDialog } from '../dialog.js';
 import { getLoginStatus } from '../signin-check.js';
@@ -8,6 +8,7 @@ import { pushPluginInit } from '../push.js';
 import { signInDeviceType } from '../../platform/device.js';
 import { openWatchedBrowser, providerSignIn, type ProviderAnswer, type WatchedBrowser } from '../../platform/social-signin.js';
 import { attachRules } from './form-check.js';
+import { isAddressTaken, linkedinAddress, signOut, signOutAddress, socialSignIn } from './signin-api.js';
 
 // Sign-in with Facebook, Google or LinkedIn, the e-mail prompt, and sign-out.
 
@@ -88,7 +89,7 @@ export async function processJSLogin(request: SocialLoginRequest): Promise<void>
   request.deviceType = signInDeviceType();
   let answer: string;
   try {
-    answer = await task<string>('js_login&format=raw', { method: 'POST', controller: 'fbconnect', fields: { data: { ...request } as Fields }, answer: 'text' });
+    answer = await socialSignIn({ ...request } as Fields);
   } catch {
     restoreAllButtons();
     void alertDialog('Sign-in did not go through. Please try again.');
@@ -149,7 +150,7 @@ export async function checkUserEmailAddress(request: SocialLoginRequest): Promis
   button.disabled = true;
   request.email = input.value.trim();
   try {
-    const answer = await task<unknown>('checkUserEmailAddress', { method: 'POST', fields: { email: request.email }, answer: 'json' });
+    const answer = await isAddressTaken(request.email);
     button.textContent = 'Update';
     if (!Number(answer)) {
       await processJSLogin(request);
@@ -171,7 +172,7 @@ export async function checkUserEmailAddress(request: SocialLoginRequest): Promis
 }
 
 function linkedinLogin(): void {
-  const address = `${appObj.siteFbConnctControllerUrl}app_linkedin_login&format=raw&deviceType=${signInDeviceType()}`;
+  const address = linkedinAddress(signInDeviceType());
   const browser = openWatchedBrowser(address, { onLoad: detached(windowClose), onClosed: () => restoreButton(2) });
   if (!browser) restoreButton(2);
 }
@@ -192,9 +193,9 @@ export async function windowClose(browser: WatchedBrowser, address: string): Pro
 }
 
 export function logout(): void {
-  const browser = openWatchedBrowser(appObj.siteFbConnctControllerUrl + 'app_logout', { onLoad: logoutWindowClose });
+  const browser = openWatchedBrowser(signOutAddress(), { onLoad: logoutWindowClose });
   // no window could be opened: sign out by request and restart all the same
-  if (!browser) void task('app_logout', { method: 'POST', controller: 'fbconnect', answer: 'text' }).then(restartClient, () => alertDialog('Sign-out did not go through. Please try again.'));
+  if (!browser) void signOut().then(restartClient, () => alertDialog('Sign-out did not go through. Please try again.'));
 }
 
 export function logoutWindowClose(browser: WatchedBrowser, address: string): void {
