@@ -6,13 +6,17 @@ type Call = { name: string; fields: Record<string, unknown> };
 const calls: Call[] = [];
 const answers = new Map<string, (fields: Record<string, unknown>) => unknown>();
 
-vi.mock('../shell/tasks.js', async (original) => ({
-  ...(await original<typeof import('../shell/tasks.js')>()),
-  task: vi.fn(async (name: string, opts: { fields?: Record<string, unknown> } = {}) => {
+vi.mock('../shell/tasks.js', async (original) => {
+  const answer = async (name: string, opts: { fields?: Record<string, unknown> } = {}) => {
     calls.push({ name, fields: opts.fields ?? {} });
     return answers.get(name)?.(opts.fields ?? {}) ?? '';
-  }),
-}));
+  };
+  return {
+    ...(await original<typeof import('../shell/tasks.js')>()),
+    task: vi.fn(answer),
+    call: vi.fn((contract: { name: string }, fields?: Record<string, unknown>) => answer(contract.name, fields ? { fields } : {})),
+  };
+});
 
 const { appObj } = await import('../shell/app.js');
 const messages = await import('./messages.js');

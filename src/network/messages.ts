@@ -5,7 +5,7 @@ import type { Screen } from '../shell/kept.js';
 import { GetQryStrParams } from '../shell/route-readers.js';
 import { GARecored, addTitleStrip, generateUserImg, stepBack, loaderPicture, openlink, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
-import { task } from '../shell/tasks.js';
+import * as api from './network-api.js';
 import { detached } from '../shell/detached.js';
 import { MESSAGE_MAX, TOO_LONG, addNewMessage } from '../shell/social/new-message.js';
 import { messageDateFormat, messageParts } from './message-text.js';
@@ -13,26 +13,9 @@ import { envelopeIcon, pencilIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
 import './messages.css';
 
-/** One conversation of the list. */
-export interface ConversationSummary {
-  user_id: number | string;
-  to_id: number | string;
-  name: string;
-  profile_img_small: string;
-  user_login_type?: number | string;
-  message: string;
-  sent_date: string;
-}
+import type { ConversationSummary, ListAnswer, MessageRecord } from '../../contract/network.js';
 
-/** One message of a thread. */
-export interface MessageRecord {
-  id: number | string;
-  from_id: number | string;
-  message: string;
-  sent_date: string;
-}
-
-type ListAnswer<T> = { fields?: T[] | '' | 0 } | '' | 0 | null;
+export type { ConversationSummary, MessageRecord };
 
 const recordsOf = <T>(answer: ListAnswer<T>): T[] =>
   answer && typeof answer === 'object' && Array.isArray(answer.fields) ? answer.fields : [];
@@ -94,7 +77,7 @@ export function messagesListPageContent(holder: HTMLElement): void {
     draw(html`${loaderPicture()}<p class="loading-text">Loading Chats...</p>`);
     let answer: ListAnswer<ConversationSummary>;
     try {
-      answer = await task<ListAnswer<ConversationSummary>>('getAllUsersMessagesList', { method: 'POST', answer: 'json' });
+      answer = await api.loadConversations();
     } catch {
       if (holder.isConnected) draw(loadFailed(detached(load)));
       return;
@@ -192,11 +175,7 @@ class Thread {
     this.draw();
     let answer: ListAnswer<MessageRecord>;
     try {
-      answer = await task<ListAnswer<MessageRecord>>('getUserMessagesBlock', {
-        method: 'POST',
-        answer: 'json',
-        fields: { userId: this.userId, messageObj: type === 2 ? { ...messageObj, lastMessageId: this.oldestShownId() } : { ...messageObj } },
-      });
+      answer = await api.loadThreadPage(this.userId, type === 2 ? { ...messageObj, lastMessageId: this.oldestShownId() } : { ...messageObj });
     } catch {
       if (!this.alive) return;
       if (type === 0) this.state = 'failed';
@@ -238,11 +217,7 @@ class Thread {
     if (this.state !== 'shown') return;
     let answer: ListAnswer<MessageRecord>;
     try {
-      answer = await task<ListAnswer<MessageRecord>>('checkNewMessages', {
-        method: 'POST',
-        answer: 'json',
-        fields: { userId: this.userId, msgId: this.lastCheckedId || '' },
-      });
+      answer = await api.checkThread(this.userId, this.lastCheckedId || '');
     } catch {
       return; // the next check asks again from the same message
     }
@@ -280,7 +255,7 @@ class Thread {
     this.draw();
     let answer: MessageRecord | 0 | '' | null;
     try {
-      answer = await task<MessageRecord | 0>('sendMessageConnections', { method: 'POST', answer: 'json', fields: { userId: this.userId, userMessage: text } });
+      answer = await api.sendMessage(this.userId, text);
     } catch {
       answer = null;
     }
@@ -372,7 +347,7 @@ export function messagesBlockPageContent(userId: string, holder: HTMLElement): v
 
 export async function getMessageName(userId: string, thread: Thread | null = current): Promise<void> {
   try {
-    const answer = await task<{ name?: string }>('getMessageName', { method: 'POST', answer: 'json', fields: { userId } });
+    const answer = await api.loadThreadName(userId);
     if (thread !== current || !thread?.alive) return;
     const title = document.querySelector<HTMLElement>('.breadcrumb-title .usertitle');
     if (title && answer && typeof answer.name === 'string') title.textContent = answer.name;

@@ -4,17 +4,21 @@ import { openScreen } from '../shell/kept.js';
 
 const offsets: unknown[] = [];
 let batches: unknown[][] = [];
-vi.mock('../shell/tasks.js', async (original) => ({
-  ...(await original<typeof import('../shell/tasks.js')>()),
-  task: vi.fn(async (name: string, opts: { fields?: Record<string, unknown> } = {}) => {
+vi.mock('../shell/tasks.js', async (original) => {
+  const answer = async (name: string, opts: { fields?: Record<string, unknown> } = {}) => {
     if (name === 'getAllMyConnections') {
       offsets.push(opts.fields?.noOfConnectionLoaded);
       return batches.shift() ?? [];
     }
     if (name === 'removeConnections') return '1';
     return '';
-  }),
-}));
+  };
+  return {
+    ...(await original<typeof import('../shell/tasks.js')>()),
+    task: vi.fn(answer),
+    call: vi.fn((contract: { name: string }, fields?: Record<string, unknown>) => answer(contract.name, fields ? { fields } : {})),
+  };
+});
 vi.mock('../shell/dialog.js', () => ({ confirmDialog: vi.fn(async () => true) }));
 
 const member = (id: number) => ({ id, name: `Member ${id}`, professional_headline: '', profile_img_medium: 'p.png' });

@@ -4,7 +4,7 @@ import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
-import { task } from '../shell/tasks.js';
+import { loadMyConnections } from './network-api.js';
 import { personRow, type MemberSummary } from './people-row.js';
 import { connectionMenu } from './connection-menu.js';
 import { loadFailed } from './load-failed.js';
@@ -56,11 +56,7 @@ export async function getAllMyConnections(loadType: 0 | 1): Promise<void> {
   myConnectionPageContent();
   let answer: unknown;
   try {
-    answer = await task('getAllMyConnections', {
-      method: 'POST',
-      answer: 'json',
-      fields: { noOfConnectionLoaded: connectionsObj.noOfConnectionLoaded, noOfConnectionToLoaded: connectionsObj.noOfConnectionToLoaded },
-    });
+    answer = await loadMyConnections(connectionsObj.noOfConnectionLoaded, connectionsObj.noOfConnectionToLoaded);
   } catch {
     // the list can ask again: the first batch by its button, later ones by scrolling
     if (loadType === 0) state = 'failed-first';

@@ -4,7 +4,8 @@ import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
-import { isDone, task, TaskFailed } from '../shell/tasks.js';
+import { isDone, TaskFailed } from '../shell/tasks.js';
+import * as api from './network-api.js';
 import { latestOnly } from '../shell/social/layers.js';
 import { addNewMessage } from '../shell/social/new-message.js';
 import { personRow, type MemberSummary } from './people-row.js';
@@ -242,15 +243,13 @@ function showRequestsTab(tab: 'received' | 'sent'): void {
 /** The two paged lists: their task, their latch and where their offset and state are kept. */
 const PAGED = {
   suggested: {
-    task: 'getAllSuggestedMentors',
+    ask: () => api.loadSuggestedMentors(myMentorsObj.noOfContactsLoaded, myMentorsObj.noOfContactsToLoaded),
     latch: suggestedLatch,
-    fields: () => ({ noOfContactsToLoaded: myMentorsObj.noOfContactsToLoaded, noOfContactsLoaded: myMentorsObj.noOfContactsLoaded }),
     drawn: (n: number) => (myMentorsObj.noOfContactsLoaded = n),
   },
   mentors: {
-    task: 'getAllMyMentors',
+    ask: () => api.loadMyMentors(myMentorsObj.noOfMentorsLoaded, myMentorsObj.noOfMentorsToLoaded),
     latch: mentorsLatch,
-    fields: () => ({ noOfMentorsLoaded: myMentorsObj.noOfMentorsLoaded, noOfMentorsToLoaded: myMentorsObj.noOfMentorsToLoaded }),
     drawn: (n: number) => (myMentorsObj.noOfMentorsLoaded = n),
   },
 } as const;
@@ -266,7 +265,7 @@ async function loadBatch(which: 'suggested' | 'mentors', type: 0 | 1): Promise<v
   myMentorsPageContent();
   let answer: unknown;
   try {
-    answer = await task(list.task, { method: 'POST', answer: 'json', fields: list.fields() });
+    answer = await list.ask();
   } catch {
     if (!forVisit(v)) return;
     if (type === 0) v[which] = { kind: 'failed' };
@@ -297,12 +296,12 @@ export function getAllMyMentors(loadType: 0 | 1): Promise<void> {
   return loadBatch('mentors', loadType);
 }
 
-async function loadRequests(name: string, which: 'received' | 'sent', isLatest: () => boolean = () => true): Promise<void> {
+async function loadRequests(ask: () => Promise<unknown>, which: 'received' | 'sent', isLatest: () => boolean = () => true): Promise<void> {
   const v = visit;
   if (!v) return;
   let list: List;
   try {
-    const answer = await task(name, { method: 'GET', answer: 'json' });
+    const answer = await ask();
     list = { kind: 'done', items: Array.isArray(answer) ? (answer as MemberSummary[]) : [] };
   } catch {
     list = { kind: 'failed' };
@@ -313,12 +312,12 @@ async function loadRequests(name: string, which: 'received' | 'sent', isLatest: 
 }
 
 export function getAllPendingMentors(): Promise<void> {
-  return loadRequests('getAllPendingMentors', 'received');
+  return loadRequests(api.loadReceivedMentorRequests, 'received');
 }
 
 export function getSentMentorsRequest(): Promise<void> {
   const ticket = sentLoads.next();
-  return loadRequests('getSentMentorsRequest', 'sent', () => sentLoads.current(ticket));
+  return loadRequests(api.loadSentMentorRequests, 'sent', () => sentLoads.current(ticket));
 }
 
 // ---- search ----
@@ -336,7 +335,7 @@ function onSearchKey(e: Event): void {
     return;
   }
   myMentorsPageContent();
-  task('getAllSearchMentors', { method: 'POST', answer: 'json', fields: { searchValue: text } }).then(
+  api.searchMentors(text).then(
     (answer) => {
       // only the answer for the field's current text is drawn
       if (!forVisit(v) || !searches.current(ticket)) return;
@@ -372,7 +371,7 @@ export function sendMentorsRequest(button: HTMLButtonElement | null, user_id: nu
   v.asked.add(card);
   v.cardMessage.delete(id);
   myMentorsPageContent();
-  task('sendMentorsRequest', { method: 'POST', answer: 'json', fields: { user_id } }).then(
+  api.sendMentorRequest(user_id).then(
     (answer) => {
       if (!isDone(answer)) return;
       void getSentMentorsRequest();
@@ -390,14 +389,14 @@ export function sendMentorsRequest(button: HTMLButtonElement | null, user_id: nu
 }
 
 /** Empties a card at once; gives it back with a message if the service could not be reached. */
-function cardAction(name: string, user_id: number | string, place: string, then?: (answer: unknown) => void): void {
+function cardAction(send: (user_id: number | string) => Promise<unknown>, user_id: number | string, place: string, then?: (answer: unknown) => void): void {
   const v = visit;
   if (!v) return;
   const id = key(user_id);
   v.emptied.add(place);
   v.cardMessage.delete(id);
   myMentorsPageContent();
-  task(name, { method: 'POST', answer: 'json', fields: { user_id } }).then(then, () => {
+  send(user_id).then(then, () => {
     if (!forVisit(v)) return;
     v.emptied.delete(place);
     v.cardMessage.set(id, NOT_DONE);
@@ -406,19 +405,19 @@ function cardAction(name: string, user_id: number | string, place: string, then?
 }
 
 export function acceptPendingMentors(_link: Element | null, user_id: number | string): void {
-  cardAction('acceptPendingMentors', user_id, key(user_id), (answer) => {
+  cardAction(api.sendMentorAccept, user_id, key(user_id), (answer) => {
     if (isDone(answer)) mentorsNotifications(user_id);
   });
 }
 
 export function rejectPendingMentors(_link: Element | null, user_id: number | string): void {
-  cardAction('rejectPendingMentors', user_id, key(user_id));
+  cardAction(api.sendMentorReject, user_id, key(user_id));
 }
 
 export function cancelSentMentorsRequest(_link: Element | null, user_id: number | string): void {
-  cardAction('cancelSentMentorsRequest', user_id, 'sent' + key(user_id));
+  cardAction(api.sendMentorCancel, user_id, 'sent' + key(user_id));
 }
 
 export function mentorsNotifications(user_id: number | string): void {
-  void task('mentorsNotifications', { method: 'POST', answer: 'json', fields: { user_id } }).catch(() => undefined);
+  void api.sendMentorAcceptedNotice(user_id).catch(() => undefined);
 }

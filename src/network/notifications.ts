@@ -3,19 +3,14 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, generateUserImg, loaderPicture } from '../shell/common.js';
-import { task } from '../shell/tasks.js';
+import { loadNotices } from './network-api.js';
 import { envelopeIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
 import './notifications.css';
 
-/** One notice of the list. */
-export interface NotificationRecord {
-  type: number | string;
-  name: string;
-  profile_img_small: string;
-  user_login_type: number | string;
-  updated_date: string;
-}
+import type { NotificationRecord } from '../../contract/network.js';
+
+export type { NotificationRecord };
 
 /** The kinds with a sentence and a screen; any other kind shows the name alone. */
 const KINDS: Record<string, { sentence: string; route: string }> = {
@@ -55,7 +50,7 @@ export async function getAllNotificationsList(): Promise<void> {
   const mine = holder;
   let answer: unknown;
   try {
-    answer = await task('getAllNotificationsList', { method: 'GET', answer: 'json' });
+    answer = await loadNotices();
   } catch {
     if (mine === holder && mine?.isConnected) render(html`<section class="screen-notifications">${loadFailed(() => void getAllNotificationsList())}</section>`, mine);
     return;

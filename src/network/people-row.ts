@@ -1,11 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { onPictureError, generateUserImg } from '../shell/common.js';
 import { displayPublicProfile } from '../shell/social/public-profile.js';
-import type { MemberSummary as Summary } from '../shell/social/types.js';
+import type { NetworkMember } from '../../contract/network.js';
 import './people-row.css';
 
 /** One member in the people lists of the network screens: the shared summary, of which lists may leave out the pictures and codes. */
-export type MemberSummary = Pick<Summary, 'id' | 'name' | 'professional_headline'> & Partial<Summary>;
+export type MemberSummary = NetworkMember;
 
 export function openProfile(m: MemberSummary, picture: string): void {
   displayPublicProfile(m.id, picture, m.cover_photo ?? '', m.user_login_type ?? 0, m.name, m.professional_headline, m.ethinicity_country_code ?? '');

@@ -1,5 +1,6 @@
 import { confirmDialog } from '../shell/dialog.js';
-import { isDone, task } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
+import { sendRemove } from './network-api.js';
 
 /**
  * Asks first, then ends the connection with `userId`; the control carries the member's name
@@ -10,7 +11,7 @@ export async function removeConnections(control: Element, userId: number | strin
   const yes = await confirmDialog('Remove Connection?', `Would you like to remove ${name} from you conenctions?`, 'Remove');
   if (!yes) return false;
   try {
-    return isDone(await task('removeConnections', { method: 'POST', answer: 'text', fields: { userId } }));
+    return isDone(await sendRemove(userId));
   } catch {
     return false;
   }

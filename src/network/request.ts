@@ -5,6 +5,7 @@ import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, openCommonModal, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { isDone, task } from '../shell/tasks.js';
+import * as api from './network-api.js';
 import { lacksOwnPicture, personRow, takeSuggestions, type MemberSummary, type SuggestionList } from './people-row.js';
 import { addPersonIcon, checkIcon, crossIcon, envelopeIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
@@ -139,7 +140,7 @@ function redraw(): void {
 
 export async function getConnectionsCount(): Promise<void> {
   try {
-    const answer = await task<{ count?: number | string }>('getConnectionsCount', { method: 'POST', answer: 'json' });
+    const answer = await api.loadConnectionsCount();
     if (answer && typeof answer === 'object' && answer.count !== undefined) count = { kind: 'done', value: Number(answer.count) || 0 };
   } catch {
     count = { kind: 'failed' };
@@ -151,7 +152,7 @@ export async function getAllPendingInvitaions(): Promise<void> {
   invitations = { kind: 'loading' };
   requestPageContent();
   try {
-    const answer = await task<{ fields?: MemberSummary[] | '' }>('getAllPendingInvitaions', { method: 'POST', answer: 'json' });
+    const answer = await api.loadInvitations();
     const list = answer && typeof answer === 'object' && Array.isArray(answer.fields) ? answer.fields : [];
     invitations = { kind: 'done', value: list[0] ?? null };
   } catch {
@@ -225,7 +226,7 @@ export async function getAllPendingConnections(): Promise<void> {
   if (!o) return;
   o.received = { kind: 'loading' };
   try {
-    const list = await task<MemberSummary[]>('getAllPendingConnections', { method: 'GET', answer: 'json' });
+    const list = await api.loadReceivedRequests();
     const members = Array.isArray(list) ? list : [];
     o.received = { kind: 'done', value: members };
     o.receivedCount = members.length;
@@ -243,7 +244,7 @@ export async function getSentConnectionsRequest(): Promise<void> {
   // only the latest answer, for the overlay still open, is drawn
   const current = () => o !== null && o === overlay && asked === sentAsked;
   try {
-    const list = await task<MemberSummary[]>('getSentConnectionsRequest', { method: 'GET', answer: 'json' });
+    const list = await api.loadSentRequests();
     if (current()) o!.sent = { kind: 'done', value: Array.isArray(list) ? list : [] };
   } catch {
     if (current()) o!.sent = { kind: 'failed' };
@@ -256,7 +257,7 @@ export async function getSentConnectionsRequest(): Promise<void> {
 export function acceptPendingConnections(_control: Element | null, memberId: number | string): void {
   answered.add(key(memberId));
   redraw();
-  void task('acceptPendingConnections', { method: 'POST', answer: 'json', fields: { user_id: memberId } })
+  void api.sendAccept(memberId)
     .then((answer) => {
       if (isDone(answer)) connectionsNotifications(memberId);
     })
@@ -266,17 +267,17 @@ export function acceptPendingConnections(_control: Element | null, memberId: num
 export function rejectPendingConnections(_control: Element | null, memberId: number | string): void {
   answered.add(key(memberId));
   redraw();
-  void task('rejectPendingConnections', { method: 'POST', answer: 'json', fields: { user_id: memberId } }).catch(() => undefined);
+  void api.sendReject(memberId).catch(() => undefined);
 }
 
 export function cancelSentConnectionsRequest(_control: Element | null, memberId: number | string): void {
   withdrawn.add(key(memberId));
   redraw();
-  void task('cancelSentConnectionsRequest', { method: 'POST', answer: 'json', fields: { user_id: memberId } }).catch(() => undefined);
+  void api.sendCancel(memberId).catch(() => undefined);
 }
 
 export function connectionsNotifications(memberId: number | string): void {
-  void task('connectionsNotifications', { method: 'POST', answer: 'json', fields: { user_id: memberId } }).catch(() => undefined);
+  void api.sendAcceptedNotice(memberId).catch(() => undefined);
 }
 
 // ---- people you may know ----
@@ -288,11 +289,7 @@ export async function getAllSuggestedConnections(mode: 0 | 1): Promise<void> {
   requestPageContent();
   let answer: unknown;
   try {
-    answer = await task('getAllSuggestedConnections', {
-      method: 'POST',
-      answer: 'json',
-      fields: { noOfContactsToLoaded: suggestedObj.noOfContactsToLoaded, noOfContactsLoaded: suggestedObj.noOfContactsLoaded },
-    });
+    answer = await api.loadSuggestedConnections(suggestedObj.noOfContactsLoaded, suggestedObj.noOfContactsToLoaded);
   } catch {
     if (mode === 0) firstBatch = 'failed';
     else {

@@ -6,6 +6,7 @@ import { GARecored, loaderPicture, openlink, sendNotifications } from '../shell/
 import { getUrlVars } from '../shell/route-readers.js';
 import { PagingLatch } from '../shell/paging-latch.js';
 import { task } from '../shell/tasks.js';
+import { loadJobsAtPlace, loadSuggestedConnections } from './network-api.js';
 import { latestOnly } from '../shell/social/layers.js';
 import { LocationSuggestBox } from '../opportunities/location-box.js';
 import type { ExternalJob } from '../opportunities/outside-jobs.js';
@@ -195,11 +196,7 @@ export async function getAllSearchPeople(mode: 0 | 1): Promise<void> {
   searchPageContent();
   let answer: unknown;
   try {
-    answer = await task('getAllSuggestedConnections', {
-      method: 'POST',
-      answer: 'json',
-      fields: { noOfContactsToLoaded: searchObj.noOfContactsToLoaded, noOfContactsLoaded: searchObj.noOfContactsLoaded },
-    });
+    answer = await loadSuggestedConnections(searchObj.noOfContactsLoaded, searchObj.noOfContactsToLoaded);
   } catch {
     if (!current(v) || peopleSeries !== series) return;
     if (mode === 0 && v.people.kind !== 'done') v.people = { kind: 'failed' };
@@ -309,7 +306,7 @@ export function getAllSearchJobs(): Promise<void> {
 function searchJobsAtPlace(): Promise<void> {
   const form = visit?.holder.querySelector<HTMLFormElement>('.search-jobs-form');
   if (!form) return Promise.resolve();
-  return loadPane('jobs', jobLoads, () => task('getAllSearchJobs', { method: 'POST', form, answer: 'json' }), 'Search for jobs');
+  return loadPane('jobs', jobLoads, () => loadJobsAtPlace(form), 'Search for jobs');
 }
 
 export function getAllSearchCourses(): Promise<void> {

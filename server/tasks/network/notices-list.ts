@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as network from '../../../contract/network.js';
 
 // The notifications list: the notices kept for the member, the newest first.
 
@@ -12,15 +12,7 @@ const LIST_KIND: Record<string, number> = { connectionsAccepted: 1, mentorsAccep
 /** The stored types the list shows: the header's bell counts these alone. */
 export const LISTED_TYPES = Object.keys(LIST_KIND);
 
-defineTask({
-  name: 'getAllNotificationsList',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {},
-}).handle(({ repos, member, services }) => {
+defineTask(network.getAllNotificationsList).handle(({ repos, member, services }) => {
   const rows = repos.notices.list(member.id, LISTED_TYPES, LIST_MAX).map((n) => ({
     type: LIST_KIND[n.type] ?? 0,
     name: n.name ?? '',
