@@ -2,6 +2,7 @@ import { task } from '../shell/tasks.js';
 import { appObj } from '../shell/app.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
+import * as socialApi from '../shell/social/social-api.js';
 
 // The task calls of the groups directory, the groups search and Create Group.
 
@@ -36,7 +37,7 @@ export const searchGroups = (text: string) =>
   task<Fields<GroupSuggestion>>('getAllGroupsSearch', { method: 'POST', fields: { peopleSearchValue: text }, answer: 'json' });
 export const loadPeople = () => task<Fields<MemberSummary>>('getAllGroupsPeopleList', { method: 'POST', answer: 'json' });
 export const searchPeople = (text: string) =>
-  task<Fields<MemberSummary>>('getSearchResults', { method: 'POST', fields: { peopleSearchValue: text }, answer: 'json' });
+  socialApi.getSearchResults({ peopleSearchValue: text });
 export const saveNewGroup = (form: HTMLFormElement) => task<unknown>('createGroupSave', { form, answer: 'json' });
 
 /** Directory and search covers carry no cache breaker. */

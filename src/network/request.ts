@@ -9,6 +9,7 @@ import { lacksOwnPicture, personRow, takeSuggestions, type MemberSummary, type S
 import { addPersonIcon, checkIcon, crossIcon, envelopeIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
 import './request.css';
+import * as socialApi from '../shell/social/social-api.js';
 
 export const suggestedObj = { noOfContactsLoaded: 0, noOfContactsToLoaded: 24, pageLoaded: false };
 
@@ -325,7 +326,7 @@ export function sendConnectionsRequest(control: Element, memberId: number | stri
   const id = key(memberId);
   fading.add(id);
   requestPageContent();
-  void task('sendConnectionsRequest', { method: 'POST', answer: 'json', fields: { user_id: memberId } })
+  void socialApi.sendConnectionsRequest({ user_id: memberId })
     .then((answer) => {
       if (!isDone(answer)) return;
       void getSentConnectionsRequest();

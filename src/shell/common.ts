@@ -6,6 +6,7 @@ import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
 import { afterPaint } from './after-paint.js';
 import { toast } from './toast.js';
+import * as wallApi from '../wall/wall-api.js';
 
 let drawnAt: number | null = null;
 
@@ -90,7 +91,7 @@ export function sendNotifications(data: FieldValue, notification_type: string): 
 }
 
 export function postNotifications(): void {
-  void task('postNotifications', { answer: 'json' }).catch(() => undefined);
+  void wallApi.postNotifications().catch(() => undefined);
 }
 
 export function openlink(element: Element): void {
