@@ -1,9 +1,10 @@
-import { call, task } from '../shell/tasks.js';
+import { call } from '../shell/tasks.js';
 import { appObj } from '../shell/app.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 import * as groups from '../../contract/groups.js';
 import type { Listed } from '../../contract/groups.js';
+import * as socialApi from '../shell/social/social-api.js';
 
 // The task calls of the groups directory, the groups search and Create Group.
 
@@ -17,7 +18,7 @@ export const sendSuggJoin = (GroupId: number) => call(groups.suggJoinGroup, { Gr
 export const searchGroups = (text: string) => call(groups.getAllGroupsSearch, { peopleSearchValue: text });
 export const loadPeople = () => call(groups.getAllGroupsPeopleList) as Promise<Listed<MemberSummary>>;
 export const searchPeople = (text: string) =>
-  task<Listed<MemberSummary>>('getSearchResults', { method: 'POST', fields: { peopleSearchValue: text }, answer: 'json' });
+  socialApi.getSearchResults({ peopleSearchValue: text });
 export const saveNewGroup = (form: HTMLFormElement) => call(groups.createGroupSave, undefined, { form });
 
 /** Directory and search covers carry no cache breaker. */

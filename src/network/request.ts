@@ -4,12 +4,13 @@ import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, openCommonModal, sendNotifications } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
-import { isDone, task } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
 import * as api from './network-api.js';
 import { lacksOwnPicture, personRow, takeSuggestions, type MemberSummary, type SuggestionList } from './people-row.js';
 import { addPersonIcon, checkIcon, crossIcon, envelopeIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
 import './request.css';
+import * as socialApi from '../shell/social/social-api.js';
 
 export const suggestedObj = { noOfContactsLoaded: 0, noOfContactsToLoaded: 24, pageLoaded: false };
 
@@ -322,7 +323,7 @@ export function sendConnectionsRequest(control: Element, memberId: number | stri
   const id = key(memberId);
   fading.add(id);
   requestPageContent();
-  void task('sendConnectionsRequest', { method: 'POST', answer: 'json', fields: { user_id: memberId } })
+  void socialApi.sendConnectionsRequest({ user_id: memberId })
     .then((answer) => {
       if (!isDone(answer)) return;
       void getSentConnectionsRequest();

@@ -16,6 +16,7 @@ import { loadFailed } from './load-failed.js';
 import { courseCards, type ExternalCourse } from './search-courses.js';
 import './network-tabs.css';
 import './search.css';
+import * as socialApi from '../shell/social/social-api.js';
 
 export const searchObj = { noOfContactsLoaded: 0, noOfContactsToLoaded: 24 };
 
@@ -229,7 +230,7 @@ export function sendConnectionsRequest(control: Element, memberId: number | stri
   const id = key(memberId);
   v.fading.add(id);
   searchPageContent();
-  task('sendConnectionsRequest', { method: 'POST', answer: 'json', fields: { user_id: memberId } }).then(
+  socialApi.sendConnectionsRequest({ user_id: memberId }).then(
     (answer) => {
       if (answer == 1) sendNotifications(memberId, 'connectionsRequest');
     },

@@ -2,6 +2,7 @@ import { task } from '../shell/tasks.js';
 import type { PostList, WallPost } from '../posts/post-types.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import { pagesPostObj, type PageRelationState } from './state.js';
+import * as socialApi from '../shell/social/social-api.js';
 
 // The business pages' task calls, one function each.
 
@@ -46,7 +47,7 @@ export const loadLikers = (pageId: string) => task<LikersAnswer>('getAllPageLike
 export const loadPhotos = (pageId: string) => task<PostList<PagePost>>('getAllPagesPhotos', { method: 'POST', fields: { pageId }, answer: 'json' });
 
 export const searchPeople = (peopleSearchValue: string) =>
-  task<{ fields: MemberSummary[] | '' | 0 }>('getSearchResults', { method: 'POST', fields: { peopleSearchValue }, answer: 'json' });
+  socialApi.getSearchResults({ peopleSearchValue });
 
 export const sendInvite = (userId: number | string, pageId: string) => task<unknown>('sendInviteFriends', { method: 'POST', fields: { userId, pageId }, answer: 'json' });
 

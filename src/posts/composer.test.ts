@@ -2,10 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: { name: string; opts: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
-vi.mock('../shell/tasks.js', () => ({
-  task: (name: string, opts: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ name, opts, resolve, reject })),
-  isDone: (a: unknown) => a === 1 || a === '1',
-}));
+vi.mock('../shell/tasks.js', () => {
+  const task = (name: string, opts: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ name, opts, resolve, reject }));
+  return {
+    task,
+    isDone: (a: unknown) => a === 1 || a === '1',
+    // the api modules' functions send through the mocked task, as the real ones send through the real one
+    caller: (c: { name: string; method: string; answer: string }) => (fields: unknown, opts: object = {}) => task(c.name, { ...opts, fields, method: c.method, answer: c.answer }),
+  };
+});
 const { createComposer, BLANK_POST } = await import('./composer.js');
 
 function paste(area: HTMLTextAreaElement, text: string) {

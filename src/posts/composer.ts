@@ -1,7 +1,8 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { appObj } from '../shell/app.js';
-import { task, isDone, type Fields } from '../shell/tasks.js';
+import { call, task, isDone, type Fields } from '../shell/tasks.js';
+import type { TaskContract } from '../../contract/task.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import type { LinkPreview } from './post-types.js';
 import { sizeTest } from './link-card.js';
@@ -9,6 +10,7 @@ import { readOrientation, ORIENTATION_TURN } from './orientation.js';
 import { cameraIcon } from './icons.js';
 import './composer.css';
 import { PICTURE_FOLDERS, picturesAddress } from './picture-folders.js';
+import * as wallApi from '../wall/wall-api.js';
 
 /**
  * The write-a-post composer: text, up to a hundred pictures sent with the text in one
@@ -17,7 +19,7 @@ import { PICTURE_FOLDERS, picturesAddress } from './picture-folders.js';
  */
 export interface ComposerOptions {
   /** The task that stores the post: myPostSave, myPostUpdate, myGroupsPostSave, myPagesPostSave. */
-  task: string;
+  task: string | TaskContract;
   formId?: string;
   placeholder?: string;
   submitLabel?: string;
@@ -154,7 +156,7 @@ export function createComposer(holder: HTMLElement, opts: ComposerOptions): Comp
     const asked = ++previewAsked;
     state.preview = 'loading';
     draw();
-    task<LinkPreview>('getMetaTag', { method: 'POST', fields: { Url: pasted }, answer: 'json' }).then(
+    wallApi.getMetaTag({ Url: pasted }).then(
       (answer) => {
         if (asked !== previewAsked) return;
         state.preview = answer && answer.fields && answer.title ? answer : null;
@@ -208,7 +210,7 @@ export function createComposer(holder: HTMLElement, opts: ComposerOptions): Comp
     draw();
     let stored = false;
     try {
-      stored = isDone(await task(opts.task, { method: 'POST', multipart: true, fields, files, answer: 'text' }));
+      stored = isDone(await (typeof opts.task === 'string' ? task(opts.task, { method: 'POST', multipart: true, fields, files, answer: 'text' }) : call(opts.task, fields as never, { multipart: true, files })));
     } catch {
       stored = false;
     }

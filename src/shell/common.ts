@@ -1,12 +1,13 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { appObj } from './app.js';
-import { task, type FieldValue } from './tasks.js';
+import type { FieldValue } from './tasks.js';
 import { getProfileImage, notify } from './core-api.js';
 import { openInAppBrowser } from '../platform/browser.js';
 import { shareLink } from '../platform/share.js';
 import { trackPageView } from '../platform/analytics.js';
 import { afterPaint } from './after-paint.js';
 import { toast } from './toast.js';
+import * as wallApi from '../wall/wall-api.js';
 
 let drawnAt: number | null = null;
 
@@ -85,7 +86,7 @@ export function sendNotifications(data: FieldValue, notification_type: string): 
 }
 
 export function postNotifications(): void {
-  void task('postNotifications', { answer: 'json' }).catch(() => undefined);
+  void wallApi.postNotifications().catch(() => undefined);
 }
 
 export function openlink(element: Element): void {

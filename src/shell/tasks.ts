@@ -163,3 +163,9 @@ export function quietFailedTasks(target: Pick<Window, 'addEventListener'> = wind
     if ((event as PromiseRejectionEvent).reason instanceof TaskFailed) event.preventDefault();
   });
 }
+
+/** An api module's function for one task: `export const saveLikes = caller(social.saveLikes)`. */
+export const caller =
+  <C extends TaskContract>(contract: C) =>
+  (fields?: FieldsOf<C, FieldValue>, opts?: Omit<TaskOptions, 'fields' | 'controller' | 'method' | 'answer'>): Promise<AnswerOf<C>> =>
+    call(contract, fields, opts);

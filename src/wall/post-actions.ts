@@ -1,11 +1,12 @@
 import { html, nothing, render } from 'lit-html';
-import { task, isDone } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
 import { alertDialog, confirmDialog, openDialog } from '../shell/dialog.js';
 import { withTs } from '../shell/common.js';
 import type { WallPost } from '../posts/post-types.js';
 import { createComposer } from '../posts/composer.js';
 import { pictureList } from '../posts/post-text.js';
 import { PICTURE_FOLDERS } from '../posts/picture-folders.js';
+import * as wallApi from './wall-api.js';
 
 /** Edit, delete and report of wall posts, from the card's menu. The wall says what follows each. */
 export interface WallPostHooks {
@@ -20,7 +21,7 @@ export function setWallPostHooks(h: WallPostHooks): void {
 
 async function readPost(postId: number | string): Promise<WallPost | null> {
   try {
-    const post = await task<WallPost | 0>('EditUserPost', { method: 'POST', fields: { postId }, answer: 'json' });
+    const post = await wallApi.EditUserPost({ postId });
     return post && typeof post === 'object' ? post : null;
   } catch {
     return null;
@@ -36,7 +37,7 @@ export async function EditUserPost(postId: number | string): Promise<void> {
   const { dialog } = openDialog({ title: 'Edit Post', body: html`<div class="edit-post-holder"></div>`, footer: false, className: 'edit-post-dialog' });
   const holder = dialog.querySelector<HTMLElement>('.edit-post-holder')!;
   const composer = createComposer(holder, {
-    task: 'myPostUpdate',
+    task: wallApi.myPostUpdate,
     formId: 'editMyPostForm',
     submitLabel: 'Save',
     // line breaks stay line breaks while editing; the service stores them as <br> again
@@ -61,7 +62,7 @@ export async function deleteUserPost(postId: number | string): Promise<void> {
   if (!(await confirmDialog('Delete Post', 'You are about to delete this post.', 'Delete'))) return;
   let done = false;
   try {
-    done = isDone(await task('deleteUserPost', { method: 'POST', fields: { postId }, answer: 'text' }));
+    done = isDone(await wallApi.deleteUserPost({ postId }));
   } catch {
     done = false;
   }
@@ -116,7 +117,7 @@ export async function reportPost(postId: number | string): Promise<void> {
     draw();
     let done = false;
     try {
-      done = isDone(await task('savePostReport', { method: 'POST', multipart: true, fields: { postId: post.id, report_option: chosen.value }, answer: 'text' }));
+      done = isDone(await wallApi.savePostReport({ postId: post.id, report_option: chosen.value }, { multipart: true }));
     } catch {
       done = false;
     }

@@ -1,6 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { task } from '../shell/tasks.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { withTs } from '../shell/common.js';
 import { convertPostDateFormat } from '../shell/dates.js';
@@ -14,6 +13,7 @@ import { pictureGrid } from '../posts/picture-grid.js';
 import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
 import { pictureList, postText } from '../posts/post-text.js';
 import './post-detail.css';
+import * as wallApi from './wall-api.js';
 
 /** One wall post alone, read-only, from a card's "View More" or a share link (also signed out). */
 
@@ -48,7 +48,7 @@ export async function postDetail(postId: string | number, holder?: HTMLElement):
   if (!target || !/^\d+$/.test(String(postId))) return;
   let post: unknown;
   try {
-    post = await task('getPostDetails', { method: 'POST', fields: { postId }, answer: 'json' });
+    post = await wallApi.getPostDetails({ postId });
   } catch {
     return;
   }

@@ -1,7 +1,6 @@
 import { html, render } from 'lit-html';
 import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
-import { task } from '../shell/tasks.js';
 import { takeFirstAnswer } from '../shell/first-request.js';
 import { GARecored, getUserProfileImage, postNotifications, writePostBottom } from '../shell/common.js';
 import { PagingLatch } from '../shell/paging-latch.js';
@@ -11,6 +10,7 @@ import type { Composer } from '../posts/composer.js';
 import { afterFirstScreen, afterPaint, holdFirstScreen } from '../shell/after-paint.js';
 import { penIcon } from './icons.js';
 import './social-wall.css';
+import * as wallApi from './wall-api.js';
 
 /** The feed's state, sent whole with every feed request. */
 export const postObj = {
@@ -87,18 +87,14 @@ export async function BulidGetUserPost(mode: 0 | 1 | 2 | 3 | 4): Promise<void> {
   let answer: unknown;
   try {
     const early = mode === 0 ? takeFirstAnswer('socialwall') : undefined;
-    answer = await (early ?? task('getUserPost', {
-      method: 'POST',
-      fields: {
+    answer = await (early ?? wallApi.getUserPost({
         postObj: {
           ...postObj,
           pageLoaded: postObj.pageLoaded ? 'true' : 'false',
           ...(mode === 2 && cursor ? { lastPostId: cursor.id, lastPostDate: cursor.created_date } : {}),
         },
         postType: mode,
-      },
-      answer: 'json',
-    }));
+      }));
   } catch {
     answer = null;
   }
@@ -198,7 +194,7 @@ function build(holder: HTMLElement): Regions {
 /** The composer in its block, which keeps the composer's height until then. */
 function armComposer(r: Regions, holder: HTMLElement, { createComposer }: typeof import('../posts/composer.js')): void {
   r.composer = createComposer(holder.querySelector<HTMLElement>('.composer-block')!, {
-    task: 'myPostSave',
+    task: wallApi.myPostSave,
     formId: 'myPostForm',
     preview: true,
     turnByOrientation: true,

@@ -11,18 +11,12 @@ import { placeIcon } from '../posts/icons.js';
 import { clockIcon } from './icons.js';
 import type { ExternalJob } from '../opportunities/outside-jobs.js';
 import './suggestions.css';
+import * as socialApi from '../shell/social/social-api.js';
+import * as wallApi from './wall-api.js';
+import type { SuggestedMember } from '../../contract/wall.js';
 
 /** The wall's three suggestion blocks, each a scroll-snap carousel filling its own holder. */
 
-interface SuggestedMember {
-  id: number;
-  name: string;
-  professional_headline: string;
-  profile_img_medium: string;
-  cover_photo: string;
-  user_login_type: number | string;
-  ethinicity_country_code: string;
-}
 
 
 /** Default member pictures carry one of these marks after their second character. */
@@ -82,7 +76,7 @@ export async function requestSent(button: HTMLButtonElement, user_id: number | s
   const item = button.closest('.carousel-item');
   if (track && item) track.scrollBy({ left: (item as HTMLElement).offsetWidth + 10, behavior: 'smooth' });
   try {
-    const answer = await task('sendConnectionsRequest', { method: 'POST', fields: { user_id }, answer: 'json' });
+    const answer = await socialApi.sendConnectionsRequest({ user_id });
     if (isDone(answer)) sendNotifications(user_id, 'connectionsRequest');
   } catch {
     // the button keeps "Request sent", as the member was shown
@@ -92,7 +86,7 @@ export async function requestSent(button: HTMLButtonElement, user_id: number | s
 export async function peopleYouMayKnow(holder: HTMLElement): Promise<void> {
   let members: SuggestedMember[] = [];
   try {
-    const answer = await task<{ fields?: SuggestedMember[] | '' }>('getAllUser', { answer: 'json' });
+    const answer = await wallApi.getAllUser();
     members = Array.isArray(answer?.fields) ? answer.fields : [];
   } catch {
     return;

@@ -3,12 +3,9 @@ import type { Urls } from '../../urls.js';
 import type { Repos } from '../../repos/index.js';
 import type { CommentRow } from '../../repos/comments.js';
 import { breakMarks } from '../text-rules.js';
-import { DEEPEST_OFFSET, t } from '../../../contract/input.js';
 import { postRecord, raiseNotice, summaryOf } from './posts.js';
-import { ownVisiblePost, scopeField, visiblePost } from '../wall/scopes.js';
-import { REFUSED } from '../../../contract/refused.js';
-
-const COMMENT_MAX = 5000;
+import { ownVisiblePost, visiblePost } from '../wall/scopes.js';
+import * as social from '../../../contract/social.js';
 
 /** Line breaks travel as a break tag followed by the break itself. */
 const withBreakTags = (text: string): string => breakMarks(text, '<br />\n');
@@ -34,56 +31,21 @@ function ownComment(repos: Repos, member: Member, id: number, postId: number, sc
   return row && row.user_id === member.id ? row : undefined;
 }
 
-const commentText = () => t.text({ min: 1, max: COMMENT_MAX });
 
-defineTask({
-  name: 'getCommentsPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { post_id: t.id(), type: scopeField() },
-}).handle((ctx, input) => {
+defineTask(social.getCommentsPost).handle((ctx, input) => {
   if (!visiblePost(ctx.repos, ctx.member.id, input.type, input.post_id)) return 0;
   const row = ctx.repos.posts.find(input.type, ctx.member.id, input.post_id);
   return row ? postRecord(ctx, row, ctx.member.id) : 0;
 });
 
-defineTask({
-  name: 'getAllComments',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {
-    commentsObj: t.record({
-      ...t.page('commentsLoaded', 'commentsToLoad', { size: 5, max: 50, deepest: DEEPEST_OFFSET }),
-      commentsCount: t.optional(t.int(), 0),
-      // the oldest comment on screen: the next page starts below it, whatever was added meanwhile
-      beforeId: t.optional(t.int(), 0),
-    }),
-    type: scopeField(),
-    post_id: t.id(),
-    cmt_id: t.optional(t.int(), 0),
-  },
-}).handle(({ repos, member, services }, input) => {
+defineTask(social.getAllComments).handle(({ repos, member, services }, input) => {
   if (!visiblePost(repos, member.id, input.type, input.post_id)) return { fields: '' };
   const { commentsLoaded, commentsToLoad, beforeId } = input.commentsObj;
   const rows = repos.comments.page(input.type, input.post_id, commentsToLoad, { beforeId, offset: commentsLoaded });
   return { fields: rows.length ? rows.map((r) => commentRecord(r, services.urls, member)) : '' };
 });
 
-defineTask({
-  name: 'saveComments',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { type: scopeField(), post_id: t.id(), comments: commentText() },
-}).handle((ctx, input) => {
+defineTask(social.saveComments).handle((ctx, input) => {
   const { repos, member, services } = ctx;
   if (!visiblePost(repos, member.id, input.type, input.post_id)) return 0;
   const row = repos.comments.add(input.type, input.post_id, member.id, input.comments);
@@ -91,75 +53,33 @@ defineTask({
   return commentRecord(row, services.urls, member);
 });
 
-const commentRef = { cmdId: t.id(), postId: t.id(), type: scopeField() };
 
-defineTask({
-  name: 'editPostComments',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: commentRef,
-}).handle(({ repos, member }, input) => {
+defineTask(social.editPostComments).handle(({ repos, member }, input) => {
   const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
   return row ? { id: row.comment_id, comments: withBreakTags(row.comment) } : 0;
 });
 
-defineTask({
-  name: 'updatePostComments',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { ...commentRef, comments: commentText() },
-}).handle(({ repos, member }, input) => {
+defineTask(social.updatePostComments).handle(({ repos, member }, input) => {
   const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
   if (!row) return 0;
   repos.comments.update(row.comment_id, member.id, input.comments);
   return 1;
 });
 
-defineTask({
-  name: 'deletePostComments',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: commentRef,
-}).handle(({ repos, member }, input) => {
+defineTask(social.deletePostComments).handle(({ repos, member }, input) => {
   const row = ownComment(repos, member, input.cmdId, input.postId, input.type);
   if (!row) return 0;
   repos.comments.remove(row.comment_id, member.id);
   return 1;
 });
 
-defineTask({
-  name: 'getPostNotification',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  // user_id names the post's author as the client knows it; the post's own row decides
-  input: { post_id: t.id(), type: scopeField(), user_id: t.optional(t.int(), 0) },
-}).handle(({ repos, member }, input) => {
+defineTask(social.getPostNotification).handle(({ repos, member }, input) => {
   if (!ownVisiblePost(repos, member.id, input.type, input.post_id)) return 0;
   const status = repos.postNotices.get(input.type, input.post_id, member.id);
   return status === undefined ? 0 : { status };
 });
 
-defineTask({
-  name: 'savePostNotification',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { status: t.int({ max: 1 }), post_id: t.id(), type: scopeField() },
-}).handle(({ repos, member }, input) => {
+defineTask(social.savePostNotification).handle(({ repos, member }, input) => {
   if (!ownVisiblePost(repos, member.id, input.type, input.post_id)) return 0;
   repos.postNotices.set(input.type, input.post_id, member.id, input.status);
   return 1;

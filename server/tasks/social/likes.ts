@@ -1,19 +1,10 @@
 import { defineTask } from '../../protocol/registry.js';
-import { DEEPEST_OFFSET, t } from '../../../contract/input.js';
 import { raiseNotice, summaryOf } from './posts.js';
-import { scopeField, visiblePost } from '../wall/scopes.js';
+import { visiblePost } from '../wall/scopes.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as social from '../../../contract/social.js';
 
-defineTask({
-  name: 'saveLikes',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { type: scopeField(), post_id: t.id(), likeType: t.int({ min: 1, max: 2 }) },
-}).handle((ctx, input) => {
+defineTask(social.saveLikes).handle((ctx, input) => {
   const { repos, member } = ctx;
   if (!visiblePost(repos, member.id, input.type, input.post_id)) return 0;
   // Like and unlike state the member's wish, so a repeated or late request changes nothing.
@@ -28,21 +19,7 @@ defineTask({
   return { ...record, user_id: member.id, likes_count };
 });
 
-defineTask({
-  name: 'getAllLikes',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {
-    likesObj: t.record({
-      ...t.page('likesLoaded', 'likesToLoad', { size: 10, max: 50, deepest: DEEPEST_OFFSET }),
-    }),
-    type: scopeField(),
-    post_id: t.id(),
-  },
-}).handle(({ repos, member, services }, input) => {
+defineTask(social.getAllLikes).handle(({ repos, member, services }, input) => {
   if (!visiblePost(repos, member.id, input.type, input.post_id)) return { fields: '' };
   const rows = repos.likes.likers(input.type, input.post_id, input.likesObj.likesToLoad, input.likesObj.likesLoaded);
   const fields = rows.map((row) => {

@@ -1,41 +1,21 @@
 import { defineTask, type Member, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { Repos } from '../../repos/index.js';
 import { memberSummary } from '../members.js';
 import { raiseNotice } from './posts.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as social from '../../../contract/social.js';
 
 // The public profile, its connection control, and the answers to connection and mentor requests.
 
-const REQUEST_TYPES = ['connections', 'mentors'] as const;
 
 /** One member's summary for the tasks that open the overlay or a request by id. */
-function summaryTask(name: string) {
-  defineTask({
-    name,
-    controller: 'com_user',
-    auth: 'member',
-    changes: false,
-    answer: 'json',
-    refused: REFUSED.zero,
-    input: { userId: t.id() },
-  }).handle(({ repos, services }, input) => {
+for (const contract of [social.viewProfileConenctions, social.viewRequests]) {
+  defineTask(contract).handle(({ repos, services }, input) => {
     const row = repos.members.find(input.userId);
     return row ? memberSummary(row, services.urls) : 0;
   });
 }
-summaryTask('viewProfileConenctions');
-summaryTask('viewRequests');
 
-defineTask({
-  name: 'checkConnectionStatus',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { user_id: t.id() },
-}).handle(({ repos, member }, input) => {
+defineTask(social.checkConnectionStatus).handle(({ repos, member }, input) => {
   // oneself: a flag that draws no button
   if (input.user_id === member.id) return { accepted_flag: -1, user_id: member.id, current_user_id: member.id };
   const row = repos.connections.between(member.id, input.user_id);
@@ -44,15 +24,7 @@ defineTask({
   return { accepted_flag: row.status, user_id: row.to_user_id, current_user_id: member.id };
 });
 
-defineTask({
-  name: 'sendConnectionsRequest',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { user_id: t.id() },
-}).handle((ctx, input) => {
+defineTask(social.sendConnectionsRequest).handle((ctx, input) => {
   if (!ctx.repos.connections.request(ctx.member.id, input.user_id)) return 0;
   raiseNotice(ctx, 'connectionsRequest', String(input.user_id));
   return 1;
@@ -61,7 +33,7 @@ defineTask({
 type Ctx = TaskContext & { member: Member };
 
 /** The member answers a request that `sender` sent them; false when none waits. */
-function answerRequest(ctx: Ctx, type: (typeof REQUEST_TYPES)[number], sender: number, accept: boolean): boolean {
+function answerRequest(ctx: Ctx, type: (typeof social.REQUEST_TYPES)[number], sender: number, accept: boolean): boolean {
   const { repos, member } = ctx;
   if (type === 'connections') return accept ? repos.connections.accept(member.id, sender) : repos.connections.reject(member.id, sender);
   return repos.mentorRequests.answer(sender, member.id, accept);
@@ -73,37 +45,12 @@ function acceptedConnection(repos: Repos, sender: number, receiver: number): boo
   return !!row && row.status === 1 && row.from_user_id === sender;
 }
 
-const answerInput = { user_id: t.id(), type: t.optional(t.oneOf(REQUEST_TYPES), 'connections') };
 
-defineTask({
-  name: 'acceptRequest',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: answerInput,
-}).handle((ctx, input) => (answerRequest(ctx, input.type as 'connections' | 'mentors', input.user_id, true) ? 1 : 0));
+defineTask(social.acceptRequest).handle((ctx, input) => (answerRequest(ctx, input.type as 'connections' | 'mentors', input.user_id, true) ? 1 : 0));
 
-defineTask({
-  name: 'rejectRequest',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: answerInput,
-}).handle((ctx, input) => (answerRequest(ctx, input.type as 'connections' | 'mentors', input.user_id, false) ? 1 : 0));
+defineTask(social.rejectRequest).handle((ctx, input) => (answerRequest(ctx, input.type as 'connections' | 'mentors', input.user_id, false) ? 1 : 0));
 
-defineTask({
-  name: 'sendAcceptNotifications',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: answerInput,
-}).handle(({ repos, member, services }, input) => {
+defineTask(social.sendAcceptNotifications).handle(({ repos, member, services }, input) => {
   // only an acceptance that our rows hold, and only once
   const accepted = input.type === 'connections' ? acceptedConnection(repos, input.user_id, member.id) : repos.mentorRequests.accepted(input.user_id, member.id);
   if (!accepted) return 0;
@@ -115,15 +62,7 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'getUserHeadMessages',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { user_id: t.id() },
-}).handle(({ repos, services }, input) => {
+defineTask(social.getUserHeadMessages).handle(({ repos, services }, input) => {
   const row = repos.members.find(input.user_id);
   if (!row) return 0;
   const { name, profile_img_small, user_login_type } = memberSummary(row, services.urls);

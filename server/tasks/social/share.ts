@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { Storage } from '../../files/storage.js';
 import { checkedPreview, httpAddress } from '../wall/meta-tags.js';
 import type { NewPost } from '../../repos/posts.js';
@@ -8,7 +7,7 @@ import { canPost, postWaits } from '../groups/access.js';
 import { canPost as canPostOnPage } from '../pages/access.js';
 import { fieldsList } from '../answers.js';
 import { FOLDERS, POST_FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as social from '../../../contract/social.js';
 
 // The share sheet's targets and the shared post it stores on the chosen wall.
 
@@ -44,33 +43,16 @@ export function sharedPictures(storage: Storage, kind: number, names: string, sh
   return kept.join(',');
 }
 
-defineTask({
-  name: 'checkUserGroupsMember',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {},
-}).handle(({ repos, member }) => {
+defineTask(social.checkUserGroupsMember).handle(({ repos, member }) => {
   const rows = repos.groups.shareTargets(member.id);
   return fieldsList(rows);
 });
 
-defineTask({
-  name: 'checkUserPagesLike',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {},
-}).handle(({ repos, member }) => {
+defineTask(social.checkUserPagesLike).handle(({ repos, member }) => {
   const rows = repos.pages.likedBy(member.id);
   return fieldsList(rows);
 });
 
-const short = (max = 2000) => t.optional(t.text({ max }), '');
 
 /** A shared item's link: one of the client's own relative share links, or an http or https address; empty otherwise. */
 function sharedLink(link: string): string {
@@ -87,33 +69,7 @@ function sharedAddresses(input: { postLink: string; imageLink: string; metaTagTi
   return { link, imageLink, preview };
 }
 
-defineTask({
-  name: 'saveSharePost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: {
-    type: t.int({ max: 5 }),
-    postText: t.optional(t.text({ max: 20000 }), ''),
-    postImage: short(20000),
-    postLink: t.text({ min: 1, max: 2000 }),
-    imageLink: short(),
-    description: t.optional(t.text({ max: 20000 }), ''),
-    metaTagTitle: short(500),
-    metaTagImage: short(),
-    metaTagDesc: short(5000),
-    metaTagLink: short(),
-    jobsCompany: short(500),
-    jobsLocations: short(500),
-    shareType: t.int({ max: 2 }),
-    groupId: t.optional(t.id(), 0),
-    pageId: t.optional(t.id(), 0),
-    // whether the post waits for approval is the group's rule, never the sender's word
-    postApproval: t.optional(t.text({ max: 5 }), ''),
-  },
-}).handle(({ repos, member, services }, input) => {
+defineTask(social.saveSharePost).handle(({ repos, member, services }, input) => {
   const addresses = sharedAddresses(input);
   if (!addresses) return 0;
   const { link, imageLink, preview } = addresses;

@@ -3,8 +3,9 @@ import type { Cursor, GroupPost, PagePost, StoredPost } from '../../repos/posts.
 import { t } from '../../../contract/input.js';
 import { canReadWall } from '../groups/access.js';
 
-/** Longest post text any wall keeps, in characters as typed: the composer's own limit. */
-export const POST_TEXT_MAX = 5000;
+import { POST_TEXT_MAX } from '../../../contract/wall.js';
+
+export { POST_TEXT_MAX, scopeField } from '../../../contract/wall.js';
 
 /**
  * A wall posts stand on: the members' own (scope 1), a group's (2) or a business page's (3).
@@ -52,8 +53,6 @@ export const PAGE_WALL: WallScope<PagePost> = {
 
 const WALLS = new Map<number, WallScope>([MEMBER_WALL, GROUP_WALL, PAGE_WALL].map((w) => [w.scope, w as WallScope]));
 
-/** Post scope of every comment and like task: 1 wall, 2 group, 3 business page. */
-export const scopeField = () => t.int({ min: 1, max: 3 });
 
 /** The published post when the member may see it. */
 export function visiblePost(repos: Repos, memberId: number, scope: number, postId: number): StoredPost | undefined {

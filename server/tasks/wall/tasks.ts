@@ -1,52 +1,26 @@
 import type { Repos } from '../../repos/index.js';
 import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
-import { DEEPEST_OFFSET, t } from '../../../contract/input.js';
 import { memberListFields } from '../members.js';
 import type { Cursor, WallRequest } from '../../repos/posts.js';
 import { storedText } from '../text-rules.js';
 import { JsonText } from '../../protocol/json-text.js';
 import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
-import { POST_TEXT_MAX } from './scopes.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
 import { MEMBER_LIMITS, spendMinute, takePlace } from '../../protocol/member-limits.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as wall from '../../../contract/wall.js';
 
-const POST_PICTURES_MAX = 100;
-const PICTURE_BYTES_MAX = 10 * 1024 * 1024;
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-const previewFields = {
-  meta_tag_title: t.optional(t.text({ max: 300 }), ''),
-  meta_tag_link: t.optional(t.text({ max: 2000 }), ''),
-  meta_tag_img: t.optional(t.text({ max: 2000 }), ''),
-  meta_tag_desc: t.optional(t.text({ max: 1000 }), ''),
-};
 
 /** Removes picture files that no wall post names any more (a shared copy may still name them). */
 function removeUnusedPictures(repos: Repos, storage: Storage, files: string[]): void {
   removePictures(storage, FOLDERS.wallPost, files, (f) => repos.posts.wall.pictureInUse(f));
 }
 
-defineTask({
-  name: 'getUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: {
-    postType: t.int({ min: 0, max: 4 }),
-    postObj: t.record({
-      ...t.page('postsLoaded', 'postsToLoad', { size: 10, max: 50, deepest: DEEPEST_OFFSET }),
-      postId: t.optional(t.int(), 0),
-      lastPostId: t.optional(t.int(), 0),
-      lastPostDate: t.optional(t.text({ max: 19 }), ''),
-    }),
-  },
-}).handle((ctx, { postType, postObj }) => {
+defineTask(wall.getUserPost).handle((ctx, { postType, postObj }) => {
   const viewer = ctx.member.id;
   // the wall is asked on every visit and changes far less often: its answer is kept as written
   return ctx.repos.posts.wall.answer(viewer, wallRequest(postType, postObj), (rows) =>
@@ -71,20 +45,7 @@ function wallRequest(postType: number, postObj: { postsLoaded: number; postsToLo
   }
 }
 
-defineTask({
-  name: 'myPostSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  upload: { maxFileBytes: PICTURE_BYTES_MAX, maxFiles: POST_PICTURES_MAX },
-  input: {
-    post_text: t.optional(t.text({ max: POST_TEXT_MAX, trim: false }), ''),
-    length: t.optional(t.int({ max: POST_PICTURES_MAX }), 0),
-    ...previewFields,
-  },
-}).handle(async (ctx, input) => {
+defineTask(wall.myPostSave).handle(async (ctx, input) => {
   const { repos, services, member, files } = ctx;
   const preview = checkedPreview(input);
   if (!preview || files.length !== input.length) return 0;
@@ -100,34 +61,12 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'EditUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { postId: t.id() },
-}).handle((ctx, { postId }) => {
+defineTask(wall.EditUserPost).handle((ctx, { postId }) => {
   const row = ctx.repos.posts.wall.find(ctx.member.id, postId);
   return row ? postRecord(ctx, row, ctx.member.id) : 0;
 });
 
-defineTask({
-  name: 'myPostUpdate',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  upload: { maxFileBytes: PICTURE_BYTES_MAX, maxFiles: POST_PICTURES_MAX },
-  input: {
-    postId: t.id(),
-    post_text: t.optional(t.text({ max: POST_TEXT_MAX, trim: false }), ''),
-    length: t.optional(t.int({ max: POST_PICTURES_MAX }), 0),
-    deletedImgs: t.list(t.text({ min: 1, max: 200 }), { max: POST_PICTURES_MAX }),
-  },
-}).handle(async (ctx, input) => {
+defineTask(wall.myPostUpdate).handle(async (ctx, input) => {
   const { repos, services, member, files } = ctx;
   const row = repos.posts.wall.get(input.postId);
   if (!row || row.user_id !== member.id || files.length !== input.length) return 0;
@@ -135,7 +74,7 @@ defineTask({
   const removed = new Set(input.deletedImgs);
   if ([...removed].some((f) => !current.includes(f))) return 0;
   const kept = current.filter((f) => !removed.has(f));
-  if (kept.length + files.length > POST_PICTURES_MAX) return 0;
+  if (kept.length + files.length > wall.POST_PICTURES_MAX) return 0;
   if (!input.post_text.trim() && !kept.length && !files.length && !row.meta_tag_title) return 0;
   const added = await storePictures(ctx, FOLDERS.wallPost);
   if (!added) return 0;
@@ -149,15 +88,7 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'deleteUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { postId: t.id() },
-}).handle(({ repos, services, member }, { postId }) => {
+defineTask(wall.deleteUserPost).handle(({ repos, services, member }, { postId }) => {
   const row = repos.posts.wall.get(postId);
   if (!row || row.user_id !== member.id) return 0;
   repos.posts.wall.remove(postId, member.id);
@@ -165,43 +96,19 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'savePostReport',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { postId: t.id(), report_option: t.int({ min: 1, max: 5 }) },
-}).handle(({ repos, member }, { postId, report_option }) => {
+defineTask(wall.savePostReport).handle(({ repos, member }, { postId, report_option }) => {
   const post = repos.posts.wall.get(postId);
   if (!post || post.user_id === member.id) return 0;
   return repos.reports.reportWallPost(postId, member.id, report_option) ? 1 : 0;
 });
 
-defineTask({
-  name: 'getPostDetails',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { postId: t.id() },
-}).handle((ctx, { postId }) => {
+defineTask(wall.getPostDetails).handle((ctx, { postId }) => {
   const viewer = ctx.member?.id ?? 0;
   const row = ctx.repos.posts.wall.find(viewer, postId);
   return row ? postRecord(ctx, row, viewer) : 0;
 });
 
-defineTask({
-  name: 'getMetaTag',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: { Url: t.text({ min: 1, max: 4000 }) },
-}).handle(async ({ settings, repos, member }, { Url }) => {
+defineTask(wall.getMetaTag).handle(async ({ settings, repos, member }, { Url }) => {
   const address = findAddress(Url);
   if (!address) return { fields: '' };
   // one member's pasting (or a script of theirs) may not keep the service fetching for it
@@ -227,28 +134,12 @@ defineTask({
   }
 });
 
-defineTask({
-  name: 'getAllUser',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {},
-}).handle(({ repos, services, member }) => {
+defineTask(wall.getAllUser).handle(({ repos, services, member }) => {
   const rows = repos.connections.suggestions(member.id, { mutualFirst: true, limit: 20 });
   return { fields: memberListFields(rows, services.urls) };
 });
 
-defineTask({
-  name: 'postNotifications',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: {},
-}).handle(({ repos, services, member }) => {
+defineTask(wall.postNotifications).handle(({ repos, services, member }) => {
   // Announces the member's newest post of the last ten minutes to their connections, once.
   const post = repos.posts.wall.recentOwn(member.id);
   if (!post) return 0;

@@ -1,20 +1,15 @@
 import { html, render } from 'lit-html';
-import { task } from '../tasks.js';
 import { onPictureError } from '../common.js';
 import './new-message.css';
+import * as socialApi from './social-api.js';
 
 // Chat heads: the sign of message notices received in the foreground away from the
 // messages screen. They sit in the content area, outside the screen slots, so routes
 // leave them in place; all lie on one spot, the newest on top with the count.
 
-interface HeadAnswer {
-  name: string;
-  profile_img_small: string;
-  user_login_type: number | string;
-}
 
 export async function showHeadMessages(user_id: number | string): Promise<void> {
-  const answer = await task<HeadAnswer | 0>('getUserHeadMessages', { method: 'POST', fields: { user_id }, answer: 'json' });
+  const answer = await socialApi.getUserHeadMessages({ user_id });
   if (!answer || typeof answer !== 'object') return;
   const content = document.getElementById('content') ?? document.body;
   const count = content.querySelectorAll('.chat-head').length + 1;

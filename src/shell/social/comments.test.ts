@@ -2,10 +2,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
 let post: Record<string, unknown> = {};
-vi.mock('../tasks.js', () => ({
-  task: vi.fn(async (name: string) => (name === 'getCommentsPost' ? post : name === 'getAllComments' ? { fields: '' } : 0)),
-  isDone: () => false,
-}));
+vi.mock('../tasks.js', () => {
+  const task = vi.fn(async (name: string, _opts?: object) => (name === 'getCommentsPost' ? post : name === 'getAllComments' ? { fields: '' } : 0));
+  return {
+    task,
+    isDone: () => false,
+    // the api modules' functions send through the mocked task, as the real ones send through the real one
+    caller: (c: { name: string; method: string; answer: string }) => (fields: unknown, opts: object = {}) => task(c.name, { ...opts, fields, method: c.method, answer: c.answer }),
+  };
+});
 const { closeComments, showComments } = await import('./comments.js');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,14 +1,13 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { appObj } from '../app.js';
-import { task, isDone } from '../tasks.js';
+import { isDone } from '../tasks.js';
 import { onPictureError, openlink, sendNotifications } from '../common.js';
 import { convertPostDateFormat } from '../dates.js';
 import { raiseLayer } from './layers.js';
 import { displayPublicProfile } from './public-profile.js';
 import { memberText, withoutBreakTags } from './text.js';
-import { listOf, type MemberSummary } from './types.js';
-import type { WallPost } from '../../posts/post-types.js';
+import { listOf } from './types.js';
 import { pictureList, postText } from '../../posts/post-text.js';
 import { postHead } from '../../posts/post-head.js';
 import { sharedDescription } from '../../posts/post-body.js';
@@ -16,19 +15,14 @@ import { pictureGrid, scopePictureFolder } from '../../posts/picture-grid.js';
 import { POST_KIND_FOLDERS, picturesAddress } from '../../posts/picture-folders.js';
 import { linkCard } from '../../posts/link-card.js';
 import './comments.css';
+import * as socialApi from './social-api.js';
 
 // The comments overlay of a post of any scope (1 wall, 2 group, 3 business page): five
 // comments at a time, newest first, with writing, editing, deleting and the author's switch.
 
-export interface PostComment extends Omit<MemberSummary, 'id'> {
-  id: number | string;
-  post_id: number | string;
-  type: number | string;
-  user_id: number | string;
-  current_user_id?: number | string;
-  date: string;
-  comments: string;
-}
+import type { CommentedPost, PostComment } from '../../../contract/social.js';
+
+export type { PostComment } from '../../../contract/social.js';
 
 /** Paging state, sent whole with every page request. */
 export const commentsObj = { commentsLoaded: 0, commentsToLoad: 5, commentsCount: 0 };
@@ -62,8 +56,6 @@ let current: Overlay | null = null;
 
 const HEADER_LINK_CUT = { title: 40, description: 60 };
 
-/** The post above its comments, as `getCommentsPost` gives it for any scope. */
-type CommentedPost = WallPost & { created_from?: number | string };
 
 /**
  * The post above its comments: the card's author line without company, the post's text,
@@ -152,7 +144,7 @@ function draw(o: Overlay): void {
 }
 
 async function displayPost(o: Overlay, cmt_id: number | string): Promise<void> {
-  const post = await task<CommentedPost | 0>('getCommentsPost', { method: 'POST', fields: { post_id: o.postId, type: o.type }, answer: 'json' }).catch(() => null);
+  const post = await socialApi.getCommentsPost({ post_id: o.postId, type: o.type }).catch(() => null);
   if (post === null) {
     o.post = 'failed';
     draw(o);
@@ -183,11 +175,7 @@ async function displayComments(o: Overlay, viewType: 0 | 1, cmt_id: number | str
   }
   // the oldest comment on screen: the next page starts below it even if comments came and went
   const oldest = viewType === 1 ? o.comments[o.comments.length - 1]?.id : undefined;
-  const answer = await task('getAllComments', {
-    method: 'POST',
-    fields: { commentsObj: { ...commentsObj, ...(oldest ? { beforeId: oldest } : {}) }, type: o.type, post_id: o.postId, cmt_id },
-    answer: 'json',
-  }).catch(() => null);
+  const answer = await socialApi.getAllComments({ commentsObj: { ...commentsObj, ...(oldest ? { beforeId: oldest } : {}) }, type: o.type, post_id: o.postId, cmt_id }).catch(() => null);
   if (current !== o) return;
   if (answer === null) {
     // a failed page leaves the link to try again, never a turning loader
@@ -212,11 +200,7 @@ export function viewPreviousComments(): void {
 }
 
 async function getPostNotification(o: Overlay, user_id: number | string): Promise<void> {
-  const answer = await task<{ status?: number | string } | 0>('getPostNotification', {
-    method: 'POST',
-    fields: { post_id: o.postId, type: o.type, user_id },
-    answer: 'json',
-  });
+  const answer = await socialApi.getPostNotification({ post_id: o.postId, type: o.type, user_id });
   o.switchOn = !(answer && typeof answer === 'object' && String(answer.status) === '0');
   draw(o);
 }
@@ -224,11 +208,7 @@ async function getPostNotification(o: Overlay, user_id: number | string): Promis
 function onSwitch(o: Overlay, box: HTMLInputElement): void {
   o.switchOn = box.checked;
   draw(o);
-  void task('savePostNotification', {
-    method: 'POST',
-    fields: { status: box.checked ? 1 : 0, post_id: box.getAttribute('post_id') ?? o.postId, type: box.getAttribute('post_type') ?? o.type },
-    answer: 'json',
-  }).catch(() => undefined);
+  void socialApi.savePostNotification({ status: box.checked ? 1 : 0, post_id: box.getAttribute('post_id') ?? o.postId, type: box.getAttribute('post_type') ?? o.type }).catch(() => undefined);
 }
 
 /** Grows a comment field with its text. */
@@ -257,7 +237,7 @@ export async function saveComments(): Promise<void> {
   draw(o);
   let record: PostComment | 0 = 0;
   try {
-    record = await task<PostComment | 0>('saveComments', { method: 'POST', fields: { type: o.type, post_id: o.postId, comments: o.draft }, answer: 'json' });
+    record = await socialApi.saveComments({ type: o.type, post_id: o.postId, comments: o.draft });
   } catch {
     record = 0;
   }
@@ -280,7 +260,7 @@ export async function saveComments(): Promise<void> {
 export async function editPostComments(cmdId: number | string): Promise<void> {
   const o = current;
   if (!o) return;
-  const answer = await task<{ comments?: string } | 0>('editPostComments', { method: 'POST', fields: { cmdId, postId: o.postId, type: o.type }, answer: 'json' });
+  const answer = await socialApi.editPostComments({ cmdId, postId: o.postId, type: o.type });
   if (!answer || typeof answer !== 'object' || current !== o) return;
   o.edits.set(String(cmdId), { text: withoutBreakTags(answer.comments ?? ''), saving: false, error: '' });
   draw(o);
@@ -300,7 +280,7 @@ export async function updatePostComments(cmdId: number | string): Promise<void> 
   draw(o);
   let answer: unknown = 0;
   try {
-    answer = await task('updatePostComments', { method: 'POST', fields: { cmdId, postId: o.postId, type: o.type, comments: edit.text }, answer: 'text' });
+    answer = await socialApi.updatePostComments({ cmdId, postId: o.postId, type: o.type, comments: edit.text });
   } catch {
     answer = 0;
   }
@@ -324,7 +304,7 @@ export function cancelEditPostComments(cmdId: number | string): void {
 export async function deletePostComments(cmdId: number | string): Promise<void> {
   const o = current;
   if (!o) return;
-  const answer = await task('deletePostComments', { method: 'POST', fields: { cmdId, postId: o.postId, type: o.type }, answer: 'text' }).catch(() => 0);
+  const answer = await socialApi.deletePostComments({ cmdId, postId: o.postId, type: o.type }).catch(() => 0);
   if (!isDone(answer) || current !== o) return;
   const before = o.comments.length;
   o.comments = o.comments.filter((c) => String(c.id) !== String(cmdId));

@@ -1,6 +1,5 @@
 import { html, nothing, render } from 'lit-html';
 import { appObj } from '../app.js';
-import { task } from '../tasks.js';
 import { onPictureError } from '../common.js';
 import { closeAllDialogs, openDialog } from '../dialog.js';
 import { raiseLayer } from './layers.js';
@@ -8,6 +7,7 @@ import { thumbIcon } from './icons.js';
 import { displayPublicProfile } from './on-tap.js';
 import { listOf, type MemberSummary } from './types.js';
 import './likers.css';
+import * as socialApi from './social-api.js';
 
 // The likers' list of a post, opened from its count: loaded on the first such tap.
 
@@ -75,7 +75,7 @@ async function displayLikes(l: LikesList, viewType: 0 | 1): Promise<void> {
   if (viewType === 0) likesObj.likesLoaded = 0;
   l.loading = viewType === 0 ? 'first' : 'more';
   drawLikes(l);
-  const answer = await task('getAllLikes', { method: 'POST', fields: { likesObj, type: l.type, post_id: l.postId }, answer: 'json' }).catch(() => null);
+  const answer = await socialApi.getAllLikes({ likesObj, type: l.type, post_id: l.postId }).catch(() => null);
   if (answer === null) {
     l.loading = null;
     l.failed = true;

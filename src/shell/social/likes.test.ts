@@ -3,7 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { likesText, nextCount, saveLikes } from './likes.js';
 import { task } from '../tasks.js';
 
-vi.mock('../tasks.js', () => ({ task: vi.fn(() => new Promise(() => undefined)), isDone: () => true }));
+vi.mock('../tasks.js', () => {
+  const task = vi.fn((_name: string, _opts?: object) => new Promise(() => undefined));
+  return {
+    task,
+    isDone: () => true,
+    // the api modules' functions send through the mocked task, as the real ones send through the real one
+    caller: (c: { name: string; method: string; answer: string }) => (fields: unknown, opts: object = {}) => task(c.name, { ...opts, fields, method: c.method, answer: c.answer }),
+  };
+});
 
 describe('like counts', () => {
   it.each([

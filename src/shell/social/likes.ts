@@ -1,7 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { task , type FieldValue } from '../tasks.js';
 import { afterPaint } from '../after-paint.js';
 import { sendNotifications } from '../common.js';
+import type { FieldValue } from '../tasks.js';
+import * as socialApi from './social-api.js';
 
 // The like toggle of every post card (its styles are the card's) and the count that opens the likers' list.
 //
@@ -46,7 +47,7 @@ async function follow(key: string, s: Sync, type: number, post_id: number | stri
   try {
     while (s.sent !== s.wanted) {
       const like = s.wanted;
-      const answer = await task('saveLikes', { method: 'POST', fields: { type, post_id, likeType: like ? 1 : 2 }, answer: 'json' }).catch(() => 0);
+      const answer = await socialApi.saveLikes({ type, post_id, likeType: like ? 1 : 2 }).catch(() => 0);
       s.sent = like;
       if (like && answer) sendNotifications(answer as FieldValue, 'postLikes');
     }

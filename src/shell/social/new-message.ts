@@ -1,11 +1,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { appObj } from '../app.js';
-import { task , type FieldValue } from '../tasks.js';
 import { auto_grow, closeCommonModal, loaderPicture, onPictureError, openCommonModal, sendNotifications } from '../common.js';
 import { latestOnly, raiseLayer } from './layers.js';
 import { listOf, type MemberSummary } from './types.js';
 import './new-message.css';
+import type { FieldValue } from '../tasks.js';
+import * as socialApi from './social-api.js';
 
 export { showHeadMessages, listMessages } from './chat-heads.js';
 
@@ -117,7 +118,7 @@ export function displaySuggestedUsers(c: Composer, m: MemberSummary): TemplateRe
 }
 
 async function getAllSuggestedUsers(c: Composer): Promise<void> {
-  const answer = await task('getAllSuggestedUsers', { method: 'POST', answer: 'json' }).catch(() => null);
+  const answer = await socialApi.getAllSuggestedUsers().catch(() => null);
   // a failed list reads as none: the search still finds recipients
   c.suggestions = listOf<MemberSummary>(answer);
   draw(c);
@@ -134,7 +135,7 @@ function searchRecipients(c: Composer, text: string): void {
   c.searching = true;
   draw(c);
   const ticket = c.search.next();
-  void task('getSearchSuggestedUsers', { method: 'POST', fields: { searchValue: text }, answer: 'json' }).then((answer) => {
+  void socialApi.getSearchSuggestedUsers({ searchValue: text }).then((answer) => {
     if (!c.search.current(ticket)) return;
     c.results = listOf<MemberSummary>(answer);
     draw(c);
@@ -175,14 +176,9 @@ export async function saveNewMessage(): Promise<void> {
   const ids = [...c.chips.keys()];
   let answer: unknown = 0;
   try {
-    answer = await task('saveNewMessage', {
-      method: 'POST',
-      multipart: true,
-      fields: c.fixed
+    answer = await socialApi.saveNewMessage(c.fixed
         ? { userId: ids, message: c.message }
-        : { userId: ids, message: c.message, 'search-suggested-users': c.to, 'choose-users': ids },
-      answer: 'json',
-    });
+        : { userId: ids, message: c.message, 'search-suggested-users': c.to, 'choose-users': ids }, { multipart: true });
   } catch {
     answer = 0;
   }

@@ -5,9 +5,10 @@ import { currentMember } from '../signin-check.js';
 import { raiseLayer } from './layers.js';
 import { addNewMessage } from './new-message.js';
 import { educationPeriod, experiencePeriod, parseList, skillNames } from './professional-view.js';
-import type { ConnectionStatus, EducationEntry, ExperienceEntry, MemberSummary, ProfessionalProfile } from './types.js';
+import type { ConnectionStatus, EducationEntry, ExperienceEntry, ProfessionalProfile } from './types.js';
 import './public-profile.css';
 import { PICTURE_FOLDERS, picturesAddress } from '../../posts/picture-folders.js';
+import * as socialApi from './social-api.js';
 
 // The public profile of any member, laid over everything; several may be open at once,
 // and each one's answers fill only its own overlay.
@@ -63,7 +64,7 @@ export function displayPublicProfile(
 
 /** The id-only way: asks the member's summary, then opens the overlay. */
 export async function getPublicProfileDetails(userId: number | string): Promise<void> {
-  const m = await task<MemberSummary | 0>('viewProfileConenctions', { method: 'POST', fields: { userId }, answer: 'json' });
+  const m = await socialApi.viewProfileConenctions({ userId });
   if (!m || typeof m !== 'object') return;
   displayPublicProfile(userId, m.profile_img_medium, m.cover_photo, m.user_login_type, m.name, m.professional_headline, m.ethinicity_country_code);
 }
@@ -89,7 +90,7 @@ export async function checkConnectionStatus(id: number | string, name: string, o
   if (!area) return;
   // the overlay opened for oneself has no relation to show
   if (currentMember && String(currentMember.id) === String(id)) return;
-  const answer = await task<ConnectionStatus | 0>('checkConnectionStatus', { method: 'POST', fields: { user_id: id }, answer: 'json' });
+  const answer = await socialApi.checkConnectionStatus({ user_id: id });
   render(statusButton(answer, id, name), area);
 }
 
@@ -116,7 +117,7 @@ export function statusButton(answer: ConnectionStatus | 0 | null | '' | undefine
 export async function sendProfileConnectionsRequest(button: HTMLButtonElement, user_id: number | string): Promise<void> {
   button.disabled = true;
   relabel(button, html`${check} Request sent`);
-  const answer = await task('sendConnectionsRequest', { method: 'POST', fields: { user_id }, answer: 'json' });
+  const answer = await socialApi.sendConnectionsRequest({ user_id });
   if (isDone(answer)) sendNotifications(user_id, 'connectionsRequest');
 }
 
@@ -127,12 +128,12 @@ export async function acceptRequest(button: HTMLButtonElement, user_id: number |
   button.disabled = true;
   relabel(button, html`${check} Accepted`);
   button.nextElementSibling?.remove();
-  const answer = await task('acceptRequest', { method: 'POST', fields: { user_id, type }, answer: 'json' });
+  const answer = await socialApi.acceptRequest({ user_id, type });
   if (isDone(answer)) sendAcceptNotifications(user_id, type);
 }
 
 export function sendAcceptNotifications(user_id: number | string, type: string): void {
-  void task('sendAcceptNotifications', { method: 'POST', fields: { user_id, type }, answer: 'json' }).catch(() => undefined);
+  void socialApi.sendAcceptNotifications({ user_id, type }).catch(() => undefined);
 }
 
 /** Fills the summary, experience, skills and education blocks; empty ones stay out. */

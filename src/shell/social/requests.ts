@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
-import { task, isDone } from '../tasks.js';
+import { isDone } from '../tasks.js';
 import { onPictureError } from '../common.js';
 import { openDialog } from '../dialog.js';
 import { raiseLayer } from './layers.js';
 import { acceptRequest, displayPublicProfile, relabel, sendAcceptNotifications } from './public-profile.js';
-import type { MemberSummary } from './types.js';
 import './requests.css';
+import * as socialApi from './social-api.js';
 
 // Connection and mentor requests opened from notices: a dialog with the requesting member
 // and Accept and Reject, or already accepted when the notice's own action accepted it.
@@ -29,7 +29,7 @@ export async function viewRequests(
   const kind: RequestType = type ?? (viewType === 'mentor' ? 'mentors' : 'connections');
   const accepted = viewType === 1;
   if (accepted) acceptViewRequest(userId, kind);
-  const m = await task<MemberSummary | 0>('viewRequests', { method: 'POST', fields: { userId }, answer: 'json' });
+  const m = await socialApi.viewRequests({ userId });
   if (!m || typeof m !== 'object') return;
   const { title, sentence } = TEXTS[kind];
   const check = html`<span aria-hidden="true">✓</span>`;
@@ -57,7 +57,7 @@ export async function viewRequests(
 /** Accepts without a tap (the notice's accept action). */
 export function acceptViewRequest(user_id: number | string, type: RequestType): void {
   for (const badge of document.querySelectorAll('.request-count')) badge.remove();
-  void task('acceptRequest', { method: 'POST', fields: { user_id, type }, answer: 'json' })
+  void socialApi.acceptRequest({ user_id, type })
     .then((answer) => {
       if (isDone(answer)) sendAcceptNotifications(user_id, type);
     })
@@ -70,5 +70,5 @@ export function rejectRequest(button: HTMLButtonElement, user_id: number | strin
   button.disabled = true;
   relabel(button, html`Rejected`);
   for (const sibling of [...(button.parentElement?.children ?? [])]) if (sibling !== button) sibling.remove();
-  void task('rejectRequest', { method: 'POST', fields: { user_id, type }, answer: 'json' }).catch(() => undefined);
+  void socialApi.rejectRequest({ user_id, type }).catch(() => undefined);
 }

@@ -1,11 +1,11 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { closeCommonModal, onPictureError } from '../common.js';
-import { task } from '../tasks.js';
 import { latestOnly, raiseLayer } from './layers.js';
 import { bookIcon, briefcaseIcon, peopleIcon } from './icons.js';
 import { displayPublicProfile } from './public-profile.js';
 import { listOf, type MemberSummary } from './types.js';
 import './search-overlay.css';
+import * as socialApi from './social-api.js';
 
 // The header search overlay: people from two characters on, else the "Search for" links.
 
@@ -87,7 +87,7 @@ function searchPeople(s: SearchState, text: string): void {
   }
   s.showRows = true;
   draw(s);
-  void task('getSearchResults', { method: 'POST', fields: { peopleSearchValue: text }, answer: 'json' }).then((answer) => {
+  void socialApi.getSearchResults({ peopleSearchValue: text }).then((answer) => {
     // only the answer for the field's current text is shown
     if (!s.latest.current(ticket) || !s.holder.isConnected) return;
     s.rows = listOf<MemberSummary>(answer);

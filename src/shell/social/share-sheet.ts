@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../app.js';
-import { task, isDone } from '../tasks.js';
+import { isDone } from '../tasks.js';
 import { socialShare } from '../common.js';
 import { closeAllDialogs, openDialog } from '../dialog.js';
 import { toast } from '../toast.js';
@@ -8,6 +8,7 @@ import { listOf } from './types.js';
 import { outsideAddress } from './share-links.js';
 import './share-sheet.css';
 import { PICTURE_FOLDERS, picturesAddress } from '../../posts/picture-folders.js';
+import * as socialApi from './social-api.js';
 
 export { shareLinkFor, outsideAddress, type ShareItem } from './share-links.js';
 
@@ -112,7 +113,7 @@ interface Picker<T> {
   title: string;
   action: string;
   shareType: 1 | 2;
-  task: string;
+  load: () => Promise<unknown>;
   empty: string;
   cover: (t: T) => string;
   name: (t: T) => string;
@@ -124,7 +125,7 @@ const GROUPS: Picker<ShareTargetGroup> = {
   title: 'Choose Group',
   action: 'POST',
   shareType: 1,
-  task: 'checkUserGroupsMember',
+  load: socialApi.checkUserGroupsMember,
   empty: 'You have no group.',
   cover: (g) => (g.cover_photo ? picturesAddress(PICTURE_FOLDERS.groupCover, g.cover_photo) : appObj.siteUrl + 'assets/images/groups/groups-default-cover.png'),
   name: (g) => g.name,
@@ -139,7 +140,7 @@ const PAGES: Picker<ShareTargetPage> = {
   title: 'Select a Page',
   action: 'PUBLISH',
   shareType: 2,
-  task: 'checkUserPagesLike',
+  load: socialApi.checkUserPagesLike,
   empty: 'You have no page.',
   cover: (p) => (p.cover_photo ? picturesAddress(PICTURE_FOLDERS.pageCover, p.cover_photo) : appObj.siteUrl + 'assets/images/pages/pages-default-cover.png'),
   name: (p) => p.page_name,
@@ -180,7 +181,7 @@ async function openPicker<T>(p: Picker<T>): Promise<void> {
       holder,
     );
   draw();
-  const answer = await task(p.task, { method: 'GET', answer: 'json' }).catch(() => null);
+  const answer = await p.load().catch(() => null);
   if (answer === null) failed = true;
   else items = listOf<T>(answer);
   draw();
@@ -213,6 +214,6 @@ export async function saveSharePost(shareType: 0 | 1 | 2): Promise<void> {
   form = null;
   toast('This was successfully shared.');
   if (shareType) closeAllDialogs();
-  const answer = await task('saveSharePost', { method: 'POST', multipart: true, fields: { ...f }, answer: 'json' }).catch(() => 0);
+  const answer = await socialApi.saveSharePost({ ...f }, { multipart: true }).catch(() => 0);
   if (!isDone(answer)) toast('Some went wrong. Please try again.');
 }

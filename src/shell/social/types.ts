@@ -1,23 +1,6 @@
 // Records the shared social components read from the service.
 
-/** One member in any people list, and the argument set of the public profile. */
-export interface MemberSummary {
-  id: number | string;
-  name: string;
-  professional_headline: string;
-  profile_img_small: string;
-  profile_img_medium: string;
-  cover_photo: string;
-  user_login_type: number | string;
-  ethinicity_country_code: string;
-}
-
-/** The relation between the viewer and another member; falsy when there is none. */
-export interface ConnectionStatus {
-  accepted_flag: number | string;
-  user_id: number | string;
-  current_user_id: number | string;
-}
+export type { MemberSummary, ConnectionStatus } from '../../../contract/social.js';
 
 export interface ProfessionalProfile {
   professional_summary?: string;
