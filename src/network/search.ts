@@ -10,6 +10,7 @@ import { latestOnly } from '../shell/social/layers.js';
 import { LocationSuggestBox } from '../opportunities/location-box.js';
 import type { ExternalJob } from '../opportunities/outside-jobs.js';
 import { suggestedJobs } from '../opportunities/jobs-api.js';
+import { suggestedCourses } from '../opportunities/courses-api.js';
 import { personRow, takeSuggestions, type MemberSummary, type SuggestionList } from './people-row.js';
 import { addPersonIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
@@ -314,5 +315,5 @@ function searchJobsAtPlace(): Promise<void> {
 }
 
 export function getAllSearchCourses(): Promise<void> {
-  return loadPane('courses', courseLoads, () => task('udemyCourses', { method: 'GET', answer: 'json' }));
+  return loadPane('courses', courseLoads, () => suggestedCourses());
 }
