@@ -4,6 +4,7 @@ import { REFUSED } from './refused.js';
 
 // The training screen's courses: outside courses and the courses members post.
 
+/** A course of the outside provider as every client reads it. */
 export interface ExternalCourse {
   id: string;
   title: string;
