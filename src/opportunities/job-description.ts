@@ -7,9 +7,9 @@ import { briefcase, marker } from './job-marks.js';
 import { websiteLink } from '../../contract/website.js';
 import { applyJobs } from './job-apply.js';
 import { singleJobScreen } from './job-screen.js';
+import type { MemberJobDetails } from '../../contract/jobs.js';
 
 export type { MemberJobDetails } from '../../contract/jobs.js';
-import type { MemberJobDetails } from '../../contract/jobs.js';
 
 let holder: HTMLElement | null = null;
 

@@ -12,11 +12,11 @@ import { briefcase, marker } from './job-marks.js';
 import { markedSnippet, outsideJobShareLink, strip, type ExternalJob } from './outside-jobs.js';
 import { carousel, listOf, listView, searchResults, tabBar, type ListState, type SearchArea } from './card-lists.js';
 import './jobs.css';
+import type { FeaturedJob, MyJob } from '../../contract/jobs.js';
 
 export { strip, markedSnippet, outsideJobShareLink, type ExternalJob };
 
 export type { FeaturedJob, MyJob } from '../../contract/jobs.js';
-import type { FeaturedJob, MyJob } from '../../contract/jobs.js';
 
 type SearchType = 1 | 2;
 interface SearchState {

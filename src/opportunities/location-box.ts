@@ -1,9 +1,9 @@
 import { html, nothing, render } from 'lit-html';
 import { placesNamed } from './jobs-api.js';
 import './location-box.css';
+import type { CitySuggestion } from '../../contract/jobs.js';
 
 export type { CitySuggestion } from '../../contract/jobs.js';
-import type { CitySuggestion } from '../../contract/jobs.js';
 
 export interface LocationBoxOptions {
   /** Name of the place field. */
