@@ -2,15 +2,9 @@ import type { Db } from '../db/index.js';
 import { likeEscape } from './like.js';
 import { bound } from './limit.js';
 
-/** A course of the outside provider as every client reads it. */
-export interface ExternalCourse {
-  id: string;
-  title: string;
-  url: string;
-  price: string;
-  image_480x270: string;
-  description: string;
-}
+import type { ExternalCourse } from '../../contract/courses.js';
+
+export type { ExternalCourse };
 
 export type NewOutsideCourse = ExternalCourse & { posted: string };
 

@@ -1,26 +1,12 @@
-import { task, isDone } from '../shell/tasks.js';
+import { call, isDone } from '../shell/tasks.js';
 import type { MemberSummary } from '../shell/social/types.js';
+import * as blogs from '../../contract/blogs.js';
+import type { ArticleFields, EditedArticle } from '../../contract/blogs.js';
+
+export type { EditedArticle };
 
 /** One article with its author (the author's member id is `id`), as the blog tasks answer it. */
-export interface BlogArticle extends MemberSummary {
-  blog_id: number | string;
-  title: string;
-  description: string;
-  img_path: string;
-  meta_tag: string;
-  created_date: string;
-  blog_type: number | string;
-  views_count: number | string;
-}
-
-/** An own article as the composer edits it. */
-export interface EditedArticle {
-  blog_id: number | string;
-  img_path: string;
-  title: string;
-  description: string;
-  meta_tag: string;
-}
+export interface BlogArticle extends MemberSummary, ArticleFields {}
 
 /** A list under `fields`; none is "", 0 or an empty list. An answer of another shape is a failure. */
 export function articlesOf(answer: unknown): BlogArticle[] {
@@ -36,40 +22,40 @@ export function articleOf(answer: unknown): BlogArticle | null {
   return fields && typeof fields === 'object' && !Array.isArray(fields) && 'blog_id' in fields ? (fields as BlogArticle) : null;
 }
 
-export const suggestedArticles = async () => articlesOf(await task('getBlogDetails', { answer: 'json' }));
-export const oneArticle = async (blogId: string) => articleOf(await task('getBlogDetails', { method: 'POST', fields: { blogId }, answer: 'json' }));
-export const myArticles = async () => articlesOf(await task('getMyPostDetails', { answer: 'json' }));
-export const relatedArticles = async (blogId: number | string) => articlesOf(await task('getRelatedBlogs', { method: 'POST', fields: { blogId }, answer: 'json' }));
-export const searchArticles = async (blogSearchValue: string) => articlesOf(await task('getBlogSearch', { method: 'POST', fields: { blogSearchValue }, answer: 'json' }));
-export const articlesTagged = async (tag_name: string) => articlesOf(await task('getBlogSearch', { method: 'POST', fields: { tag_name }, answer: 'json' }));
+export const suggestedArticles = async () => articlesOf(await call(blogs.getBlogDetails));
+export const oneArticle = async (blogId: string) => articleOf(await call({ ...blogs.getBlogDetails, method: 'POST' }, { blogId }));
+export const myArticles = async () => articlesOf(await call(blogs.getMyPostDetails));
+export const relatedArticles = async (blogId: number | string) => articlesOf(await call(blogs.getRelatedBlogs, { blogId }));
+export const searchArticles = async (blogSearchValue: string) => articlesOf(await call(blogs.getBlogSearch, { blogSearchValue }));
+export const articlesTagged = async (tag_name: string) => articlesOf(await call(blogs.getBlogSearch, { tag_name }));
 
 export function countView(blogId: string): void {
-  void task('viewsBlog', { method: 'POST', fields: { blogId }, answer: 'json' }).catch(() => undefined);
+  void call(blogs.viewsBlog, { blogId }).catch(() => undefined);
 }
 
 /** Every tag of the popular entries, in order; an entry may hold several joined by ",". */
 export async function popularTagList(): Promise<string[]> {
-  const answer = await task('getPopularTags', { answer: 'json' });
+  const answer = await call(blogs.getPopularTags);
   const fields = answer && typeof answer === 'object' ? (answer as { fields?: unknown }).fields : undefined;
   if (!Array.isArray(fields)) return [];
   return fields.flatMap((e: { meta_tag?: unknown }) => String(e?.meta_tag ?? '').split(',')).filter((t) => t !== '');
 }
 
 export async function editedArticle(blogId: number | string): Promise<EditedArticle | null> {
-  const answer = await task<EditedArticle | 0>('editMypost', { method: 'POST', fields: { blogId }, answer: 'json' });
+  const answer = await call(blogs.editMypost, { blogId });
   return answer && typeof answer === 'object' && 'title' in answer ? answer : null;
 }
 
 export async function deleteArticle(blogId: number | string): Promise<boolean> {
-  return isDone(await task('deleteMypost', { method: 'POST', fields: { blogId }, answer: 'json' }));
+  return isDone(await call(blogs.deleteMypost, { blogId }));
 }
 
 /** The editor's picture upload: the stored file name, or "" when refused. */
 export async function uploadBodyPicture(file: File): Promise<string> {
-  const name = await task<string>('blogImageUpload', { files: [{ name: 'file', file }], answer: 'text' });
+  const name = await call(blogs.blogImageUpload, {}, { files: [{ name: 'file', file }] });
   return /^[\w.-]+$/.test(name.trim()) ? name.trim() : '';
 }
 
 export async function saveArticle(form: HTMLFormElement): Promise<boolean> {
-  return isDone(await task('blogsave', { form, answer: 'json' }));
+  return isDone(await call(blogs.blogsave, {}, { form }));
 }

@@ -10,6 +10,8 @@ import { loadJobsAtPlace, loadSuggestedConnections } from './network-api.js';
 import { latestOnly } from '../shell/social/layers.js';
 import { LocationSuggestBox } from '../opportunities/location-box.js';
 import type { ExternalJob } from '../opportunities/outside-jobs.js';
+import { suggestedJobs } from '../opportunities/jobs-api.js';
+import { suggestedCourses } from '../opportunities/courses-api.js';
 import { personRow, takeSuggestions, type MemberSummary, type SuggestionList } from './people-row.js';
 import { addPersonIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
@@ -300,7 +302,7 @@ async function loadPane<K extends 'jobs' | 'courses'>(
 /** Loads the Jobs tab: the member's suggested jobs, with the place field emptied (its picked place kept). */
 export function getAllSearchJobs(): Promise<void> {
   if (visit) visit.box.field.value = '';
-  return loadPane('jobs', jobLoads, () => task('getJobs', { method: 'GET', answer: 'json' }));
+  return loadPane('jobs', jobLoads, () => suggestedJobs());
 }
 
 /** The jobs at the place just picked. */
@@ -311,5 +313,5 @@ function searchJobsAtPlace(): Promise<void> {
 }
 
 export function getAllSearchCourses(): Promise<void> {
-  return loadPane('courses', courseLoads, () => task('udemyCourses', { method: 'GET', answer: 'json' }));
+  return loadPane('courses', courseLoads, () => suggestedCourses());
 }

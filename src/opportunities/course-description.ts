@@ -1,12 +1,12 @@
 import { html, nothing, render } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { task } from '../shell/tasks.js';
+import { memberCourse } from './courses-api.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { formatted } from '../shell/sanitize.js';
 import { alertDialog } from '../shell/dialog.js';
 import { placeCommentsBox } from '../platform/comments-box.js';
 import { settings } from '../settings.js';
-import { capitalised, courseCreatedText, coursePicture, type MemberCourse } from './course-records.js';
+import { capitalised, courseCreatedText, coursePicture } from './course-records.js';
 import { courseMissing, loadCourse } from './course-screen.js';
 import './courses.css';
 
@@ -18,7 +18,7 @@ export function takeCourse(): void {
 
 export async function getCourseDescription(holder: HTMLElement, courseId: string): Promise<void> {
   const course = await loadCourse(holder, async () => {
-    const answer = await task<{ fields?: MemberCourse | 0 }>('getAllUserCoursesPost', { method: 'POST', fields: { courseId }, answer: 'json' });
+    const answer = await memberCourse(courseId);
     return answer && typeof answer.fields === 'object' ? answer.fields : null;
   });
   if (!course) return;

@@ -1,11 +1,11 @@
 import { html, render } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { task } from '../shell/tasks.js';
+import { outsideCourse } from './courses-api.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { formatted } from '../shell/sanitize.js';
 import { onOpenLink } from '../shell/common.js';
 import { openInAppBrowser } from '../platform/browser.js';
-import { coursePage, detailPrice, type ExternalCourse } from './course-records.js';
+import { coursePage, detailPrice } from './course-records.js';
 import { courseMissing, loadCourse } from './course-screen.js';
 import './courses.css';
 
@@ -13,7 +13,7 @@ import './courses.css';
 
 export async function courseDetail(holder: HTMLElement, courseKey: string): Promise<void> {
   const course = await loadCourse(holder, async () => {
-    const answer = await task<ExternalCourse | 0>('udemyCoursesDetail', { method: 'POST', fields: { courseKey }, answer: 'json' });
+    const answer = await outsideCourse(courseKey);
     return answer && typeof answer === 'object' && answer.id ? answer : null;
   });
   if (!course) return;

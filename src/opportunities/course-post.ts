@@ -1,6 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
-import { isDone, task } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
+import { courseEditForm, saveCourseForm } from './courses-api.js';
+import type { CourseEditForm } from '../../contract/courses.js';
 import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { encodeImage } from '../posts/encode-image.js';
 import { frameCropper, type FrameCropper } from '../profile/cropper.js';
@@ -171,7 +173,7 @@ export async function post(): Promise<void> {
   (el.elements.namedItem('image-data') as HTMLInputElement).value = await pictureData(f);
   let saved = false;
   try {
-    saved = isDone(await task('courseSave', { method: 'POST', form: el, answer: 'text' }));
+    saved = isDone(await saveCourseForm(el));
   } catch {
     saved = false;
   }
@@ -187,13 +189,6 @@ export async function post(): Promise<void> {
   location.hash = '#page=CareerDevelopment';
 }
 
-interface EditAnswer {
-  image_path: string;
-  title: string;
-  instructed_by: string;
-  price: string;
-  description: string;
-}
 
 /** Opens the form on one of the member's own courses. */
 export async function editMyCourse(courseId: number | string): Promise<void> {
@@ -208,9 +203,9 @@ export async function editMyCourse(courseId: number | string): Promise<void> {
   f.editFailed = false;
   f.error = '';
   draw();
-  let answer: EditAnswer | null = null;
+  let answer: CourseEditForm | null = null;
   try {
-    const a = await task<EditAnswer | 0>('editMyCourse', { method: 'POST', fields: { courseId }, answer: 'json' });
+    const a = await courseEditForm(courseId);
     answer = a && typeof a === 'object' ? a : null;
   } catch {
     answer = null;

@@ -1,28 +1,12 @@
 import { settings } from '../settings.js';
 import { shareLinkFor } from '../shell/social/share-links.js';
 import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
+import type { ExternalCourse } from '../../contract/courses.js';
 
 // What the training screen and the course screens share: the two kinds of course, their
 // price texts, addresses and share links.
 
-export interface ExternalCourse {
-  id: string;
-  title: string;
-  url: string;
-  price: string;
-  image_480x270: string;
-  description: string;
-}
-
-export interface MemberCourse {
-  course_id: number | string;
-  title: string;
-  image_path: string;
-  price: string;
-  instructed_by?: string;
-  description?: string;
-  created_date?: string;
-}
+export type { ExternalCourse, MemberCourse } from '../../contract/courses.js';
 
 /** The provider's course page: its site (a setting) followed by the course's path. */
 export function coursePage(course: Pick<ExternalCourse, 'url'>): string {

@@ -2,7 +2,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, onOpenLink, onSocialShare, writePostBottom } from '../shell/common.js';
 import { pressOnKey } from '../shell/keys.js';
-import { isDone, task } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
+import * as api from './courses-api.js';
 import { plainText } from '../shell/sanitize.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { shareModal } from '../shell/social/share-sheet.js';
@@ -51,20 +52,20 @@ function draw(): void {
   if (view && view.holder.isConnected) render(screenTemplate(view), view.holder);
 }
 
-async function load<K extends 'suggested' | 'featured' | 'mine'>(v: View, key: K, name: string, answerKey: 'results' | 'fields'): Promise<void> {
+async function load<K extends 'suggested' | 'featured' | 'mine'>(v: View, key: K, ask: () => Promise<unknown>, answerKey: 'results' | 'fields'): Promise<void> {
   v[key] = { kind: 'loading' } as View[K];
   draw();
   try {
-    v[key] = listOf(await task(name, { method: 'GET', answer: 'json' }), answerKey) as View[K];
+    v[key] = listOf(await ask(), answerKey) as View[K];
   } catch {
     v[key] = { kind: 'failed' } as View[K];
   }
   if (view === v) draw();
 }
 
-export const getAllCourses = () => view && load(view, 'suggested', 'udemyCourses', 'results');
-export const getMyCoursePost = () => view && load(view, 'mine', 'getMyCoursePost', 'fields');
-export const getAllUserCoursesPost = () => view && load(view, 'featured', 'getAllUserCoursesPost', 'results');
+export const getAllCourses = () => view && load(view, 'suggested', api.suggestedCourses, 'results');
+export const getMyCoursePost = () => view && load(view, 'mine', api.myCourses, 'fields');
+export const getAllUserCoursesPost = () => view && load(view, 'featured', api.featuredCourses, 'results');
 
 export async function searchCourse(form: HTMLFormElement): Promise<void> {
   const v = view;
@@ -77,7 +78,7 @@ export async function searchCourse(form: HTMLFormElement): Promise<void> {
   draw();
   let area: View['search']['area'];
   try {
-    const list = listOf<ExternalCourse>(await task('getSearchCourse', { method: 'POST', fields: { courseName: text }, answer: 'json' }), 'results');
+    const list = listOf<ExternalCourse>(await api.searchCourses(text), 'results');
     area = list.kind === 'ready' ? { kind: 'ready', items: list.items, text } : { kind: 'message', text: TEXTS.search };
   } catch {
     area = { kind: 'message', text: TEXTS.searchFailed };
@@ -92,7 +93,7 @@ export async function deleteMyCourse(courseId: number | string): Promise<void> {
   const v = view;
   let done = false;
   try {
-    done = isDone(await task('deleteMyCourse', { method: 'POST', fields: { courseId }, answer: 'json' }));
+    done = isDone(await api.deleteCourse(courseId));
   } catch {
     done = false;
   }

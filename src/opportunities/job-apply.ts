@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { openDialog } from '../shell/dialog.js';
-import { isDone, task, TaskFailed } from '../shell/tasks.js';
+import { isDone, TaskFailed } from '../shell/tasks.js';
+import { sendApplication } from './jobs-api.js';
 import './job-marks.css';
 
 /** What the Apply button hands the dialog: the job it applies for. */
@@ -110,7 +111,7 @@ export async function sendMailApplyJobs(app: Application, job: ApplyTarget): Pro
     return;
   }
   // the request takes the form's fields now, before the busy dialog disables them
-  const sending = task('send_apply_jobs.php', { controller: 'mail', form, answer: 'text' });
+  const sending = sendApplication(form);
   app.sending = true;
   app.message = '';
   redraw(app, job);

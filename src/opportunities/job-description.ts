@@ -1,27 +1,15 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { getUrlVars } from '../shell/route-readers.js';
-import { task } from '../shell/tasks.js';
+import { memberJob } from './jobs-api.js';
 import { formatted } from '../shell/sanitize.js';
 import { briefcase, marker } from './job-marks.js';
 import { websiteLink } from '../../contract/website.js';
 import { applyJobs } from './job-apply.js';
 import { singleJobScreen } from './job-screen.js';
+import type { MemberJobDetails } from '../../contract/jobs.js';
 
-/** A member's job as the job screen reads it (`getAllUserJobsPost` by id). */
-export interface MemberJobDetails {
-  job_id: number | string;
-  title: string;
-  company_name: string;
-  location: string;
-  description: string;
-  contact_person: string;
-  contact_number: string;
-  company_website: string;
-  contact_email: string;
-  /** 1 when the signed-in member posted it */
-  own_job?: number | string;
-}
+export type { MemberJobDetails } from '../../contract/jobs.js';
 
 let holder: HTMLElement | null = null;
 
@@ -37,7 +25,7 @@ function isJob(answer: unknown): answer is MemberJobDetails {
 export function getJobsDescription(jobId: string): Promise<void> {
   if (!holder) return Promise.resolve();
   return view.load(holder, async () => {
-    const answer = await task('getAllUserJobsPost', { method: 'POST', fields: { jobId }, answer: 'json' });
+    const answer = await memberJob(jobId);
     return isJob(answer) ? answer : null;
   });
 }

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { getUrlVars } from '../shell/route-readers.js';
-import { task } from '../shell/tasks.js';
+import { outsideJob } from './jobs-api.js';
 import { onOpenLink } from '../shell/common.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import { briefcase, marker } from './job-marks.js';
@@ -23,7 +23,7 @@ function firstListing(answer: unknown): ExternalJob | null {
 
 export function jobDetail(jobkey: string): Promise<void> {
   if (!holder) return Promise.resolve();
-  return view.load(holder, async () => firstListing(await task('getJobsDetails', { method: 'POST', fields: { jobkey }, answer: 'json' })));
+  return view.load(holder, async () => firstListing(await outsideJob(jobkey)));
 }
 
 const view = singleJobScreen<ExternalJob>((job) => {

@@ -1,7 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { addTitleStrip, stepBack } from '../shell/common.js';
-import { isDone, task } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
+import { jobEditForm, saveJobForm } from './jobs-api.js';
 import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { LocationSuggestBox } from './location-box.js';
 import { jobNumbersProblem } from '../../contract/job-numbers.js';
@@ -95,7 +96,7 @@ export function jobPostPageInitalize({ holder }: Screen): void {
 
 /** Opens the form for a change of one of the member's own jobs. */
 export function editMyJobPost(JobId: number | string): void {
-  const answer = task('editMyJobPost', { method: 'POST', fields: { JobId }, answer: 'json' });
+  const answer = jobEditForm(JobId);
   answer.catch(() => undefined);
   pendingEdit = { jobId: String(JobId), answer };
   location.hash = '#page=jobPost';
@@ -146,7 +147,7 @@ async function fillFromEdit(visit: Visit, pending: Promise<unknown>, editorReady
 /** Asks again for an edit answer that did not come. */
 function retryEdit(visit: Visit): void {
   if (!visit.edit) return;
-  const answer = task('editMyJobPost', { method: 'POST', fields: { JobId: visit.edit.jobId }, answer: 'json' });
+  const answer = jobEditForm(visit.edit.jobId);
   setStatus(visit, 'loading', '');
   void fillFromEdit(visit, answer, Promise.resolve(visit.editor));
 }
@@ -181,7 +182,7 @@ export async function saveJob(visit: Visit | null = current): Promise<void> {
   field(form, 'description').value = visit.editor.markup();
   let answer: unknown;
   try {
-    answer = await task('jobSave', { form, answer: 'any' });
+    answer = await saveJobForm(form);
   } catch {
     if (isCurrent(visit)) setStatus(visit, 'ready', SEND_FAILED);
     return;

@@ -3,7 +3,7 @@ import { appObj } from '../shell/app.js';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, onOpenLink, onSocialShare, writePostBottom } from '../shell/common.js';
 import { pressOnKey } from '../shell/keys.js';
-import { task } from '../shell/tasks.js';
+import * as api from './jobs-api.js';
 import { plainText } from '../shell/sanitize.js';
 import { shareLinkFor, shareModal } from '../shell/social/share-sheet.js';
 import { icon } from '../shell/icons.js';
@@ -12,26 +12,11 @@ import { briefcase, marker } from './job-marks.js';
 import { markedSnippet, outsideJobShareLink, strip, type ExternalJob } from './outside-jobs.js';
 import { carousel, listOf, listView, searchResults, tabBar, type ListState, type SearchArea } from './card-lists.js';
 import './jobs.css';
+import type { FeaturedJob, MyJob } from '../../contract/jobs.js';
 
 export { strip, markedSnippet, outsideJobShareLink, type ExternalJob };
 
-/** A member's job in the Featured jobs list form. */
-export interface FeaturedJob {
-  job_id: number | string;
-  title: string;
-  company_name: string;
-  location: string;
-  description: string;
-}
-
-/** A member's job in the My Jobs form. */
-export interface MyJob {
-  job_id: number | string;
-  job_title: string;
-  organiser_name: string;
-  job_location: string;
-  description: string;
-}
+export type { FeaturedJob, MyJob } from '../../contract/jobs.js';
 
 type SearchType = 1 | 2;
 interface SearchState {
@@ -126,23 +111,23 @@ function draw(): void {
 
 async function loadList<K extends 'suggested' | 'internships' | 'featured' | 'mine'>(
   which: K,
-  name: string,
+  ask: () => Promise<unknown>,
   key: 'results' | 'fields',
 ): Promise<void> {
   state[which] = { kind: 'loading' };
   draw();
   try {
-    state[which] = listOf(await task(name, { answer: 'json' }), key) as (typeof state)[K];
+    state[which] = listOf(await ask(), key) as (typeof state)[K];
   } catch {
     state[which] = { kind: 'failed' };
   }
   draw();
 }
 
-export const jobs = () => loadList('suggested', 'getJobs', 'results');
-export const jobsInternships = () => loadList('internships', 'getJobsInternships', 'results');
-export const getAllUserJobsPost = () => loadList('featured', 'getAllUserJobsPost', 'results');
-export const myJobsPost = () => loadList('mine', 'getMyJobsPostDetails', 'fields');
+export const jobs = () => loadList('suggested', api.suggestedJobs, 'results');
+export const jobsInternships = () => loadList('internships', api.internships, 'results');
+export const getAllUserJobsPost = () => loadList('featured', api.featuredJobs, 'results');
+export const myJobsPost = () => loadList('mine', api.myJobs, 'fields');
 
 // ---- searches ----
 
@@ -165,7 +150,7 @@ export async function show(type: SearchType, form: HTMLFormElement): Promise<voi
   search.area = { kind: 'loading' };
   draw();
   try {
-    const answer = await task('getJobs', { form, answer: 'json' });
+    const answer = await api.searchJobs(form);
     if (asked !== search.asked) return;
     const list = listOf<ExternalJob>(answer, 'results');
     search.area = list.kind === 'ready' ? { kind: 'ready', items: list.items, title, city } : { kind: 'message', text: NO_SEARCH_RESULT };

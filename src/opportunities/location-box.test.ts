@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const asked: { city: string; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
 vi.mock('../shell/tasks.js', () => ({
-  task: vi.fn((_name: string, opts: { fields: { city: string } }) => {
-    return new Promise((resolve, reject) => asked.push({ city: opts.fields.city, resolve, reject }));
+  call: vi.fn((_task: unknown, fields: { city: string }) => {
+    return new Promise((resolve, reject) => asked.push({ city: fields.city, resolve, reject }));
   }),
 }));
 

@@ -1,14 +1,9 @@
 import { html, nothing, render } from 'lit-html';
-import { task } from '../shell/tasks.js';
+import { placesNamed } from './jobs-api.js';
 import './location-box.css';
+import type { CitySuggestion } from '../../contract/jobs.js';
 
-/** One place of the service's look-up. */
-export interface CitySuggestion {
-  city_name: string;
-  state_name: string;
-  country_name: string;
-  sortname: string;
-}
+export type { CitySuggestion } from '../../contract/jobs.js';
 
 export interface LocationBoxOptions {
   /** Name of the place field. */
@@ -84,7 +79,7 @@ export class LocationSuggestBox {
       this.draw();
       return;
     }
-    task('getLocationsByCity', { method: 'POST', fields: { city: text }, answer: 'json' }).then(
+    placesNamed(text).then(
       (answer) => {
         if (asked !== this.asked) return;
         const places = placesOf(answer);

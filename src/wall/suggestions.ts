@@ -10,6 +10,7 @@ import { topNews, type NewsItem } from '../platform/news.js';
 import { placeIcon } from '../posts/icons.js';
 import { clockIcon } from './icons.js';
 import type { ExternalJob } from '../opportunities/outside-jobs.js';
+import { fewSuggestedJobs } from '../opportunities/jobs-api.js';
 import './suggestions.css';
 import * as socialApi from '../shell/social/social-api.js';
 import * as wallApi from './wall-api.js';
@@ -111,7 +112,7 @@ export async function peopleYouMayKnow(holder: HTMLElement): Promise<void> {
 export async function suggestedJobBlock(holder: HTMLElement): Promise<void> {
   let jobs: ExternalJob[] = [];
   try {
-    const answer = await task<{ results?: ExternalJob[] | 0 }>('getJobs', { method: 'POST', fields: { jobsLimit: 10 }, answer: 'json' });
+    const answer = await fewSuggestedJobs(10);
     jobs = Array.isArray(answer?.results) ? answer.results : [];
   } catch {
     return;

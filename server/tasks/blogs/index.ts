@@ -1,11 +1,10 @@
 import { defineTask, type Member } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { BlogWithAuthor } from '../../repos/blogs.js';
 import type { Urls } from '../../urls.js';
 import { authorSummary } from '../members.js';
 import { sentPicture } from '../profile/intro.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as blogTasks from '../../../contract/blogs.js';
 
 const SUGGESTED = 20;
 const SEARCH_RESULTS = 25;
@@ -13,8 +12,6 @@ const POPULAR_TAGS = 20;
 const OWN_ARTICLES = 200;
 const RELATED = 10;
 const MAX_TAGS = 20;
-const MAX_TAG_CHARS = 60;
-const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 const PUBLISHED = 1;
 /** Drafts a member may keep: a new one beyond them is refused until one is published or deleted. */
 export const MAX_DRAFTS = 100;
@@ -48,7 +45,7 @@ export function splitTags(meta: string): string[] | null {
   for (const raw of meta.split(',')) {
     const tag = raw.trim().replace(/\s+/g, ' ');
     if (!tag || seen.has(tag.toLowerCase())) continue;
-    if (tag.length > MAX_TAG_CHARS) return null;
+    if (tag.length > blogTasks.MAX_TAG_CHARS) return null;
     seen.add(tag.toLowerCase());
     tags.push(tag);
   }
@@ -56,83 +53,35 @@ export function splitTags(meta: string): string[] | null {
 }
 
 /** Published articles (without fields), or with `blogId` one article the viewer may read. */
-defineTask({
-  name: 'getBlogDetails',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: { blogId: t.optional(t.id(), 0) },
-}).handle(({ repos, services, member, fields }, input) => {
+defineTask(blogTasks.getBlogDetails).handle(({ repos, services, member, fields }, input) => {
   if (!('blogId' in fields)) return listAnswer(repos.blogs.recent(SUGGESTED), services.urls);
   const blog = input.blogId ? repos.blogs.byId(input.blogId) : undefined;
   return { fields: mayRead(blog, member) ? article(blog, services.urls) : '' };
 });
 
-defineTask({
-  name: 'getBlogSearch',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: { blogSearchValue: t.text({ max: 200 }), tag_name: t.text({ max: MAX_TAG_CHARS }) },
-}).handle(({ repos, services, fields }, input) => {
+defineTask(blogTasks.getBlogSearch).handle(({ repos, services, fields }, input) => {
   if ('tag_name' in fields) return listAnswer(input.tag_name ? repos.blogs.withTag(input.tag_name, SEARCH_RESULTS) : [], services.urls);
   return listAnswer(repos.blogs.search(input.blogSearchValue, SEARCH_RESULTS), services.urls);
 });
 
-defineTask({
-  name: 'getPopularTags',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {},
-}).handle(({ repos }) => {
+defineTask(blogTasks.getPopularTags).handle(({ repos }) => {
   const tags = repos.blogs.popularTags(POPULAR_TAGS);
   return { fields: tags.length ? tags.map((meta_tag) => ({ meta_tag })) : '' };
 });
 
-defineTask({
-  name: 'getMyPostDetails',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zeroFields,
-  input: {},
-}).handle(({ repos, services, member }) => {
+defineTask(blogTasks.getMyPostDetails).handle(({ repos, services, member }) => {
   const list = repos.blogs.ofMember(member.id, OWN_ARTICLES);
   return { fields: list.length ? list.map((b) => article(b, services.urls)) : 0 };
 });
 
-defineTask({
-  name: 'getRelatedBlogs',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: { blogId: t.id() },
-}).handle(({ repos, services, member }, input) => {
+defineTask(blogTasks.getRelatedBlogs).handle(({ repos, services, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
   if (!mayRead(blog, member)) return { fields: '' };
   return listAnswer(repos.blogs.related(blog.id, splitTags(blog.meta_tag) ?? [], RELATED), services.urls);
 });
 
 /** One opening of the article screen; signed-out readers of a shared link count too. */
-defineTask({
-  name: 'viewsBlog',
-  controller: 'com_user',
-  auth: 'public',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { blogId: t.id() },
-}).handle(({ repos, member }, input) => {
+defineTask(blogTasks.viewsBlog).handle(({ repos, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
   if (!mayRead(blog, member)) return 0;
   repos.blogs.countView(blog.id);
@@ -140,29 +89,13 @@ defineTask({
 });
 
 /** An own article, flat, for the composer to edit. */
-defineTask({
-  name: 'editMypost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { blogId: t.id() },
-}).handle(({ repos, member }, input) => {
+defineTask(blogTasks.editMypost).handle(({ repos, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
   if (!blog || blog.user_id !== member.id) return 0;
   return { blog_id: blog.id, img_path: blog.img_path, title: blog.title, description: blog.description, meta_tag: blog.meta_tag, blog_type: blog.blog_type };
 });
 
-defineTask({
-  name: 'deleteMypost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { blogId: t.id() },
-}).handle(({ repos, services, member }, input) => {
+defineTask(blogTasks.deleteMypost).handle(({ repos, services, member }, input) => {
   const blog = repos.blogs.byId(input.blogId);
   if (!blog || blog.user_id !== member.id) return 0;
   repos.blogs.remove(blog.id);
@@ -171,16 +104,7 @@ defineTask({
 });
 
 /** A picture the editor puts into a body: answers its stored file name, or "" when refused. */
-defineTask({
-  name: 'blogImageUpload',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.emptyText,
-  upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
-  input: {},
-}).handle(async ({ files, services }) => {
+defineTask(blogTasks.blogImageUpload).handle(async ({ files, services }) => {
   const file = files.find((f) => f.field === 'file');
   if (!file) return '';
   return (await services.storage.save(FOLDERS.blog, file.data, 'picture')) ?? '';
@@ -190,24 +114,7 @@ defineTask({
  * Publishes or saves as draft a new article (`posttype` 0) or an own one (`posttype` 1 with
  * its `blogid`). An edit without a new picture keeps the stored one; Publish needs a headline.
  */
-defineTask({
-  name: 'blogsave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
-  input: {
-    'image-data': t.optional(t.text({ max: 1_400_000 }), ''),
-    headline: t.text({ max: 300 }),
-    description: t.text({ max: 500_000, trim: false }),
-    meta: t.text({ max: 2000 }),
-    posttype: t.optional(t.oneOf(['0', '1']), '0'),
-    blogid: t.optional(t.int(), 0),
-    blog_type: t.oneOf(['1', '2']),
-  },
-}).handle(async (ctx, input) => {
+defineTask(blogTasks.blogsave).handle(async (ctx, input) => {
   const { repos, services, member } = ctx;
   const blogType = Number(input.blog_type);
   if (blogType === PUBLISHED && !input.headline) return 0;

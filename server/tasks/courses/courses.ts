@@ -1,10 +1,9 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { CourseFields, ExternalCourse } from '../../repos/courses.js';
 import { dataUriBytes } from '../../files/pictures.js';
 import { refreshOutsideCourses } from './feed.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as courseTasks from '../../../contract/courses.js';
 
 // The training screen's courses: outside courses from the store of outside listings, and the
 // courses members post. Only a course's owner changes it, reads its edit form or deletes it;
@@ -36,45 +35,21 @@ function headlineWords(headline: string): string[] {
     .filter((w) => w.length > 2 && !['and', 'the', 'for', 'with', 'at'].includes(w));
 }
 
-defineTask({ name: 'udemyCourses', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.zeroResults, input: {} }).handle((ctx) => {
+defineTask(courseTasks.udemyCourses).handle((ctx) => {
   refreshInBackground(ctx);
   const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
   return results(ctx.repos.courses.suggested(headlineWords(headline), SUGGESTED).map((c) => shown(ctx, c)));
 });
 
-defineTask({
-  name: 'getSearchCourse',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zeroResults,
-  input: { courseName: t.text({ min: 1, max: 200 }) },
-}).handle((ctx, input) => results(ctx.repos.courses.search(input.courseName, SEARCH_RESULTS).map((c) => shown(ctx, c))));
+defineTask(courseTasks.getSearchCourse).handle((ctx, input) => results(ctx.repos.courses.search(input.courseName, SEARCH_RESULTS).map((c) => shown(ctx, c))));
 
-defineTask({
-  name: 'udemyCoursesDetail',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { courseKey: t.text({ min: 1, max: 100 }) },
-}).handle((ctx, input) => {
+defineTask(courseTasks.udemyCoursesDetail).handle((ctx, input) => {
   const course = ctx.repos.courses.outside(input.courseKey);
   return course ? shown(ctx, course) : 0;
 });
 
 /** Without `courseId` the featured courses; with it one course as its share link opens it. */
-defineTask({
-  name: 'getAllUserCoursesPost',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noResults,
-  input: { courseId: t.optional(t.id(), 0) },
-}).handle((ctx, input) => {
+defineTask(courseTasks.getAllUserCoursesPost).handle((ctx, input) => {
   if (input.courseId) {
     const course = ctx.repos.courses.find(input.courseId);
     if (!course) return { fields: 0 };
@@ -85,37 +60,19 @@ defineTask({
   return { results: list.length ? list : '' };
 });
 
-defineTask({ name: 'getMyCoursePost', controller: 'com_user', auth: 'member', changes: false, answer: 'json', refused: REFUSED.zeroFields, input: {} }).handle(
-  (ctx) => {
-    const list = ctx.repos.courses.own(ctx.member.id);
-    return { fields: list.length ? list : 0 };
-  },
-);
+defineTask(courseTasks.getMyCoursePost).handle((ctx) => {
+  const list = ctx.repos.courses.own(ctx.member.id);
+  return { fields: list.length ? list : 0 };
+});
 
-defineTask({
-  name: 'editMyCourse',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { courseId: t.id() },
-}).handle((ctx, input) => {
+defineTask(courseTasks.editMyCourse).handle((ctx, input) => {
   const course = ctx.repos.courses.find(input.courseId);
   if (!course || course.user_id !== ctx.member.id) return 0;
   const { image_path, title, instructed_by, price, description } = course;
   return { image_path, title, instructed_by, price, description };
 });
 
-defineTask({
-  name: 'deleteMyCourse',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { courseId: t.id() },
-}).handle((ctx, input) => {
+defineTask(courseTasks.deleteMyCourse).handle((ctx, input) => {
   const { courses } = ctx.repos;
   const course = courses.find(input.courseId);
   if (!course || course.user_id !== ctx.member.id || !courses.remove(ctx.member.id, course.course_id)) return 0;
@@ -123,23 +80,7 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'courseSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: {
-    'image-data': t.optional(t.text({ max: 1_400_000 }), ''),
-    course_title: t.text({ min: 1, max: 200 }),
-    instructed_by: t.optional(t.text({ max: 200 }), ''),
-    description: t.optional(t.text({ max: 50_000, trim: false }), ''),
-    price: t.optional(t.text({ max: 100 }), ''),
-    posttype: t.optional(t.oneOf(['0', '1']), '0'),
-    courseId: t.optional(t.int(), 0),
-  },
-}).handle(async (ctx, input) => {
+defineTask(courseTasks.courseSave).handle(async (ctx, input) => {
   const { courses } = ctx.repos;
   const editing = input.posttype === '1';
   const before = editing ? courses.find(input.courseId) : undefined;

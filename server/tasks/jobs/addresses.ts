@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import { nowText } from '../../db/index.js';
 import { holdsAddress } from '../../repos/signin.js';
 import type { MemberJobRow } from '../../repos/member-jobs.js';
 import type { Repos } from '../../repos/index.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as jobs from '../../../contract/jobs.js';
 
 // A job's application address is whatever its poster typed. Applications (member text and a
 // file) go there only once the address's owner agreed by the link we mail to it; until then
@@ -83,12 +82,8 @@ function page(ctx: TaskContext, body: string) {
 const NOT_VALID = '<p>This link is not valid any more.</p>';
 const openKey = (repos: Repos, key: string) => (key.length > 100 ? undefined : repos.jobAddresses.byKeyHash(hashKey(key)));
 
-/** One of the link's two pages; only the second, posted from the first, changes anything. */
-const keyPage = (name: string, changes: boolean) =>
-  defineTask({ name, controller: 'mail', auth: 'public', changes, answer: 'text', refused: REFUSED.zero, ratePerMinute: 30, input: { key: t.text({ max: 200 }) } });
-
 // mail scanners open links on their own: opening the link only shows the question
-keyPage('job_address.php', false).handle((ctx, input) => {
+defineTask(jobs.job_address).handle((ctx, input) => {
   const row = openKey(ctx.repos, input.key);
   if (!row) return page(ctx, NOT_VALID);
   if (row.confirmed_at) return page(ctx, '<p>This address already receives the applications.</p>');
@@ -99,7 +94,7 @@ keyPage('job_address.php', false).handle((ctx, input) => {
   );
 });
 
-keyPage('job_address_confirm.php', true).handle((ctx, input) => {
+defineTask(jobs.job_address_confirm).handle((ctx, input) => {
   const row = openKey(ctx.repos, input.key);
   if (!row) return page(ctx, NOT_VALID);
   ctx.repos.jobAddresses.confirm(row.id, nowText());

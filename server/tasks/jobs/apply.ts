@@ -1,12 +1,11 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import { documentType, type DocumentType } from '../../files/documents.js';
 import { applicationRecipient } from './addresses.js';
 import { clientOf } from '../../auth/signin-failures.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as jobs from '../../../contract/jobs.js';
 
-/** Largest résumé sent with an application, in bytes (the client says "up to 1 MB"). */
-export const MAX_APPLICATION_RESUME_BYTES = 1000141;
+export { MAX_APPLICATION_RESUME_BYTES } from '../../../contract/jobs.js';
+
 /** Applications within an hour, per signed-in member and per client address. */
 export const APPLICATIONS_PER_HOUR = { member: 10, client: 20 };
 
@@ -26,30 +25,14 @@ const oneLine = (text: string) => text.replace(/[\u0000-\u001f\u007f]+/g, ' ').t
  * the request (`receive_email`) are never used; the applicant's address is the reply-to, never
  * the sender. Answers 1 once the mail is handed on.
  */
-defineTask({
-  name: 'send_apply_jobs.php',
-  controller: 'mail',
-  auth: 'public',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  ratePerMinute: 5,
-  upload: { maxFileBytes: MAX_APPLICATION_RESUME_BYTES, maxFiles: 1 },
-  input: {
-    job_id: t.id(),
-    send_name: t.text({ min: 1, max: 200 }),
-    send_email: t.email(),
-    phone: t.optional(t.text({ max: 50 }), ''),
-    cover_letter: t.optional(t.text({ max: 10_000 }), ''),
-  },
-}).handle(async (ctx, input) => {
+defineTask(jobs.send_apply_jobs).handle(async (ctx, input) => {
   const { repos, member, files, settings } = ctx;
   const job = repos.memberJobs.byId(input.job_id);
   const recipient = job && applicationRecipient(repos, job);
   if (!job || !recipient) return 0;
 
   const file = files.find((f) => f.field === 'resume');
-  if (!file || file.size > MAX_APPLICATION_RESUME_BYTES) return 0;
+  if (!file || file.size > jobs.MAX_APPLICATION_RESUME_BYTES) return 0;
   // Word or PDF judged from the file's structure; the applicant's file name plays no part
   const ext = documentType(file.data);
   if (!ext) return 0;

@@ -1,10 +1,8 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { MemberJobRow } from '../../repos/member-jobs.js';
 import { refreshOutsideJobs } from './feed.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as jobs from '../../../contract/jobs.js';
 
-const SUGGESTED = 20;
 const SEARCH_RESULTS = 25;
 const FEATURED = 20;
 
@@ -22,23 +20,7 @@ const listingsAnswer = (list: unknown[]) => ({ results: list.length ? list : 0 }
  * the same cut to that many (the wall's block), and with a search form the listings near
  * the picked place (`searchType` 2 for internships).
  */
-defineTask({
-  name: 'getJobs',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zeroResults,
-  input: {
-    jobsLimit: t.optional(t.int({ min: 1, max: 50 }), SUGGESTED),
-    jobTitle: t.text({ max: 200 }),
-    searchType: t.optional(t.oneOf(['1', '2']), '1'),
-    jobLocation: t.text({ max: 300 }),
-    jobCity: t.text({ max: 200 }),
-    jobState: t.text({ max: 200 }),
-    jobCountryCode: t.text({ max: 10 }),
-  },
-}).handle((ctx, input) => {
+defineTask(jobs.getJobs).handle((ctx, input) => {
   refreshInBackground(ctx);
   const store = ctx.repos.outsideListings;
   const isSearch = 'jobTitle' in ctx.fields || 'searchType' in ctx.fields;
@@ -58,18 +40,10 @@ defineTask({
   return listingsAnswer(store.suggested({ internship: false, headline, limit: input.jobsLimit }));
 });
 
-defineTask({
-  name: 'getJobsInternships',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zeroResults,
-  input: {},
-}).handle((ctx) => {
+defineTask(jobs.getJobsInternships).handle((ctx) => {
   refreshInBackground(ctx);
   const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
-  return listingsAnswer(ctx.repos.outsideListings.suggested({ internship: true, headline, limit: SUGGESTED }));
+  return listingsAnswer(ctx.repos.outsideListings.suggested({ internship: true, headline, limit: jobs.SUGGESTED_JOBS }));
 });
 
 const listForm = (j: MemberJobRow) => ({ job_id: j.id, title: j.job_title, company_name: j.company_name, location: j.job_location, description: j.description });
@@ -78,15 +52,7 @@ const listForm = (j: MemberJobRow) => ({ job_id: j.id, title: j.job_title, compa
  * Jobs posted by members: the list (Featured jobs), or with `jobId` one job with its
  * contact details (the job screen, which shared links open for visitors too).
  */
-defineTask({
-  name: 'getAllUserJobsPost',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noResults,
-  input: { jobId: t.optional(t.id(), 0) },
-}).handle(({ repos, fields, member }, input) => {
+defineTask(jobs.getAllUserJobsPost).handle(({ repos, fields, member }, input) => {
   const jobs = repos.memberJobs;
   if ('jobId' in fields) {
     const job = input.jobId ? jobs.byId(input.jobId) : undefined;
@@ -105,15 +71,7 @@ defineTask({
   return { results: list.length ? list : '' };
 });
 
-defineTask({
-  name: 'getMyJobsPostDetails',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zeroFields,
-  input: {},
-}).handle(({ repos, member }) => {
+defineTask(jobs.getMyJobsPostDetails).handle(({ repos, member }) => {
   const list = repos.memberJobs
     .ofMember(member.id)
     .map((j) => ({ job_id: j.id, job_title: j.job_title, organiser_name: j.organiser_name, job_location: j.job_location, description: j.description }));

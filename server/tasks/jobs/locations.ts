@@ -1,8 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import { KeptTexts } from '../../protocol/json-text.js';
 import type { PlaceRow } from '../../repos/places.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as jobs from '../../../contract/jobs.js';
 
 // the repository keeps what a text found, and its answer is written once
 const answers = new KeptTexts((places: readonly PlaceRow[]) =>
@@ -12,12 +11,4 @@ const answers = new KeptTexts((places: readonly PlaceRow[]) =>
 );
 
 /** Places for the location suggestion box: city, state, country and the country's code. */
-defineTask({
-  name: 'getLocationsByCity',
-  controller: 'com_user',
-  auth: 'public',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noResults,
-  input: { city: t.text({ max: 200 }) },
-}).handle(({ repos }, input) => answers.of(repos.places.findCities(input.city, 10)));
+defineTask(jobs.getLocationsByCity).handle(({ repos }, input) => answers.of(repos.places.findCities(input.city, 10)));
