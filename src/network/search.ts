@@ -5,7 +5,6 @@ import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, openlink, sendNotifications } from '../shell/common.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { PagingLatch } from '../shell/paging-latch.js';
-import { task } from '../shell/tasks.js';
 import { loadJobsAtPlace, loadSuggestedConnections } from './network-api.js';
 import { latestOnly } from '../shell/social/layers.js';
 import { LocationSuggestBox } from '../opportunities/location-box.js';

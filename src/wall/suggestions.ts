@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { appObj } from '../shell/app.js';
-import { task, isDone } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
 import { defaultUserPicture, openlink, sendNotifications } from '../shell/common.js';
 import { parseServiceTime, shortMonthNames } from '../shell/dates.js';
 import { formattedLater } from '../shell/formatted-later.js';
