@@ -1,7 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { addTitleStrip, stepBack } from '../shell/common.js';
-import { isDone, task } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
+import { saveMemberEvent } from './events-api.js';
 import { createRichEditor, type RichEditor } from '../shell/rich-editor.js';
 import { frameCropper, type FrameCropper } from '../profile/cropper.js';
 import { LocationSuggestBox } from './location-box.js';
@@ -186,7 +187,7 @@ export async function saveEvent(): Promise<void> {
       description: state.editor?.markup() ?? '',
       organiser_name: value('organiser_name'),
     };
-    done = isDone(await task('saveEvent', { method: 'POST', fields, multipart: true, answer: 'text' }));
+    done = isDone(await saveMemberEvent(fields));
   } catch {
     done = false;
   }

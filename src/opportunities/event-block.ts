@@ -2,7 +2,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Screen } from '../shell/kept.js';
 import { GARecored, loaderPicture, onOpenLink, onSocialShare, writePostBottom } from '../shell/common.js';
 import { pressOnKey } from '../shell/keys.js';
-import { isDone, task } from '../shell/tasks.js';
+import { isDone } from '../shell/tasks.js';
+import { loadFeaturedEvents, loadInterestProfile, loadMyEvents, sendDeleteEvent } from './events-api.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { shareModal } from '../shell/social/share-sheet.js';
 import { latestOnly } from '../shell/social/layers.js';
@@ -19,7 +20,6 @@ import {
   memberEventShareLink,
   outsideEventShareLink,
   venuePlace,
-  type EventInterestProfile,
   type ExternalEvent,
   type MemberEvent,
 } from './event-records.js';
@@ -111,7 +111,7 @@ function cardsOrEmpty(answer: unknown, emptyText: string): Results {
 export async function getAllEvents(): Promise<void> {
   let results: Results;
   try {
-    const profile = await forVisit(task<EventInterestProfile>('getAllUserEvents', { answer: 'json' }));
+    const profile = await forVisit(loadInterestProfile());
     if (!profile || typeof profile !== 'object') throw new Error('no profile');
     let city: Promise<string> | null = null;
     // the IP city is asked for only when a search needs it
@@ -185,10 +185,10 @@ function memberListOf(answer: unknown, key: 'results' | 'fields'): MemberList {
   throw new Error('unreadable answer');
 }
 
-async function loadMemberList(which: 'featured' | 'mine', name: string, key: 'results' | 'fields'): Promise<void> {
+async function loadMemberList(which: 'featured' | 'mine', load: () => Promise<unknown>, key: 'results' | 'fields'): Promise<void> {
   let list: MemberList;
   try {
-    list = memberListOf(await forVisit(task(name, { answer: 'json' })), key);
+    list = memberListOf(await forVisit(load()), key);
   } catch {
     list = { kind: 'failed' };
   }
@@ -196,14 +196,14 @@ async function loadMemberList(which: 'featured' | 'mine', name: string, key: 're
   draw();
 }
 
-export const getAllMyEvents = () => loadMemberList('mine', 'getAllMyEvents', 'fields');
-export const getAllUserEventsPost = () => loadMemberList('featured', 'getAllUserEventsPost', 'results');
+export const getAllMyEvents = () => loadMemberList('mine', loadMyEvents, 'fields');
+export const getAllUserEventsPost = () => loadMemberList('featured', loadFeaturedEvents, 'results');
 
 export async function deleteMyEvents(eventId: number | string): Promise<void> {
   if (!(await confirmDialog('Delete Event', 'You are about to delete this event.', 'Delete'))) return;
   let done = false;
   try {
-    done = isDone(await forVisit(task('deleteMyEvents', { method: 'POST', fields: { eventId }, answer: 'json' })));
+    done = isDone(await forVisit(sendDeleteEvent(eventId)));
   } catch {
     done = false;
   }

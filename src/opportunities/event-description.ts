@@ -5,7 +5,7 @@ import { loaderPicture } from '../shell/common.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { changeDateFormat } from '../shell/dates.js';
 import { formatted } from '../shell/sanitize.js';
-import { task } from '../shell/tasks.js';
+import { loadEvent } from './events-api.js';
 import { placeCommentsBox } from '../platform/comments-box.js';
 import { eventPicture, type MemberEvent } from './event-records.js';
 import { markerIcon } from './event-icons.js';
@@ -43,7 +43,7 @@ export async function getEventDescription(holder: HTMLElement, eventKey: string)
   let event: MemberEvent | null = null;
   let failed = false;
   try {
-    const answer = await task<{ fields?: unknown }>('getAllUserEventsPost', { method: 'POST', fields: { eventKey }, answer: 'json' });
+    const answer = await loadEvent(eventKey);
     const fields = answer && typeof answer === 'object' ? answer.fields : undefined;
     if (fields && typeof fields === 'object') event = fields as MemberEvent;
   } catch {

@@ -2,16 +2,9 @@ import { appObj } from '../shell/app.js';
 import { parseServiceTime, shortMonthNames } from '../shell/dates.js';
 import { shareLinkFor } from '../shell/social/share-links.js';
 import { PICTURE_FOLDERS, picturesAddress } from '../posts/picture-folders.js';
+import type { EventInterestProfile } from '../../contract/events.js';
 
-/** What the suggestions are chosen from: the signed-in member's place, headline, jobs and skills. */
-export interface EventInterestProfile {
-  User_living_city: string | null;
-  professional_headline: string;
-  /** JSON text of the member's jobs; "" when none. */
-  experience: string;
-  /** Skills joined by ","; "" when none. */
-  skills: string;
-}
+export type { EventInterestProfile, MemberEvent } from '../../contract/events.js';
 
 /** One event of the outside event API, read with its venue. */
 export interface ExternalEvent {
@@ -22,18 +15,6 @@ export interface ExternalEvent {
   logo?: { url?: string } | null;
   start?: { local?: string };
   venue?: { address?: { city?: string; country?: string } } | null;
-}
-
-/** An event a member posted. */
-export interface MemberEvent {
-  id: number | string;
-  event_title: string;
-  event_logo: string;
-  event_location: string;
-  start_date: string;
-  end_date?: string;
-  event_description?: string;
-  org_name?: string;
 }
 
 const DAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];

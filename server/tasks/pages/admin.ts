@@ -1,10 +1,9 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import { memberSummary } from '../members.js';
 import type { PageRow } from '../../repos/pages.js';
 import { isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as pages from '../../../contract/pages.js';
 
 // A page's settings, removal and roles: each an admin's, by our own rows.
 
@@ -19,30 +18,14 @@ function adminPage({ repos, member }: Ctx, pageId: number): PageRow | null {
   return page && isAdmin(repos.pages.relation(page.id, member.id)) ? page : null;
 }
 
-defineTask({
-  name: 'saveGeneralSetting',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { pageId: t.id(), visitorPosts: t.int({ max: 1 }) },
-}).handle((ctx, input) => {
+defineTask(pages.saveGeneralSetting).handle((ctx, input) => {
   const page = adminPage(ctx, input.pageId);
   if (!page) return 0;
   ctx.repos.pageAdmin.setVisitorPosts(page.id, input.visitorPosts === 1 ? 1 : 0);
   return 1;
 });
 
-defineTask({
-  name: 'deletePage',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { pageId: t.id() },
-}).handle((ctx, input) => {
+defineTask(pages.deletePage).handle((ctx, input) => {
   const page = adminPage(ctx, input.pageId);
   if (!page) return 0;
   const photos = ctx.repos.pageAdmin.remove(page.id);
@@ -52,31 +35,15 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'getAllPageRoles',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: { pageId: t.id() },
-}).handle((ctx, input) => {
+defineTask(pages.getAllPageRoles).handle((ctx, input) => {
   const page = adminPage(ctx, input.pageId);
   if (!page) return { fields: '' };
   const rows = ctx.repos.pageAdmin.roles(page.id, EDITORS_SHOWN);
   return { fields: rows.length ? rows.map((r) => ({ ...memberSummary(r, ctx.services.urls), user_id: r.id, user_role: r.user_role })) : '' };
 });
 
-for (const [name, role] of [['makeAdminRoles', 1], ['removeAdminRoles', 0]] as const) {
-  defineTask({
-    name,
-    controller: 'com_user',
-    auth: 'member',
-    changes: true,
-    answer: 'json',
-    refused: REFUSED.zero,
-    input: { memberId: t.id(), pageId: t.id() },
-  }).handle((ctx, input) => {
+for (const [contract, role] of [[pages.makeAdminRoles, 1], [pages.removeAdminRoles, 0]] as const) {
+  defineTask(contract).handle((ctx, input) => {
     const page = adminPage(ctx, input.pageId);
     if (!page) return 0;
     const target = ctx.repos.pages.relation(page.id, input.memberId);

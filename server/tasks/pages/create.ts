@@ -1,45 +1,13 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as pages from '../../../contract/pages.js';
 
 // The page creation wizard: its category lists and the new page.
 
-const PAGE_NAME_MAX = 200;
+defineTask(pages.getPageOptions).handle(({ repos }) => repos.pageCategories.all());
 
-defineTask({
-  name: 'getPageOptions',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyList,
-  input: {},
-}).handle(({ repos }) => repos.pageCategories.all());
+defineTask(pages.getPageCategory).handle(({ repos }, input) => repos.pageCategories.subcategories(input.pageid));
 
-defineTask({
-  name: 'getPageCategory',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyList,
-  input: { pageid: t.id() },
-}).handle(({ repos }, input) => repos.pageCategories.subcategories(input.pageid));
-
-defineTask({
-  name: 'createNewPageSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  upload: { maxFileBytes: 0, maxFiles: 0 },
-  input: {
-    pageName: t.text({ min: 1, max: PAGE_NAME_MAX }),
-    pageCategory: t.id(),
-    pageSubCategory: t.optional(t.id(), 0),
-  },
-}).handle(({ repos, member }, input) => {
+defineTask(pages.createNewPageSave).handle(({ repos, member }, input) => {
   const category = repos.pageCategories.find(input.pageCategory);
   if (!category) return 0;
   // a category with subcategories needs one of its own; one without takes none

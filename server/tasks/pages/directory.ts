@@ -1,9 +1,8 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { PageSuggestionRow } from '../../repos/pages-directory.js';
 import { likePage } from './relations.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as pages from '../../../contract/pages.js';
 
 // The pages directory and the page search: every change here touches the member's own relation alone.
 
@@ -19,45 +18,13 @@ function suggestionRecords(rows: PageSuggestionRow[]) {
   return fieldsList(rows.map((r) => ({ id: r.id, page_name: r.page_name, cover_photo: r.cover_photo, people_count: r.people_count })));
 }
 
-defineTask({
-  name: 'getAllMyPagesList',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {},
-}).handle(({ repos, member }) => fieldsList(repos.pagesDirectory.mine(member.id, MY_PAGES_MAX)));
+defineTask(pages.getAllMyPagesList).handle(({ repos, member }) => fieldsList(repos.pagesDirectory.mine(member.id, MY_PAGES_MAX)));
 
-defineTask({
-  name: 'getAllPagesSuggestions',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {},
-}).handle((ctx) => suggestionRecords(ctx.repos.pagesDirectory.suggestions(ctx.member.id, SUGGESTIONS_SHOWN)));
+defineTask(pages.getAllPagesSuggestions).handle((ctx) => suggestionRecords(ctx.repos.pagesDirectory.suggestions(ctx.member.id, SUGGESTIONS_SHOWN)));
 
-defineTask({
-  name: 'getAllSearchPages',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: { searchValue: t.text({ max: 200 }) },
-}).handle((ctx, input) => (input.searchValue ? suggestionRecords(ctx.repos.pagesDirectory.search(input.searchValue, SEARCH_SHOWN)) : { fields: '' }));
+defineTask(pages.getAllSearchPages).handle((ctx, input) => (input.searchValue ? suggestionRecords(ctx.repos.pagesDirectory.search(input.searchValue, SEARCH_SHOWN)) : { fields: '' }));
 
-defineTask({
-  name: 'favoritesPages',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { pageId: t.id(), favorites: t.int({ max: 1 }) },
-}).handle(({ repos, member }, input) => (repos.pagesDirectory.setFavorite(input.pageId, member.id, input.favorites === 1 ? 1 : 0) ? 1 : 0));
+defineTask(pages.favoritesPages).handle(({ repos, member }, input) => (repos.pagesDirectory.setFavorite(input.pageId, member.id, input.favorites === 1 ? 1 : 0) ? 1 : 0));
 
 /**
  * The member stops liking the page. An admin stays its admin; anyone else is no longer related
@@ -72,30 +39,13 @@ function unlike({ repos, member }: Ctx, pageId: number, backToInvite: boolean): 
   return 1;
 }
 
-// unLikePages carries userRole, the role the card was drawn with; the service goes by its own rows
 const UNLIKES = [
-  ['unLikePages', 'text', false],
-  ['invitePagesUnlike', 'json', true],
-  ['suggestionPagesUnlike', 'json', false],
+  [pages.unLikePages, false],
+  [pages.invitePagesUnlike, true],
+  [pages.suggestionPagesUnlike, false],
 ] as const;
-for (const [name, answer, backToInvite] of UNLIKES) {
-  defineTask({
-    name,
-    controller: 'com_user',
-    auth: 'member',
-    changes: true,
-    answer,
-    refused: REFUSED.zero,
-    input: { pageId: t.id(), userRole: t.raw },
-  }).handle((ctx, input) => unlike(ctx, input.pageId, backToInvite));
+for (const [contract, backToInvite] of UNLIKES) {
+  defineTask(contract).handle((ctx, input) => unlike(ctx, input.pageId, backToInvite));
 }
 
-defineTask({
-  name: 'suggestionPageLike',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { pageId: t.id() },
-}).handle((ctx, input) => likePage(ctx, input.pageId));
+defineTask(pages.suggestionPageLike).handle((ctx, input) => likePage(ctx, input.pageId));

@@ -1,25 +1,16 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import { memberListFields } from '../members.js';
 import { postRecords } from '../social/posts.js';
 import { defineCoverSave } from '../social/cover.js';
 import { isAdmin } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as pages from '../../../contract/pages.js';
 
 /** Likers and photos a page's screen draws at once; a page liked by thousands shows the first of them. */
 const LIKERS_SHOWN = 500;
 const PHOTO_POSTS_SHOWN = 200;
 
-defineTask({
-  name: 'getPagesDetails',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyText,
-  input: { pageId: t.id() },
-}).handle(({ repos }, input) => {
+defineTask(pages.getPagesDetails).handle(({ repos }, input) => {
   const page = repos.pages.find(input.pageId);
   if (!page) return '';
   return { id: page.id, page_name: page.page_name, cover_photo: page.cover_photo, category_name: page.category_name, visitor_posts: page.visitor_posts };
@@ -36,29 +27,13 @@ defineCoverSave({
   setCover: (repos, pageId, file) => repos.pages.setCover(pageId, file),
 });
 
-defineTask({
-  name: 'getAllPageLikes',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: { pageId: t.id() },
-}).handle(({ repos, services }, input) => {
+defineTask(pages.getAllPageLikes).handle(({ repos, services }, input) => {
   const rows = repos.pages.likers(input.pageId, LIKERS_SHOWN);
   // the count of all likers, which the list may not hold whole
   return { fields: memberListFields(rows, services.urls), count: repos.pages.likeCount(input.pageId) };
 });
 
-defineTask({
-  name: 'getAllPagesPhotos',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: { pageId: t.id() },
-}).handle((ctx, input) => {
+defineTask(pages.getAllPagesPhotos).handle((ctx, input) => {
   const rows = ctx.repos.posts.page.withPictures(input.pageId, ctx.member.id, PHOTO_POSTS_SHOWN);
   return { fields: rows.length ? postRecords(ctx, rows, ctx.member.id) : '' };
 });

@@ -1,18 +1,7 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as pages from '../../../contract/pages.js';
 
-defineTask({
-  name: 'checkUserPagesStatus',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyText,
-  // pageMemberType is the relation the client held for the page it showed before; the
-  // relation answered here comes from our own rows alone.
-  input: { pageId: t.id(), pageMemberType: t.raw },
-}).handle(({ repos, member }, input) => {
+defineTask(pages.checkUserPagesStatus).handle(({ repos, member }, input) => {
   const page = repos.pages.find(input.pageId);
   if (!page) return '';
   const rel = repos.pages.relation(page.id, member.id);
@@ -29,34 +18,16 @@ export function likePage({ repos, member }: TaskContext & { member: { id: number
 }
 
 // The admins' Like and everyone else's send the same like; liking again changes nothing.
-for (const name of ['LikePage', 'invitePageLike']) {
-  defineTask({
-    name,
-    controller: 'com_user',
-    auth: 'member',
-    changes: true,
-    answer: 'json',
-    refused: REFUSED.zero,
-    input: { pageId: t.id(), pageMemberType: t.raw },
-  }).handle((ctx, input) => likePage(ctx, input.pageId));
+for (const contract of [pages.LikePage, pages.invitePageLike]) {
+  defineTask(contract).handle((ctx, input) => likePage(ctx, input.pageId));
 }
 
-/** What an invitation answers besides 1: the member is related to the page already. */
-export const ALREADY_RELATED = 2;
 
-defineTask({
-  name: 'sendInviteFriends',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { userId: t.id(), pageId: t.id() },
-}).handle(({ repos, member, services }, input) => {
+defineTask(pages.sendInviteFriends).handle(({ repos, member, services }, input) => {
   const page = repos.pages.find(input.pageId);
   // only a member related to the page invites, and only another real member
   if (!page || !repos.pages.relation(page.id, member.id) || input.userId === member.id || !repos.members.exists(input.userId)) return 0;
-  if (repos.pages.relation(page.id, input.userId) || !repos.pages.invite(page.id, input.userId, member.id)) return ALREADY_RELATED;
+  if (repos.pages.relation(page.id, input.userId) || !repos.pages.invite(page.id, input.userId, member.id)) return pages.ALREADY_RELATED;
   services.notices.notify(input.userId, member.id, 'pagesInvite', { type: 'pagesInvite', pageId: page.id }, `${member.name} invited you to like ${page.page_name}`);
   return 1;
 });

@@ -1,5 +1,5 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { DEEPEST_OFFSET, t } from '../../../contract/input.js';
+import { t } from '../../../contract/input.js';
 import { storedText } from '../text-rules.js';
 import { checkedPreview } from '../wall/meta-tags.js';
 import { postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
@@ -8,7 +8,7 @@ import { cursorAfter, ownPost, PAGE_WALL } from '../wall/scopes.js';
 import { defineTextEdits } from '../wall/text-edits.js';
 import { canPost } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as pages from '../../../contract/pages.js';
 import { MEMBER_SAVE } from '../answers.js';
 
 const PAGE_MAX = 50;
@@ -39,24 +39,7 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'getPagesUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {
-    pageId: t.id(),
-    postType: t.optional(t.int({ max: 2 }), 0),
-    pageMemberType: t.raw,
-    pagesPostObj: t.record({
-      ...t.page('postsLoaded', 'postsToLoad', { size: 10, max: 1000, deepest: DEEPEST_OFFSET }),
-      // the last card the wall shows: the next page goes on after it, whatever was added or removed above
-      lastPostId: t.optional(t.int(), 0),
-    }),
-  },
-}).handle((ctx, input) => {
+defineTask(pages.getPagesUserPost).handle((ctx, input) => {
   const { repos, member } = ctx;
   const page = repos.pages.find(input.pageId);
   if (!page) return { fields: '' };
@@ -77,15 +60,7 @@ function removePost({ repos, services }: Pick<TaskContext, 'repos' | 'services'>
   removePictures(services.storage, FOLDERS.pagePost, splitPictures(post.post_img), (f) => repos.posts.page.pictureInUse(f));
 }
 
-defineTask({
-  name: 'deletePagesUserPost',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { postId: t.id(), pageId: t.id() },
-}).handle((ctx, input) => {
+defineTask(pages.deletePagesUserPost).handle((ctx, input) => {
   const post = ownPost(ctx.repos, PAGE_WALL, ctx.member.id, input.postId, input.pageId);
   if (!post) return 0;
   removePost(ctx, post);
