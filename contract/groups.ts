@@ -1,5 +1,6 @@
 import { declareTask } from './task.js';
-import { DEEPEST_OFFSET, t } from './input.js';
+import { DEEPEST_OFFSET, t, type Check } from './input.js';
+import { coverSave, eventSave, httpAddress, MEMBER_SAVE, textEdits, wallPostFields, wallPostUpload } from './walls.js';
 import { REFUSED } from './refused.js';
 
 // The groups area: membership, the group page, its wall's reading and post actions, members,
@@ -258,3 +259,30 @@ export const createGroupSave = declareTask<number>()({
     'search-groups-people': t.optional(t.text({ max: 200 }), ''),
   },
 });
+
+// ---- The pieces groups share with pages ----
+
+const groupWebAddress: Check<string> = (value, name) => {
+  const s = t.optional(t.text({ max: 2000 }), '')(value, name);
+  return s && httpAddress(s);
+};
+
+export const myGroupsPostSave = declareTask<0 | 1>()({
+  name: 'myGroupsPostSave',
+  ...MEMBER_SAVE,
+  upload: wallPostUpload,
+  // postApproval and memberApproval come with the form; whether a post waits is the service's to say.
+  input: {
+    ...wallPostFields(),
+    GroupId: t.id(),
+    postApproval: t.raw,
+    memberApproval: t.raw,
+    meta_tag_img: groupWebAddress,
+    meta_tag_link: groupWebAddress,
+  },
+});
+const groupEdits = textEdits('editGroupsUserPost', 'editGroupsPostSave', 'GroupId');
+export const editGroupsUserPost = groupEdits.read;
+export const editGroupsPostSave = groupEdits.save;
+export const groupEventSave = eventSave('groupEventSave', 'group-id');
+export const groupsCoverPhotoSave = coverSave('groupsCoverPhotoSave', 'GroupId');

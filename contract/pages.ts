@@ -1,5 +1,6 @@
 import { declareTask } from './task.js';
 import { DEEPEST_OFFSET, t } from './input.js';
+import { coverSave, eventSave, MEMBER_SAVE, textEdits, wallPostFields, wallPostUpload } from './walls.js';
 import { REFUSED } from './refused.js';
 
 // The business pages: a page's screen and relation, its wall's reading and removal, settings
@@ -153,3 +154,24 @@ export const createNewPageSave = declareTask<unknown>()({
     pageSubCategory: t.optional(t.id(), 0),
   },
 });
+
+// ---- The pieces pages share with groups ----
+
+export const myPagesPostSave = declareTask<0 | 1>()({
+  name: 'myPagesPostSave',
+  ...MEMBER_SAVE,
+  upload: wallPostUpload,
+  // pageMemberType comes with the form; who may post, and as whom, is the service's to say.
+  input: {
+    ...wallPostFields(),
+    pageId: t.id(),
+    pageMemberType: t.raw,
+    meta_tag_img: t.optional(t.text({ max: 2000 }), ''),
+    meta_tag_link: t.optional(t.text({ max: 2000 }), ''),
+  },
+});
+const pageEdits = textEdits('editPagesUserPost', 'editPagesPostSave', 'pageId');
+export const editPagesUserPost = pageEdits.read;
+export const editPagesPostSave = pageEdits.save;
+export const pageEventSave = eventSave('pageEventSave', 'page-id');
+export const pagesCoverPhotoSave = coverSave('pagesCoverPhotoSave', 'pageId');

@@ -1,3 +1,4 @@
+import type { TaskContract } from '../../contract/task.js';
 import { call, task } from '../shell/tasks.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import type { GroupPost } from './groups-api.js';
@@ -51,7 +52,7 @@ export type RequestModeration = keyof typeof REQUEST_MODERATION;
 export const moderatePost = (name: PostModeration, GroupId: string | number, postId: number) => call(POST_MODERATION[name], { GroupId, postId });
 export const moderateRequest = (name: RequestModeration, GroupId: string | number, memberId: number) => call(REQUEST_MODERATION[name], { GroupId, memberId });
 
-export const saveEvent = (form: HTMLFormElement, task_: string) => task<unknown>(task_, { form, answer: 'text' });
+export const saveEvent = (form: HTMLFormElement, contract: TaskContract) => call(contract, undefined, { form });
 export const loadEvents = (GroupId: string) => call(groups.getAllGroupEvents, { GroupId });
 export const deleteEvent = (eventId: number, GroupId: string | number) => call(groups.deleteGroupsEvents, { eventId, GroupId });
 

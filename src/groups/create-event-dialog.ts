@@ -1,3 +1,4 @@
+import type { TaskContract } from '../../contract/task.js';
 import { html, nothing, render } from 'lit-html';
 import { isDone } from '../shell/tasks.js';
 import { alertDialog, openDialog } from '../shell/dialog.js';
@@ -13,8 +14,8 @@ import './create-event-dialog.css';
  */
 
 export interface CreateEventOptions {
-  /** the save task, e.g. groupEventSave */
-  task: string;
+  /** the save task: a group's or a page's */
+  task: TaskContract;
   /** hidden fields set just before sending, e.g. { 'group-id': id } */
   fields: () => Record<string, string>;
   onSaved: () => void;

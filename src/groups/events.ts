@@ -1,3 +1,4 @@
+import * as groups from '../../contract/groups.js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { isDone } from '../shell/tasks.js';
 import { confirmDialog } from '../shell/dialog.js';
@@ -87,5 +88,5 @@ export async function deleteGroupsEvents(eventId: number, GroupId: number | stri
 export function createGroupEvents(): void {
   const view = currentView();
   if (!view) return;
-  openCreateEventDialog({ task: 'groupEventSave', fields: () => ({ 'group-id': view.groupId }), onSaved: () => void getAllGroupEvents(view.groupId) });
+  openCreateEventDialog({ task: groups.groupEventSave, fields: () => ({ 'group-id': view.groupId }), onSaved: () => void getAllGroupEvents(view.groupId) });
 }

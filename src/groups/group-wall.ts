@@ -1,3 +1,4 @@
+import * as groups from '../../contract/groups.js';
 import { socialShare } from '../shell/common.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { PagingLatch } from '../shell/paging-latch.js';
@@ -59,7 +60,7 @@ export function armGroupComposer(view: GroupView, rel: GroupRelationState): void
   const holder = view.root.querySelector<HTMLElement>('#post-block');
   if (!holder) return;
   w.composer = createComposer(holder, {
-    task: 'myGroupsPostSave',
+    task: groups.myGroupsPostSave,
     formId: 'myGroupsPostForm',
     placeholder: 'Write something...',
     submitLabel: 'Post',

@@ -1,4 +1,4 @@
-import { call, task } from '../shell/tasks.js';
+import { call } from '../shell/tasks.js';
 import type { PostList, WallPost } from '../posts/post-types.js';
 import { groupsPostObj, type GroupRelationState } from './state.js';
 import * as groups from '../../contract/groups.js';
@@ -27,7 +27,7 @@ export const sendJoin = (GroupId: string) => call(groups.joinGroup, { GroupId })
 
 export const loadDetails = (GroupId: string) => call(groups.getGroupsDetails, { GroupId });
 
-export const saveCover = (form: HTMLFormElement) => task<unknown>('groupsCoverPhotoSave', { form, answer: 'text' });
+export const saveCover = (form: HTMLFormElement) => call(groups.groupsCoverPhotoSave, undefined, { form });
 
 /** `lastPostId`: the last card the wall shows, which the next page goes on after (0: none). */
 export const loadPosts = (GroupId: string, postType: 0 | 1 | 2, lastPostId: number) =>
@@ -40,7 +40,7 @@ export const sendDelete = (postId: number, GroupId: string) => call(groups.delet
 export const sendDeleteAndRemove = (postId: number, GroupId: string, memberId: number) =>
   call(groups.deletePostAndRemoveUser, { postId, GroupId, memberId });
 
-export const loadForEdit = (postId: number, GroupId: string) => task<GroupPost | '' | 0>('editGroupsUserPost', { method: 'POST', fields: { postId, GroupId }, answer: 'json' });
+export const loadForEdit = (postId: number, GroupId: string) => call(groups.editGroupsUserPost, { postId, GroupId }) as Promise<GroupPost | '' | 0>;
 
 export const sendEdit = (GroupId: string, postId: number, postText: string) =>
-  task<unknown>('editGroupsPostSave', { method: 'POST', fields: { GroupId, postId, postText }, answer: 'text' });
+  call(groups.editGroupsPostSave, { GroupId, postId, postText });

@@ -1,3 +1,4 @@
+import * as pages from '../../contract/pages.js';
 import { html, nothing, render } from 'lit-html';
 import { listOf } from '../shell/social/types.js';
 import { openCreateEventDialog } from '../groups/create-event-dialog.js';
@@ -34,7 +35,7 @@ export async function getAllPageEvents(pageId: string): Promise<void> {
 export function createPagesEvents(): void {
   const pageId = routePageId();
   if (!pageId) return;
-  openCreateEventDialog({ task: 'pageEventSave', fields: () => ({ 'page-id': pageId }), onSaved: () => void getAllPageEvents(pageId) });
+  openCreateEventDialog({ task: pages.pageEventSave, fields: () => ({ 'page-id': pageId }), onSaved: () => void getAllPageEvents(pageId) });
 }
 
 pageScreenHooks.getAllPageEvents = (pageId) => void getAllPageEvents(pageId);

@@ -1,3 +1,4 @@
+import * as pages from '../../contract/pages.js';
 import { socialShare } from '../shell/common.js';
 import { confirmDialog } from '../shell/dialog.js';
 import { PagingLatch } from '../shell/paging-latch.js';
@@ -62,7 +63,7 @@ export function relationChanged(view: PageView, rel: PageRelationState): void {
     w.composerHolder = holder;
     w.composer = holder
       ? createComposer(holder, {
-          task: 'myPagesPostSave',
+          task: pages.myPagesPostSave,
           formId: 'myPagesPostForm',
           placeholder: 'Write something...',
           submitLabel: 'Post',

@@ -1,4 +1,4 @@
-import { call, task } from '../shell/tasks.js';
+import { call } from '../shell/tasks.js';
 import type { PostList, WallPost } from '../posts/post-types.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import { pagesPostObj, type PageRelationState } from './state.js';
@@ -35,7 +35,7 @@ export const sendInvitePageLike = (pageId: string) => call(pages.invitePageLike,
 
 export const loadDetails = (pageId: string) => call(pages.getPagesDetails, { pageId });
 
-export const saveCover = (form: HTMLFormElement) => task<unknown>('pagesCoverPhotoSave', { form, answer: 'text' });
+export const saveCover = (form: HTMLFormElement) => call(pages.pagesCoverPhotoSave, undefined, { form });
 
 export const loadLikers = (pageId: string) => call(pages.getAllPageLikes, { pageId }) as Promise<LikersAnswer>;
 
@@ -49,10 +49,10 @@ export const sendInvite = (userId: number | string, pageId: string) => call(page
 export const loadPosts = (pageId: string, postType: 0 | 1 | 2) =>
   call(pages.getPagesUserPost, { pagesPostObj: { ...pagesPostObj }, pageId, postType }) as Promise<PostList<PagePost>>;
 
-export const loadForEdit = (postId: number, pageId: string) => task<PagePost | '' | 0>('editPagesUserPost', { method: 'POST', fields: { postId, pageId }, answer: 'json' });
+export const loadForEdit = (postId: number, pageId: string) => call(pages.editPagesUserPost, { postId, pageId }) as Promise<PagePost | '' | 0>;
 
 export const sendEdit = (pageId: string, postId: number, postText: string) =>
-  task<unknown>('editPagesPostSave', { method: 'POST', fields: { pageId, postId, postText }, answer: 'text' });
+  call(pages.editPagesPostSave, { pageId, postId, postText });
 
 export const sendDelete = (postId: number, pageId: string) => call(pages.deletePagesUserPost, { postId, pageId });
 

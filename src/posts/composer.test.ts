@@ -9,9 +9,11 @@ vi.mock('../shell/tasks.js', () => {
     isDone: (a: unknown) => a === 1 || a === '1',
     // the api modules' functions send through the mocked task, as the real ones send through the real one
     caller: (c: { name: string; method: string; answer: string }) => (fields: unknown, opts: object = {}) => task(c.name, { ...opts, fields, method: c.method, answer: c.answer }),
+    call: (c: { name: string; method: string; answer: string }, fields: unknown, opts: object = {}) => task(c.name, { ...opts, fields, method: c.method, answer: c.answer }),
   };
 });
 const { createComposer, BLANK_POST } = await import('./composer.js');
+const wall = await import('../../contract/wall.js');
 
 function paste(area: HTMLTextAreaElement, text: string) {
   const event = new Event('paste', { bubbles: true, cancelable: true }) as Event & { clipboardData: unknown };
@@ -28,7 +30,7 @@ describe('the composer', () => {
     stored = 0;
     document.body.innerHTML = '<div id="h"></div>';
     holder = document.getElementById('h')!;
-    createComposer(holder, { task: 'myPostSave', formId: 'myPostForm', preview: true, onStored: () => stored++ });
+    createComposer(holder, { task: wall.myPostSave, formId: 'myPostForm', preview: true, onStored: () => stored++ });
   });
   const area = () => holder.querySelector('textarea')!;
   const submit = () => holder.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));

@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { appObj } from '../shell/app.js';
-import { call, task, isDone, type Fields } from '../shell/tasks.js';
+import { call, isDone, type Fields } from '../shell/tasks.js';
 import type { TaskContract } from '../../contract/task.js';
 import { safeHttpUrl } from '../platform/browser.js';
 import type { LinkPreview } from './post-types.js';
@@ -19,7 +19,7 @@ import * as wallApi from '../wall/wall-api.js';
  */
 export interface ComposerOptions {
   /** The task that stores the post: myPostSave, myPostUpdate, myGroupsPostSave, myPagesPostSave. */
-  task: string | TaskContract;
+  task: TaskContract;
   formId?: string;
   placeholder?: string;
   submitLabel?: string;
@@ -210,7 +210,7 @@ export function createComposer(holder: HTMLElement, opts: ComposerOptions): Comp
     draw();
     let stored = false;
     try {
-      stored = isDone(await (typeof opts.task === 'string' ? task(opts.task, { method: 'POST', multipart: true, fields, files, answer: 'text' }) : call(opts.task, fields as never, { multipart: true, files })));
+      stored = isDone(await call(opts.task, fields as never, { multipart: true, files }));
     } catch {
       stored = false;
     }

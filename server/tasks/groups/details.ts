@@ -25,7 +25,7 @@ defineTask(groups.getGroupsDetails).handle(({ repos }, input) => {
 });
 
 defineCoverSave({
-  name: 'groupsCoverPhotoSave',
+  contract: groups.groupsCoverPhotoSave,
   field: 'GroupId',
   folder: FOLDERS.groupCover,
   admined: (repos, groupId, memberId) => adminGroup(repos, groupId, memberId),

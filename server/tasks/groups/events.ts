@@ -9,7 +9,7 @@ import * as groups from '../../../contract/groups.js';
 const LIST_MAX = 500;
 
 defineEventSave({
-  name: 'groupEventSave',
+  contract: groups.groupEventSave,
   field: 'group-id',
   folder: FOLDERS.groupEvent,
   mayCreate: (repos, groupId, memberId) => !!memberGroup(repos, groupId, memberId),

@@ -1,36 +1,13 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t, type Check } from '../../../contract/input.js';
 import { storedText } from '../text-rules.js';
 import { canPost, canReadWall, postWaits } from './access.js';
 import { postRecords, storePictures } from '../social/posts.js';
-import { wallPostFields, wallPostUpload } from '../social/wall-form.js';
 import { cursorAfter, GROUP_WALL } from '../wall/scopes.js';
 import { defineTextEdits } from '../wall/text-edits.js';
-import { httpAddress } from '../wall/meta-tags.js';
 import { FOLDERS } from '../../files/folders.js';
 import * as groups from '../../../contract/groups.js';
-import { MEMBER_SAVE } from '../answers.js';
 
-/** An address members' clients may load or open: http and https only, else nothing. */
-const webAddress: Check<string> = (value, name) => {
-  const s = t.optional(t.text({ max: 2000 }), '')(value, name);
-  return s && httpAddress(s);
-};
-
-defineTask({
-  name: 'myGroupsPostSave',
-  ...MEMBER_SAVE,
-  upload: wallPostUpload,
-  // postApproval and memberApproval come with the form; whether a post waits is ours to say.
-  input: {
-    ...wallPostFields(),
-    GroupId: t.id(),
-    postApproval: t.raw,
-    memberApproval: t.raw,
-    meta_tag_img: webAddress,
-    meta_tag_link: webAddress,
-  },
-}).handle(async (ctx, input) => {
+defineTask(groups.myGroupsPostSave).handle(async (ctx, input) => {
   const { repos, member, services, files } = ctx;
   const group = repos.groups.find(input.GroupId);
   if (!group) return 0;
@@ -75,4 +52,4 @@ defineTask(groups.getGroupsUserPost).handle((ctx, input) => {
   return { fields: postRecords(ctx, rows, member.id) };
 });
 
-defineTextEdits({ wall: GROUP_WALL, read: 'editGroupsUserPost', save: 'editGroupsPostSave', field: 'GroupId', posts: (repos) => repos.posts.group });
+defineTextEdits({ wall: GROUP_WALL, contracts: { read: groups.editGroupsUserPost, save: groups.editGroupsPostSave }, field: 'GroupId', posts: (repos) => repos.posts.group });

@@ -9,7 +9,7 @@ import * as pages from '../../../contract/pages.js';
 const LIST_MAX = 500;
 
 defineEventSave({
-  name: 'pageEventSave',
+  contract: pages.pageEventSave,
   field: 'page-id',
   folder: FOLDERS.pageEvent,
   mayCreate: (repos, pageId, memberId) => !!repos.pages.find(pageId) && !!repos.pages.relation(pageId, memberId),

@@ -17,7 +17,7 @@ defineTask(pages.getPagesDetails).handle(({ repos }, input) => {
 });
 
 defineCoverSave({
-  name: 'pagesCoverPhotoSave',
+  contract: pages.pagesCoverPhotoSave,
   field: 'pageId',
   folder: FOLDERS.pageCover,
   admined(repos, pageId, memberId) {

@@ -1,31 +1,16 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import { storedText } from '../text-rules.js';
 import { checkedPreview } from '../wall/meta-tags.js';
 import { postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
-import { wallPostFields, wallPostUpload } from '../social/wall-form.js';
 import { cursorAfter, ownPost, PAGE_WALL } from '../wall/scopes.js';
 import { defineTextEdits } from '../wall/text-edits.js';
 import { canPost } from './access.js';
 import { FOLDERS } from '../../files/folders.js';
 import * as pages from '../../../contract/pages.js';
-import { MEMBER_SAVE } from '../answers.js';
 
 const PAGE_MAX = 50;
 
-defineTask({
-  name: 'myPagesPostSave',
-  ...MEMBER_SAVE,
-  upload: wallPostUpload,
-  // pageMemberType comes with the form; who may post, and as whom, is ours to say.
-  input: {
-    ...wallPostFields(),
-    pageId: t.id(),
-    pageMemberType: t.raw,
-    meta_tag_img: t.optional(t.text({ max: 2000 }), ''),
-    meta_tag_link: t.optional(t.text({ max: 2000 }), ''),
-  },
-}).handle(async (ctx, input) => {
+defineTask(pages.myPagesPostSave).handle(async (ctx, input) => {
   const { repos, member, files } = ctx;
   const page = repos.pages.find(input.pageId);
   if (!page || !canPost(page, repos.pages.relation(page.id, member.id))) return 0;
@@ -52,7 +37,7 @@ defineTask(pages.getPagesUserPost).handle((ctx, input) => {
   return { fields: rows.length ? postRecords(ctx, rows, member.id) : '' };
 });
 
-defineTextEdits({ wall: PAGE_WALL, read: 'editPagesUserPost', save: 'editPagesPostSave', field: 'pageId', posts: (repos) => repos.posts.page });
+defineTextEdits({ wall: PAGE_WALL, contracts: { read: pages.editPagesUserPost, save: pages.editPagesPostSave }, field: 'pageId', posts: (repos) => repos.posts.page });
 
 function removePost({ repos, services }: Pick<TaskContext, 'repos' | 'services'>, post: { id: number; created_from: number; post_img: string }): void {
   repos.posts.page.remove(post.id);

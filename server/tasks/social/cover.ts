@@ -1,13 +1,9 @@
 import type { Storage } from '../../files/storage.js';
 import { defineTask } from '../../protocol/registry.js';
-import { t, type Check } from '../../../contract/input.js';
-import { MEMBER_SAVE } from '../answers.js';
+import type { coverSave } from '../../../contract/walls.js';
 import type { Repos } from '../../repos/index.js';
 import { dataUriBytes } from '../../files/pictures.js';
 
-
-/** A multipart field is cut at 1 MiB; a value that long may be cut short, so it is refused. */
-export const coverField = () => t.text({ min: 1, max: 1024 * 1024 - 1 });
 
 /** Stores a cropped cover in the folder and answers its file name; null when it is no picture. */
 export async function saveCoverPicture(storage: Storage, folder: string, dataUri: string): Promise<string | null> {
@@ -32,19 +28,13 @@ export async function replaceCover(storage: Storage, folder: string, dataUri: st
  * reads it from our own records, replaces its cover.
  */
 export function defineCoverSave<F extends string>(o: {
-  name: string;
+  contract: ReturnType<typeof coverSave<F>>;
   field: F;
   folder: string;
   admined(repos: Repos, id: number, memberId: number): { id: number; cover_photo: string } | undefined;
   setCover(repos: Repos, id: number, file: string): void;
 }): void {
-  const ownerId = { [o.field]: t.id() } as Record<F, Check<number>>;
-  defineTask({
-    name: o.name,
-    ...MEMBER_SAVE,
-    upload: { maxFileBytes: 0, maxFiles: 0 },
-    input: { ...ownerId, 'cover-image': coverField() },
-  }).handle(async ({ repos, member, services }, input) => {
+  defineTask(o.contract).handle(async ({ repos, member, services }, input) => {
     const owner = o.admined(repos, input[o.field], member.id);
     if (!owner) return 0;
     return replaceCover(services.storage, o.folder, input['cover-image'], owner.cover_photo, (file) => o.setCover(repos, owner.id, file));

@@ -1,6 +1,6 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t, type Check, type InputOf } from '../../../contract/input.js';
-import { MEMBER_SAVE } from '../answers.js';
+import type { InputOf } from '../../../contract/input.js';
+import { EVENT_FORM, type eventSave } from '../../../contract/walls.js';
 import type { Repos } from '../../repos/index.js';
 import type { Storage } from '../../files/storage.js';
 import { dataUriBytes } from '../../files/pictures.js';
@@ -37,18 +37,6 @@ export function readTime(text: string): string {
   return [h, min, s].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
-/** The fields of the Create Event dialog that groups and pages share. */
-export const EVENT_FORM = {
-  event_name: t.text({ min: 1, max: 200 }),
-  location: t.optional(t.text({ max: 300 }), ''),
-  start_date: t.text({ min: 1, max: 20 }),
-  start_time: t.optional(t.text({ max: 40 }), ''),
-  end_date: t.optional(t.text({ max: 20 }), ''),
-  end_time: t.optional(t.text({ max: 40 }), ''),
-  description: t.optional(t.text({ max: 10000 }), ''),
-  'image-data': t.optional(t.text({ max: 1024 * 1024 - 1 }), ''),
-};
-
 /** The dialog's form as an event's stored fields, its photo saved in the folder; null when a date or the photo is no good. */
 export async function readEventForm(input: InputOf<typeof EVENT_FORM>, storage: Storage, folder: string) {
   const start = readDate(input.start_date);
@@ -84,18 +72,13 @@ type StoredEvent = NonNullable<Awaited<ReturnType<typeof readEventForm>>>;
  * read and stored only once the member may create an event there.
  */
 export function defineEventSave<F extends string>(o: {
-  name: string;
+  contract: ReturnType<typeof eventSave<F>>;
   field: F;
   folder: string;
   mayCreate(repos: Repos, wallId: number, memberId: number): boolean;
   add(repos: Repos, wallId: number, memberId: number, event: StoredEvent): void;
 }): void {
-  const wallId = { [o.field]: t.id() } as Record<F, Check<number>>;
-  defineTask({
-    name: o.name,
-    ...MEMBER_SAVE,
-    input: { ...wallId, ...EVENT_FORM },
-  }).handle(async ({ repos, member, services }, input) => {
+  defineTask(o.contract).handle(async ({ repos, member, services }, input) => {
     if (!o.mayCreate(repos, input[o.field], member.id)) return 0;
     const event = await readEventForm(input, services.storage, o.folder);
     if (!event) return 0;

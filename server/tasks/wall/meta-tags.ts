@@ -2,6 +2,10 @@
 
 import { decodeAttribute, decodeText, readMarkup } from '../../markup.js';
 import { WEB_ADDRESS } from '../../../contract/addresses.js';
+import { httpAddress } from '../../../contract/walls.js';
+
+/** An http or https address, resolved against a page's own when given; empty otherwise. */
+export { httpAddress };
 
 export interface PagePreview {
   url: string;
@@ -11,16 +15,6 @@ export interface PagePreview {
 }
 
 const clean = (text: string, max: number) => text.replace(/\s+/g, ' ').trim().slice(0, max);
-
-/** An http or https address, resolved against the page's own; empty otherwise. */
-export function httpAddress(value: string, base?: string): string {
-  try {
-    const u = base ? new URL(value, base) : new URL(value);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
-  } catch {
-    return '';
-  }
-}
 
 /** A preview as the composer sends it: addresses must be http or https, a title needs its address. */
 export function checkedPreview(input: { meta_tag_title: string; meta_tag_link: string; meta_tag_img: string; meta_tag_desc: string }) {

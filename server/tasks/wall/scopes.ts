@@ -1,9 +1,6 @@
 import type { Repos } from '../../repos/index.js';
 import type { Cursor, GroupPost, PagePost, StoredPost } from '../../repos/posts.js';
-import { t } from '../../../contract/input.js';
 import { canReadWall } from '../groups/access.js';
-
-import { POST_TEXT_MAX } from '../../../contract/wall.js';
 
 export { POST_TEXT_MAX, scopeField } from '../../../contract/wall.js';
 
@@ -84,8 +81,6 @@ export function cursorAfter<P extends StoredPost>(repos: Repos, wall: WallScope<
   return last && wall.wallOf(last) === wallId ? { id: last.id, date: last.created_date } : null;
 }
 
-/** The text field of a post's edit. */
-export const editedText = () => t.optional(t.text({ max: POST_TEXT_MAX }), '');
 
 /** An edit may empty a post's text only where its pictures still carry it, as a new post may not be blank. */
 export const keepsContent = (post: StoredPost, text: string): boolean => !!text.trim() || !!post.post_img;
