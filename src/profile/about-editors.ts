@@ -5,7 +5,7 @@ import { editorDialog } from './editor-dialog.js';
 import { choicePicker, type Choice, type ChoicePicker } from './choice-picker.js';
 import { ethnicPicker } from './ethnic-picker.js';
 import {
-  getAllEthnic, getEducationLevels, getLanguages, getOccupationalGroups, getOccupations, getSubgroups, saveData, saveEthnic, saveForm, searchLanguages,
+  getAllEthnic, getEducationLevels, getLanguages, getOccupationalGroups, getOccupations, getSubgroups, saveBasicInfo, saveEducationLevel, saveEthnic, saveLanguages, saveOccupationalGroup, saveOccupations, saveSubgroups, saveSummary, searchLanguages,
   type LookupEntry,
 } from './profile-api.js';
 import { splitList, dayExists } from './profile-values.js';
@@ -90,7 +90,7 @@ export async function editEducationlevel(mode: Mode): Promise<void> {
     list,
     single: true,
     preset: mode === 1 && held.educationLevelId ? [held.educationLevelId] : [],
-    save: ({ ids }) => saveData('getAllEducationallevelsave', ids[0] ?? ''),
+    save: ({ ids }) => saveEducationLevel(ids[0] ?? ''),
   });
 }
 
@@ -103,7 +103,7 @@ export async function editOccupation(mode: Mode): Promise<void> {
     className: 'occupation-editor',
     list,
     preset: presetOf(mode, held.occupationIds),
-    save: ({ ids }) => saveData('getAllOccupationsave', ids.join(',')),
+    save: ({ ids }) => saveOccupations(ids.join(',')),
   });
 }
 
@@ -117,7 +117,7 @@ export async function editLanguages(mode: Mode): Promise<void> {
     list,
     preset: presetOf(mode, held.languageIds),
     search: { placeholder: 'Search by Languages', run: searchLanguages, nothingFound: 'You have no Languages found.' },
-    save: ({ ids }) => saveData('getAllLanguagessave', ids.join(',')),
+    save: ({ ids }) => saveLanguages(ids.join(',')),
   });
 }
 
@@ -126,7 +126,7 @@ export function addProfessionalSummary(mode: Mode): void {
     title: 'Professional summary',
     className: 'summary-editor',
     body: html`<textarea class="form-control" name="summary" rows="5" placeholder="Summary" .value=${mode === 1 ? held.summary : ''}></textarea>`,
-    save: (form) => saveData('getAllProfessionalsummarysave', (form.elements.namedItem('summary') as HTMLTextAreaElement).value),
+    save: (form) => saveSummary((form.elements.namedItem('summary') as HTMLTextAreaElement).value),
     saved: reread,
   });
 }
@@ -210,7 +210,7 @@ export function editBasicInfo(mode: Mode): void {
       if (value('birth_month') && value('birth_date') && !dayExists(value('birth_date'), value('birth_month'), value('birth_year') || undefined)) {
         return 'That date does not exist. Please choose another.';
       }
-      return saveForm('personalDetailssave', form);
+      return saveBasicInfo(form);
     },
     saved: reread,
   });
@@ -251,8 +251,8 @@ export async function editOccupationalGroup(mode: Mode): Promise<void> {
     save: async () => {
       // without a group ticked in step 1 the subgroups have nothing to belong to
       const ticked = dialog.querySelector<HTMLInputElement>('input[name="group"]:checked')?.value ?? '';
-      if (!(await saveData('getAllOccupationalgroupsave', ticked))) return false;
-      return saveData('getAllOccupationalsubgroupsave', ticked ? (subgroups?.ticked().ids ?? []).join(',') : '');
+      if (!(await saveOccupationalGroup(ticked))) return false;
+      return saveSubgroups(ticked ? (subgroups?.ticked().ids ?? []).join(',') : '');
     },
     saved: reread,
   });

@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { editorDialog } from './editor-dialog.js';
-import { saveData } from './profile-api.js';
+import { saveHobbies, saveSkills } from './profile-api.js';
 
 // Skills (Professional tab) and hobbies (About Me tab): chips the member adds with Enter and
 // removes with their mark, saved as one text joined by ",".
@@ -9,11 +9,11 @@ interface ChipKind {
   block: string;
   title: string;
   placeholder: string;
-  task: string;
+  save: (text: string) => Promise<boolean>;
 }
 const KINDS = {
-  skills: { block: 'skills-data', title: 'Skills', placeholder: 'Press Enter to add another skill', task: 'getAllSkillssave' },
-  hobbies: { block: 'hobbies-data', title: 'Hobbies', placeholder: 'Press Enter to add another hobby', task: 'getAllHobbiessave' },
+  skills: { block: 'skills-data', title: 'Skills', placeholder: 'Press Enter to add another skill', save: saveSkills },
+  hobbies: { block: 'hobbies-data', title: 'Hobbies', placeholder: 'Press Enter to add another hobby', save: saveHobbies },
 } satisfies Record<string, ChipKind>;
 type Kind = keyof typeof KINDS;
 
@@ -75,7 +75,7 @@ function chipEditor(kind: Kind, type: 0 | 1): void {
       <div class="chip-preview"></div>`,
     save: async () => {
       const text = chips.join(',');
-      const done = await saveData(k.task, text);
+      const done = await k.save(text);
       if (done) buildBlock(kind, chips.length ? 1 : 0, text);
       return done;
     },

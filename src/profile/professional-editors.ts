@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { editorDialog } from './editor-dialog.js';
-import { getEducation, getExperience, saveForm, type EducationEntry, type ExperienceEntry } from './profile-api.js';
+import { getEducation, getExperience, saveEducation, saveExperience, type EducationEntry, type ExperienceEntry } from './profile-api.js';
 import { monthIndex, yearsDown } from './profile-values.js';
 import { getProfessionalProfile } from './professional.js';
 import { monthNames } from '../shell/dates.js';
@@ -73,7 +73,7 @@ function experienceDialog(entry: ExperienceEntry | null): void {
     body: experienceBody(entry),
     save: async (form) => {
       if (!jobDatesHold(form)) return ENDS_BEFORE;
-      return entry ? saveForm('editExperianceAndSave', form, 'json') : saveForm('saveUserExperience', form);
+      return saveExperience(form, !!entry);
     },
     saved: reread,
   });
@@ -103,7 +103,7 @@ function educationDialog(entry: EducationEntry | null, index = ''): void {
       ${entry ? hidden('index_value', index) : nothing}`,
     save: async (form) => {
       if (Number(field(form, 'end_period')) < Number(field(form, 'start_period'))) return ENDS_BEFORE;
-      return saveForm(entry ? 'editEducatioDetailAndSave' : 'saveUserEducationDetail', form);
+      return saveEducation(form, !!entry);
     },
     saved: reread,
   });

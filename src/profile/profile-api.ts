@@ -1,48 +1,14 @@
-import { task, isDone } from '../shell/tasks.js';
+import { call, isDone } from '../shell/tasks.js';
 import { getSignedInMember } from '../shell/core-api.js';
+import * as profile from '../../contract/profile.js';
+import * as professional from '../../contract/professional.js';
+import type { TaskContract } from '../../contract/task.js';
+import type { Check } from '../../contract/input.js';
 
 // The own profile's requests, one function each over the tasks client.
 
-export interface LookupEntry {
-  id: number | string;
-  name: string;
-}
-export interface EthnicEntry {
-  id: number | string;
-  country_code: string;
-  name: string;
-}
-export interface CityMatch {
-  cityId: number | string;
-  stateId: number | string;
-  countryId: number | string;
-  city_name: string;
-  state_name: string;
-  country_name: string;
-}
-export interface ResumeInfo {
-  name: string;
-  size: number;
-  last_modified_date: string;
-}
-
-/** The header refresh record: the member with the names and ids of the home place. */
-export interface PersonalDetails {
-  name: string;
-  professional_headline: string;
-  phone_no?: string;
-  living_city?: string;
-  living_state?: string;
-  living_country?: string;
-  living_cityid?: number | string;
-  living_stateid?: number | string;
-  living_countryid?: number | string;
-  profile_img_medium: string;
-  user_login_type?: number;
-  cover_photo?: string;
-}
-
-export type MemberAbout = Record<string, string | number | undefined>;
+export type { LookupEntry, EthnicEntry, CityMatch, ResumeInfo, PersonalDetails, MemberAbout } from '../../contract/profile.js';
+import type { LookupEntry, EthnicEntry, CityMatch, ResumeInfo, PersonalDetails, MemberAbout } from '../../contract/profile.js';
 
 /** A list under `fields` or `results`; "" or 0 for none. */
 function listOf<T>(answer: unknown, key: 'fields' | 'results'): T[] {
@@ -53,65 +19,84 @@ function listOf<T>(answer: unknown, key: 'fields' | 'results'): T[] {
 const record = <T>(answer: unknown): T | null => (answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as T) : null);
 
 export const getMember = getSignedInMember;
-export const getPersonalDetails = async () => record<PersonalDetails>(await task('getUserPersonalDetails', { method: 'POST', answer: 'json' }));
-export const getAbout = async () => record<MemberAbout>(await task('getUserInfoDetails', { method: 'POST', answer: 'json' }));
+export const getPersonalDetails = async () => record<PersonalDetails>(await call(profile.getUserPersonalDetails));
+export const getAbout = async () => record<MemberAbout>(await call(profile.getUserInfoDetails));
 
-export const getCountries = async () => listOf<LookupEntry>(await task('getAllCountries', { method: 'GET', answer: 'json' }), 'fields');
-export const getStates = async (countryId: string) => listOf<LookupEntry>(await task('getAllStates', { method: 'POST', fields: { data: countryId }, answer: 'json' }), 'fields');
-export const getCities = async (stateId: string) => listOf<LookupEntry>(await task('getAllCities', { method: 'POST', fields: { data: stateId }, answer: 'json' }), 'fields');
-export const findPlaces = async (city: string) => listOf<CityMatch>(await task('getAllCityLocation', { method: 'POST', fields: { city }, answer: 'json' }), 'results');
+export const getCountries = async () => listOf<LookupEntry>(await call(profile.getAllCountries), 'fields');
+export const getStates = async (countryId: string) => listOf<LookupEntry>(await call(profile.getAllStates, { data: countryId }), 'fields');
+export const getCities = async (stateId: string) => listOf<LookupEntry>(await call(profile.getAllCities, { data: stateId }), 'fields');
+export const findPlaces = async (city: string) => listOf<CityMatch>(await call(profile.getAllCityLocation, { city }), 'results');
 
-export const getAllEthnic = async () => listOf<EthnicEntry>(await task('getAllEthnic', { method: 'GET', answer: 'json' }), 'fields');
+export const getAllEthnic = async () => listOf<EthnicEntry>(await call(profile.getAllEthnic), 'fields');
 export const searchEthnic = async (searchValue: string) =>
-  listOf<EthnicEntry>(await task('getAllSearchEthnic', { method: 'POST', fields: { searchValue }, answer: 'json' }), 'fields');
+  listOf<EthnicEntry>(await call(profile.getAllSearchEthnic, { searchValue }), 'fields');
 
 export const saveIntro = async (form: HTMLFormElement, photo: Blob | null) =>
-  isDone(await task('saveEditIntro', { method: 'POST', form, answer: 'text', ...(photo ? { files: [{ name: 'profile-image', file: photo, filename: 'photo.jpg' }] } : {}) }));
+  isDone(await call(profile.saveEditIntro, undefined, { form, ...(photo ? { files: [{ name: 'profile-image', file: photo, filename: 'photo.jpg' }] } : {}) }));
 export const saveCover = async (form: HTMLFormElement, picture: Blob) =>
-  isDone(await task('CoverPhotoSave', { method: 'POST', form, files: [{ name: 'cover-image', file: picture, filename: 'cover.jpg' }], answer: 'text' }));
-export const saveRegistration = async (form: HTMLFormElement) => isDone(await task('saveRegistrationForm', { method: 'POST', form, answer: 'json' }));
+  isDone(await call(profile.CoverPhotoSave, undefined, { form, files: [{ name: 'cover-image', file: picture, filename: 'cover.jpg' }] }));
+export const saveRegistration = async (form: HTMLFormElement) => isDone(await call(profile.saveRegistrationForm, undefined, { form }));
 
-export const getStrength = async () => record<Record<string, unknown>>(await task('profileStrength', { method: 'POST', answer: 'json' })) ?? {};
-export const getNameSuggestions = (name: string) => task<string>('getSuggestionsUsername', { method: 'POST', fields: { name }, answer: 'text' });
+export const getStrength = async () => record<Record<string, unknown>>(await call(profile.profileStrength)) ?? {};
+export const getNameSuggestions = (name: string) => call(profile.getSuggestionsUsername, { name });
 export const savePublicName = async (publicUserName: string) =>
-  isDone(await task('savePublicUserName', { method: 'POST', fields: { publicUserName }, answer: 'json' }));
+  isDone(await call(profile.savePublicUserName, { publicUserName }));
 
 const resumeRecord = (answer: unknown) => {
   const r = record<ResumeInfo>(answer);
   return r && typeof r.name === 'string' && r.name ? r : null;
 };
-export const getResume = async () => resumeRecord(await task('getResume', { method: 'GET', answer: 'json' }));
-export const uploadResume = async (form: HTMLFormElement) => resumeRecord(await task('resumesave', { method: 'POST', form, answer: 'json' }));
-export const deleteResume = async (resume_name: string) => isDone(await task('resumeDelete', { method: 'POST', fields: { resume_name }, answer: 'text' }));
+export const getResume = async () => resumeRecord(await call(profile.getResume));
+export const uploadResume = async (form: HTMLFormElement) => resumeRecord(await call(profile.resumesave, undefined, { form }));
+export const deleteResume = async (resume_name: string) => isDone(await call(profile.resumeDelete, { resume_name }));
 
 // The about-me editors' lists and saves. A save answers whether the service stored it.
-const lookup = (name: string) => async () => listOf<LookupEntry>(await task(name, { method: 'GET', answer: 'json' }), 'fields');
-export const getEducationLevels = lookup('getAllEducationlevel');
-export const getOccupations = lookup('getAllOccupation');
-export const getOccupationalGroups = lookup('getAllOccupationalgroup');
-export const getLanguages = lookup('getAllLanguages');
+const lookup = (contract: typeof profile.getAllLanguages) => async () => listOf<LookupEntry>(await call(contract), 'fields');
+export const getEducationLevels = lookup(profile.getAllEducationlevel);
+export const getOccupations = lookup(profile.getAllOccupation);
+export const getOccupationalGroups = lookup(profile.getAllOccupationalgroup);
+export const getLanguages = lookup(profile.getAllLanguages);
 export const getSubgroups = async (groupId: string) =>
-  listOf<LookupEntry>(await task('getAllOccupationalsubgroup', { method: 'POST', fields: { data: groupId }, answer: 'json' }), 'fields');
+  listOf<LookupEntry>(await call(profile.getAllOccupationalsubgroup, { data: groupId }), 'fields');
 export const searchLanguages = async (searchValue: string) =>
-  listOf<LookupEntry>(await task('getAllSearchLanguages', { method: 'POST', fields: { searchValue }, answer: 'json' }), 'fields');
+  listOf<LookupEntry>(await call(profile.getAllSearchLanguages, { searchValue }), 'fields');
 
 /** A save of one `data` field (the summary, ids joined by ",", chips joined by ","). */
-export const saveData = async (name: string, data: string) => isDone(await task(name, { method: 'POST', fields: { data }, answer: 'text' }));
+const saveData = (contract: TaskContract<{ data: Check<unknown> }, 'member', string>) => async (data: string) => isDone(await call(contract, { data }));
+export const saveSummary = saveData(profile.getAllProfessionalsummarysave);
+export const saveEducationLevel = saveData(profile.getAllEducationallevelsave);
+export const saveOccupations = saveData(profile.getAllOccupationsave);
+export const saveOccupationalGroup = saveData(profile.getAllOccupationalgroupsave);
+export const saveSubgroups = saveData(profile.getAllOccupationalsubgroupsave);
+export const saveLanguages = saveData(profile.getAllLanguagessave);
+export const saveHobbies = saveData(profile.getAllHobbiessave);
+export const saveSkills = saveData(professional.getAllSkillssave);
 export const saveEthnic = async (ids: string[], codes: string[]) =>
-  isDone(await task('getAllEthnicsave', { method: 'POST', fields: { selectedEthnicValues: ids.join(','), selectedEthnicCode: codes.join(',') }, answer: 'text' }));
-export const saveForm = async (name: string, form: HTMLFormElement, answer: 'text' | 'json' = 'text') => isDone(await task(name, { method: 'POST', form, answer }));
+  isDone(await call(profile.getAllEthnicsave, { selectedEthnicValues: ids.join(','), selectedEthnicCode: codes.join(',') }));
+/** A save of an editor's whole form. */
+const saveForm = (contract: TaskContract) => async (form: HTMLFormElement) => isDone(await call(contract, undefined, { form }));
+export const saveBasicInfo = saveForm(profile.personalDetailssave);
 
 // The professional record and its entries.
 export type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../contract/professional.js';
 import type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../contract/professional.js';
-export const getProfessional = async () => record<ProfessionalProfile>(await task('getProfessionalProfile', { method: 'POST', answer: 'json' }));
+export const getProfessional = async () => record<ProfessionalProfile>(await call(professional.getProfessionalProfile));
+/** Another member's record, for their public profile. */
+export const getProfessionalOf = (userId: number | string) => call(professional.getProfessionalProfile, { userId });
+const addExperience = saveForm(professional.saveUserExperience);
+const updateExperience = saveForm(professional.editExperianceAndSave);
+/** Saves the job editor's form: a new job, or the edited one the form's index names. */
+export const saveExperience = (form: HTMLFormElement, editing: boolean) => (editing ? updateExperience : addExperience)(form);
+const addEducation = saveForm(professional.saveUserEducationDetail);
+const updateEducation = saveForm(professional.editEducatioDetailAndSave);
+export const saveEducation = (form: HTMLFormElement, editing: boolean) => (editing ? updateEducation : addEducation)(form);
 /** The tapped job; its index names it, since two jobs may share company and title. */
 export async function getExperience(entry: ExperienceEntry): Promise<ExperienceEntry | null> {
-  const answer = await task('editExperience', { method: 'POST', fields: { company_name: entry.company_name, job_title: entry.job_title, index: entry.index }, answer: 'json' });
+  const answer = await call(professional.editExperience, { company_name: entry.company_name, job_title: entry.job_title, index: entry.index });
   return Array.isArray(answer) && answer[0] && typeof answer[0] === 'object' ? (answer[0] as ExperienceEntry) : null;
 }
 export async function getEducation(position: number): Promise<{ entry: EducationEntry; index: string } | null> {
-  const text = await task<string>('editEducatioDetail', { method: 'POST', fields: { str: position }, answer: 'text' });
+  const text = await call(professional.editEducatioDetail, { str: position });
   try {
     const list = JSON.parse(String(text)) as unknown;
     if (!Array.isArray(list) || !list[0] || typeof list[0] !== 'object') return null;
@@ -121,5 +106,5 @@ export async function getEducation(position: number): Promise<{ entry: Education
   }
 }
 
-export const getTimeline = () => task('getUserTimeline', { method: 'GET', answer: 'json' });
-export const getProfileConnections = () => task('getMyProfileConnections', { method: 'GET', answer: 'json' });
+export const getTimeline = () => call(profile.getUserTimeline);
+export const getProfileConnections = () => call(profile.getMyProfileConnections);

@@ -3,9 +3,8 @@ import type { Services } from '../../services.js';
 import type { Repos } from '../../repos/index.js';
 import type { Profile } from '../../repos/profile.js';
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as profile from '../../../contract/profile.js';
 
 /** A public user name: 3 to 30 letters, digits, ".", "_" or "-", starting and ending with a letter or digit. */
 const PUBLIC_NAME = /^[a-z0-9](?:[a-z0-9._-]{1,28})[a-z0-9]$/i;
@@ -37,15 +36,7 @@ function suggestNames(profile: Profile, userId: number, name: string, count = 6)
   return out.slice(0, count);
 }
 
-defineTask({
-  name: 'profileStrength',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyRecord,
-  input: {},
-}).handle(({ repos, member }) => {
+defineTask(profile.profileStrength).handle(({ repos, member }) => {
   const row = repos.members.find(member.id);
   if (!row) return {};
   const pro = repos.professional.profile(member.id);
@@ -66,29 +57,13 @@ defineTask({
   };
 });
 
-defineTask({
-  name: 'getSuggestionsUsername',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'text',
-  refused: REFUSED.zeroText,
-  input: { name: t.optional(t.text({ max: 200 }), '') },
-}).handle(({ repos, member }, input) => {
+defineTask(profile.getSuggestionsUsername).handle(({ repos, member }, input) => {
   let names = suggestNames(repos.profile, member.id, input.name);
   if (!names.length) names = suggestNames(repos.profile, member.id, repos.members.find(member.id)?.name ?? '');
   return names.length ? JSON.stringify(names) : '0';
 });
 
-defineTask({
-  name: 'savePublicUserName',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: { publicUserName: t.text({ min: 3, max: 30 }) },
-}).handle(({ repos, member }, input) => {
+defineTask(profile.savePublicUserName).handle(({ repos, member }, input) => {
   const name = input.publicUserName.toLowerCase();
   if (!PUBLIC_NAME.test(name) || repos.profile.publicNameTaken(name, member.id)) return 0;
   return repos.profile.setPublicName(member.id, name) ? 1 : 0;

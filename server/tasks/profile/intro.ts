@@ -1,15 +1,13 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { HomePlace } from '../../repos/profile.js';
 import { oneLine } from '../text-rules.js';
 import { dataUriBytes, pictureSize } from '../../files/pictures.js';
 import { aboutValues } from './about-values.js';
 import { FOLDERS } from '../../files/folders.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as profile from '../../../contract/profile.js';
 
 /** Narrowest profile photo we keep, in pixels. */
 const MIN_PHOTO_WIDTH = 500;
-const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 
 /**
  * A cropper's export: a file part of that name, or a data URI in a text field of that
@@ -31,15 +29,7 @@ const placeFields = (place: HomePlace) => ({
   living_countryid: place.countryId,
 });
 
-defineTask({
-  name: 'getUserInfoDetails',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: {},
-}).handle(({ repos, member }) => {
+defineTask(profile.getUserInfoDetails).handle(({ repos, member }) => {
   const place = repos.profile.homePlace(member.id);
   const ethnic = repos.profile.memberEthnic(member.id);
   return {
@@ -52,15 +42,7 @@ defineTask({
   };
 });
 
-defineTask({
-  name: 'getUserPersonalDetails',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: {},
-}).handle(({ repos, member, services }) => {
+defineTask(profile.getUserPersonalDetails).handle(({ repos, member, services }) => {
   const row = repos.members.find(member.id);
   if (!row) return 0;
   const place = repos.profile.homePlace(member.id);
@@ -75,24 +57,7 @@ defineTask({
   };
 });
 
-defineTask({
-  name: 'saveEditIntro',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
-  input: {
-    'profile-image': t.optional(t.text({ max: 1_400_000 }), ''),
-    username: t.text({ min: 1, max: 100 }),
-    headline: t.text({ min: 1, max: 200 }),
-    living_country: t.optional(t.int(), 0),
-    living_state: t.optional(t.int(), 0),
-    living_city: t.optional(t.int(), 0),
-    phone: t.optional(t.text({ max: 40 }), ''),
-  },
-}).handle(async (ctx, input) => {
+defineTask(profile.saveEditIntro).handle(async (ctx, input) => {
   const { repos, member, services } = ctx;
   const name = oneLine(input.username);
   const headline = oneLine(input.headline);
@@ -125,16 +90,7 @@ defineTask({
   return 1;
 });
 
-defineTask({
-  name: 'CoverPhotoSave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  upload: { maxFileBytes: MAX_PICTURE_BYTES, maxFiles: 1 },
-  input: { 'cover-image': t.optional(t.text({ max: 1_400_000 }), '') },
-}).handle(async (ctx, input) => {
+defineTask(profile.CoverPhotoSave).handle(async (ctx, input) => {
   const { repos, member, services } = ctx;
   const picture = sentPicture(ctx, 'cover-image', input['cover-image']);
   if (!picture || picture === 'bad') return 0;

@@ -1,8 +1,8 @@
 import { defineTask } from '../../protocol/registry.js';
 import { oneLine } from '../text-rules.js';
-import { t, InvalidInput } from '../../../contract/input.js';
+import { InvalidInput } from '../../../contract/input.js';
 import { fieldsList } from '../answers.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as profile from '../../../contract/profile.js';
 
 /** Ids joined by "," (empty for none), as the multi-choice lists send them. */
 export function idList(text: string, max = 50): number[] {
@@ -12,45 +12,14 @@ export function idList(text: string, max = 50): number[] {
   return parts.map(Number);
 }
 
-defineTask({
-  name: 'getAllEthnic',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {},
-}).handle(({ repos }) => ({ fields: repos.profile.allEthnic() }));
+defineTask(profile.getAllEthnic).handle(({ repos }) => ({ fields: repos.profile.allEthnic() }));
 
-defineTask({
-  name: 'getAllSearchEthnic',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: { searchValue: t.text({ max: 100 }) },
-}).handle(({ repos }, input) => {
+defineTask(profile.getAllSearchEthnic).handle(({ repos }, input) => {
   const rows = input.searchValue ? repos.profile.searchEthnic(input.searchValue) : [];
   return fieldsList(rows);
 });
 
-defineTask({
-  name: 'saveRegistrationForm',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: {
-    professionalHeadline: t.text({ min: 1, max: 200 }),
-    current_city: t.text({ min: 1, max: 200 }),
-    currentCity: t.optional(t.id(), 0),
-    currentState: t.optional(t.id(), 0),
-    currentCountryCode: t.optional(t.id(), 0),
-    ethinicity: t.optional(t.text({ max: 1000 }), ''),
-  },
-}).handle(({ repos, member }, input) => {
+defineTask(profile.saveRegistrationForm).handle(({ repos, member }, input) => {
   const headline = oneLine(input.professionalHeadline);
   if (!headline) return 0;
   const repo = repos.profile;

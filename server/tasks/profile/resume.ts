@@ -1,41 +1,21 @@
 import { defineTask } from '../../protocol/registry.js';
-import { t } from '../../../contract/input.js';
 import type { ResumeRow } from '../../repos/profile.js';
 import { documentType } from '../../files/documents.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as profile from '../../../contract/profile.js';
 
-/** Largest résumé taken, in bytes (the client says "up to 1 MB"). */
-const MAX_RESUME_BYTES = 1000141;
 const FOLDER = 'resume';
 
 // Stored under a generated name that nobody can guess: the address is the only key to the file.
 const info = (row: ResumeRow) => ({ name: row.file_name, size: row.size, last_modified_date: row.last_modified_date });
 
-defineTask({
-  name: 'getResume',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.zero,
-  input: {},
-}).handle(({ repos, member }) => {
+defineTask(profile.getResume).handle(({ repos, member }) => {
   const row = repos.profile.resume(member.id);
   return row ? info(row) : 0;
 });
 
-defineTask({
-  name: 'resumesave',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'json',
-  refused: REFUSED.zero,
-  upload: { maxFileBytes: MAX_RESUME_BYTES, maxFiles: 1 },
-  input: {},
-}).handle(async ({ repos, member, files, services }) => {
+defineTask(profile.resumesave).handle(async ({ repos, member, files, services }) => {
   const file = files.find((f) => f.field === 'resume');
-  if (!file || file.data.length > MAX_RESUME_BYTES) return 0;
+  if (!file || file.data.length > profile.MAX_RESUME_BYTES) return 0;
   // Word or PDF judged from the file's structure; the member's file name plays no part.
   // The résumé goes on with applications, so a Word file with macros or a bomb stays out.
   if (!documentType(file.data)) return 0;
@@ -47,15 +27,7 @@ defineTask({
   return info(row);
 });
 
-defineTask({
-  name: 'resumeDelete',
-  controller: 'com_user',
-  auth: 'member',
-  changes: true,
-  answer: 'text',
-  refused: REFUSED.zero,
-  input: { resume_name: t.text({ min: 1, max: 200 }) },
-}).handle(({ repos, member, services }, input) => {
+defineTask(profile.resumeDelete).handle(({ repos, member, services }, input) => {
   // Only the member's own stored file, and only when it is the one named.
   if (!repos.profile.dropResume(member.id, input.resume_name)) return 0;
   services.storage.remove(FOLDER, input.resume_name);

@@ -1,7 +1,7 @@
 import { defineTask } from '../../protocol/registry.js';
 import { memberSummary } from '../members.js';
 import { postRecords } from '../social/posts.js';
-import { REFUSED } from '../../../contract/refused.js';
+import * as profile from '../../../contract/profile.js';
 
 // The own profile's Timeline and Connections tabs.
 
@@ -10,25 +10,9 @@ const TIMELINE_POSTS = 100;
 /** Connections shown on the tab; "View All" leads to the whole list. */
 const TAB_CONNECTIONS = 24;
 
-defineTask({
-  name: 'getUserTimeline',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.noFields,
-  input: {},
-}).handle((ctx) => {
+defineTask(profile.getUserTimeline).handle((ctx) => {
   const rows = ctx.repos.posts.wall.byAuthor(ctx.member.id, ctx.member.id, TIMELINE_POSTS);
   return { fields: rows.length ? postRecords(ctx, rows, ctx.member.id) : '' };
 });
 
-defineTask({
-  name: 'getMyProfileConnections',
-  controller: 'com_user',
-  auth: 'member',
-  changes: false,
-  answer: 'json',
-  refused: REFUSED.emptyList,
-  input: {},
-}).handle(({ repos, member, services }) => repos.connections.connectedMembers(member.id, 0, TAB_CONNECTIONS).map((row) => memberSummary(row, services.urls)));
+defineTask(profile.getMyProfileConnections).handle(({ repos, member, services }) => repos.connections.connectedMembers(member.id, 0, TAB_CONNECTIONS).map((row) => memberSummary(row, services.urls)));

@@ -1,8 +1,9 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { task, isDone } from '../tasks.js';
+import { isDone } from '../tasks.js';
 import { onPictureError, sendNotifications } from '../common.js';
 import { currentMember } from '../signin-check.js';
 import { raiseLayer } from './layers.js';
+import { getProfessionalOf } from '../../profile/profile-api.js';
 import { addNewMessage } from './new-message.js';
 import { educationPeriod, experiencePeriod, parseList, skillNames } from './professional-view.js';
 import type { ConnectionStatus, EducationEntry, ExperienceEntry, ProfessionalProfile } from './types.js';
@@ -138,7 +139,7 @@ export function sendAcceptNotifications(user_id: number | string, type: string):
 
 /** Fills the summary, experience, skills and education blocks; empty ones stay out. */
 export async function getUserProfessionalDetails(userId: number | string, overlay: HTMLElement): Promise<void> {
-  const p = await task<ProfessionalProfile | 0>('getProfessionalProfile', { method: 'POST', fields: { userId }, answer: 'json' });
+  const p = await getProfessionalOf(userId);
   const holder = overlay.querySelector<HTMLElement>('.pp-blocks');
   if (!holder || !p || typeof p !== 'object') return;
   render(professionalBlocks(p), holder);
