@@ -1,5 +1,6 @@
+import * as socialApi from '../shell/social/social-api.js';
 import type { TaskContract } from '../../contract/task.js';
-import { call, task } from '../shell/tasks.js';
+import { call } from '../shell/tasks.js';
 import type { MemberSummary } from '../shell/social/types.js';
 import type { GroupPost } from './groups-api.js';
 import * as groups from '../../contract/groups.js';
@@ -39,7 +40,7 @@ const REQUEST_MODERATION = { saveMemberApproval: groups.saveMemberApproval, decl
 export const loadMembers = (GroupId: string) => call(groups.getAllGroupMembers, { GroupId });
 export const findMembers = (GroupId: string, findValue: string, userRole: 0 | 1) => call(groups.getAllGroupMembers, { findValue, GroupId, userRole });
 export const memberAction = (name: keyof typeof MEMBER_ACTIONS, memberId: number, GroupId: string) => call(MEMBER_ACTIONS[name], { memberId, GroupId });
-export const searchPeople = (peopleSearchValue: string) => task<unknown>('getSearchResults', { method: 'POST', fields: { peopleSearchValue }, answer: 'json' });
+export const searchPeople = (peopleSearchValue: string) => socialApi.getSearchResults({ peopleSearchValue });
 export const saveAllMembers = (form: HTMLFormElement) => call(groups.saveAllMembers, undefined, { form });
 
 export const loadPending = (GroupId: string, groupMemberType: number | '') => call(groups.getAllPendingPosts, { GroupId, groupMemberType });

@@ -12,7 +12,13 @@ export interface RouteEntry {
   load: () => Promise<ScreenModule>;
 }
 
-export const routes: Record<string, RouteEntry> = {
+/** Each entry's initialiser must be an export of the module it loads, or the table fails the type check. */
+type Checked<T> = {
+  [K in keyof T]: T[K] extends { init: infer I; load: () => Promise<infer M> } ? (I extends keyof M ? T[K] : { init: keyof M & string }) : never;
+};
+const checkedRoutes = <const T extends Record<string, RouteEntry>>(table: T & Checked<T>): Record<string, RouteEntry> => table;
+
+export const routes = checkedRoutes({
   profile: { init: 'profilePageInitalize', slot: 'secondary', load: () => import('../profile/profile.js') },
   socialwall: { init: 'socialWallPageInitalize', slot: 'kept', load: () => import('../wall/social-wall.js') },
   myConnections: { init: 'myConnectionPageInitalize', slot: 'kept', load: () => import('../network/my-connection.js') },
@@ -48,7 +54,7 @@ export const routes: Record<string, RouteEntry> = {
   eventDetails: { init: 'eventDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/event-detail.js') },
   courseDetails: { init: 'courseDetailPageInitalize', slot: 'secondary', load: () => import('../opportunities/course-detail.js') },
   blogDetails: { init: 'blogDetailPageInitalize', slot: 'secondary', load: () => import('../blog/blog-detail.js') },
-};
+});
 
 /** Pages a signed-out visitor may see. */
 export const PUBLIC_PAGES = new Set(['emailVerification', 'resetPwd', 'contact', 'privacy', 'terms', 'feedback']);
