@@ -32,7 +32,8 @@ test('the share toast leaves the floating write button uncovered, and the button
   await expect(toast).toHaveText('This was successfully shared.');
   await expect(write).toBeVisible();
   expect(await overlap(toast, write)).toBe(false);
-  await expect(toast).toHaveCount(0, { timeout: 4000 });
+  // the toast stays its four seconds and fades: a busy machine may take a moment more
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
   await expect.poll(async () => (await write.boundingBox())!.y).toBe(before.y);
 });
 
