@@ -2,7 +2,7 @@ import { declareTask } from './task.js';
 import { t, InvalidInput, type Check } from './input.js';
 import { oneLine } from './one-line.js';
 import { REFUSED } from './refused.js';
-import { MEMBER_SAVE } from './profile.js';
+import { MEMBER_SAVE } from './walls.js';
 
 // A member's professional record as the service answers it and the profile screens read it,
 // and the editors' saves of the member's own. Entries are named by their index in the member's list.

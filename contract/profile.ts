@@ -1,6 +1,7 @@
 import { declareTask } from './task.js';
 import { t } from './input.js';
 import { REFUSED } from './refused.js';
+import { MEMBER_SAVE } from './walls.js';
 
 // The own profile's tasks: header and about values, intro and cover, places, first-run
 // registration, strength and public address, résumé, the about-me editors and the tabs.
@@ -49,8 +50,6 @@ export type MemberAbout = Record<string, string | number | undefined>;
 /** A list under `fields`: the empty text when there is nothing in it. */
 export type FieldsList<T> = { fields: T[] | '' };
 
-/** A member's change from our own pages, answered 1 when done and 0 when refused. */
-export const MEMBER_SAVE = { controller: 'com_user', method: 'POST', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero } as const;
 
 /** Largest profile or cover picture taken, in bytes. */
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024;

@@ -6,7 +6,7 @@ import { POST_TEXT_MAX } from './wall.js';
 // What a group's and a page's walls share: their posts' fields, the edit of a post's text,
 // the Create Event dialog and the cover.
 
-/** The save of a changing task answered "1" or "0" as text. */
+/** A member's change from our own pages, answered 1 when done and 0 when refused. */
 export const MEMBER_SAVE = { controller: 'com_user', method: 'POST', auth: 'member', changes: true, answer: 'text', refused: REFUSED.zero } as const;
 
 /** An http or https address as it stands, or '' for any other. */
