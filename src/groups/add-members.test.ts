@@ -16,7 +16,8 @@ vi.mock('../shell/tasks.js', async (original) => {
   });
   // a declared task goes through the same fake, by its name
   const call = (c: { name: string }, fields?: Record<string, unknown>, opts: object = {}) => task(c.name, { ...opts, ...(fields ? { fields } : {}) } as never);
-  return { ...(await original<typeof import('../shell/tasks.js')>()), task, call };
+  const caller = (c: { name: string }) => (fields?: Record<string, unknown>, opts: object = {}) => call(c, fields, opts);
+  return { ...(await original<typeof import('../shell/tasks.js')>()), task, call, caller };
 });
 const alerts: string[] = [];
 let confirm: (yes: boolean) => void = () => undefined;
