@@ -146,6 +146,24 @@ test.describe('likers and invitations', () => {
 });
 
 test.describe('the cover and the wall', () => {
+  test('Save Changes tapped while the cropper still loads waits for it and saves', async ({ page, signIn }) => {
+    await signInAs(page, signIn, DEMO.amara);
+    await openPage(page, LUMEN);
+    // the cropper's code comes late, as on a slow phone's first use
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/cropper*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const saved = page.waitForRequest((r) => r.url().includes('task=pagesCoverPhotoSave'));
+    await page.locator('.page-cover-chooser').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+    await page.locator('.page-cover-save').click();
+    release();
+    await saved;
+    await expect(page.locator('.page-cover-save')).toBeHidden();
+  });
+
   test('an admin crops and saves a cover, and a refused save gives the button back', async ({ page, signIn }) => {
     await signInAs(page, signIn, DEMO.amara);
     await openPage(page, LUMEN);

@@ -38,6 +38,8 @@ export interface CoverOperations {
 
 export class CoverCrop {
   private cropper: FrameCropper | null = null;
+  /** The cropper being made for the chosen picture: Save shows at once and waits for it. */
+  private making: Promise<void> | null = null;
 
   constructor(private readonly options: CoverCropOptions) {}
 
@@ -55,13 +57,18 @@ export class CoverCrop {
     const holder = root.querySelector<HTMLElement>(`.${this.options.classes.preview}`);
     if (!file || !holder) return;
     this.reset();
-    try {
-      this.options.update({ cover: 'loaded', coverNote: '' });
-      this.cropper = await frameCropper(holder, file, { width: '100%', height: '100%' });
-    } catch {
-      input.value = '';
-      this.options.update({ cover: 'shown', coverNote: 'This picture could not be opened.' });
-    }
+    this.options.update({ cover: 'loaded', coverNote: '' });
+    const making = (async () => {
+      try {
+        this.cropper = await frameCropper(holder, file, { width: '100%', height: '100%' });
+      } catch {
+        input.value = '';
+        this.options.update({ cover: 'shown', coverNote: 'This picture could not be opened.' });
+      }
+    })();
+    this.making = making;
+    await making;
+    if (this.making === making) this.making = null;
   }
 
   cancel(root: HTMLElement): void {
@@ -76,6 +83,8 @@ export class CoverCrop {
   async save(root: HTMLElement, owner: string, shown: () => boolean, send: (form: HTMLFormElement) => Promise<unknown>): Promise<boolean> {
     const { classes, ownerField } = this.options;
     const form = root.querySelector<HTMLFormElement>(`.${classes.form}`);
+    // a tap on Save while the cropper library still loads waits for it instead of doing nothing
+    if (this.making) await this.making;
     const cropper = this.cropper;
     if (!form || !cropper) return false;
     (form.elements.namedItem(ownerField) as HTMLInputElement).value = owner;
