@@ -9,7 +9,7 @@ const sources = (fs.readdirSync(here, { recursive: true }) as string[])
   .map((f) => f.split(path.sep).join('/'));
 const importsOf = (file: string) =>
   [...fs.readFileSync(path.join(here, file), 'utf8').matchAll(/^(?:import|export)[^;]*?from '([^']+)'/gms)].map((m) => m[1]!);
-const resolved = (file: string, spec: string) => path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+const resolved = (file: string, specifier: string) => path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
 
 describe('the service layers', () => {
   it('keeps the caches knowing only change events: no database, repository or driver', () => {
