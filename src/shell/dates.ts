@@ -1,13 +1,10 @@
 // Age texts and date lines of posts, comments, messages and events.
 
-/** The twelve month names in English as Intl writes them, whatever the device's language. */
-function monthsOf(month: 'long' | 'short'): readonly string[] {
-  const format = new Intl.DateTimeFormat('en-US', { month, timeZone: 'UTC' });
-  return Array.from({ length: 12 }, (_, i) => format.format(Date.UTC(2000, i, 1)));
-}
-
-const LONG = monthsOf('long');
-const SHORT = monthsOf('short');
+// The twelve month names in English, whatever the device's language: written out once here
+// rather than asked of Intl, whose first date format costs some 55 ms on a slow phone's first
+// screen (its locale data is loaded then); a test holds them to what Intl writes.
+const LONG: readonly string[] = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const SHORT: readonly string[] = LONG.map((name) => name.slice(0, 3));
 // the age text of a record has its own September, which no locale gives in every ICU version
 const SHORT_SINCE = SHORT.map((name, i) => (i === 8 ? 'Sept' : name));
 
