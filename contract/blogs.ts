@@ -1,3 +1,4 @@
+import { JSON_READ as READ } from './presets.js';
 import { declareTask } from './task.js';
 import { t } from './input.js';
 import { REFUSED } from './refused.js';
@@ -30,7 +31,6 @@ export interface EditedArticle {
 }
 
 type Articles = { fields: ArticleFields[] | '' | 0 };
-const READ = { controller: 'com_user', changes: false, answer: 'json' } as const;
 const CHANGE = { controller: 'com_user', method: 'POST', changes: true } as const;
 
 /** Published articles (without fields), or with `blogId` one article the viewer may read. */

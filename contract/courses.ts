@@ -1,3 +1,4 @@
+import { JSON_READ as READ } from './presets.js';
 import { declareTask } from './task.js';
 import { t } from './input.js';
 import { REFUSED } from './refused.js';
@@ -34,7 +35,6 @@ export interface CourseEditForm {
 }
 
 type OutsideCourses = { results: ExternalCourse[] | 0 };
-const READ = { controller: 'com_user', changes: false, answer: 'json' } as const;
 
 export const udemyCourses = declareTask<OutsideCourses>()({ ...READ, name: 'udemyCourses', method: 'GET', auth: 'member', refused: REFUSED.zeroResults, input: {} });
 

@@ -1,3 +1,4 @@
+import { MEMBER_READ as READ } from './presets.js';
 import { declareTask } from './task.js';
 import { t } from './input.js';
 import { REFUSED } from './refused.js';
@@ -28,8 +29,6 @@ export interface MemberEvent {
 
 /** Largest picture a posted event keeps, decoded. A multipart field is cut at 1 MiB, so its text stays below. */
 const PICTURE_TEXT_MAX = 1024 * 1024 - 1;
-
-const READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json' } as const;
 
 export const getAllUserEvents = declareTask<EventInterestProfile | 0>()({ ...READ, name: 'getAllUserEvents', method: 'GET', refused: REFUSED.zero, input: {} });
 

@@ -1,3 +1,4 @@
+import { MEMBER_READ as READ } from './presets.js';
 import { declareTask } from './task.js';
 import { DEEPEST_OFFSET, t, type Check } from './input.js';
 import { coverSave, eventSave, httpAddress, MEMBER_SAVE, textEdits, wallPostFields, wallPostUpload } from './walls.js';
@@ -80,7 +81,6 @@ export interface GroupType {
   img_name: string;
 }
 
-const READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json' } as const;
 const LIST = { ...READ, refused: REFUSED.noFields } as const;
 const CHANGE = { controller: 'com_user', method: 'POST', auth: 'member', changes: true, refused: REFUSED.zero } as const;
 const CHANGE_JSON = { ...CHANGE, answer: 'json' } as const;

@@ -1,3 +1,4 @@
+import { JSON_READ as READ } from './presets.js';
 import { declareTask } from './task.js';
 import { t, InvalidInput, type Check } from './input.js';
 import { websiteLink } from './website.js';
@@ -49,7 +50,6 @@ export interface CitySuggestion {
 }
 
 type Listings = { results: ExternalJob[] | 0 };
-const READ = { controller: 'com_user', changes: false, answer: 'json' } as const;
 
 /**
  * Outside jobs in three forms: without fields the member's suggestions, with `jobsLimit`

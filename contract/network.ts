@@ -1,3 +1,4 @@
+import { MEMBER_READ } from './presets.js';
 import { declareTask } from './task.js';
 import { InvalidInput, t, type Check } from './input.js';
 import { REFUSED } from './refused.js';
@@ -51,7 +52,6 @@ export type ListAnswer<T> = { fields?: T[] | '' | 0 } | '' | 0 | null;
 const BATCH_MAX = 50;
 const PAGE_MAX = 50;
 
-const MEMBER_READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json' } as const;
 const MEMBER_CHANGE = { controller: 'com_user', method: 'POST', auth: 'member', changes: true, answer: 'json' } as const;
 
 // ---- connections ----

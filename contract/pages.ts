@@ -1,3 +1,4 @@
+import { MEMBER_READ as READ } from './presets.js';
 import { declareTask } from './task.js';
 import { DEEPEST_OFFSET, t } from './input.js';
 import { coverSave, eventSave, MEMBER_SAVE, textEdits, wallPostFields, wallPostUpload } from './walls.js';
@@ -63,7 +64,6 @@ export const ALREADY_RELATED = 2;
 
 const PAGE_NAME_MAX = 200;
 
-const READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json' } as const;
 const LIST = { ...READ, refused: REFUSED.noFields } as const;
 const CHANGE = { controller: 'com_user', method: 'POST', auth: 'member', changes: true, refused: REFUSED.zero } as const;
 const CHANGE_JSON = { ...CHANGE, answer: 'json' } as const;

@@ -1,3 +1,4 @@
+import { MEMBER_READ as READ } from './presets.js';
 import { declareTask } from './task.js';
 import { t } from './input.js';
 import { REFUSED } from './refused.js';
@@ -50,13 +51,11 @@ export type MemberAbout = Record<string, string | number | undefined>;
 /** A list under `fields`: the empty text when there is nothing in it. */
 export type FieldsList<T> = { fields: T[] | '' };
 
-
 /** Largest profile or cover picture taken, in bytes. */
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 /** Largest résumé taken, in bytes (the client says "up to 1 MB"). */
 export const MAX_RESUME_BYTES = 1000141;
 
-const READ = { controller: 'com_user', auth: 'member', changes: false, answer: 'json' } as const;
 const LOOKUP = { ...READ, refused: REFUSED.noFields } as const;
 const lookup = declareTask<FieldsList<LookupEntry>>();
 
