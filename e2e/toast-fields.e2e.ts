@@ -12,20 +12,33 @@ test('the share toast leaves the floating write button uncovered, and the button
   await page.goto('app/#page=socialwall');
   const card = page.locator('.content-page-socialwall .post-card').first();
   await expect(card).toBeVisible();
-  // the button shows while the wall is scrolled down
+  // the button shows while the wall is scrolled down; scroll on down until a Share control sits
+  // clear of the header and the button (other tests' posts, pictures among them, change the wall)
   await page.mouse.move(180, 300);
-  await page.mouse.wheel(0, 300);
   const write = page.locator('.social-wall .write-post-bottom');
-  await expect(write).toBeVisible();
+  const clearShare = () =>
+    page.locator('.content-page-socialwall .post-share').evaluateAll(async (all) => {
+      // a wheel's scroll goes on after the wheel call returns: read once it has stood still
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      for (let y = -1; y !== scrollY; ) {
+        y = scrollY;
+        await frame();
+        await frame();
+      }
+      return all.findIndex((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top > 60 && r.bottom < innerHeight - 140;
+      });
+    });
+  let share = -1;
+  for (let step = 0; step < 30 && share < 0; step++) {
+    await page.mouse.wheel(0, step === 0 ? 300 : 120);
+    await expect(write).toBeVisible();
+    share = await clearShare();
+  }
+  expect(share).toBeGreaterThanOrEqual(0);
   await animationsDone(page, write);
   const before = (await write.boundingBox())!;
-  const share = await page.locator('.content-page-socialwall .post-share').evaluateAll((all) =>
-    all.findIndex((el) => {
-      const r = el.getBoundingClientRect();
-      return r.top > 60 && r.bottom < innerHeight - 140;
-    }),
-  );
-  expect(share).toBeGreaterThanOrEqual(0);
   await page.locator('.content-page-socialwall .post-share').nth(share).click();
   await page.locator('.share-options').getByRole('menuitem', { name: 'Share on social wall' }).click();
   const toast = page.locator('.share-toast').first();
