@@ -30,14 +30,14 @@ const freePort = () =>
   });
 
 /** A data folder holding 10,000 verified members; the first asks some of them for mentoring. */
-function community(dataDir: string): void {
-  const db = openDb(dataDir);
+async function community(dataDir: string): Promise<void> {
+  const db = await openDb(dataDir);
   const hash = hashPassword('Bench2026pass', 1024);
   const add = db.prepare(
     'INSERT INTO users (email, password_hash, name, first_name, last_name, professional_headline, living_city, email_verified) VALUES (?, ?, ?, ?, ?, ?, ?, 1)',
   );
   const ask = db.prepare('INSERT INTO mentor_requests (from_user_id, mentor_id, status, updated_date) VALUES (?, ?, ?, datetime(\'now\'))');
-  db.transaction(() => {
+  await db.transaction(() => {
     for (let i = 0; i < MEMBERS; i++) {
       const first = FIRST[i % FIRST.length]!;
       const last = LAST[Math.floor(i / FIRST.length) % LAST.length]!;
@@ -62,10 +62,10 @@ async function measure(url: string, cookie: string, origin: string, body: string
 
 export async function mentorsBench(row: Row): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-mentors-'));
-  community(dataDir);
+  await community(dataDir);
   const port = await freePort();
   const settings = readSettings({ DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SCRYPT_N: '1024', SEED: 'none', RATE_LIMIT_FACTOR: '1000' });
-  const db = openDb(dataDir);
+  const db = await openDb(dataDir);
   const { app } = await buildApp(db, settings, { logger: false });
   await app.listen({ port, host: '127.0.0.1' });
   try {

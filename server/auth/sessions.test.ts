@@ -47,14 +47,14 @@ describe('session lifetime', () => {
     expect(renewed).toMatch(/Max-Age=2592000/);
   });
 
-  it('removes ended sessions on start and, hourly, on sign-in', () => {
+  it('removes ended sessions on start and, hourly, on sign-in', async () => {
     const id = app.member();
     const insert = app.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)');
     insert.run('idle', id, daysAgo(40), daysAgo(31));
     insert.run('old', id, daysAgo(181), daysAgo(0));
     insert.run('live', id, daysAgo(100), daysAgo(1));
     let now = Date.now();
-    const sessions = createSessions(createSessionStore(app.db), () => now);
+    const sessions = await createSessions(await createSessionStore(app.db), () => now);
     const left = () => app.db.prepare("SELECT token_hash FROM sessions WHERE length(token_hash) < 10").pluck().all();
     expect(left()).toEqual(['live']);
 
@@ -62,13 +62,13 @@ describe('session lifetime', () => {
     // of that sweep does not sweep again; the next one after the hour removes it
     const MIN = 60 * 1000;
     now += 29 * DAY - 10 * MIN;
-    sessions.create(id);
+    await sessions.create(id);
     expect(left()).toEqual(['live']);
     now += 30 * MIN;
-    sessions.create(id);
+    await sessions.create(id);
     expect(left()).toEqual(['live']);
     now += 31 * MIN;
-    sessions.create(id);
+    await sessions.create(id);
     expect(left()).toEqual([]);
   });
 
@@ -120,18 +120,18 @@ describe('sessions kept in memory', () => {
     }
   });
 
-  it('keep nothing read inside a transaction that is then rolled back', () => {
+  it('keep nothing read inside a transaction that is then rolled back', async () => {
     const id = app.member('First Member');
-    const store = createSessionStore(app.db);
+    const store = await createSessionStore(app.db);
     app.db.prepare("INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES ('t', ?, ?, ?)").run(id, daysAgo(0), daysAgo(0));
     const rolledBack = new Error('rolled back');
     expect(() =>
-      app.db.transaction(() => {
+      app.db.transaction(async () => {
         app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Never Committed', id);
-        expect(store.find('t')?.member.name).toBe('Never Committed');
+        expect((await store.find('t'))?.member.name).toBe('Never Committed');
         throw rolledBack;
       })(),
     ).toThrow(rolledBack);
-    expect(store.find('t')?.member.name).toBe('First Member');
+    expect((await store.find('t'))?.member.name).toBe('First Member');
   });
 });

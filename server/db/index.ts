@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { codeSteps } from './code-steps.js';
+import { SqliteSql, type Sql } from './sql.js';
 
 export type Db = Database.Database;
 
@@ -49,7 +50,7 @@ function prepareDataDir(dataDir: string): void {
  * Migrations are the numbered .sql files beside this module; each runs once, in a
  * transaction of its own, recorded by name so that files landing in any order still apply.
  */
-export function openDb(dataDir: string): Db {
+export async function openDb(dataDir: string): Promise<Db> {
   prepareDataDir(dataDir);
   let opened: Db | undefined;
   try {
@@ -64,7 +65,7 @@ export function openDb(dataDir: string): Db {
   }
   const db = opened;
   try {
-    migrate(db);
+    await migrate(db);
   } catch (err) {
     // a migration that fails on its own SQL is ours to mend, not the folder's
     if (!/^SQLITE_(READONLY|FULL|NOTADB|CORRUPT|CANTOPEN|IOERR)/.test(String((err as { code?: unknown }).code))) throw err;
@@ -74,7 +75,7 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
-function migrate(db: Db): void {
+async function migrate(db: Db): Promise<void> {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const files = fs.readdirSync(migrationsDir).filter((f) => /^\d{3}-[\w-]+\.sql$/.test(f)).sort();
@@ -82,7 +83,7 @@ function migrate(db: Db): void {
   for (const file of files) {
     if (done.has(file)) continue;
     const sql = fs.readFileSync(path.join(migrationsDir, file), 'utf8');
-    db.transaction(() => {
+    await db.transaction(() => {
       db.exec(sql);
       codeSteps[file]?.(db);
       record.run(file);
@@ -94,4 +95,9 @@ function migrate(db: Db): void {
 /** The service's clock as the protocol writes times: "YYYY-MM-DD HH:MM:SS", UTC. */
 export function nowText(date = new Date()): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The service's database: SQLite in dataDir, brought up to date and served through promises. */
+export async function openSql(dataDir: string): Promise<Sql> {
+  return new SqliteSql(await openDb(dataDir));
 }

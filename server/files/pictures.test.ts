@@ -220,9 +220,9 @@ describe("a member's day of pictures", () => {
     try {
       const m = t.member();
       const days = createUploadDays(t.db);
-      expect([days.take(m, '2031-01-01', 600, 1000), days.take(m, '2031-01-01', 600, 1000), days.take(m, '2031-01-02', 600, 1000), days.take(m, '2031-01-02', 400, 1000)]).toEqual([true, false, true, true]);
-      days.giveBack(m, '2031-01-02', 500);
-      expect([days.take(m, '2031-01-02', 500, 1000), days.take(m, '2031-01-02', 1, 1000), days.take(m, '2031-01-03', 1001, 1000)]).toEqual([true, false, false]);
+      expect([await days.take(m, '2031-01-01', 600, 1000), await days.take(m, '2031-01-01', 600, 1000), await days.take(m, '2031-01-02', 600, 1000), await days.take(m, '2031-01-02', 400, 1000)]).toEqual([true, false, true, true]);
+      await days.giveBack(m, '2031-01-02', 500);
+      expect([await days.take(m, '2031-01-02', 500, 1000), await days.take(m, '2031-01-02', 1, 1000), await days.take(m, '2031-01-03', 1001, 1000)]).toEqual([true, false, false]);
     } finally {
       await t.close();
     }

@@ -38,7 +38,7 @@ export interface TaskContext {
   req: FastifyRequest;
   reply: FastifyReply;
   /** Starts a session for the member and sets its cookie. */
-  signIn(userId: number): void;
+  signIn(userId: number): Promise<void>;
   /** Ends the current session and clears its cookie. */
   signOut(): void;
 }

@@ -7,7 +7,7 @@ beforeAll(async () => (t = await makeApp()));
 afterAll(() => t.close());
 
 describe('one notice for many members', () => {
-  it('stores one row each and hands each member their own, a broken listener keeping none from the others', () => {
+  it('stores one row each and hands each member their own, a broken listener keeping none from the others', async () => {
     const [from, a, b, c] = ['From', 'A', 'B', 'C'].map((name) => t.member(name)) as [number, number, number, number];
     const got: Notice[] = [];
     t.services.notices.subscribe(a, () => {
@@ -16,7 +16,7 @@ describe('one notice for many members', () => {
     for (const member of [a, b]) t.services.notices.subscribe(member, (n) => got.push(n));
 
     const payload = { type: 'postNotifications', postId: 7 };
-    const sent = t.services.notices.notifyEach([a, b, c], from, 'postNotifications', payload, 'From shared a new post');
+    const sent = await t.services.notices.notifyEach([a, b, c], from, 'postNotifications', payload, 'From shared a new post');
 
     const rows = t.db
       .prepare('SELECT id, user_id, from_user_id, type, payload, message FROM notifications WHERE from_user_id = ? ORDER BY id')
@@ -26,6 +26,6 @@ describe('one notice for many members', () => {
     })));
     expect(got).toEqual([sent[0], sent[1]]);
     expect(got.map((n) => n.userId)).toEqual([a, b]);
-    expect(t.services.notices.notifyEach([], from, 'postNotifications', payload, '')).toEqual([]);
+    expect(await t.services.notices.notifyEach([], from, 'postNotifications', payload, '')).toEqual([]);
   });
 });

@@ -63,13 +63,13 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     for (const stream of [...open]) stream.end();
   });
 
-  app.get('/push/stream', (req, reply) => {
+  app.get('/push/stream', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const device = typeof q.device === 'string' && DEVICE_ID.test(q.device) ? q.device : null;
     const token = requestCookie(req, SESSION_COOKIE);
-    const member = opts.sessions.find(token);
+    const member = await opts.sessions.find(token);
     const key = sessionKey(token);
-    if (!device || !member || !key || !opts.repos.devices.isRegistered(member.id, device, key)) {
+    if (!device || !member || !key || !await opts.repos.devices.isRegistered(member.id, device, key)) {
       return reply.code(204).header('Cache-Control', 'no-store').send();
     }
 
@@ -100,9 +100,9 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     open.add(stream);
     add(bySession, key, stream);
     add(byMember, member.id, stream);
-    const unsubscribe = opts.notices.subscribe(member.id, (notice, flags) => {
+    const unsubscribe = opts.notices.subscribe(member.id, async (notice, flags) => {
       // delivered only while this client's registration stands: it is dropped at sign-out
-      if (!opts.repos.devices.isRegistered(member.id, device, key)) return;
+      if (!await opts.repos.devices.isRegistered(member.id, device, key)) return;
       res.write(`id: ${notice.id}\ndata: ${JSON.stringify(pushMessage(notice, flags))}\n\n`);
     });
     const beat = setInterval(() => {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
 import { rowObjects } from './row-objects.js';
 
@@ -41,7 +41,7 @@ export function containsPattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
-export function createMembers(db: Db) {
+export function createMembers(db: Sql) {
   const byId = rowObjects(db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`));
   const exists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
   type Search = { member: number; pattern: string; limit: number };
@@ -64,18 +64,18 @@ export function createMembers(db: Db) {
   );
 
   return {
-    find(id: number): UserRow | undefined {
-      return byId.get(id);
+    async find(id: number): Promise<UserRow | undefined> {
+      return await byId.get(id);
     },
-    exists(id: number): boolean {
-      return exists.get(id) !== undefined;
+    async exists(id: number): Promise<boolean> {
+      return await exists.get(id) !== undefined;
     },
     /** Verified members whose name holds the text, the member's connections first. */
-    search(member: number, text: string, limit: number): SummaryRow[] {
+    async search(member: number, text: string, limit: number): Promise<SummaryRow[]> {
       const pattern = containsPattern(text);
-      const connected = connectedByName.all({ member, pattern, limit });
+      const connected = await connectedByName.all({ member, pattern, limit });
       if (connected.length >= limit) return connected;
-      return [...connected, ...othersByName.all({ member, pattern, limit: limit - connected.length })];
+      return [...connected, ...await othersByName.all({ member, pattern, limit: limit - connected.length })];
     },
   };
 }

@@ -58,7 +58,7 @@ function random(seed: number) {
 
 beforeAll(async () => {
   t = await makeApp();
-  repos = createRepos(t.db);
+  repos = await createRepos(t.db);
   const rnd = random(11);
   people = Array.from({ length: 40 }, (_, i) => t.member(`Person ${i}`));
   t.db.prepare('UPDATE users SET email_verified = 0 WHERE id IN (?, ?)').run(people[6], people[21]);
@@ -111,74 +111,74 @@ afterAll(() => t.close());
 describe('lists paged by offset answer as the plain statements did', () => {
   const offsets = [200, 131, 57, 30, 12, 5, 1, 0];
 
-  it("a group's wall at every depth, and a member's own newest and waiting posts", () => {
+  it("a group's wall at every depth, and a member's own newest and waiting posts", async () => {
     for (const viewer of people.slice(0, 8)) {
       // deepest first: no page asked is one that an earlier answer ended at
       for (const offset of offsets) {
         const expected = ids(REFERENCE.groupWall, { group, offset, limit: 10 }).map((id) => repos.posts.group.find(viewer, id));
-        expect(repos.posts.group.published(group, viewer, offset, 10)).toEqual(expected);
+        expect(await repos.posts.group.published(group, viewer, offset, 10)).toEqual(expected);
       }
-      expect(repos.posts.group.newestOwn(group, viewer)).toEqual(ids(REFERENCE.groupOwn, { group, viewer }).map((id) => repos.posts.group.find(viewer, id)));
-      expect(repos.posts.group.ownWaiting(group, viewer, 5)).toEqual(
+      expect(await repos.posts.group.newestOwn(group, viewer)).toEqual(ids(REFERENCE.groupOwn, { group, viewer }).map((id) => repos.posts.group.find(viewer, id)));
+      expect(await repos.posts.group.ownWaiting(group, viewer, 5)).toEqual(
         ids(REFERENCE.groupOwnWaiting, { group, viewer, limit: 5 }).map((id) => repos.posts.group.find(viewer, id)),
       );
     }
   });
 
-  it("a page's wall at every depth, its photos and a member's own newest post", () => {
+  it("a page's wall at every depth, its photos and a member's own newest post", async () => {
     for (const viewer of people.slice(0, 8)) {
       for (const offset of offsets) {
         const expected = ids(REFERENCE.pageWall, { page, offset, limit: 10 }).map((id) => repos.posts.page.find(viewer, id));
-        expect(repos.posts.page.admins(page, viewer, 10, { cursor: null, offset })).toEqual(expected);
+        expect(await repos.posts.page.admins(page, viewer, 10, { cursor: null, offset })).toEqual(expected);
       }
-      expect(repos.posts.page.newestOwn(page, viewer)).toEqual(ids(REFERENCE.pageOwn, { page, viewer }).map((id) => repos.posts.page.find(viewer, id)));
+      expect(await repos.posts.page.newestOwn(page, viewer)).toEqual(ids(REFERENCE.pageOwn, { page, viewer }).map((id) => repos.posts.page.find(viewer, id)));
       for (const limit of [3, 50]) {
-        expect(repos.posts.page.withPictures(page, viewer, limit)).toEqual(
+        expect(await repos.posts.page.withPictures(page, viewer, limit)).toEqual(
           ids(REFERENCE.pagePictures, { page, limit }).map((id) => repos.posts.page.find(viewer, id)),
         );
       }
     }
   });
 
-  it("a post's comments and likers at every depth, of its own scope only", () => {
+  it("a post's comments and likers at every depth, of its own scope only", async () => {
     for (const [scope, limit] of [[1, 5], [2, 5], [1, 50], [3, 10]] as const) {
       for (const offset of [...offsets, 59, 60]) {
-        expect(repos.comments.page(scope, post, limit, { beforeId: 0, offset })).toEqual(ref(REFERENCE.comments, { scope, post, limit, offset }));
-        expect(repos.likes.likers(scope, post, limit, offset)).toEqual(ref(REFERENCE.likers, { scope, post, limit, offset }));
+        expect(await repos.comments.page(scope, post, limit, { beforeId: 0, offset })).toEqual(ref(REFERENCE.comments, { scope, post, limit, offset }));
+        expect(await repos.likes.likers(scope, post, limit, offset)).toEqual(ref(REFERENCE.likers, { scope, post, limit, offset }));
       }
     }
   });
 });
 
 describe("searches, suggestions and a group's members answer as the plain statements did", () => {
-  it("a group's members, admins first and then in the order they came, up to the limit", () => {
-    for (const limit of [1, 5, 12, 100]) expect(repos.groupMembers.approved(group, limit)).toEqual(ref(REFERENCE.groupMembers, { group, limit }));
+  it("a group's members, admins first and then in the order they came, up to the limit", async () => {
+    for (const limit of [1, 5, 12, 100]) expect(await repos.groupMembers.approved(group, limit)).toEqual(ref(REFERENCE.groupMembers, { group, limit }));
   });
 
-  it('the pages search: by name without regard to case, ties by id, marks taken literally', () => {
+  it('the pages search: by name without regard to case, ties by id, marks taken literally', async () => {
     for (const [text, limit] of [['alpha', 10], ['ALPHA', 2], ['a', 3], ['a', 20], ['%', 10], ['_', 10], ['land', 5], ['zzz', 5]] as const) {
       const pattern = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-      expect(repos.pagesDirectory.search(text, limit)).toEqual(ref(REFERENCE.pageSearch, { pattern, limit }));
+      expect(await repos.pagesDirectory.search(text, limit)).toEqual(ref(REFERENCE.pageSearch, { pattern, limit }));
     }
   });
 
-  it("a member's notices of the kinds asked, the newest first, up to the limit", () => {
+  it("a member's notices of the kinds asked, the newest first, up to the limit", async () => {
     const lists = [['connectionsAccepted', 'mentorsAccepted', 'postNotifications'], ['postLikes'], ['postNotifications', 'postNotifications', 'nothing'], []];
     for (const member of people.slice(0, 7)) {
       for (const types of lists) {
         for (const limit of [1, 7, 40, 500]) {
-          expect(repos.notices.list(member, types, limit)).toEqual(ref(REFERENCE.notices, { member, types: JSON.stringify(types), limit }));
+          expect(await repos.notices.list(member, types, limit)).toEqual(ref(REFERENCE.notices, { member, types: JSON.stringify(types), limit }));
         }
       }
     }
   });
 
-  it('a batch of suggested people or mentors from a count the list never reached', () => {
+  it('a batch of suggested people or mentors from a count the list never reached', async () => {
     for (const me of people) {
       // deepest first, so that each count is new to the list's marks
       for (const delivered of [37, 20, 9, 2]) {
-        expect(repos.connections.suggestions(me, { delivered, limit: 5 })).toEqual(ref(REFERENCE.connectionSuggestions, { me, offset: delivered, limit: 5 }));
-        expect(repos.mentorRequests.suggestions(me, delivered, 5)).toEqual(ref(REFERENCE.mentorSuggestions, { me, offset: delivered, limit: 5 }));
+        expect(await repos.connections.suggestions(me, { delivered, limit: 5 })).toEqual(ref(REFERENCE.connectionSuggestions, { me, offset: delivered, limit: 5 }));
+        expect(await repos.mentorRequests.suggestions(me, delivered, 5)).toEqual(ref(REFERENCE.mentorSuggestions, { me, offset: delivered, limit: 5 }));
       }
     }
   });

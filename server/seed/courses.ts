@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { landscape } from '../files/png.js';
 import { createCourses, type NewOutsideCourse } from '../repos/courses.js';
@@ -29,7 +29,7 @@ const MEMBER: { by: number; title: string; price: string; instructed_by: string;
   { by: 3, title: 'Logistics in practice', price: '$15 per session', instructed_by: 'Jonas Lindqvist', description: '<p>Warehousing and <strong>last-mile</strong> delivery, from the floor.</p>' },
 ];
 
-export function seedCourses(db: Db, ctx: SeedContext): void {
+export function seedCourses(db: Sql, ctx: SeedContext): void {
   const courses = createCourses(db);
   const list: NewOutsideCourse[] = OUTSIDE.map(([id, title, price, description, hoursAgo], i) => ({
     id,

@@ -6,11 +6,11 @@ import type { TaskContract } from '../../contract/task.js';
 
 // The header's three counters and their removal, from our own rows.
 
-const COUNTERS: [TaskContract<Record<string, never>, 'member', { count: number }>, (repos: Repos, member: number) => number][] = [
-  [counters.messageNotifications, (r, member) => r.messages.unreadCount(member)],
-  [counters.requestNotifications, (r, member) => r.connections.waitingCount(member)],
+const COUNTERS: [TaskContract<Record<string, never>, 'member', { count: number }>, (repos: Repos, member: number) => Promise<number>][] = [
+  [counters.messageNotifications, async (r, member) => await r.messages.unreadCount(member)],
+  [counters.requestNotifications, async (r, member) => await r.connections.waitingCount(member)],
   // the bell counts what its list will show: other kinds are handled where they arise
-  [counters.allNotifications, (r, member) => r.notices.unreadCount(member, LISTED_TYPES, LIST_MAX)],
+  [counters.allNotifications, async (r, member) => await r.notices.unreadCount(member, LISTED_TYPES, LIST_MAX)],
 ];
 
 for (const [contract, count] of COUNTERS) {
@@ -18,8 +18,8 @@ for (const [contract, count] of COUNTERS) {
 }
 
 const MARK_READ: [TaskContract<Record<string, never>, 'member', 0 | 1>, (repos: Repos, member: number) => void][] = [
-  [counters.updateMessageStatus, (r, member) => r.messages.markAllRead(member)],
-  [counters.updateNotificationsStatus, (r, member) => r.notices.markAllRead(member)],
+  [counters.updateMessageStatus, async (r, member) => await r.messages.markAllRead(member)],
+  [counters.updateNotificationsStatus, async (r, member) => await r.notices.markAllRead(member)],
 ];
 
 for (const [contract, markRead] of MARK_READ) {

@@ -329,10 +329,10 @@ describe('telling whether an address is a member\'s', () => {
     // the same network (an IPv6 /64) is the same client
     expect((await ask('checkUserEmailAddress', 'x@test.example', '2001:db8:1:2::5')).statusCode).toBe(200);
     const lookups = createAddressLookups(app.db);
-    const recent = (client: string, n: number) => {
-      for (let i = 0; i < n; i++) lookups.record(client, `old${i}@test.example`, nowText(new Date(Date.now() - (10 + i) * 60_000)));
+    const recent = async (client: string, n: number) => {
+      for (let i = 0; i < n; i++) await lookups.record(client, `old${i}@test.example`, nowText(new Date(Date.now() - (10 + i) * 60_000)));
     };
-    recent('2001:db8:1:2::/64', LOOKUP_LIMITS.clientPerHour - 1);
+    await recent('2001:db8:1:2::/64', LOOKUP_LIMITS.clientPerHour - 1);
     expect((await ask('checkUserEmailAddress', 'y@test.example', '2001:db8:1:2::77')).statusCode).toBe(429);
     expect((await ask('checkUserEmailAddress', 'y@test.example', '198.51.100.1')).statusCode).toBe(200);
   });
@@ -355,10 +355,10 @@ describe('counters', () => {
     app.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?), (?, ?, ?), (?, ?, ?)').run(other, me, 'hi', third, me, 'yo', me, other, 'mine');
     app.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0), (?, ?, 1)').run(other, me, third, me);
     // the bell counts the notices its list shows: likes, reports, join requests and comments are not among them
-    for (const type of ['postLikes', 'groupsReportPost', 'groupsAskedJoin', 'postComments']) app.services.notices.notify(me, other, type, {}, type);
-    app.services.notices.notify(me, other, 'postNotifications', {}, 'posted');
-    app.services.notices.notify(me, third, 'connectionsAccepted', {}, 'accepted');
-    app.services.notices.notify(other, me, 'postNotifications', {}, 'not mine');
+    for (const type of ['postLikes', 'groupsReportPost', 'groupsAskedJoin', 'postComments']) await app.services.notices.notify(me, other, type, {}, type);
+    await app.services.notices.notify(me, other, 'postNotifications', {}, 'posted');
+    await app.services.notices.notify(me, third, 'connectionsAccepted', {}, 'accepted');
+    await app.services.notices.notify(other, me, 'postNotifications', {}, 'not mine');
     expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([2, 1, 2]);
     const listed = (await app.task('getAllNotificationsList', { cookie, method: 'GET' })).json() as { fields: unknown[] };
     expect(listed.fields).toHaveLength(2);

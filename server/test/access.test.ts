@@ -69,14 +69,14 @@ async function send(task: TaskDef, fields: Record<string, string | number>, cook
 
 describe('every task that needs a member refuses when signed out', () => {
   it('answers each its not-done value and changes no row', async () => {
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of allTasks().filter((x) => x.auth === 'member')) {
       const res = await send(task, exampleFields(task), '');
       if (res.statusCode !== 200 || res.body !== refusedBody(task)) wrong.push(`${task.name}: ${res.statusCode} ${res.body.slice(0, 80)}`);
     }
     expect(wrong).toEqual([]);
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 });
 
@@ -87,14 +87,14 @@ describe('every changing task refuses a request from another site', () => {
     ['the opaque Origin of a sandboxed frame', 'null'],
     ['a look-alike of our own', 'http://127.0.0.1.evil.example'],
   ] as const)('%s: the not-done value, no row changed', async (_label, origin) => {
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of allTasks().filter((x) => x.changes)) {
       const res = await send(task, exampleFields(task), cookies.owner, origin);
       if (res.statusCode !== 200 || res.body !== refusedBody(task)) wrong.push(`${task.name}: ${res.statusCode} ${res.body.slice(0, 80)}`);
     }
     expect(wrong).toEqual([]);
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 });
 
@@ -165,10 +165,10 @@ describe('members act only on what their own rows allow', () => {
   it.each(cases)('%s: refused, no row changed', async (_label, role, name, fields) => {
     const task = findTask('com_user', name)!;
     expect(task).toBeDefined();
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const res = await send(task, fields(), cookies[role]);
     expect([res.statusCode, res.body]).toEqual([200, refusedBody(task)]);
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 });
 

@@ -4,7 +4,8 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { openDb, type Db } from '../db/index.js';
+import { openDb } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { readSettings, type Settings } from '../settings.js';
 import { buildApp } from '../app.js';
 import type { Services } from '../services.js';
@@ -93,7 +94,7 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
  * A database with every migration applied, built once per change of the migrations and
  * copied into each fresh data folder: loading the world's places takes seconds, a copy not.
  */
-function schemaTemplate(): string {
+async function schemaTemplate(): Promise<string> {
   const sources = [
     ...fs.readdirSync(path.join(serverDir, 'db/migrations')).sort().map((f) => path.join(serverDir, 'db/migrations', f)),
     path.join(serverDir, 'db/places/world.ts'),
@@ -105,7 +106,7 @@ function schemaTemplate(): string {
   const file = path.join(os.tmpdir(), `nuvaro-schema-${hash.digest('hex').slice(0, 16)}.sqlite`);
   if (fs.existsSync(file)) return file;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-schema-'));
-  const db = openDb(dir);
+  const db = await openDb(dir);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.pragma('journal_mode = DELETE');
   db.close();
@@ -119,10 +120,10 @@ function schemaTemplate(): string {
 export async function makeApp(opts: { seed?: boolean; env?: Record<string, string>; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-test-'));
   const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...opts.env });
-  fs.copyFileSync(schemaTemplate(), path.join(dataDir, 'nuvaro.sqlite'));
-  const db = openDb(dataDir);
+  fs.copyFileSync(await schemaTemplate(), path.join(dataDir, 'nuvaro.sqlite'));
+  const db = await openDb(dataDir);
   const { app, services } = await buildApp(db, settings, opts.logStream ? { logStream: opts.logStream, requestLines: opts.requestLines ?? false } : { logger: false });
-  if (opts.seed) seedDemo(db, settings, services, TEST_PASSWORD);
+  if (opts.seed) await seedDemo(db, settings, services, TEST_PASSWORD);
   const origin = new URL(settings.publicUrl).origin;
   let counter = 0;
 

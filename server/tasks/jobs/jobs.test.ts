@@ -174,7 +174,7 @@ describe('outside job source', () => {
 
   it('stores valid listings, skips ones without key, title or a web address, and waits half an hour to read again', async () => {
     const fresh = await makeApp();
-    const store = createRepos(fresh.db).outsideListings;
+    const store = (await createRepos(fresh.db)).outsideListings;
     try {
       const body = {
         results: [
@@ -204,7 +204,7 @@ describe('outside job source', () => {
     ['an answer that is not JSON', answer('<html>')],
   ])('stores nothing from %s', async (_label, fetcher) => {
     const fresh = await makeApp();
-    const store = createRepos(fresh.db).outsideListings;
+    const store = (await createRepos(fresh.db)).outsideListings;
     try {
       await expect(refreshOutsideJobs(store, 'https://feed.example.org/jobs', fetcher as typeof fetch)).rejects.toThrow();
       expect(fresh.db.prepare('SELECT count(*) FROM outside_jobs').pluck().get()).toBe(0);

@@ -143,12 +143,12 @@ describe('notifications list', () => {
 
 describe('jobs at a picked place', () => {
   it('answers every listing near the place, whatever its title, sent as multipart; none as 0', async () => {
-    const save = (jobkey: string, jobtitle: string, formattedLocationFull: string, internship = false) =>
-      createRepos(t.db).outsideListings.save({ jobkey, jobtitle, company: 'Kite', formattedLocationFull, snippet: '', url: `https://jobs.example.org/${jobkey}`, internship, posted: '2026-12-29 10:00:00' });
-    save('near1', 'Baker', 'Toronto, Ontario, Canada');
-    save('near2', 'Nurse', 'Toronto, Ontario, Canada');
-    save('far1', 'Baker', 'Lagos, Lagos, Nigeria');
-    save('intern', 'Intern', 'Toronto, Ontario, Canada', true);
+    const save = async (jobkey: string, jobtitle: string, formattedLocationFull: string, internship = false) =>
+      (await createRepos(t.db)).outsideListings.save({ jobkey, jobtitle, company: 'Kite', formattedLocationFull, snippet: '', url: `https://jobs.example.org/${jobkey}`, internship, posted: '2026-12-29 10:00:00' });
+    await save('near1', 'Baker', 'Toronto, Ontario, Canada');
+    await save('near2', 'Nurse', 'Toronto, Ontario, Canada');
+    await save('far1', 'Baker', 'Lagos, Lagos, Nigeria');
+    await save('intern', 'Intern', 'Toronto, Ontario, Canada', true);
     const search = async (parts: Record<string, string>) => {
       const { payload, contentType } = multipartBody(Object.entries(parts).map(([name, value]) => ({ name, value })));
       const res = await t.app.inject({ method: 'POST', url: '/appm/index.php?option=com_user&task=getAllSearchJobs', headers: { cookie: cookies.ann!, origin: t.origin, 'content-type': contentType }, payload });

@@ -11,18 +11,18 @@ import * as profile from '../../../contract/profile.js';
 
 const list = (rows: LookupEntry[]) => ({ fields: rows });
 for (const [contract, rows] of [
-  [profile.getAllEducationlevel, (r: Repos) => r.lookups.educationLevels()],
-  [profile.getAllOccupation, (r: Repos) => r.lookups.occupations()],
-  [profile.getAllOccupationalgroup, (r: Repos) => r.lookups.groups()],
-  [profile.getAllLanguages, (r: Repos) => r.lookups.languages()],
+  [profile.getAllEducationlevel, async (r: Repos) => await r.lookups.educationLevels()],
+  [profile.getAllOccupation, async (r: Repos) => await r.lookups.occupations()],
+  [profile.getAllOccupationalgroup, async (r: Repos) => await r.lookups.groups()],
+  [profile.getAllLanguages, async (r: Repos) => await r.lookups.languages()],
 ] as const) {
-  defineTask(contract).handle(({ repos }) => list(rows(repos)));
+  defineTask(contract).handle(async ({ repos }) => list(await rows(repos)));
 }
 
-defineTask(profile.getAllOccupationalsubgroup).handle(({ repos }, input) => list(repos.lookups.subgroupsOf(input.data)));
+defineTask(profile.getAllOccupationalsubgroup).handle(async ({ repos }, input) => list(await repos.lookups.subgroupsOf(input.data)));
 
-defineTask(profile.getAllSearchLanguages).handle(({ repos }, input) =>
-  fieldsList(input.searchValue ? repos.lookups.searchLanguages(input.searchValue) : []),
+defineTask(profile.getAllSearchLanguages).handle(async ({ repos }, input) =>
+  fieldsList(input.searchValue ? await repos.lookups.searchLanguages(input.searchValue) : []),
 );
 
 /** Ids that all name entries of a list, each once in the order sent; null when one does not. */
@@ -31,16 +31,16 @@ function known(text: string, exists: (id: number) => unknown): number[] | null {
   return ids.every((id) => exists(id)) ? ids : null;
 }
 
-defineTask(profile.getAllProfessionalsummarysave).handle(({ repos, member }, input) => {
-  repos.professional.saveSummary(member.id, input.data.trim() ? input.data : '');
+defineTask(profile.getAllProfessionalsummarysave).handle(async ({ repos, member }, input) => {
+  await repos.professional.saveSummary(member.id, input.data.trim() ? input.data : '');
   return 1;
 });
 
 // the flags are taken from our own list, never from selectedEthnicCode
-defineTask(profile.getAllEthnicsave).handle(({ repos, member }, input) => (repos.profile.saveMemberEthnic(member.id, idList(input.selectedEthnicValues)) ? 1 : 0));
+defineTask(profile.getAllEthnicsave).handle(async ({ repos, member }, input) => ((await repos.profile.saveMemberEthnic(member.id, idList(input.selectedEthnicValues))) ? 1 : 0));
 
-defineTask(profile.getAllEducationallevelsave).handle(({ repos, member }, input) => {
-  if (input.data && !repos.lookups.educationLevel(input.data)) return 0;
+defineTask(profile.getAllEducationallevelsave).handle(async ({ repos, member }, input) => {
+  if (input.data && !await repos.lookups.educationLevel(input.data)) return 0;
   repos.aboutMe.saveEducationLevel(member.id, input.data || null);
   return 1;
 });
@@ -52,16 +52,16 @@ defineTask(profile.getAllOccupationsave).handle(({ repos, member }, input) => {
   return 1;
 });
 
-defineTask(profile.getAllOccupationalgroupsave).handle(({ repos, member }, input) => {
-  if (input.data && !repos.lookups.group(input.data)) return 0;
+defineTask(profile.getAllOccupationalgroupsave).handle(async ({ repos, member }, input) => {
+  if (input.data && !await repos.lookups.group(input.data)) return 0;
   repos.aboutMe.saveGroup(member.id, input.data || null);
   return 1;
 });
 
-defineTask(profile.getAllOccupationalsubgroupsave).handle(({ repos, member }, input) => {
+defineTask(profile.getAllOccupationalsubgroupsave).handle(async ({ repos, member }, input) => {
   // only subgroups of the group the member holds now
-  const group = repos.aboutMe.about(member.id)?.occupational_group_id ?? null;
-  const ids = known(input.data, (id) => group !== null && repos.lookups.subgroup(id)?.group_id === group);
+  const group = (await repos.aboutMe.about(member.id))?.occupational_group_id ?? null;
+  const ids = known(input.data, async (id) => group !== null && (await repos.lookups.subgroup(id))?.group_id === group);
   if (!ids) return 0;
   repos.aboutMe.saveSubgroups(member.id, ids);
   return 1;

@@ -19,7 +19,7 @@ export async function replaceCover(storage: Storage, folder: string, dataUri: st
   const file = await saveCoverPicture(storage, folder, dataUri);
   if (!file) return 0;
   record(file);
-  if (old) storage.remove(folder, old);
+  if (old) await storage.remove(folder, old);
   return 1;
 }
 
@@ -31,12 +31,12 @@ export function defineCoverSave<F extends string>(o: {
   contract: ReturnType<typeof coverSave<F>>;
   field: F;
   folder: string;
-  admined(repos: Repos, id: number, memberId: number): { id: number; cover_photo: string } | undefined;
-  setCover(repos: Repos, id: number, file: string): void;
+  admined(repos: Repos, id: number, memberId: number): Promise<{ id: number; cover_photo: string } | undefined>;
+  setCover(repos: Repos, id: number, file: string): Promise<void>;
 }): void {
   defineTask(o.contract).handle(async ({ repos, member, services }, input) => {
-    const owner = o.admined(repos, input[o.field], member.id);
+    const owner = await o.admined(repos, input[o.field], member.id);
     if (!owner) return 0;
-    return replaceCover(services.storage, o.folder, input['cover-image'], owner.cover_photo, (file) => o.setCover(repos, owner.id, file));
+    return replaceCover(services.storage, o.folder, input['cover-image'], owner.cover_photo, async (file) => await o.setCover(repos, owner.id, file));
   });
 }
