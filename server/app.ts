@@ -135,8 +135,8 @@ export async function buildApp(db: Sql, settings: Settings, opts: { logger?: boo
     done(isUnreadableQuery(req.query) ? new MalformedRequest('unreadable query') : undefined);
   });
 
-  const repos = await createRepos(db);
-  const services = await createServices(db, settings, repos);
+  const repos = createRepos(db);
+  const services = createServices(db, settings, repos);
   const sessions = await createSessions(repos.sessions);
   const overrides = new Map<string, TaskOverride>();
   const diskFull = diskFullReporter(app.log);

@@ -24,7 +24,7 @@ async function main() {
   const settings = withPort(initial, probe);
 
   if (settings.seed === 'demo' && await isEmpty(db)) {
-    accounts = await seedDemo(db, settings, await createServices(db, settings));
+    accounts = await seedDemo(db, settings, createServices(db, settings));
   }
 
   // JSON for whatever reads the output; a person at a terminal gets one short line a request

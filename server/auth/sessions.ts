@@ -96,7 +96,7 @@ export async function createSessions(store: SessionStore, clock: () => number = 
     const now = clock();
     const c = cutoffs(now);
     if (row.last_seen < c.idle || row.created_at < c.started) {
-      keepReading(async () => await store.remove(h));
+      await keepReading(async () => await store.remove(h));
       return null;
     }
     // most requests come within the step: no write to try, no write lock to take

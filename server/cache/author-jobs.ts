@@ -27,7 +27,7 @@ export function keptAuthorJobs(changes: ChangeEvents, read: (userIds: number[]) 
         kept.delete(id as number);
       });
     }
-    return await changes.fresh();
+    return changes.fresh();
   };
   return {
     /** Each member given, with their jobs' text ("" for none). */

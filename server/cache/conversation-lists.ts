@@ -36,7 +36,7 @@ export function keptConversationLists<R>(changes: ChangeEvents, read: (me: numbe
     keptRows = 0;
   });
   return async (me: number, picture: (file: string) => string): Promise<readonly R[]> => {
-    const keep = await changes.fresh();
+    const keep = changes.fresh();
     const kept = lists.get(me);
     if (kept && kept.picture === picture) {
       lists.delete(me);

@@ -34,7 +34,7 @@ export function keptSessions<S extends { member: { id: number } }>(changes: Chan
     for (const h of hashes) kept.delete(h);
   });
   return async (tokenHash: string): Promise<S | undefined> => {
-    const keep = await changes.fresh();
+    const keep = changes.fresh();
     const hit = kept.get(tokenHash);
     if (hit) return hit;
     const before = told;

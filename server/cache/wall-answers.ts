@@ -81,7 +81,7 @@ export function keptWallAnswers<R extends WallRow, A extends WrittenAnswer>(chan
   // answer is kept from its second asking, so that paging deep keeps nothing it will not use.
   const askedOnce = new Set<string>();
   return async (key: string, read: () => Promise<R[]>, answer: (rows: R[]) => A | Promise<A>): Promise<A> => {
-    const fresh = await changes.fresh();
+    const fresh = changes.fresh();
     const hit = kept.get(key);
     if (hit) {
       kept.delete(key);

@@ -247,12 +247,12 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         req,
         reply,
         async signIn(userId) {
-          opts.sessions.remove(token);
+          await opts.sessions.remove(token);
           const t = await opts.sessions.create(userId);
           reply.setCookie(SESSION_COOKIE, t, sessionCookie(secure));
         },
-        signOut() {
-          opts.sessions.remove(token);
+        async signOut() {
+          await opts.sessions.remove(token);
           reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
         },
       };

@@ -8,7 +8,7 @@ afterAll(() => t.close());
 
 describe('one notice for many members', () => {
   it('stores one row each and hands each member their own, a broken listener keeping none from the others', async () => {
-    const [from, a, b, c] = ['From', 'A', 'B', 'C'].map((name) => t.member(name)) as [number, number, number, number];
+    const [from, a, b, c] = (await ['From', 'A', 'B', 'C'].map((name) => t.member(name))) as [number, number, number, number];
     const got: Notice[] = [];
     t.services.notices.subscribe(a, () => {
       throw new Error('closed stream');
@@ -18,7 +18,7 @@ describe('one notice for many members', () => {
     const payload = { type: 'postNotifications', postId: 7 };
     const sent = await t.services.notices.notifyEach([a, b, c], from, 'postNotifications', payload, 'From shared a new post');
 
-    const rows = t.db
+    const rows = await t.db
       .prepare('SELECT id, user_id, from_user_id, type, payload, message FROM notifications WHERE from_user_id = ? ORDER BY id')
       .all(from);
     expect(rows).toEqual([a, b, c].map((userId, i) => ({

@@ -105,8 +105,8 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
       if (!await opts.repos.devices.isRegistered(member.id, device, key)) return;
       res.write(`id: ${notice.id}\ndata: ${JSON.stringify(pushMessage(notice, flags))}\n\n`);
     });
-    const beat = setInterval(() => {
-      if (!opts.sessions.find(token)) end();
+    const beat = setInterval(async () => {
+      if (!await opts.sessions.find(token)) end();
       else res.write(': keep-alive\n\n');
     }, KEEP_ALIVE_MS);
     beat.unref();

@@ -9,8 +9,8 @@ afterAll(() => t.close());
 describe('connections', () => {
   it('walks a request through accept and removal, whichever member asks', async () => {
     const c = createConnections(t.db);
-    const a = t.member('A');
-    const b = t.member('B');
+    const a = await t.member('A');
+    const b = await t.member('B');
     expect(await c.request(a, b)).toBe(true);
     expect(await c.request(b, a)).toBe(false); // one row per pair
     expect(await c.accept(a, b)).toBe(false); // only the receiver accepts
@@ -23,8 +23,8 @@ describe('connections', () => {
 
   it('renews a rejected request and lets only its sender cancel it', async () => {
     const c = createConnections(t.db);
-    const a = t.member('A');
-    const b = t.member('B');
+    const a = await t.member('A');
+    const b = await t.member('B');
     await c.request(a, b);
     expect(await c.reject(b, a)).toBe(true);
     expect(await c.request(b, a)).toBe(true);
@@ -35,7 +35,7 @@ describe('connections', () => {
 
   it('refuses requests to oneself and to nobody', async () => {
     const c = createConnections(t.db);
-    const a = t.member('A');
+    const a = await t.member('A');
     expect(await c.request(a, a)).toBe(false);
     expect(await c.request(a, 99999)).toBe(false);
   });

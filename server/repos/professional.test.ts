@@ -14,17 +14,17 @@ const job = { company_name: 'Lumen', job_title: 'PM', job_location: 'Lagos', exp
 
 describe('professional profile record', () => {
   it('is all empty texts for a member without entries', async () => {
-    const id = t.member();
+    const id = await t.member();
     expect(await pro.profile(id)).toEqual({ professional_summary: '', experience: '', skills: '', education: '' });
     expect(pro.experienceJson(id)).toBe('');
   });
 
   it('keeps entries in stored order with texts for months and years and empty ends for a current job', async () => {
-    const id = t.member();
-    pro.addExperience(id, { ...job, exp_end_month: 5, exp_end_year: 2012 });
-    pro.addExperience(id, job);
+    const id = await t.member();
+    await pro.addExperience(id, { ...job, exp_end_month: 5, exp_end_year: 2012 });
+    await pro.addExperience(id, job);
     // one end field alone is not a date: stored as a current job
-    pro.addExperience(id, { ...job, company_name: 'Half', exp_end_month: 4 });
+    await pro.addExperience(id, { ...job, company_name: 'Half', exp_end_month: 4 });
     const list = JSON.parse(await pro.experienceJson(id));
     expect(list.map((e: { company_name: string; exp_end_year: string; index: number }) => [e.company_name, e.exp_end_year, e.index])).toEqual([
       ['Lumen', '2012', 0],
@@ -35,8 +35,8 @@ describe('professional profile record', () => {
   });
 
   it('edits only the member\'s own entry at an index and finds jobs by company and title', async () => {
-    const a = t.member();
-    const b = t.member();
+    const a = await t.member();
+    const b = await t.member();
     const index = await pro.addExperience(a, job);
     expect(await pro.updateExperience(b, index, { ...job, job_title: 'Stolen' })).toBe(false);
     expect(await pro.updateExperience(a, index, { ...job, job_title: 'Lead' })).toBe(true);
@@ -45,10 +45,10 @@ describe('professional profile record', () => {
   });
 
   it('answers summary, skills and education together', async () => {
-    const id = t.member();
+    const id = await t.member();
     await pro.saveSummary(id, 'Builds things');
     await pro.saveSkills(id, ['Go', ' SQL ', 'a,b']);
-    pro.addEducation(id, { institute_name: 'UCL', degree: 'BSc', field_of_study: 'CS', start_period: 2010, end_period: 2014 });
+    await pro.addEducation(id, { institute_name: 'UCL', degree: 'BSc', field_of_study: 'CS', start_period: 2010, end_period: 2014 });
     const p = await pro.profile(id);
     expect(p.professional_summary).toBe('Builds things');
     expect(p.skills).toBe('Go, SQL ,a b');

@@ -123,9 +123,9 @@ const EMPTY: MemberJobFields = {
 /** Demo outside listings (until the outside source is set) and jobs posted by demo members. */
 export async function seedJobs(db: Sql, ctx: SeedContext): Promise<void> {
   const store = createOutsideListings(db, createPlaces(db));
-  LISTINGS.forEach(([jobtitle, company, place, snippet, internship, hoursAgo], i) => {
+  LISTINGS.forEach(async ([jobtitle, company, place, snippet, internship, hoursAgo], i) => {
     const jobkey = `demo${(i + 1).toString().padStart(4, '0')}`;
-    store.save({
+    await store.save({
       jobkey,
       jobtitle,
       company,

@@ -25,36 +25,36 @@ async function seedAbout(db: Sql, ctx: SeedContext): Promise<void> {
     const userId = ctx.ids[d.index];
     if (!userId) continue;
     const [year, month, day] = d.dob;
-    about.saveBasicInfo(userId, { gender: d.gender, birth_year: year, birth_month: month, birth_day: day, birthdate_public: 1, birthyear_public: 0 });
-    about.saveEducationLevel(userId, d.level);
-    about.saveOccupations(userId, d.occupations);
-    about.saveGroup(userId, d.group);
-    about.saveSubgroups(userId, d.subgroups);
+    await about.saveBasicInfo(userId, { gender: d.gender, birth_year: year, birth_month: month, birth_day: day, birthdate_public: 1, birthyear_public: 0 });
+    await about.saveEducationLevel(userId, d.level);
+    await about.saveOccupations(userId, d.occupations);
+    await about.saveGroup(userId, d.group);
+    await about.saveSubgroups(userId, d.subgroups);
     const languages: number[] = [];
     for (const c of d.languages) {
       const id = await languageId.get(c);
       if (id !== undefined) languages.push(id);
     }
-    about.saveLanguages(userId, languages);
-    about.saveHobbies(userId, d.hobbies);
+    await about.saveLanguages(userId, languages);
+    await about.saveHobbies(userId, d.hobbies);
   }
 }
 
 export async function seedProfiles(db: Sql, ctx: SeedContext): Promise<void> {
-  seedAbout(db, ctx);
+  await seedAbout(db, ctx);
   const places = createPlaces(db);
   const profile = createProfile(db, places);
   for (const [index, city, heritages, phone] of DEMO_PROFILES) {
     const userId = ctx.ids[index];
     if (!userId) continue;
     const place = (await places.findCities(city, 1))[0];
-    if (place) profile.setPlace(userId, place);
+    if (place) await profile.setPlace(userId, place);
     const ethnic: number[] = [];
     for (const h of heritages) {
       const id = await profile.ethnicIdByName(h);
       if (id !== undefined) ethnic.push(id);
     }
-    profile.saveMemberEthnic(userId, ethnic);
+    await profile.saveMemberEthnic(userId, ethnic);
     if (phone) await profile.setPhone(userId, phone);
   }
 }

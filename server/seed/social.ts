@@ -21,7 +21,7 @@ export async function seedSocial(db: Sql, { ids, when, services }: SeedContext):
     const jobs = 1 + (i % 3);
     for (let j = 0; j < jobs; j++) {
       const current = j === jobs - 1;
-      professional.addExperience(id, {
+      await professional.addExperience(id, {
         company_name: COMPANIES[(i + j) % COMPANIES.length]!,
         job_title: TITLES[(i + j * 3) % TITLES.length]!,
         job_location: PLACES[(i + j) % PLACES.length]!,
@@ -32,7 +32,7 @@ export async function seedSocial(db: Sql, { ids, when, services }: SeedContext):
         description: current ? '' : 'Led a small team.\nShipped three releases.',
       });
     }
-    professional.addEducation(id, {
+    await professional.addEducation(id, {
       institute_name: SCHOOLS[i % SCHOOLS.length]!,
       degree: i % 2 ? 'MSc' : 'BSc',
       field_of_study: FIELDS[i % FIELDS.length]!,

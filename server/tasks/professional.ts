@@ -33,10 +33,10 @@ function experienceOf(input: InputOfTask<typeof professional.saveUserExperience>
   };
 }
 
-defineTask(professional.saveUserExperience).handle(({ repos, member }, input) => {
+defineTask(professional.saveUserExperience).handle(async ({ repos, member }, input) => {
   const job = experienceOf(input);
   if (!job) return 0;
-  repos.professional.addExperience(member.id, job);
+  await repos.professional.addExperience(member.id, job);
   return 1;
 });
 
@@ -58,10 +58,10 @@ function educationOf(input: InputOfTask<typeof professional.saveUserEducationDet
   return { institute_name, degree, field_of_study, start_period, end_period };
 }
 
-defineTask(professional.saveUserEducationDetail).handle(({ repos, member }, input) => {
+defineTask(professional.saveUserEducationDetail).handle(async ({ repos, member }, input) => {
   const school = educationOf(input);
   if (!school) return 0;
-  repos.professional.addEducation(member.id, school);
+  await repos.professional.addEducation(member.id, school);
   return 1;
 });
 

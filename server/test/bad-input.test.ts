@@ -48,7 +48,7 @@ const pairsOf = (fields: Record<string, string>) => Object.entries(fields).map((
 
 beforeAll(async () => {
   t = await makeApp({ seed: true, env: { RATE_LIMIT_FACTOR: '1000' } });
-  me = t.member('Bea Bad-input');
+  me = await t.member('Bea Bad-input');
   cookie = await t.signIn(me);
 });
 afterAll(() => t.close());
@@ -200,7 +200,7 @@ function keptForms(typed: string): string[] {
 }
 
 describe('hostile text in member-written fields is kept as written', () => {
-  const newest = (sql: string) => t.db.prepare(sql).get(me) as { id: number; text: string } | undefined;
+  const newest = async (sql: string) => (await t.db.prepare(sql).get(me)) as { id: number; text: string } | undefined;
   type Case = [label: string, task: string, fields: (s: string) => Record<string, string>, row: string, read: ((id: number) => [string, Record<string, string | number>]) | null];
   const cases: Case[] = [
     ['a wall post', 'myPostSave', (s) => ({ post_text: s }), 'SELECT id, post_text AS text FROM posts WHERE user_id = ? ORDER BY id DESC', (id) => ['getPostDetails', { postId: id }]],
@@ -212,17 +212,17 @@ describe('hostile text in member-written fields is kept as written', () => {
     ['an event title', 'saveEvent', (s) => ({ event_title: s, event_location: s, start_date: '05/01/2027', start_time: '10:00 AM', end_date: '', end_time: '', 'image-data': '', description: s, organiser_name: s }), 'SELECT id, event_title AS text FROM member_events WHERE user_id = ? ORDER BY id DESC', null],
     ['a group post', 'myGroupsPostSave', (s) => ({ GroupId: '1', post_text: s }), 'SELECT id, post_text AS text FROM group_posts WHERE user_id = ? ORDER BY id DESC', (id) => ['editGroupsUserPost', { postId: id, GroupId: 1 }]],
   ];
-  beforeAll(() => {
-    t.db.prepare('INSERT INTO group_members (group_id, user_id, status) VALUES (1, ?, 1)').run(me);
+  beforeAll(async () => {
+    await t.db.prepare('INSERT INTO group_members (group_id, user_id, status) VALUES (1, ?, 1)').run(me);
   });
 
   it.each(cases)('%s: every string of the corpus stored as written or refused whole, and read back as stored', async (_label, name, fields, rowSql, read) => {
     const wrong: string[] = [];
     let stored = 0;
     for (const s of HOSTILE) {
-      const before = newest(rowSql)?.id ?? 0;
+      const before = (await newest(rowSql))?.id ?? 0;
       const res = await t.task(name, { cookie, fields: fields(s) });
-      const row = newest(rowSql);
+      const row = await newest(rowSql);
       const added = row && row.id !== before ? row : undefined;
       if (res.statusCode !== 200) wrong.push(`${JSON.stringify(s).slice(0, 40)}: ${res.statusCode}`);
       else if (!added) continue;
@@ -250,9 +250,9 @@ describe('hostile text in member-written fields is kept as written', () => {
     const wrong: string[] = [];
     let kept = 0;
     for (const s of HOSTILE) {
-      const before = t.db.prepare(rowSql).pluck().get(me);
+      const before = await t.db.prepare(rowSql).pluck().get(me);
       const res = await t.task(name, { cookie, fields: fields(s) });
-      const after = t.db.prepare(rowSql).pluck().get(me) as string;
+      const after = (await t.db.prepare(rowSql).pluck().get(me)) as string;
       if (res.statusCode !== 200) wrong.push(`${JSON.stringify(s).slice(0, 40)}: ${res.statusCode}`);
       else if (res.body === refusedBody(task)) {
         if (after !== before) wrong.push(`${JSON.stringify(s).slice(0, 40)} refused but changed`);

@@ -11,5 +11,7 @@ export async function rowsOf(db: Sql): Promise<string> {
     .pluck()
     .all()) as string[];
   // sorted here, not in SQL: some tables have no rowid to order by
-  return JSON.stringify(tables.filter((name) => !LEFT_OUT.has(name)).map(async (name) => [name, ((await db.prepare(`SELECT * FROM "${name}"`).raw().all()) as unknown[]).map((r) => JSON.stringify(r)).sort()]));
+  const rows: [string, string[]][] = [];
+  for (const name of tables.filter((t) => !LEFT_OUT.has(t))) rows.push([name, ((await db.prepare(`SELECT * FROM "${name}"`).raw().all()) as unknown[]).map((r) => JSON.stringify(r)).sort()]);
+  return JSON.stringify(rows);
 }

@@ -98,7 +98,7 @@ defineTask(blogTasks.editMypost).handle(async ({ repos, member }, input) => {
 defineTask(blogTasks.deleteMypost).handle(async ({ repos, services, member }, input) => {
   const blog = await repos.blogs.byId(input.blogId);
   if (!blog || blog.user_id !== member.id) return 0;
-  repos.blogs.remove(blog.id);
+  await repos.blogs.remove(blog.id);
   if (blog.img_path) await services.storage.remove(FOLDERS.blog, blog.img_path);
   return 1;
 });
@@ -142,10 +142,10 @@ defineTask(blogTasks.blogsave).handle(async (ctx, input) => {
   }
   const fields = { title: input.headline, description: input.description, img_path, tags, blog_type: blogType };
   if (before) {
-    repos.blogs.replace(before.id, fields);
+    await repos.blogs.replace(before.id, fields);
     if (before.img_path && before.img_path !== img_path) await services.storage.remove(FOLDERS.blog, before.img_path);
   } else {
-    repos.blogs.add(member.id, fields);
+    await repos.blogs.add(member.id, fields);
   }
   return 1;
 });

@@ -27,7 +27,7 @@ defineTask(groups.getAllPendingPosts).handle(async (ctx: Ctx, input) => {
     const row = await repos.posts.group.find(member.id, input.post_id);
     if (!row || row.group_id !== group.id) return '';
     const open = admin ? row.status === 0 || row.report_admin === 0 : row.status === 0 && row.user_id === member.id;
-    return open ? postRecord(ctx, row, member.id) : '';
+    return open ? await postRecord(ctx, row, member.id) : '';
   }
   const rows = admin ? await repos.posts.group.waitingForAdmins(group.id, member.id, LIST_MAX) : await repos.posts.group.ownWaiting(group.id, member.id, LIST_MAX);
   return fieldsList(await postRecords(ctx, rows, member.id));

@@ -7,7 +7,7 @@ import * as groups from '../../../contract/groups.js';
 
 /** Removes a post with its comments, likes and own pictures; with `removeAuthor` its author leaves the group too. */
 export async function removePost({ repos, services }: TaskContext, post: GroupPost, removeAuthor = false): Promise<void> {
-  repos.posts.group.remove(post, removeAuthor);
+  await repos.posts.group.remove(post, removeAuthor);
   if (post.created_from === 0) return; // pictures of the wall's folder belong to the wall post
   // the same picture shared twice into the group is one file: it goes with its last post
   await removePictures(services.storage, FOLDERS.groupPost, splitPictures(post.post_img), async (f) => await repos.posts.group.pictureInUse(f));

@@ -35,7 +35,7 @@ async function unlike({ repos, member }: Ctx, pageId: number, backToInvite: bool
   const rel = page && await repos.pages.relation(page.id, member.id);
   if (!page || !rel || !rel.likes) return 0;
   const invited = backToInvite && await repos.pages.invitedBy(page.id, member.id) !== null;
-  repos.pagesDirectory.unlike(page.id, member.id, rel.role !== 1 && !invited);
+  await repos.pagesDirectory.unlike(page.id, member.id, rel.role !== 1 && !invited);
   return 1;
 }
 

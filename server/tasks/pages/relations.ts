@@ -13,7 +13,7 @@ defineTask(pages.checkUserPagesStatus).handle(async ({ repos, member }, input) =
 export async function likePage({ repos, member }: TaskContext & { member: { id: number } }, pageId: number): Promise<0 | 1> {
   const page = await repos.pages.find(pageId);
   if (!page) return 0;
-  repos.pages.like(page.id, member.id);
+  await repos.pages.like(page.id, member.id);
   return 1;
 }
 

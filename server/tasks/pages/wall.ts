@@ -40,7 +40,7 @@ defineTask(pages.getPagesUserPost).handle(async (ctx, input) => {
 defineTextEdits({ wall: PAGE_WALL, contracts: { read: pages.editPagesUserPost, save: pages.editPagesPostSave }, field: 'pageId', posts: (repos) => repos.posts.page });
 
 async function removePost({ repos, services }: Pick<TaskContext, 'repos' | 'services'>, post: { id: number; created_from: number; post_img: string }): Promise<void> {
-  repos.posts.page.remove(post.id);
+  await repos.posts.page.remove(post.id);
   if (post.created_from === 0) return; // pictures of the wall's folder belong to the wall post
   await removePictures(services.storage, FOLDERS.pagePost, splitPictures(post.post_img), async (f) => await repos.posts.page.pictureInUse(f));
 }

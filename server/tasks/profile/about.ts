@@ -41,20 +41,20 @@ defineTask(profile.getAllEthnicsave).handle(async ({ repos, member }, input) => 
 
 defineTask(profile.getAllEducationallevelsave).handle(async ({ repos, member }, input) => {
   if (input.data && !await repos.lookups.educationLevel(input.data)) return 0;
-  repos.aboutMe.saveEducationLevel(member.id, input.data || null);
+  await repos.aboutMe.saveEducationLevel(member.id, input.data || null);
   return 1;
 });
 
-defineTask(profile.getAllOccupationsave).handle(({ repos, member }, input) => {
+defineTask(profile.getAllOccupationsave).handle(async ({ repos, member }, input) => {
   const ids = known(input.data, repos.lookups.occupation);
   if (!ids) return 0;
-  repos.aboutMe.saveOccupations(member.id, ids);
+  await repos.aboutMe.saveOccupations(member.id, ids);
   return 1;
 });
 
 defineTask(profile.getAllOccupationalgroupsave).handle(async ({ repos, member }, input) => {
   if (input.data && !await repos.lookups.group(input.data)) return 0;
-  repos.aboutMe.saveGroup(member.id, input.data || null);
+  await repos.aboutMe.saveGroup(member.id, input.data || null);
   return 1;
 });
 
@@ -63,22 +63,22 @@ defineTask(profile.getAllOccupationalsubgroupsave).handle(async ({ repos, member
   const group = (await repos.aboutMe.about(member.id))?.occupational_group_id ?? null;
   const ids = known(input.data, async (id) => group !== null && (await repos.lookups.subgroup(id))?.group_id === group);
   if (!ids) return 0;
-  repos.aboutMe.saveSubgroups(member.id, ids);
+  await repos.aboutMe.saveSubgroups(member.id, ids);
   return 1;
 });
 
-defineTask(profile.getAllLanguagessave).handle(({ repos, member }, input) => {
+defineTask(profile.getAllLanguagessave).handle(async ({ repos, member }, input) => {
   const ids = known(input.data, repos.lookups.language);
   if (!ids) return 0;
-  repos.aboutMe.saveLanguages(member.id, ids);
+  await repos.aboutMe.saveLanguages(member.id, ids);
   return 1;
 });
 
 /** Chip texts joined by ",": each piece as typed, blanks included; only empty pieces are dropped. */
 export const chipsOf = (text: string) => text.split(',').filter((piece) => piece !== '');
 
-defineTask(profile.getAllHobbiessave).handle(({ repos, member }, input) => {
-  repos.aboutMe.saveHobbies(member.id, chipsOf(input.data).join(','));
+defineTask(profile.getAllHobbiessave).handle(async ({ repos, member }, input) => {
+  await repos.aboutMe.saveHobbies(member.id, chipsOf(input.data).join(','));
   return 1;
 });
 
@@ -92,12 +92,12 @@ export function birthdayValid(year: number | null, month: number | null, day: nu
   return true;
 }
 
-defineTask(profile.personalDetailssave).handle(({ repos, member }, input) => {
+defineTask(profile.personalDetailssave).handle(async ({ repos, member }, input) => {
   const year = input.birth_year || null;
   const month = input.birth_month || null;
   const day = input.birth_date || null;
   if (!birthdayValid(year, month, day)) return 0;
-  repos.aboutMe.saveBasicInfo(member.id, {
+  await repos.aboutMe.saveBasicInfo(member.id, {
     gender: input.gender ? (Number(input.gender) as 1 | 2) : null,
     birth_year: year,
     birth_month: month,

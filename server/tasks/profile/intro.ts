@@ -80,7 +80,7 @@ defineTask(profile.saveEditIntro).handle(async (ctx, input) => {
   }
   const before = await repos.members.find(member.id);
   const [first = name, ...rest] = name.split(' ');
-  repo.saveIntro(
+  await repo.saveIntro(
     member.id,
     { name, first_name: first, last_name: rest.join(' '), professional_headline: headline, phone_no: input.phone },
     place ?? null,

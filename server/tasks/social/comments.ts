@@ -35,7 +35,7 @@ async function ownComment(repos: Repos, member: Member, id: number, postId: numb
 defineTask(social.getCommentsPost).handle(async (ctx, input) => {
   if (!await visiblePost(ctx.repos, ctx.member.id, input.type, input.post_id)) return 0;
   const row = await ctx.repos.posts.find(input.type, ctx.member.id, input.post_id);
-  return row ? postRecord(ctx, row, ctx.member.id) : 0;
+  return row ? await postRecord(ctx, row, ctx.member.id) : 0;
 });
 
 defineTask(social.getAllComments).handle(async ({ repos, member, services }, input) => {

@@ -63,7 +63,7 @@ defineTask(wall.myPostSave).handle(async (ctx, input) => {
 
 defineTask(wall.EditUserPost).handle(async (ctx, { postId }) => {
   const row = await ctx.repos.posts.wall.find(ctx.member.id, postId);
-  return row ? postRecord(ctx, row, ctx.member.id) : 0;
+  return row ? await postRecord(ctx, row, ctx.member.id) : 0;
 });
 
 defineTask(wall.myPostUpdate).handle(async (ctx, input) => {
@@ -91,7 +91,7 @@ defineTask(wall.myPostUpdate).handle(async (ctx, input) => {
 defineTask(wall.deleteUserPost).handle(async ({ repos, services, member }, { postId }) => {
   const row = await repos.posts.wall.get(postId);
   if (!row || row.user_id !== member.id) return 0;
-  repos.posts.wall.remove(postId, member.id);
+  await repos.posts.wall.remove(postId, member.id);
   await removeUnusedPictures(repos, services.storage, splitPictures(row.post_img));
   return 1;
 });
@@ -105,7 +105,7 @@ defineTask(wall.savePostReport).handle(async ({ repos, member }, { postId, repor
 defineTask(wall.getPostDetails).handle(async (ctx, { postId }) => {
   const viewer = ctx.member?.id ?? 0;
   const row = await ctx.repos.posts.wall.find(viewer, postId);
-  return row ? postRecord(ctx, row, viewer) : 0;
+  return row ? await postRecord(ctx, row, viewer) : 0;
 });
 
 defineTask(wall.getMetaTag).handle(async ({ settings, repos, member }, { Url }) => {

@@ -20,13 +20,13 @@ export function defineTextEdits<P extends StoredPost, F extends string>(o: {
     const { repos, member } = ctx;
     if (!await ownPost(repos, o.wall, member.id, input.postId, input[o.field])) return '';
     const row = await o.posts(repos).find(member.id, input.postId);
-    return row ? postRecord(ctx, row, member.id) : '';
+    return row ? await postRecord(ctx, row, member.id) : '';
   });
 
   defineTask(o.contracts.save).handle(async ({ repos, member }, input) => {
     const post = await ownPost(repos, o.wall, member.id, input.postId, input[o.field]);
     if (!post || !keepsContent(post, input.postText)) return 0;
-    o.posts(repos).updateText(post.id, storedText(input.postText));
+    await o.posts(repos).updateText(post.id, storedText(input.postText));
     return 1;
   });
 }

@@ -26,7 +26,7 @@ function form(r: WallRequest): Form {
 
 /** What the wall answers when nothing is kept: read and written anew, by repositories built for it. */
 const fresh = async (app: TestApp, viewer: number, r: WallRequest) => {
-  const repos = await createRepos(app.db);
+  const repos = createRepos(app.db);
   const rows = await repos.posts.wall.read(viewer, r);
   return JSON.stringify({ fields: rows.length ? await postRecords({ repos, services: app.services }, rows, viewer) : '' });
 };
@@ -42,13 +42,13 @@ describe('kept wall answers on the demo community', () => {
   let app: TestApp;
   beforeAll(async () => {
     app = await makeApp({ seed: true });
-    await createRepos(app.db);
+    createRepos(app.db);
   });
   afterAll(() => app.close());
 
   it('are byte for byte what a fresh read writes, for several members and pages, asked and asked again', async () => {
-    const members = app.db.prepare('SELECT id FROM users ORDER BY id LIMIT 4').pluck().all() as number[];
-    const posts = app.db.prepare('SELECT id, created_date AS date FROM posts ORDER BY created_date DESC, id DESC').all() as { id: number; date: string }[];
+    const members = (await app.db.prepare('SELECT id FROM users ORDER BY id LIMIT 4').pluck().all()) as number[];
+    const posts = (await app.db.prepare('SELECT id, created_date AS date FROM posts ORDER BY created_date DESC, id DESC').all()) as { id: number; date: string }[];
     expect(posts.length).toBeGreaterThan(20);
     const requests: WallRequest[] = [
       { kind: 'first', limit: 10 },
@@ -63,7 +63,7 @@ describe('kept wall answers on the demo community', () => {
     ];
     // the members like different posts: the like state is each member's own
     const likes = app.db.prepare('SELECT count(DISTINCT user_id) FROM likes WHERE scope = 1 AND user_id IN (SELECT value FROM json_each(?))').pluck();
-    expect(likes.get(JSON.stringify(members))).toBeGreaterThan(1);
+    expect(await likes.get(JSON.stringify(members))).toBeGreaterThan(1);
     for (const id of members) {
       const cookie = await app.signIn(id);
       for (const r of requests) {
@@ -85,8 +85,8 @@ describe('kept wall answers', () => {
   let otherCookie: string;
   let top: number;
   let second: number;
-  const addPost = (userId: number, text: string, date: string) =>
-    Number(app.db.prepare('INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)').run(userId, text, date).lastInsertRowid);
+  const addPost = async (userId: number, text: string, date: string) =>
+    Number((await app.db.prepare('INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)').run(userId, text, date)).lastInsertRowid);
   const sql = async (statement: string, ...args: unknown[]) => {
     await app.db.prepare(statement).run(...args);
   };
@@ -104,28 +104,28 @@ describe('kept wall answers', () => {
 
   beforeAll(async () => {
     app = await makeApp();
-    repos = await createRepos(app.db);
-    viewer = app.member('Viewer');
-    other = app.member('Other');
+    repos = createRepos(app.db);
+    viewer = await app.member('Viewer');
+    other = await app.member('Other');
     cookie = await app.signIn(viewer);
     otherCookie = await app.signIn(other);
   });
   afterAll(() => app.close());
 
   const setUp = async () => {
-    app.db.exec('DELETE FROM likes; DELETE FROM comments; DELETE FROM posts; DELETE FROM experience');
-    author = app.member('Author');
-    addPost(other, 'oldest', '2026-03-01 10:00:00');
-    second = addPost(author, 'second', '2026-03-01 10:01:00');
-    top = addPost(other, 'newest', '2026-03-01 10:02:00');
+    await app.db.exec('DELETE FROM likes; DELETE FROM comments; DELETE FROM posts; DELETE FROM experience');
+    author = await app.member('Author');
+    await addPost(other, 'oldest', '2026-03-01 10:00:00');
+    second = await addPost(author, 'second', '2026-03-01 10:01:00');
+    top = await addPost(other, 'newest', '2026-03-01 10:02:00');
   };
 
   const job = { company_name: 'Lumen', job_title: 'PM', job_location: 'Lagos', exp_start_month: 3, exp_start_year: 2015, exp_end_month: 5, exp_end_year: 2018 };
-  const commentOf = () => app.db.prepare('SELECT id FROM comments ORDER BY id DESC LIMIT 1').pluck().get() as number;
+  const commentOf = async () => (await app.db.prepare('SELECT id FROM comments ORDER BY id DESC LIMIT 1').pluck().get()) as number;
 
   it.each<[string, () => unknown, (() => unknown)?]>([
-    ['a new post', () => addPost(other, 'newer still', '2026-03-02 08:00:00')],
-    ['a post older than the page', () => addPost(other, 'much older', '2020-01-01 00:00:00')],
+    ['a new post', async () => await addPost(other, 'newer still', '2026-03-02 08:00:00')],
+    ['a post older than the page', async () => await addPost(other, 'much older', '2020-01-01 00:00:00')],
     ['a post edited', async () => await sql('UPDATE posts SET post_text = ? WHERE id = ?', 'edited', second)],
     ['a post moved in time', async () => await sql("UPDATE posts SET created_date = '2026-04-01 00:00:00' WHERE id = ?", second)],
     ['a post removed', async () => await sql('DELETE FROM posts WHERE id = ?', second)],
@@ -144,7 +144,7 @@ describe('kept wall answers', () => {
     ['the viewer unlikes by the task', () => task('saveLikes', { type: 1, post_id: second, likeType: 2 }), () => task('saveLikes', { type: 1, post_id: second, likeType: 1 })],
     ['another member likes by the task', () => task('saveLikes', { type: 1, post_id: second, likeType: 1 }, otherCookie)],
     ['a comment by the task', () => task('saveComments', { type: 1, post_id: second, comments: 'well said' }, otherCookie)],
-    ['a comment removed by the task', () => task('deletePostComments', { cmdId: commentOf(), postId: second, type: 1 }, otherCookie),
+    ['a comment removed by the task', async () => task('deletePostComments', { cmdId: await commentOf(), postId: second, type: 1 }, otherCookie),
       () => task('saveComments', { type: 1, post_id: second, comments: 'well said' }, otherCookie)],
     ['the newest post removed by its author', () => task('deleteUserPost', { postId: top }, otherCookie)],
     ['the author’s job added by the task', async () => task('saveUserExperience', job, await app.signIn(author))],
@@ -190,9 +190,9 @@ describe('kept wall answers', () => {
     const write = async (rows: Parameters<typeof postRecords>[1]) => JsonText.of({ fields: await postRecords({ repos, services: app.services }, rows, viewer) });
     const text = async () => (await repos.posts.wall.answer(viewer, { kind: 'first', limit: 10 }, write)).bytes.toString();
     const rolledBack = new Error('rolled back');
-    expect(() =>
-      app.db.transaction(async () => {
-        app.db.prepare(change).run({ post: second, author });
+    expect(async () =>
+      await app.db.transaction(async () => {
+        await app.db.prepare(change).run({ post: second, author });
         expect(await text()).toContain(mark);
         expect(await text()).toContain(mark);
         throw rolledBack;
