@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { openDb, nowText, type Db } from '../server/db/index.js';
+import { SqliteSql } from '../server/db/sql.js';
 import { readSettings } from '../server/settings.js';
 import { createServices } from '../server/services.js';
 import { seedDemo } from '../server/seed/index.js';
@@ -47,7 +48,8 @@ const WORDS = 'team project launch hiring design data health city career mentor 
 
 async function fill(db: Db, log: (line: string) => void): Promise<void> {
   const settings = { ...readSettings({ ...process.env, DATA_DIR: SCALE_DIR, SCRYPT_N: '1024' }), scryptN: 1024 };
-  await seedDemo(db, settings, await createServices(db, settings), 'nuvaro2026');
+  const sql = new SqliteSql(db);
+  await seedDemo(sql, settings, createServices(sql, settings), 'nuvaro2026');
   const rnd = random(20261230);
   const pick = <T>(list: T[]): T => list[Math.floor(rnd() * list.length)]!;
   const start = Date.parse('2026-12-01T00:00:00Z');
@@ -57,7 +59,7 @@ async function fill(db: Db, log: (line: string) => void): Promise<void> {
 
   const bulk = async (what: string, fn: () => void) => {
     const t0 = Date.now();
-    await db.transaction(fn)();
+    db.transaction(fn)();
     log(`  ${what}: ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   };
 
@@ -181,7 +183,7 @@ export async function scaleData(log: (line: string) => void = () => {}): Promise
   fs.rmSync(SCALE_DIR, { recursive: true, force: true });
   const t0 = Date.now();
   log('building the scale data set (once) …');
-  const db = await openDb(SCALE_DIR);
+  const db = openDb(SCALE_DIR);
   try {
     // A build cut short is built again from nothing (no `complete` mark), so it needs no journal;
     // a cache that holds the indexes saves re-reading their pages for every random insert.

@@ -10,7 +10,7 @@ async function main() {
   const initial = readSettings();
   const refusal = devToolsRefusal(initial);
   if (refusal) throw new SettingError(refusal);
-  const db = await openSql(initial.dataDir);
+  const db = openSql(initial.dataDir);
   let accounts: { email: string; name: string }[] = [];
 
   // With PORT=0 the real port is only known after listening; addresses are built from it.

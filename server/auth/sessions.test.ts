@@ -106,7 +106,7 @@ describe('sessions kept in memory', () => {
     const id = await app.member('First Member');
     const cookie = await app.signIn(id);
     expect((await details(cookie)).id).toBe(id);
-    const other = new Database(app.db.name);
+    const other = new Database((app.db.raw as Database.Database).name);
     try {
       const seen = () => new Promise((r) => setTimeout(r, FOREIGN_CHECK_MS));
       other.prepare('UPDATE users SET name = ? WHERE id = ?').run('Changed Elsewhere', id);

@@ -24,7 +24,7 @@ describe('a data folder that cannot serve', () => {
     const dir = make();
     let err: unknown;
     try {
-      (await openDb(dir)).close();
+      (openDb(dir)).close();
     } catch (e) {
       err = e;
     }

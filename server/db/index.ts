@@ -50,7 +50,7 @@ function prepareDataDir(dataDir: string): void {
  * Migrations are the numbered .sql files beside this module; each runs once, in a
  * transaction of its own, recorded by name so that files landing in any order still apply.
  */
-export async function openDb(dataDir: string): Promise<Db> {
+export function openDb(dataDir: string): Db {
   prepareDataDir(dataDir);
   let opened: Db | undefined;
   try {
@@ -65,7 +65,7 @@ export async function openDb(dataDir: string): Promise<Db> {
   }
   const db = opened;
   try {
-    await migrate(db);
+    migrate(db);
   } catch (err) {
     // a migration that fails on its own SQL is ours to mend, not the folder's
     if (!/^SQLITE_(READONLY|FULL|NOTADB|CORRUPT|CANTOPEN|IOERR)/.test(String((err as { code?: unknown }).code))) throw err;
@@ -75,7 +75,7 @@ export async function openDb(dataDir: string): Promise<Db> {
   return db;
 }
 
-async function migrate(db: Db): Promise<void> {
+function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const files = fs.readdirSync(migrationsDir).filter((f) => /^\d{3}-[\w-]+\.sql$/.test(f)).sort();
@@ -83,7 +83,7 @@ async function migrate(db: Db): Promise<void> {
   for (const file of files) {
     if (done.has(file)) continue;
     const sql = fs.readFileSync(path.join(migrationsDir, file), 'utf8');
-    await db.transaction(() => {
+    db.transaction(() => {
       db.exec(sql);
       codeSteps[file]?.(db);
       record.run(file);
@@ -98,6 +98,6 @@ export function nowText(date = new Date()): string {
 }
 
 /** The service's database: SQLite in dataDir, brought up to date and served through promises. */
-export async function openSql(dataDir: string): Promise<Sql> {
-  return new SqliteSql(await openDb(dataDir));
+export function openSql(dataDir: string): Sql {
+  return new SqliteSql(openDb(dataDir));
 }

@@ -224,7 +224,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         fields = mergeFields(fields, req.body as FieldRecord);
       }
       // a member's large saves are bounded: each holds the event loop and the database a while
-      if (member && task.changes && textBytes(req, multipartBody ? size.text : null) > LARGE_BODY_BYTES && !largeSaves(true)) {
+      if (member && task.changes && textBytes(req, multipartBody ? size.text : null) > LARGE_BODY_BYTES && !(await largeSaves(true))) {
         return sendAnswer(req, reply, task.answer, task.refused);
       }
 

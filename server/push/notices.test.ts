@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../test/helper.js';
+import { makeApp, type TestApp, inOrder } from '../test/helper.js';
 import type { Notice } from './notices.js';
 
 let t: TestApp;
@@ -8,7 +8,7 @@ afterAll(() => t.close());
 
 describe('one notice for many members', () => {
   it('stores one row each and hands each member their own, a broken listener keeping none from the others', async () => {
-    const [from, a, b, c] = (await ['From', 'A', 'B', 'C'].map((name) => t.member(name))) as [number, number, number, number];
+    const [from, a, b, c] = (await inOrder(['From', 'A', 'B', 'C'], async (name) => await t.member(name))) as [number, number, number, number];
     const got: Notice[] = [];
     t.services.notices.subscribe(a, () => {
       throw new Error('closed stream');

@@ -100,14 +100,20 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     open.add(stream);
     add(bySession, key, stream);
     add(byMember, member.id, stream);
-    const unsubscribe = opts.notices.subscribe(member.id, async (notice, flags) => {
+    const unsubscribe = opts.notices.subscribe(member.id, (notice, flags) => {
       // delivered only while this client's registration stands: it is dropped at sign-out
-      if (!await opts.repos.devices.isRegistered(member.id, device, key)) return;
-      res.write(`id: ${notice.id}\ndata: ${JSON.stringify(pushMessage(notice, flags))}\n\n`);
+      void opts.repos.devices.isRegistered(member.id, device, key).then(
+        (registered) => {
+          if (registered && !ended) res.write(`id: ${notice.id}\ndata: ${JSON.stringify(pushMessage(notice, flags))}\n\n`);
+        },
+        () => undefined,
+      );
     });
-    const beat = setInterval(async () => {
-      if (!await opts.sessions.find(token)) end();
-      else res.write(': keep-alive\n\n');
+    const beat = setInterval(() => {
+      void opts.sessions.find(token).then(
+        (signedIn) => (signedIn ? res.write(': keep-alive\n\n') : end()),
+        () => undefined,
+      );
     }, KEEP_ALIVE_MS);
     beat.unref();
     req.raw.on('close', () => end());

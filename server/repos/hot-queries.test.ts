@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
-import { makeApp, type TestApp } from '../test/helper.js';
+import { makeApp, type TestApp, inOrder } from '../test/helper.js';
 import { createRepos, type Repos } from './index.js';
 import { RANKING_MAX_AGE_MS } from './connections.js';
 import { SUMMARY_COLUMNS } from './members.js';
@@ -56,7 +56,7 @@ beforeAll(async () => {
   t = await makeApp({ seed: true });
   repos = createRepos(t.db);
   const rnd = random(7);
-  const extra = Array.from({ length: 120 }, async (_, i) => await t.member(['Dana', 'Anton', 'Jo', 'Ivana', 'Bea_%'][i % 5] + ` ${['Ng', 'Hansen', 'Li'][i % 3]} ${i}`));
+  const extra = await inOrder(120, async (i) => await t.member(['Dana', 'Anton', 'Jo', 'Ivana', 'Bea_%'][i % 5] + ` ${['Ng', 'Hansen', 'Li'][i % 3]} ${i}`));
   // a few unverified members, who are never suggested or found
   await t.db.prepare('UPDATE users SET email_verified = 0 WHERE id IN (?, ?, ?)').run(extra[3], extra[40], extra[77]);
   people = (await t.db.prepare('SELECT id FROM users ORDER BY id').pluck().all()) as number[];
@@ -121,7 +121,7 @@ describe('people you may know, ranked once and kept', () => {
     const [top, next, third] = before.map((r) => r.id);
     // a new connection's own connections are suggested at once
     expect(await repos.connections.request(top!, me) && await repos.connections.accept(me, top!)).toBe(true);
-    const steps: [string, () => boolean, number][] = [
+    const steps: [string, () => Promise<boolean>, number][] = [
       ['request sent', async () => await repos.connections.request(me, next!), next!],
       ['request cancelled', async () => await repos.connections.cancel(me, next!), next!],
       ['request rejected', async () => await repos.connections.request(third!, me) && await repos.connections.reject(me, third!), third!],
@@ -131,7 +131,7 @@ describe('people you may know, ranked once and kept', () => {
     expect(await suggested(me)).toEqual(await asComputed(me));
     for (const [step, write, other] of steps) {
       await suggested(other);
-      expect(write(), step).toBe(true);
+      expect(await write(), step).toBe(true);
       expect(await suggested(me), step).toEqual(await asComputed(me));
       expect(await suggested(other), step).toEqual(await asComputed(other));
     }
@@ -139,7 +139,7 @@ describe('people you may know, ranked once and kept', () => {
 
   it('ranks further when too few of the kept candidates may still be suggested', async () => {
     const [hub, friend] = [await t.member('Hub'), await t.member('Friend')];
-    const many = Array.from({ length: 230 }, async (_, i) => await t.member(`Candidate ${i}`));
+    const many = await inOrder(230, async (i) => await t.member(`Candidate ${i}`));
     expect(await repos.connections.request(hub, friend) && await repos.connections.accept(friend, hub)).toBe(true);
     for (const id of many) if (await repos.connections.request(friend, id)) await repos.connections.accept(id, friend);
     // more than a kept ranking holds, all with one connection in common; the first of them unverified since
@@ -150,7 +150,13 @@ describe('people you may know, ranked once and kept', () => {
   it("shows a connection's new connection once the kept ranking has aged", async () => {
     const me = people[30]!;
     const friend = (await repos.connections.connectionIds(me))[0]!;
-    const stranger = people.find((id) => id !== me && id !== friend && !repos.connections.between(id, me) && !repos.connections.between(id, friend))!;
+    let stranger = 0;
+    for (const id of people) {
+      if (id !== me && id !== friend && !(await repos.connections.between(id, me)) && !(await repos.connections.between(id, friend))) {
+        stranger = id;
+        break;
+      }
+    }
     await suggested(me);
     expect(await repos.connections.request(friend, stranger) && await repos.connections.accept(stranger, friend)).toBe(true);
     const now = Date.now();
@@ -191,7 +197,7 @@ describe('the conversation list, kept between answers', () => {
   it('shows a message committed by another connection to the same file, within a moment', async () => {
     const [me, other] = [people[0]!, people[2]!];
     const before = await listed(me);
-    const elsewhere = new Database(t.db.name);
+    const elsewhere = new Database((t.db.raw as Database.Database).name);
     try {
       elsewhere.prepare("INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, 'from elsewhere')").run(other, me);
     } finally {

@@ -70,6 +70,11 @@ export function createMembers(db: Sql) {
     async exists(id: number): Promise<boolean> {
       return await exists.get(id) !== undefined;
     },
+    /** Whether every one of the ids is a member's. */
+    async allExist(ids: Iterable<number>): Promise<boolean> {
+      for (const id of ids) if ((await exists.get(id)) === undefined) return false;
+      return true;
+    },
     /** Verified members whose name holds the text, the member's connections first. */
     async search(member: number, text: string, limit: number): Promise<SummaryRow[]> {
       const pattern = containsPattern(text);

@@ -24,7 +24,7 @@ export function createNoticeSources(db: Sql) {
   return {
     /** The author of a post of the scope. */
     async postOwner(scope: number, postId: number): Promise<number | undefined> {
-      return (await owners.get(scope))?.get(postId);
+      return (owners.get(scope))?.get(postId);
     },
     /** The author's switch of the notices about a post: 0 off, 1 on, none when never set. */
     async postNoticeSetting(scope: number, postId: number, authorId: number): Promise<number | undefined> {

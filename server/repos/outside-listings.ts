@@ -122,7 +122,9 @@ export function createOutsideListings(db: Sql, places: Places) {
       return row && answer(row, now);
     },
     /** Stores the listings of one read of a source together. */
-    saveAll: db.transaction((listings: NewListing[]): void => listings.forEach(save)),
+    saveAll: db.transaction(async (listings: NewListing[]): Promise<void> => {
+      for (const listing of listings) await save(listing);
+    }),
     /** When the named outside source was last read (service time), so that it is asked at most every so often. */
     lastRead: async (source: string): Promise<string | undefined> => await lastRead.get(source),
     async noteRead(source: string, at: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../test/helper.js';
+import { makeApp, type TestApp, inOrder } from '../test/helper.js';
 import { createRepos, type Repos } from './index.js';
 import { PERSON_COLUMNS } from './member-columns.js';
 import { SUMMARY_COLUMNS } from './members.js';
@@ -60,7 +60,7 @@ beforeAll(async () => {
   t = await makeApp();
   repos = createRepos(t.db);
   const rnd = random(11);
-  people = await Array.from({ length: 40 }, async (_, i) => await t.member(`Person ${i}`));
+  people = await inOrder(40, async (i) => await t.member(`Person ${i}`));
   await t.db.prepare('UPDATE users SET email_verified = 0 WHERE id IN (?, ?)').run(people[6], people[21]);
   const pick = () => people[Math.floor(rnd() * people.length)]!;
   // few distinct dates, so that many posts share one and only the id orders them

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb } from '../db/index.js';
-import type { Sql } from '../db/sql.js';
+import { SqliteSql, type Sql } from '../db/sql.js';
 import { createPlaces, type Places } from './places.js';
 
 interface PlacesData {
@@ -15,36 +15,36 @@ interface PlacesData {
 const data = JSON.parse(fs.readFileSync(new URL('../db/places/places.json', import.meta.url), 'utf8')) as PlacesData;
 
 let dir: string;
-let db: Db;
+let db: Sql;
 let places: Places;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-places-'));
-  db = await openDb(dir);
+  db = new SqliteSql(openDb(dir));
   places = createPlaces(db);
 });
-afterAll(() => {
-  db.close();
+afterAll(async () => {
+  await db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('places data set', () => {
-  it('keeps every row of the first data file under its id, among every country of the world', () => {
-    const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
-    expect(count('countries')).toBeGreaterThan(180);
-    expect(count('states')).toBeGreaterThan(3000);
-    expect(count('cities')).toBeGreaterThan(100_000);
+  it('keeps every row of the first data file under its id, among every country of the world', async () => {
+    const count = async (table: string) => (await db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()) as number;
+    expect(await count('countries')).toBeGreaterThan(180);
+    expect(await count('states')).toBeGreaterThan(3000);
+    expect(await count('cities')).toBeGreaterThan(100_000);
     // their populations are the world set's, so that one source ranks every country
     const row = db.prepare('SELECT id, state_id, name, ascii_name, latitude, longitude, population > 0 FROM cities WHERE id = ?').raw();
-    for (const sample of data.cities.filter((_, i) => i % 97 === 0)) expect(row.get(sample[0])).toEqual([...sample.slice(0, 6), 1]);
+    for (const sample of data.cities.filter((_, i) => i % 97 === 0)) expect(await row.get(sample[0])).toEqual([...sample.slice(0, 6), 1]);
     const state = db.prepare('SELECT id, country_id, name FROM states WHERE id = ?').raw();
-    for (const sample of data.states) expect(state.get(sample[0])).toEqual(sample);
+    for (const sample of data.states) expect(await state.get(sample[0])).toEqual(sample);
     // one place is one row: the data files' cities are not repeated by the wider set
-    expect(db.prepare("SELECT count(*) FROM cities c JOIN states s ON s.id = c.state_id WHERE c.name = 'Lagos' AND s.name = 'Lagos'").pluck().get()).toBe(1);
+    expect(await db.prepare("SELECT count(*) FROM cities c JOIN states s ON s.id = c.state_id WHERE c.name = 'Lagos' AND s.name = 'Lagos'").pluck().get()).toBe(1);
   });
 
   it('gives every state at least one city and every country its states', async () => {
-    const empty = db.prepare('SELECT count(*) FROM states s WHERE NOT EXISTS (SELECT 1 FROM cities c WHERE c.state_id = s.id)').pluck().get();
+    const empty = await db.prepare('SELECT count(*) FROM states s WHERE NOT EXISTS (SELECT 1 FROM cities c WHERE c.state_id = s.id)').pluck().get();
     expect(empty).toBe(0);
     for (const country of await places.countries()) expect((await places.states(country.id)).length).toBeGreaterThan(0);
   });

@@ -41,10 +41,10 @@ export async function seedCourses(db: Sql, ctx: SeedContext): Promise<void> {
     posted: ctx.when(hoursAgo * 60),
   }));
   await courses.saveOutside(list);
-  MEMBER.forEach(async (c, i) => {
+  for (const [i, c] of MEMBER.entries()) {
     const by = ctx.ids[c.by];
-    if (by === undefined) return;
+    if (by === undefined) continue;
     const image_path = ctx.services.storage.saveRaw(FOLDERS.course, landscape(i + 11, 700, 400), 'png');
     await courses.add(by, { title: c.title, price: c.price, instructed_by: c.instructed_by, description: c.description, image_path });
-  });
+  }
 }

@@ -123,7 +123,7 @@ const EMPTY: MemberJobFields = {
 /** Demo outside listings (until the outside source is set) and jobs posted by demo members. */
 export async function seedJobs(db: Sql, ctx: SeedContext): Promise<void> {
   const store = createOutsideListings(db, createPlaces(db));
-  LISTINGS.forEach(async ([jobtitle, company, place, snippet, internship, hoursAgo], i) => {
+  for (const [i, [jobtitle, company, place, snippet, internship, hoursAgo]] of LISTINGS.entries()) {
     const jobkey = `demo${(i + 1).toString().padStart(4, '0')}`;
     await store.save({
       jobkey,
@@ -135,7 +135,7 @@ export async function seedJobs(db: Sql, ctx: SeedContext): Promise<void> {
       internship,
       posted: ctx.when(hoursAgo * 60),
     });
-  });
+  }
   const jobs = createMemberJobs(db);
   for (const { by, hoursAgo, ...fields } of MEMBER_JOBS) {
     const userId = ctx.ids[by];

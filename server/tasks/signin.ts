@@ -101,8 +101,8 @@ defineTask(signin.checkUserEmailAddress).handle(async (ctx, input) => {
   return await ctx.repos.signin.addressTaken(input.email) ? 1 : 0;
 });
 
-defineTask(signin.app_logout).handle((ctx) => {
-  ctx.signOut();
+defineTask(signin.app_logout).handle(async (ctx) => {
+  await ctx.signOut();
   // opened as a page in the in-app browser, the flow ends at the address the client watches for
   if (ctx.req.method === 'GET') return ctx.reply.redirect(`${ctx.services.urls.base}appm/loginredirect`, 303);
   return 1;

@@ -108,7 +108,7 @@ async function schemaTemplate(): Promise<string> {
   const file = path.join(os.tmpdir(), `nuvaro-schema-${hash.digest('hex').slice(0, 16)}.sqlite`);
   if (fs.existsSync(file)) return file;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-schema-'));
-  const db = await openDb(dir);
+  const db = openDb(dir);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.pragma('journal_mode = DELETE');
   db.close();
@@ -123,7 +123,7 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-test-'));
   const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...opts.env });
   fs.copyFileSync(await schemaTemplate(), path.join(dataDir, 'nuvaro.sqlite'));
-  const db: Sql = new SqliteSql(await openDb(dataDir));
+  const db: Sql = new SqliteSql(openDb(dataDir));
   const { app, services } = await buildApp(db, settings, opts.logStream ? { logStream: opts.logStream, requestLines: opts.requestLines ?? false } : { logger: false });
   if (opts.seed) await seedDemo(db, settings, services, TEST_PASSWORD);
   const origin = new URL(settings.publicUrl).origin;
@@ -178,4 +178,12 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
     },
   };
   return t;
+}
+
+/** `make` for each item (or each index below a count), one after another: the answers in order. */
+export async function inOrder<T, I = number>(items: readonly I[] | number, make: (item: I, i: number) => Promise<T>): Promise<T[]> {
+  const list = typeof items === 'number' ? (Array.from({ length: items }, (_, i) => i) as I[]) : items;
+  const out: T[] = [];
+  for (const [i, item] of list.entries()) out.push(await make(item, i));
+  return out;
 }

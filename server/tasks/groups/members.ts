@@ -73,7 +73,8 @@ defineTask(groups.removeGroupMember)
 defineTask(groups.saveAllMembers).handle(async ({ repos, member, services }, input) => {
   const group = await memberGroup(repos, input.groupId, member.id);
   if (!group) return 0;
-  const people = [...new Set(input.peopleId)].filter((id) => id !== member.id && repos.members.exists(id));
+  const people: number[] = [];
+  for (const id of new Set(input.peopleId)) if (id !== member.id && (await repos.members.exists(id))) people.push(id);
   if (people.length === 0) return 0;
   const waits = group.member_approval === 1 && (await repos.groups.relation(group.id, member.id))?.role !== 1;
   const added = await repos.groupMembers.addAll(group.id, people, !waits, member.id);

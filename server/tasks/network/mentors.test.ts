@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, multipartBody, type TestApp } from '../../test/helper.js';
+import { makeApp, multipartBody, type TestApp, inOrder } from '../../test/helper.js';
 import { createRepos } from '../../repos/index.js';
 
 let t: TestApp;
@@ -89,7 +89,7 @@ describe('mentor requests', () => {
 describe('suggested and searched mentors', () => {
   it('suggests everyone else but the member\'s mentors and requests either way, in a stable order, batch after batch', async () => {
     await clear();
-    const extra = Array.from({ length: 40 }, async (_, i) => await t.member(`Extra ${i}`));
+    const extra = await inOrder(40, async (i) => await t.member(`Extra ${i}`));
     await call('ann', 'sendMentorsRequest', { user_id: bob }); // asked by Ann
     await call('cat', 'sendMentorsRequest', { user_id: ann }); // asked Ann
     await call('ann', 'sendMentorsRequest', { user_id: dan });

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../../test/helper.js';
+import { makeApp, type TestApp, inOrder } from '../../test/helper.js';
 
 let t: TestApp;
 let ann: number;
@@ -81,7 +81,7 @@ describe('messages', () => {
   it('answers a kept list as one text, plain or in each coding, until a message changes it', async () => {
     const dee = await t.member('Dee Dunn');
     const cookie = await t.signIn(dee);
-    const pals = Array.from({ length: 12 }, async (_, i) => await t.member(`Pen Pal ${i}`));
+    const pals = await inOrder(12, async (i) => await t.member(`Pen Pal ${i}`));
     for (const pal of pals) await send(cookie, pal, `hello ${pal}`);
     const list = async (accept?: string) => {
       const res = await t.app.inject({
@@ -261,7 +261,7 @@ describe('connections', () => {
     const meCookie = await t.signIn(me);
     const friend = await t.member('Their friend');
     await connect(me, friend, 1);
-    const [unverified, asked, asking, rejected, fof] = ['Unverified', 'Asked', 'Asking', 'Rejected', 'Friend of friend'].map((n) => t.member(n));
+    const [unverified, asked, asking, rejected, fof] = await inOrder(['Unverified', 'Asked', 'Asking', 'Rejected', 'Friend of friend'], async (n) => await t.member(n));
     await t.db.prepare('UPDATE users SET email_verified = 0 WHERE id = ?').run(unverified);
     await connect(me, asked!, 0);
     await connect(asking!, me, 0);

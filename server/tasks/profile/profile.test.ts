@@ -82,7 +82,7 @@ describe('places and the intro editor', () => {
   ])('refuses %s and changes nothing', async (_case, extra) => {
     const l = await lagos();
     const before = await user(ada);
-    const res = await multipart('saveEditIntro', intro({ username: 'Changed', living_country: String(l.country_id), living_state: String(l.state_id), living_city: String(l.id), ...extra() }), adaCookie);
+    const res = await multipart('saveEditIntro', intro({ username: 'Changed', living_country: String(l.country_id), living_state: String(l.state_id), living_city: String(l.id), ...(await extra()) }), adaCookie);
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('0');
     expect(await user(ada)).toEqual(before);

@@ -15,10 +15,10 @@ export async function saveCoverPicture(storage: Storage, folder: string, dataUri
  * Puts a cropped cover in place of the old one: the new file is stored and recorded first, and
  * only then is the old one removed. Answers 1, or 0 when the value is no picture.
  */
-export async function replaceCover(storage: Storage, folder: string, dataUri: string, old: string, record: (file: string) => void): Promise<0 | 1> {
+export async function replaceCover(storage: Storage, folder: string, dataUri: string, old: string, record: (file: string) => Promise<unknown>): Promise<0 | 1> {
   const file = await saveCoverPicture(storage, folder, dataUri);
   if (!file) return 0;
-  record(file);
+  await record(file);
   if (old) await storage.remove(folder, old);
   return 1;
 }

@@ -23,7 +23,7 @@ defineTask(social.saveNewMessage).handle(async (ctx, input) => {
   const { repos, member } = ctx;
   // each real member once, never the sender
   const ids = [...new Set(input.userId)].filter((id) => id !== member.id);
-  if (!ids.length || ids.some((id) => !repos.members.exists(id))) return 0;
+  if (!ids.length || !(await repos.members.allExist(ids))) return 0;
   const stored = await repos.messages.sendToMany(member.id, ids, input.message);
   for (const id of stored.ids) await raiseNotice(ctx, 'connectionsMessage', { id: String(id) });
   return stored.last;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeApp, type TestApp } from '../../test/helper.js';
+import { makeApp, type TestApp, inOrder } from '../../test/helper.js';
 import { createProfessional } from '../../repos/professional.js';
 
 let t: TestApp;
@@ -215,7 +215,7 @@ describe('likes', () => {
 
   it('pages the likers ten at a time in a stable order', async () => {
     const post = await insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
-    const likers = Array.from({ length: 25 }, async (_, i) => await t.member(`Liker ${i}`));
+    const likers = await inOrder(25, async (i) => await t.member(`Liker ${i}`));
     for (const id of likers) await insert('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', post, id);
     const seen: number[] = [];
     for (const offset of [0, 10, 20]) {

@@ -169,7 +169,7 @@ describe('kept wall answers', () => {
     await setUp();
     const r: WallRequest = { kind: 'first', limit: 10 };
     const was = await askedTwice(app, cookie, r);
-    const elsewhere = new Database(app.db.name);
+    const elsewhere = new Database((app.db.raw as Database.Database).name);
     try {
       elsewhere.prepare(change).run({ post: second, viewer, author });
       // another connection's commits are looked for once in a while, not on every answer
