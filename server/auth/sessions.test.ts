@@ -125,13 +125,13 @@ describe('sessions kept in memory', () => {
     const store = createSessionStore(app.db);
     await app.db.prepare("INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES ('t', ?, ?, ?)").run(id, daysAgo(0), daysAgo(0));
     const rolledBack = new Error('rolled back');
-    expect(async () =>
-      await app.db.transaction(async () => {
+    await expect(
+      app.db.transaction(async () => {
         await app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Never Committed', id);
         expect((await store.find('t'))?.member.name).toBe('Never Committed');
         throw rolledBack;
       })(),
-    ).toThrow(rolledBack);
+    ).rejects.toThrow(rolledBack);
     expect((await store.find('t'))?.member.name).toBe('First Member');
   });
 });

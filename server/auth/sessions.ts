@@ -54,9 +54,9 @@ export interface Sessions {
 }
 
 /** A bookkeeping write that a full disk refuses must not stop the member's reads. */
-function keepReading<T>(write: () => T): T | undefined {
+async function keepReading<T>(write: () => Promise<T>): Promise<T | undefined> {
   try {
-    return write();
+    return await write();
   } catch (err) {
     if (isDiskFull(err)) return undefined;
     throw err;
@@ -96,11 +96,11 @@ export async function createSessions(store: SessionStore, clock: () => number = 
     const now = clock();
     const c = cutoffs(now);
     if (row.last_seen < c.idle || row.created_at < c.started) {
-      await keepReading(async () => await store.remove(h));
+      await keepReading(() => store.remove(h));
       return null;
     }
     // most requests come within the step: no write to try, no write lock to take
-    if (row.last_seen < c.staleBefore && keepReading(async () => await store.touch(h, c.now, c.staleBefore))) renewed?.();
+    if (row.last_seen < c.staleBefore && (await keepReading(() => store.touch(h, c.now, c.staleBefore)))) renewed?.();
     const m = row.member;
     return { member: { id: m.id, name: m.name, email: m.email }, row: m };
   };

@@ -57,6 +57,8 @@ export function isUniqueViolation(err: unknown): boolean {
 interface TxContext {
   owner: object;
   depth: number;
+  /** The savepoint now open inside this transaction, which the next one waits for. */
+  inner: Promise<void>;
 }
 
 /**
@@ -101,15 +103,22 @@ export class SqliteSql implements Sql {
     return async (...args: A): Promise<Awaited<T>> => {
       const store = this.context.getStore();
       if (store && this.open?.owner === store.owner) {
+        // savepoints of one transaction nest, so two begun side by side take turns
+        const before = store.inner;
+        let done!: () => void;
+        store.inner = new Promise<void>((resolve) => (done = resolve));
+        await before;
         const point = `nuvaro_sp${store.depth + 1}`;
-        this.raw.exec(`SAVEPOINT ${point}`);
         try {
-          const answer: Awaited<T> = await this.context.run({ owner: store.owner, depth: store.depth + 1 }, () => fn(...args));
+          this.raw.exec(`SAVEPOINT ${point}`);
+          const answer: Awaited<T> = await this.context.run({ owner: store.owner, depth: store.depth + 1, inner: Promise.resolve() }, () => fn(...args));
           this.raw.exec(`RELEASE ${point}`);
           return answer;
         } catch (err) {
           if (this.raw.inTransaction) this.raw.exec(`ROLLBACK TO ${point}; RELEASE ${point}`);
           throw err;
+        } finally {
+          done();
         }
       }
       while (this.open !== null) await this.open.done;
@@ -118,7 +127,7 @@ export class SqliteSql implements Sql {
       this.open = { owner, done: new Promise<void>((resolve) => (release = resolve)) };
       try {
         this.raw.exec('BEGIN');
-        const answer: Awaited<T> = await this.context.run({ owner, depth: 0 }, () => fn(...args));
+        const answer: Awaited<T> = await this.context.run({ owner, depth: 0, inner: Promise.resolve() }, () => fn(...args));
         this.raw.exec('COMMIT');
         return answer;
       } catch (err) {

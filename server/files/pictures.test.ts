@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -139,7 +140,7 @@ describe('every picture the service takes', () => {
   it.each(tasks.filter(([, task]) => task !== 'blogImageUpload'))('leaves no file of %s when its row cannot be written', async (_name, task, parts) => {
     const before = storedFiles();
     // every write but the day's count, which comes before the file
-    const statement = Object.getPrototypeOf(t.db.prepare('SELECT 1')) as { run(...args: unknown[]): unknown };
+    const statement = Object.getPrototypeOf((t.db.raw as Database.Database).prepare('SELECT 1')) as { run(...args: unknown[]): unknown };
     const run = statement.run;
     const full = vi.spyOn(statement, 'run').mockImplementation(function (this: { source: string }, ...args: unknown[]) {
       if (!this.source.includes('upload_days')) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });

@@ -18,7 +18,7 @@ describe('connections', () => {
     expect(await c.areConnected(a, b) && await c.areConnected(b, a)).toBe(true);
     expect(await c.connectionIds(a)).toEqual([b]);
     expect(await c.remove(b, a)).toBe(true);
-    expect(c.between(a, b)).toBeUndefined();
+    expect(await c.between(a, b)).toBeUndefined();
   });
 
   it('renews a rejected request and lets only its sender cancel it', async () => {
@@ -28,7 +28,7 @@ describe('connections', () => {
     await c.request(a, b);
     expect(await c.reject(b, a)).toBe(true);
     expect(await c.request(b, a)).toBe(true);
-    expect(c.between(a, b)).toMatchObject({ from_user_id: b, to_user_id: a, status: 0 });
+    expect(await c.between(a, b)).toMatchObject({ from_user_id: b, to_user_id: a, status: 0 });
     expect(await c.cancel(a, b)).toBe(false);
     expect(await c.cancel(b, a)).toBe(true);
   });

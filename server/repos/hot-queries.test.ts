@@ -173,7 +173,7 @@ describe('the conversation list, kept between answers', () => {
   const listed = async (me: number) => JSON.stringify(await repos.messages.conversations(me, picture));
   const asComputed = async (me: number) => JSON.stringify((await ref(REFERENCE.conversations, { me })).map(asListed));
 
-  it('shows every new message, either way, and every change of a member in it at once', () => {
+  it('shows every new message, either way, and every change of a member in it at once', async () => {
     const [me, other, third, stranger] = [people[0]!, people[1]!, people[2]!, people[60]!];
     const intro = (name: string) => ({ name, first_name: name, last_name: '', professional_headline: '', phone_no: '' });
     const steps: [string, () => unknown][] = [
@@ -186,10 +186,10 @@ describe('the conversation list, kept between answers', () => {
       ['a message stored by a statement of its own', async () => await t.db.prepare("INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, 'raw')").run(third, me)],
     ];
     for (const [step, write] of steps) {
-      const before = [me, other, third, stranger].map(listed);
-      write();
-      const after = [me, other, third, stranger].map(listed);
-      expect(after, step).toEqual([me, other, third, stranger].map(asComputed));
+      const before = await Promise.all([me, other, third, stranger].map(listed));
+      await write();
+      const after = await Promise.all([me, other, third, stranger].map(listed));
+      expect(after, step).toEqual(await Promise.all([me, other, third, stranger].map(asComputed)));
       expect(after, step).not.toEqual(before);
     }
   });
@@ -212,13 +212,13 @@ describe('the conversation list, kept between answers', () => {
     const [me, other] = [people[0]!, people[3]!];
     await listed(me);
     const rolledBack = new Error('rolled back');
-    expect(async () =>
-      await t.db.transaction(async () => {
+    await expect(
+      t.db.transaction(async () => {
         await repos.messages.send(other, me, 'never committed');
         expect(await listed(me)).toContain('never committed');
         throw rolledBack;
       })(),
-    ).toThrow(rolledBack);
+    ).rejects.toThrow(rolledBack);
     expect(await listed(me)).not.toContain('never committed');
     expect(await listed(me)).toBe(await asComputed(me));
   });
@@ -257,7 +257,7 @@ describe('whether a wall picture is still in use', () => {
     const own = await repos.posts.wall.add({ user_id: author, post_img: 'pic-a.png,pic-b.png' });
     const copy = await repos.posts.wall.add({ user_id: people[3]!, share: 1, post_img: 'pic-b.png,pic-c.png' });
     await repos.posts.wall.remove(own, author);
-    expect(['pic-a.png', 'pic-b.png', 'pic-c.png', 'pic-'].map((f) => repos.posts.wall.pictureInUse(f))).toEqual([false, true, true, false]);
+    expect(await Promise.all(['pic-a.png', 'pic-b.png', 'pic-c.png', 'pic-'].map((f) => repos.posts.wall.pictureInUse(f)))).toEqual([false, true, true, false]);
     await repos.posts.wall.remove(copy, people[3]!);
     expect(await repos.posts.wall.pictureInUse('pic-b.png')).toBe(false);
   });
@@ -274,9 +274,9 @@ describe('whether a group or page picture is still in use', () => {
     // a post whose pictures lie in the wall's folder does not keep this folder's file
     await t.db.prepare(`UPDATE ${scope}_posts SET created_from = 0 WHERE id = ?`).run(await add('gp-c.png'));
     const used = repos.posts[scope].pictureInUse.bind(repos.posts[scope]);
-    expect(['gp-a.png', 'gp-b.png', 'gp-c.png', 'gp-'].map(used)).toEqual([true, true, false, false]);
+    expect(await Promise.all(['gp-a.png', 'gp-b.png', 'gp-c.png', 'gp-'].map(used))).toEqual([true, true, false, false]);
     await t.db.prepare(`DELETE FROM ${scope}_posts WHERE id = ?`).run(own);
-    expect(used('gp-b.png')).toBe(false);
+    expect(await used('gp-b.png')).toBe(false);
   });
 });
 

@@ -115,12 +115,12 @@ describe('lists paged by offset answer as the plain statements did', () => {
     for (const viewer of people.slice(0, 8)) {
       // deepest first: no page asked is one that an earlier answer ended at
       for (const offset of offsets) {
-        const expected = (await ids(REFERENCE.groupWall, { group, offset, limit: 10 })).map((id) => repos.posts.group.find(viewer, id));
+        const expected = await Promise.all((await ids(REFERENCE.groupWall, { group, offset, limit: 10 })).map((id) => repos.posts.group.find(viewer, id)));
         expect(await repos.posts.group.published(group, viewer, offset, 10)).toEqual(expected);
       }
-      expect(await repos.posts.group.newestOwn(group, viewer)).toEqual((await ids(REFERENCE.groupOwn, { group, viewer })).map((id) => repos.posts.group.find(viewer, id)));
+      expect(await repos.posts.group.newestOwn(group, viewer)).toEqual(await Promise.all((await ids(REFERENCE.groupOwn, { group, viewer })).map((id) => repos.posts.group.find(viewer, id))));
       expect(await repos.posts.group.ownWaiting(group, viewer, 5)).toEqual(
-        (await ids(REFERENCE.groupOwnWaiting, { group, viewer, limit: 5 })).map((id) => repos.posts.group.find(viewer, id)),
+        await Promise.all((await ids(REFERENCE.groupOwnWaiting, { group, viewer, limit: 5 })).map((id) => repos.posts.group.find(viewer, id))),
       );
     }
   });
@@ -128,13 +128,13 @@ describe('lists paged by offset answer as the plain statements did', () => {
   it("a page's wall at every depth, its photos and a member's own newest post", async () => {
     for (const viewer of people.slice(0, 8)) {
       for (const offset of offsets) {
-        const expected = (await ids(REFERENCE.pageWall, { page, offset, limit: 10 })).map((id) => repos.posts.page.find(viewer, id));
+        const expected = await Promise.all((await ids(REFERENCE.pageWall, { page, offset, limit: 10 })).map((id) => repos.posts.page.find(viewer, id)));
         expect(await repos.posts.page.admins(page, viewer, 10, { cursor: null, offset })).toEqual(expected);
       }
-      expect(await repos.posts.page.newestOwn(page, viewer)).toEqual((await ids(REFERENCE.pageOwn, { page, viewer })).map((id) => repos.posts.page.find(viewer, id)));
+      expect(await repos.posts.page.newestOwn(page, viewer)).toEqual(await Promise.all((await ids(REFERENCE.pageOwn, { page, viewer })).map((id) => repos.posts.page.find(viewer, id))));
       for (const limit of [3, 50]) {
         expect(await repos.posts.page.withPictures(page, viewer, limit)).toEqual(
-          (await ids(REFERENCE.pagePictures, { page, limit })).map((id) => repos.posts.page.find(viewer, id)),
+          await Promise.all((await ids(REFERENCE.pagePictures, { page, limit })).map((id) => repos.posts.page.find(viewer, id))),
         );
       }
     }

@@ -16,7 +16,7 @@ describe('professional profile record', () => {
   it('is all empty texts for a member without entries', async () => {
     const id = await t.member();
     expect(await pro.profile(id)).toEqual({ professional_summary: '', experience: '', skills: '', education: '' });
-    expect(pro.experienceJson(id)).toBe('');
+    expect(await pro.experienceJson(id)).toBe('');
   });
 
   it('keeps entries in stored order with texts for months and years and empty ends for a current job', async () => {

@@ -139,7 +139,7 @@ export async function seedDemo(db: Sql, settings: Settings, services: Services, 
       await insertNotice.run(id(0), id(k + 3), 'postLikes', JSON.stringify({ type: 'postLikes' }), `${PEOPLE[k + 3]![0]} likes your post`, k > 2 ? 1 : 0, when(50 + k * 30));
     }
 
-    seedAreas(db, { ids, when, services, settings });
+    await seedAreas(db, { ids, when, services, settings });
   })();
   return accounts;
 }

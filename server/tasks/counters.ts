@@ -14,17 +14,17 @@ const COUNTERS: [TaskContract<Record<string, never>, 'member', { count: number }
 ];
 
 for (const [contract, count] of COUNTERS) {
-  defineTask(contract).handle(({ repos, member }) => ({ count: count(repos, member.id) }));
+  defineTask(contract).handle(async ({ repos, member }) => ({ count: await count(repos, member.id) }));
 }
 
-const MARK_READ: [TaskContract<Record<string, never>, 'member', 0 | 1>, (repos: Repos, member: number) => void][] = [
+const MARK_READ: [TaskContract<Record<string, never>, 'member', 0 | 1>, (repos: Repos, member: number) => Promise<void>][] = [
   [counters.updateMessageStatus, async (r, member) => await r.messages.markAllRead(member)],
   [counters.updateNotificationsStatus, async (r, member) => await r.notices.markAllRead(member)],
 ];
 
 for (const [contract, markRead] of MARK_READ) {
-  defineTask(contract).handle(({ repos, member }) => {
-    markRead(repos, member.id);
+  defineTask(contract).handle(async ({ repos, member }) => {
+    await markRead(repos, member.id);
     return 1;
   });
 }

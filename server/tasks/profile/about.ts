@@ -26,9 +26,10 @@ defineTask(profile.getAllSearchLanguages).handle(async ({ repos }, input) =>
 );
 
 /** Ids that all name entries of a list, each once in the order sent; null when one does not. */
-function known(text: string, exists: (id: number) => unknown): number[] | null {
+async function known(text: string, exists: (id: number) => Promise<unknown>): Promise<number[] | null> {
   const ids = [...new Set(idList(text))];
-  return ids.every((id) => exists(id)) ? ids : null;
+  for (const id of ids) if (!(await exists(id))) return null;
+  return ids;
 }
 
 defineTask(profile.getAllProfessionalsummarysave).handle(async ({ repos, member }, input) => {
@@ -46,7 +47,7 @@ defineTask(profile.getAllEducationallevelsave).handle(async ({ repos, member }, 
 });
 
 defineTask(profile.getAllOccupationsave).handle(async ({ repos, member }, input) => {
-  const ids = known(input.data, repos.lookups.occupation);
+  const ids = await known(input.data, repos.lookups.occupation);
   if (!ids) return 0;
   await repos.aboutMe.saveOccupations(member.id, ids);
   return 1;
@@ -61,14 +62,14 @@ defineTask(profile.getAllOccupationalgroupsave).handle(async ({ repos, member },
 defineTask(profile.getAllOccupationalsubgroupsave).handle(async ({ repos, member }, input) => {
   // only subgroups of the group the member holds now
   const group = (await repos.aboutMe.about(member.id))?.occupational_group_id ?? null;
-  const ids = known(input.data, async (id) => group !== null && (await repos.lookups.subgroup(id))?.group_id === group);
+  const ids = await known(input.data, async (id) => group !== null && (await repos.lookups.subgroup(id))?.group_id === group);
   if (!ids) return 0;
   await repos.aboutMe.saveSubgroups(member.id, ids);
   return 1;
 });
 
 defineTask(profile.getAllLanguagessave).handle(async ({ repos, member }, input) => {
-  const ids = known(input.data, repos.lookups.language);
+  const ids = await known(input.data, repos.lookups.language);
   if (!ids) return 0;
   await repos.aboutMe.saveLanguages(member.id, ids);
   return 1;

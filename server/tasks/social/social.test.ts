@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -278,7 +279,7 @@ describe('shares', () => {
     const picture = t.services.storage.saveRaw('images/post', Buffer.from('picture'), 'png');
     const inGroup = () => fs.existsSync(t.services.storage.pathOf('images/groups/groups-post', picture));
     const waiting = () => fs.readdirSync(path.join(t.settings.dataDir, 'tmp', 'uploads'));
-    const statement = Object.getPrototypeOf(t.db.prepare('SELECT 1')) as { run(...args: unknown[]): unknown };
+    const statement = Object.getPrototypeOf((t.db.raw as Database.Database).prepare('SELECT 1')) as { run(...args: unknown[]): unknown };
     const run = statement.run;
     const full = vi.spyOn(statement, 'run').mockImplementation(function (this: { source: string }, ...args: unknown[]) {
       if (this.source.startsWith('INSERT INTO group_posts')) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });

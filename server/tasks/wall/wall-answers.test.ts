@@ -154,7 +154,7 @@ describe('kept wall answers', () => {
     const was = await Promise.all(pages().map((r) => askedTwice(app, cookie, r)));
     await change();
     const now = await Promise.all(pages().map((r) => asked(app, cookie, r)));
-    expect(now).toEqual(pages().map((r) => fresh(app, viewer, r)));
+    expect(now).toEqual(await Promise.all(pages().map((r) => fresh(app, viewer, r))));
     expect(now).not.toEqual(was);
   });
 
@@ -190,14 +190,14 @@ describe('kept wall answers', () => {
     const write = async (rows: Parameters<typeof postRecords>[1]) => JsonText.of({ fields: await postRecords({ repos, services: app.services }, rows, viewer) });
     const text = async () => (await repos.posts.wall.answer(viewer, { kind: 'first', limit: 10 }, write)).bytes.toString();
     const rolledBack = new Error('rolled back');
-    expect(async () =>
-      await app.db.transaction(async () => {
+    await expect(
+      app.db.transaction(async () => {
         await app.db.prepare(change).run({ post: second, author });
         expect(await text()).toContain(mark);
         expect(await text()).toContain(mark);
         throw rolledBack;
       })(),
-    ).toThrow(rolledBack);
+    ).rejects.toThrow(rolledBack);
     expect(await text()).not.toContain(mark);
     expect(await text()).toBe(await fresh(app, viewer, { kind: 'first', limit: 10 }));
   });
