@@ -1,6 +1,5 @@
 import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
-import { rowObjects } from './row-objects.js';
 
 /** A member row as the tables keep it, the password aside. */
 export interface UserRow {
@@ -42,7 +41,7 @@ export function containsPattern(text: string): string {
 }
 
 export function createMembers(db: Sql) {
-  const byId = rowObjects(db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`));
+  const byId = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
   const exists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
   type Search = { member: number; pattern: string; limit: number };
   const MATCHES = "u.email_verified = 1 AND u.name LIKE @pattern ESCAPE '\\'";

@@ -2,7 +2,6 @@ import type { Sql } from '../db/sql.js';
 import { bound, OFFSET_PAGING_MAX } from './limit.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { pageMarks } from './page-marks.js';
-import { rowObjects } from './row-objects.js';
 import { rowChangesOf } from './row-changes.js';
 import { keptWallAnswers, type WrittenAnswer } from '../cache/wall-answers.js';
 import { keptAuthorJobs } from '../cache/author-jobs.js';
@@ -174,24 +173,24 @@ function wallPosts(db: Sql) {
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   const OLDEST = 'ORDER BY p.created_date ASC, p.id ASC';
   type Page = { viewer: number; limit: number };
-  const newest = rowObjects(db.prepare<Page, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')}`));
-  const byOffset = rowObjects(db.prepare<Page & { offset: number }, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`));
-  const older = rowObjects(db.prepare<Page & Cursor, ListedWallPost>(
-    `${LISTED} WHERE p.created_date < @date OR (p.created_date = @date AND p.id < @id) ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
-  const newer = rowObjects(db.prepare<Page & Cursor, ListedWallPost>(
-    `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT ${bound('@limit')}`,
-  ));
-  const newerById = rowObjects(db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`));
+  const newest = db.prepare<Page, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')}`);
+  const byOffset = db.prepare<Page & { offset: number }, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`);
+  const older = db.prepare<Page & Cursor, ListedWallPost>(
+      `${LISTED} WHERE p.created_date < @date OR (p.created_date = @date AND p.id < @id) ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
+  const newer = db.prepare<Page & Cursor, ListedWallPost>(
+      `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT ${bound('@limit')}`,
+    );
+  const newerById = db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`);
   // The same run when few posts lie past the id: they are read along the ids and sorted, rather
   // than walking the date index from its oldest end past every post at or below the id.
-  const newerByFewIds = rowObjects(db.prepare<Page & { id: number }, ListedWallPost>(
-    `${LISTED} WHERE p.id IN (SELECT id FROM posts NOT INDEXED WHERE id > @id ORDER BY created_date ASC, id ASC LIMIT ${bound('@limit')})
+  const newerByFewIds = db.prepare<Page & { id: number }, ListedWallPost>(
+      `${LISTED} WHERE p.id IN (SELECT id FROM posts NOT INDEXED WHERE id > @id ORDER BY created_date ASC, id ASC LIMIT ${bound('@limit')})
      ORDER BY +p.created_date ASC, +p.id ASC`,
-  ));
+    );
   const idsPast = db.prepare<[number, number], number>(`SELECT count(*) FROM (SELECT 1 FROM posts WHERE id > ? LIMIT ${bound()})`).pluck();
-  const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`));
-  const byAuthor = rowObjects(db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT ${bound('@limit')}`));
+  const one = db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`);
+  const byAuthor = db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT ${bound('@limit')}`);
   const dateOf = db.prepare<[number], string>('SELECT created_date FROM posts WHERE id = ?').pluck();
   const get = db.prepare<[number], WallPost>('SELECT * FROM posts WHERE id = ?');
   const insert = db.prepare<Written>(insertInto('posts', []));
@@ -302,21 +301,21 @@ function wallPosts(db: Sql) {
 function groupPosts(db: Sql) {
   const LISTED = listed(2, 'group_posts');
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
-  const publishedFirst = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
-  const publishedAt = rowObjects(db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
-    `${LISTED} ${newestAtOffset('group_posts', 'group_id = @group AND status = 1')}`,
-  ));
-  const publishedBefore = rowObjects(db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
+  const publishedFirst = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+      `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
+  const publishedAt = db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
+      `${LISTED} ${newestAtOffset('group_posts', 'group_id = @group AND status = 1')}`,
+    );
+  const publishedBefore = db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
+      `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
   /** Each member's group walls, by member and group: where the next page starts. */
   const marks = pageMarks<Cursor>();
-  const newestOwn = rowObjects(db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
-  ));
-  const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedGroupPost>(`${LISTED} WHERE p.id = @id`));
+  const newestOwn = db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
+      `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
+    );
+  const one = db.prepare<{ viewer: number; id: number }, ListedGroupPost>(`${LISTED} WHERE p.id = @id`);
   const get = db.prepare<[number], GroupPost>('SELECT * FROM group_posts WHERE id = ?');
   const insert = db.prepare<Written & { group_id: number; status: number }>(insertInto('group_posts', ['group_id', 'status']));
   const updateText = db.prepare<[string, number]>('UPDATE group_posts SET post_text = ? WHERE id = ?');
@@ -326,15 +325,15 @@ function groupPosts(db: Sql) {
   const removeMember = db.prepare<[number, number]>('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
   const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM group_posts INDEXED BY group_posts_own_pictures WHERE created_from <> 0 AND post_img <> '' AND ${NAMES_PICTURE} LIMIT 1`).pluck();
   // what waits for the group's admins: posts to approve, and reported posts not yet handled
-  const waiting = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.id IN (
+  const waiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+      `${LISTED} WHERE p.id IN (
        SELECT id FROM group_posts WHERE group_id = @group AND status = 0
        UNION SELECT id FROM group_posts WHERE group_id = @group AND report_admin = 0)
      ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
-  const ownWaiting = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.user_id = @viewer AND p.status = 0 ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
+    );
+  const ownWaiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+      `${LISTED} WHERE p.group_id = @group AND p.user_id = @viewer AND p.status = 0 ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
   const approve = db.prepare<[number]>('UPDATE group_posts SET status = 1 WHERE id = ?');
   const keep = db.prepare<[number]>('UPDATE group_posts SET report_admin = 1 WHERE id = ? AND report_admin IS NOT NULL');
   const pictures = db.prepare<[number, number], Pick<GroupPost, 'id' | 'post_img' | 'created_from' | 'created_date'>>(
@@ -417,18 +416,18 @@ function pagePosts(db: Sql) {
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   type Page = { page: number; viewer: number; limit: number };
   // the wall lists the posts of the page's admins; its pages go on after the last card shown
-  const adminsFirst = rowObjects(db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT ${bound('@limit')}`));
-  const adminsOlder = rowObjects(db.prepare<Page & Cursor, ListedPagePost>(
-    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
-  const adminsByOffset = rowObjects(db.prepare<Page & { offset: number }, ListedPagePost>(
-    `${LISTED} ${newestAtOffset('page_posts', 'page_id = @page AND user_role = 1')}`,
-  ));
-  const newestOwn = rowObjects(db.prepare<{ page: number; viewer: number }, ListedPagePost>(
-    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
-  ));
-  const withPictures = rowObjects(db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.post_img <> '' ${NEWEST} LIMIT ${bound('@limit')}`));
-  const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedPagePost>(`${LISTED} WHERE p.id = @id`));
+  const adminsFirst = db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT ${bound('@limit')}`);
+  const adminsOlder = db.prepare<Page & Cursor, ListedPagePost>(
+      `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
+  const adminsByOffset = db.prepare<Page & { offset: number }, ListedPagePost>(
+      `${LISTED} ${newestAtOffset('page_posts', 'page_id = @page AND user_role = 1')}`,
+    );
+  const newestOwn = db.prepare<{ page: number; viewer: number }, ListedPagePost>(
+      `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
+    );
+  const withPictures = db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.post_img <> '' ${NEWEST} LIMIT ${bound('@limit')}`);
+  const one = db.prepare<{ viewer: number; id: number }, ListedPagePost>(`${LISTED} WHERE p.id = @id`);
   const get = db.prepare<[number], PagePost>('SELECT * FROM page_posts WHERE id = ?');
   // the role is read from the page's own rows as the post is stored
   const insert = db.prepare<Written & { page_id: number; created_from: number }>(

@@ -1,5 +1,4 @@
 import type { Sql } from '../db/sql.js';
-import { rowObjects } from './row-objects.js';
 import type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../contract/professional.js';
 
 export type { ProfessionalProfile, ExperienceEntry, EducationEntry };
@@ -69,11 +68,9 @@ export function createProfessional(db: Sql) {
   const s = {
     experience: db.prepare<[number], ExperienceRow>('SELECT * FROM experience WHERE user_id = ? ORDER BY position'),
     // a list page's authors in one statement, each along (user_id, position)
-    experienceOf: rowObjects(
-      db.prepare<[string], ExperienceRow & { user_id: number }>(
-        'SELECT * FROM experience WHERE user_id IN (SELECT value FROM json_each(?)) ORDER BY user_id, position',
-      ),
-    ),
+    experienceOf: db.prepare<[string], ExperienceRow & { user_id: number }>(
+            'SELECT * FROM experience WHERE user_id IN (SELECT value FROM json_each(?)) ORDER BY user_id, position',
+          ),
     education: db.prepare<[number], EducationRow>('SELECT * FROM education WHERE user_id = ? ORDER BY position'),
     profile: db.prepare<[number], { professional_summary: string; skills: string }>(
       'SELECT professional_summary, skills FROM professional_profiles WHERE user_id = ?',

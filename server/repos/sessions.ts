@@ -1,6 +1,5 @@
 import type { Sql } from '../db/sql.js';
 import { USER_ROW_COLUMNS, type UserRow } from './members.js';
-import { rowObjects } from './row-objects.js';
 import { rowChangesOf } from './row-changes.js';
 import { keptSessions } from '../cache/sessions.js';
 
@@ -25,11 +24,9 @@ export interface SessionStore {
 export function createSessionStore(db: Sql): SessionStore {
   const insert = db.prepare<[string, number, string, string]>('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)');
   // the member's whole row comes along: most requests would read it next, at the cost of a statement of its own
-  const select = rowObjects(
-    db.prepare<[string], UserRow & { s_created_at: string; s_last_seen: string }>(
-      `SELECT ${USER_ROW_COLUMNS}, s.created_at AS s_created_at, s.last_seen AS s_last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    ),
-  );
+  const select = db.prepare<[string], UserRow & { s_created_at: string; s_last_seen: string }>(
+        `SELECT ${USER_ROW_COLUMNS}, s.created_at AS s_created_at, s.last_seen AS s_last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      );
   const touch = db.prepare<[string, string, string]>('UPDATE sessions SET last_seen = ? WHERE token_hash = ? AND last_seen < ?');
   const del = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
   const delUser = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
