@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
-import { openDb } from '../server/db/index.js';
+import { openSql } from '../server/db/index.js';
 import { readSettings } from '../server/settings.js';
 import { buildApp } from '../server/app.js';
 import { hashPassword } from '../server/auth/passwords.js';
@@ -30,22 +30,22 @@ const freePort = () =>
   });
 
 /** A data folder holding 10,000 verified members; the first asks some of them for mentoring. */
-function community(dataDir: string): void {
-  const db = openDb(dataDir);
+async function community(dataDir: string): Promise<void> {
+  const db = openSql(dataDir);
   const hash = hashPassword('Bench2026pass', 1024);
   const add = db.prepare(
     'INSERT INTO users (email, password_hash, name, first_name, last_name, professional_headline, living_city, email_verified) VALUES (?, ?, ?, ?, ?, ?, ?, 1)',
   );
   const ask = db.prepare('INSERT INTO mentor_requests (from_user_id, mentor_id, status, updated_date) VALUES (?, ?, ?, datetime(\'now\'))');
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (let i = 0; i < MEMBERS; i++) {
       const first = FIRST[i % FIRST.length]!;
       const last = LAST[Math.floor(i / FIRST.length) % LAST.length]!;
-      add.run(`bench${i}@bench.example`, hash, `${first} ${last} ${i}`, first, last, TITLES[i % TITLES.length]!, CITIES[i % CITIES.length]!);
+      await add.run(`bench${i}@bench.example`, hash, `${first} ${last} ${i}`, first, last, TITLES[i % TITLES.length]!, CITIES[i % CITIES.length]!);
     }
-    for (let i = 2; i < 200; i += 3) ask.run(1, i, i % 2);
+    for (let i = 2; i < 200; i += 3) await ask.run(1, i, i % 2);
   })();
-  db.close();
+  await db.close();
 }
 
 async function measure(url: string, cookie: string, origin: string, body: string) {
@@ -62,10 +62,10 @@ async function measure(url: string, cookie: string, origin: string, body: string
 
 export async function mentorsBench(row: Row): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-mentors-'));
-  community(dataDir);
+  await community(dataDir);
   const port = await freePort();
   const settings = readSettings({ DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SCRYPT_N: '1024', SEED: 'none', RATE_LIMIT_FACTOR: '1000' });
-  const db = openDb(dataDir);
+  const db = openSql(dataDir);
   const { app } = await buildApp(db, settings, { logger: false });
   await app.listen({ port, host: '127.0.0.1' });
   try {
@@ -104,7 +104,7 @@ export async function mentorsBench(row: Row): Promise<void> {
     row('getAllSearchMentors p99, either search', `${Math.max(common.p99, none.p99)} ms`, '≤ 50 ms', Math.max(common.p99, none.p99) <= 50);
   } finally {
     await app.close();
-    db.close();
+    await db.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -151,7 +151,7 @@ async function main() {
     if (runs('tasks')) {
       let scale: Target | null = null;
       if (withScale) {
-        big = await startService(scaleData((line) => console.log(line)));
+        big = await startService(await scaleData((line) => console.log(line)));
         scale = { url: big.url, cookie: await signInCookie(big.url), dataDir: big.dataDir };
       }
       await taskBench({ url: service.url, cookie, dataDir: service.dataDir }, scale, row);

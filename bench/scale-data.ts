@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { openDb, nowText, type Db } from '../server/db/index.js';
+import { SqliteSql } from '../server/db/sql.js';
 import { readSettings } from '../server/settings.js';
 import { createServices } from '../server/services.js';
 import { seedDemo } from '../server/seed/index.js';
@@ -45,9 +46,10 @@ const FIRST = ['Ana', 'Ben', 'Chiara', 'Dmitri', 'Esther', 'Farid', 'Giulia', 'H
 const LAST = ['Anders', 'Brandt', 'Costa', 'Duarte', 'Eriksen', 'Fischer', 'Grant', 'Haddad', 'Ito', 'Jovanovic', 'Keller', 'Lopez', 'Moreau', 'Nakamura', 'Owens', 'Park', 'Quinn', 'Rahman', 'Schmidt', 'Tran', 'Ueda', 'Varga', 'Weber', 'Xu', 'Young', 'Zhang'];
 const WORDS = 'team project launch hiring design data health city career mentor learning community event research product market growth remote travel family code'.split(' ');
 
-function fill(db: Db, log: (line: string) => void): void {
+async function fill(db: Db, log: (line: string) => void): Promise<void> {
   const settings = { ...readSettings({ ...process.env, DATA_DIR: SCALE_DIR, SCRYPT_N: '1024' }), scryptN: 1024 };
-  seedDemo(db, settings, createServices(db, settings), 'nuvaro2026');
+  const sql = new SqliteSql(db);
+  await seedDemo(sql, settings, createServices(sql, settings), 'nuvaro2026');
   const rnd = random(20261230);
   const pick = <T>(list: T[]): T => list[Math.floor(rnd() * list.length)]!;
   const start = Date.parse('2026-12-01T00:00:00Z');
@@ -55,13 +57,13 @@ function fill(db: Db, log: (line: string) => void): void {
   const demo = (db.prepare('SELECT count(*) FROM users').pluck().get() as number);
   const me = 1;
 
-  const bulk = (what: string, fn: () => void) => {
+  const bulk = async (what: string, fn: () => void) => {
     const t0 = Date.now();
     db.transaction(fn)();
     log(`  ${what}: ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   };
 
-  bulk('members', () => {
+  await bulk('members', () => {
     const user = db.prepare(
       `INSERT INTO users (email, name, first_name, last_name, professional_headline, email_verified, created_date)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -75,7 +77,7 @@ function fill(db: Db, log: (line: string) => void): void {
   const members = SIZE.members;
   const anyone = () => 1 + Math.floor(rnd() * members);
 
-  bulk('connections', () => {
+  await bulk('connections', () => {
     const connect = db.prepare('INSERT OR IGNORE INTO connections (from_user_id, to_user_id, status, created_date, updated_date) VALUES (?, ?, ?, ?, ?)');
     let made = db.prepare('SELECT count(*) FROM connections').pluck().get() as number;
     // the demo member is well connected, as the heaviest real member would be
@@ -92,14 +94,14 @@ function fill(db: Db, log: (line: string) => void): void {
   });
 
   const demoPosts = db.prepare('SELECT count(*) FROM posts').pluck().get() as number;
-  bulk('posts', () => {
+  await bulk('posts', () => {
     const post = db.prepare('INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)');
     for (let p = demoPosts; p < SIZE.posts; p++) {
       post.run(anyone(), `${pick(WORDS)} ${pick(WORDS)} ${pick(WORDS)}: bench post ${p}`, when(3e7 + (SIZE.posts - p) * 30));
     }
   });
   const maxPost = db.prepare('SELECT max(id) FROM posts').pluck().get() as number;
-  bulk('likes', () => {
+  await bulk('likes', () => {
     const like = db.prepare('INSERT OR IGNORE INTO likes (scope, post_id, user_id, created_date) VALUES (1, ?, ?, ?)');
     let made = db.prepare('SELECT count(*) FROM likes WHERE scope = 1').pluck().get() as number;
     // five likes a post on average, the newest posts liked most
@@ -108,7 +110,7 @@ function fill(db: Db, log: (line: string) => void): void {
       for (let k = 0; k < n && made < SIZE.likes; k++) made += like.run(post, anyone(), when(Math.floor(rnd() * 3e7))).changes;
     }
   });
-  bulk('comments', () => {
+  await bulk('comments', () => {
     const comment = db.prepare('INSERT INTO comments (scope, post_id, user_id, comment, created_date) VALUES (1, ?, ?, ?, ?)');
     for (let c = 0; c < SIZE.comments; c++) comment.run(1 + Math.floor(rnd() * maxPost), anyone(), `${pick(WORDS)} indeed`, when(Math.floor(rnd() * 3e7)));
   });
@@ -119,7 +121,7 @@ function fill(db: Db, log: (line: string) => void): void {
   const messageTriggers = db
     .prepare<[], { name: string; sql: string }>("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'messages'")
     .all();
-  bulk('messages', () => {
+  await bulk('messages', () => {
     for (const { name } of messageTriggers) db.exec(`DROP TRIGGER "${name}"`);
     const message = db.prepare('INSERT INTO messages (from_user_id, to_user_id, message, is_read, created_date) VALUES (?, ?, ?, ?, ?)');
     const long = demo + 1;
@@ -141,7 +143,7 @@ function fill(db: Db, log: (line: string) => void): void {
       message.run(a, b, `message ${m}`, rnd() < 0.95 ? 1 : 0, when(t--));
     }
   });
-  bulk('conversations', () => {
+  await bulk('conversations', () => {
     db.exec(`INSERT INTO conversations (user_id, other_id, last_id, last_date, last_to, last_text)
       SELECT last.me, last.other, m.id, m.created_date, m.to_user_id, m.message
       FROM (SELECT me, other, max(id) AS id FROM (
@@ -155,7 +157,7 @@ function fill(db: Db, log: (line: string) => void): void {
     for (const { sql } of messageTriggers) db.exec(sql);
   });
 
-  bulk('groups', () => {
+  await bulk('groups', () => {
     const group = db.prepare('INSERT INTO groups (name, created_by, privacy, created_date) VALUES (?, ?, 0, ?)');
     const join = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, user_role, status, created_date) VALUES (?, ?, ?, 1, ?)');
     const post = db.prepare('INSERT INTO group_posts (group_id, user_id, post_text, status, created_date) VALUES (?, ?, ?, ?, ?)');
@@ -176,7 +178,7 @@ function fill(db: Db, log: (line: string) => void): void {
 }
 
 /** Builds the scale data set once; answers its folder. */
-export function scaleData(log: (line: string) => void = () => {}): string {
+export async function scaleData(log: (line: string) => void = () => {}): Promise<string> {
   if (fs.existsSync(DONE)) return SCALE_DIR;
   fs.rmSync(SCALE_DIR, { recursive: true, force: true });
   const t0 = Date.now();
@@ -188,7 +190,7 @@ export function scaleData(log: (line: string) => void = () => {}): string {
     db.pragma('journal_mode = OFF');
     db.pragma('cache_size = -2000000');
     db.pragma('synchronous = OFF');
-    fill(db, log);
+    await fill(db, log);
     db.pragma('synchronous = NORMAL');
     db.pragma('journal_mode = WAL');
     db.pragma('wal_checkpoint(TRUNCATE)');
@@ -201,5 +203,5 @@ export function scaleData(log: (line: string) => void = () => {}): string {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  scaleData(console.log);
+  await scaleData(console.log);
 }

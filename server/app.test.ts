@@ -14,12 +14,12 @@ let ben: number;
 
 beforeAll(async () => {
   t = await makeApp();
-  amara = t.member('Amara Test', { professional_headline: 'Engineer' });
-  ben = t.member('Ben Test');
+  amara = await t.member('Amara Test', { professional_headline: 'Engineer' });
+  ben = await t.member('Ben Test');
 });
 afterAll(() => t.close());
 
-const count = (table: string) => t.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+const count = async (table: string) => (await t.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()) as number;
 
 describe('sign-in and the member record', () => {
   it('answers id 0 when signed out and the member when signed in', async () => {
@@ -31,13 +31,13 @@ describe('sign-in and the member record', () => {
   });
 
   it('sets an HttpOnly SameSite session cookie and keeps only a hash of it', async () => {
-    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(amara) as string;
+    const email = (await t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(amara)) as string;
     const res = await t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password: TEST_PASSWORD } });
     expect(res.body).toBe('1');
     const cookie = res.cookies.find((c) => c.name === 'nuvaro_session')!;
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
     expect(cookie.value.length).toBeGreaterThanOrEqual(43);
-    const stored = t.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    const stored = (await t.db.prepare('SELECT token_hash FROM sessions').pluck().all()) as string[];
     expect(stored).not.toContain(cookie.value);
   });
 
@@ -45,16 +45,16 @@ describe('sign-in and the member record', () => {
     ['a wrong password', 'wrong-pass1', '0'],
     ['an unknown address', TEST_PASSWORD, '0'],
   ])('refuses %s', async (_name, password, answer) => {
-    const email = _name === 'an unknown address' ? 'nobody@test.example' : (t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(ben) as string);
+    const email = _name === 'an unknown address' ? 'nobody@test.example' : ((await t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(ben)) as string);
     const res = await t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password } });
     expect(res.body).toBe(answer);
     expect(res.cookies.find((c) => c.name === 'nuvaro_session')).toBeUndefined();
   });
 
   it('answers 2 for an address not verified yet', async () => {
-    const id = t.member('Unverified');
-    t.db.prepare('UPDATE users SET email_verified = 0 WHERE id = ?').run(id);
-    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const id = await t.member('Unverified');
+    await t.db.prepare('UPDATE users SET email_verified = 0 WHERE id = ?').run(id);
+    const email = (await t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
     const res = await t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password: TEST_PASSWORD } });
     expect(res.body).toBe('2');
   });
@@ -70,28 +70,28 @@ describe('sign-in and the member record', () => {
 describe('sendNotifications', () => {
   it('pushes only for a real action of the member, to the recipient of our own rows', async () => {
     const cookie = await t.signIn(amara);
-    const before = count('notifications');
+    const before = await count('notifications');
     // no request stored yet: refused
     expect((await t.task('sendNotifications', { cookie, fields: { data: ben, notification_type: 'connectionsRequest' } })).json()).toBe(0);
-    t.db.prepare('INSERT INTO connections (from_user_id, to_user_id) VALUES (?, ?)').run(amara, ben);
+    await t.db.prepare('INSERT INTO connections (from_user_id, to_user_id) VALUES (?, ?)').run(amara, ben);
     expect((await t.task('sendNotifications', { cookie, fields: { data: ben, notification_type: 'connectionsRequest' } })).json()).toBe(1);
     // the same action again pushes nothing new
     expect((await t.task('sendNotifications', { cookie, fields: { data: ben, notification_type: 'connectionsRequest' } })).json()).toBe(0);
-    const rows = t.db.prepare('SELECT user_id, from_user_id, type FROM notifications').all();
+    const rows = await t.db.prepare('SELECT user_id, from_user_id, type FROM notifications').all();
     expect(rows).toHaveLength(before + 1);
     expect(rows.at(-1)).toEqual({ user_id: ben, from_user_id: amara, type: 'connectionsRequest' });
   });
 
   it('derives a message notice from the stored message, whatever recipient the request names', async () => {
     const cookie = await t.signIn(amara);
-    const carol = t.member('Carol Test');
-    const id = Number(t.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)').run(amara, ben, 'hi').lastInsertRowid);
+    const carol = await t.member('Carol Test');
+    const id = Number((await t.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)').run(amara, ben, 'hi')).lastInsertRowid);
     const res = await t.task('sendNotifications', {
       cookie,
       fields: { 'data[id]': id, 'data[to_user_id]': carol, notification_type: 'connectionsMessage' },
     });
     expect(res.json()).toBe(1);
-    const last = t.db.prepare('SELECT user_id, payload FROM notifications ORDER BY id DESC LIMIT 1').get() as { user_id: number; payload: string };
+    const last = (await t.db.prepare('SELECT user_id, payload FROM notifications ORDER BY id DESC LIMIT 1').get()) as { user_id: number; payload: string };
     expect(last.user_id).toBe(ben);
     expect(JSON.parse(last.payload)).toMatchObject({ type: 'connectionsMessage', userId: amara });
   });
@@ -104,13 +104,13 @@ describe('sendNotifications', () => {
     ['a notice type of its own', 'groupsPost', 'ben'],
   ])('refuses %s', async (_name, type, data) => {
     const cookie = await t.signIn(amara);
-    const other = Number(t.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)').run(ben, amara, 'x').lastInsertRowid);
+    const other = Number((await t.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)').run(ben, amara, 'x')).lastInsertRowid);
     const value = data === 'other' ? other : data === 'ben' ? ben : data;
-    const before = count('notifications');
+    const before = await count('notifications');
     const res = await t.task('sendNotifications', { cookie, fields: { data: value, notification_type: type } });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toBe(0);
-    expect(count('notifications')).toBe(before);
+    expect(await count('notifications')).toBe(before);
   });
 });
 
@@ -148,30 +148,30 @@ describe('bad input', () => {
     ['a path that does not decode', () => t.app.inject({ method: 'GET', url: '/app/%ff' }), 400, 'Bad Request'],
     ['a mail script name that does not decode', () => t.app.inject({ method: 'POST', url: '/appm/mail/%ff%fe.php' }), 400, 'Bad Request'],
   ])('%s → %i', async (_name, send, status, body) => {
-    const users = count('users');
+    const users = await count('users');
     const res = await send();
     expect(res.statusCode).toBe(status);
     if (body !== null) expect(res.body).toBe(body);
-    expect(count('users')).toBe(users);
+    expect(await count('users')).toBe(users);
   });
 
   it('refuses changing tasks from other sites, or without an origin, and stores nothing', async () => {
     const cookie = await t.signIn(amara);
-    t.db.prepare('INSERT OR IGNORE INTO connections (from_user_id, to_user_id) VALUES (?, ?)').run(amara, t.member('Dee'));
-    const before = count('notifications');
+    await t.db.prepare('INSERT OR IGNORE INTO connections (from_user_id, to_user_id) VALUES (?, ?)').run(amara, await t.member('Dee'));
+    const before = await count('notifications');
     for (const origin of ['https://evil.example', null, 'null']) {
       const res = await t.task('sendNotifications', { cookie, origin, fields: { data: ben, notification_type: 'connectionsRequest' } });
       expect(res.json()).toBe(0);
     }
-    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(amara) as string;
+    const email = (await t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(amara)) as string;
     const login = await t.task('defaultLogin', { controller: 'com_fbconnct', origin: 'https://evil.example', fields: { email, password: TEST_PASSWORD } });
     expect(login.body).toBe('0');
     expect(login.cookies).toHaveLength(0);
-    expect(count('notifications')).toBe(before);
+    expect(await count('notifications')).toBe(before);
   });
 
   it('accepts a same-site Referer when there is no Origin', async () => {
-    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(ben) as string;
+    const email = (await t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(ben)) as string;
     const res = await t.app.inject({
       method: 'POST',
       url: '/appm/index.php?option=com_fbconnct&task=defaultLogin',
@@ -316,7 +316,7 @@ describe('device registration', () => {
     const res = await t.task('saveDeviceId', { controller: 'com_stats', cookie, fields: { deviceId: 'abc', appType: 'android' } });
     expect(res.json()).toBe(1);
     await t.task('saveDeviceId', { controller: 'com_stats', cookie, fields: { deviceId: 'abc', appType: 'android' } });
-    expect(t.db.prepare('SELECT user_id, device_type FROM devices').all()).toEqual([{ user_id: ben, device_type: 'android' }]);
+    expect(await t.db.prepare('SELECT user_id, device_type FROM devices').all()).toEqual([{ user_id: ben, device_type: 'android' }]);
   });
 });
 
@@ -335,7 +335,7 @@ describe('the log', () => {
     });
     const t = await makeApp({ env, logStream, requestLines });
     try {
-      const cookie = await t.signIn(t.member());
+      const cookie = await t.signIn(await t.member());
       await t.task('getUserDetails', { cookie });
       t.app.log.error('a fault');
     } finally {

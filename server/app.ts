@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from './db/index.js';
+import type { Sql } from './db/sql.js';
 import type { Settings } from './settings.js';
 import { createServices, type Services } from './services.js';
 import { createRepos, type Repos } from './repos/index.js';
@@ -99,7 +99,7 @@ function loggedUrl(url: string): string {
 }
 
 /** `requestLines` logs a record of every request at any level, for a person watching the log. */
-export async function buildApp(db: Db, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<BuiltApp> {
+export async function buildApp(db: Sql, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<BuiltApp> {
   const isProxy = proxyMatcher(settings.trustProxy);
   const requestLogging = opts.requestLines === true || settings.logLevel === 'debug' || settings.logLevel === 'trace';
   const app = Fastify({
@@ -137,7 +137,7 @@ export async function buildApp(db: Db, settings: Settings, opts: { logger?: bool
 
   const repos = createRepos(db);
   const services = createServices(db, settings, repos);
-  const sessions = createSessions(repos.sessions);
+  const sessions = await createSessions(repos.sessions);
   const overrides = new Map<string, TaskOverride>();
   const diskFull = diskFullReporter(app.log);
 

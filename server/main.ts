@@ -1,5 +1,5 @@
 import { readSettings, SettingError, withPort } from './settings.js';
-import { DataDirError, openDb } from './db/index.js';
+import { DataDirError, openSql } from './db/index.js';
 import { buildApp } from './app.js';
 import { createServices } from './services.js';
 import { demoPassword, isEmpty, seedDemo } from './seed/index.js';
@@ -10,7 +10,7 @@ async function main() {
   const initial = readSettings();
   const refusal = devToolsRefusal(initial);
   if (refusal) throw new SettingError(refusal);
-  const db = openDb(initial.dataDir);
+  const db = openSql(initial.dataDir);
   let accounts: { email: string; name: string }[] = [];
 
   // With PORT=0 the real port is only known after listening; addresses are built from it.
@@ -23,8 +23,8 @@ async function main() {
   })() : initial.port;
   const settings = withPort(initial, probe);
 
-  if (settings.seed === 'demo' && isEmpty(db)) {
-    accounts = seedDemo(db, settings, createServices(db, settings));
+  if (settings.seed === 'demo' && await isEmpty(db)) {
+    accounts = await seedDemo(db, settings, createServices(db, settings));
   }
 
   // JSON for whatever reads the output; a person at a terminal gets one short line a request
@@ -32,7 +32,7 @@ async function main() {
   await app.listen({ port: settings.port, host: settings.host });
   const shutdown = async () => {
     await app.close();
-    db.close();
+    await db.close();
     process.exit(0);
   };
   const stop = () => {

@@ -1,4 +1,4 @@
-import type { Db } from './db/index.js';
+import type { Sql } from './db/sql.js';
 import type { Settings } from './settings.js';
 import { createRepos, type Repos } from './repos/index.js';
 import { createUrls, type Urls } from './urls.js';
@@ -14,7 +14,7 @@ export interface Services {
   mail: Mailer;
 }
 
-export function createServices(db: Db, settings: Settings, repos: Repos = createRepos(db)): Services {
+export function createServices(db: Sql, settings: Settings, repos: Repos = createRepos(db)): Services {
   return {
     urls: createUrls(settings),
     notices: createNotices(repos.notices),

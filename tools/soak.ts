@@ -78,7 +78,7 @@ async function members(s: Running, n: number, tag: string): Promise<{ id: number
 async function fuzzRun(perTask: number) {
   console.log(`\nfuzzer: every task, ${perTask} requests each per seed, signed in and out`);
   const t = await makeApp({ seed: true, env: { RATE_LIMIT_FACTOR: '100000' } });
-  const ids = t.db.prepare('SELECT id FROM users ORDER BY id LIMIT 6').pluck().all() as number[];
+  const ids = (await t.db.prepare('SELECT id FROM users ORDER BY id LIMIT 6').pluck().all()) as number[];
   const cookies = ['', await t.signIn(ids[0]!), await t.signIn(ids[2]!), await t.signIn(ids[4]!)];
   const totals = { requests: 0, answered: 0, serverErrors: 0, crashes: 0, slow: 0, leaks: 0, refusedChanges: 0 };
   const never = new Map<string, number>();

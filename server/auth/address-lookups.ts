@@ -15,14 +15,14 @@ const HOUR = 60 * MINUTE;
  * Counts the question and answers whether it may be answered; a refused one is not counted,
  * so someone who keeps asking stays refused only for the window. `factor` widens every limit.
  */
-export function mayLookUp(lookups: AddressLookups, ip: string, address: string, factor: number, now = Date.now()): boolean {
+export async function mayLookUp(lookups: AddressLookups, ip: string, address: string, factor: number, now = Date.now()): Promise<boolean> {
   const client = clientOf(ip);
   const key = address.trim().toLowerCase();
   const hourAgo = nowText(new Date(now - HOUR));
-  lookups.forgetBefore(hourAgo);
-  if (lookups.byClientSince(client, nowText(new Date(now - MINUTE))) >= LOOKUP_LIMITS.clientPerMinute * factor) return false;
-  if (lookups.byClientSince(client, hourAgo) >= LOOKUP_LIMITS.clientPerHour * factor) return false;
-  if (lookups.byAddressSince(key, hourAgo) >= LOOKUP_LIMITS.addressPerHour * factor) return false;
-  lookups.record(client, key, nowText(new Date(now)));
+  await lookups.forgetBefore(hourAgo);
+  if (await lookups.byClientSince(client, nowText(new Date(now - MINUTE))) >= LOOKUP_LIMITS.clientPerMinute * factor) return false;
+  if (await lookups.byClientSince(client, hourAgo) >= LOOKUP_LIMITS.clientPerHour * factor) return false;
+  if (await lookups.byAddressSince(key, hourAgo) >= LOOKUP_LIMITS.addressPerHour * factor) return false;
+  await lookups.record(client, key, nowText(new Date(now)));
   return true;
 }

@@ -44,19 +44,19 @@ export interface SignedIn {
 }
 
 export interface Sessions {
-  create(userId: number): string;
+  create(userId: number): Promise<string>;
   /** The session's member; `renewed` is called when the session was marked used again, so its cookie can be renewed too. */
-  find(token: string | undefined, renewed?: () => void): Member | null;
+  find(token: string | undefined, renewed?: () => void): Promise<Member | null>;
   /** The same with the member's row as it stands now, read along with the session. */
-  lookup(token: string | undefined, renewed?: () => void): SignedIn | null;
-  remove(token: string | undefined): void;
-  removeAllOf(userId: number): void;
+  lookup(token: string | undefined, renewed?: () => void): Promise<SignedIn | null>;
+  remove(token: string | undefined): Promise<void>;
+  removeAllOf(userId: number): Promise<void>;
 }
 
 /** A bookkeeping write that a full disk refuses must not stop the member's reads. */
-function keepReading<T>(write: () => T): T | undefined {
+async function keepReading<T>(write: () => Promise<T>): Promise<T | undefined> {
   try {
-    return write();
+    return await write();
   } catch (err) {
     if (isDiskFull(err)) return undefined;
     throw err;
@@ -64,7 +64,7 @@ function keepReading<T>(write: () => T): T | undefined {
 }
 
 /** The sessions over their store; `clock` lets tests move time. Ended sessions are swept at start and hourly on sign-in. */
-export function createSessions(store: SessionStore, clock: () => number = Date.now): Sessions {
+export async function createSessions(store: SessionStore, clock: () => number = Date.now): Promise<Sessions> {
   // times are kept to the second: the texts of one second serve every request within it
   let cutSecond = -1;
   let cut = { now: '', idle: '', started: '', staleBefore: '' };
@@ -82,45 +82,45 @@ export function createSessions(store: SessionStore, clock: () => number = Date.n
     return cut;
   };
   let lastSweep = 0;
-  const sweep = (now: number) => {
+  const sweep = async (now: number) => {
     const c = cutoffs(now);
-    store.sweep(c.idle, c.started);
+    await store.sweep(c.idle, c.started);
     lastSweep = now;
   };
-  sweep(clock());
-  const lookup = (token: string | undefined, renewed?: () => void): SignedIn | null => {
+  await sweep(clock());
+  const lookup = async (token: string | undefined, renewed?: () => void): Promise<SignedIn | null> => {
     if (!token || token.length > 100) return null;
     const h = knownHash(token);
-    const row = store.find(h);
+    const row = await store.find(h);
     if (!row) return null;
     const now = clock();
     const c = cutoffs(now);
     if (row.last_seen < c.idle || row.created_at < c.started) {
-      keepReading(() => store.remove(h));
+      await keepReading(() => store.remove(h));
       return null;
     }
     // most requests come within the step: no write to try, no write lock to take
-    if (row.last_seen < c.staleBefore && keepReading(() => store.touch(h, c.now, c.staleBefore))) renewed?.();
+    if (row.last_seen < c.staleBefore && (await keepReading(() => store.touch(h, c.now, c.staleBefore)))) renewed?.();
     const m = row.member;
     return { member: { id: m.id, name: m.name, email: m.email }, row: m };
   };
   return {
-    create(userId) {
+    async create(userId) {
       const now = clock();
-      if (now - lastSweep >= SWEEP_EVERY_MS) sweep(now);
+      if (now - lastSweep >= SWEEP_EVERY_MS) await sweep(now);
       const token = crypto.randomBytes(32).toString('base64url');
-      store.insert(hashToken(token), userId, nowText(new Date(now)));
+      await store.insert(hashToken(token), userId, nowText(new Date(now)));
       return token;
     },
-    find(token, renewed) {
-      return lookup(token, renewed)?.member ?? null;
+    async find(token, renewed) {
+      return (await lookup(token, renewed))?.member ?? null;
     },
     lookup,
-    remove(token) {
-      if (token) store.remove(hashToken(token));
+    async remove(token) {
+      if (token) await store.remove(hashToken(token));
     },
-    removeAllOf(userId) {
-      store.removeAllOf(userId);
+    async removeAllOf(userId) {
+      await store.removeAllOf(userId);
     },
   };
 }

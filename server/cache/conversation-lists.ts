@@ -15,21 +15,27 @@ interface KeptList<R> {
  * conversation records and of the members in it), or an unnamed change is told. `read` answers
  * the member's list with pictures addressed by `picture`; a list is kept for one `picture` only.
  */
-export function keptConversationLists<R>(changes: ChangeEvents, read: (me: number, picture: (file: string) => string) => readonly R[]) {
+export function keptConversationLists<R>(changes: ChangeEvents, read: (me: number, picture: (file: string) => string) => Promise<readonly R[]>) {
   const lists = new Map<number, KeptList<R>>();
   let keptRows = 0;
+  // changes told while a list was being read: what it read may predate them
+  let told = 0;
   const drop = (me: unknown) => {
     const kept = lists.get(me as number);
     if (!kept) return;
     lists.delete(me as number);
     keptRows -= kept.rows.length;
   };
-  changes.on('conversation_list_versions', 'user_id', drop);
+  changes.on('conversation_list_versions', 'user_id', (me) => {
+    told++;
+    drop(me);
+  });
   changes.onForeign(() => {
+    told++;
     lists.clear();
     keptRows = 0;
   });
-  return (me: number, picture: (file: string) => string): readonly R[] => {
+  return async (me: number, picture: (file: string) => string): Promise<readonly R[]> => {
     const keep = changes.fresh();
     const kept = lists.get(me);
     if (kept && kept.picture === picture) {
@@ -38,8 +44,9 @@ export function keptConversationLists<R>(changes: ChangeEvents, read: (me: numbe
       return kept.rows;
     }
     drop(me);
-    const rows = read(me, picture);
-    if (!keep) return rows;
+    const before = told;
+    const rows = await read(me, picture);
+    if (!keep || told !== before) return rows;
     lists.set(me, { picture, rows });
     keptRows += rows.length;
     for (const [id, oldest] of lists) {

@@ -8,33 +8,42 @@ const SESSIONS_KEPT = 10_000;
  * each dropped as soon as its session or member row changes in any way (a bounded number).
  * `read` finds a session by its token's hash.
  */
-export function keptSessions<S extends { member: { id: number } }>(changes: ChangeEvents, read: (tokenHash: string) => S | undefined) {
+export function keptSessions<S extends { member: { id: number } }>(changes: ChangeEvents, read: (tokenHash: string) => Promise<S | undefined>) {
   const kept = new Map<string, S>();
   const keptOf = new Map<number, Set<string>>();
+  // changes told while a session was being read: what was read may predate them
+  let told = 0;
   const forget = () => {
+    told++;
     kept.clear();
     keptOf.clear();
   };
   changes.onForeign(forget);
   changes.on('sessions', 'token_hash', (h) => {
+    told++;
     const row = kept.get(h as string);
     if (!row) return;
     kept.delete(h as string);
     keptOf.get(row.member.id)?.delete(h as string);
   });
   changes.on('users', 'id', (id) => {
+    told++;
     const hashes = keptOf.get(id as number);
     if (!hashes) return;
     keptOf.delete(id as number);
     for (const h of hashes) kept.delete(h);
   });
-  return (tokenHash: string): S | undefined => {
+  return async (tokenHash: string): Promise<S | undefined> => {
     const keep = changes.fresh();
     const hit = kept.get(tokenHash);
     if (hit) return hit;
-    const row = read(tokenHash);
-    if (!row || !keep) return row;
-    if (kept.size >= SESSIONS_KEPT) forget();
+    const before = told;
+    const row = await read(tokenHash);
+    if (!row || !keep || told !== before) return row;
+    if (kept.size >= SESSIONS_KEPT) {
+      kept.clear();
+      keptOf.clear();
+    }
     kept.set(tokenHash, row);
     let hashes = keptOf.get(row.member.id);
     if (!hashes) keptOf.set(row.member.id, (hashes = new Set()));

@@ -59,12 +59,19 @@ export function keptWallAnswers<R extends WallRow, A extends WrittenAnswer>(chan
     byAuthor.clear();
     bytes = 0;
   };
+  // changes told while an answer was being read: what it read may predate them
+  let told = 0;
   const dropBy = (of: Map<number, Set<KeptAnswer<A>>>) => (id: unknown) => {
+    told++;
     const set = of.get(id as number);
     if (set) for (const entry of [...set]) drop(entry);
   };
-  changes.onForeign(clear);
-  changes.on('posts', 'id', clear);
+  const clearAll = () => {
+    told++;
+    clear();
+  };
+  changes.onForeign(clearAll);
+  changes.on('posts', 'id', clearAll);
   // a like or comment of a group or page post with the same id drops a page it is not on: harmless
   changes.on('likes', 'post_id', dropBy(byPost));
   changes.on('comments', 'post_id', dropBy(byPost));
@@ -73,17 +80,18 @@ export function keptWallAnswers<R extends WallRow, A extends WrittenAnswer>(chan
   // A page scrolled past is rarely asked again while a first page is asked on every visit: an
   // answer is kept from its second asking, so that paging deep keeps nothing it will not use.
   const askedOnce = new Set<string>();
-  return (key: string, read: () => R[], answer: (rows: R[]) => A): A => {
-    const keep = changes.fresh();
+  return async (key: string, read: () => Promise<R[]>, answer: (rows: R[]) => A | Promise<A>): Promise<A> => {
+    const fresh = changes.fresh();
     const hit = kept.get(key);
     if (hit) {
       kept.delete(key);
       kept.set(key, hit);
       return hit.answer;
     }
-    const rows = read();
-    const made = answer(rows);
-    if (!keep) return made;
+    const before = told;
+    const rows = await read();
+    const made = await answer(rows);
+    if (!fresh || told !== before) return made;
     if (!askedOnce.delete(key)) {
       if (askedOnce.size >= ASKED_ONCE_MAX) askedOnce.clear();
       askedOnce.add(key);

@@ -20,11 +20,11 @@ describe('a data folder that cannot serve', () => {
     ['a read-only file system', () => { vi.spyOn(fs, 'writeFileSync').mockImplementation(fail('EROFS')); return fs.mkdtempSync(path.join(root, 'ro-')); }, /cannot be written: the file system or the database file is read-only/],
     ['a folder without write access', () => { vi.spyOn(fs, 'writeFileSync').mockImplementation(fail('EACCES')); return fs.mkdtempSync(path.join(root, 'acc-')); }, /cannot be written: permission denied/],
     ['a database file that is not one', () => { const d = fs.mkdtempSync(path.join(root, 'bad-')); fs.writeFileSync(path.join(d, 'nuvaro.sqlite'), 'not a database, just text '.repeat(200)); return d; }, /holds a nuvaro\.sqlite that is not a readable database/],
-  ])('is named in one line when it is %s', (_name, make, problem) => {
+  ])('is named in one line when it is %s', async (_name, make, problem) => {
     const dir = make();
     let err: unknown;
     try {
-      openDb(dir).close();
+      (openDb(dir)).close();
     } catch (e) {
       err = e;
     }

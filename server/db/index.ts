@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { codeSteps } from './code-steps.js';
+import { SqliteSql, type Sql } from './sql.js';
 
 export type Db = Database.Database;
 
@@ -94,4 +95,9 @@ function migrate(db: Db): void {
 /** The service's clock as the protocol writes times: "YYYY-MM-DD HH:MM:SS", UTC. */
 export function nowText(date = new Date()): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The service's database: SQLite in dataDir, brought up to date and served through promises. */
+export function openSql(dataDir: string): Sql {
+  return new SqliteSql(openDb(dataDir));
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import type { Sessions } from '../auth/sessions.js';
@@ -12,7 +12,7 @@ import { createDevRecords } from '../repos/dev.js';
 import type { DeliveryFlags } from '../push/payload.js';
 
 interface DevOptions {
-  db: Db;
+  db: Sql;
   settings: Settings;
   services: Services;
   sessions: Sessions;
@@ -54,7 +54,7 @@ export function registerDevTools(app: FastifyInstance, opts: DevOptions): void {
     const coldstart = flag(body.coldstart);
     if (foreground !== undefined) flags.foreground = foreground;
     if (coldstart !== undefined) flags.coldstart = coldstart;
-    const notice = services.notices.notify(userId, null, String(payload.type ?? ''), payload, String(body.message ?? ''), flags);
+    const notice = await services.notices.notify(userId, null, String(payload.type ?? ''), payload, String(body.message ?? ''), flags);
     return { id: notice.id };
   });
 
@@ -87,7 +87,7 @@ export function registerDevTools(app: FastifyInstance, opts: DevOptions): void {
   app.post('/__dev/member', async (req) => {
     const body = req.body as Record<string, string>;
     const email = String(body.email);
-    const id = records.addMember({
+    const id = await records.addMember({
       email,
       passwordHash: await hashPassword(String(body.password ?? 'secret12'), opts.settings.scryptN),
       name: String(body.name ?? 'Test Member'),

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -80,14 +81,14 @@ describe('every picture the service takes', () => {
 
   beforeAll(async () => {
     t = await makeApp();
-    member = t.member('Picture Taker', { professional_headline: 'Photographer' });
+    member = await t.member('Picture Taker', { professional_headline: 'Photographer' });
     cookie = await t.signIn(member);
-    groupId = Number(t.db.prepare('INSERT INTO groups (name, created_by) VALUES (?, ?)').run('Pictures', member).lastInsertRowid);
-    t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 1, 1)').run(groupId, member);
-    pageId = Number(t.db.prepare('INSERT INTO pages (page_name, created_by) VALUES (?, ?)').run('Gallery', member).lastInsertRowid);
-    t.db.prepare('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 1)').run(pageId, member);
+    groupId = Number((await t.db.prepare('INSERT INTO groups (name, created_by) VALUES (?, ?)').run('Pictures', member)).lastInsertRowid);
+    await t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 1, 1)').run(groupId, member);
+    pageId = Number((await t.db.prepare('INSERT INTO pages (page_name, created_by) VALUES (?, ?)').run('Gallery', member)).lastInsertRowid);
+    await t.db.prepare('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 1)').run(pageId, member);
     expect((await send('myPostSave', [{ name: 'post_text', value: 'to be edited' }, { name: 'length', value: '0' }])).body).toBe('1');
-    postId = t.db.prepare('SELECT max(id) FROM posts WHERE user_id = ?').pluck().get(member) as number;
+    postId = (await t.db.prepare('SELECT max(id) FROM posts WHERE user_id = ?').pluck().get(member)) as number;
   });
   afterAll(() => t.close());
 
@@ -139,7 +140,7 @@ describe('every picture the service takes', () => {
   it.each(tasks.filter(([, task]) => task !== 'blogImageUpload'))('leaves no file of %s when its row cannot be written', async (_name, task, parts) => {
     const before = storedFiles();
     // every write but the day's count, which comes before the file
-    const statement = Object.getPrototypeOf(t.db.prepare('SELECT 1')) as { run(...args: unknown[]): unknown };
+    const statement = Object.getPrototypeOf((t.db.raw as Database.Database).prepare('SELECT 1')) as { run(...args: unknown[]): unknown };
     const run = statement.run;
     const full = vi.spyOn(statement, 'run').mockImplementation(function (this: { source: string }, ...args: unknown[]) {
       if (!this.source.includes('upload_days')) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
@@ -186,26 +187,26 @@ describe("a member's day of pictures", () => {
   it('stops at UPLOAD_BUDGET_MB of stored bytes: a post past it is refused whole, keeps nothing and counts nothing', async () => {
     const t = await makeApp({ env: { UPLOAD_BUDGET_MB: '1' } });
     try {
-      const member = t.member('Keen Poster');
+      const member = await t.member('Keen Poster');
       const cookie = await t.signIn(member);
-      const other = await t.signIn(t.member('Other Poster'));
+      const other = await t.signIn(await t.member('Other Poster'));
       // about 300 kB once written anew
       const photo = await noise(800, 560).jpeg({ quality: 95 }).toBuffer();
       const post = (n: number, as = cookie) =>
         sendMultipart(t, 'myPostSave', [{ name: 'post_text', value: 'more' }, { name: 'length', value: String(n) }, ...Array.from({ length: n }, () => ({ name: 'file[]', file: photo }))], as);
       const stored = () => (fs.readdirSync(t.services.storage.root, { recursive: true }) as string[]).filter((f) => f.endsWith('.jpg'));
       const storedBytes = () => stored().reduce((sum, f) => sum + fs.statSync(path.join(t.services.storage.root, f)).size, 0);
-      const counted = () => t.db.prepare('SELECT bytes FROM upload_days WHERE user_id = ?').pluck().get(member);
-      const posts = () => t.db.prepare('SELECT count(*) FROM posts WHERE user_id = ?').pluck().get(member);
+      const counted = async () => await t.db.prepare('SELECT bytes FROM upload_days WHERE user_id = ?').pluck().get(member);
+      const posts = async () => await t.db.prepare('SELECT count(*) FROM posts WHERE user_id = ?').pluck().get(member);
 
       expect((await post(2)).body).toBe('1');
-      expect(counted()).toBe(storedBytes());
-      const [files, bytes, rows] = [stored(), counted(), posts()];
+      expect(await counted()).toBe(storedBytes());
+      const [files, bytes, rows] = [stored(), await counted(), await posts()];
       // a third picture would still fit, a fourth not: the post of two is refused, and the first of its pictures given back
       expect((await post(2)).body).toBe('0');
-      expect([stored(), counted(), posts()]).toEqual([files, bytes, rows]);
+      expect([stored(), await counted(), await posts()]).toEqual([files, bytes, rows]);
       expect((await post(1)).body).toBe('1');
-      expect(counted()).toBe(storedBytes());
+      expect(await counted()).toBe(storedBytes());
       expect((await post(1)).body).toBe('0');
       expect(storedBytes()).toBeLessThanOrEqual(1024 * 1024);
       // each member has a day of their own
@@ -218,11 +219,11 @@ describe("a member's day of pictures", () => {
   it('begins each day anew', async () => {
     const t = await makeApp();
     try {
-      const m = t.member();
+      const m = await t.member();
       const days = createUploadDays(t.db);
-      expect([days.take(m, '2031-01-01', 600, 1000), days.take(m, '2031-01-01', 600, 1000), days.take(m, '2031-01-02', 600, 1000), days.take(m, '2031-01-02', 400, 1000)]).toEqual([true, false, true, true]);
-      days.giveBack(m, '2031-01-02', 500);
-      expect([days.take(m, '2031-01-02', 500, 1000), days.take(m, '2031-01-02', 1, 1000), days.take(m, '2031-01-03', 1001, 1000)]).toEqual([true, false, false]);
+      expect([await days.take(m, '2031-01-01', 600, 1000), await days.take(m, '2031-01-01', 600, 1000), await days.take(m, '2031-01-02', 600, 1000), await days.take(m, '2031-01-02', 400, 1000)]).toEqual([true, false, true, true]);
+      await days.giveBack(m, '2031-01-02', 500);
+      expect([await days.take(m, '2031-01-02', 500, 1000), await days.take(m, '2031-01-02', 1, 1000), await days.take(m, '2031-01-03', 1001, 1000)]).toEqual([true, false, false]);
     } finally {
       await t.close();
     }

@@ -33,9 +33,9 @@ export interface Storage {
   save(folder: string, data: Buffer, kind: UploadKind): Promise<string | null>;
   /** Stores bytes we made ourselves (seed pictures, crops) with the given extension. */
   saveRaw(folder: string, data: Buffer, ext: string): string;
-  remove(folder: string, file: string): void;
+  remove(folder: string, file: string): Promise<void>;
   /** Puts a stored file, under its own name, into another folder too, held as a saved one is. */
-  copy(from: string, to: string, file: string): void;
+  copy(from: string, to: string, file: string): Promise<void>;
   pathOf(folder: string, file: string): string;
   /**
    * Runs a changing task of the member's: the files it saves wait in the upload folder
@@ -94,26 +94,26 @@ export function createStorage(settings: Settings, days?: UploadDays): Storage {
     writeWhole(path.join(dir(folder), name), data);
     return name;
   }
-  function giveBack(held: Held, file: HeldFile): void {
+  async function giveBack(held: Held, file: HeldFile): Promise<void> {
     fs.rmSync(file.temp, { force: true });
     if (file.day === null || held.member === null) return;
     try {
-      days?.giveBack(held.member, file.day, file.bytes);
+      await days?.giveBack(held.member, file.day, file.bytes);
     } catch {
       // a full disk keeps the bytes counted: the member's day is only the shorter for it
     }
   }
   /** Holds a file of the running task; false when it would take the member past the day's budget. */
-  function hold(held: Held, folder: string, name: string, data: Buffer, counted: boolean): boolean {
+  async function hold(held: Held, folder: string, name: string, data: Buffer, counted: boolean): Promise<boolean> {
     const day = counted && held.member !== null && days ? today() : null;
-    if (day !== null && !days!.take(held.member!, day, data.length, settings.uploadBudgetBytes)) return false;
+    if (day !== null && !await days!.take(held.member!, day, data.length, settings.uploadBudgetBytes)) return false;
     // a waiting name of its own: two changes may copy the same file at once
     const file: HeldFile = { temp: path.join(waiting, newName('held')), folder, bytes: data.length, day };
     try {
       fs.mkdirSync(waiting, { recursive: true });
       fs.writeFileSync(file.temp, data, { flag: 'wx' });
     } catch (err) {
-      giveBack(held, file);
+      await giveBack(held, file);
       throw err;
     }
     held.files.set(`${folder}/${name}`, file);
@@ -134,20 +134,20 @@ export function createStorage(settings: Settings, days?: UploadDays): Storage {
         writeWhole(path.join(dir(folder), name), stored);
         return name;
       }
-      return hold(held, folder, name, stored, kind === 'picture') ? name : null;
+      return await hold(held, folder, name, stored, kind === 'picture') ? name : null;
     },
-    copy(from, to, file) {
+    async copy(from, to, file) {
       const data = fs.readFileSync(pathOf(from, file));
       const held = scope.getStore();
-      if (held) hold(held, to, file, data, false);
+      if (held) await hold(held, to, file, data, false);
       else writeWhole(pathOf(to, file), data);
     },
-    remove(folder, file) {
+    async remove(folder, file) {
       const held = scope.getStore();
       const waitingFile = held?.files.get(`${folder}/${file}`);
       if (waitingFile) {
         held!.files.delete(`${folder}/${file}`);
-        giveBack(held!, waitingFile);
+        await giveBack(held!, waitingFile);
         return;
       }
       try {
@@ -162,7 +162,7 @@ export function createStorage(settings: Settings, days?: UploadDays): Storage {
       try {
         result = await scope.run(held, work);
       } catch (err) {
-        for (const file of held.files.values()) giveBack(held, file);
+        for (const file of held.files.values()) await giveBack(held, file);
         throw err;
       }
       for (const [key, file] of held.files) fs.renameSync(file.temp, path.join(dir(file.folder), key.slice(file.folder.length + 1)));

@@ -11,7 +11,7 @@ const plain = (markup: string) => replaceTags(markup, ' ').replace(/\s+/g, ' ').
 
 export function registerCourseSite(app: FastifyInstance, repos: Repos): void {
   app.get<{ Params: { key: string } }>('/outside/courses/course/:key/', async (req, reply) => {
-    const course = repos.courses.outside(req.params.key);
+    const course = await repos.courses.outside(req.params.key);
     if (!course) return reply.code(404).type('text/plain').send('Not Found');
     reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     return reply

@@ -178,7 +178,7 @@ export function registerSocialSignin(app: FastifyInstance, settings: Settings, a
     const flow = readFlow(settings, req.params.provider, req.query as Record<string, unknown>);
     if (typeof flow === 'string') return notice(reply, flow, 400);
     const holder = holderOf(req, reply, settings)!;
-    const held = accounts.heldBy(holder, flow.provider, HELD_SHOWN);
+    const held = await accounts.heldBy(holder, flow.provider, HELD_SHOWN);
     return page(reply, `${LABELS[flow.provider]} sign-in`, consentPage(flow, consents.start(flow, holder), held));
   });
 
@@ -191,7 +191,7 @@ export function registerSocialSignin(app: FastifyInstance, settings: Settings, a
     if (!flow || flow.provider !== req.params.provider) return notice(reply, 'This sign-in page has expired. Please start the sign-in again.', 400);
     let account: ProviderAccount | undefined;
     if (body.action !== 'cancel' && typeof body.account === 'string') {
-      account = accounts.held(str(body.account, 100), flow.provider, holder!);
+      account = await accounts.held(str(body.account, 100), flow.provider, holder!);
       if (!account) return notice(reply, 'This account is not known here. Please start the sign-in again.', 400);
     } else if (body.action === 'allow') {
       account = {
@@ -200,7 +200,7 @@ export function registerSocialSignin(app: FastifyInstance, settings: Settings, a
         name: str(body.name, 100).trim() || 'Member',
         email: str(body.email, 254).trim(),
       };
-      accounts.add(account, holder!);
+      await accounts.add(account, holder!);
     }
     let token = '';
     let profile: Record<string, string> = {};

@@ -77,7 +77,7 @@ describe('time limits on a listening service', () => {
   });
 
   it('keeps an open push stream past the head and body limits, and closes a socket that never sends a head', async () => {
-    const cookie = await t.signIn(t.member());
+    const cookie = await t.signIn(await t.member());
     // a stream opens only for a device its session registered
     await t.task('saveDeviceId', { controller: 'com_stats', cookie, fields: { deviceId: 'device-0001', appType: 'android' } });
     const stream = open(port);
@@ -155,7 +155,7 @@ describe('a body answered before it has all arrived', () => {
   }
 
   it('gives the whole 413 to every client and lets it finish sending', async () => {
-    const cookie = await t.signIn(t.member());
+    const cookie = await t.signIn(await t.member());
     const form = Buffer.alloc(2 * 1024 * 1024, 'x');
     const picture = multipartBody([{ name: 'picture', file: Buffer.alloc(9 * 1024 * 1024, 1), filename: 'big.png', type: 'image/png' }]);
     const cases = [
@@ -219,14 +219,14 @@ describe('a proxy in front', () => {
       headers: { origin: t.origin, 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwardedFor },
       payload: new URLSearchParams({ email, password, deviceType: 'A' }).toString(),
     });
-  const emailOf = (t: TestApp, id: number) => t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+  const emailOf = async (t: TestApp, id: number) => (await t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
   const guesses = (t: TestApp, from: (i: number) => string, remoteAddress?: string) =>
     Promise.all(Array.from({ length: 65 }, (_, i) => signIn(t, `nobody${i}@random.example`, 'wrongpass1', from(i), remoteAddress)));
 
   it('counts limits and lock-outs for the client the trusted proxy names', async () => {
     const t = await makeApp({ env: { TRUST_PROXY: '127.0.0.1,10.0.0.0/8' } });
     try {
-      const owner = emailOf(t, t.member('Honest Member'));
+      const owner = await emailOf(t, await t.member('Honest Member'));
       const statuses = (await guesses(t, () => '203.0.113.9')).map((r) => r.statusCode);
       expect(statuses.filter((s) => s === 429).length).toBe(5);
       expect((await signIn(t, owner, TEST_PASSWORD, '203.0.113.9')).statusCode).toBe(429);
@@ -235,7 +235,7 @@ describe('a proxy in front', () => {
       expect((await signIn(t, owner, TEST_PASSWORD, '198.51.100.5, 10.1.2.3')).body).toBe('1');
 
       // ten wrong passwords lock out that client for that address, not the owner elsewhere
-      const target = emailOf(t, t.member('Guessed At'));
+      const target = await emailOf(t, await t.member('Guessed At'));
       for (let i = 0; i < 10; i++) expect((await signIn(t, target, 'wrongpass1', '192.0.2.50')).body).toBe('0');
       expect((await signIn(t, target, TEST_PASSWORD, '192.0.2.50')).body).toBe('3');
       expect((await signIn(t, target, TEST_PASSWORD, '192.0.2.51')).body).toBe('1');
@@ -250,7 +250,7 @@ describe('a proxy in front', () => {
   ])('believes no forwarded address when %s', async (_name, env, remoteAddress) => {
     const t = await makeApp({ env });
     try {
-      const owner = emailOf(t, t.member());
+      const owner = await emailOf(t, await t.member());
       const statuses = (await guesses(t, (i) => `203.0.113.${i}`, remoteAddress)).map((r) => r.statusCode);
       expect(statuses.filter((s) => s === 429).length).toBe(5);
       expect((await signIn(t, owner, TEST_PASSWORD, '198.51.100.4', remoteAddress)).statusCode).toBe(429);

@@ -28,7 +28,7 @@ describe('reading cookies', () => {
 
   it('finds the session among other cookies however the header is spaced, and none where it is missing or altered', async () => {
     t = await makeApp();
-    const id = t.member();
+    const id = await t.member();
     const token = (await t.signIn(id)).split(';')[0]!.split('=')[1]!;
     const cases: [string, number][] = [
       [`nuvaro_session=${token}`, id],
@@ -47,8 +47,8 @@ describe('reading cookies', () => {
 });
 
 describe('writing cookies', () => {
-  const signIn = (app: TestApp, id: number, cookie = '') => {
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+  const signIn = async (app: TestApp, id: number, cookie = '') => {
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
     return app.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password: TEST_PASSWORD }, cookie });
   };
 
@@ -57,7 +57,7 @@ describe('writing cookies', () => {
     ['https', { PUBLIC_URL: 'https://nuvaro.test/' }, '; Secure'],
   ])('sends the session cookie with its attributes under %s, and ends it on sign-out', async (_scheme, env, secure) => {
     t = await makeApp({ env });
-    const res = await signIn(t, t.member());
+    const res = await signIn(t, await t.member());
     expect(res.headers['set-cookie']).toMatch(new RegExp(`^nuvaro_session=[\\w-]{43}; Max-Age=2592000; Path=/; HttpOnly${secure}; SameSite=Lax$`));
     const cookie = String(res.headers['set-cookie']).split(';')[0]!;
     const out = await t.task('app_logout', { controller: 'com_fbconnct', cookie });
@@ -66,10 +66,10 @@ describe('writing cookies', () => {
 
   it('sends one cookie of a name and path when a reply sets it twice: the last', async () => {
     t = await makeApp();
-    const id = t.member();
+    const id = await t.member();
     const old = await t.signIn(id);
     // an old session used again is renewed, then replaced by the new sign-in in the same reply
-    t.db.prepare("UPDATE sessions SET last_seen = datetime('now', '-1 day')").run();
+    await t.db.prepare("UPDATE sessions SET last_seen = datetime('now', '-1 day')").run();
     const res = await signIn(t, id, old);
     const lines = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
     expect(lines).toHaveLength(1);

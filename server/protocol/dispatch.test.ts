@@ -67,7 +67,7 @@ describe('uploads', () => {
   let cookie: string;
   beforeAll(async () => {
     t = await makeApp();
-    cookie = await t.signIn(t.member('Up Loader'));
+    cookie = await t.signIn(await t.member('Up Loader'));
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     port = (t.app.server.address() as { port: number }).port;
   });
@@ -105,7 +105,7 @@ describe('uploads', () => {
   });
 
   it('reads a multipart form, under any spelling of its type, through the same guards as any request', async () => {
-    const other = t.member('Pen Friend');
+    const other = await t.member('Pen Friend');
     const { payload, contentType } = multipartBody([{ name: 'userId', value: String(other) }]);
     const post = (type: string, query = '') =>
       t.app.inject({ method: 'POST', url: `/appm/index.php?option=com_user&task=getMessageName${query}`, headers: { 'content-type': type, origin: t.origin, cookie }, payload });
@@ -169,7 +169,7 @@ describe('a full disk', () => {
   let member: number;
   beforeEach(async () => {
     t = await makeApp();
-    member = t.member('Full Disk', { professional_headline: 'Writer' });
+    member = await t.member('Full Disk', { professional_headline: 'Writer' });
     cookie = await t.signIn(member);
   });
   afterEach(async () => {
@@ -178,7 +178,7 @@ describe('a full disk', () => {
   });
 
   const enospc = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', errno: -28 });
-  const posts = () => t.db.prepare('SELECT count(*) FROM posts').pluck().get() as number;
+  const posts = async () => (await t.db.prepare('SELECT count(*) FROM posts').pluck().get()) as number;
   const post = (parts: FormPart[] = []) => sendMultipart(t, 'myPostSave', [{ name: 'post_text', value: 'x'.repeat(5000) }, { name: 'length', value: String(parts.length) }, ...parts], cookie);
   const fullDatabase = () => ({ mockRestore: fillDatabase(t.db, member) });
 
@@ -188,13 +188,13 @@ describe('a full disk', () => {
     ['an upload on its way in (ENOSPC)', () => vi.spyOn(fs, 'createWriteStream').mockImplementation(() => new Writable({ write: (_c, _e, done) => done(enospc()) }) as fs.WriteStream), [{ name: 'file[]', file: PNG }]],
   ])('answers a write that fills %s with 503, keeps reads working and logs it once', async (_name, fill, parts) => {
     const log = vi.spyOn(t.app.log, 'error');
-    const before = posts();
+    const before = await posts();
     const full = fill();
     for (let i = 0; i < 3; i++) {
       const res = await post(parts);
       expect([res.statusCode, res.body]).toEqual([503, 'Service Unavailable']);
     }
-    expect(posts()).toBe(before);
+    expect(await posts()).toBe(before);
     expect((await t.task('getUserDetails', { cookie })).json()).toMatchObject({ id: member });
     const wall = await t.task('getUserPost', { cookie, fields: { postType: 0, 'postObj[postsLoaded]': 0, 'postObj[postsToLoad]': 10 } });
     expect(wall.statusCode).toBe(200);
@@ -204,7 +204,7 @@ describe('a full disk', () => {
   });
 
   it('answers sign-in with the right password with 503, never as a wrong password, while no session can be written', async () => {
-    const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(member) as string;
+    const email = (await t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(member)) as string;
     const signIn = (password: string) => t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password } });
     const full = fullDatabase();
     const res = await signIn(TEST_PASSWORD);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import type { Repos } from '../repos/index.js';
@@ -45,7 +45,7 @@ export interface TaskOverride {
 }
 
 export interface DispatchOptions {
-  db: Db;
+  db: Sql;
   settings: Settings;
   services: Services;
   repos: Repos;
@@ -189,7 +189,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
 
     const token = requestCookie(req, SESSION_COOKIE);
     // the cookie lives as long as the session would stay unused: renewed as the session is used
-    const signedIn = opts.sessions.lookup(token, () => {
+    const signedIn = await opts.sessions.lookup(token, () => {
       reply.setCookie(SESSION_COOKIE, token!, sessionCookie(secure));
     });
     const member = signedIn?.member ?? null;
@@ -198,7 +198,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     const largeSaves = (count: boolean) =>
       (count ? spendMinute : minuteSpent)(opts.repos.memberLimits, member!.id, 'large-save', MEMBER_LIMITS.largeSavesPerMinute, opts.settings.rateLimitFactor);
     // a multipart body is read here, not before: a member whose large saves are used up is not read at all
-    if (member && task.changes && multipartBody && textBytes(req, null) > LARGE_BODY_BYTES && largeSaves(false)) {
+    if (member && task.changes && multipartBody && textBytes(req, null) > LARGE_BODY_BYTES && (await largeSaves(false))) {
       return sendAnswer(req, reply, task.answer, task.refused);
     }
 
@@ -224,7 +224,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         fields = mergeFields(fields, req.body as FieldRecord);
       }
       // a member's large saves are bounded: each holds the event loop and the database a while
-      if (member && task.changes && textBytes(req, multipartBody ? size.text : null) > LARGE_BODY_BYTES && !largeSaves(true)) {
+      if (member && task.changes && textBytes(req, multipartBody ? size.text : null) > LARGE_BODY_BYTES && !(await largeSaves(true))) {
         return sendAnswer(req, reply, task.answer, task.refused);
       }
 
@@ -246,13 +246,13 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         files,
         req,
         reply,
-        signIn(userId) {
-          opts.sessions.remove(token);
-          const t = opts.sessions.create(userId);
+        async signIn(userId) {
+          await opts.sessions.remove(token);
+          const t = await opts.sessions.create(userId);
           reply.setCookie(SESSION_COOKIE, t, sessionCookie(secure));
         },
-        signOut() {
-          opts.sessions.remove(token);
+        async signOut() {
+          await opts.sessions.remove(token);
           reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure });
         },
       };

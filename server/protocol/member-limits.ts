@@ -27,13 +27,13 @@ export type BoundedKind = 'large-save' | 'preview';
  */
 const thisMinute = () => Math.floor(Date.now() / 60_000);
 
-export function spendMinute(repo: MemberLimitsRepo, memberId: number, kind: BoundedKind, perMinute: number, factor = 1): boolean {
-  return repo.spend(memberId, kind, thisMinute()) <= perMinute * factor;
+export async function spendMinute(repo: MemberLimitsRepo, memberId: number, kind: BoundedKind, perMinute: number, factor = 1): Promise<boolean> {
+  return await repo.spend(memberId, kind, thisMinute()) <= perMinute * factor;
 }
 
 /** Whether the member has used up the minute's share already, without counting a use. */
-export function minuteSpent(repo: MemberLimitsRepo, memberId: number, kind: BoundedKind, perMinute: number, factor = 1): boolean {
-  return repo.used(memberId, kind, thisMinute()) >= perMinute * factor;
+export async function minuteSpent(repo: MemberLimitsRepo, memberId: number, kind: BoundedKind, perMinute: number, factor = 1): Promise<boolean> {
+  return await repo.used(memberId, kind, thisMinute()) >= perMinute * factor;
 }
 
 // per database, as the rest of a service's state, so that services in one process keep apart

@@ -38,9 +38,9 @@ export interface TaskContext {
   req: FastifyRequest;
   reply: FastifyReply;
   /** Starts a session for the member and sets its cookie. */
-  signIn(userId: number): void;
+  signIn(userId: number): Promise<void>;
   /** Ends the current session and clears its cookie. */
-  signOut(): void;
+  signOut(): Promise<void>;
 }
 
 export interface TaskDef<S extends Shape = Shape, A extends Access = Access> extends TaskDeclaration<S, A> {

@@ -14,9 +14,9 @@ type Listener = (notice: Notice, flags: DeliveryFlags) => void;
 
 export interface Notices {
   /** Stores a notice for a member and hands it to that member's open devices. */
-  notify(userId: number, fromUserId: number | null, type: string, payload: Record<string, unknown>, message: string, flags?: DeliveryFlags): Notice;
+  notify(userId: number, fromUserId: number | null, type: string, payload: Record<string, unknown>, message: string, flags?: DeliveryFlags): Promise<Notice>;
   /** The same notice for each member, stored at once (one write for them all), then handed out. */
-  notifyEach(userIds: number[], fromUserId: number | null, type: string, payload: Record<string, unknown>, message: string, flags?: DeliveryFlags): Notice[];
+  notifyEach(userIds: number[], fromUserId: number | null, type: string, payload: Record<string, unknown>, message: string, flags?: DeliveryFlags): Promise<Notice[]>;
   /** Registers a listener for a member's notices; returns the function that removes it. */
   subscribe(userId: number, listener: Listener): () => void;
 }
@@ -35,12 +35,12 @@ export function createNotices(records: NoticeRecords): Notices {
     return notice;
   }
   return {
-    notify(userId, fromUserId, type, payload, message, flags = {}) {
-      const id = records.add(userId, fromUserId, type, JSON.stringify(payload), message);
+    async notify(userId, fromUserId, type, payload, message, flags = {}) {
+      const id = await records.add(userId, fromUserId, type, JSON.stringify(payload), message);
       return handOut({ id, userId, fromUserId, type, payload, message }, flags);
     },
-    notifyEach(userIds, fromUserId, type, payload, message, flags = {}) {
-      const ids = records.addToEach(userIds, fromUserId, type, JSON.stringify(payload), message);
+    async notifyEach(userIds, fromUserId, type, payload, message, flags = {}) {
+      const ids = await records.addToEach(userIds, fromUserId, type, JSON.stringify(payload), message);
       return ids.map((id, i) => handOut({ id, userId: userIds[i]!, fromUserId, type, payload, message }, flags));
     },
     subscribe(userId, listener) {

@@ -81,8 +81,8 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('the push stream', () => {
   it('delivers the notices other members raise to the recipient\'s registered device, with only its type\'s fields', async () => {
-    const amy = t.member('Amy Able');
-    const bo = t.member('Bo Baker');
+    const amy = await t.member('Amy Able');
+    const bo = await t.member('Bo Baker');
     const amyCookie = await t.signIn(amy);
     const boCookie = await t.signIn(bo);
     expect((await register(amyCookie, 'device-amy-1')).json()).toBe(1);
@@ -103,13 +103,13 @@ describe('the push stream', () => {
     // the stored notice knows its message; the device gets the sender only
     expect(message).toEqual({ title: 'Nuvaro', message: 'Bo Baker sent you a message', additionalData: { type: 'connectionsMessage', userId: bo } });
     // the notices stay for the list as well
-    expect(t.db.prepare('SELECT type FROM notifications WHERE user_id = ? ORDER BY id').pluck().all(amy)).toEqual(['connectionsRequest', 'connectionsMessage']);
+    expect(await t.db.prepare('SELECT type FROM notifications WHERE user_id = ? ORDER BY id').pluck().all(amy)).toEqual(['connectionsRequest', 'connectionsMessage']);
     stream.close();
   });
 
   it('passes the flags the test endpoint fixes and nothing of another member', async () => {
-    const cy = t.member('Cy');
-    const dee = t.member('Dee');
+    const cy = await t.member('Cy');
+    const dee = await t.member('Dee');
     const cyCookie = await t.signIn(cy);
     await register(cyCookie, 'device-cy-01');
     const stream = (await openStream(cyCookie, 'device-cy-01')) as Stream;
@@ -118,15 +118,15 @@ describe('the push stream', () => {
     const [only] = await stream.next(1);
     expect(only).toEqual({ title: 'Nuvaro', message: 'Hi', foreground: false, coldstart: true, additionalData: { type: 'postLikes', postId: 7, post_type: 1, likes_count: 3 } });
     // the stored record carries no delivery flags
-    expect(JSON.parse(t.db.prepare('SELECT payload FROM notifications WHERE user_id = ?').pluck().get(cy) as string)).not.toHaveProperty('coldstart');
+    expect(JSON.parse((await t.db.prepare('SELECT payload FROM notifications WHERE user_id = ?').pluck().get(cy)) as string)).not.toHaveProperty('coldstart');
     await pause(50);
     expect(stream.events).toHaveLength(1);
     stream.close();
   });
 
   it('opens only for a device this very session registered, and delivers nothing after sign-out', async () => {
-    const eve = t.member('Eve');
-    const fay = t.member('Fay');
+    const eve = await t.member('Eve');
+    const fay = await t.member('Fay');
     const eveCookie = await t.signIn(eve);
     const eveElsewhere = await t.signIn(eve);
     const fayCookie = await t.signIn(fay);
@@ -148,7 +148,7 @@ describe('the push stream', () => {
     await stream.next(1);
 
     await t.task('app_logout', { controller: 'com_fbconnct', cookie: eveCookie });
-    expect(t.db.prepare('SELECT count(*) FROM devices WHERE user_id = ? AND device_id = ?').pluck().get(eve, 'device-eve-01')).toBe(0);
+    expect(await t.db.prepare('SELECT count(*) FROM devices WHERE user_id = ? AND device_id = ?').pluck().get(eve, 'device-eve-01')).toBe(0);
     await t.task('saveNewMessage', { cookie: fayCookie, fields: { 'userId[]': [eve], message: 'two' } });
     await pause(50);
     expect(stream.events).toHaveLength(1);
@@ -176,7 +176,7 @@ async function reached(member: number, streams: Stream[]): Promise<boolean[]> {
 
 describe('the streams a session and a member hold', () => {
   it('keeps a few per session: a newer stream closes the oldest, which is told to stay away', async () => {
-    const gus = t.member('Gus');
+    const gus = await t.member('Gus');
     const cookie = await t.signIn(gus);
     const over = 2;
     const devices = Array.from({ length: STREAMS_PER_SESSION + over }, (_, i) => `device-gus-${i}`);
@@ -196,7 +196,7 @@ describe('the streams a session and a member hold', () => {
   });
 
   it('keeps a bounded number per member over all sessions, closing the member\'s oldest first', async () => {
-    const hal = t.member('Hal');
+    const hal = await t.member('Hal');
     const sessions = Math.ceil(STREAMS_PER_MEMBER / STREAMS_PER_SESSION) + 1;
     const cookies = await Promise.all(Array.from({ length: sessions }, () => t.signIn(hal)));
     // one tab in each session, then a second in each, and so on
@@ -208,7 +208,7 @@ describe('the streams a session and a member hold', () => {
     expect(await reached(hal, streams)).toEqual(streams.map((_, i) => i >= over));
     expect(streams.filter((s) => s.ended)).toEqual(streams.slice(0, over));
     // another member's streams are not counted against hers
-    const ida = t.member('Ida');
+    const ida = await t.member('Ida');
     const [own] = await openAll([[await t.signIn(ida), 'device-ida-0']]);
     expect(await reached(ida, [own!])).toEqual([true]);
     expect(streams.filter((s) => s.ended)).toHaveLength(over);

@@ -63,13 +63,13 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     for (const stream of [...open]) stream.end();
   });
 
-  app.get('/push/stream', (req, reply) => {
+  app.get('/push/stream', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const device = typeof q.device === 'string' && DEVICE_ID.test(q.device) ? q.device : null;
     const token = requestCookie(req, SESSION_COOKIE);
-    const member = opts.sessions.find(token);
+    const member = await opts.sessions.find(token);
     const key = sessionKey(token);
-    if (!device || !member || !key || !opts.repos.devices.isRegistered(member.id, device, key)) {
+    if (!device || !member || !key || !await opts.repos.devices.isRegistered(member.id, device, key)) {
       return reply.code(204).header('Cache-Control', 'no-store').send();
     }
 
@@ -102,12 +102,18 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     add(byMember, member.id, stream);
     const unsubscribe = opts.notices.subscribe(member.id, (notice, flags) => {
       // delivered only while this client's registration stands: it is dropped at sign-out
-      if (!opts.repos.devices.isRegistered(member.id, device, key)) return;
-      res.write(`id: ${notice.id}\ndata: ${JSON.stringify(pushMessage(notice, flags))}\n\n`);
+      void opts.repos.devices.isRegistered(member.id, device, key).then(
+        (registered) => {
+          if (registered && !ended) res.write(`id: ${notice.id}\ndata: ${JSON.stringify(pushMessage(notice, flags))}\n\n`);
+        },
+        () => undefined,
+      );
     });
     const beat = setInterval(() => {
-      if (!opts.sessions.find(token)) end();
-      else res.write(': keep-alive\n\n');
+      void opts.sessions.find(token).then(
+        (signedIn) => (signedIn ? res.write(': keep-alive\n\n') : end()),
+        () => undefined,
+      );
     }, KEEP_ALIVE_MS);
     beat.unref();
     req.raw.on('close', () => end());

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { LookupEntry } from './lookups.js';
 
 /** A member's birthday and gender as stored; null where not given. */
@@ -22,17 +22,19 @@ export interface AboutRow extends BasicInfo {
 type ListTable = 'member_occupations' | 'member_subgroups' | 'member_languages';
 
 /** One member-to-choice list: read in the member's order, replaced whole. */
-function memberList(db: Db, table: ListTable, column: string, choices: string) {
+function memberList(db: Sql, table: ListTable, column: string, choices: string) {
   const read = db.prepare<[number], LookupEntry>(
     `SELECT c.id, c.name FROM ${table} m JOIN ${choices} c ON c.id = m.${column} WHERE m.user_id = ? ORDER BY m.position`,
   );
   const clear = db.prepare<[number]>(`DELETE FROM ${table} WHERE user_id = ?`);
   const add = db.prepare<[number, number, number]>(`INSERT OR IGNORE INTO ${table} (user_id, ${column}, position) VALUES (?, ?, ?)`);
   return {
-    read: (userId: number) => read.all(userId),
-    replace(userId: number, ids: number[]): void {
-      clear.run(userId);
-      [...new Set(ids)].forEach((id, i) => add.run(userId, id, i));
+    read: async (userId: number) => await read.all(userId),
+    async replace(userId: number, ids: number[]): Promise<void> {
+      await clear.run(userId);
+      for (const [i, id] of [...new Set(ids)].entries()) {
+        await add.run(userId, id, i);
+      }
     },
   };
 }
@@ -42,7 +44,7 @@ function memberList(db: Db, table: ListTable, column: string, choices: string) {
  * educational level, occupations, occupational group and subgroups, languages and hobbies.
  * Ids given to the writers are checked against the lookup lists by the tasks.
  */
-export function createAboutMe(db: Db) {
+export function createAboutMe(db: Sql) {
   const ensure = db.prepare<[number]>('INSERT OR IGNORE INTO member_about (user_id) VALUES (?)');
   const s = {
     about: db.prepare<[number], AboutRow>(
@@ -65,30 +67,36 @@ export function createAboutMe(db: Db) {
   const subgroups = memberList(db, 'member_subgroups', 'subgroup_id', 'occupational_subgroups');
   const languages = memberList(db, 'member_languages', 'language_id', 'languages');
 
-  const write = <A extends unknown[]>(fn: (userId: number, ...args: A) => void) =>
-    db.transaction((userId: number, ...args: A) => {
-      ensure.run(userId);
-      fn(userId, ...args);
+  const write = <A extends unknown[]>(fn: (userId: number, ...args: A) => Promise<void>) =>
+    db.transaction(async (userId: number, ...args: A) => {
+      await ensure.run(userId);
+      await fn(userId, ...args);
     });
 
   return {
-    about: (userId: number): AboutRow | undefined => s.about.get(userId),
+    about: async (userId: number): Promise<AboutRow | undefined> => await s.about.get(userId),
     occupations: occupations.read,
     subgroups: subgroups.read,
     languages: languages.read,
 
-    saveBasicInfo: write((userId, info: BasicInfo) => void s.basic.run({ ...info, user_id: userId })),
-    saveEducationLevel: write((userId, id: number | null) => void s.level.run(id, userId)),
-    saveOccupations: write((userId, ids: number[]) => occupations.replace(userId, ids)),
-    /** A new group drops the subgroups of the one before; the same group keeps them. */
-    saveGroup: write((userId, id: number | null) => {
-      const before = s.about.get(userId)?.occupational_group_id ?? null;
-      s.group.run(id, userId);
-      if (before !== id) subgroups.replace(userId, []);
+    saveBasicInfo: write(async (userId, info: BasicInfo) => {
+      await s.basic.run({ ...info, user_id: userId });
     }),
-    saveSubgroups: write((userId, ids: number[]) => subgroups.replace(userId, ids)),
-    saveLanguages: write((userId, ids: number[]) => languages.replace(userId, ids)),
-    saveHobbies: write((userId, hobbies: string) => void s.hobbies.run(hobbies, userId)),
+    saveEducationLevel: write(async (userId, id: number | null) => {
+      await s.level.run(id, userId);
+    }),
+    saveOccupations: write(async (userId, ids: number[]) => await occupations.replace(userId, ids)),
+    /** A new group drops the subgroups of the one before; the same group keeps them. */
+    saveGroup: write(async (userId, id: number | null) => {
+      const before = (await s.about.get(userId))?.occupational_group_id ?? null;
+      await s.group.run(id, userId);
+      if (before !== id) await subgroups.replace(userId, []);
+    }),
+    saveSubgroups: write(async (userId, ids: number[]) => await subgroups.replace(userId, ids)),
+    saveLanguages: write(async (userId, ids: number[]) => await languages.replace(userId, ids)),
+    saveHobbies: write(async (userId, hobbies: string) => {
+      await s.hobbies.run(hobbies, userId);
+    }),
   };
 }
 

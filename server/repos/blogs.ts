@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { bound } from './limit.js';
 import { replaceTags } from '../markup.js';
@@ -52,7 +52,7 @@ function bodyText(markup: string): string {
 
 const tagKey = (tag: string) => tag.toLowerCase();
 
-export function createBlogs(db: Db) {
+export function createBlogs(db: Sql) {
   const byId = db.prepare<[number], BlogWithAuthor>(`SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.id = ?`);
   const recent = db.prepare<[number], BlogWithAuthor>(
     `SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.blog_type = ${PUBLISHED} ORDER BY b.id DESC LIMIT ${bound()}`,
@@ -103,71 +103,76 @@ export function createBlogs(db: Db) {
   );
 
   /** Takes an article out of the published lists: its tags, their counts and its keyword entry. */
-  function unlist(id: number): void {
-    for (const { tag_key } of tagsOf.all(id)) {
-      countDown.run(tag_key);
-      dropCount.run(tag_key);
+  async function unlist(id: number): Promise<void> {
+    for (const { tag_key } of await tagsOf.all(id)) {
+      await countDown.run(tag_key);
+      await dropCount.run(tag_key);
     }
-    dropTags.run(id);
-    unindex.run(id);
+    await dropTags.run(id);
+    await unindex.run(id);
   }
 
   /** Puts a published article into the lists; drafts stay out of every list, search and tag. */
-  function list(id: number, fields: BlogFields): void {
+  async function list(id: number, fields: BlogFields): Promise<void> {
     if (fields.blog_type !== PUBLISHED) return;
     const seen = new Set<string>();
     for (const tag of fields.tags) {
       const key = tagKey(tag);
       if (seen.has(key)) continue;
       seen.add(key);
-      addTag.run(id, key);
-      countUp.run(key, tag);
+      await addTag.run(id, key);
+      await countUp.run(key, tag);
     }
-    index.run(id, fields.title, bodyText(fields.description));
+    await index.run(id, fields.title, bodyText(fields.description));
   }
 
   const metaOf = (f: BlogFields) => ({ title: f.title, description: f.description, img_path: f.img_path, meta_tag: f.tags.join(','), blog_type: f.blog_type });
 
   return {
-    byId: (id: number): BlogWithAuthor | undefined => byId.get(id),
+    byId: async (id: number): Promise<BlogWithAuthor | undefined> => await byId.get(id),
     /** Published articles, newest first. */
-    recent: (limit: number): BlogWithAuthor[] => recent.all(limit),
+    recent: async (limit: number): Promise<BlogWithAuthor[]> => await recent.all(limit),
     /** A member's own articles, drafts too, newest first. */
-    ofMember: (userId: number, limit: number): BlogWithAuthor[] => ofMember.all(userId, limit),
+    ofMember: async (userId: number, limit: number): Promise<BlogWithAuthor[]> => await ofMember.all(userId, limit),
     /** A member's drafts, counted up to `upTo`. */
-    draftCount: (userId: number, upTo: number): number => drafts.get(userId, upTo) ?? 0,
-    search(text: string, limit: number): BlogWithAuthor[] {
+    draftCount: async (userId: number, upTo: number): Promise<number> => await drafts.get(userId, upTo) ?? 0,
+    async search(text: string, limit: number): Promise<BlogWithAuthor[]> {
       const q = matchQuery(text);
-      return q ? byKeyword.all(q, limit) : [];
+      return q ? await byKeyword.all(q, limit) : [];
     },
-    withTag: (tag: string, limit: number): BlogWithAuthor[] => byTag.all(tagKey(tag.trim()), limit),
-    popularTags: (limit: number): string[] => popular.all(limit).map((r) => r.tag),
+    withTag: async (tag: string, limit: number): Promise<BlogWithAuthor[]> => await byTag.all(tagKey(tag.trim()), limit),
+    popularTags: async (limit: number): Promise<string[]> => (await popular.all(limit)).map((r) => r.tag),
     /** Published articles sharing a tag with the given tags, newest first; filled up with the newest others. */
-    related(id: number, tags: string[], limit: number): BlogWithAuthor[] {
+    async related(id: number, tags: string[], limit: number): Promise<BlogWithAuthor[]> {
       const ids: number[] = [];
       const add = (n: number) => {
         if (ids.length < limit && !ids.includes(n)) ids.push(n);
       };
-      for (const tag of tags.slice(0, 20)) for (const r of sharingTag.all(tagKey(tag), id, limit)) add(r.blog_id);
-      if (ids.length < limit) for (const r of recentIds.all(id, limit)) add(r.id);
-      return ids.map((n) => byId.get(n)).filter((b): b is BlogWithAuthor => !!b);
+      for (const tag of tags.slice(0, 20)) for (const r of await sharingTag.all(tagKey(tag), id, limit)) add(r.blog_id);
+      if (ids.length < limit) for (const r of await recentIds.all(id, limit)) add(r.id);
+      const found: BlogWithAuthor[] = [];
+      for (const n of ids) {
+        const b = await byId.get(n);
+        if (b) found.push(b);
+      }
+      return found;
     },
-    add: db.transaction((userId: number, fields: BlogFields, createdDate?: string): number => {
-      const id = Number(insert.run({ ...metaOf(fields), user_id: userId, created_date: createdDate ?? null }).lastInsertRowid);
-      list(id, fields);
+    add: db.transaction(async (userId: number, fields: BlogFields, createdDate?: string): Promise<number> => {
+      const id = Number((await insert.run({ ...metaOf(fields), user_id: userId, created_date: createdDate ?? null })).lastInsertRowid);
+      await list(id, fields);
       return id;
     }),
-    replace: db.transaction((id: number, fields: BlogFields): void => {
-      unlist(id);
-      update.run({ id, ...metaOf(fields) });
-      list(id, fields);
+    replace: db.transaction(async (id: number, fields: BlogFields): Promise<void> => {
+      await unlist(id);
+      await update.run({ id, ...metaOf(fields) });
+      await list(id, fields);
     }),
-    remove: db.transaction((id: number): void => {
-      unlist(id);
-      remove.run(id);
+    remove: db.transaction(async (id: number): Promise<void> => {
+      await unlist(id);
+      await remove.run(id);
     }),
-    countView: (id: number): void => {
-      countView.run(id);
+    countView: async (id: number): Promise<void> => {
+      await countView.run(id);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
 import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
 
@@ -15,7 +15,7 @@ export interface CommentRow extends PersonRow {
 type OnPost = { scope: number; post: number };
 
 /** Comments of posts of every scope. */
-export function createComments(db: Db) {
+export function createComments(db: Sql) {
   const SELECT = `SELECT c.id AS comment_id, c.scope, c.post_id, c.user_id, c.comment, c.created_date, ${PERSON_COLUMNS}
     FROM comments c JOIN users u ON u.id = c.user_id`;
   const one = db.prepare<[number], CommentRow>(`${SELECT} WHERE c.id = ?`);
@@ -35,29 +35,29 @@ export function createComments(db: Db) {
 
   return {
     /** The comment when it belongs to that post. */
-    onPost(scope: number, postId: number, id: number): CommentRow | undefined {
-      return onPost.get({ scope, post: postId, id });
+    async onPost(scope: number, postId: number, id: number): Promise<CommentRow | undefined> {
+      return await onPost.get({ scope, post: postId, id });
     },
     /**
      * A page of a post's comments, newest first: below the oldest one on screen when the
      * client names it (whatever was added meanwhile), else by the count it has.
      */
-    page(scope: number, postId: number, limit: number, from: { beforeId: number; offset: number }): CommentRow[] {
+    async page(scope: number, postId: number, limit: number, from: { beforeId: number; offset: number }): Promise<CommentRow[]> {
       return from.beforeId
-        ? before.all({ scope, post: postId, before: from.beforeId, limit })
-        : byOffset.all({ scope, post: postId, limit, offset: from.offset });
+        ? await before.all({ scope, post: postId, before: from.beforeId, limit })
+        : await byOffset.all({ scope, post: postId, limit, offset: from.offset });
     },
     /** Stores a comment and answers it as read back. */
-    add(scope: number, postId: number, authorId: number, text: string): CommentRow {
-      const id = Number(insert.run(scope, postId, authorId, text).lastInsertRowid);
-      return one.get(id)!;
+    async add(scope: number, postId: number, authorId: number, text: string): Promise<CommentRow> {
+      const id = Number((await insert.run(scope, postId, authorId, text)).lastInsertRowid);
+      return (await one.get(id))!;
     },
     /** The author's new text; false when the comment is not theirs. */
-    update(id: number, authorId: number, text: string): boolean {
-      return update.run(text, id, authorId).changes === 1;
+    async update(id: number, authorId: number, text: string): Promise<boolean> {
+      return (await update.run(text, id, authorId)).changes === 1;
     },
-    remove(id: number, authorId: number): boolean {
-      return remove.run(id, authorId).changes === 1;
+    async remove(id: number, authorId: number): Promise<boolean> {
+      return (await remove.run(id, authorId)).changes === 1;
     },
   };
 }

@@ -7,36 +7,36 @@ beforeAll(async () => (t = await makeApp()));
 afterAll(() => t.close());
 
 describe('connections', () => {
-  it('walks a request through accept and removal, whichever member asks', () => {
+  it('walks a request through accept and removal, whichever member asks', async () => {
     const c = createConnections(t.db);
-    const a = t.member('A');
-    const b = t.member('B');
-    expect(c.request(a, b)).toBe(true);
-    expect(c.request(b, a)).toBe(false); // one row per pair
-    expect(c.accept(a, b)).toBe(false); // only the receiver accepts
-    expect(c.accept(b, a)).toBe(true);
-    expect(c.areConnected(a, b) && c.areConnected(b, a)).toBe(true);
-    expect(c.connectionIds(a)).toEqual([b]);
-    expect(c.remove(b, a)).toBe(true);
-    expect(c.between(a, b)).toBeUndefined();
+    const a = await t.member('A');
+    const b = await t.member('B');
+    expect(await c.request(a, b)).toBe(true);
+    expect(await c.request(b, a)).toBe(false); // one row per pair
+    expect(await c.accept(a, b)).toBe(false); // only the receiver accepts
+    expect(await c.accept(b, a)).toBe(true);
+    expect(await c.areConnected(a, b) && await c.areConnected(b, a)).toBe(true);
+    expect(await c.connectionIds(a)).toEqual([b]);
+    expect(await c.remove(b, a)).toBe(true);
+    expect(await c.between(a, b)).toBeUndefined();
   });
 
-  it('renews a rejected request and lets only its sender cancel it', () => {
+  it('renews a rejected request and lets only its sender cancel it', async () => {
     const c = createConnections(t.db);
-    const a = t.member('A');
-    const b = t.member('B');
-    c.request(a, b);
-    expect(c.reject(b, a)).toBe(true);
-    expect(c.request(b, a)).toBe(true);
-    expect(c.between(a, b)).toMatchObject({ from_user_id: b, to_user_id: a, status: 0 });
-    expect(c.cancel(a, b)).toBe(false);
-    expect(c.cancel(b, a)).toBe(true);
+    const a = await t.member('A');
+    const b = await t.member('B');
+    await c.request(a, b);
+    expect(await c.reject(b, a)).toBe(true);
+    expect(await c.request(b, a)).toBe(true);
+    expect(await c.between(a, b)).toMatchObject({ from_user_id: b, to_user_id: a, status: 0 });
+    expect(await c.cancel(a, b)).toBe(false);
+    expect(await c.cancel(b, a)).toBe(true);
   });
 
-  it('refuses requests to oneself and to nobody', () => {
+  it('refuses requests to oneself and to nobody', async () => {
     const c = createConnections(t.db);
-    const a = t.member('A');
-    expect(c.request(a, a)).toBe(false);
-    expect(c.request(a, 99999)).toBe(false);
+    const a = await t.member('A');
+    expect(await c.request(a, a)).toBe(false);
+    expect(await c.request(a, 99999)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { SUMMARY_COLUMNS, type SummaryRow } from './members.js';
 import { createBatchMarks } from './page-marks.js';
 import { bound } from './limit.js';
@@ -48,7 +48,7 @@ export const RANKING_MAX_AGE_MS = 10 * 60_000;
 const RANKED_KEPT = 200;
 const RANKINGS_KEPT = 5_000;
 
-export function createConnections(db: Db) {
+export function createConnections(db: Sql) {
   const pair = db.prepare<{ a: number; b: number }, ConnectionRow>(
     'SELECT * FROM connections WHERE min(from_user_id, to_user_id) = min(@a, @b) AND max(from_user_id, to_user_id) = max(@a, @b)',
   );
@@ -106,12 +106,12 @@ export function createConnections(db: Db) {
    * Friends of friends by connections in common, the most first, ties by id: the first `keep`
    * of them, and whether that is all of them.
    */
-  function rank(me: number, keep: number): Ranking {
+  async function rank(me: number, keep: number): Promise<Ranking> {
     // anyone already tied to the member either way is never suggested: left out before counting
-    const tied = new Set(ties.all({ me }));
+    const tied = new Set(await ties.all({ me }));
     tied.add(me);
     const mutual = new Map<number, number>();
-    for (const id of friendsOfFriends.all({ me })) if (!tied.has(id)) mutual.set(id, (mutual.get(id) ?? 0) + 1);
+    for (const id of await friendsOfFriends.all({ me })) if (!tied.has(id)) mutual.set(id, (mutual.get(id) ?? 0) + 1);
     // by count without a sort of them all: the member's network has few distinct counts
     const byCount: number[][] = [];
     for (const [id, n] of mutual) (byCount[n] ??= []).push(id);
@@ -143,19 +143,19 @@ export function createConnections(db: Db) {
     rankings.delete(b);
   };
   /** The first `limit` of the ranked candidates that may still be suggested. */
-  function stillSuggestible(me: number, ids: number[], limit: number): SummaryRow[] {
+  async function stillSuggestible(me: number, ids: number[], limit: number): Promise<SummaryRow[]> {
     const rows: SummaryRow[] = [];
     for (const id of ids) {
-      const row = suggestible.get({ me, id });
+      const row = await suggestible.get({ me, id });
       if (row && rows.push(row) >= limit) break;
     }
     return rows;
   }
   /** Fills up with those with no connection in common, in id order. */
-  function withNoneInCommon(me: number, rows: SummaryRow[], ranked: number[], limit: number): SummaryRow[] {
+  async function withNoneInCommon(me: number, rows: SummaryRow[], ranked: number[], limit: number): Promise<SummaryRow[]> {
     const inCommon = new Set(ranked);
     for (let after = 0; rows.length < limit; ) {
-      const batch = suggestedById.all({ me, after, limit });
+      const batch = await suggestedById.all({ me, after, limit });
       for (const row of batch) if (rows.length < limit && !inCommon.has(row.id)) rows.push(row);
       const last = batch[batch.length - 1];
       if (!last || batch.length < limit) break;
@@ -164,110 +164,110 @@ export function createConnections(db: Db) {
     return rows;
   }
   /** The suggestions with the most connections in common first, ties by id; those with none follow in id order. */
-  function mutualFirst(me: number, limit: number): SummaryRow[] {
+  async function mutualFirst(me: number, limit: number): Promise<SummaryRow[]> {
     const kept = keptRanking(me);
     if (kept) {
-      const rows = stillSuggestible(me, kept.ids, limit);
+      const rows = await stillSuggestible(me, kept.ids, limit);
       if (rows.length >= limit) return rows;
-      if (kept.complete) return withNoneInCommon(me, rows, kept.ids, limit);
+      if (kept.complete) return await withNoneInCommon(me, rows, kept.ids, limit);
       // too few of the kept ones left: ranked afresh below
     }
-    let ranking = rank(me, Math.max(RANKED_KEPT, limit));
+    let ranking = await rank(me, Math.max(RANKED_KEPT, limit));
     keepRanking(me, ranking);
-    let rows = stillSuggestible(me, ranking.ids, limit);
+    let rows = await stillSuggestible(me, ranking.ids, limit);
     if (rows.length < limit && !ranking.complete) {
       // so many of the best unverified that the kept part ran out: rank them all this once
-      ranking = rank(me, Infinity);
-      rows = stillSuggestible(me, ranking.ids, limit);
+      ranking = await rank(me, Infinity);
+      rows = await stillSuggestible(me, ranking.ids, limit);
     }
-    return rows.length >= limit ? rows : withNoneInCommon(me, rows, ranking.ids, limit);
+    return rows.length >= limit ? rows : await withNoneInCommon(me, rows, ranking.ids, limit);
   }
 
-  const between = (a: number, b: number) => pair.get({ a, b });
+  const between = async (a: number, b: number) => await pair.get({ a, b });
   /** Runs `change` on the pair's row when `allowed` says the member may; false otherwise. */
   const act = db.transaction(
-    (a: number, b: number, allowed: (row: ConnectionRow) => boolean, change: (row: ConnectionRow) => unknown): boolean => {
-      const row = between(a, b);
+    async (a: number, b: number, allowed: (row: ConnectionRow) => boolean, change: (row: ConnectionRow) => unknown): Promise<boolean> => {
+      const row = await between(a, b);
       if (!row || !allowed(row)) return false;
       change(row);
       changed(a, b);
       return true;
     },
   );
-  const request = db.transaction((from: number, to: number): boolean => {
-    if (userExists.get(to) === undefined) return false;
-    const row = between(from, to);
-    if (!row) insert.run(from, to);
-    else if (row.status === 2) reopen.run(from, to, row.id);
+  const request = db.transaction(async (from: number, to: number): Promise<boolean> => {
+    if (await userExists.get(to) === undefined) return false;
+    const row = await between(from, to);
+    if (!row) await insert.run(from, to);
+    else if (row.status === 2) await reopen.run(from, to, row.id);
     else return false;
     changed(from, to);
     return true;
   });
 
   const batchAfter = createBatchMarks<SummaryRow>({
-    after: (me, after, limit) => suggestedById.all({ me, after, limit }),
-    idAt: (me, offset) => suggestedAt.get({ me, offset }),
+    after: async (me, after, limit) => await suggestedById.all({ me, after, limit }),
+    idAt: async (me, offset) => await suggestedAt.get({ me, offset }),
   });
 
   return {
     between,
-    areConnected(a: number, b: number): boolean {
-      return between(a, b)?.status === 1;
+    async areConnected(a: number, b: number): Promise<boolean> {
+      return (await between(a, b))?.status === 1;
     },
     /**
      * `from` asks `to` to connect. Answers true when a request now waits: a new one, or one
      * renewed after an earlier rejection. An existing request or connection is left as it is.
      */
-    request(from: number, to: number): boolean {
-      return from !== to && request(from, to);
+    async request(from: number, to: number): Promise<boolean> {
+      return from !== to && await request(from, to);
     },
     /** The member accepts a request sent to them; false when there is none waiting. */
-    accept(member: number, sender: number): boolean {
-      return act(member, sender, (r) => r.status === 0 && r.to_user_id === member, (r) => setStatus.run(1, r.id));
+    async accept(member: number, sender: number): Promise<boolean> {
+      return await act(member, sender, (r) => r.status === 0 && r.to_user_id === member, async (r) => await setStatus.run(1, r.id));
     },
-    reject(member: number, sender: number): boolean {
-      return act(member, sender, (r) => r.status === 0 && r.to_user_id === member, (r) => setStatus.run(2, r.id));
+    async reject(member: number, sender: number): Promise<boolean> {
+      return await act(member, sender, (r) => r.status === 0 && r.to_user_id === member, async (r) => await setStatus.run(2, r.id));
     },
     /** The sender takes back a request still waiting. */
-    cancel(member: number, receiver: number): boolean {
-      return act(member, receiver, (r) => r.status === 0 && r.from_user_id === member, (r) => del.run(r.id));
+    async cancel(member: number, receiver: number): Promise<boolean> {
+      return await act(member, receiver, (r) => r.status === 0 && r.from_user_id === member, async (r) => await del.run(r.id));
     },
     /** Either member ends a connection. */
-    remove(member: number, other: number): boolean {
-      return act(member, other, (r) => r.status === 1, (r) => del.run(r.id));
+    async remove(member: number, other: number): Promise<boolean> {
+      return await act(member, other, (r) => r.status === 1, async (r) => await del.run(r.id));
     },
     /** Ids of the member's connections. */
-    connectionIds(me: number): number[] {
-      return ids.all({ me });
+    async connectionIds(me: number): Promise<number[]> {
+      return await ids.all({ me });
     },
-    count(me: number): number {
-      return count.get({ me }) ?? 0;
+    async count(me: number): Promise<number> {
+      return await count.get({ me }) ?? 0;
     },
     /** The member's connections in name order. */
-    connectedMembers(me: number, offset: number, limit: number): SummaryRow[] {
-      return byName.all({ me, offset, limit });
+    async connectedMembers(me: number, offset: number, limit: number): Promise<SummaryRow[]> {
+      return await byName.all({ me, offset, limit });
     },
     /** The member's connections, the latest first. */
-    latestConnected(me: number, limit: number): SummaryRow[] {
-      return latest.all({ me, limit });
+    async latestConnected(me: number, limit: number): Promise<SummaryRow[]> {
+      return await latest.all({ me, limit });
     },
     /** Who waits for the member's answer, the latest request first. */
-    requestsReceived(me: number): SummaryRow[] {
-      return received.all(me);
+    async requestsReceived(me: number): Promise<SummaryRow[]> {
+      return await received.all(me);
     },
-    requestsSent(me: number): SummaryRow[] {
-      return sent.all(me);
+    async requestsSent(me: number): Promise<SummaryRow[]> {
+      return await sent.all(me);
     },
     /** How many requests wait for the member's answer. */
-    waitingCount(me: number): number {
-      return waiting.get(me) ?? 0;
+    async waitingCount(me: number): Promise<number> {
+      return await waiting.get(me) ?? 0;
     },
     /**
      * The people suggested to the member, by the one rule above: the wall's first few with the
      * most connections in common first, or the requests screen's list in id order, batch by batch.
      */
-    suggestions(me: number, list: { mutualFirst: true; limit: number } | { delivered: number; limit: number }): SummaryRow[] {
-      return 'mutualFirst' in list ? mutualFirst(me, list.limit) : batchAfter(me, list.delivered, list.limit);
+    async suggestions(me: number, list: { mutualFirst: true; limit: number } | { delivered: number; limit: number }): Promise<SummaryRow[]> {
+      return 'mutualFirst' in list ? await mutualFirst(me, list.limit) : batchAfter(me, list.delivered, list.limit);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { likeEscape } from './like.js';
 import { bound } from './limit.js';
 
@@ -28,7 +28,7 @@ const OUTSIDE = 'course_key AS id, title, url, price, image_480x270, description
 const MEMBER = 'id AS course_id, user_id, title, image_path, price, instructed_by, description, created_date';
 const CARD = 'id AS course_id, title, image_path, price';
 
-export function createCourses(db: Db) {
+export function createCourses(db: Sql) {
   const newest = db.prepare<[number], ExternalCourse>(`SELECT ${OUTSIDE} FROM outside_courses ORDER BY posted_date DESC, id DESC LIMIT ${bound()}`);
   const search = db.prepare<{ pattern: string; limit: number }, ExternalCourse>(
     `SELECT ${OUTSIDE} FROM outside_courses WHERE title LIKE @pattern ESCAPE '\\' ORDER BY posted_date DESC, id DESC LIMIT ${bound('@limit')}`,
@@ -57,8 +57,8 @@ export function createCourses(db: Db) {
 
   return {
     /** The newest outside courses, those whose titles hold one of `words` first. */
-    suggested(words: string[], limit: number): ExternalCourse[] {
-      const pool = newest.all(Math.max(limit * 5, 100));
+    async suggested(words: string[], limit: number): Promise<ExternalCourse[]> {
+      const pool = await newest.all(Math.max(limit * 5, 100));
       const score = (c: ExternalCourse) => words.filter((w) => c.title.toLowerCase().includes(w)).length;
       return pool
         .map((c, i) => ({ c, i, s: score(c) }))
@@ -67,23 +67,23 @@ export function createCourses(db: Db) {
         .map(({ c }) => c);
     },
     /** Outside courses whose title holds the text, taken literally. */
-    search(text: string, limit: number): ExternalCourse[] {
-      return search.all({ pattern: `%${likeEscape(text)}%`, limit });
+    async search(text: string, limit: number): Promise<ExternalCourse[]> {
+      return await search.all({ pattern: `%${likeEscape(text)}%`, limit });
     },
-    outside: (key: string) => byKey.get(key),
-    saveOutside: db.transaction((list: NewOutsideCourse[]) => {
-      for (const c of list) upsert.run(c);
+    outside: async (key: string) => await byKey.get(key),
+    saveOutside: db.transaction(async (list: NewOutsideCourse[]) => {
+      for (const c of list) await upsert.run(c);
     }),
-    add: (userId: number, fields: CourseFields) => Number(insert.run({ ...fields, user_id: userId }).lastInsertRowid),
+    add: async (userId: number, fields: CourseFields) => Number((await insert.run({ ...fields, user_id: userId })).lastInsertRowid),
     /** Changes a course of the member's own; answers whether there was one. */
-    change: (userId: number, id: number, fields: CourseFields) => update.run({ ...fields, id, user_id: userId }).changes === 1,
-    find: (id: number) => one.get(id),
-    own: (userId: number) => own.all(userId),
-    featured: (limit: number) => featured.all(limit),
+    change: async (userId: number, id: number, fields: CourseFields) => (await update.run({ ...fields, id, user_id: userId })).changes === 1,
+    find: async (id: number) => await one.get(id),
+    own: async (userId: number) => await own.all(userId),
+    featured: async (limit: number) => await featured.all(limit),
     /** Removes a course of the member's own; answers whether there was one. */
-    remove: (userId: number, id: number) => remove.run(id, userId).changes === 1,
+    remove: async (userId: number, id: number) => (await remove.run(id, userId)).changes === 1,
     /** Whether another course still shows the picture file. */
-    pictureInUse: (file: string, besides: number) => pictureUsed.get(file, besides) !== undefined,
+    pictureInUse: async (file: string, besides: number) => await pictureUsed.get(file, besides) !== undefined,
   };
 }
 

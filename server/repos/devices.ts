@@ -1,7 +1,7 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 
 /** The devices a member's notices are delivered to, each bound to the session that registered it. */
-export function createDevices(db: Db) {
+export function createDevices(db: Sql) {
   const save = db.prepare<[number, string, string, string]>(
     `INSERT INTO devices (user_id, device_id, device_type, session_hash) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, device_id) DO UPDATE SET device_type = excluded.device_type, session_hash = excluded.session_hash`,
@@ -11,12 +11,12 @@ export function createDevices(db: Db) {
     .pluck();
   return {
     /** Registers the device for the member in this session, or updates its type. */
-    save(userId: number, deviceId: string, type: string, sessionHash: string): void {
-      save.run(userId, deviceId, type, sessionHash);
+    async save(userId: number, deviceId: string, type: string, sessionHash: string): Promise<void> {
+      await save.run(userId, deviceId, type, sessionHash);
     },
     /** Whether the device is registered for the member by this very session. */
-    isRegistered(userId: number, deviceId: string, sessionHash: string): boolean {
-      return registered.get(userId, deviceId, sessionHash) !== undefined;
+    async isRegistered(userId: number, deviceId: string, sessionHash: string): Promise<boolean> {
+      return await registered.get(userId, deviceId, sessionHash) !== undefined;
     },
   };
 }

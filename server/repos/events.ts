@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
 
 /** An event a member posted, as the table keeps it. */
@@ -22,7 +22,7 @@ export type MemberEventCard = Pick<MemberEventRow, 'id' | 'event_title' | 'event
 
 const CARD = 'id, event_title, event_logo, event_location, start_date';
 
-export function createMemberEvents(db: Db) {
+export function createMemberEvents(db: Sql) {
   const recent = db.prepare<[number], MemberEventCard>(`SELECT ${CARD} FROM member_events ORDER BY created_date DESC, id DESC LIMIT ${bound()}`);
   const ofMember = db.prepare<[number, number], MemberEventCard>(
     `SELECT ${CARD} FROM member_events WHERE user_id = ? ORDER BY created_date DESC, id DESC LIMIT ${bound()}`,
@@ -38,17 +38,17 @@ export function createMemberEvents(db: Db) {
 
   return {
     /** Events posted by members, newest first (the Featured events list). */
-    featured: (limit: number): MemberEventCard[] => recent.all(limit),
-    ofMember: (userId: number, limit: number): MemberEventCard[] => ofMember.all(userId, limit),
-    byId: (id: number): MemberEventRow | undefined => one.get(id),
-    add(userId: number, fields: MemberEventFields, createdDate?: string): number {
-      return Number(insert.run({ ...fields, user_id: userId, created_date: createdDate ?? null }).lastInsertRowid);
+    featured: async (limit: number): Promise<MemberEventCard[]> => await recent.all(limit),
+    ofMember: async (userId: number, limit: number): Promise<MemberEventCard[]> => await ofMember.all(userId, limit),
+    byId: async (id: number): Promise<MemberEventRow | undefined> => await one.get(id),
+    async add(userId: number, fields: MemberEventFields, createdDate?: string): Promise<number> {
+      return Number((await insert.run({ ...fields, user_id: userId, created_date: createdDate ?? null })).lastInsertRowid);
     },
     /** Removes the event only when it is the member's own; answers its picture file, or null when nothing went. */
-    removeOwn: db.transaction((id: number, userId: number): string | null => {
-      const logo = ownLogo.get(id, userId);
+    removeOwn: db.transaction(async (id: number, userId: number): Promise<string | null> => {
+      const logo = await ownLogo.get(id, userId);
       if (logo === undefined) return null;
-      removeOwn.run(id, userId);
+      await removeOwn.run(id, userId);
       return logo;
     }),
   };

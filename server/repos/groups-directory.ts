@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { containsPattern } from './members.js';
 import { bound } from './limit.js';
 
@@ -32,7 +32,7 @@ export interface NewGroup {
 const MEMBERS_COUNT = '(SELECT count(*) FROM group_members c WHERE c.group_id = g.id AND c.status = 1) AS members_count';
 
 /** The groups directory, the groups search and the creation of groups. */
-export function createGroupsDirectory(db: Db) {
+export function createGroupsDirectory(db: Sql) {
   const mine = db.prepare<[number], MyGroupRow>(
     `SELECT g.id, g.id AS group_id, g.name, g.cover_photo, m.favorites, m.user_role, m.status AS approval
      FROM group_members m JOIN groups g ON g.id = m.group_id
@@ -59,31 +59,31 @@ export function createGroupsDirectory(db: Db) {
 
   return {
     /** Every membership row of the member, waiting ones included. */
-    mine(member: number): MyGroupRow[] {
-      return mine.all(member);
+    async mine(member: number): Promise<MyGroupRow[]> {
+      return await mine.all(member);
     },
     /** Groups the member has no relation to, newest first. */
-    discover(member: number, limit: number): GroupSuggestionRow[] {
-      return discover.all({ member, limit });
+    async discover(member: number, limit: number): Promise<GroupSuggestionRow[]> {
+      return await discover.all({ member, limit });
     },
     /** Groups whose name holds the text, by name. */
-    search(text: string, limit: number): GroupSuggestionRow[] {
-      return byName.all({ pattern: containsPattern(text), limit });
+    async search(text: string, limit: number): Promise<GroupSuggestionRow[]> {
+      return await byName.all({ pattern: containsPattern(text), limit });
     },
     /** Changes the member's own row only; false when there is none. */
-    setFavorite(groupId: number, member: number, favorite: boolean): boolean {
-      return setFavorite.run(favorite ? 1 : 0, groupId, member).changes > 0;
+    async setFavorite(groupId: number, member: number, favorite: boolean): Promise<boolean> {
+      return (await setFavorite.run(favorite ? 1 : 0, groupId, member)).changes > 0;
     },
     /** Removes the member's own row only; false when there is none. */
-    leave(groupId: number, member: number): boolean {
-      return leave.run(groupId, member).changes > 0;
+    async leave(groupId: number, member: number): Promise<boolean> {
+      return (await leave.run(groupId, member)).changes > 0;
     },
     /** The group with its creator as approved admin and each other member once, approved; answers its id. */
-    create: db.transaction((g: NewGroup): number => {
-      const id = Number(insertGroup.run(g.name, g.createdBy, g.privacy).lastInsertRowid);
-      insertMember.run(id, g.createdBy, 1, null);
+    create: db.transaction(async (g: NewGroup): Promise<number> => {
+      const id = Number((await insertGroup.run(g.name, g.createdBy, g.privacy)).lastInsertRowid);
+      await insertMember.run(id, g.createdBy, 1, null);
       // the picked people are the creator's additions
-      for (const m of g.members) if (m !== g.createdBy) insertMember.run(id, m, 0, g.createdBy);
+      for (const m of g.members) if (m !== g.createdBy) await insertMember.run(id, m, 0, g.createdBy);
       return id;
     }),
   };

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { bound } from './limit.js';
 
@@ -52,7 +52,7 @@ const REQUEST_SELECT = `SELECT m.user_id, m.group_id, ${AUTHOR_COLUMNS}, coalesc
   FROM group_members m JOIN users u ON u.id = m.user_id LEFT JOIN users a ON a.id = m.added_by`;
 
 /** Memberships as the admins manage them: roles, removals, additions, requests; the group's settings and types. */
-export function createGroupMembers(db: Db) {
+export function createGroupMembers(db: Sql) {
   const approved = db.prepare<[number, number], GroupMemberRow>(
     `${MEMBER_SELECT} WHERE m.group_id = ? AND m.status = 1 ORDER BY m.user_role DESC, m.created_date, m.id LIMIT ${bound()}`,
   );
@@ -81,50 +81,50 @@ export function createGroupMembers(db: Db) {
 
   return {
     /** Approved members and admins, admins first. */
-    approved(groupId: number, limit: number): GroupMemberRow[] {
-      return approved.all(groupId, limit);
+    async approved(groupId: number, limit: number): Promise<GroupMemberRow[]> {
+      return await approved.all(groupId, limit);
     },
     /** Approved people of one role whose name holds the text. */
-    find(groupId: number, role: number, text: string, limit: number): GroupMemberRow[] {
-      return find.all({ group: groupId, role, like: `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`, limit });
+    async find(groupId: number, role: number, text: string, limit: number): Promise<GroupMemberRow[]> {
+      return await find.all({ group: groupId, role, like: `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`, limit });
     },
-    requests(groupId: number, limit: number): GroupRequestRow[] {
-      return requests.all(groupId, limit);
+    async requests(groupId: number, limit: number): Promise<GroupRequestRow[]> {
+      return await requests.all(groupId, limit);
     },
     /** The person's request when it still waits. */
-    request(groupId: number, userId: number): GroupRequestRow | undefined {
-      return request.get(groupId, userId);
+    async request(groupId: number, userId: number): Promise<GroupRequestRow | undefined> {
+      return await request.get(groupId, userId);
     },
-    setRole(groupId: number, userId: number, role: 0 | 1): void {
-      setRole.run(role, groupId, userId);
+    async setRole(groupId: number, userId: number, role: 0 | 1): Promise<void> {
+      await setRole.run(role, groupId, userId);
     },
-    approve(groupId: number, userId: number): void {
-      approve.run(groupId, userId);
+    async approve(groupId: number, userId: number): Promise<void> {
+      await approve.run(groupId, userId);
     },
     /** Removes a request that still waits; false when none waits. */
-    decline(groupId: number, userId: number): boolean {
-      return decline.run(groupId, userId).changes === 1;
+    async decline(groupId: number, userId: number): Promise<boolean> {
+      return (await decline.run(groupId, userId)).changes === 1;
     },
-    remove(groupId: number, userId: number): void {
-      remove.run(groupId, userId);
+    async remove(groupId: number, userId: number): Promise<void> {
+      await remove.run(groupId, userId);
     },
-    adminCount(groupId: number): number {
-      return adminCount.get(groupId) ?? 0;
+    async adminCount(groupId: number): Promise<number> {
+      return await adminCount.get(groupId) ?? 0;
     },
     /** Adds each person who has no relation to the group yet; answers the ids added. */
-    addAll: db.transaction((groupId: number, userIds: number[], approvedAtOnce: boolean, addedBy: number): number[] => {
+    addAll: db.transaction(async (groupId: number, userIds: number[], approvedAtOnce: boolean, addedBy: number): Promise<number[]> => {
       const added: number[] = [];
-      for (const id of userIds) if (add.run(groupId, id, approvedAtOnce ? 1 : 0, addedBy).changes === 1) added.push(id);
+      for (const id of userIds) if ((await add.run(groupId, id, approvedAtOnce ? 1 : 0, addedBy)).changes === 1) added.push(id);
       return added;
     }),
-    types(): GroupTypeRow[] {
-      return types.all();
+    async types(): Promise<GroupTypeRow[]> {
+      return await types.all();
     },
-    type(id: number): GroupTypeRow | undefined {
-      return type.get(id);
+    async type(id: number): Promise<GroupTypeRow | undefined> {
+      return await type.get(id);
     },
-    saveSettings(groupId: number, settings: GroupSettings): void {
-      save.run({ ...settings, id: groupId });
+    async saveSettings(groupId: number, settings: GroupSettings): Promise<void> {
+      await save.run({ ...settings, id: groupId });
     },
   };
 }

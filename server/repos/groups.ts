@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 
 /** A group row with the columns the group page and its wall read. */
 export interface GroupRow {
@@ -34,7 +34,7 @@ export interface ShareTarget {
 }
 
 /** Groups and their members. */
-export function createGroups(db: Db) {
+export function createGroups(db: Sql) {
   const find = db.prepare<[number], GroupRow>('SELECT * FROM groups WHERE id = ?');
   const relation = db.prepare<[number, number], Relation>('SELECT user_role AS role, status AS approval FROM group_members WHERE group_id = ? AND user_id = ?');
   const admins = db.prepare<[number], number>('SELECT user_id FROM group_members WHERE group_id = ? AND user_role = 1 AND status = 1').pluck();
@@ -47,26 +47,26 @@ export function createGroups(db: Db) {
      ORDER BY g.name COLLATE NOCASE, g.id`,
   );
   return {
-    find(groupId: number): GroupRow | undefined {
-      return find.get(groupId);
+    async find(groupId: number): Promise<GroupRow | undefined> {
+      return await find.get(groupId);
     },
-    relation(groupId: number, userId: number): Relation | null {
-      return relation.get(groupId, userId) ?? null;
+    async relation(groupId: number, userId: number): Promise<Relation | null> {
+      return await relation.get(groupId, userId) ?? null;
     },
     /** Ids of the group's approved admins. */
-    admins(groupId: number): number[] {
-      return admins.all(groupId);
+    async admins(groupId: number): Promise<number[]> {
+      return await admins.all(groupId);
     },
     /** The member joins as a member, approved at once or waiting. */
-    join(groupId: number, userId: number, approved: boolean): void {
-      join.run(groupId, userId, approved ? 1 : 0);
+    async join(groupId: number, userId: number, approved: boolean): Promise<void> {
+      await join.run(groupId, userId, approved ? 1 : 0);
     },
-    setCover(groupId: number, file: string): void {
-      setCover.run(file, groupId);
+    async setCover(groupId: number, file: string): Promise<void> {
+      await setCover.run(file, groupId);
     },
     /** The groups the member is approved in and may post to, by name. */
-    shareTargets(memberId: number): ShareTarget[] {
-      return shareTargets.all(memberId);
+    async shareTargets(memberId: number): Promise<ShareTarget[]> {
+      return await shareTargets.all(memberId);
     },
   };
 }

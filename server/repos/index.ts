@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { createCourses, type Courses } from './courses.js';
 import { createAnalytics, type Analytics } from './analytics.js';
 import { createConnections, type Connections } from './connections.js';
@@ -87,7 +87,7 @@ export interface Repos {
   uploadDays: UploadDays;
 }
 
-export function createRepos(db: Db): Repos {
+export function createRepos(db: Sql): Repos {
   const places = createPlaces(db);
   const sessions = createSessionStore(db);
   const professional = createProfessional(db);

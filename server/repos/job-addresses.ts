@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 
 /** An address a poster gave for applications, and whether its owner agreed to receive them. */
 export interface JobAddressRow {
@@ -9,7 +9,7 @@ export interface JobAddressRow {
   confirmed_at: string | null;
 }
 
-export function createJobAddresses(db: Db) {
+export function createJobAddresses(db: Sql) {
   const COLUMNS = 'id, user_id, address, mailed_at, confirmed_at';
   const one = db.prepare<[number, string], JobAddressRow>(`SELECT ${COLUMNS} FROM job_addresses WHERE user_id = ? AND address = ?`);
   const byKey = db.prepare<[string], JobAddressRow>(`SELECT ${COLUMNS} FROM job_addresses WHERE key_hash = ?`);
@@ -23,15 +23,15 @@ export function createJobAddresses(db: Db) {
 
   return {
     /** The poster's record of the address (given in lower case). */
-    find: (userId: number, address: string): JobAddressRow | undefined => one.get(userId, address),
-    byKeyHash: (keyHash: string): JobAddressRow | undefined => byKey.get(keyHash),
+    find: async (userId: number, address: string): Promise<JobAddressRow | undefined> => await one.get(userId, address),
+    byKeyHash: async (keyHash: string): Promise<JobAddressRow | undefined> => await byKey.get(keyHash),
     /** How many addresses were mailed a link for the poster since the time. */
-    mailedSince: (userId: number, since: string): number => mailedSince.get(userId, since) ?? 0,
+    mailedSince: async (userId: number, since: string): Promise<number> => await mailedSince.get(userId, since) ?? 0,
     /** A new link for an address not yet confirmed; the one mailed before stops working. */
-    putKey(userId: number, address: string, keyHash: string, now: string): void {
-      upsert.run(userId, address, keyHash, now);
+    async putKey(userId: number, address: string, keyHash: string, now: string): Promise<void> {
+      await upsert.run(userId, address, keyHash, now);
     },
-    confirm: (id: number, now: string): boolean => confirm.run(now, id).changes === 1,
+    confirm: async (id: number, now: string): Promise<boolean> => (await confirm.run(now, id)).changes === 1,
   };
 }
 

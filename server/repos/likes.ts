@@ -1,9 +1,9 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
 import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
 
 /** Likes of posts of every scope; a member likes a post once. */
-export function createLikes(db: Db) {
+export function createLikes(db: Sql) {
   const like = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO likes (scope, post_id, user_id) VALUES (?, ?, ?)');
   const unlike = db.prepare<[number, number, number]>('DELETE FROM likes WHERE scope = ? AND post_id = ? AND user_id = ?');
   const count = db.prepare<[number, number], number>('SELECT count(*) FROM likes WHERE scope = ? AND post_id = ?').pluck();
@@ -13,18 +13,18 @@ export function createLikes(db: Db) {
      WHERE l.id IN (SELECT id FROM likes WHERE scope = ? AND post_id = ? ORDER BY id LIMIT ${bound()} OFFSET ?) ORDER BY +l.id`,
   );
   return {
-    like(scope: number, postId: number, memberId: number): void {
-      like.run(scope, postId, memberId);
+    async like(scope: number, postId: number, memberId: number): Promise<void> {
+      await like.run(scope, postId, memberId);
     },
-    unlike(scope: number, postId: number, memberId: number): void {
-      unlike.run(scope, postId, memberId);
+    async unlike(scope: number, postId: number, memberId: number): Promise<void> {
+      await unlike.run(scope, postId, memberId);
     },
-    count(scope: number, postId: number): number {
-      return count.get(scope, postId) ?? 0;
+    async count(scope: number, postId: number): Promise<number> {
+      return await count.get(scope, postId) ?? 0;
     },
     /** Who liked the post, in the order they did. */
-    likers(scope: number, postId: number, limit: number, offset: number): PersonRow[] {
-      return likers.all(scope, postId, limit, offset);
+    async likers(scope: number, postId: number, limit: number, offset: number): Promise<PersonRow[]> {
+      return await likers.all(scope, postId, limit, offset);
     },
   };
 }

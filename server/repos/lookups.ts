@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { likeEscape } from './like.js';
 
 /** One choice of a lookup list. */
@@ -12,7 +12,7 @@ export interface LookupEntry {
  * subgroups, languages), loaded from their data sets by migration 043. Every list is a few
  * hundred rows at most and read by its primary key or a small index.
  */
-export function createLookups(db: Db) {
+export function createLookups(db: Sql) {
   const s = {
     educationLevels: db.prepare<[], LookupEntry>('SELECT id, name FROM education_levels ORDER BY isced_level'),
     educationLevel: db.prepare<[number], LookupEntry>('SELECT id, name FROM education_levels WHERE id = ?'),
@@ -27,17 +27,17 @@ export function createLookups(db: Db) {
     searchLanguages: db.prepare<[string], LookupEntry>("SELECT id, name FROM languages WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT 50"),
   };
   return {
-    educationLevels: () => s.educationLevels.all(),
-    educationLevel: (id: number) => s.educationLevel.get(id),
-    occupations: () => s.occupations.all(),
-    occupation: (id: number) => s.occupation.get(id),
-    groups: () => s.groups.all(),
-    group: (id: number) => s.group.get(id),
-    subgroupsOf: (groupId: number) => s.subgroups.all(groupId),
-    subgroup: (id: number) => s.subgroup.get(id),
-    languages: () => s.languages.all(),
-    language: (id: number) => s.language.get(id),
-    searchLanguages: (text: string) => s.searchLanguages.all(`%${likeEscape(text)}%`),
+    educationLevels: async () => await s.educationLevels.all(),
+    educationLevel: async (id: number) => await s.educationLevel.get(id),
+    occupations: async () => await s.occupations.all(),
+    occupation: async (id: number) => await s.occupation.get(id),
+    groups: async () => await s.groups.all(),
+    group: async (id: number) => await s.group.get(id),
+    subgroupsOf: async (groupId: number) => await s.subgroups.all(groupId),
+    subgroup: async (id: number) => await s.subgroup.get(id),
+    languages: async () => await s.languages.all(),
+    language: async (id: number) => await s.language.get(id),
+    searchLanguages: async (text: string) => await s.searchLanguages.all(`%${likeEscape(text)}%`),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
 
 /** A job a member posted, as the table keeps it. */
@@ -24,7 +24,7 @@ export interface MemberJobRow {
 
 export type MemberJobFields = Omit<MemberJobRow, 'id' | 'user_id' | 'created_date'>;
 
-export function createMemberJobs(db: Db) {
+export function createMemberJobs(db: Sql) {
   const recent = db.prepare<[number], MemberJobRow>(`SELECT * FROM member_jobs ORDER BY created_date DESC, id DESC LIMIT ${bound()}`);
   const one = db.prepare<[number], MemberJobRow>('SELECT * FROM member_jobs WHERE id = ?');
   const ofMember = db.prepare<[number], MemberJobRow>('SELECT * FROM member_jobs WHERE user_id = ? ORDER BY created_date DESC, id DESC');
@@ -48,17 +48,17 @@ export function createMemberJobs(db: Db) {
 
   return {
     /** Jobs posted by members, newest first (the Featured jobs list). */
-    featured: (limit: number): MemberJobRow[] => recent.all(limit),
-    byId: (id: number): MemberJobRow | undefined => one.get(id),
-    ofMember: (userId: number): MemberJobRow[] => ofMember.all(userId),
+    featured: async (limit: number): Promise<MemberJobRow[]> => await recent.all(limit),
+    byId: async (id: number): Promise<MemberJobRow | undefined> => await one.get(id),
+    ofMember: async (userId: number): Promise<MemberJobRow[]> => await ofMember.all(userId),
     /** The job when the member posted it. */
-    ownedBy: (id: number, userId: number): MemberJobRow | undefined => owned.get(id, userId),
+    ownedBy: async (id: number, userId: number): Promise<MemberJobRow | undefined> => await owned.get(id, userId),
     /** Changes one of the member's own jobs; false when the member has no such job. */
-    change(id: number, userId: number, fields: MemberJobFields): boolean {
-      return update.run({ ...fields, id, user_id: userId }).changes === 1;
+    async change(id: number, userId: number, fields: MemberJobFields): Promise<boolean> {
+      return (await update.run({ ...fields, id, user_id: userId })).changes === 1;
     },
-    add(userId: number, fields: MemberJobFields, createdDate?: string): number {
-      return Number(insert.run({ ...fields, user_id: userId, created_date: createdDate ?? null }).lastInsertRowid);
+    async add(userId: number, fields: MemberJobFields, createdDate?: string): Promise<number> {
+      return Number((await insert.run({ ...fields, user_id: userId, created_date: createdDate ?? null })).lastInsertRowid);
     },
   };
 }

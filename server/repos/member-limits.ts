@@ -1,6 +1,6 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 
-export function createMemberLimits(db: Db) {
+export function createMemberLimits(db: Sql) {
   const spend = db
     .prepare<[number, string, number], number>(
       `INSERT INTO member_limits (user_id, kind, minute, used) VALUES (?, ?, ?, 1)
@@ -13,9 +13,9 @@ export function createMemberLimits(db: Db) {
   const used = db.prepare<[number, string, number], number>('SELECT used FROM member_limits WHERE user_id = ? AND kind = ? AND minute = ?').pluck();
   return {
     /** Counts one use of the kind in the given minute; answers the uses in that minute, this one included. */
-    spend: (userId: number, kind: string, minute: number): number => spend.get(userId, kind, minute) ?? 1,
+    spend: async (userId: number, kind: string, minute: number): Promise<number> => await spend.get(userId, kind, minute) ?? 1,
     /** The uses of the kind in the given minute so far. */
-    used: (userId: number, kind: string, minute: number): number => used.get(userId, kind, minute) ?? 0,
+    used: async (userId: number, kind: string, minute: number): Promise<number> => await used.get(userId, kind, minute) ?? 0,
   };
 }
 

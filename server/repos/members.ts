@@ -1,6 +1,5 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
-import { rowObjects } from './row-objects.js';
 
 /** A member row as the tables keep it, the password aside. */
 export interface UserRow {
@@ -41,8 +40,8 @@ export function containsPattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
-export function createMembers(db: Db) {
-  const byId = rowObjects(db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`));
+export function createMembers(db: Sql) {
+  const byId = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
   const exists = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ?').pluck();
   type Search = { member: number; pattern: string; limit: number };
   const MATCHES = "u.email_verified = 1 AND u.name LIKE @pattern ESCAPE '\\'";
@@ -64,18 +63,23 @@ export function createMembers(db: Db) {
   );
 
   return {
-    find(id: number): UserRow | undefined {
-      return byId.get(id);
+    async find(id: number): Promise<UserRow | undefined> {
+      return await byId.get(id);
     },
-    exists(id: number): boolean {
-      return exists.get(id) !== undefined;
+    async exists(id: number): Promise<boolean> {
+      return await exists.get(id) !== undefined;
+    },
+    /** Whether every one of the ids is a member's. */
+    async allExist(ids: Iterable<number>): Promise<boolean> {
+      for (const id of ids) if ((await exists.get(id)) === undefined) return false;
+      return true;
     },
     /** Verified members whose name holds the text, the member's connections first. */
-    search(member: number, text: string, limit: number): SummaryRow[] {
+    async search(member: number, text: string, limit: number): Promise<SummaryRow[]> {
       const pattern = containsPattern(text);
-      const connected = connectedByName.all({ member, pattern, limit });
+      const connected = await connectedByName.all({ member, pattern, limit });
       if (connected.length >= limit) return connected;
-      return [...connected, ...othersByName.all({ member, pattern, limit: limit - connected.length })];
+      return [...connected, ...await othersByName.all({ member, pattern, limit: limit - connected.length })];
     },
   };
 }

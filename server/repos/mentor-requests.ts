@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { SUMMARY_COLUMNS, type SummaryRow } from './members.js';
 import { createBatchMarks } from './page-marks.js';
 import { bound } from './limit.js';
@@ -35,7 +35,7 @@ function phrase(text: string): string {
 }
 
 /** Requests of a member to a mentor: status 0 waiting, 1 accepted, 2 rejected. */
-export function createMentorRequests(db: Db) {
+export function createMentorRequests(db: Sql) {
   const answer = db.prepare<[number, number, number]>(
     "UPDATE mentor_requests SET status = ?, updated_date = datetime('now') WHERE from_user_id = ? AND mentor_id = ? AND status = 0",
   );
@@ -68,61 +68,61 @@ export function createMentorRequests(db: Db) {
      ORDER BY s.rowid LIMIT ${bound('@limit')}`,
   );
 
-  const request = db.transaction((from: number, mentor: number): boolean => {
-    if (from === mentor || verified.get(mentor) === undefined) return false;
-    const existing = row.get(from, mentor);
+  const request = db.transaction(async (from: number, mentor: number): Promise<boolean> => {
+    if (from === mentor || await verified.get(mentor) === undefined) return false;
+    const existing = await row.get(from, mentor);
     // waiting or accepted: asked already; a rejected request may be asked again
-    if (!existing) insert.run(from, mentor);
-    else if (existing.status === 2) reopen.run(existing.id);
+    if (!existing) await insert.run(from, mentor);
+    else if (existing.status === 2) await reopen.run(existing.id);
     else return false;
     return true;
   });
   const suggested = createBatchMarks<SummaryRow>({
-    after: (me, after, limit) => suggestedAfter.all({ me, after, limit }),
-    idAt: (me, offset) => suggestedAt.get({ me, offset }),
+    after: async (me, after, limit) => await suggestedAfter.all({ me, after, limit }),
+    idAt: async (me, offset) => await suggestedAt.get({ me, offset }),
   });
 
   return {
     /** The member asks `mentor` to mentor them; false for oneself, an unknown member, or a request that waits or was accepted. */
-    request(from: number, mentor: number): boolean {
-      return request(from, mentor);
+    async request(from: number, mentor: number): Promise<boolean> {
+      return await request(from, mentor);
     },
     /** The asker takes back a request still waiting. */
-    cancel(from: number, mentor: number): boolean {
-      return cancel.run(from, mentor).changes === 1;
+    async cancel(from: number, mentor: number): Promise<boolean> {
+      return (await cancel.run(from, mentor)).changes === 1;
     },
     /** The mentor answers a waiting request; false when none waits. */
-    answer(senderId: number, mentorId: number, accept: boolean): boolean {
-      return answer.run(accept ? 1 : 2, senderId, mentorId).changes === 1;
+    async answer(senderId: number, mentorId: number, accept: boolean): Promise<boolean> {
+      return (await answer.run(accept ? 1 : 2, senderId, mentorId)).changes === 1;
     },
-    accepted(senderId: number, mentorId: number): boolean {
-      return row.get(senderId, mentorId)?.status === 1;
+    async accepted(senderId: number, mentorId: number): Promise<boolean> {
+      return (await row.get(senderId, mentorId))?.status === 1;
     },
     /** The request of `from` to `mentor`, whatever its state. */
-    between(from: number, mentor: number): MentorRequestRow | undefined {
-      return row.get(from, mentor);
+    async between(from: number, mentor: number): Promise<MentorRequestRow | undefined> {
+      return await row.get(from, mentor);
     },
     /** Whom the member asked, the latest first. */
-    sent(me: number): SummaryRow[] {
-      return sent.all(me, REQUESTS_MAX);
+    async sent(me: number): Promise<SummaryRow[]> {
+      return await sent.all(me, REQUESTS_MAX);
     },
     /** Who asked the member to mentor them. */
-    received(me: number): SummaryRow[] {
-      return received.all(me, REQUESTS_MAX);
+    async received(me: number): Promise<SummaryRow[]> {
+      return await received.all(me, REQUESTS_MAX);
     },
     /** The member's mentors, in the order they accepted. */
-    mentors(me: number, offset: number, limit: number): SummaryRow[] {
-      return mentors.all(me, limit, offset);
+    async mentors(me: number, offset: number, limit: number): Promise<SummaryRow[]> {
+      return await mentors.all(me, limit, offset);
     },
     /** Suggested mentors in id order, batch by batch after the last member given. */
-    suggestions(me: number, delivered: number, limit: number): SummaryRow[] {
-      return suggested(me, delivered, limit);
+    async suggestions(me: number, delivered: number, limit: number): Promise<SummaryRow[]> {
+      return await suggested(me, delivered, limit);
     },
     /** Members whose name, headline, city or schools hold the text (three characters or more). */
-    search(me: number, text: string): SummaryRow[] {
+    async search(me: number, text: string): Promise<SummaryRow[]> {
       // the index's query reader ends a phrase at NUL (a syntax error), and no indexed text holds one
       if ([...text].length < 3 || text.includes('\u0000')) return [];
-      return search.all({ me, phrase: phrase(text), limit: SEARCH_MAX });
+      return await search.all({ me, phrase: phrase(text), limit: SEARCH_MAX });
     },
   };
 }

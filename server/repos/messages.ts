@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { pageMarks } from './page-marks.js';
 import { bound, OFFSET_PAGING_MAX } from './limit.js';
 import { rowChangesOf } from './row-changes.js';
@@ -37,7 +37,7 @@ type ConversationColumns = [user_id: number, to_id: number, name: string, user_l
 
 type Pair = { me: number; other: number };
 
-export function createMessages(db: Db) {
+export function createMessages(db: Sql) {
   const cols = 'id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date';
   // A thread is one range of the thread index, both directions together, in id order.
   const pair = 'min(from_user_id, to_user_id) = min(@me, @other) AND max(from_user_id, to_user_id) = max(@me, @other)';
@@ -52,8 +52,8 @@ export function createMessages(db: Db) {
        ORDER BY c.last_date DESC, c.last_id DESC`,
     )
     .raw();
-  const conversationList = keptConversationLists<Conversation>(rowChangesOf(db), (me, picture) =>
-    conversations.all({ me }).map(([user_id, to_id, name, user_login_type, message, sent_date, file]) => ({
+  const conversationList = keptConversationLists<Conversation>(rowChangesOf(db), async (me, picture) =>
+    (await conversations.all({ me })).map(([user_id, to_id, name, user_login_type, message, sent_date, file]) => ({
       user_id,
       to_id,
       name,
@@ -85,11 +85,12 @@ export function createMessages(db: Db) {
   /** Open threads, by member and other member: where the next page starts, the oldest message delivered. */
   const threadMarks = pageMarks<number>();
 
-  const add = (from: number, to: number, text: string) => Number(insert.run(from, to, text).lastInsertRowid);
-  const send = db.transaction((from: number, to: number, text: string) => inThread.get(add(from, to, text))!);
-  const sendToMany = db.transaction((from: number, to: number[], text: string) => {
-    const ids = to.map((id) => add(from, id, text));
-    return { ids, last: stored.get(ids[ids.length - 1]!)! };
+  const add = async (from: number, to: number, text: string) => Number((await insert.run(from, to, text)).lastInsertRowid);
+  const send = db.transaction(async (from: number, to: number, text: string) => (await inThread.get(await add(from, to, text)))!);
+  const sendToMany = db.transaction(async (from: number, to: number[], text: string) => {
+    const ids: number[] = [];
+    for (const id of to) ids.push(await add(from, id, text));
+    return { ids, last: (await stored.get(ids[ids.length - 1]!))! };
   });
 
   return {
@@ -98,51 +99,51 @@ export function createMessages(db: Db) {
      * gives a picture file's address. The same list comes back until it changes (callers may keep
      * what they make of it by the list): not to be changed.
      */
-    conversations(me: number, picture: (file: string) => string): readonly Conversation[] {
-      return conversationList(me, picture);
+    async conversations(me: number, picture: (file: string) => string): Promise<readonly Conversation[]> {
+      return await conversationList(me, picture);
     },
     /**
      * A page of the thread, back from the newest: older than `oldestShown` (the oldest message
      * the member has on screen) when given; else after the page this service delivered before
      * it, or at the offset in the thread index up to `OFFSET_PAGING_MAX`.
      */
-    page(me: number, other: number, offset: number, limit: number, oldestShown = 0): ThreadMessage[] {
+    async page(me: number, other: number, offset: number, limit: number, oldestShown = 0): Promise<ThreadMessage[]> {
       const key = `${me}:${other}`;
       const oldest = oldestShown || threadMarks.after(key, offset);
       const rows =
         oldest !== undefined
-          ? before.all({ me, other, before: oldest, limit })
+          ? await before.all({ me, other, before: oldest, limit })
           : offset > OFFSET_PAGING_MAX
             ? []
-            : page.all({ me, other, offset, limit });
+            : await page.all({ me, other, offset, limit });
       const last = rows[rows.length - 1];
       if (last) threadMarks.delivered(key, offset + rows.length, last.id);
       return rows;
     },
     /** The thread's messages after the one with id `afterId`, oldest first. */
-    after(me: number, other: number, afterId: number, limit: number): ThreadMessage[] {
-      return after.all({ me, other, after: afterId, limit });
+    async after(me: number, other: number, afterId: number, limit: number): Promise<ThreadMessage[]> {
+      return await after.all({ me, other, after: afterId, limit });
     },
     /** Marks what the other member sent the member, up to the message `upTo`, read. */
-    markRead(me: number, other: number, upTo: number): void {
-      markRead.run({ me, other, upTo });
+    async markRead(me: number, other: number, upTo: number): Promise<void> {
+      await markRead.run({ me, other, upTo });
     },
-    markAllRead(me: number): void {
-      markAllRead.run(me);
+    async markAllRead(me: number): Promise<void> {
+      await markAllRead.run(me);
     },
-    unreadCount(me: number): number {
-      return unread.get(me) ?? 0;
+    async unreadCount(me: number): Promise<number> {
+      return await unread.get(me) ?? 0;
     },
-    send(from: number, to: number, text: string): ThreadMessage {
-      return send(from, to, text);
+    async send(from: number, to: number, text: string): Promise<ThreadMessage> {
+      return await send(from, to, text);
     },
     /** The same message to each member (at least one), all or none stored. */
-    sendToMany(from: number, to: number[], text: string): { ids: number[]; last: StoredMessage } {
-      return sendToMany(from, to, text);
+    async sendToMany(from: number, to: number[], text: string): Promise<{ ids: number[]; last: StoredMessage }> {
+      return await sendToMany(from, to, text);
     },
     /** Whom the message went to, when the member sent it. */
-    recipientOf(id: number, from: number): number | undefined {
-      return recipient.get(id, from);
+    async recipientOf(id: number, from: number): Promise<number | undefined> {
+      return await recipient.get(id, from);
     },
   };
 }

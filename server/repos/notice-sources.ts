@@ -1,10 +1,10 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 
 /**
  * What a notice may be about, read to match a notice the client asks for to a real action of
  * its member: their own comment, like or mentor request, and the post it concerns.
  */
-export function createNoticeSources(db: Db) {
+export function createNoticeSources(db: Sql) {
   // scope 1 wall, 2 group, 3 business page
   const owners = new Map([
     [1, db.prepare<[number], number>('SELECT user_id FROM posts WHERE id = ?').pluck()],
@@ -23,26 +23,26 @@ export function createNoticeSources(db: Db) {
 
   return {
     /** The author of a post of the scope. */
-    postOwner(scope: number, postId: number): number | undefined {
-      return owners.get(scope)?.get(postId);
+    async postOwner(scope: number, postId: number): Promise<number | undefined> {
+      return (owners.get(scope))?.get(postId);
     },
     /** The author's switch of the notices about a post: 0 off, 1 on, none when never set. */
-    postNoticeSetting(scope: number, postId: number, authorId: number): number | undefined {
-      return setting.get(scope, postId, authorId);
+    async postNoticeSetting(scope: number, postId: number, authorId: number): Promise<number | undefined> {
+      return await setting.get(scope, postId, authorId);
     },
     /** The post a comment of the member belongs to. */
-    ownComment(commentId: number, memberId: number): { scope: number; post_id: number } | undefined {
-      return comment.get(commentId, memberId);
+    async ownComment(commentId: number, memberId: number): Promise<{ scope: number; post_id: number } | undefined> {
+      return await comment.get(commentId, memberId);
     },
-    likes(scope: number, postId: number, memberId: number): boolean {
-      return like.get(scope, postId, memberId) !== undefined;
+    async likes(scope: number, postId: number, memberId: number): Promise<boolean> {
+      return await like.get(scope, postId, memberId) !== undefined;
     },
-    likeCount(scope: number, postId: number): number {
-      return likes.get(scope, postId) ?? 0;
+    async likeCount(scope: number, postId: number): Promise<number> {
+      return await likes.get(scope, postId) ?? 0;
     },
     /** Whether the member's request to a mentor waits for an answer. */
-    mentorRequestWaits(memberId: number, mentorId: number): boolean {
-      return mentorRequest.get(memberId, mentorId) !== undefined;
+    async mentorRequestWaits(memberId: number, mentorId: number): Promise<boolean> {
+      return await mentorRequest.get(memberId, mentorId) !== undefined;
     },
   };
 }

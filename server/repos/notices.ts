@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
 
 export interface NoticeListRow {
@@ -11,7 +11,7 @@ export interface NoticeListRow {
 }
 
 /** The notices kept for members: what the notices list and the header's counter read. */
-export function createNoticeRecords(db: Db) {
+export function createNoticeRecords(db: Sql) {
   const insert = db.prepare<[number, number | null, string, string, string]>(
     'INSERT INTO notifications (user_id, from_user_id, type, payload, message) VALUES (?, ?, ?, ?, ?)',
   );
@@ -36,51 +36,53 @@ export function createNoticeRecords(db: Db) {
      WHERE n.user_id = ? AND n.type = ? ORDER BY n.created_date DESC, n.id DESC LIMIT ${bound()}`,
   );
 
-  const addToEach = db.transaction((userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): number[] =>
-    userIds.map((userId) => Number(insert.run(userId, fromUserId, type, payload, message).lastInsertRowid)),
-  );
+  const addToEach = db.transaction(async (userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): Promise<number[]> => {
+    const ids: number[] = [];
+    for (const userId of userIds) ids.push((await insert.run(userId, fromUserId, type, payload, message)).lastInsertRowid);
+    return ids;
+  });
 
   return {
     /** The member's notices of the given types with the member each is about, the newest first. */
-    list(userId: number, types: string[], limit: number): NoticeListRow[] {
+    async list(userId: number, types: string[], limit: number): Promise<NoticeListRow[]> {
       // each kind is one index range, its newest first, merged here: one range of all the
       // member's notices would walk past every notice of a kind the list leaves out
-      const rows = [...new Set(types)].flatMap((type) => listOfKind.all(userId, type, limit));
+      const rows = (await Promise.all([...new Set(types)].map((type) => listOfKind.all(userId, type, limit)))).flat();
       rows.sort((a, b) => (a.created_date === b.created_date ? b.id - a.id : a.created_date < b.created_date ? 1 : -1));
       return rows.slice(0, limit).map(({ id: _id, ...row }) => row);
     },
     /** Stores a notice; answers its id. The payload is the notice's JSON text. */
-    add(userId: number, fromUserId: number | null, type: string, payload: string, message: string): number {
-      return Number(insert.run(userId, fromUserId, type, payload, message).lastInsertRowid);
+    async add(userId: number, fromUserId: number | null, type: string, payload: string, message: string): Promise<number> {
+      return Number((await insert.run(userId, fromUserId, type, payload, message)).lastInsertRowid);
     },
     /** The same notice for each member, stored in one transaction; answers their ids in turn. */
-    addToEach(userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): number[] {
-      return addToEach(userIds, fromUserId, type, payload, message);
+    async addToEach(userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): Promise<number[]> {
+      return await addToEach(userIds, fromUserId, type, payload, message);
     },
     /** The member's unread notices of the given types, counted up to `max`. */
-    unreadCount(userId: number, types: string[], max: number): number {
+    async unreadCount(userId: number, types: string[], max: number): Promise<number> {
       let count = 0;
-      for (const type of new Set(types)) count += unreadOfKind.get(userId, type, max) ?? 0;
+      for (const type of new Set(types)) count += await unreadOfKind.get(userId, type, max) ?? 0;
       return Math.min(count, max);
     },
-    markAllRead(userId: number): void {
-      markAllRead.run(userId);
+    async markAllRead(userId: number): Promise<void> {
+      await markAllRead.run(userId);
     },
     /** Whether the member already has this very notice from the sender. */
-    has(userId: number, fromUserId: number, type: string, payload: string): boolean {
-      return same.get(userId, fromUserId, type, payload) !== undefined;
+    async has(userId: number, fromUserId: number, type: string, payload: string): Promise<boolean> {
+      return await same.get(userId, fromUserId, type, payload) !== undefined;
     },
     /** Whether `from` already sent `to` a notice of the type. */
-    sentTo(to: number, from: number, type: string): boolean {
-      return sentTo.get(to, from, type) !== undefined;
+    async sentTo(to: number, from: number, type: string): Promise<boolean> {
+      return await sentTo.get(to, from, type) !== undefined;
     },
     /** Whether `from` already sent anyone a notice of the type with this payload. */
-    sentBy(from: number, type: string, payload: Record<string, unknown>): boolean {
-      return sentBy.get(from, type, JSON.stringify(payload)) !== undefined;
+    async sentBy(from: number, type: string, payload: Record<string, unknown>): Promise<boolean> {
+      return await sentBy.get(from, type, JSON.stringify(payload)) !== undefined;
     },
     /** Whether the member has a notice of the type from the sender since the given time. */
-    hasSince(userId: number, fromUserId: number, type: string, time: string): boolean {
-      return since.get(userId, fromUserId, type, time) !== undefined;
+    async hasSince(userId: number, fromUserId: number, type: string, time: string): Promise<boolean> {
+      return await since.get(userId, fromUserId, type, time) !== undefined;
     },
   };
 }

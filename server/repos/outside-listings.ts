@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { Places } from './places.js';
 import { foldText, relativeTime } from '../tasks/text-rules.js';
 import type { ExternalJob } from '../../contract/outside-jobs.js';
@@ -56,7 +56,7 @@ const words = (text: string) =>
 const stripMarks = (text: string) => text.replace(/<\/?b>/g, '');
 
 /** The store of outside job listings, filled from the outside source or the demo seed. */
-export function createOutsideListings(db: Db, places: Places) {
+export function createOutsideListings(db: Sql, places: Places) {
   const ofKind = db.prepare<[number], OutsideJobRow>(
     `SELECT j.*, c.latitude, c.longitude FROM outside_jobs j LEFT JOIN cities c ON c.id = j.city_id
      WHERE j.internship = ? ORDER BY j.posted_date DESC, j.id DESC`,
@@ -87,20 +87,20 @@ export function createOutsideListings(db: Db, places: Places) {
   }
 
   /** Our city for a place text such as "Lagos, Lagos, Nigeria" or "Berlin, DE". */
-  function cityOf(location: string): number | null {
+  async function cityOf(location: string): Promise<number | null> {
     const [head = ''] = location.split(',');
-    const match = places.findCities(location, 20).find((p) => foldText(p.name).toLowerCase() === foldText(head.trim()).toLowerCase());
+    const match = (await places.findCities(location, 20)).find((p) => foldText(p.name).toLowerCase() === foldText(head.trim()).toLowerCase());
     return match?.id ?? null;
   }
 
-  function save(listing: NewListing): void {
-    upsert.run({ ...listing, internship: listing.internship ? 1 : 0, cityId: cityOf(listing.formattedLocationFull) });
+  async function save(listing: NewListing): Promise<void> {
+    await upsert.run({ ...listing, internship: listing.internship ? 1 : 0, cityId: await cityOf(listing.formattedLocationFull) });
   }
 
   /** Whether a listing lies near the picked city (within NEAR_KM of it), or names it when the city is not one of ours. */
-  function nearPlace(q: Pick<JobSearch, 'city' | 'state' | 'countryCode'>): (row: OutsideJobRow) => boolean {
-    const city = places
-      .findCities(q.city, 50)
+  async function nearPlace(q: Pick<JobSearch, 'city' | 'state' | 'countryCode'>): Promise<(row: OutsideJobRow) => boolean> {
+    const city = (await places
+      .findCities(q.city, 50))
       .find(
         (p) =>
           foldText(p.name).toLowerCase() === foldText(q.city).toLowerCase() &&
@@ -117,23 +117,25 @@ export function createOutsideListings(db: Db, places: Places) {
   return {
     save,
     /** One listing by its key at the outside search (the outside job screen). */
-    byKey(jobkey: string, now: Date = new Date()): ExternalJob | undefined {
-      const row = byKey.get(jobkey);
+    async byKey(jobkey: string, now: Date = new Date()): Promise<ExternalJob | undefined> {
+      const row = await byKey.get(jobkey);
       return row && answer(row, now);
     },
     /** Stores the listings of one read of a source together. */
-    saveAll: db.transaction((listings: NewListing[]): void => listings.forEach(save)),
+    saveAll: db.transaction(async (listings: NewListing[]): Promise<void> => {
+      for (const listing of listings) await save(listing);
+    }),
     /** When the named outside source was last read (service time), so that it is asked at most every so often. */
-    lastRead: (source: string): string | undefined => lastRead.get(source),
-    noteRead(source: string, at: string): void {
-      noteRead.run(source, at);
+    lastRead: async (source: string): Promise<string | undefined> => await lastRead.get(source),
+    async noteRead(source: string, at: string): Promise<void> {
+      await noteRead.run(source, at);
     },
     /**
      * The member's suggestions: the newest listings of the kind, those whose title shares a
      * word with the member's headline first.
      */
-    suggested(opts: { internship: boolean; headline: string; limit: number; now?: Date }): ExternalJob[] {
-      const rows = ofKind.all(opts.internship ? 1 : 0);
+    async suggested(opts: { internship: boolean; headline: string; limit: number; now?: Date }): Promise<ExternalJob[]> {
+      const rows = await ofKind.all(opts.internship ? 1 : 0);
       const interests = new Set(words(opts.headline).filter((w) => w.length > 3));
       const score = (row: OutsideJobRow) => (words(row.jobtitle).some((w) => interests.has(w)) ? 1 : 0);
       const ranked = interests.size ? rows.map((row, i) => ({ row, i, s: score(row) })).sort((a, b) => b.s - a.s || a.i - b.i).map((x) => x.row) : rows;
@@ -143,21 +145,21 @@ export function createOutsideListings(db: Db, places: Places) {
      * Listings of the kind whose title, company or snippet hold every word searched, near the
      * picked city (within NEAR_KM of it), or naming it when the city is not one of ours.
      */
-    search(q: JobSearch, now: Date = new Date()): ExternalJob[] {
+    async search(q: JobSearch, now: Date = new Date()): Promise<ExternalJob[]> {
       const wanted = words(q.title).slice(0, 10);
       if (!wanted.length || !q.city) return [];
-      const near = nearPlace(q);
-      const rows = ofKind.all(q.internship ? 1 : 0).filter((row) => {
+      const near = await nearPlace(q);
+      const rows = (await ofKind.all(q.internship ? 1 : 0)).filter((row) => {
         const text = words(`${row.jobtitle} ${row.company} ${stripMarks(row.snippet)}`);
         return wanted.every((w) => text.some((t) => t.startsWith(w))) && near(row);
       });
       return rows.slice(0, q.limit).map((row) => answer(row, now));
     },
     /** Every listing of the kind near the picked city, whatever its title (the search screen's place search). */
-    atPlace(q: Omit<JobSearch, 'title'>, now: Date = new Date()): ExternalJob[] {
+    async atPlace(q: Omit<JobSearch, 'title'>, now: Date = new Date()): Promise<ExternalJob[]> {
       if (!q.city) return [];
-      const near = nearPlace(q);
-      return ofKind.all(q.internship ? 1 : 0).filter(near).slice(0, q.limit).map((row) => answer(row, now));
+      const near = await nearPlace(q);
+      return (await ofKind.all(q.internship ? 1 : 0)).filter(near).slice(0, q.limit).map((row) => answer(row, now));
     },
   };
 }

@@ -29,17 +29,17 @@ export function pageMarks<C>(perList = 1000, lists = 10_000) {
  */
 export function createBatchMarks<T extends { id: number }>(opts: {
   /** The list's members after an id, in id order. */
-  after(me: number, after: number, limit: number): T[];
+  after(me: number, after: number, limit: number): Promise<T[]>;
   /** The id of the list's member at an offset as the list stands now. */
-  idAt(me: number, offset: number): number | undefined;
+  idAt(me: number, offset: number): Promise<number | undefined>;
 }) {
   const marks = pageMarks<number>();
-  return (me: number, delivered: number, limit: number): T[] => {
+  return async (me: number, delivered: number, limit: number): Promise<T[]> => {
     const list = String(me);
     // a count this list never reached (the service restarted since): the list as it stands now
-    const after = marks.after(list, delivered) ?? (delivered ? opts.idAt(me, delivered - 1) : 0);
+    const after = marks.after(list, delivered) ?? (delivered ? await opts.idAt(me, delivered - 1) : 0);
     if (after === undefined) return [];
-    const rows = opts.after(me, after, limit);
+    const rows = await opts.after(me, after, limit);
     const last = rows[rows.length - 1];
     if (last) marks.delivered(list, delivered + rows.length, last.id);
     return rows;

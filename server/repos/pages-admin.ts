@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
 import { bound } from './limit.js';
 
@@ -8,7 +8,7 @@ export interface PageRoleRow extends PersonRow {
 }
 
 /** A page's settings, its members' roles and its removal. */
-export function createPageAdmin(db: Db) {
+export function createPageAdmin(db: Sql) {
   const admins = db.prepare<[number], PageRoleRow>(
     `SELECT ${PERSON_COLUMNS}, m.user_role FROM page_members m JOIN users u ON u.id = m.user_id
      WHERE m.page_id = ? AND m.user_role = 1 ORDER BY m.id`,
@@ -34,26 +34,26 @@ export function createPageAdmin(db: Db) {
 
   return {
     /** Every admin, and the first of the other related members, each in the order they came. */
-    roles(pageId: number, othersShown: number): PageRoleRow[] {
-      return [...admins.all(pageId), ...others.all(pageId, othersShown)];
+    async roles(pageId: number, othersShown: number): Promise<PageRoleRow[]> {
+      return [...await admins.all(pageId), ...await others.all(pageId, othersShown)];
     },
-    adminCount(pageId: number): number {
-      return adminCount.get(pageId) ?? 0;
+    async adminCount(pageId: number): Promise<number> {
+      return await adminCount.get(pageId) ?? 0;
     },
-    setRole(pageId: number, memberId: number, role: 0 | 1): boolean {
-      return setRole.run(role, pageId, memberId).changes === 1;
+    async setRole(pageId: number, memberId: number, role: 0 | 1): Promise<boolean> {
+      return (await setRole.run(role, pageId, memberId)).changes === 1;
     },
-    setVisitorPosts(pageId: number, value: 0 | 1): void {
-      setVisitorPosts.run(value, pageId);
+    async setVisitorPosts(pageId: number, value: 0 | 1): Promise<void> {
+      await setVisitorPosts.run(value, pageId);
     },
     /** Removes the page with everything on it; answers the event pictures left to remove. */
-    remove: db.transaction((pageId: number): string[] => {
-      const photos = eventPhotos.all(pageId);
-      postComments.run(pageId);
-      postLikes.run(pageId);
-      postSettings.run(pageId);
-      invites.run({ page: pageId });
-      removePage.run(pageId);
+    remove: db.transaction(async (pageId: number): Promise<string[]> => {
+      const photos = await eventPhotos.all(pageId);
+      await postComments.run(pageId);
+      await postLikes.run(pageId);
+      await postSettings.run(pageId);
+      await invites.run({ page: pageId });
+      await removePage.run(pageId);
       return photos;
     }),
   };

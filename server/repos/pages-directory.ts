@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { likeEscape } from './like.js';
 import { bound } from './limit.js';
 
@@ -32,7 +32,7 @@ export interface NewPage {
 const SUGGESTION_COLUMNS = 'p.id, p.page_name, p.cover_photo, (SELECT count(*) FROM page_likes l WHERE l.page_id = p.id) AS people_count';
 
 /** The pages directory: a member's own relations, the pages offered to them, the search and new pages. */
-export function createPagesDirectory(db: Db) {
+export function createPagesDirectory(db: Sql) {
   const mine = db.prepare<[number, number], MyPageRow>(
     `SELECT p.id, p.id AS page_id, p.page_name, p.cover_photo, m.favorites, m.user_role,
             EXISTS (SELECT 1 FROM page_likes l WHERE l.page_id = p.id AND l.user_id = m.user_id) AS likes
@@ -59,29 +59,29 @@ export function createPagesDirectory(db: Db) {
   const insertAdmin = db.prepare<[number, number]>('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 1)');
 
   return {
-    mine(memberId: number, limit: number): MyPageRow[] {
-      return mine.all(memberId, limit);
+    async mine(memberId: number, limit: number): Promise<MyPageRow[]> {
+      return await mine.all(memberId, limit);
     },
-    suggestions(memberId: number, limit: number): PageSuggestionRow[] {
-      return suggestions.all({ member: memberId, limit });
+    async suggestions(memberId: number, limit: number): Promise<PageSuggestionRow[]> {
+      return await suggestions.all({ member: memberId, limit });
     },
     /** Pages whose name holds the text, `%` and `_` taken literally. */
-    search(text: string, limit: number): PageSuggestionRow[] {
-      return search.all({ pattern: `%${likeEscape(text)}%`, limit });
+    async search(text: string, limit: number): Promise<PageSuggestionRow[]> {
+      return await search.all({ pattern: `%${likeEscape(text)}%`, limit });
     },
     /** Marks or unmarks the member's own relation; false when they have none. */
-    setFavorite(pageId: number, memberId: number, value: 0 | 1): boolean {
-      return setFavorite.run(value, pageId, memberId).changes === 1;
+    async setFavorite(pageId: number, memberId: number, value: 0 | 1): Promise<boolean> {
+      return (await setFavorite.run(value, pageId, memberId)).changes === 1;
     },
     /** The member stops liking the page; with `end`, a relation without admin rights ends with it. */
-    unlike: db.transaction((pageId: number, memberId: number, end: boolean): void => {
-      removeLike.run(pageId, memberId);
-      if (end) endRelation.run(pageId, memberId);
+    unlike: db.transaction(async (pageId: number, memberId: number, end: boolean): Promise<void> => {
+      await removeLike.run(pageId, memberId);
+      if (end) await endRelation.run(pageId, memberId);
     }),
     /** A new page with its maker as its admin; answers its id. */
-    create: db.transaction((page: NewPage): number => {
-      const id = Number(insertPage.run(page.name, page.createdBy, page.categoryId, page.subcategoryId, page.categoryName).lastInsertRowid);
-      insertAdmin.run(id, page.createdBy);
+    create: db.transaction(async (page: NewPage): Promise<number> => {
+      const id = Number((await insertPage.run(page.name, page.createdBy, page.categoryId, page.subcategoryId, page.categoryName)).lastInsertRowid);
+      await insertAdmin.run(id, page.createdBy);
       return id;
     }),
   };

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { PERSON_COLUMNS, type PersonRow } from './member-columns.js';
 import { bound } from './limit.js';
 
@@ -29,7 +29,7 @@ export interface PageRelation {
 }
 
 /** Business pages, who is related to them and who likes them. */
-export function createPages(db: Db) {
+export function createPages(db: Sql) {
   const liked = db.prepare<[number], LikedPage>(
     `SELECT p.id AS page_id, p.cover_photo, p.page_name FROM page_likes l
      JOIN pages p ON p.id = l.page_id WHERE l.user_id = ? ORDER BY p.page_name COLLATE NOCASE, p.id`,
@@ -54,43 +54,43 @@ export function createPages(db: Db) {
   const setCover = db.prepare<[string, number]>('UPDATE pages SET cover_photo = ? WHERE id = ?');
 
   return {
-    likedBy(memberId: number): LikedPage[] {
-      return liked.all(memberId);
+    async likedBy(memberId: number): Promise<LikedPage[]> {
+      return await liked.all(memberId);
     },
     /** Whether the member likes the page or is one of its admins. */
-    likesOrOwns(pageId: number, memberId: number): boolean {
-      return likesOrAdmin.get(pageId, memberId, pageId, memberId) !== undefined;
+    async likesOrOwns(pageId: number, memberId: number): Promise<boolean> {
+      return await likesOrAdmin.get(pageId, memberId, pageId, memberId) !== undefined;
     },
-    find(pageId: number): PageRow | undefined {
-      return find.get(pageId);
+    async find(pageId: number): Promise<PageRow | undefined> {
+      return await find.get(pageId);
     },
     /** The member's relation to the page, or null for none. */
-    relation(pageId: number, memberId: number): PageRelation | null {
-      const row = relation.get({ page: pageId, user: memberId });
+    async relation(pageId: number, memberId: number): Promise<PageRelation | null> {
+      const row = await relation.get({ page: pageId, user: memberId });
       return row && row.role !== null ? { role: row.role, likes: row.likes ? 1 : 0 } : null;
     },
     /** The member likes the page (and so is related to it); liking twice changes nothing. */
-    like: db.transaction((pageId: number, memberId: number): void => {
-      addLike.run(pageId, memberId);
-      addMember.run(pageId, memberId, null);
+    like: db.transaction(async (pageId: number, memberId: number): Promise<void> => {
+      await addLike.run(pageId, memberId);
+      await addMember.run(pageId, memberId, null);
     }),
     /** Relates an invited member to the page; false when they were related already. */
-    invite(pageId: number, memberId: number, invitedBy: number): boolean {
-      return addMember.run(pageId, memberId, invitedBy).changes === 1;
+    async invite(pageId: number, memberId: number, invitedBy: number): Promise<boolean> {
+      return (await addMember.run(pageId, memberId, invitedBy)).changes === 1;
     },
     /** The first members who liked the page, in the order they did. */
-    likers(pageId: number, limit: number): PersonRow[] {
-      return likers.all(pageId, limit);
+    async likers(pageId: number, limit: number): Promise<PersonRow[]> {
+      return await likers.all(pageId, limit);
     },
-    likeCount(pageId: number): number {
-      return likeCount.get(pageId) ?? 0;
+    async likeCount(pageId: number): Promise<number> {
+      return await likeCount.get(pageId) ?? 0;
     },
     /** Who invited the member to the page; null when they came by themselves or are not related. */
-    invitedBy(pageId: number, memberId: number): number | null {
-      return invitedBy.get(pageId, memberId) ?? null;
+    async invitedBy(pageId: number, memberId: number): Promise<number | null> {
+      return await invitedBy.get(pageId, memberId) ?? null;
     },
-    setCover(pageId: number, file: string): void {
-      setCover.run(file, pageId);
+    async setCover(pageId: number, file: string): Promise<void> {
+      await setCover.run(file, pageId);
     },
   };
 }

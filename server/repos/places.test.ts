@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../db/index.js';
+import { openDb } from '../db/index.js';
+import { SqliteSql, type Sql } from '../db/sql.js';
 import { createPlaces, type Places } from './places.js';
 
 interface PlacesData {
@@ -14,52 +15,52 @@ interface PlacesData {
 const data = JSON.parse(fs.readFileSync(new URL('../db/places/places.json', import.meta.url), 'utf8')) as PlacesData;
 
 let dir: string;
-let db: Db;
+let db: Sql;
 let places: Places;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-places-'));
-  db = openDb(dir);
+  db = new SqliteSql(openDb(dir));
   places = createPlaces(db);
 });
-afterAll(() => {
-  db.close();
+afterAll(async () => {
+  await db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('places data set', () => {
-  it('keeps every row of the first data file under its id, among every country of the world', () => {
-    const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
-    expect(count('countries')).toBeGreaterThan(180);
-    expect(count('states')).toBeGreaterThan(3000);
-    expect(count('cities')).toBeGreaterThan(100_000);
+  it('keeps every row of the first data file under its id, among every country of the world', async () => {
+    const count = async (table: string) => (await db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()) as number;
+    expect(await count('countries')).toBeGreaterThan(180);
+    expect(await count('states')).toBeGreaterThan(3000);
+    expect(await count('cities')).toBeGreaterThan(100_000);
     // their populations are the world set's, so that one source ranks every country
     const row = db.prepare('SELECT id, state_id, name, ascii_name, latitude, longitude, population > 0 FROM cities WHERE id = ?').raw();
-    for (const sample of data.cities.filter((_, i) => i % 97 === 0)) expect(row.get(sample[0])).toEqual([...sample.slice(0, 6), 1]);
+    for (const sample of data.cities.filter((_, i) => i % 97 === 0)) expect(await row.get(sample[0])).toEqual([...sample.slice(0, 6), 1]);
     const state = db.prepare('SELECT id, country_id, name FROM states WHERE id = ?').raw();
-    for (const sample of data.states) expect(state.get(sample[0])).toEqual(sample);
+    for (const sample of data.states) expect(await state.get(sample[0])).toEqual(sample);
     // one place is one row: the data files' cities are not repeated by the wider set
-    expect(db.prepare("SELECT count(*) FROM cities c JOIN states s ON s.id = c.state_id WHERE c.name = 'Lagos' AND s.name = 'Lagos'").pluck().get()).toBe(1);
+    expect(await db.prepare("SELECT count(*) FROM cities c JOIN states s ON s.id = c.state_id WHERE c.name = 'Lagos' AND s.name = 'Lagos'").pluck().get()).toBe(1);
   });
 
-  it('gives every state at least one city and every country its states', () => {
-    const empty = db.prepare('SELECT count(*) FROM states s WHERE NOT EXISTS (SELECT 1 FROM cities c WHERE c.state_id = s.id)').pluck().get();
+  it('gives every state at least one city and every country its states', async () => {
+    const empty = await db.prepare('SELECT count(*) FROM states s WHERE NOT EXISTS (SELECT 1 FROM cities c WHERE c.state_id = s.id)').pluck().get();
     expect(empty).toBe(0);
-    for (const country of places.countries()) expect(places.states(country.id).length).toBeGreaterThan(0);
+    for (const country of await places.countries()) expect((await places.states(country.id)).length).toBeGreaterThan(0);
   });
 
-  it('lists countries, states and cities by name', () => {
-    const nigeria = places.countries().find((c) => c.code === 'NG')!;
+  it('lists countries, states and cities by name', async () => {
+    const nigeria = (await places.countries()).find((c) => c.code === 'NG')!;
     expect(nigeria.name).toBe('Nigeria');
-    const lagos = places.states(nigeria.id).find((s) => s.name === 'Lagos')!;
-    const names = places.cities(lagos.id).map((c) => c.name);
+    const lagos = (await places.states(nigeria.id)).find((s) => s.name === 'Lagos')!;
+    const names = (await places.cities(lagos.id)).map((c) => c.name);
     expect(names).toContain('Lagos');
     expect([...names].sort((a, b) => (a < b ? -1 : 1))).toEqual(names);
   });
 });
 
 describe('findCities', () => {
-  const names = (text: string, limit?: number) => places.findCities(text, limit).map((p) => `${p.name}|${p.state_name}|${p.country_code}`);
+  const names = async (text: string, limit?: number) => (await places.findCities(text, limit)).map((p) => `${p.name}|${p.state_name}|${p.country_code}`);
 
   it.each([
     ['lago', 'Lagos|Lagos|NG'],
@@ -75,45 +76,45 @@ describe('findCities', () => {
     ['Manchester, England, GB', 'Manchester|England|GB'],
     ['Lagos, Lagos, Nigeria', 'Lagos|Lagos|NG'],
     ['Berlin, DE', 'Berlin|Berlin|DE'],
-  ])('%s finds %s', (text, expected) => {
-    expect(names(text)).toContain(expected);
+  ])('%s finds %s', async (text, expected) => {
+    expect(await names(text)).toContain(expected);
   });
 
-  it('puts cities whose name starts with the text before those with a later word', () => {
-    const list = names('york', 50);
+  it('puts cities whose name starts with the text before those with a later word', async () => {
+    const list = await names('york', 50);
     expect(list[0]).toMatch(/^York\|/);
     expect(list).toContain('New York|New York|US');
   });
 
-  it.each(['s', 'sa', 'lag', 'n', 'san', 'ede'])('answers a short text %j as the whole order would', (text) => {
-    const ids = (limit: number) => places.findCities(text, limit).map((p) => p.id);
-    expect(ids(10)).toEqual(ids(400).slice(0, 10));
+  it.each(['s', 'sa', 'lag', 'n', 'san', 'ede'])('answers a short text %j as the whole order would', async (text) => {
+    const ids = async (limit: number) => (await places.findCities(text, limit)).map((p) => p.id);
+    expect(await ids(10)).toEqual((await ids(400)).slice(0, 10));
   });
 
-  it('keeps to the limit and the larger city first', () => {
-    const list = places.findCities('san', 5);
+  it('keeps to the limit and the larger city first', async () => {
+    const list = await places.findCities('san', 5);
     expect(list).toHaveLength(5);
-    expect(places.findCities('s', 100)).toHaveLength(100);
+    expect(await places.findCities('s', 100)).toHaveLength(100);
   });
 
-  it.each(['', ' ', ',', '%', '_', '%%%', "' OR 1=1 --", 'Lagos, Kenya', 'zzzz'])('%j matches nothing', (text) => {
-    expect(places.findCities(text)).toEqual([]);
+  it.each(['', ' ', ',', '%', '_', '%%%', "' OR 1=1 --", 'Lagos, Kenya', 'zzzz'])('%j matches nothing', async (text) => {
+    expect(await places.findCities(text)).toEqual([]);
   });
 
-  it('answers a text asked again from memory with the same rows, which no caller can change', () => {
-    const first = places.findCities('lisb', 3);
-    const fresh = createPlaces(db).findCities('lisb', 3);
-    expect(places.findCities('lisb', 3)).toEqual(fresh);
-    expect(places.findCities('lisb', 2)).toEqual(fresh.slice(0, 2));
+  it('answers a text asked again from memory with the same rows, which no caller can change', async () => {
+    const first = await places.findCities('lisb', 3);
+    const fresh = await createPlaces(db).findCities('lisb', 3);
+    expect(await places.findCities('lisb', 3)).toEqual(fresh);
+    expect(await places.findCities('lisb', 2)).toEqual(fresh.slice(0, 2));
     expect(() => {
       (first[0] as { name: string }).name = 'changed';
     }).toThrow(TypeError);
-    expect(places.findCities('lisb', 3)[0]!.name).toBe('Lisbon');
+    expect((await places.findCities('lisb', 3))[0]!.name).toBe('Lisbon');
   });
 
-  it('answers one place by id with its state and country', () => {
-    const [lagos] = places.findCities('Lagos, Nigeria');
-    expect(places.city(lagos!.id)).toMatchObject({ name: 'Lagos', state_name: 'Lagos', country_name: 'Nigeria', country_code: 'NG' });
-    expect(places.city(999999)).toBeUndefined();
+  it('answers one place by id with its state and country', async () => {
+    const [lagos] = await places.findCities('Lagos, Nigeria');
+    expect(await places.city(lagos!.id)).toMatchObject({ name: 'Lagos', state_name: 'Lagos', country_name: 'Nigeria', country_code: 'NG' });
+    expect(await places.city(999999)).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
 import { likeEscape } from './like.js';
 import { START_LENGTH } from '../db/places/populations.js';
@@ -55,7 +55,7 @@ const PLACE_COLUMNS = `c.id, c.name, c.latitude, c.longitude, s.id AS state_id, 
 /** How many look-ups' answers are kept (a few hundred kilobytes at most). */
 const FOUND_KEPT = 2000;
 
-export function createPlaces(db: Db) {
+export function createPlaces(db: Sql) {
   const countries = db.prepare<[], CountryRow>('SELECT id, code, name FROM countries ORDER BY name');
   const states = db.prepare<[number], StateRow>('SELECT id, country_id, name FROM states WHERE country_id = ? ORDER BY name');
   const cities = db.prepare<[number], CityRow>(
@@ -88,36 +88,36 @@ export function createPlaces(db: Db) {
   const found = new Map<string, readonly PlaceRow[]>();
 
   return {
-    countries: (): CountryRow[] => countries.all(),
-    states: (countryId: number): StateRow[] => states.all(countryId),
-    cities: (stateId: number): CityRow[] => cities.all(stateId),
-    city: (id: number): PlaceRow | undefined => city.get(id),
+    countries: async (): Promise<CountryRow[]> => await countries.all(),
+    states: async (countryId: number): Promise<StateRow[]> => await states.all(countryId),
+    cities: async (stateId: number): Promise<CityRow[]> => await cities.all(stateId),
+    city: async (id: number): Promise<PlaceRow | undefined> => await city.get(id),
     /**
      * Cities matching a typed place. The text may be a whole place as the box writes it
      * ("Lagos, Nigeria"): the part before the first comma names the city, each later part
      * must begin the city's state or country name (or be its country code).
      */
-    findCities(text: string, limit = 10): readonly PlaceRow[] {
+    async findCities(text: string, limit = 10): Promise<readonly PlaceRow[]> {
       // the data set is fixed while the service runs: what a text found once, it finds again
       const key = `${limit}:${text}`;
       let rows = found.get(key);
       if (!rows) {
         if (found.size >= FOUND_KEPT) found.clear();
-        rows = Object.freeze(findCities(text, limit).map((r) => Object.freeze(r)));
+        rows = Object.freeze((await findCities(text, limit)).map((r) => Object.freeze(r)));
         found.set(key, rows);
       }
       return rows;
     },
   };
 
-  function shortMatch(params: MatchParams): PlaceRow[] {
-    const named = starting.all({ ...params, whole: 1 });
-    const rows = [...named, ...starting.all({ ...params, whole: 0, limit: params.limit - named.length })];
+  async function shortMatch(params: MatchParams): Promise<PlaceRow[]> {
+    const named = await starting.all({ ...params, whole: 1 });
+    const rows = [...named, ...await starting.all({ ...params, whole: 0, limit: params.limit - named.length })];
     // fewer cities start with it than asked for: those with a later word starting so come next
-    return rows.length < params.limit ? match.all(params) : rows;
+    return rows.length < params.limit ? await match.all(params) : rows;
   }
 
-  function findCities(text: string, limit: number): PlaceRow[] {
+  async function findCities(text: string, limit: number): Promise<PlaceRow[]> {
     const [head = '', ...rest] = foldText(text).split(',').map((p) => p.trim());
     if (!head || limit < 1) return [];
     const prefix = likeEscape(head);
@@ -136,7 +136,7 @@ export function createPlaces(db: Db) {
       // a third qualifier and on are checked below, on a wider batch
       limit: qualifiers.length > 2 ? limit * 20 : limit,
     };
-    const rows = [...head].length <= START_LENGTH ? shortMatch(params) : match.all(params);
+    const rows = [...head].length <= START_LENGTH ? await shortMatch(params) : await match.all(params);
     if (qualifiers.length <= 2) return rows;
     return rows
       .filter((r) => {

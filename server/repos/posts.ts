@@ -1,8 +1,7 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound, OFFSET_PAGING_MAX } from './limit.js';
 import { AUTHOR_COLUMNS, type AuthorRow } from './member-columns.js';
 import { pageMarks } from './page-marks.js';
-import { rowObjects } from './row-objects.js';
 import { rowChangesOf } from './row-changes.js';
 import { keptWallAnswers, type WrittenAnswer } from '../cache/wall-answers.js';
 import { keptAuthorJobs } from '../cache/author-jobs.js';
@@ -169,29 +168,29 @@ function newestAtOffset(table: string, where: string): string {
 /** Whether a picture name stands in a stored list of names. */
 const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
 
-function wallPosts(db: Db) {
+function wallPosts(db: Sql) {
   const LISTED = listed(1, 'posts');
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   const OLDEST = 'ORDER BY p.created_date ASC, p.id ASC';
   type Page = { viewer: number; limit: number };
-  const newest = rowObjects(db.prepare<Page, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')}`));
-  const byOffset = rowObjects(db.prepare<Page & { offset: number }, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`));
-  const older = rowObjects(db.prepare<Page & Cursor, ListedWallPost>(
-    `${LISTED} WHERE p.created_date < @date OR (p.created_date = @date AND p.id < @id) ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
-  const newer = rowObjects(db.prepare<Page & Cursor, ListedWallPost>(
-    `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT ${bound('@limit')}`,
-  ));
-  const newerById = rowObjects(db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`));
+  const newest = db.prepare<Page, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')}`);
+  const byOffset = db.prepare<Page & { offset: number }, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`);
+  const older = db.prepare<Page & Cursor, ListedWallPost>(
+      `${LISTED} WHERE p.created_date < @date OR (p.created_date = @date AND p.id < @id) ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
+  const newer = db.prepare<Page & Cursor, ListedWallPost>(
+      `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT ${bound('@limit')}`,
+    );
+  const newerById = db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`);
   // The same run when few posts lie past the id: they are read along the ids and sorted, rather
   // than walking the date index from its oldest end past every post at or below the id.
-  const newerByFewIds = rowObjects(db.prepare<Page & { id: number }, ListedWallPost>(
-    `${LISTED} WHERE p.id IN (SELECT id FROM posts NOT INDEXED WHERE id > @id ORDER BY created_date ASC, id ASC LIMIT ${bound('@limit')})
+  const newerByFewIds = db.prepare<Page & { id: number }, ListedWallPost>(
+      `${LISTED} WHERE p.id IN (SELECT id FROM posts NOT INDEXED WHERE id > @id ORDER BY created_date ASC, id ASC LIMIT ${bound('@limit')})
      ORDER BY +p.created_date ASC, +p.id ASC`,
-  ));
+    );
   const idsPast = db.prepare<[number, number], number>(`SELECT count(*) FROM (SELECT 1 FROM posts WHERE id > ? LIMIT ${bound()})`).pluck();
-  const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`));
-  const byAuthor = rowObjects(db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT ${bound('@limit')}`));
+  const one = db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`);
+  const byAuthor = db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT ${bound('@limit')}`);
   const dateOf = db.prepare<[number], string>('SELECT created_date FROM posts WHERE id = ?').pluck();
   const get = db.prepare<[number], WallPost>('SELECT * FROM posts WHERE id = ?');
   const insert = db.prepare<Written>(insertInto('posts', []));
@@ -208,16 +207,16 @@ function wallPosts(db: Db) {
     )
     .pluck();
 
-  function read(viewer: number, r: WallRequest): ListedWallPost[] {
+  async function read(viewer: number, r: WallRequest): Promise<ListedWallPost[]> {
     switch (r.kind) {
       case 'first':
-        return api.first(viewer, r.limit);
+        return await api.first(viewer, r.limit);
       case 'next':
-        return api.next(viewer, r.limit, r.offset, r.cursor);
+        return await api.next(viewer, r.limit, r.offset, r.cursor);
       case 'newer':
-        return api.newerThan(viewer, r.anchor, r.limit);
+        return await api.newerThan(viewer, r.anchor, r.limit);
       case 'one': {
-        const row = r.id ? api.find(viewer, r.id) : undefined;
+        const row = r.id ? await api.find(viewer, r.id) : undefined;
         return row ? [row] : [];
       }
     }
@@ -233,90 +232,90 @@ function wallPosts(db: Db) {
      * (nothing else), kept once asked again until any of that changes; a call inside a
      * transaction keeps nothing.
      */
-    answer<A extends WrittenAnswer>(viewer: number, r: WallRequest, answer: (rows: ListedWallPost[]) => A): A {
+    async answer<A extends WrittenAnswer>(viewer: number, r: WallRequest, answer: (rows: ListedWallPost[]) => A | Promise<A>): Promise<A> {
       answers ??= keptWallAnswers(rowChangesOf(db));
-      return answers(requestKey(viewer, r), () => read(viewer, r), answer) as A;
+      return (await answers(requestKey(viewer, r), async () => await read(viewer, r), answer)) as A;
     },
     /** The newest posts of the network. */
-    first(viewer: number, limit: number): ListedWallPost[] {
-      return newest.all({ viewer, limit });
+    async first(viewer: number, limit: number): Promise<ListedWallPost[]> {
+      return await newest.all({ viewer, limit });
     },
     /**
      * The page after the last card the wall shows. A cursor keeps paging true while posts
      * come and go above it; without one the offset is used as the protocol has it, up to `OFFSET_PAGING_MAX`.
      */
-    next(viewer: number, limit: number, offset: number, cursor: Cursor | null): ListedWallPost[] {
-      if (cursor) return older.all({ viewer, limit, date: cursor.date, id: cursor.id });
+    async next(viewer: number, limit: number, offset: number, cursor: Cursor | null): Promise<ListedWallPost[]> {
+      if (cursor) return await older.all({ viewer, limit, date: cursor.date, id: cursor.id });
       if (offset > OFFSET_PAGING_MAX) return [];
-      return byOffset.all({ viewer, limit, offset });
+      return await byOffset.all({ viewer, limit, offset });
     },
     /**
      * Posts newer than the wall's first card, oldest first (each goes on top in turn), in
      * one unbroken run from that card so that none is skipped; with no card, the newest.
      */
-    newerThan(viewer: number, anchor: number, limit: number): ListedWallPost[] {
-      if (!anchor) return newest.all({ viewer, limit: 10 }).reverse();
-      const date = dateOf.get(anchor);
+    async newerThan(viewer: number, anchor: number, limit: number): Promise<ListedWallPost[]> {
+      if (!anchor) return (await newest.all({ viewer, limit: 10 })).reverse();
+      const date = await dateOf.get(anchor);
       if (date === undefined) {
-        const past = idsPast.get(anchor, FEW_IDS_PAST + 1) ?? 0;
+        const past = await idsPast.get(anchor, FEW_IDS_PAST + 1) ?? 0;
         if (!past) return [];
-        return (past <= FEW_IDS_PAST ? newerByFewIds : newerById).all({ viewer, id: anchor, limit });
+        return await (past <= FEW_IDS_PAST ? newerByFewIds : newerById).all({ viewer, id: anchor, limit });
       }
-      return newer.all({ viewer, limit, date, id: anchor });
+      return await newer.all({ viewer, limit, date, id: anchor });
     },
-    find(viewer: number, id: number): ListedWallPost | undefined {
-      return one.get({ viewer, id });
+    async find(viewer: number, id: number): Promise<ListedWallPost | undefined> {
+      return await one.get({ viewer, id });
     },
     /** A member's own newest posts (the own profile's timeline). */
-    byAuthor(viewer: number, author: number, limit: number): ListedWallPost[] {
-      return byAuthor.all({ viewer, author, limit });
+    async byAuthor(viewer: number, author: number, limit: number): Promise<ListedWallPost[]> {
+      return await byAuthor.all({ viewer, author, limit });
     },
-    get(id: number): WallPost | undefined {
-      return get.get(id);
+    async get(id: number): Promise<WallPost | undefined> {
+      return await get.get(id);
     },
-    add(post: NewPost): number {
-      return Number(insert.run(written(post)).lastInsertRowid);
+    async add(post: NewPost): Promise<number> {
+      return Number((await insert.run(written(post))).lastInsertRowid);
     },
     /** The author's new text and pictures; false when the post is not theirs. */
-    update(id: number, authorId: number, text: string, pictures: string): boolean {
-      return update.run(text, pictures, id, authorId).changes === 1;
+    async update(id: number, authorId: number, text: string, pictures: string): Promise<boolean> {
+      return (await update.run(text, pictures, id, authorId)).changes === 1;
     },
     /** The author's post with its comments and likes. */
-    remove: db.transaction((id: number, authorId: number): void => {
-      removeComments.run(id);
-      removeLikes.run(id);
-      removePost.run(id, authorId);
+    remove: db.transaction(async (id: number, authorId: number): Promise<void> => {
+      await removeComments.run(id);
+      await removeLikes.run(id);
+      await removePost.run(id, authorId);
     }),
     /** Whether any wall post still names the picture: only a shared copy may, as every upload is named anew. */
-    pictureInUse(file: string): boolean {
-      return pictureUsed.get(file) !== undefined;
+    async pictureInUse(file: string): Promise<boolean> {
+      return await pictureUsed.get(file) !== undefined;
     },
     /** The member's newest own post of the last ten minutes. */
-    recentOwn(authorId: number): number | undefined {
-      return recentOwn.get(authorId);
+    async recentOwn(authorId: number): Promise<number | undefined> {
+      return await recentOwn.get(authorId);
     },
   };
   return api;
 }
 
-function groupPosts(db: Db) {
+function groupPosts(db: Sql) {
   const LISTED = listed(2, 'group_posts');
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
-  const publishedFirst = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
-  const publishedAt = rowObjects(db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
-    `${LISTED} ${newestAtOffset('group_posts', 'group_id = @group AND status = 1')}`,
-  ));
-  const publishedBefore = rowObjects(db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
+  const publishedFirst = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+      `${LISTED} WHERE p.group_id = @group AND p.status = 1 ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
+  const publishedAt = db.prepare<{ group: number; viewer: number; limit: number; offset: number }, ListedGroupPost>(
+      `${LISTED} ${newestAtOffset('group_posts', 'group_id = @group AND status = 1')}`,
+    );
+  const publishedBefore = db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
+      `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
   /** Each member's group walls, by member and group: where the next page starts. */
   const marks = pageMarks<Cursor>();
-  const newestOwn = rowObjects(db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
-  ));
-  const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedGroupPost>(`${LISTED} WHERE p.id = @id`));
+  const newestOwn = db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
+      `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
+    );
+  const one = db.prepare<{ viewer: number; id: number }, ListedGroupPost>(`${LISTED} WHERE p.id = @id`);
   const get = db.prepare<[number], GroupPost>('SELECT * FROM group_posts WHERE id = ?');
   const insert = db.prepare<Written & { group_id: number; status: number }>(insertInto('group_posts', ['group_id', 'status']));
   const updateText = db.prepare<[string, number]>('UPDATE group_posts SET post_text = ? WHERE id = ?');
@@ -326,15 +325,15 @@ function groupPosts(db: Db) {
   const removeMember = db.prepare<[number, number]>('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
   const pictureUsed = db.prepare<[string], number>(`SELECT 1 FROM group_posts INDEXED BY group_posts_own_pictures WHERE created_from <> 0 AND post_img <> '' AND ${NAMES_PICTURE} LIMIT 1`).pluck();
   // what waits for the group's admins: posts to approve, and reported posts not yet handled
-  const waiting = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.id IN (
+  const waiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+      `${LISTED} WHERE p.id IN (
        SELECT id FROM group_posts WHERE group_id = @group AND status = 0
        UNION SELECT id FROM group_posts WHERE group_id = @group AND report_admin = 0)
      ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
-  const ownWaiting = rowObjects(db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
-    `${LISTED} WHERE p.group_id = @group AND p.user_id = @viewer AND p.status = 0 ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
+    );
+  const ownWaiting = db.prepare<{ group: number; viewer: number; limit: number }, ListedGroupPost>(
+      `${LISTED} WHERE p.group_id = @group AND p.user_id = @viewer AND p.status = 0 ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
   const approve = db.prepare<[number]>('UPDATE group_posts SET status = 1 WHERE id = ?');
   const keep = db.prepare<[number]>('UPDATE group_posts SET report_admin = 1 WHERE id = ? AND report_admin IS NOT NULL');
   const pictures = db.prepare<[number, number], Pick<GroupPost, 'id' | 'post_img' | 'created_from' | 'created_date'>>(
@@ -348,87 +347,87 @@ function groupPosts(db: Db) {
      * when given; else after the page this service delivered before it, or at the offset, which
      * counts published posts only, up to `OFFSET_PAGING_MAX`.
      */
-    published(groupId: number, viewer: number, offset: number, limit: number, lastShown: Cursor | null = null): ListedGroupPost[] {
+    async published(groupId: number, viewer: number, offset: number, limit: number, lastShown: Cursor | null = null): Promise<ListedGroupPost[]> {
       const key = `${viewer}:${groupId}`;
       const cursor = lastShown ?? marks.after(key, offset);
       const rows = cursor
-        ? publishedBefore.all({ group: groupId, viewer, limit, ...cursor })
+        ? await publishedBefore.all({ group: groupId, viewer, limit, ...cursor })
         : offset > OFFSET_PAGING_MAX
           ? []
           : offset
-            ? publishedAt.all({ group: groupId, viewer, limit, offset })
-            : publishedFirst.all({ group: groupId, viewer, limit });
+            ? await publishedAt.all({ group: groupId, viewer, limit, offset })
+            : await publishedFirst.all({ group: groupId, viewer, limit });
       const last = rows[rows.length - 1];
       if (last) marks.delivered(key, offset + rows.length, { id: last.id, date: last.created_date });
       return rows;
     },
     /** The viewer's newest published post in the group, drawn at the top after posting. */
-    newestOwn(groupId: number, viewer: number): ListedGroupPost[] {
-      return newestOwn.all({ group: groupId, viewer });
+    async newestOwn(groupId: number, viewer: number): Promise<ListedGroupPost[]> {
+      return await newestOwn.all({ group: groupId, viewer });
     },
-    find(viewer: number, id: number): ListedGroupPost | undefined {
-      return one.get({ viewer, id });
+    async find(viewer: number, id: number): Promise<ListedGroupPost | undefined> {
+      return await one.get({ viewer, id });
     },
-    get(id: number): GroupPost | undefined {
-      return get.get(id);
+    async get(id: number): Promise<GroupPost | undefined> {
+      return await get.get(id);
     },
     /** A post in a group, published or waiting for an admin; answers its id. */
-    add(groupId: number, published: boolean, post: NewPost): number {
-      return Number(insert.run({ group_id: groupId, status: published ? 1 : 0, ...written(post) }).lastInsertRowid);
+    async add(groupId: number, published: boolean, post: NewPost): Promise<number> {
+      return Number((await insert.run({ group_id: groupId, status: published ? 1 : 0, ...written(post) })).lastInsertRowid);
     },
-    updateText(id: number, text: string): void {
-      updateText.run(text, id);
+    async updateText(id: number, text: string): Promise<void> {
+      await updateText.run(text, id);
     },
     /** The post with its comments and likes; with `removeAuthor`, its author leaves the group too. */
-    remove: db.transaction((post: Pick<GroupPost, 'id' | 'group_id' | 'user_id'>, removeAuthor: boolean): void => {
-      removeComments.run(post.id);
-      removeLikes.run(post.id);
-      removePost.run(post.id);
-      if (removeAuthor) removeMember.run(post.group_id, post.user_id);
+    remove: db.transaction(async (post: Pick<GroupPost, 'id' | 'group_id' | 'user_id'>, removeAuthor: boolean): Promise<void> => {
+      await removeComments.run(post.id);
+      await removeLikes.run(post.id);
+      await removePost.run(post.id);
+      if (removeAuthor) await removeMember.run(post.group_id, post.user_id);
     }),
     /** Whether a post of the groups' own folder still names the picture (one file may serve two shares). */
-    pictureInUse(file: string): boolean {
-      return pictureUsed.get(file) !== undefined;
+    async pictureInUse(file: string): Promise<boolean> {
+      return await pictureUsed.get(file) !== undefined;
     },
     /** Posts that wait for approval or are reported and not handled, newest first. */
-    waitingForAdmins(groupId: number, viewer: number, limit: number): ListedGroupPost[] {
-      return waiting.all({ group: groupId, viewer, limit });
+    async waitingForAdmins(groupId: number, viewer: number, limit: number): Promise<ListedGroupPost[]> {
+      return await waiting.all({ group: groupId, viewer, limit });
     },
     /** The member's own posts that wait for approval. */
-    ownWaiting(groupId: number, viewer: number, limit: number): ListedGroupPost[] {
-      return ownWaiting.all({ group: groupId, viewer, limit });
+    async ownWaiting(groupId: number, viewer: number, limit: number): Promise<ListedGroupPost[]> {
+      return await ownWaiting.all({ group: groupId, viewer, limit });
     },
-    approve(id: number): void {
-      approve.run(id);
+    async approve(id: number): Promise<void> {
+      await approve.run(id);
     },
     /** An admin keeps a reported post: it leaves the reported list. */
-    keep(id: number): void {
-      keep.run(id);
+    async keep(id: number): Promise<void> {
+      await keep.run(id);
     },
     /** Published posts with pictures, newest first. */
-    pictures(groupId: number, limit: number) {
-      return pictures.all(groupId, limit);
+    async pictures(groupId: number, limit: number) {
+      return await pictures.all(groupId, limit);
     },
   };
 }
 
-function pagePosts(db: Db) {
+function pagePosts(db: Sql) {
   const LISTED = listed(3, 'page_posts');
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   type Page = { page: number; viewer: number; limit: number };
   // the wall lists the posts of the page's admins; its pages go on after the last card shown
-  const adminsFirst = rowObjects(db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT ${bound('@limit')}`));
-  const adminsOlder = rowObjects(db.prepare<Page & Cursor, ListedPagePost>(
-    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
-  ));
-  const adminsByOffset = rowObjects(db.prepare<Page & { offset: number }, ListedPagePost>(
-    `${LISTED} ${newestAtOffset('page_posts', 'page_id = @page AND user_role = 1')}`,
-  ));
-  const newestOwn = rowObjects(db.prepare<{ page: number; viewer: number }, ListedPagePost>(
-    `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
-  ));
-  const withPictures = rowObjects(db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.post_img <> '' ${NEWEST} LIMIT ${bound('@limit')}`));
-  const one = rowObjects(db.prepare<{ viewer: number; id: number }, ListedPagePost>(`${LISTED} WHERE p.id = @id`));
+  const adminsFirst = db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT ${bound('@limit')}`);
+  const adminsOlder = db.prepare<Page & Cursor, ListedPagePost>(
+      `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
+    );
+  const adminsByOffset = db.prepare<Page & { offset: number }, ListedPagePost>(
+      `${LISTED} ${newestAtOffset('page_posts', 'page_id = @page AND user_role = 1')}`,
+    );
+  const newestOwn = db.prepare<{ page: number; viewer: number }, ListedPagePost>(
+      `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
+    );
+  const withPictures = db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.post_img <> '' ${NEWEST} LIMIT ${bound('@limit')}`);
+  const one = db.prepare<{ viewer: number; id: number }, ListedPagePost>(`${LISTED} WHERE p.id = @id`);
   const get = db.prepare<[number], PagePost>('SELECT * FROM page_posts WHERE id = ?');
   // the role is read from the page's own rows as the post is stored
   const insert = db.prepare<Written & { page_id: number; created_from: number }>(
@@ -447,48 +446,48 @@ function pagePosts(db: Db) {
      * The page's admins' posts, newest first: the first page, or the one after `cursor`; without
      * one, by offset up to `OFFSET_PAGING_MAX`, past which the list ends.
      */
-    admins(pageId: number, viewer: number, limit: number, from: { cursor: Cursor | null; offset: number }): ListedPagePost[] {
-      if (from.cursor) return adminsOlder.all({ page: pageId, viewer, limit, ...from.cursor });
+    async admins(pageId: number, viewer: number, limit: number, from: { cursor: Cursor | null; offset: number }): Promise<ListedPagePost[]> {
+      if (from.cursor) return await adminsOlder.all({ page: pageId, viewer, limit, ...from.cursor });
       if (from.offset > OFFSET_PAGING_MAX) return [];
-      if (from.offset) return adminsByOffset.all({ page: pageId, viewer, limit, offset: from.offset });
-      return adminsFirst.all({ page: pageId, viewer, limit });
+      if (from.offset) return await adminsByOffset.all({ page: pageId, viewer, limit, offset: from.offset });
+      return await adminsFirst.all({ page: pageId, viewer, limit });
     },
     /** The viewer's newest post among those the wall lists. */
-    newestOwn(pageId: number, viewer: number): ListedPagePost[] {
-      return newestOwn.all({ page: pageId, viewer });
+    async newestOwn(pageId: number, viewer: number): Promise<ListedPagePost[]> {
+      return await newestOwn.all({ page: pageId, viewer });
     },
     /** The newest posts of the page that carry pictures. */
-    withPictures(pageId: number, viewer: number, limit: number): ListedPagePost[] {
-      return withPictures.all({ page: pageId, viewer, limit });
+    async withPictures(pageId: number, viewer: number, limit: number): Promise<ListedPagePost[]> {
+      return await withPictures.all({ page: pageId, viewer, limit });
     },
-    find(viewer: number, id: number): ListedPagePost | undefined {
-      return one.get({ viewer, id });
+    async find(viewer: number, id: number): Promise<ListedPagePost | undefined> {
+      return await one.get({ viewer, id });
     },
-    get(id: number): PagePost | undefined {
-      return get.get(id);
+    async get(id: number): Promise<PagePost | undefined> {
+      return await get.get(id);
     },
     /** Answers the new post's id; `createdFrom` 0 keeps pictures of the wall's folder. */
-    add(pageId: number, post: NewPost, createdFrom = 1): number {
-      return Number(insert.run({ page_id: pageId, created_from: createdFrom, ...written(post) }).lastInsertRowid);
+    async add(pageId: number, post: NewPost, createdFrom = 1): Promise<number> {
+      return Number((await insert.run({ page_id: pageId, created_from: createdFrom, ...written(post) })).lastInsertRowid);
     },
-    updateText(id: number, text: string): void {
-      updateText.run(text, id);
+    async updateText(id: number, text: string): Promise<void> {
+      await updateText.run(text, id);
     },
     /** The post with its comments and likes. */
-    remove: db.transaction((id: number): void => {
-      removeComments.run(id);
-      removeLikes.run(id);
-      removePost.run(id);
+    remove: db.transaction(async (id: number): Promise<void> => {
+      await removeComments.run(id);
+      await removeLikes.run(id);
+      await removePost.run(id);
     }),
     /** Whether a post of the pages' own folder still names the picture. */
-    pictureInUse(file: string): boolean {
-      return pictureUsed.get(file) !== undefined;
+    async pictureInUse(file: string): Promise<boolean> {
+      return await pictureUsed.get(file) !== undefined;
     },
   };
 }
 
 /** Posts of every scope: the wall's, the groups' and the business pages'. */
-export function createPosts(db: Db, professional: Professional) {
+export function createPosts(db: Sql, professional: Professional) {
   const wall = wallPosts(db);
   const group = groupPosts(db);
   const page = pagePosts(db);
@@ -497,11 +496,11 @@ export function createPosts(db: Db, professional: Professional) {
     group,
     page,
     /** The jobs' text that post records carry, by author. */
-    authorJobs: keptAuthorJobs(rowChangesOf(db), (ids) => professional.experienceJsonOf(ids)),
+    authorJobs: keptAuthorJobs(rowChangesOf(db), async (ids) => await professional.experienceJsonOf(ids)),
     /** A post of any scope with what its card shows. */
-    find(scope: number, viewer: number, id: number): ListedPost | undefined {
+    async find(scope: number, viewer: number, id: number): Promise<ListedPost | undefined> {
       const of = scope === 1 ? wall : scope === 2 ? group : scope === 3 ? page : null;
-      return of?.find(viewer, id);
+      return await of?.find(viewer, id);
     },
   };
 }

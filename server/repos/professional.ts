@@ -1,5 +1,4 @@
-import type { Db } from '../db/index.js';
-import { rowObjects } from './row-objects.js';
+import type { Sql } from '../db/sql.js';
 import type { ProfessionalProfile, ExperienceEntry, EducationEntry } from '../../contract/professional.js';
 
 export type { ProfessionalProfile, ExperienceEntry, EducationEntry };
@@ -65,15 +64,13 @@ const listText = (list: unknown[]) => (list.length ? JSON.stringify(list) : '');
 
 type ExperienceValues = Omit<ExperienceRow, 'position'> & { user_id: number; position: number };
 
-export function createProfessional(db: Db) {
+export function createProfessional(db: Sql) {
   const s = {
     experience: db.prepare<[number], ExperienceRow>('SELECT * FROM experience WHERE user_id = ? ORDER BY position'),
     // a list page's authors in one statement, each along (user_id, position)
-    experienceOf: rowObjects(
-      db.prepare<[string], ExperienceRow & { user_id: number }>(
-        'SELECT * FROM experience WHERE user_id IN (SELECT value FROM json_each(?)) ORDER BY user_id, position',
-      ),
-    ),
+    experienceOf: db.prepare<[string], ExperienceRow & { user_id: number }>(
+            'SELECT * FROM experience WHERE user_id IN (SELECT value FROM json_each(?)) ORDER BY user_id, position',
+          ),
     education: db.prepare<[number], EducationRow>('SELECT * FROM education WHERE user_id = ? ORDER BY position'),
     profile: db.prepare<[number], { professional_summary: string; skills: string }>(
       'SELECT professional_summary, skills FROM professional_profiles WHERE user_id = ?',
@@ -134,77 +131,77 @@ export function createProfessional(db: Db) {
   }
 
   /** JSON text of the member's jobs, "" when there are none (a post's `experience`). */
-  const experienceJson = (userId: number): string => listText(s.experience.all(userId).map(toExperience));
+  const experienceJson = async (userId: number): Promise<string> => listText((await s.experience.all(userId)).map(toExperience));
 
   return {
     experienceJson,
 
     /** `experienceJson` of several members at once: each member given has an entry. */
-    experienceJsonOf(userIds: number[]): Map<number, string> {
+    async experienceJsonOf(userIds: number[]): Promise<Map<number, string>> {
       const lists = new Map<number, ExperienceEntry[]>(userIds.map((id) => [id, []]));
-      for (const row of s.experienceOf.all(JSON.stringify(userIds))) lists.get(row.user_id)?.push(toExperience(row));
+      for (const row of await s.experienceOf.all(JSON.stringify(userIds))) lists.get(row.user_id)?.push(toExperience(row));
       return new Map([...lists].map(([id, list]) => [id, listText(list)]));
     },
 
-    profile(userId: number): ProfessionalProfile {
-      const row = s.profile.get(userId);
+    async profile(userId: number): Promise<ProfessionalProfile> {
+      const row = await s.profile.get(userId);
       return {
         professional_summary: row?.professional_summary ?? '',
-        experience: experienceJson(userId),
+        experience: await experienceJson(userId),
         skills: row?.skills ?? '',
-        education: listText(s.education.all(userId).map(toEducation)),
+        education: listText((await s.education.all(userId)).map(toEducation)),
       };
     },
 
-    saveSummary(userId: number, summary: string): void {
-      s.saveSummary.run(userId, summary);
+    async saveSummary(userId: number, summary: string): Promise<void> {
+      await s.saveSummary.run(userId, summary);
     },
 
     /** Stores the skills as typed, joined by ","; a comma inside one would split it when drawn. */
-    saveSkills(userId: number, skills: string[]): void {
-      s.saveSkills.run(userId, skills.map((k) => k.replace(/,/g, ' ')).filter((k) => k !== '').join(','));
+    async saveSkills(userId: number, skills: string[]): Promise<void> {
+      await s.saveSkills.run(userId, skills.map((k) => k.replace(/,/g, ' ')).filter((k) => k !== '').join(','));
     },
 
     /** Adds a job at the end of the member's list; answers its index. */
-    addExperience: db.transaction((userId: number, e: ExperienceInput): number => {
-      const position = s.nextExperience.get(userId) ?? 0;
-      s.addExperience.run(values(userId, position, e));
+    addExperience: db.transaction(async (userId: number, e: ExperienceInput): Promise<number> => {
+      const position = await s.nextExperience.get(userId) ?? 0;
+      await s.addExperience.run(values(userId, position, e));
       return position;
     }),
 
     /** Replaces the member's job at an index; false when the member has none there. */
-    updateExperience(userId: number, index: number, e: ExperienceInput): boolean {
-      return s.updateExperience.run(values(userId, index, e)).changes === 1;
+    async updateExperience(userId: number, index: number, e: ExperienceInput): Promise<boolean> {
+      return (await s.updateExperience.run(values(userId, index, e))).changes === 1;
     },
 
     /** The member's first job with that company and title (the editors identify jobs so). */
-    findExperience(userId: number, companyName: string, jobTitle: string): ExperienceEntry | undefined {
-      const row = s.findExperience.get(userId, companyName, jobTitle);
+    async findExperience(userId: number, companyName: string, jobTitle: string): Promise<ExperienceEntry | undefined> {
+      const row = await s.findExperience.get(userId, companyName, jobTitle);
       return row && toExperience(row);
     },
 
     /** The member's job at an index (the entry an editor was opened on). */
-    experienceAt(userId: number, index: number): ExperienceEntry | undefined {
-      const row = s.experienceAt.get(userId, index);
+    async experienceAt(userId: number, index: number): Promise<ExperienceEntry | undefined> {
+      const row = await s.experienceAt.get(userId, index);
       return row && toExperience(row);
     },
 
     /** Replaces the member's school at an index; false when the member has none there. */
-    updateEducation(userId: number, index: number, e: EducationInput): boolean {
+    async updateEducation(userId: number, index: number, e: EducationInput): Promise<boolean> {
       const { institute_name, degree, field_of_study, start_period, end_period } = e;
-      return s.updateEducation.run({ user_id: userId, position: index, institute_name, degree, field_of_study, start_period, end_period }).changes === 1;
+      return (await s.updateEducation.run({ user_id: userId, position: index, institute_name, degree, field_of_study, start_period, end_period })).changes === 1;
     },
 
-    addEducation: db.transaction((userId: number, e: EducationInput): number => {
-      const position = s.nextEducation.get(userId) ?? 0;
+    addEducation: db.transaction(async (userId: number, e: EducationInput): Promise<number> => {
+      const position = await s.nextEducation.get(userId) ?? 0;
       const { institute_name, degree, field_of_study, start_period, end_period } = e;
-      s.addEducation.run({ user_id: userId, position, institute_name, degree, field_of_study, start_period, end_period });
+      await s.addEducation.run({ user_id: userId, position, institute_name, degree, field_of_study, start_period, end_period });
       return position;
     }),
 
     /** The school at a 0-based place of the member's list. */
-    educationAt(userId: number, place: number): EducationEntry | undefined {
-      const row = s.educationAt.get(userId, place);
+    async educationAt(userId: number, place: number): Promise<EducationEntry | undefined> {
+      const row = await s.educationAt.get(userId, place);
       return row && toEducation(row);
     },
   };

@@ -8,13 +8,13 @@ afterAll(() => t.close());
 
 describe('public user names', () => {
   // the task checks first; a save landing between its check and its write must still lose
-  it('answers false and changes nothing when another member holds the name in any case', () => {
+  it('answers false and changes nothing when another member holds the name in any case', async () => {
     const { profile } = createRepos(t.db);
-    const a = t.member('Ada');
-    const b = t.member('Ben');
-    expect(profile.setPublicName(a, 'ada.l')).toBe(true);
-    expect(profile.setPublicName(b, 'ADA.L')).toBe(false);
-    expect(profile.memberByPublicName('Ada.L')).toBe(a);
-    expect(t.db.prepare('SELECT public_user_name FROM users WHERE id = ?').pluck().get(b)).toBeNull();
+    const a = await t.member('Ada');
+    const b = await t.member('Ben');
+    expect(await profile.setPublicName(a, 'ada.l')).toBe(true);
+    expect(await profile.setPublicName(b, 'ADA.L')).toBe(false);
+    expect(await profile.memberByPublicName('Ada.L')).toBe(a);
+    expect(await t.db.prepare('SELECT public_user_name FROM users WHERE id = ?').pluck().get(b)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { likeEscape } from './like.js';
 import type { PlaceRow, Places } from './places.js';
 
@@ -43,7 +43,7 @@ interface PlaceColumns {
  * The own profile's records: the intro and cover of the member's row, home place, ethnic
  * heritages, public user name and the résumé.
  */
-export function createProfile(db: Db, places: Places) {
+export function createProfile(db: Sql, places: Places) {
   const s = {
     allEthnic: db.prepare<[], EthnicEntry>('SELECT id, country_code, name FROM ethnic_heritages ORDER BY name'),
     searchEthnic: db.prepare<[string], EthnicEntry>(
@@ -84,47 +84,49 @@ export function createProfile(db: Db, places: Places) {
     dropResume: db.prepare<[number, string]>('DELETE FROM resumes WHERE user_id = ? AND file_name = ?'),
   };
 
-  function setPlace(userId: number, place: PlaceRow | null, typedCity = ''): void {
-    if (place) s.setPlace.run(place.name, place.id, place.state_id, place.country_id, userId);
-    else s.setPlace.run(typedCity, null, null, null, userId);
+  async function setPlace(userId: number, place: PlaceRow | null, typedCity = ''): Promise<void> {
+    if (place) await s.setPlace.run(place.name, place.id, place.state_id, place.country_id, userId);
+    else await s.setPlace.run(typedCity, null, null, null, userId);
   }
 
   /**
    * Replaces a member's heritages with the listed ids, in order; false (and nothing
    * changed) when an id is unknown. Flags come from our own list, never from the request.
    */
-  const saveMemberEthnic = db.transaction((userId: number, ids: number[]): boolean => {
+  const saveMemberEthnic = db.transaction(async (userId: number, ids: number[]): Promise<boolean> => {
     const entries: EthnicEntry[] = [];
     for (const id of new Set(ids)) {
-      const entry = s.ethnicById.get(id);
+      const entry = await s.ethnicById.get(id);
       if (!entry) return false;
       entries.push(entry);
     }
-    s.clearEthnic.run(userId);
-    entries.forEach((e, i) => s.addEthnic.run(userId, e.id, i));
-    s.ethnicColumns.run(entries.map((e) => e.name).join(','), entries.map((e) => e.country_code).join(','), userId);
+    await s.clearEthnic.run(userId);
+    for (const [i, e] of entries.entries()) {
+      await s.addEthnic.run(userId, e.id, i);
+    }
+    await s.ethnicColumns.run(entries.map((e) => e.name).join(','), entries.map((e) => e.country_code).join(','), userId);
     return true;
   });
 
   return {
-    allEthnic: (): EthnicEntry[] => s.allEthnic.all(),
-    searchEthnic: (text: string): EthnicEntry[] => s.searchEthnic.all(`%${likeEscape(text)}%`),
-    ethnicIdByName: (name: string): number | undefined => s.ethnicIdByName.get(name),
-    memberEthnic: (userId: number): EthnicEntry[] => s.memberEthnic.all(userId),
+    allEthnic: async (): Promise<EthnicEntry[]> => await s.allEthnic.all(),
+    searchEthnic: async (text: string): Promise<EthnicEntry[]> => await s.searchEthnic.all(`%${likeEscape(text)}%`),
+    ethnicIdByName: async (name: string): Promise<number | undefined> => await s.ethnicIdByName.get(name),
+    memberEthnic: async (userId: number): Promise<EthnicEntry[]> => await s.memberEthnic.all(userId),
     saveMemberEthnic,
 
     /** A city chosen by ids, found only when it lies in that state and that state in that country. */
-    placeOf(cityId: number, stateId: number, countryId: number): PlaceRow | undefined {
-      const place = places.city(cityId);
+    async placeOf(cityId: number, stateId: number, countryId: number): Promise<PlaceRow | undefined> {
+      const place = await places.city(cityId);
       return place && place.state_id === stateId && place.country_id === countryId ? place : undefined;
     },
 
     setPlace,
 
     /** The member's home place with names from the places set; a typed city has no state or country. */
-    homePlace(userId: number): HomePlace {
-      const row = s.place.get(userId);
-      const place = row?.living_city_id ? places.city(row.living_city_id) : undefined;
+    async homePlace(userId: number): Promise<HomePlace> {
+      const row = await s.place.get(userId);
+      const place = row?.living_city_id ? await places.city(row.living_city_id) : undefined;
       if (!place) return { city: row?.living_city ?? '', state: '', country: '', cityId: '', stateId: '', countryId: '' };
       return {
         city: place.name,
@@ -137,10 +139,10 @@ export function createProfile(db: Db, places: Places) {
     },
 
     /** The intro editor's save: names, headline, phone, home place and (when sent) the new photo. */
-    saveIntro: db.transaction((userId: number, fields: IntroFields, place: PlaceRow | null, photo: string | null): void => {
-      s.intro.run({ ...fields, id: userId });
-      setPlace(userId, place);
-      if (photo) s.photo.run(photo, userId);
+    saveIntro: db.transaction(async (userId: number, fields: IntroFields, place: PlaceRow | null, photo: string | null): Promise<void> => {
+      await s.intro.run({ ...fields, id: userId });
+      await setPlace(userId, place);
+      if (photo) await s.photo.run(photo, userId);
     }),
 
     /**
@@ -148,31 +150,31 @@ export function createProfile(db: Db, places: Places) {
      * city); false and nothing changed when a heritage id is unknown.
      */
     saveRegistration: db.transaction(
-      (userId: number, headline: string, ethnicIds: number[], place: PlaceRow | null, typedCity: string): boolean => {
-        if (!saveMemberEthnic(userId, ethnicIds)) return false;
-        s.headline.run(headline, userId);
-        setPlace(userId, place, typedCity);
+      async (userId: number, headline: string, ethnicIds: number[], place: PlaceRow | null, typedCity: string): Promise<boolean> => {
+        if (!await saveMemberEthnic(userId, ethnicIds)) return false;
+        await s.headline.run(headline, userId);
+        await setPlace(userId, place, typedCity);
         return true;
       },
     ),
 
-    setPhone(userId: number, phone: string): void {
-      s.phone.run(phone, userId);
+    async setPhone(userId: number, phone: string): Promise<void> {
+      await s.phone.run(phone, userId);
     },
 
-    setCoverPhoto(userId: number, file: string): void {
-      s.cover.run(file, userId);
+    async setCoverPhoto(userId: number, file: string): Promise<void> {
+      await s.cover.run(file, userId);
     },
 
     /** Whether another member holds the public name (in any case). */
-    publicNameTaken: (name: string, userId: number): boolean => s.nameTaken.get(name, userId) !== undefined,
+    publicNameTaken: async (name: string, userId: number): Promise<boolean> => await s.nameTaken.get(name, userId) !== undefined,
 
-    memberByPublicName: (name: string): number | undefined => s.byPublicName.get(name),
+    memberByPublicName: async (name: string): Promise<number | undefined> => await s.byPublicName.get(name),
 
     /** False when a save that came in between took the name. */
-    setPublicName(userId: number, name: string): boolean {
+    async setPublicName(userId: number, name: string): Promise<boolean> {
       try {
-        s.setPublicName.run(name, userId);
+        await s.setPublicName.run(name, userId);
         return true;
       } catch (err) {
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
@@ -180,13 +182,13 @@ export function createProfile(db: Db, places: Places) {
       }
     },
 
-    resume: (userId: number): ResumeRow | undefined => s.resume.get(userId),
-    putResume(userId: number, fileName: string, size: number): ResumeRow {
-      s.putResume.run(userId, fileName, size);
-      return s.resume.get(userId)!;
+    resume: async (userId: number): Promise<ResumeRow | undefined> => await s.resume.get(userId),
+    async putResume(userId: number, fileName: string, size: number): Promise<ResumeRow> {
+      await s.putResume.run(userId, fileName, size);
+      return (await s.resume.get(userId))!;
     },
     /** Drops the member's own résumé row when it holds that file; answers whether it did. */
-    dropResume: (userId: number, fileName: string): boolean => s.dropResume.run(userId, fileName).changes === 1,
+    dropResume: async (userId: number, fileName: string): Promise<boolean> => (await s.dropResume.run(userId, fileName)).changes === 1,
   };
 }
 

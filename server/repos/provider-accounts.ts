@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
 
 /** An account of the stand-in sign-in provider. */
@@ -10,14 +10,14 @@ export interface ProviderAccount {
 }
 
 export interface ProviderAccounts {
-  add(account: ProviderAccount, holderHash: string): void;
+  add(account: ProviderAccount, holderHash: string): Promise<void>;
   /** The account only when that browser holds it. */
-  held(id: string, provider: string, holderHash: string): ProviderAccount | undefined;
+  held(id: string, provider: string, holderHash: string): Promise<ProviderAccount | undefined>;
   /** The accounts a browser holds at a provider, newest first. */
-  heldBy(holderHash: string, provider: string, limit: number): ProviderAccount[];
+  heldBy(holderHash: string, provider: string, limit: number): Promise<ProviderAccount[]>;
 }
 
-export function createProviderAccounts(db: Db): ProviderAccounts {
+export function createProviderAccounts(db: Sql): ProviderAccounts {
   const insert = db.prepare<[string, string, string, string, string]>(
     'INSERT INTO provider_accounts (id, provider, holder_hash, name, email) VALUES (?, ?, ?, ?, ?)',
   );
@@ -28,8 +28,10 @@ export function createProviderAccounts(db: Db): ProviderAccounts {
     `SELECT id, provider, name, email FROM provider_accounts WHERE holder_hash = ? AND provider = ? ORDER BY created_at DESC, rowid DESC LIMIT ${bound()}`,
   );
   return {
-    add: (a, holderHash) => void insert.run(a.id, a.provider, holderHash, a.name, a.email),
-    held: (id, provider, holderHash) => one.get(id, provider, holderHash),
-    heldBy: (holderHash, provider, limit) => list.all(holderHash, provider, limit),
+    add: async (a, holderHash) => {
+      await insert.run(a.id, a.provider, holderHash, a.name, a.email);
+    },
+    held: async (id, provider, holderHash) => await one.get(id, provider, holderHash),
+    heldBy: async (holderHash, provider, limit) => await list.all(holderHash, provider, limit),
   };
 }

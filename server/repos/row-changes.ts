@@ -1,4 +1,5 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
+import type Database from 'better-sqlite3';
 import type { ChangeEvents } from '../cache/changes.js';
 
 /*
@@ -13,16 +14,19 @@ import type { ChangeEvents } from '../cache/changes.js';
 export const FOREIGN_CHECK_MS = 200;
 
 const NAME = /^[a-z_][a-z0-9_]*$/;
-const sources = new WeakMap<Db, ChangeEvents>();
+const sources = new WeakMap<Sql, ChangeEvents>();
 
 /** The one source of change events of a connection. */
-export function rowChangesOf(db: Db): ChangeEvents {
-  let source = sources.get(db);
-  if (!source) sources.set(db, (source = createRowChanges(db)));
+export function rowChangesOf(sql: Sql): ChangeEvents {
+  let source = sources.get(sql);
+  if (!source) {
+    if (sql.engine !== 'sqlite') throw new Error('row changes of a SQLite database only');
+    sources.set(sql, (source = createRowChanges(sql.raw as Database.Database)));
+  }
   return source;
 }
 
-function createRowChanges(db: Db, clock: () => number = Date.now): ChangeEvents {
+function createRowChanges(db: Database.Database, clock: () => number = Date.now): ChangeEvents {
   const listeners = new Map<string, ((value: unknown) => void)[]>();
   const foreign: (() => void)[] = [];
   db.function('nuvaro_row_changed', { deterministic: false, directOnly: true }, (key: unknown, value: unknown) => {

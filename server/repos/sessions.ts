@@ -1,6 +1,5 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { USER_ROW_COLUMNS, type UserRow } from './members.js';
-import { rowObjects } from './row-objects.js';
 import { rowChangesOf } from './row-changes.js';
 import { keptSessions } from '../cache/sessions.js';
 
@@ -12,24 +11,22 @@ export interface SessionRow {
 }
 
 export interface SessionStore {
-  insert(tokenHash: string, userId: number, now: string): void;
-  find(tokenHash: string): SessionRow | undefined;
+  insert(tokenHash: string, userId: number, now: string): Promise<void>;
+  find(tokenHash: string): Promise<SessionRow | undefined>;
   /** Marks the session used now unless it was marked since `staleBefore`; answers whether it did. */
-  touch(tokenHash: string, now: string, staleBefore: string): boolean;
-  remove(tokenHash: string): void;
-  removeAllOf(userId: number): void;
+  touch(tokenHash: string, now: string, staleBefore: string): Promise<boolean>;
+  remove(tokenHash: string): Promise<void>;
+  removeAllOf(userId: number): Promise<void>;
   /** Removes the sessions unused since `idleBefore` or begun before `startedBefore`; answers how many. */
-  sweep(idleBefore: string, startedBefore: string): number;
+  sweep(idleBefore: string, startedBefore: string): Promise<number>;
 }
 
-export function createSessionStore(db: Db): SessionStore {
+export function createSessionStore(db: Sql): SessionStore {
   const insert = db.prepare<[string, number, string, string]>('INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)');
   // the member's whole row comes along: most requests would read it next, at the cost of a statement of its own
-  const select = rowObjects(
-    db.prepare<[string], UserRow & { s_created_at: string; s_last_seen: string }>(
-      `SELECT ${USER_ROW_COLUMNS}, s.created_at AS s_created_at, s.last_seen AS s_last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    ),
-  );
+  const select = db.prepare<[string], UserRow & { s_created_at: string; s_last_seen: string }>(
+        `SELECT ${USER_ROW_COLUMNS}, s.created_at AS s_created_at, s.last_seen AS s_last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      );
   const touch = db.prepare<[string, string, string]>('UPDATE sessions SET last_seen = ? WHERE token_hash = ? AND last_seen < ?');
   const del = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
   const delUser = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
@@ -37,18 +34,24 @@ export function createSessionStore(db: Db): SessionStore {
   const delIdle = db.prepare<[string]>('DELETE FROM sessions WHERE last_seen < ?');
   const delOld = db.prepare<[string]>('DELETE FROM sessions WHERE created_at < ?');
 
-  const read = (tokenHash: string): SessionRow | undefined => {
-    const row = select.get(tokenHash);
+  const read = async (tokenHash: string): Promise<SessionRow | undefined> => {
+    const row = await select.get(tokenHash);
     if (!row) return undefined;
     const { s_created_at, s_last_seen, ...member } = row;
     return { member, created_at: s_created_at, last_seen: s_last_seen };
   };
   return {
-    insert: (tokenHash, userId, now) => void insert.run(tokenHash, userId, now, now),
+    insert: async (tokenHash, userId, now) => {
+      await insert.run(tokenHash, userId, now, now);
+    },
     find: keptSessions(rowChangesOf(db), read),
-    touch: (tokenHash, now, staleBefore) => touch.run(now, tokenHash, staleBefore).changes > 0,
-    remove: (tokenHash) => void del.run(tokenHash),
-    removeAllOf: (userId) => void delUser.run(userId),
-    sweep: (idleBefore, startedBefore) => delIdle.run(idleBefore).changes + delOld.run(startedBefore).changes,
+    touch: async (tokenHash, now, staleBefore) => (await touch.run(now, tokenHash, staleBefore)).changes > 0,
+    remove: async (tokenHash) => {
+      await del.run(tokenHash);
+    },
+    removeAllOf: async (userId) => {
+      await delUser.run(userId);
+    },
+    sweep: async (idleBefore, startedBefore) => (await delIdle.run(idleBefore)).changes + (await delOld.run(startedBefore)).changes,
   };
 }

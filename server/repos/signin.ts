@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SessionStore } from './sessions.js';
 
 /** What sign-in reads of a member. */
@@ -39,34 +39,34 @@ const NO_ADDRESS = 'no-address#';
 export const holdsAddress = (email: string): boolean => !email.startsWith(NO_ADDRESS);
 
 export interface SigninRepo {
-  accountByEmail(email: string): SigninAccount | undefined;
-  accountById(id: number): SigninAccount | undefined;
-  addressTaken(email: string): boolean;
+  accountByEmail(email: string): Promise<SigninAccount | undefined>;
+  accountById(id: number): Promise<SigninAccount | undefined>;
+  addressTaken(email: string): Promise<boolean>;
   /** A new member; `displacing` gives up that member's unverified claim to the address first. */
-  register(member: NewMember, displacing: number | null): number;
+  register(member: NewMember, displacing: number | null): Promise<number>;
   /** A new password: open reset keys are spent and every session ends. */
-  resetPassword(userId: number, passwordHash: string, now: string): void;
+  resetPassword(userId: number, passwordHash: string, now: string): Promise<void>;
   /** A stronger hash of the same password, unless the password was changed meanwhile. */
-  strengthenHash(userId: number, oldHash: string, newHash: string): void;
+  strengthenHash(userId: number, oldHash: string, newHash: string): Promise<void>;
   /** The address is verified and open activation keys are spent. */
-  markVerified(userId: number, now: string): void;
+  markVerified(userId: number, now: string): Promise<void>;
 
-  addKey(userId: number, kind: KeyKind, keyHash: string, expiresAt: string, createdAt: string): void;
-  keyByHash(keyHash: string, kind: KeyKind): KeyRow | undefined;
-  spendKeys(userId: number, kind: KeyKind, now: string): void;
-  keysSince(userId: number, kind: KeyKind, since: string): number;
+  addKey(userId: number, kind: KeyKind, keyHash: string, expiresAt: string, createdAt: string): Promise<void>;
+  keyByHash(keyHash: string, kind: KeyKind): Promise<KeyRow | undefined>;
+  spendKeys(userId: number, kind: KeyKind, now: string): Promise<void>;
+  keysSince(userId: number, kind: KeyKind, since: string): Promise<number>;
 
   /** The member a provider account signs in as. */
-  linkedAccount(provider: string, providerUserId: string): SigninAccount | undefined;
+  linkedAccount(provider: string, providerUserId: string): Promise<SigninAccount | undefined>;
   /** A new member linked to the provider account, in one step. */
-  addSocialMember(member: NewMember, provider: string, providerUserId: string): number;
+  addSocialMember(member: NewMember, provider: string, providerUserId: string): Promise<number>;
   /** Gives an address to a member who holds none. */
-  giveAddress(userId: number, email: string, verified: boolean): void;
+  giveAddress(userId: number, email: string, verified: boolean): Promise<void>;
 }
 
 const ACCOUNT = 'id, email, first_name, password_hash, email_verified, user_login_type';
 
-export function createSignin(db: Db, sessions: SessionStore): SigninRepo {
+export function createSignin(db: Sql, sessions: SessionStore): SigninRepo {
   const byEmail = db.prepare<[string], SigninAccount>(`SELECT ${ACCOUNT} FROM users WHERE email = ?`);
   const byId = db.prepare<[number], SigninAccount>(`SELECT ${ACCOUNT} FROM users WHERE id = ?`);
   const taken = db.prepare<[string], number>('SELECT 1 FROM users WHERE email = ?').pluck();
@@ -92,38 +92,46 @@ export function createSignin(db: Db, sessions: SessionStore): SigninRepo {
   );
   const link = db.prepare<[string, string, number]>('INSERT INTO social_accounts (provider, provider_user_id, user_id) VALUES (?, ?, ?)');
 
-  const addUser = (m: NewMember) => Number(insertUser.run(m.email, m.passwordHash, m.name, m.firstName, m.lastName, m.loginType, m.verified ? 1 : 0).lastInsertRowid);
+  const addUser = async (m: NewMember) => Number((await insertUser.run(m.email, m.passwordHash, m.name, m.firstName, m.lastName, m.loginType, m.verified ? 1 : 0)).lastInsertRowid);
 
   return {
-    accountByEmail: (email) => byEmail.get(email),
-    accountById: (id) => byId.get(id),
-    addressTaken: (email) => taken.get(email) !== undefined,
-    register: db.transaction((member: NewMember, displacing: number | null) => {
-      if (displacing !== null) dropAddress.run(`${NO_ADDRESS}${displacing}`, displacing);
+    accountByEmail: async (email) => await byEmail.get(email),
+    accountById: async (id) => await byId.get(id),
+    addressTaken: async (email) => await taken.get(email) !== undefined,
+    register: db.transaction(async (member: NewMember, displacing: number | null) => {
+      if (displacing !== null) await dropAddress.run(`${NO_ADDRESS}${displacing}`, displacing);
       return addUser(member);
     }),
-    resetPassword: db.transaction((userId: number, passwordHash: string, now: string) => {
-      setPassword.run(passwordHash, userId);
-      spend.run(now, userId, 'reset');
-      sessions.removeAllOf(userId);
+    resetPassword: db.transaction(async (userId: number, passwordHash: string, now: string) => {
+      await setPassword.run(passwordHash, userId);
+      await spend.run(now, userId, 'reset');
+      await sessions.removeAllOf(userId);
     }),
-    strengthenHash: (userId, oldHash, newHash) => void swapPassword.run(newHash, userId, oldHash),
-    markVerified: db.transaction((userId: number, now: string) => {
-      setVerified.run(userId);
-      spend.run(now, userId, 'activation');
+    strengthenHash: async (userId, oldHash, newHash) => {
+      await swapPassword.run(newHash, userId, oldHash);
+    },
+    markVerified: db.transaction(async (userId: number, now: string) => {
+      await setVerified.run(userId);
+      await spend.run(now, userId, 'activation');
     }),
 
-    addKey: (userId, kind, keyHash, expiresAt, createdAt) => void insertKey.run(userId, kind, keyHash, expiresAt, createdAt),
-    keyByHash: (keyHash, kind) => keyByHash.get(keyHash, kind),
-    spendKeys: (userId, kind, now) => void spend.run(now, userId, kind),
-    keysSince: (userId, kind, since) => countSince.get(userId, kind, since) ?? 0,
+    addKey: async (userId, kind, keyHash, expiresAt, createdAt) => {
+      await insertKey.run(userId, kind, keyHash, expiresAt, createdAt);
+    },
+    keyByHash: async (keyHash, kind) => await keyByHash.get(keyHash, kind),
+    spendKeys: async (userId, kind, now) => {
+      await spend.run(now, userId, kind);
+    },
+    keysSince: async (userId, kind, since) => await countSince.get(userId, kind, since) ?? 0,
 
-    linkedAccount: (provider, providerUserId) => linked.get(provider, providerUserId),
-    addSocialMember: db.transaction((member: NewMember, provider: string, providerUserId: string) => {
-      const id = addUser(member);
-      link.run(provider, providerUserId, id);
+    linkedAccount: async (provider, providerUserId) => await linked.get(provider, providerUserId),
+    addSocialMember: db.transaction(async (member: NewMember, provider: string, providerUserId: string) => {
+      const id = await addUser(member);
+      await link.run(provider, providerUserId, id);
       return id;
     }),
-    giveAddress: (userId, email, verified) => void setAddress.run(email, verified ? 1 : 0, userId),
+    giveAddress: async (userId, email, verified) => {
+      await setAddress.run(email, verified ? 1 : 0, userId);
+    },
   };
 }

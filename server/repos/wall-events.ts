@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { bound } from './limit.js';
 
 /** What the Create Event dialog stores, on a group or a page alike. */
@@ -25,7 +25,7 @@ export type PageEventRow = Pick<GroupEventRow, 'id' | 'event_name' | 'event_phot
 const FIELDS = ['user_id', 'event_name', 'location', 'start_date', 'end_date', 'start_time', 'end_time', 'description', 'event_photo'] as const;
 
 /** The events members create on a wall: the table, the column naming its group or page, and what its list shows. */
-function wallEvents<Owner extends string, Listed>(db: Db, table: string, owner: Owner, listedColumns: string) {
+function wallEvents<Owner extends string, Listed>(db: Sql, table: string, owner: Owner, listedColumns: string) {
   type New = EventFields & Record<Owner, number>;
   const columns = [owner, ...FIELDS];
   const insert = db.prepare<[New]>(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`);
@@ -34,21 +34,21 @@ function wallEvents<Owner extends string, Listed>(db: Db, table: string, owner: 
   const remove = db.prepare<[number]>(`DELETE FROM ${table} WHERE id = ?`);
   return {
     /** The wall's events by their start. */
-    list(ownerId: number, limit: number): Listed[] {
-      return list.all(ownerId, limit);
+    async list(ownerId: number, limit: number): Promise<Listed[]> {
+      return await list.all(ownerId, limit);
     },
-    get(id: number) {
-      return get.get(id);
+    async get(id: number) {
+      return await get.get(id);
     },
-    add(event: New): number {
-      return Number(insert.run(event).lastInsertRowid);
+    async add(event: New): Promise<number> {
+      return Number((await insert.run(event)).lastInsertRowid);
     },
-    remove(id: number): void {
-      remove.run(id);
+    async remove(id: number): Promise<void> {
+      await remove.run(id);
     },
   };
 }
 
-export const createGroupEvents = (db: Db) => wallEvents<'group_id', GroupEventRow>(db, 'group_events', 'group_id', '*');
-export const createPageEvents = (db: Db) => wallEvents<'page_id', PageEventRow>(db, 'page_events', 'page_id', 'id, event_name, event_photo, start_date');
+export const createGroupEvents = (db: Sql) => wallEvents<'group_id', GroupEventRow>(db, 'group_events', 'group_id', '*');
+export const createPageEvents = (db: Sql) => wallEvents<'page_id', PageEventRow>(db, 'page_events', 'page_id', 'id, event_name, event_photo, start_date');
 export type PageEvents = ReturnType<typeof createPageEvents>;

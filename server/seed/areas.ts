@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
 import { seedJobs } from './jobs.js';
@@ -23,11 +23,11 @@ export interface SeedContext {
   settings: Settings;
 }
 
-type AreaSeed = (db: Db, ctx: SeedContext) => void;
+type AreaSeed = (db: Sql, ctx: SeedContext) => Promise<void> | void;
 
 // Each area adds the demo rows of its own tables here.
 const areas: AreaSeed[] = [seedSocial, seedJobs, seedProfiles, seedGroups, seedCourses, seedPages, seedPageAdmin, seedBlogs, seedEvents, seedGroupsAdmin, seedGroupsDirectory, seedMentors];
 
-export function seedAreas(db: Db, ctx: SeedContext): void {
-  for (const seed of areas) seed(db, ctx);
+export async function seedAreas(db: Sql, ctx: SeedContext): Promise<void> {
+  for (const seed of areas) await seed(db, ctx);
 }

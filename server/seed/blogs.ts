@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { landscape } from '../files/png.js';
 import { createBlogs } from '../repos/blogs.js';
@@ -46,13 +46,13 @@ const ARTICLES: [number, string, string, string[], boolean, number, number][] = 
 ];
 
 /** Demo articles with pictures, published ones and a draft of Amara's. */
-export function seedBlogs(db: Db, { ids, when, services }: SeedContext): void {
+export async function seedBlogs(db: Sql, { ids, when, services }: SeedContext): Promise<void> {
   const blogs = createBlogs(db);
   // the oldest first, so that ids follow the creation times
-  [...ARTICLES].sort((a, b) => b[6] - a[6]).forEach(([by, title, description, tags, draft, views, hoursAgo], i) => {
+  for (const [i, [by, title, description, tags, draft, views, hoursAgo]] of [...ARTICLES].sort((a, b) => b[6] - a[6]).entries()) {
     const author = ids[by % ids.length]!;
     const img_path = services.storage.saveRaw(FOLDERS.blog, landscape(i + 2, 700, 400), 'png');
-    const id = blogs.add(author, { title, description, img_path, tags, blog_type: draft ? 2 : 1 }, when(hoursAgo * 60));
-    for (let v = 0; v < views; v++) blogs.countView(id);
-  });
+    const id = await blogs.add(author, { title, description, img_path, tags, blog_type: draft ? 2 : 1 }, when(hoursAgo * 60));
+    for (let v = 0; v < views; v++) await blogs.countView(id);
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { landscape } from '../files/png.js';
 import { createCourses, type NewOutsideCourse } from '../repos/courses.js';
@@ -29,7 +29,7 @@ const MEMBER: { by: number; title: string; price: string; instructed_by: string;
   { by: 3, title: 'Logistics in practice', price: '$15 per session', instructed_by: 'Jonas Lindqvist', description: '<p>Warehousing and <strong>last-mile</strong> delivery, from the floor.</p>' },
 ];
 
-export function seedCourses(db: Db, ctx: SeedContext): void {
+export async function seedCourses(db: Sql, ctx: SeedContext): Promise<void> {
   const courses = createCourses(db);
   const list: NewOutsideCourse[] = OUTSIDE.map(([id, title, price, description, hoursAgo], i) => ({
     id,
@@ -40,11 +40,11 @@ export function seedCourses(db: Db, ctx: SeedContext): void {
     image_480x270: `assets/${FOLDERS.outsideCourse}/${ctx.services.storage.saveRaw(FOLDERS.outsideCourse, landscape(i + 3, 480, 270), 'png')}`,
     posted: ctx.when(hoursAgo * 60),
   }));
-  courses.saveOutside(list);
-  MEMBER.forEach((c, i) => {
+  await courses.saveOutside(list);
+  for (const [i, c] of MEMBER.entries()) {
     const by = ctx.ids[c.by];
-    if (by === undefined) return;
+    if (by === undefined) continue;
     const image_path = ctx.services.storage.saveRaw(FOLDERS.course, landscape(i + 11, 700, 400), 'png');
-    courses.add(by, { title: c.title, price: c.price, instructed_by: c.instructed_by, description: c.description, image_path });
-  });
+    await courses.add(by, { title: c.title, price: c.price, instructed_by: c.instructed_by, description: c.description, image_path });
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { createMemberEvents } from '../repos/events.js';
 import { landscape } from '../files/png.js';
@@ -23,13 +23,13 @@ function dayAhead(days: number, hour: number): string {
 }
 
 /** A few events posted by demo members, with pictures. */
-export function seedEvents(db: Db, ctx: SeedContext): void {
+export async function seedEvents(db: Sql, ctx: SeedContext): Promise<void> {
   const events = createMemberEvents(db);
-  MEMBER_EVENTS.forEach(([by, title, place, days, hour, hours, org, description, hoursAgo], i) => {
+  for (const [i, [by, title, place, days, hour, hours, org, description, hoursAgo]] of MEMBER_EVENTS.entries()) {
     const userId = ctx.ids[by];
-    if (userId === undefined) return;
+    if (userId === undefined) continue;
     const logo = ctx.services.storage.saveRaw(FOLDERS.event, landscape(i + 21, 700, 400), 'png');
-    events.add(
+    await events.add(
       userId,
       {
         event_title: title,
@@ -42,5 +42,5 @@ export function seedEvents(db: Db, ctx: SeedContext): void {
       },
       ctx.when(hoursAgo * 60),
     );
-  });
+  }
 }

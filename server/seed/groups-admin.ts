@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { landscape } from '../files/png.js';
 import { FOLDERS } from '../files/folders.js';
@@ -10,9 +10,9 @@ const EVENTS = [
 ];
 
 /** The demo groups' types, who added their waiting people, a reported post and events. */
-export function seedGroupsAdmin(db: Db, ctx: SeedContext): void {
+export async function seedGroupsAdmin(db: Sql, ctx: SeedContext): Promise<void> {
   const { services } = ctx;
-  const groups = db.prepare('SELECT id, created_by FROM groups ORDER BY id').all() as { id: number; created_by: number | null }[];
+  const groups = (await db.prepare('SELECT id, created_by FROM groups ORDER BY id').all()) as { id: number; created_by: number | null }[];
   const setType = db.prepare('UPDATE groups SET group_types = ? WHERE id = ?');
   const addedBy = db.prepare('UPDATE group_members SET added_by = ? WHERE group_id = ? AND status = 0 AND user_id <> ?');
   const firstPost = db.prepare('SELECT id, user_id FROM group_posts WHERE group_id = ? AND status = 1 ORDER BY created_date DESC, id DESC LIMIT 1 OFFSET 2');
@@ -23,21 +23,21 @@ export function seedGroupsAdmin(db: Db, ctx: SeedContext): void {
     `INSERT INTO group_events (group_id, user_id, event_name, location, start_date, start_time, description, event_photo)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  groups.forEach((g, gi) => {
-    if (g.created_by === null) return;
-    setType.run((gi % 8) + 1, g.id);
-    addedBy.run(g.created_by, g.id, g.created_by);
-    const post = firstPost.get(g.id) as { id: number; user_id: number } | undefined;
-    const by = post && (reporter.get(g.id, post.user_id) as number | undefined);
+  for (const [gi, g] of groups.entries()) {
+    if (g.created_by === null) continue;
+    await setType.run((gi % 8) + 1, g.id);
+    await addedBy.run(g.created_by, g.id, g.created_by);
+    const post = (await firstPost.get(g.id)) as { id: number; user_id: number } | undefined;
+    const by = post && ((await reporter.get(g.id, post.user_id)) as number | undefined);
     if (post && by && gi % 2 === 1) {
-      report.run(post.id, g.id, by);
-      unhandled.run(post.id);
+      await report.run(post.id, g.id, by);
+      await unhandled.run(post.id);
     }
     for (const [k, e] of EVENTS.entries()) {
       if ((gi + k) % 3 === 2) continue;
       const day = new Date(Date.now() + e.days * 86_400_000).toISOString().slice(0, 10);
       const photo = services.storage.saveRaw(FOLDERS.groupEvent, landscape(gi * 7 + k + 3, 480, 200), 'png');
-      addEvent.run(g.id, g.created_by, e.name, e.location, `${day} ${String(e.hour).padStart(2, '0')}:00:00`, `${e.hour % 12 || 12}:00 ${e.hour >= 12 ? 'PM' : 'AM'}`, e.description, photo);
+      await addEvent.run(g.id, g.created_by, e.name, e.location, `${day} ${String(e.hour).padStart(2, '0')}:00:00`, `${e.hour % 12 || 12}:00 ${e.hour >= 12 ? 'PM' : 'AM'}`, e.description, photo);
     }
-  });
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { banner } from '../files/png.js';
 import { FOLDERS } from '../files/folders.js';
@@ -24,15 +24,17 @@ const MORE: MoreGroup[] = [
   { name: 'Open Source Maintainers', description: 'Keeping projects healthy: funding, triage and burnout.', privacy: 0, people: [24], cover: false },
 ];
 
-export function seedGroupsDirectory(db: Db, ctx: SeedContext): void {
+export async function seedGroupsDirectory(db: Sql, ctx: SeedContext): Promise<void> {
   const { ids, when, services } = ctx;
   const person = (i: number) => ids[i % ids.length]!;
   const insertGroup = db.prepare('INSERT INTO groups (name, created_by, cover_photo, privacy, description, created_date) VALUES (?, ?, ?, ?, ?, ?)');
   const insertMember = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, user_role, status, created_date) VALUES (?, ?, ?, 1, ?)');
-  MORE.forEach((g, gi) => {
+  for (const [gi, g] of MORE.entries()) {
     const cover = g.cover ? services.storage.saveRaw(FOLDERS.groupCover, banner(gi + 60), 'png') : '';
     const admin = person(g.people[0]!);
-    const groupId = Number(insertGroup.run(g.name, admin, cover, g.privacy, g.description, when(60 * 24 * (20 - gi))).lastInsertRowid);
-    g.people.forEach((p, k) => insertMember.run(groupId, person(p), k === 0 ? 1 : 0, when(60 * 24 * (19 - gi) - k)));
-  });
+    const groupId = Number((await insertGroup.run(g.name, admin, cover, g.privacy, g.description, when(60 * 24 * (20 - gi)))).lastInsertRowid);
+    for (const [k, p] of g.people.entries()) {
+      await insertMember.run(groupId, person(p), k === 0 ? 1 : 0, when(60 * 24 * (19 - gi) - k));
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { banner, landscape } from '../files/png.js';
 import { FOLDERS } from '../files/folders.js';
@@ -56,7 +56,7 @@ const TEXTS = [
   'Reading list for the summer, add yours in the comments.',
 ];
 
-export function seedGroups(db: Db, ctx: SeedContext): void {
+export async function seedGroups(db: Sql, ctx: SeedContext): Promise<void> {
   const { ids, when, services } = ctx;
   const person = (i: number) => ids[i % ids.length]!;
   const insertGroup = db.prepare(
@@ -71,16 +71,22 @@ export function seedGroups(db: Db, ctx: SeedContext): void {
   const insertLike = db.prepare('INSERT OR IGNORE INTO likes (scope, post_id, user_id, created_date) VALUES (2, ?, ?, ?)');
 
   // groups that other areas seeded get a description; their walls stay theirs
-  db.prepare("UPDATE groups SET description = name || ': news, questions and events from our members.' WHERE description = ''").run();
+  await db.prepare("UPDATE groups SET description = name || ': news, questions and events from our members.' WHERE description = ''").run();
 
-  GROUPS.forEach((g, gi) => {
+  for (const [gi, g] of GROUPS.entries()) {
     const cover = gi === 3 ? '' : services.storage.saveRaw(FOLDERS.groupCover, banner(gi + 40), 'png');
     const groupId = Number(
-      insertGroup.run(g.name, person(g.admins[0]!), cover, g.privacy, g.postApproval, g.memberApproval, g.description, when(60 * 24 * (40 - gi))).lastInsertRowid,
+      (await insertGroup.run(g.name, person(g.admins[0]!), cover, g.privacy, g.postApproval, g.memberApproval, g.description, when(60 * 24 * (40 - gi)))).lastInsertRowid,
     );
-    g.admins.forEach((a, k) => insertMember.run(groupId, person(a), 1, 1, k === 0 && gi === 0 ? 1 : 0, when(60 * 24 * (40 - gi))));
-    g.members.forEach((m, k) => insertMember.run(groupId, person(m), 0, 1, 0, when(60 * 24 * (30 - k))));
-    g.waiting.forEach((w, k) => insertMember.run(groupId, person(w), 0, 0, 0, when(60 * (10 + k))));
+    for (const [k, a] of g.admins.entries()) {
+      await insertMember.run(groupId, person(a), 1, 1, k === 0 && gi === 0 ? 1 : 0, when(60 * 24 * (40 - gi)));
+    }
+    for (const [k, m] of g.members.entries()) {
+      await insertMember.run(groupId, person(m), 0, 1, 0, when(60 * 24 * (30 - k)));
+    }
+    for (const [k, w] of g.waiting.entries()) {
+      await insertMember.run(groupId, person(w), 0, 0, 0, when(60 * (10 + k)));
+    }
 
     const writers = [...g.admins, ...g.members];
     for (let p = 0; p < g.posts + g.waitingPosts; p++) {
@@ -90,10 +96,10 @@ export function seedGroups(db: Db, ctx: SeedContext): void {
       const pictures =
         p % 5 === 1 ? Array.from({ length: 1 + (p % 3) * 3 }, (_, k) => services.storage.saveRaw(FOLDERS.groupPost, landscape(gi * 50 + p + k, 480, 320), 'png')) : [];
       const text = TEXTS[(p + gi) % TEXTS.length]!.replace(/\n/g, '<br>');
-      const postId = Number(insertPost.run(groupId, author, text, pictures.join(','), waiting ? 0 : 1, when(minutesAgo)).lastInsertRowid);
+      const postId = Number((await insertPost.run(groupId, author, text, pictures.join(','), waiting ? 0 : 1, when(minutesAgo))).lastInsertRowid);
       if (waiting) continue;
-      for (let c = 0; c < p % 4; c++) insertComment.run(postId, person(writers[(p + c + 1) % writers.length]!), 'Thanks for sharing!', when(minutesAgo - c - 1));
-      for (let l = 0; l < (p * 3) % 7; l++) insertLike.run(postId, person(writers[(p + l) % writers.length]!), when(minutesAgo - l));
+      for (let c = 0; c < p % 4; c++) await insertComment.run(postId, person(writers[(p + c + 1) % writers.length]!), 'Thanks for sharing!', when(minutesAgo - c - 1));
+      for (let l = 0; l < (p * 3) % 7; l++) await insertLike.run(postId, person(writers[(p + l) % writers.length]!), when(minutesAgo - l));
     }
-  });
+  }
 }

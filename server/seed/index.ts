@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { nowText } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import type { Services } from '../services.js';
@@ -74,7 +74,7 @@ const MESSAGES = [
 ];
 
 /** Seeds the demo community on an empty database; answers the demo accounts. */
-export function seedDemo(db: Db, settings: Settings, services: Services, password = demoPassword()): { email: string; name: string }[] {
+export async function seedDemo(db: Sql, settings: Settings, services: Services, password = demoPassword()): Promise<{ email: string; name: string }[]> {
   // one hash for every demo account: computed once, before the service listens
   const hash = hashPasswordNow(password, settings.scryptN);
   const insertUser = db.prepare(
@@ -87,30 +87,30 @@ export function seedDemo(db: Db, settings: Settings, services: Services, passwor
   const start = Date.now();
   const when = (minutesAgo: number) => nowText(new Date(start - minutesAgo * 60_000));
 
-  db.transaction(() => {
-    PEOPLE.forEach(([name, headline], i) => {
+  await db.transaction(async () => {
+    for (const [i, [name, headline]] of PEOPLE.entries()) {
       const [first = name, ...rest] = name.split(' ');
       const slug = name.toLowerCase().normalize('NFD').replace(/[^a-z ]/g, '').replace(/ +/g, '.');
       const email = `${slug}@${DEMO_DOMAIN}`;
       // a few members have no picture of their own, as in any real community
       const picture = i % 11 === 10 ? '' : services.storage.saveRaw(FOLDERS.memberPicture, portrait(i), 'png');
       const cover = i % 3 === 0 ? services.storage.saveRaw(FOLDERS.memberCover, banner(i), 'png') : '';
-      const info = insertUser.run(email, hash, name, first, rest.join(' '), headline, picture, cover, slug.replace(/\./g, ''), when(60 * 24 * (60 - i)));
+      const info = await insertUser.run(email, hash, name, first, rest.join(' '), headline, picture, cover, slug.replace(/\./g, ''), when(60 * 24 * (60 - i)));
       ids.push(Number(info.lastInsertRowid));
       accounts.push({ email, name });
-    });
+    }
 
     const connect = db.prepare('INSERT OR IGNORE INTO connections (from_user_id, to_user_id, status, created_date, updated_date) VALUES (?, ?, ?, ?, ?)');
     const id = (i: number) => ids[i % ids.length]!;
     // everyone knows a few neighbours; the first member is well connected
     for (let i = 0; i < ids.length; i++) {
-      for (const step of [1, 2, 5]) connect.run(id(i), id(i + step), 1, when(5000 - i), when(5000 - i));
+      for (const step of [1, 2, 5]) await connect.run(id(i), id(i + step), 1, when(5000 - i), when(5000 - i));
     }
-    for (let i = 8; i < 20; i++) connect.run(id(i), id(0), 1, when(3000 - i), when(3000 - i));
+    for (let i = 8; i < 20; i++) await connect.run(id(i), id(0), 1, when(3000 - i), when(3000 - i));
     // requests waiting for the first two members
-    for (const i of [21, 23, 25, 27]) connect.run(id(i), id(0), 0, when(300 - i), when(300 - i));
-    for (const i of [22, 24]) connect.run(id(i), id(1), 0, when(200 - i), when(200 - i));
-    connect.run(id(0), id(29), 0, when(100), when(100));
+    for (const i of [21, 23, 25, 27]) await connect.run(id(i), id(0), 0, when(300 - i), when(300 - i));
+    for (const i of [22, 24]) await connect.run(id(i), id(1), 0, when(200 - i), when(200 - i));
+    await connect.run(id(0), id(29), 0, when(100), when(100));
 
     const insertPost = db.prepare('INSERT INTO posts (user_id, post_text, post_img, created_date) VALUES (?, ?, ?, ?)');
     const insertComment = db.prepare('INSERT INTO comments (scope, post_id, user_id, comment, created_date) VALUES (1, ?, ?, ?, ?)');
@@ -121,30 +121,30 @@ export function seedDemo(db: Db, settings: Settings, services: Services, passwor
       const minutesAgo = (postCount - p) * 97 + (p % 3) * 13;
       const pictures = p % 4 === 0 ? Array.from({ length: 1 + (p % 3) * 3 }, (_, k) => services.storage.saveRaw(FOLDERS.wallPost, landscape(p + k, 480, 320), 'png')) : [];
       const text = POSTS[p % POSTS.length]!.replace(/\n/g, '<br>');
-      const postId = Number(insertPost.run(author, text, pictures.join(','), when(minutesAgo)).lastInsertRowid);
-      for (let c = 0; c < p % 8; c++) insertComment.run(postId, id(p + c + 1), COMMENTS[(p + c) % COMMENTS.length]!, when(minutesAgo - c - 1));
-      for (let l = 0; l < (p * 5) % 17; l++) insertLike.run(postId, id(p + l + 2), when(minutesAgo - l));
+      const postId = Number((await insertPost.run(author, text, pictures.join(','), when(minutesAgo))).lastInsertRowid);
+      for (let c = 0; c < p % 8; c++) await insertComment.run(postId, id(p + c + 1), COMMENTS[(p + c) % COMMENTS.length]!, when(minutesAgo - c - 1));
+      for (let l = 0; l < (p * 5) % 17; l++) await insertLike.run(postId, id(p + l + 2), when(minutesAgo - l));
     }
 
     const insertMessage = db.prepare('INSERT INTO messages (from_user_id, to_user_id, message, is_read, created_date) VALUES (?, ?, ?, ?, ?)');
     for (let i = 1; i <= 6; i++) {
       for (let m = 0; m < MESSAGES.length + i; m++) {
         const [from, to] = m % 2 === 0 ? [id(i), id(0)] : [id(0), id(i)];
-        insertMessage.run(from, to, MESSAGES[m % MESSAGES.length]!, i > 3 || m < MESSAGES.length ? 1 : 0, when(600 - i * 40 - m * 3));
+        await insertMessage.run(from, to, MESSAGES[m % MESSAGES.length]!, i > 3 || m < MESSAGES.length ? 1 : 0, when(600 - i * 40 - m * 3));
       }
     }
 
     const insertNotice = db.prepare('INSERT INTO notifications (user_id, from_user_id, type, payload, message, is_read, created_date) VALUES (?, ?, ?, ?, ?, ?, ?)');
     for (let k = 0; k < 6; k++) {
-      insertNotice.run(id(0), id(k + 3), 'postLikes', JSON.stringify({ type: 'postLikes' }), `${PEOPLE[k + 3]![0]} likes your post`, k > 2 ? 1 : 0, when(50 + k * 30));
+      await insertNotice.run(id(0), id(k + 3), 'postLikes', JSON.stringify({ type: 'postLikes' }), `${PEOPLE[k + 3]![0]} likes your post`, k > 2 ? 1 : 0, when(50 + k * 30));
     }
 
-    seedAreas(db, { ids, when, services, settings });
+    await seedAreas(db, { ids, when, services, settings });
   })();
   return accounts;
 }
 
 /** True when the database holds no member yet. */
-export function isEmpty(db: Db): boolean {
-  return (db.prepare('SELECT count(*) FROM users').pluck().get() as number) === 0;
+export async function isEmpty(db: Sql): Promise<boolean> {
+  return ((await db.prepare('SELECT count(*) FROM users').pluck().get()) as number) === 0;
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { createPlaces } from '../repos/places.js';
 import { createOutsideListings } from '../repos/outside-listings.js';
@@ -121,11 +121,11 @@ const EMPTY: MemberJobFields = {
 };
 
 /** Demo outside listings (until the outside source is set) and jobs posted by demo members. */
-export function seedJobs(db: Db, ctx: SeedContext): void {
+export async function seedJobs(db: Sql, ctx: SeedContext): Promise<void> {
   const store = createOutsideListings(db, createPlaces(db));
-  LISTINGS.forEach(([jobtitle, company, place, snippet, internship, hoursAgo], i) => {
+  for (const [i, [jobtitle, company, place, snippet, internship, hoursAgo]] of LISTINGS.entries()) {
     const jobkey = `demo${(i + 1).toString().padStart(4, '0')}`;
-    store.save({
+    await store.save({
       jobkey,
       jobtitle,
       company,
@@ -135,10 +135,10 @@ export function seedJobs(db: Db, ctx: SeedContext): void {
       internship,
       posted: ctx.when(hoursAgo * 60),
     });
-  });
+  }
   const jobs = createMemberJobs(db);
   for (const { by, hoursAgo, ...fields } of MEMBER_JOBS) {
     const userId = ctx.ids[by];
-    if (userId !== undefined) jobs.add(userId, { ...EMPTY, ...fields }, ctx.when(hoursAgo * 60));
+    if (userId !== undefined) await jobs.add(userId, { ...EMPTY, ...fields }, ctx.when(hoursAgo * 60));
   }
 }

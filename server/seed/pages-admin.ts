@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { landscape } from '../files/png.js';
 import { FOLDERS } from '../files/folders.js';
@@ -18,7 +18,7 @@ function daysAhead(days: number, hour: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(hour)}:00:00`;
 }
 
-export function seedPageAdmin(db: Db, { services }: SeedContext): void {
+export async function seedPageAdmin(db: Sql, { services }: SeedContext): Promise<void> {
   const pageOf = db.prepare<[string], { id: number; created_by: number | null }>('SELECT id, created_by FROM pages WHERE page_name = ?');
   const subOf = db.prepare<[number, string], number>('SELECT id FROM page_subcategories WHERE category_id = ? AND name = ?').pluck();
   const nameOf = db.prepare<[number], string>('SELECT name FROM page_categories WHERE id = ?').pluck();
@@ -27,17 +27,17 @@ export function seedPageAdmin(db: Db, { services }: SeedContext): void {
   const addEvent = db.prepare(
     'INSERT INTO page_events (page_id, user_id, event_name, location, start_date, start_time, description, event_photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  PAGES.forEach((p, i) => {
-    const page = pageOf.get(p.name);
-    if (!page) return;
-    const sub = p.subcategory ? (subOf.get(p.category, p.subcategory) ?? null) : null;
-    setCategory.run(p.category, sub, p.subcategory ?? nameOf.get(p.category) ?? '', page.id);
-    if (!page.created_by) return;
-    favourite.run(page.id, page.created_by);
-    p.events.forEach(([name, days, hour], k) => {
+  for (const [i, p] of PAGES.entries()) {
+    const page = await pageOf.get(p.name);
+    if (!page) continue;
+    const sub = p.subcategory ? (await subOf.get(p.category, p.subcategory) ?? null) : null;
+    await setCategory.run(p.category, sub, p.subcategory ?? await nameOf.get(p.category) ?? '', page.id);
+    if (!page.created_by) continue;
+    await favourite.run(page.id, page.created_by);
+    for (const [k, [name, days, hour]] of p.events.entries()) {
       const photo = services.storage.saveRaw(FOLDERS.pageEvent, landscape(200 + i * 10 + k, 600, 240), 'png');
       const time = `${hour % 12 || 12}:00 ${hour < 12 ? 'AM' : 'PM'}`;
-      addEvent.run(page.id, page.created_by, name, 'Main office', daysAhead(days, hour), time, 'Everyone is welcome.', photo);
-    });
-  });
+      await addEvent.run(page.id, page.created_by, name, 'Main office', daysAhead(days, hour), time, 'Everyone is welcome.', photo);
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { landscape } from '../files/png.js';
 import { FOLDERS } from '../files/folders.js';
@@ -31,7 +31,7 @@ const TEXTS = [
   'We crossed 10,000 users this quarter. A big thank you to our community.',
 ];
 
-export function seedPages(db: Db, ctx: SeedContext): void {
+export async function seedPages(db: Sql, ctx: SeedContext): Promise<void> {
   const { ids, when, services } = ctx;
   const person = (i: number) => ids[i % ids.length]!;
   const pageOf = db.prepare<[string], { id: number; created_by: number | null }>('SELECT id, created_by FROM pages WHERE page_name = ?');
@@ -44,24 +44,26 @@ export function seedPages(db: Db, ctx: SeedContext): void {
   const insertComment = db.prepare('INSERT INTO comments (scope, post_id, user_id, comment, created_date) VALUES (3, ?, ?, ?, ?)');
   const insertLike = db.prepare('INSERT OR IGNORE INTO likes (scope, post_id, user_id, created_date) VALUES (3, ?, ?, ?)');
 
-  WALLS.forEach((w, wi) => {
-    const page = pageOf.get(w.name);
-    if (!page) return;
-    setPage.run(w.category, w.visitorPosts, page.id);
+  for (const [wi, w] of WALLS.entries()) {
+    const page = await pageOf.get(w.name);
+    if (!page) continue;
+    await setPage.run(w.category, w.visitorPosts, page.id);
     const admins = [...(page.created_by ? [page.created_by] : []), ...w.admins.map(person)];
-    for (const a of admins) relate.run(page.id, a, 1, null, when(60 * 24 * 60));
-    for (const l of likers.all(page.id)) relate.run(page.id, l.user_id, 0, null, l.created_date);
-    for (const [invitee, by] of w.invited) relate.run(page.id, person(invitee), 0, person(by), when(60 * (5 + invitee)));
+    for (const a of admins) await relate.run(page.id, a, 1, null, when(60 * 24 * 60));
+    for (const l of await likers.all(page.id)) await relate.run(page.id, l.user_id, 0, null, l.created_date);
+    for (const [invitee, by] of w.invited) await relate.run(page.id, person(invitee), 0, person(by), when(60 * (5 + invitee)));
 
     for (let p = 0; p < w.adminPosts; p++) {
       const author = admins[p % admins.length]!;
       const minutesAgo = (w.adminPosts - p) * 97 + wi * 5;
       const pictures = p % 6 === 2 ? Array.from({ length: 1 + (p % 4) }, (_, k) => services.storage.saveRaw(FOLDERS.pagePost, landscape(wi * 60 + p + k, 480, 320), 'png')) : [];
       const text = TEXTS[(p + wi) % TEXTS.length]!.replace(/\n/g, '<br>');
-      const postId = Number(insertPost.run(page.id, author, 1, text, pictures.join(','), when(minutesAgo)).lastInsertRowid);
-      for (let c = 0; c < p % 3; c++) insertComment.run(postId, person(p + c + 2), 'Congratulations to the whole team!', when(minutesAgo - c - 1));
-      for (let l = 0; l < (p * 5) % 6; l++) insertLike.run(postId, person(p + l + 3), when(minutesAgo - l));
+      const postId = Number((await insertPost.run(page.id, author, 1, text, pictures.join(','), when(minutesAgo))).lastInsertRowid);
+      for (let c = 0; c < p % 3; c++) await insertComment.run(postId, person(p + c + 2), 'Congratulations to the whole team!', when(minutesAgo - c - 1));
+      for (let l = 0; l < (p * 5) % 6; l++) await insertLike.run(postId, person(p + l + 3), when(minutesAgo - l));
     }
-    w.visitorPostsBy.forEach((v, k) => insertPost.run(page.id, person(v), 0, 'Love what you are doing, keep it up!', '', when(30 + k)));
-  });
+    for (const [k, v] of w.visitorPostsBy.entries()) {
+      await insertPost.run(page.id, person(v), 0, 'Love what you are doing, keep it up!', '', when(30 + k));
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedContext } from './areas.js';
 import { createPlaces } from '../repos/places.js';
 import { createProfile } from '../repos/profile.js';
@@ -18,33 +18,43 @@ const DEMO_ABOUT: { index: number; level: number; occupations: number[]; group: 
   { index: 2, level: 7, occupations: [6, 4], group: 2, subgroups: [9], languages: ['ta', 'en'], hobbies: 'Carnatic music', dob: [1991, 11, 22], gender: 1 },
 ];
 
-function seedAbout(db: Db, ctx: SeedContext): void {
+async function seedAbout(db: Sql, ctx: SeedContext): Promise<void> {
   const about = createAboutMe(db);
   const languageId = db.prepare<[string], number>('SELECT id FROM languages WHERE code = ?').pluck();
   for (const d of DEMO_ABOUT) {
     const userId = ctx.ids[d.index];
     if (!userId) continue;
     const [year, month, day] = d.dob;
-    about.saveBasicInfo(userId, { gender: d.gender, birth_year: year, birth_month: month, birth_day: day, birthdate_public: 1, birthyear_public: 0 });
-    about.saveEducationLevel(userId, d.level);
-    about.saveOccupations(userId, d.occupations);
-    about.saveGroup(userId, d.group);
-    about.saveSubgroups(userId, d.subgroups);
-    about.saveLanguages(userId, d.languages.map((c) => languageId.get(c)).filter((id) => id !== undefined));
-    about.saveHobbies(userId, d.hobbies);
+    await about.saveBasicInfo(userId, { gender: d.gender, birth_year: year, birth_month: month, birth_day: day, birthdate_public: 1, birthyear_public: 0 });
+    await about.saveEducationLevel(userId, d.level);
+    await about.saveOccupations(userId, d.occupations);
+    await about.saveGroup(userId, d.group);
+    await about.saveSubgroups(userId, d.subgroups);
+    const languages: number[] = [];
+    for (const c of d.languages) {
+      const id = await languageId.get(c);
+      if (id !== undefined) languages.push(id);
+    }
+    await about.saveLanguages(userId, languages);
+    await about.saveHobbies(userId, d.hobbies);
   }
 }
 
-export function seedProfiles(db: Db, ctx: SeedContext): void {
-  seedAbout(db, ctx);
+export async function seedProfiles(db: Sql, ctx: SeedContext): Promise<void> {
+  await seedAbout(db, ctx);
   const places = createPlaces(db);
   const profile = createProfile(db, places);
   for (const [index, city, heritages, phone] of DEMO_PROFILES) {
     const userId = ctx.ids[index];
     if (!userId) continue;
-    const place = places.findCities(city, 1)[0];
-    if (place) profile.setPlace(userId, place);
-    profile.saveMemberEthnic(userId, heritages.map((h) => profile.ethnicIdByName(h)).filter((id) => id !== undefined));
-    if (phone) profile.setPhone(userId, phone);
+    const place = (await places.findCities(city, 1))[0];
+    if (place) await profile.setPlace(userId, place);
+    const ethnic: number[] = [];
+    for (const h of heritages) {
+      const id = await profile.ethnicIdByName(h);
+      if (id !== undefined) ethnic.push(id);
+    }
+    await profile.saveMemberEthnic(userId, ethnic);
+    if (phone) await profile.setPhone(userId, phone);
   }
 }

@@ -13,8 +13,8 @@ export function registerAnalytics(app: FastifyInstance, opts: { repos: Repos; se
     const path = typeof body.path === 'string' ? body.path.slice(0, 200) : '';
     const title = typeof body.title === 'string' ? body.title.slice(0, 200) : '';
     if (!/^\/[A-Za-z]{1,40}$/.test(path)) return reply.code(400).send();
-    const member = opts.sessions.find(requestCookie(req, SESSION_COOKIE));
-    opts.repos.analytics.pageView(member?.id ?? null, path, title);
+    const member = await opts.sessions.find(requestCookie(req, SESSION_COOKIE));
+    await opts.repos.analytics.pageView(member?.id ?? null, path, title);
     return reply.code(204).send();
   });
 }

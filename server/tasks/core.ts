@@ -33,24 +33,24 @@ function userDetails(row: UserRow, urls: Urls) {
   };
 }
 
-defineTask(core.getUserProfileImage).handle(({ repos, member, services }) => {
-  const row = repos.members.find(member.id);
+defineTask(core.getUserProfileImage).handle(async ({ repos, member, services }) => {
+  const row = await repos.members.find(member.id);
   if (!row) return 0;
   return { profile_img_small: services.urls.userPicture(row.profile_img), user_login_type: row.user_login_type, name: row.name };
 });
 
-defineTask(core.sendNotifications).handle((ctx, input) => {
+defineTask(core.sendNotifications).handle(async (ctx, input) => {
   // The client names the action; recipient and content come from our own rows.
-  const notice = resolveNotice(ctx.repos, ctx.member, input.notification_type as NoticeType, input.data);
+  const notice = await resolveNotice(ctx.repos, ctx.member, input.notification_type as NoticeType, input.data);
   if (!notice) return 0;
-  ctx.services.notices.notify(notice.recipientId, ctx.member.id, input.notification_type, notice.payload, notice.message);
+  await ctx.services.notices.notify(notice.recipientId, ctx.member.id, input.notification_type, notice.payload, notice.message);
   return 1;
 });
 
-defineTask(core.saveDeviceId).handle(({ repos, member, req }, input) => {
+defineTask(core.saveDeviceId).handle(async ({ repos, member, req }, input) => {
   // a device belongs to a member's session: it registers again after sign-in and is dropped at sign-out
   const key = sessionKey(requestCookie(req, SESSION_COOKIE));
   if (!member || !key) return 0;
-  repos.devices.save(member.id, input.deviceId, input.appType, key);
+  await repos.devices.save(member.id, input.deviceId, input.appType, key);
   return 1;
 });

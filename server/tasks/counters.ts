@@ -6,25 +6,25 @@ import type { TaskContract } from '../../contract/task.js';
 
 // The header's three counters and their removal, from our own rows.
 
-const COUNTERS: [TaskContract<Record<string, never>, 'member', { count: number }>, (repos: Repos, member: number) => number][] = [
-  [counters.messageNotifications, (r, member) => r.messages.unreadCount(member)],
-  [counters.requestNotifications, (r, member) => r.connections.waitingCount(member)],
+const COUNTERS: [TaskContract<Record<string, never>, 'member', { count: number }>, (repos: Repos, member: number) => Promise<number>][] = [
+  [counters.messageNotifications, async (r, member) => await r.messages.unreadCount(member)],
+  [counters.requestNotifications, async (r, member) => await r.connections.waitingCount(member)],
   // the bell counts what its list will show: other kinds are handled where they arise
-  [counters.allNotifications, (r, member) => r.notices.unreadCount(member, LISTED_TYPES, LIST_MAX)],
+  [counters.allNotifications, async (r, member) => await r.notices.unreadCount(member, LISTED_TYPES, LIST_MAX)],
 ];
 
 for (const [contract, count] of COUNTERS) {
-  defineTask(contract).handle(({ repos, member }) => ({ count: count(repos, member.id) }));
+  defineTask(contract).handle(async ({ repos, member }) => ({ count: await count(repos, member.id) }));
 }
 
-const MARK_READ: [TaskContract<Record<string, never>, 'member', 0 | 1>, (repos: Repos, member: number) => void][] = [
-  [counters.updateMessageStatus, (r, member) => r.messages.markAllRead(member)],
-  [counters.updateNotificationsStatus, (r, member) => r.notices.markAllRead(member)],
+const MARK_READ: [TaskContract<Record<string, never>, 'member', 0 | 1>, (repos: Repos, member: number) => Promise<void>][] = [
+  [counters.updateMessageStatus, async (r, member) => await r.messages.markAllRead(member)],
+  [counters.updateNotificationsStatus, async (r, member) => await r.notices.markAllRead(member)],
 ];
 
 for (const [contract, markRead] of MARK_READ) {
-  defineTask(contract).handle(({ repos, member }) => {
-    markRead(repos, member.id);
+  defineTask(contract).handle(async ({ repos, member }) => {
+    await markRead(repos, member.id);
     return 1;
   });
 }

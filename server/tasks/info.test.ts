@@ -41,7 +41,7 @@ describe('the contact and feedback mail scripts', () => {
   });
 
   it('answers a signed-in member at the address we hold, whatever the form says', async () => {
-    const id = app.member('Grace Hopper');
+    const id = await app.member('Grace Hopper');
     const cookie = await app.signIn(id);
     const res = await app.app.inject({
       method: 'POST',

@@ -37,7 +37,7 @@ defineTask(info.feedback).handle(async (ctx, input) => {
   const title = subjectPart(input.title);
   if (!title) return 0;
   // a signed-in member can be answered at the address we hold; a visitor stays anonymous
-  const member = ctx.member ? ctx.repos.members.find(ctx.member.id) : undefined;
+  const member = ctx.member ? await ctx.repos.members.find(ctx.member.id) : undefined;
   const name = oneLine(input['feedback-name']);
   return deliver(ctx, {
     to: ctx.settings.info.contactEmail,

@@ -31,50 +31,50 @@ function field(value: FieldValue | undefined, key: string): string | undefined {
 }
 
 /** Matches the asked-for notice to a real action of the member; null when there is none. */
-export function resolveNotice(repos: Repos, member: Member, type: NoticeType, data: FieldValue | undefined): ResolvedNotice | null {
+export async function resolveNotice(repos: Repos, member: Member, type: NoticeType, data: FieldValue | undefined): Promise<ResolvedNotice | null> {
   const sources = repos.noticeSources;
-  const done = (recipientId: number | undefined, payload: Record<string, unknown>, message: string) => {
+  const done = async (recipientId: number | undefined, payload: Record<string, unknown>, message: string) => {
     if (!recipientId || recipientId === member.id) return null;
     // one notice per action: asking twice pushes nothing new
-    return repos.notices.has(recipientId, member.id, type, JSON.stringify(payload)) ? null : { recipientId, payload, message };
+    return await repos.notices.has(recipientId, member.id, type, JSON.stringify(payload)) ? null : { recipientId, payload, message };
   };
   // the post's author, unless they switched off the notices about it
-  const hearingOwner = (scope: number, postId: number) => {
-    const owner = sources.postOwner(scope, postId);
-    return owner !== undefined && sources.postNoticeSetting(scope, postId, owner) === 0 ? undefined : owner;
+  const hearingOwner = async (scope: number, postId: number) => {
+    const owner = await sources.postOwner(scope, postId);
+    return owner !== undefined && await sources.postNoticeSetting(scope, postId, owner) === 0 ? undefined : owner;
   };
   switch (type) {
     case 'connectionsRequest': {
       const other = idOf(data);
       if (!other) return null;
-      const row = repos.connections.between(member.id, other);
+      const row = await repos.connections.between(member.id, other);
       const waits = row?.status === 0 && row.from_user_id === member.id;
-      return waits ? done(other, { type, senderId: member.id }, `${member.name} wants to connect with you`) : null;
+      return waits ? await done(other, { type, senderId: member.id }, `${member.name} wants to connect with you`) : null;
     }
     case 'mentorsRequest': {
       const mentor = idOf(data);
       if (!mentor) return null;
-      return sources.mentorRequestWaits(member.id, mentor) ? done(mentor, { type, senderId: member.id }, `${member.name} asks you to be their mentor`) : null;
+      return await sources.mentorRequestWaits(member.id, mentor) ? await done(mentor, { type, senderId: member.id }, `${member.name} asks you to be their mentor`) : null;
     }
     case 'connectionsMessage': {
       const id = idOf(data, 'id', 'message_id', 'msg_id');
       if (!id) return null;
-      const to = repos.messages.recipientOf(id, member.id);
-      return to ? done(to, { type, userId: member.id, messageId: id }, `${member.name} sent you a message`) : null;
+      const to = await repos.messages.recipientOf(id, member.id);
+      return to ? await done(to, { type, userId: member.id, messageId: id }, `${member.name} sent you a message`) : null;
     }
     case 'postComments': {
       const id = idOf(data, 'id', 'cmt_id', 'comment_id');
       if (!id) return null;
-      const row = sources.ownComment(id, member.id);
+      const row = await sources.ownComment(id, member.id);
       if (!row) return null;
-      return done(hearingOwner(row.scope, row.post_id), { type, postId: row.post_id, cmt_id: id, post_type: row.scope }, `${member.name} commented on your post`);
+      return done(await hearingOwner(row.scope, row.post_id), { type, postId: row.post_id, cmt_id: id, post_type: row.scope }, `${member.name} commented on your post`);
     }
     case 'postLikes': {
       const postId = idOf(data, 'post_id', 'postId');
       const scope = idOf(field(data, 'type') ?? field(data, 'post_type') ?? '1') ?? 1;
       if (!postId) return null;
-      if (!sources.likes(scope, postId, member.id)) return null;
-      return done(hearingOwner(scope, postId), { type, postId, post_type: scope, likes_count: sources.likeCount(scope, postId) }, `${member.name} likes your post`);
+      if (!await sources.likes(scope, postId, member.id)) return null;
+      return done(await hearingOwner(scope, postId), { type, postId, post_type: scope, likes_count: await sources.likeCount(scope, postId) }, `${member.name} likes your post`);
     }
   }
 }

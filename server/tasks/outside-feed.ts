@@ -42,10 +42,10 @@ export async function readCapped(res: Response): Promise<string> {
  */
 export async function readFeed<T>(reads: OutsideListings, source: string, feedUrl: string, fetcher: typeof fetch, read: (record: unknown) => T | null): Promise<T[] | null> {
   if (!feedUrl) return null;
-  const last = reads.lastRead(source);
+  const last = await reads.lastRead(source);
   if (last && Date.now() - Date.parse(last.replace(' ', 'T') + 'Z') < EVERY_MS) return null;
   // noted before the read, so that a slow or failing source is not asked again at once
-  reads.noteRead(source, nowText());
+  await reads.noteRead(source, nowText());
   const res = await fetcher(feedUrl, { signal: AbortSignal.timeout(TIMEOUT_MS), redirect: 'follow', headers: { accept: 'application/json' } });
   if (!res.ok) throw new Error(`${source} feed answered ${res.status}`);
   const body = JSON.parse(await readCapped(res)) as { results?: unknown };

@@ -7,9 +7,9 @@ import type { InputOfTask } from '../../contract/task.js';
 // The professional profile record: the summary, jobs, skills and schools of a member, and the
 // editors' saves of the member's own. Entries are named by their index in the member's list.
 
-defineTask(professional.getProfessionalProfile).handle(({ repos, member }, input) => {
+defineTask(professional.getProfessionalProfile).handle(async ({ repos, member }, input) => {
   const id = input.userId || member.id;
-  return repos.members.exists(id) ? repos.professional.profile(id) : 0;
+  return await repos.members.exists(id) ? await repos.professional.profile(id) : 0;
 });
 
 /**
@@ -33,23 +33,23 @@ function experienceOf(input: InputOfTask<typeof professional.saveUserExperience>
   };
 }
 
-defineTask(professional.saveUserExperience).handle(({ repos, member }, input) => {
+defineTask(professional.saveUserExperience).handle(async ({ repos, member }, input) => {
   const job = experienceOf(input);
   if (!job) return 0;
-  repos.professional.addExperience(member.id, job);
+  await repos.professional.addExperience(member.id, job);
   return 1;
 });
 
 // the tapped entry's index, when sent, names it; company and title alone may name two
-defineTask(professional.editExperience).handle(({ repos, member }, input) => {
-  const entry = input.index >= 0 ? repos.professional.experienceAt(member.id, input.index) : repos.professional.findExperience(member.id, input.company_name, input.job_title);
+defineTask(professional.editExperience).handle(async ({ repos, member }, input) => {
+  const entry = input.index >= 0 ? await repos.professional.experienceAt(member.id, input.index) : await repos.professional.findExperience(member.id, input.company_name, input.job_title);
   return entry ? [entry] : 0;
 });
 
-defineTask(professional.editExperianceAndSave).handle(({ repos, member }, input) => {
+defineTask(professional.editExperianceAndSave).handle(async ({ repos, member }, input) => {
   const job = experienceOf(input);
   if (!job) return 0;
-  return repos.professional.updateExperience(member.id, input.index_value, job) ? 1 : 0;
+  return await repos.professional.updateExperience(member.id, input.index_value, job) ? 1 : 0;
 });
 
 function educationOf(input: InputOfTask<typeof professional.saveUserEducationDetail>): EducationInput | null {
@@ -58,25 +58,25 @@ function educationOf(input: InputOfTask<typeof professional.saveUserEducationDet
   return { institute_name, degree, field_of_study, start_period, end_period };
 }
 
-defineTask(professional.saveUserEducationDetail).handle(({ repos, member }, input) => {
+defineTask(professional.saveUserEducationDetail).handle(async ({ repos, member }, input) => {
   const school = educationOf(input);
   if (!school) return 0;
-  repos.professional.addEducation(member.id, school);
+  await repos.professional.addEducation(member.id, school);
   return 1;
 });
 
-defineTask(professional.editEducatioDetail).handle(({ repos, member }, input) => {
-  const entry = repos.professional.educationAt(member.id, input.str);
+defineTask(professional.editEducatioDetail).handle(async ({ repos, member }, input) => {
+  const entry = await repos.professional.educationAt(member.id, input.str);
   return entry ? JSON.stringify([entry, { index_value: entry.index }]) : 0;
 });
 
-defineTask(professional.editEducatioDetailAndSave).handle(({ repos, member }, input) => {
+defineTask(professional.editEducatioDetailAndSave).handle(async ({ repos, member }, input) => {
   const school = educationOf(input);
   if (!school) return 0;
-  return repos.professional.updateEducation(member.id, input.index_value, school) ? 1 : 0;
+  return await repos.professional.updateEducation(member.id, input.index_value, school) ? 1 : 0;
 });
 
-defineTask(professional.getAllSkillssave).handle(({ repos, member }, input) => {
-  repos.professional.saveSkills(member.id, chipsOf(input.data));
+defineTask(professional.getAllSkillssave).handle(async ({ repos, member }, input) => {
+  await repos.professional.saveSkills(member.id, chipsOf(input.data));
   return 1;
 });

@@ -32,11 +32,11 @@ async function deliver(ctx: TaskContext, message: MailMessage): Promise<void> {
 // member wrote: whoever signed up may not own it, and the name would be their words to a stranger.
 defineTask(signin.send_reg_confirm).handle(async (ctx, input) => {
   const repo = ctx.repos.signin;
-  const user = repo.accountByEmail(input.email);
-  if (!user || user.email_verified || recentKeys(repo, user.id, 'activation', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
+  const user = await repo.accountByEmail(input.email);
+  if (!user || user.email_verified || await recentKeys(repo, user.id, 'activation', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
   // an address that social sign-in took unproven is confirmed by its owner's own sign-up, never for that account
   if (yieldsToSignUp(user) || !holdsAddress(user.email)) return 1;
-  const key = issueKey(repo, user.id, 'activation');
+  const key = await issueKey(repo, user.id, 'activation');
   const link = ctx.services.urls.app(`#page=emailVerification&email=${linkAddress(user.email)}&activationKey=${key}`);
   await deliver(ctx, {
     to: user.email,
@@ -50,9 +50,9 @@ defineTask(signin.forgotPassword).handle(async (ctx, input) => {
   // the details that getResetPasswordDetails gave: the address alone, which goes only to its member
   if (!input.email) return 1;
   const repo = ctx.repos.signin;
-  const user = repo.accountByEmail(input.email);
-  if (!user || yieldsToSignUp(user) || !holdsAddress(user.email) || recentKeys(repo, user.id, 'reset', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
-  const key = issueKey(repo, user.id, 'reset');
+  const user = await repo.accountByEmail(input.email);
+  if (!user || yieldsToSignUp(user) || !holdsAddress(user.email) || await recentKeys(repo, user.id, 'reset', MAIL_WINDOW_MS) >= MAILS_PER_WINDOW) return 1;
+  const key = await issueKey(repo, user.id, 'reset');
   const link = ctx.services.urls.app(`#page=resetPwd&userId=${user.id}&resetKey=${key}`);
   await deliver(ctx, {
     to: user.email,

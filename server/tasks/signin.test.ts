@@ -57,14 +57,14 @@ describe('sign-up, confirmation mail and verification', () => {
     [{ email: 'not-an-address' }, 5, 'bad address'],
     [{ first_name: '  ' }, 0, 'no first name'],
   ] as [Record<string, string>, number, string][])('answers %j with %i (%s)', async (over, answer) => {
-    app.db.prepare("INSERT INTO users (email, name) VALUES ('ana@test.example', 'Ana')").run();
+    await app.db.prepare("INSERT INTO users (email, name) VALUES ('ana@test.example', 'Ana')").run();
     const fresh = 'email' in over ? {} : { email: 'new@test.example' };
     expect((await register({ ...fresh, ...over })).json()).toBe(answer);
   });
 
   it('stores a hostile name as plain text and no password in the clear', async () => {
     await register({ first_name: '<img src=x onerror=alert(1)>', email: 'h@test.example' });
-    const row = app.db.prepare("SELECT name, password_hash FROM users WHERE email = 'h@test.example'").get() as { name: string; password_hash: string };
+    const row = (await app.db.prepare("SELECT name, password_hash FROM users WHERE email = 'h@test.example'").get()) as { name: string; password_hash: string };
     expect(row.name).toBe('<img src=x onerror=alert(1)> Lopez');
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain('goodpass1');
@@ -93,8 +93,8 @@ describe('sign-up, confirmation mail and verification', () => {
   });
 
   it('mails confirmations only to unverified members we hold, a few times an hour', async () => {
-    const verified = app.member('Vera Verified');
-    const verifiedEmail = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(verified) as string;
+    const verified = await app.member('Vera Verified');
+    const verifiedEmail = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(verified)) as string;
     await mail('send_reg_confirm.php', { name: 'x', email: verifiedEmail });
     await mail('send_reg_confirm.php', { name: 'x', email: 'nobody@test.example' });
     expect(outboxMails(app.services.mail.outbox)).toHaveLength(0);
@@ -106,26 +106,26 @@ describe('sign-up, confirmation mail and verification', () => {
 
 describe('e-mail sign-in', () => {
   it('answers 0 alike for an unknown address and a wrong password', async () => {
-    const id = app.member('Sam Sign');
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const id = await app.member('Sam Sign');
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
     expect((await login('nobody@test.example', TEST_PASSWORD)).body).toBe('0');
     expect((await login(email, 'wrongpass1')).body).toBe('0');
     expect((await login(email, TEST_PASSWORD)).body).toBe('1');
   });
 
   it('refuses an address after repeated failures without locking out other addresses', async () => {
-    const a = app.member('Locked Out');
-    const b = app.member('Still Fine');
-    const emailOf = (id: number) => app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
-    for (let i = 0; i < MAX_FAILURES; i++) expect((await login(emailOf(a), 'wrongpass1')).body).toBe('0');
-    const locked = await login(emailOf(a), TEST_PASSWORD);
+    const a = await app.member('Locked Out');
+    const b = await app.member('Still Fine');
+    const emailOf = async (id: number) => (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
+    for (let i = 0; i < MAX_FAILURES; i++) expect((await login(await emailOf(a), 'wrongpass1')).body).toBe('0');
+    const locked = await login(await emailOf(a), TEST_PASSWORD);
     expect(locked.body).toBe('3');
     expect(locked.cookies.some((c) => c.name === 'nuvaro_session')).toBe(false);
-    expect((await login(emailOf(b), TEST_PASSWORD)).body).toBe('1');
+    expect((await login(await emailOf(b), TEST_PASSWORD)).body).toBe('1');
   });
 
   it('stops the client that guesses, while the owner signs in from another client', async () => {
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(app.member('Guarded Owner')) as string;
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(await app.member('Guarded Owner'))) as string;
     const from = (remoteAddress: string, password: string) =>
       app.app.inject({
         method: 'POST',
@@ -150,13 +150,13 @@ describe('e-mail sign-in', () => {
   });
 
   it('signs out with app_logout', async () => {
-    const cookie = await app.signIn(app.member());
+    const cookie = await app.signIn(await app.member());
     await app.task('app_logout', { ...fb, cookie });
     expect((await app.task('getUserDetails', { cookie })).json()).toEqual({ id: 0 });
   });
 
   it('ends the in-app-browser sign-out at the address the client watches', async () => {
-    const cookie = await app.signIn(app.member());
+    const cookie = await app.signIn(await app.member());
     const res = await app.task('app_logout', { ...fb, cookie, method: 'GET' });
     expect(res.statusCode).toBe(303);
     expect(res.headers.location).toContain('loginredirect');
@@ -175,7 +175,7 @@ describe('password hashes', () => {
         fields: { first_name: 'Hal', first_last_name: 'Hash', email, password: 'goodpass1', confirm_password: 'goodpass1' },
       });
       expect(res.json()).toBe(1);
-      t.db.prepare('UPDATE users SET email_verified = 1 WHERE email = ?').run(email);
+      await t.db.prepare('UPDATE users SET email_verified = 1 WHERE email = ?').run(email);
       return email;
     };
     try {
@@ -184,7 +184,7 @@ describe('password hashes', () => {
       await t.close();
     }
   }
-  const storedHash = (t: TestApp, email: string) => t.db.prepare('SELECT password_hash FROM users WHERE email = ?').pluck().get(email) as string;
+  const storedHash = async (t: TestApp, email: string) => (await t.db.prepare('SELECT password_hash FROM users WHERE email = ?').pluck().get(email)) as string;
 
   it('keeps the event loop turning while a costly hash is checked', async () => {
     await withCost(65536, async (t, signUp) => {
@@ -211,23 +211,23 @@ describe('password hashes', () => {
 
   it('signs in with a hash of an older, cheaper cost and stores it anew at the current one', async () => {
     await withCost(32768, async (t) => {
-      const id = t.member('Old Hash');
-      const email = t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+      const id = await t.member('Old Hash');
+      const email = (await t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
       // the earlier form: N = 2^14 and no r or p, which were 8 and 1
       const salt = crypto.randomBytes(16);
       const old = `scrypt$16384$${salt.toString('base64')}$${crypto.scryptSync(TEST_PASSWORD, salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
-      t.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, id);
+      await t.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, id);
       const login = (password: string) => t.task('defaultLogin', { ...fb, fields: { email, password } });
 
       expect((await login('wrongpass1')).body).toBe('0');
-      expect(storedHash(t, email)).toBe(old);
+      expect(await storedHash(t, email)).toBe(old);
       expect((await login(TEST_PASSWORD)).body).toBe('1');
-      const renewed = storedHash(t, email);
+      const renewed = await storedHash(t, email);
       expect(renewed).toMatch(/^scrypt\$32768\$8\$1\$/);
       expect(renewed).not.toContain(salt.toString('base64'));
       expect((await login(TEST_PASSWORD)).body).toBe('1');
       expect((await login('wrongpass1')).body).toBe('0');
-      expect(storedHash(t, email)).toBe(renewed);
+      expect(await storedHash(t, email)).toBe(renewed);
     });
   });
 
@@ -238,15 +238,15 @@ describe('password hashes', () => {
     ['scrypt$16384$8$99$c2FsdA==$c2FsdHNhbHRzYWx0c2FsdA=='],
     ['scrypt$1073741824$8$1$c2FsdA==$c2FsdHNhbHRzYWx0c2FsdA=='],
   ])('answers 0, not an error, for the stored hash %j', async (stored) => {
-    const id = app.member('Broken Hash');
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
-    app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(stored, id);
+    const id = await app.member('Broken Hash');
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
+    await app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(stored, id);
     const res = await login(email, TEST_PASSWORD);
     expect([res.statusCode, res.body]).toEqual([200, '0']);
   });
 
   it('counts guesses sent all at once before any of them is checked', async () => {
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(app.member('Rushed')) as string;
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(await app.member('Rushed'))) as string;
     const answers = await Promise.all(Array.from({ length: MAX_FAILURES + 5 }, () => login(email, 'wrongpass1')));
     expect(answers.filter((r) => r.body === '0')).toHaveLength(MAX_FAILURES);
     expect((await login(email, TEST_PASSWORD)).body).toBe('3');
@@ -262,8 +262,8 @@ describe('password reset', () => {
   }
 
   it('sets a new password once with the mailed key; the old password and the key stop working', async () => {
-    const id = app.member('Rita Reset');
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const id = await app.member('Rita Reset');
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
     const oldCookie = await app.signIn(id);
     const keys = await resetLink(email);
     expect(keys.page).toBe('resetPwd');
@@ -271,7 +271,7 @@ describe('password reset', () => {
     const save = (password: string, resetKey = keys.resetKey!, userId = keys.userId!) =>
       app.task('saveResetPassword', { fields: { userId, password, resetKey } });
     expect((await save('short')).body).toBe('0');
-    expect((await save('newpass12', keys.resetKey!, String(app.member()))).body).toBe('0');
+    expect((await save('newpass12', keys.resetKey!, String(await app.member()))).body).toBe('0');
     expect((await save('newpass12')).body).toBe('1');
     expect((await save('another12')).body).toBe('0');
     expect((await login(email, TEST_PASSWORD)).body).toBe('0');
@@ -280,17 +280,17 @@ describe('password reset', () => {
   });
 
   it('refuses a key after its hour', async () => {
-    const id = app.member('Old Link');
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const id = await app.member('Old Link');
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
     const keys = await resetLink(email);
-    app.db.prepare("UPDATE signin_keys SET expires_at = datetime('now', '-1 minute')").run();
+    await app.db.prepare("UPDATE signin_keys SET expires_at = datetime('now', '-1 minute')").run();
     expect((await app.task('saveResetPassword', { fields: { userId: keys.userId!, password: 'newpass12', resetKey: keys.resetKey! } })).body).toBe('0');
   });
 
   it('answers 0 for an unknown address and mails a forged request only to the member we hold', async () => {
     expect((await app.task('getResetPasswordDetails', { fields: { mail: 'nobody@test.example' } })).json()).toBe(0);
-    const id = app.member('Real Owner');
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const id = await app.member('Real Owner');
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
     await mail('forgotPassword.php', { user_id: id, email: 'attacker@evil.example' });
     await mail('forgotPassword.php', { email: 'attacker@evil.example' });
     expect(outboxMails(app.services.mail.outbox)).toHaveLength(0);
@@ -312,8 +312,8 @@ describe('telling whether an address is a member\'s', () => {
     });
 
   it('answers the reset details without the member id, and the reset mail comes all the same', async () => {
-    const id = app.member('Ida Hidden');
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const id = await app.member('Ida Hidden');
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
     const details = (await ask('getResetPasswordDetails', email)).json() as Record<string, unknown>;
     expect(details).toEqual({ email });
     await mail('forgotPassword.php', details as Record<string, string>);
@@ -329,10 +329,10 @@ describe('telling whether an address is a member\'s', () => {
     // the same network (an IPv6 /64) is the same client
     expect((await ask('checkUserEmailAddress', 'x@test.example', '2001:db8:1:2::5')).statusCode).toBe(200);
     const lookups = createAddressLookups(app.db);
-    const recent = (client: string, n: number) => {
-      for (let i = 0; i < n; i++) lookups.record(client, `old${i}@test.example`, nowText(new Date(Date.now() - (10 + i) * 60_000)));
+    const recent = async (client: string, n: number) => {
+      for (let i = 0; i < n; i++) await lookups.record(client, `old${i}@test.example`, nowText(new Date(Date.now() - (10 + i) * 60_000)));
     };
-    recent('2001:db8:1:2::/64', LOOKUP_LIMITS.clientPerHour - 1);
+    await recent('2001:db8:1:2::/64', LOOKUP_LIMITS.clientPerHour - 1);
     expect((await ask('checkUserEmailAddress', 'y@test.example', '2001:db8:1:2::77')).statusCode).toBe(429);
     expect((await ask('checkUserEmailAddress', 'y@test.example', '198.51.100.1')).statusCode).toBe(200);
   });
@@ -346,29 +346,29 @@ describe('telling whether an address is a member\'s', () => {
 
 describe('counters', () => {
   it('counts unread messages, waiting requests and unread notices, and clears two of them', async () => {
-    const me = app.member('Counted');
-    const other = app.member('Other');
-    const third = app.member('Third');
+    const me = await app.member('Counted');
+    const other = await app.member('Other');
+    const third = await app.member('Third');
     const cookie = await app.signIn(me);
     const count = async (name: string) => ((await app.task(name, { cookie, method: name === 'allNotifications' ? 'GET' : 'POST' })).json() as { count: number }).count;
     expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([0, 0, 0]);
-    app.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?), (?, ?, ?), (?, ?, ?)').run(other, me, 'hi', third, me, 'yo', me, other, 'mine');
-    app.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0), (?, ?, 1)').run(other, me, third, me);
+    await app.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?), (?, ?, ?), (?, ?, ?)').run(other, me, 'hi', third, me, 'yo', me, other, 'mine');
+    await app.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0), (?, ?, 1)').run(other, me, third, me);
     // the bell counts the notices its list shows: likes, reports, join requests and comments are not among them
-    for (const type of ['postLikes', 'groupsReportPost', 'groupsAskedJoin', 'postComments']) app.services.notices.notify(me, other, type, {}, type);
-    app.services.notices.notify(me, other, 'postNotifications', {}, 'posted');
-    app.services.notices.notify(me, third, 'connectionsAccepted', {}, 'accepted');
-    app.services.notices.notify(other, me, 'postNotifications', {}, 'not mine');
+    for (const type of ['postLikes', 'groupsReportPost', 'groupsAskedJoin', 'postComments']) await app.services.notices.notify(me, other, type, {}, type);
+    await app.services.notices.notify(me, other, 'postNotifications', {}, 'posted');
+    await app.services.notices.notify(me, third, 'connectionsAccepted', {}, 'accepted');
+    await app.services.notices.notify(other, me, 'postNotifications', {}, 'not mine');
     expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([2, 1, 2]);
     const listed = (await app.task('getAllNotificationsList', { cookie, method: 'GET' })).json() as { fields: unknown[] };
     expect(listed.fields).toHaveLength(2);
-    const plan = app.db.prepare("EXPLAIN QUERY PLAN SELECT count(*) FROM (SELECT 1 FROM notifications WHERE user_id = 1 AND type = 'x' AND is_read = 0 LIMIT 100)").all() as { detail: string }[];
+    const plan = (await app.db.prepare("EXPLAIN QUERY PLAN SELECT count(*) FROM (SELECT 1 FROM notifications WHERE user_id = 1 AND type = 'x' AND is_read = 0 LIMIT 100)").all()) as { detail: string }[];
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING COVERING INDEX notifications_unread/);
     await app.task('updateMessageStatus', { cookie });
     await app.task('updateNotificationsStatus', { cookie });
     expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([0, 1, 0]);
     // the other member's unread rows are untouched
-    expect(app.db.prepare('SELECT count(*) FROM messages WHERE to_user_id = ? AND is_read = 0').pluck().get(other)).toBe(1);
+    expect(await app.db.prepare('SELECT count(*) FROM messages WHERE to_user_id = ? AND is_read = 0').pluck().get(other)).toBe(1);
   });
 });
 
@@ -380,10 +380,10 @@ describe('refusals', () => {
     ['updateMessageStatus', 0],
     ['updateNotificationsStatus', 0],
   ])('%s signed out answers %j and changes nothing', async (name, answer) => {
-    const me = app.member('Somebody');
-    app.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)').run(app.member(), me, 'hi');
+    const me = await app.member('Somebody');
+    await app.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message) VALUES (?, ?, ?)').run(await app.member(), me, 'hi');
     expect((await app.task(name)).json()).toEqual(answer);
-    expect(app.db.prepare('SELECT count(*) FROM messages WHERE is_read = 0').pluck().get()).toBe(1);
+    expect(await app.db.prepare('SELECT count(*) FROM messages WHERE is_read = 0').pluck().get()).toBe(1);
   });
 
   it('refuses changing sign-in tasks from another site', async () => {
@@ -393,7 +393,7 @@ describe('refusals', () => {
       fields: { first_name: 'A', first_last_name: 'B', email: 'x@test.example', password: 'goodpass1', confirm_password: 'goodpass1' },
     });
     expect(res.json()).toBe(0);
-    expect(app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(0);
+    expect(await app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(0);
   });
 
   it.each([
@@ -410,7 +410,7 @@ describe('refusals', () => {
     const res = await app.task(name, { controller, fields: fields as Record<string, string> });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe(answer);
-    expect(app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(0);
+    expect(await app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(0);
     expect(outboxMails(app.services.mail.outbox)).toHaveLength(0);
   });
 

@@ -33,7 +33,7 @@ defineTask(signin.defaultLogin).handle(async (ctx, input) => {
   const counts = failuresOf(ctx.repos.signin);
   const client = ctx.req.ip;
   const scryptN = ctx.settings.scryptN;
-  const row = ctx.repos.signin.accountByEmail(input.email);
+  const row = await ctx.repos.signin.accountByEmail(input.email);
   if (counts.isLocked(input.email, client, now)) {
     await spendPasswordTime(input.password, scryptN);
     return LOGIN.tooManyAttempts;
@@ -46,11 +46,11 @@ defineTask(signin.defaultLogin).handle(async (ctx, input) => {
   }
   const check = await checkPassword(input.password, row.password_hash, scryptN);
   // a password changed while this one was checked is the one that counts
-  if (!check.matches || ctx.repos.signin.accountById(row.id)?.password_hash !== row.password_hash) return LOGIN.wrong;
+  if (!check.matches || (await ctx.repos.signin.accountById(row.id))?.password_hash !== row.password_hash) return LOGIN.wrong;
   counts.clear(input.email, client);
-  if (check.weaker) ctx.repos.signin.strengthenHash(row.id, row.password_hash, await hashPassword(input.password, scryptN));
+  if (check.weaker) await ctx.repos.signin.strengthenHash(row.id, row.password_hash, await hashPassword(input.password, scryptN));
   if (!row.email_verified) return LOGIN.unverified;
-  ctx.signIn(row.id);
+  await ctx.signIn(row.id);
   return LOGIN.done;
 });
 
@@ -73,15 +73,15 @@ defineTask(signin.defaultRegistration).handle(async (ctx, input) => {
   if (!isEmailAddress(input.email)) return REGISTRATION.badEmail;
   if (!acceptablePassword(input.password)) return REGISTRATION.passwordLength;
   if (input.password !== input.confirm_password) return REGISTRATION.passwordsDiffer;
-  if (!addressFree(ctx.repos.signin.accountByEmail(input.email))) return REGISTRATION.taken;
+  if (!addressFree(await ctx.repos.signin.accountByEmail(input.email))) return REGISTRATION.taken;
   const passwordHash = await hashPassword(input.password, ctx.settings.scryptN);
   // the address is looked at again: it may have been taken while the hash was made
-  const holder = ctx.repos.signin.accountByEmail(input.email);
+  const holder = await ctx.repos.signin.accountByEmail(input.email);
   if (!addressFree(holder)) return REGISTRATION.taken;
   const familyName = [last, namePart(input.second_last_name)].filter(Boolean).join(' ');
   const name = [first, namePart(input.middle_name), familyName].filter(Boolean).join(' ');
   try {
-    ctx.repos.signin.register(
+    await ctx.repos.signin.register(
       { email: input.email, passwordHash, name, firstName: first, lastName: familyName, loginType: 0, verified: false },
       holder ? holder.id : null,
     );
@@ -96,21 +96,21 @@ defineTask(signin.defaultRegistration).handle(async (ctx, input) => {
 /** The answer of the dispatcher's own rate limit, which the sign-in screens read as "wait a while". */
 const tooMany = (ctx: TaskContext) => ctx.reply.code(429).type('text/plain').send('Too many requests');
 
-defineTask(signin.checkUserEmailAddress).handle((ctx, input) => {
-  if (!mayLookUp(ctx.repos.addressLookups, ctx.req.ip, input.email, ctx.settings.rateLimitFactor)) return tooMany(ctx);
-  return ctx.repos.signin.addressTaken(input.email) ? 1 : 0;
+defineTask(signin.checkUserEmailAddress).handle(async (ctx, input) => {
+  if (!await mayLookUp(ctx.repos.addressLookups, ctx.req.ip, input.email, ctx.settings.rateLimitFactor)) return tooMany(ctx);
+  return await ctx.repos.signin.addressTaken(input.email) ? 1 : 0;
 });
 
-defineTask(signin.app_logout).handle((ctx) => {
-  ctx.signOut();
+defineTask(signin.app_logout).handle(async (ctx) => {
+  await ctx.signOut();
   // opened as a page in the in-app browser, the flow ends at the address the client watches for
   if (ctx.req.method === 'GET') return ctx.reply.redirect(`${ctx.services.urls.base}appm/loginredirect`, 303);
   return 1;
 });
 
-defineTask(signin.getResetPasswordDetails).handle((ctx, input) => {
-  if (!mayLookUp(ctx.repos.addressLookups, ctx.req.ip, input.mail, ctx.settings.rateLimitFactor)) return tooMany(ctx);
-  const row = ctx.repos.signin.accountByEmail(input.mail);
+defineTask(signin.getResetPasswordDetails).handle(async (ctx, input) => {
+  if (!await mayLookUp(ctx.repos.addressLookups, ctx.req.ip, input.mail, ctx.settings.rateLimitFactor)) return tooMany(ctx);
+  const row = await ctx.repos.signin.accountByEmail(input.mail);
   // no reset key here: it is made by the mail step and travels only inside the mail; no member
   // id either: the mail step finds the member by the address
   // an address held only by an unproven claim is not a member's to reset: its owner signs up
@@ -119,13 +119,13 @@ defineTask(signin.getResetPasswordDetails).handle((ctx, input) => {
 
 defineTask(signin.saveResetPassword).handle(async (ctx, input) => {
   if (!acceptablePassword(input.password)) return 0;
-  const { row, state } = findKey(ctx.repos.signin, input.resetKey, 'reset');
+  const { row, state } = await findKey(ctx.repos.signin, input.resetKey, 'reset');
   if (!row || state !== 'valid' || row.user_id !== input.userId) return 0;
   const passwordHash = await hashPassword(input.password, ctx.settings.scryptN);
   // the key is spent once: another reset may have spent it while the hash was made
-  if (findKey(ctx.repos.signin, input.resetKey, 'reset').state !== 'valid') return 0;
+  if ((await findKey(ctx.repos.signin, input.resetKey, 'reset')).state !== 'valid') return 0;
   // whoever knew the old password is signed out everywhere
-  ctx.repos.signin.resetPassword(input.userId, passwordHash, nowText());
+  await ctx.repos.signin.resetPassword(input.userId, passwordHash, nowText());
   return 1;
 });
 
@@ -141,16 +141,16 @@ function sameAddress(given: string, stored: string): boolean {
   }
 }
 
-defineTask(signin.getEmailVerificationStatus).handle((ctx, input) => {
-  const { row, state } = findKey(ctx.repos.signin, input.email_key, 'activation');
+defineTask(signin.getEmailVerificationStatus).handle(async (ctx, input) => {
+  const { row, state } = await findKey(ctx.repos.signin, input.email_key, 'activation');
   if (!row) return VERIFICATION.notValid;
-  const user = ctx.repos.signin.accountById(row.user_id);
+  const user = await ctx.repos.signin.accountById(row.user_id);
   if (!user || !sameAddress(input.email, user.email)) return VERIFICATION.notValid;
   if (user.email_verified) {
-    if (state === 'valid') spendKeys(ctx.repos.signin, row.user_id, 'activation');
+    if (state === 'valid') await spendKeys(ctx.repos.signin, row.user_id, 'activation');
     return VERIFICATION.alreadyVerified;
   }
   if (state !== 'valid') return VERIFICATION.notValid;
-  ctx.repos.signin.markVerified(row.user_id, nowText());
+  await ctx.repos.signin.markVerified(row.user_id, nowText());
   return VERIFICATION.verified;
 });

@@ -27,7 +27,7 @@ async function jsLogin(fields: Record<string, string>) {
   const cookie = res.cookies.find((c) => c.name === 'nuvaro_session');
   return { answer: res.body, cookie: cookie ? `nuvaro_session=${cookie.value}` : '' };
 }
-const userCount = () => app.db.prepare('SELECT count(*) FROM users').pluck().get() as number;
+const userCount = async () => (await app.db.prepare('SELECT count(*) FROM users').pluck().get()) as number;
 const memberId = async (cookie: string) => ((await app.task('getUserDetails', { cookie })).json() as { id: number }).id;
 const fb = { controller: 'com_fbconnct' as const };
 
@@ -40,7 +40,7 @@ describe('js_login', () => {
     const again = await jsLogin({ providerToken: token({ email: 'gil@test.example' }) });
     expect(again.answer).toBe('1');
     expect(await memberId(again.cookie)).toBe(me.id);
-    expect(userCount()).toBe(1);
+    expect(await userCount()).toBe(1);
   });
 
   it('asks for an address when the provider gives none, then takes a free typed one', async () => {
@@ -54,17 +54,17 @@ describe('js_login', () => {
   });
 
   it('never signs in as an existing member through a typed address', async () => {
-    const victim = app.member('Victim');
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(victim) as string;
+    const victim = await app.member('Victim');
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(victim)) as string;
     const res = await jsLogin({ providerToken: token(), email });
     expect(res.answer).toBe('0');
     expect(res.cookie).toBe('');
-    expect(app.db.prepare('SELECT count(*) FROM social_accounts').pluck().get()).toBe(0);
+    expect(await app.db.prepare('SELECT count(*) FROM social_accounts').pluck().get()).toBe(0);
   });
 
   it('never links an existing member by address, even one the provider gives; asks for another', async () => {
-    const id = app.member('Known Person');
-    const email = app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
+    const id = await app.member('Known Person');
+    const email = (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
     const res = await jsLogin({ providerToken: token({ email }) });
     expect(res.answer).toBe('0');
     expect(res.cookie).toBe('');
@@ -86,7 +86,7 @@ describe('js_login', () => {
     const res = await jsLogin(fields());
     expect(res.answer).toBe('3');
     expect(res.cookie).toBe('');
-    expect(userCount()).toBe(0);
+    expect(await userCount()).toBe(0);
   });
 });
 
@@ -193,7 +193,7 @@ describe('stand-in provider', () => {
     const res = await b.answer('google', { ...form(nonce), name: 'X', action: 'allow' }, sent);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.result).toBeNull();
-    expect(app.db.prepare('SELECT count(*) FROM provider_accounts').pluck().get()).toBe(0);
+    expect(await app.db.prepare('SELECT count(*) FROM provider_accounts').pluck().get()).toBe(0);
   });
 
   it('takes each page once, and only from the browser it was shown to', async () => {
@@ -250,7 +250,7 @@ describe('the LinkedIn page flow', () => {
     const { end, cookie } = await linkedinFlow('lee@test.example', { stateCookie: false });
     expect(end).toContain('loginredirect');
     expect(cookie).toBe('');
-    expect(userCount()).toBe(0);
+    expect(await userCount()).toBe(0);
   });
 });
 
@@ -261,7 +261,7 @@ describe('an address taken without proof', () => {
       fields: { first_name: 'Vic', first_last_name: 'Owner', email, password: 'goodpass1', confirm_password: 'goodpass1', deviceType: 'A' },
     });
   const mail = (script: string, fields: Record<string, string | number>) => mailScript(app, script, fields);
-  const verifiedOf = (email: string) => app.db.prepare('SELECT email_verified FROM users WHERE email = ?').pluck().get(email);
+  const verifiedOf = async (email: string) => await app.db.prepare('SELECT email_verified FROM users WHERE email = ?').pluck().get(email);
 
   it.each([
     ['typed into the prompt', () => ({ providerToken: token(), email: 'victim@test.example' })],
@@ -270,7 +270,7 @@ describe('an address taken without proof', () => {
     const stranger = await jsLogin(fields());
     expect(stranger.answer).toBe('1');
     const strangerId = await memberId(stranger.cookie);
-    expect(verifiedOf('victim@test.example')).toBe(0);
+    expect(await verifiedOf('victim@test.example')).toBe(0);
     // it sends no link of its own, and is no member's to reset
     await mail('send_reg_confirm.php', { email: 'victim@test.example' });
     expect((await app.task('getResetPasswordDetails', { fields: { mail: 'victim@test.example' } })).json()).toBe(0);
@@ -292,12 +292,12 @@ describe('an address taken without proof', () => {
     const back = await jsLogin({ providerToken: token(), email: 'own@test.example' });
     expect(back.answer).toBe('1');
     expect(await memberId(back.cookie)).toBe(strangerId);
-    expect(userCount()).toBe(2);
+    expect(await userCount()).toBe(2);
   });
 
   it('stays with a social account whose provider proved it', async () => {
     expect((await jsLogin({ providerToken: token({ email: 'proved@test.example', email_verified: true }) })).answer).toBe('1');
-    expect(verifiedOf('proved@test.example')).toBe(1);
+    expect(await verifiedOf('proved@test.example')).toBe(1);
     expect((await register('proved@test.example')).json()).toBe(2);
   });
 });

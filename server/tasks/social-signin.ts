@@ -36,19 +36,19 @@ const isUniqueClash = (err: unknown) => (err as { code?: string }).code === 'SQL
  * the prompt, or one the provider did not check) is taken unverified; the owner's own
  * sign-up takes it back, and the account then asks for an address again.
  */
-function memberFor(ctx: TaskContext, claims: ProviderClaims, typedEmail: string): number | null {
+async function memberFor(ctx: TaskContext, claims: ProviderClaims, typedEmail: string): Promise<number | null> {
   const repo = ctx.repos.signin;
-  const free = (address: string) => isEmailAddress(address) && !repo.addressTaken(address);
-  const offered = claims.email && free(claims.email) ? claims.email : '';
+  const free = async (address: string) => isEmailAddress(address) && !await repo.addressTaken(address);
+  const offered = claims.email && await free(claims.email) ? claims.email : '';
   const typed = typedEmail.trim();
-  const email = offered || (free(typed) ? typed : '');
+  const email = offered || (await free(typed) ? typed : '');
   const verified = email !== '' && email === offered && claims.email_verified === true;
-  const linked = repo.linkedAccount(claims.iss, claims.sub);
+  const linked = await repo.linkedAccount(claims.iss, claims.sub);
   if (linked && holdsAddress(linked.email)) return linked.id;
   if (!email) return null;
   try {
     if (linked) {
-      repo.giveAddress(linked.id, email, verified);
+      await repo.giveAddress(linked.id, email, verified);
       return linked.id;
     }
     const name = oneLine(claims.name).slice(0, 200);
@@ -62,25 +62,25 @@ function memberFor(ctx: TaskContext, claims: ProviderClaims, typedEmail: string)
   } catch (err) {
     // the same address or account taken at the same moment: as if it had been taken before
     if (!isUniqueClash(err)) throw err;
-    const again = repo.linkedAccount(claims.iss, claims.sub);
+    const again = await repo.linkedAccount(claims.iss, claims.sub);
     return again && holdsAddress(again.email) ? again.id : null;
   }
 }
 
-defineTask(signin.js_login).handle((ctx, { data }) => {
+defineTask(signin.js_login).handle(async (ctx, { data }) => {
   const provider: Provider = data.loginType === '0' ? 'facebook' : 'google';
   const claims = checkedClaims(ctx.settings, provider, data.providerToken);
   // the token must be about the very account the request names
   if (!claims || claims.sub !== data.id) return JS_LOGIN.refused;
-  const userId = memberFor(ctx, claims, data.email);
+  const userId = await memberFor(ctx, claims, data.email);
   if (!userId) return JS_LOGIN.needsEmail;
-  ctx.signIn(userId);
+  await ctx.signIn(userId);
   return JS_LOGIN.done;
 });
 
 const STATE_COOKIE = 'nuvaro_signin_state';
 
-defineTask(signin.app_linkedin_login).handle((ctx, input) => {
+defineTask(signin.app_linkedin_login).handle(async (ctx, input) => {
   const { reply, req, settings } = ctx;
   const base = ctx.services.urls.base;
   const secure = settings.publicUrl.startsWith('https:');
@@ -102,8 +102,8 @@ defineTask(signin.app_linkedin_login).handle((ctx, input) => {
   if (input.error || !sameState) return end('cancelled');
   const claims = checkedClaims(settings, 'linkedin', input.code);
   if (!claims) return end('failed');
-  const userId = memberFor(ctx, claims, '');
+  const userId = await memberFor(ctx, claims, '');
   if (!userId) return end('noemail');
-  ctx.signIn(userId);
+  await ctx.signIn(userId);
   return end('ok');
 });

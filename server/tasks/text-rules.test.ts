@@ -10,7 +10,7 @@ let counter = 0;
 
 beforeAll(async () => {
   t = await makeApp({ env: { RATE_LIMIT_FACTOR: '100' } });
-  member = t.member('Ada Lovelace');
+  member = await t.member('Ada Lovelace');
   cookie = await t.signIn(member);
 });
 afterAll(() => t.close());
@@ -27,22 +27,22 @@ const TYPED: [string, string, string | null][] = [
   ['nothing but controls', '\u202e\u0000\n\u2066', null],
 ];
 
-const column = (id: number, name: string) => t.db.prepare(`SELECT ${name} FROM users WHERE id = ?`).pluck().get(id) as string;
+const column = async (id: number, name: string) => (await t.db.prepare(`SELECT ${name} FROM users WHERE id = ?`).pluck().get(id)) as string;
 const unique = () => `n${++counter}`;
 
 /** Every way a member name or headline comes in: each answers what it kept, or null when it refused. */
 const ENTRIES: [string, (typed: string) => Promise<string | null>][] = [
   ['the intro editor\'s name', async (typed) => {
     const res = await t.task('saveEditIntro', { cookie, fields: { username: typed, headline: 'Analyst' } });
-    return res.body === '1' ? column(member, 'name') : null;
+    return res.body === '1' ? await column(member, 'name') : null;
   }],
   ['the intro editor\'s headline', async (typed) => {
     const res = await t.task('saveEditIntro', { cookie, fields: { username: 'Ada Lovelace', headline: typed } });
-    return res.body === '1' ? column(member, 'professional_headline') : null;
+    return res.body === '1' ? await column(member, 'professional_headline') : null;
   }],
   ['first-run registration\'s headline', async (typed) => {
     const res = await t.task('saveRegistrationForm', { cookie, fields: { professionalHeadline: typed, current_city: 'Paris' } });
-    return res.body === '1' ? column(member, 'professional_headline') : null;
+    return res.body === '1' ? await column(member, 'professional_headline') : null;
   }],
   ['registration\'s first name', async (typed) => {
     const email = `${unique()}@test.example`;
@@ -51,7 +51,7 @@ const ENTRIES: [string, (typed: string) => Promise<string | null>][] = [
       fields: { first_name: typed, first_last_name: 'Byron', email, password: 'secret123', confirm_password: 'secret123' },
     });
     if (res.body !== '1') return null;
-    return t.db.prepare('SELECT first_name FROM users WHERE email = ?').pluck().get(email) as string;
+    return (await t.db.prepare('SELECT first_name FROM users WHERE email = ?').pluck().get(email)) as string;
   }],
   ['a social sign-in name', async (typed) => {
     const sub = unique();
@@ -62,7 +62,7 @@ const ENTRIES: [string, (typed: string) => Promise<string | null>][] = [
     );
     const res = await t.task('js_login', { controller: 'com_fbconnct', fields: { 'data[id]': sub, 'data[loginType]': '1', 'data[providerToken]': token } });
     expect(res.body).toBe('1');
-    const name = t.db.prepare('SELECT name FROM users WHERE email = ?').pluck().get(email) as string;
+    const name = (await t.db.prepare('SELECT name FROM users WHERE email = ?').pluck().get(email)) as string;
     // a provider's account is taken whatever its name; an empty one stays empty
     return name || null;
   }],
@@ -75,7 +75,7 @@ describe('member names and headlines are kept on one line, in typed order', () =
 
   it('splits a cleaned intro name into its first and family names', async () => {
     expect((await t.task('saveEditIntro', { cookie, fields: { username: 'Ada\u0000\u202eKing\nLovelace', headline: 'Analyst' } })).body).toBe('1');
-    expect([column(member, 'first_name'), column(member, 'last_name')]).toEqual(['Ada', 'King Lovelace']);
+    expect([await column(member, 'first_name'), await column(member, 'last_name')]).toEqual(['Ada', 'King Lovelace']);
   });
 });
 

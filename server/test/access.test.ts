@@ -17,40 +17,40 @@ const cookies = {} as Record<Role, string>;
 const ids = {} as Record<Role, number>;
 /** The demo rows the table acts on. */
 const o = { group: 0, groupPostOfAdmin: 0, groupPostOfMember: 0, groupEvent: 0, post: 0, comment: 0, blog: 0, job: 0, course: 0, event: 0, page: 0, pagePost: 0, closedPage: 0 };
-const one = (sql: string, ...args: unknown[]) => t.db.prepare(sql).pluck().get(...args) as number;
-const insert = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
+const one = async (sql: string, ...args: unknown[]) => (await t.db.prepare(sql).pluck().get(...args)) as number;
+const insert = async (sql: string, ...args: unknown[]) => Number((await t.db.prepare(sql).run(...args)).lastInsertRowid);
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
 
 
 beforeAll(async () => {
   t = await makeApp({ seed: true, env: { RATE_LIMIT_FACTOR: '1000' } });
   // the group: a private one with its admin, a member and one who waits
-  o.group = one('SELECT id FROM groups WHERE privacy = 1 ORDER BY id');
-  ids.admin = one('SELECT user_id FROM group_members WHERE group_id = ? AND user_role = 1 AND status = 1', o.group);
-  ids.owner = one('SELECT user_id FROM posts ORDER BY id');
-  ids.stranger = t.member('Sam Stranger');
-  ids.waiting = t.member('Wes Waiting');
-  ids.member = t.member('Mo Member');
-  ids.otherAuthor = t.member('Olu Other');
-  insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 0)', o.group, ids.waiting);
-  for (const r of ['member', 'otherAuthor'] as const) insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', o.group, ids[r]);
-  o.groupPostOfAdmin = insert('INSERT INTO group_posts (group_id, user_id, post_text) VALUES (?, ?, ?)', o.group, ids.admin, 'admin post');
-  o.groupPostOfMember = insert('INSERT INTO group_posts (group_id, user_id, post_text) VALUES (?, ?, ?)', o.group, ids.member, 'member post');
-  o.groupEvent = insert("INSERT INTO group_events (group_id, user_id, event_name, start_date) VALUES (?, ?, 'members only', '2030-01-01 10:00:00')", o.group, ids.member);
-  o.post = one('SELECT id FROM posts WHERE user_id = ? ORDER BY id', ids.owner);
-  o.comment = insert('INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, ?)', o.post, ids.member, 'mine');
-  o.blog = one('SELECT id FROM blogs WHERE user_id = ? ORDER BY id', ids.owner);
-  o.job = one('SELECT id FROM member_jobs WHERE user_id = ? ORDER BY id', ids.owner);
-  o.course = one('SELECT id FROM member_courses WHERE user_id = ? ORDER BY id', ids.owner);
-  o.event = one('SELECT id FROM member_events WHERE user_id = ? ORDER BY id', ids.owner);
-  o.page = one('SELECT id FROM pages WHERE created_by = ? ORDER BY id', ids.owner);
-  insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 0)', o.page, ids.member);
-  o.pagePost = insert('INSERT INTO page_posts (page_id, user_id, post_text) VALUES (?, ?, ?)', o.page, ids.member, 'liker post');
+  o.group = await one('SELECT id FROM groups WHERE privacy = 1 ORDER BY id');
+  ids.admin = await one('SELECT user_id FROM group_members WHERE group_id = ? AND user_role = 1 AND status = 1', o.group);
+  ids.owner = await one('SELECT user_id FROM posts ORDER BY id');
+  ids.stranger = await t.member('Sam Stranger');
+  ids.waiting = await t.member('Wes Waiting');
+  ids.member = await t.member('Mo Member');
+  ids.otherAuthor = await t.member('Olu Other');
+  await insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 0)', o.group, ids.waiting);
+  for (const r of ['member', 'otherAuthor'] as const) await insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', o.group, ids[r]);
+  o.groupPostOfAdmin = await insert('INSERT INTO group_posts (group_id, user_id, post_text) VALUES (?, ?, ?)', o.group, ids.admin, 'admin post');
+  o.groupPostOfMember = await insert('INSERT INTO group_posts (group_id, user_id, post_text) VALUES (?, ?, ?)', o.group, ids.member, 'member post');
+  o.groupEvent = await insert("INSERT INTO group_events (group_id, user_id, event_name, start_date) VALUES (?, ?, 'members only', '2030-01-01 10:00:00')", o.group, ids.member);
+  o.post = await one('SELECT id FROM posts WHERE user_id = ? ORDER BY id', ids.owner);
+  o.comment = await insert('INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, ?)', o.post, ids.member, 'mine');
+  o.blog = await one('SELECT id FROM blogs WHERE user_id = ? ORDER BY id', ids.owner);
+  o.job = await one('SELECT id FROM member_jobs WHERE user_id = ? ORDER BY id', ids.owner);
+  o.course = await one('SELECT id FROM member_courses WHERE user_id = ? ORDER BY id', ids.owner);
+  o.event = await one('SELECT id FROM member_events WHERE user_id = ? ORDER BY id', ids.owner);
+  o.page = await one('SELECT id FROM pages WHERE created_by = ? ORDER BY id', ids.owner);
+  await insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 0)', o.page, ids.member);
+  o.pagePost = await insert('INSERT INTO page_posts (page_id, user_id, post_text) VALUES (?, ?, ?)', o.page, ids.member, 'liker post');
   // a page that takes no visitors' posts, liked by the member
-  o.closedPage = insert("INSERT INTO pages (page_name, created_by, visitor_posts) VALUES ('Admins speak', ?, 1)", ids.owner);
-  insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 1)', o.closedPage, ids.owner);
-  insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 0)', o.closedPage, ids.member);
-  insert('INSERT INTO page_likes (page_id, user_id) VALUES (?, ?)', o.closedPage, ids.member);
+  o.closedPage = await insert("INSERT INTO pages (page_name, created_by, visitor_posts) VALUES ('Admins speak', ?, 1)", ids.owner);
+  await insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 1)', o.closedPage, ids.owner);
+  await insert('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, 0)', o.closedPage, ids.member);
+  await insert('INSERT INTO page_likes (page_id, user_id) VALUES (?, ?)', o.closedPage, ids.member);
   cookies.signedOut = '';
   for (const r of ['stranger', 'waiting', 'member', 'otherAuthor', 'admin', 'owner'] as const) cookies[r] = await t.signIn(ids[r]);
 });
@@ -69,14 +69,14 @@ async function send(task: TaskDef, fields: Record<string, string | number>, cook
 
 describe('every task that needs a member refuses when signed out', () => {
   it('answers each its not-done value and changes no row', async () => {
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of allTasks().filter((x) => x.auth === 'member')) {
       const res = await send(task, exampleFields(task), '');
       if (res.statusCode !== 200 || res.body !== refusedBody(task)) wrong.push(`${task.name}: ${res.statusCode} ${res.body.slice(0, 80)}`);
     }
     expect(wrong).toEqual([]);
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 });
 
@@ -87,14 +87,14 @@ describe('every changing task refuses a request from another site', () => {
     ['the opaque Origin of a sandboxed frame', 'null'],
     ['a look-alike of our own', 'http://127.0.0.1.evil.example'],
   ] as const)('%s: the not-done value, no row changed', async (_label, origin) => {
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of allTasks().filter((x) => x.changes)) {
       const res = await send(task, exampleFields(task), cookies.owner, origin);
       if (res.statusCode !== 200 || res.body !== refusedBody(task)) wrong.push(`${task.name}: ${res.statusCode} ${res.body.slice(0, 80)}`);
     }
     expect(wrong).toEqual([]);
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 });
 
@@ -165,10 +165,10 @@ describe('members act only on what their own rows allow', () => {
   it.each(cases)('%s: refused, no row changed', async (_label, role, name, fields) => {
     const task = findTask('com_user', name)!;
     expect(task).toBeDefined();
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const res = await send(task, fields(), cookies[role]);
     expect([res.statusCode, res.body]).toEqual([200, refusedBody(task)]);
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 });
 

@@ -48,7 +48,7 @@ const pairsOf = (fields: Record<string, string>) => Object.entries(fields).map((
 
 beforeAll(async () => {
   t = await makeApp({ seed: true, env: { RATE_LIMIT_FACTOR: '1000' } });
-  me = t.member('Bea Bad-input');
+  me = await t.member('Bea Bad-input');
   cookie = await t.signIn(me);
 });
 afterAll(() => t.close());
@@ -60,7 +60,7 @@ describe('every task, every field: a wrong form is refused and stores nothing', 
     ['a value over any limit', (k) => [`${encodeURIComponent(k)}=${'x'.repeat(600_000)}`], 'x'.repeat(600_000)],
   ];
   it.each(forms)('%s', async (_label, form, probe) => {
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const wrong: string[] = [];
     let tried = 0;
     for (const task of TASKS) {
@@ -75,11 +75,11 @@ describe('every task, every field: a wrong form is refused and stores nothing', 
     }
     expect(wrong).toEqual([]);
     expect(tried).toBeGreaterThan(100);
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 
   it('refuses each task with a required field missing', async () => {
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of TASKS) {
       const base = exampleFields(task);
@@ -90,7 +90,7 @@ describe('every task, every field: a wrong form is refused and stores nothing', 
       }
     }
     expect(wrong).toEqual([]);
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 });
 
@@ -102,7 +102,7 @@ describe('every task: requests that do not parse', () => {
     ['a constructor key inside a record', 'a[constructor][prototype]=1'],
     ['more pairs than any form has', Array.from({ length: 2100 }, (_, i) => `f${i}=1`).join('&')],
   ])('%s: 400 from every task, in the body and in the query, nothing stored', async (_label, pairs) => {
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of TASKS) {
       const body = await sendPairs(task, [pairs]);
@@ -111,7 +111,7 @@ describe('every task: requests that do not parse', () => {
     }
     expect(wrong).toEqual([]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 
   it('answers a body over the service limit with 413', async () => {
@@ -150,7 +150,7 @@ describe('every upload: files of the wrong type or size', () => {
 describe('every upload: a file over its cap', () => {
   it('answers 413 or the not-done value, stores nothing and keeps no file', async () => {
     const stored = () => listFiles(t.settings.dataDir).filter((f) => !f.includes('outbox')).sort();
-    const before = { rows: rowsOf(t.db), files: stored() };
+    const before = { rows: await rowsOf(t.db), files: stored() };
     const wrong: string[] = [];
     for (const task of TASKS.filter((x) => x.upload)) {
       const big = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(task.upload!.maxFileBytes + 1)]);
@@ -161,7 +161,7 @@ describe('every upload: a file over its cap', () => {
     }
     expect(wrong).toEqual([]);
     expect(stored()).toEqual(before.files);
-    expect(rowsOf(t.db)).toBe(before.rows);
+    expect(await rowsOf(t.db)).toBe(before.rows);
   });
 });
 
@@ -180,7 +180,7 @@ const ALIKE_FOR_UNKNOWN = new Set(['forgotPassword.php']);
 
 describe('unknown ids', () => {
   it('every changing task refuses ids that name no row, and stores nothing', async () => {
-    const before = rowsOf(t.db);
+    const before = await rowsOf(t.db);
     const wrong: string[] = [];
     for (const task of TASKS.filter((x) => x.changes)) {
       const base = exampleFields(task);
@@ -190,7 +190,7 @@ describe('unknown ids', () => {
       if (res.statusCode !== 200 || (res.body !== refusedBody(task) && !ALIKE_FOR_UNKNOWN.has(task.name))) wrong.push(`${task.name}(${idKeys.join(',')}): ${res.statusCode} ${res.body.slice(0, 60)}`);
     }
     expect(wrong).toEqual([]);
-    expect(rowsOf(t.db)).toBe(before);
+    expect(await rowsOf(t.db)).toBe(before);
   });
 });
 
@@ -200,7 +200,7 @@ function keptForms(typed: string): string[] {
 }
 
 describe('hostile text in member-written fields is kept as written', () => {
-  const newest = (sql: string) => t.db.prepare(sql).get(me) as { id: number; text: string } | undefined;
+  const newest = async (sql: string) => (await t.db.prepare(sql).get(me)) as { id: number; text: string } | undefined;
   type Case = [label: string, task: string, fields: (s: string) => Record<string, string>, row: string, read: ((id: number) => [string, Record<string, string | number>]) | null];
   const cases: Case[] = [
     ['a wall post', 'myPostSave', (s) => ({ post_text: s }), 'SELECT id, post_text AS text FROM posts WHERE user_id = ? ORDER BY id DESC', (id) => ['getPostDetails', { postId: id }]],
@@ -212,17 +212,17 @@ describe('hostile text in member-written fields is kept as written', () => {
     ['an event title', 'saveEvent', (s) => ({ event_title: s, event_location: s, start_date: '05/01/2027', start_time: '10:00 AM', end_date: '', end_time: '', 'image-data': '', description: s, organiser_name: s }), 'SELECT id, event_title AS text FROM member_events WHERE user_id = ? ORDER BY id DESC', null],
     ['a group post', 'myGroupsPostSave', (s) => ({ GroupId: '1', post_text: s }), 'SELECT id, post_text AS text FROM group_posts WHERE user_id = ? ORDER BY id DESC', (id) => ['editGroupsUserPost', { postId: id, GroupId: 1 }]],
   ];
-  beforeAll(() => {
-    t.db.prepare('INSERT INTO group_members (group_id, user_id, status) VALUES (1, ?, 1)').run(me);
+  beforeAll(async () => {
+    await t.db.prepare('INSERT INTO group_members (group_id, user_id, status) VALUES (1, ?, 1)').run(me);
   });
 
   it.each(cases)('%s: every string of the corpus stored as written or refused whole, and read back as stored', async (_label, name, fields, rowSql, read) => {
     const wrong: string[] = [];
     let stored = 0;
     for (const s of HOSTILE) {
-      const before = newest(rowSql)?.id ?? 0;
+      const before = (await newest(rowSql))?.id ?? 0;
       const res = await t.task(name, { cookie, fields: fields(s) });
-      const row = newest(rowSql);
+      const row = await newest(rowSql);
       const added = row && row.id !== before ? row : undefined;
       if (res.statusCode !== 200) wrong.push(`${JSON.stringify(s).slice(0, 40)}: ${res.statusCode}`);
       else if (!added) continue;
@@ -250,9 +250,9 @@ describe('hostile text in member-written fields is kept as written', () => {
     const wrong: string[] = [];
     let kept = 0;
     for (const s of HOSTILE) {
-      const before = t.db.prepare(rowSql).pluck().get(me);
+      const before = await t.db.prepare(rowSql).pluck().get(me);
       const res = await t.task(name, { cookie, fields: fields(s) });
-      const after = t.db.prepare(rowSql).pluck().get(me) as string;
+      const after = (await t.db.prepare(rowSql).pluck().get(me)) as string;
       if (res.statusCode !== 200) wrong.push(`${JSON.stringify(s).slice(0, 40)}: ${res.statusCode}`);
       else if (res.body === refusedBody(task)) {
         if (after !== before) wrong.push(`${JSON.stringify(s).slice(0, 40)} refused but changed`);

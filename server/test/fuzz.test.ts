@@ -9,7 +9,7 @@ let ids: number[];
 
 beforeAll(async () => {
   t = await makeApp({ seed: true, env: { RATE_LIMIT_FACTOR: '1000' } });
-  ids = t.db.prepare('SELECT id FROM users ORDER BY id LIMIT 4').pluck().all() as number[];
+  ids = (await t.db.prepare('SELECT id FROM users ORDER BY id LIMIT 4').pluck().all()) as number[];
   cookies = ['', await t.signIn(ids[0]!), await t.signIn(ids[2]!)];
 });
 afterAll(() => t.close());

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/index.js';
+import type { Sql } from '../db/sql.js';
 import { allTasks, type TaskDef } from '../protocol/registry.js';
 import { HOSTILE } from './hostile-corpus.js';
 
@@ -31,7 +31,7 @@ export interface FuzzFindings {
 
 export interface FuzzOptions {
   app: FastifyInstance;
-  db: Db;
+  db: Sql;
   origin: string;
   /** Session cookies to act with; the empty string acts signed out. */
   cookies: string[];
@@ -233,8 +233,8 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
           payload = body.payload;
         }
         const replay = `${task.name} ${transport} ${cookie ? 'signed in' : 'signed out'} ${encoded.slice(0, 300)}`;
-        const before = changes.get() as number;
-        const countedBefore = counted.get();
+        const before = (await changes.get()) as number;
+        const countedBefore = await counted.get();
         const started = performance.now();
         found.requests++;
         try {
@@ -254,8 +254,8 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
           }
           if (res.statusCode === 200 && res.body !== refusedBody(task)) found.answered++;
           else {
-            const bookkeeping = counted.get() !== countedBefore ? 1 : 0;
-            if ((changes.get() as number) - bookkeeping !== before && !changesOnRefusal.has(task.name)) {
+            const bookkeeping = await counted.get() !== countedBefore ? 1 : 0;
+            if (((await changes.get()) as number) - bookkeeping !== before && !changesOnRefusal.has(task.name)) {
               found.refusedChanges++;
               note('refused but changed', `${res.statusCode} ${replay}`);
             }

@@ -4,7 +4,9 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { openDb, type Db } from '../db/index.js';
+import { openDb } from '../db/index.js';
+import { SqliteSql, type Sql } from '../db/sql.js';
+import type Database from 'better-sqlite3';
 import { readSettings, type Settings } from '../settings.js';
 import { buildApp } from '../app.js';
 import type { Services } from '../services.js';
@@ -16,14 +18,14 @@ export const TEST_PASSWORD = 'secret123';
 
 export interface TestApp {
   app: FastifyInstance;
-  db: Db;
+  db: Sql;
   settings: Settings;
   services: Services;
   origin: string;
   /** Sends a task; fields are sent form-encoded (or as the query for GET). */
   task(name: string, opts?: TaskCall): Promise<LightMyRequestResponse>;
   /** Creates a verified member and answers its id. */
-  member(name?: string, extra?: Record<string, string | number>): number;
+  member(name?: string, extra?: Record<string, string | number>): Promise<number>;
   /** Signs a member in by e-mail and answers the session cookie header. */
   signIn(userId: number): Promise<string>;
   close(): Promise<void>;
@@ -71,7 +73,8 @@ export function multipartBody(parts: MultipartPart[]): { payload: Buffer; conten
  * Leaves the database no room for another row, as a full disk would; answers the undoing.
  * `member` holds the filler sessions that take the room left in the last pages.
  */
-export function fillDatabase(db: Db, member: number): () => void {
+export function fillDatabase(sql: Sql, member: number): () => void {
+  const db = sql.raw as Database.Database;
   // pages freed by migrations (a dropped index) would still take a write: none is left, and the file may not grow
   db.exec('VACUUM');
   db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
@@ -93,7 +96,7 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
  * A database with every migration applied, built once per change of the migrations and
  * copied into each fresh data folder: loading the world's places takes seconds, a copy not.
  */
-function schemaTemplate(): string {
+async function schemaTemplate(): Promise<string> {
   const sources = [
     ...fs.readdirSync(path.join(serverDir, 'db/migrations')).sort().map((f) => path.join(serverDir, 'db/migrations', f)),
     path.join(serverDir, 'db/places/world.ts'),
@@ -119,10 +122,10 @@ function schemaTemplate(): string {
 export async function makeApp(opts: { seed?: boolean; env?: Record<string, string>; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-test-'));
   const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...opts.env });
-  fs.copyFileSync(schemaTemplate(), path.join(dataDir, 'nuvaro.sqlite'));
-  const db = openDb(dataDir);
+  fs.copyFileSync(await schemaTemplate(), path.join(dataDir, 'nuvaro.sqlite'));
+  const db: Sql = new SqliteSql(openDb(dataDir));
   const { app, services } = await buildApp(db, settings, opts.logStream ? { logStream: opts.logStream, requestLines: opts.requestLines ?? false } : { logger: false });
-  if (opts.seed) seedDemo(db, settings, services, TEST_PASSWORD);
+  if (opts.seed) await seedDemo(db, settings, services, TEST_PASSWORD);
   const origin = new URL(settings.publicUrl).origin;
   let counter = 0;
 
@@ -147,9 +150,9 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
       headers['content-type'] = 'application/x-www-form-urlencoded';
       return app.inject({ method, url, headers, payload: body });
     },
-    member(name = `Member ${++counter}`, extra = {}) {
+    async member(name = `Member ${++counter}`, extra = {}) {
       const email = `m${Date.now().toString(36)}${++counter}@test.example`;
-      const info = db
+      const info = await db
         .prepare(
           `INSERT INTO users (email, password_hash, name, first_name, last_name, email_verified) VALUES (?, ?, ?, ?, ?, 1)`,
         )
@@ -157,12 +160,12 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
       const id = Number(info.lastInsertRowid);
       for (const [col, value] of Object.entries(extra)) {
         if (!/^[a-z_]+$/.test(col)) throw new Error('bad column');
-        db.prepare(`UPDATE users SET ${col} = ? WHERE id = ?`).run(value, id);
+        await db.prepare(`UPDATE users SET ${col} = ? WHERE id = ?`).run(value, id);
       }
       return id;
     },
     async signIn(userId) {
-      const email = db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(userId) as string;
+      const email = (await db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(userId)) as string;
       const res = await t.task('defaultLogin', { controller: 'com_fbconnct', fields: { email, password: TEST_PASSWORD } });
       const cookie = res.cookies.find((c) => c.name === 'nuvaro_session');
       if (!cookie) throw new Error(`sign-in failed: ${res.body}`);
@@ -170,9 +173,17 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
     },
     async close() {
       await app.close();
-      db.close();
+      await db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return t;
+}
+
+/** `make` for each item (or each index below a count), one after another: the answers in order. */
+export async function inOrder<T, I = number>(items: readonly I[] | number, make: (item: I, i: number) => Promise<T>): Promise<T[]> {
+  const list = typeof items === 'number' ? (Array.from({ length: items }, (_, i) => i) as I[]) : items;
+  const out: T[] = [];
+  for (const [i, item] of list.entries()) out.push(await make(item, i));
+  return out;
 }

@@ -19,8 +19,8 @@ type Blog = Record<string, unknown>;
 
 beforeAll(async () => {
   app = await makeApp();
-  author = app.member('Ada Writer');
-  other = app.member('Bo Reader');
+  author = await app.member('Ada Writer');
+  other = await app.member('Bo Reader');
   authorCookie = await app.signIn(author);
   otherCookie = await app.signIn(other);
 });
@@ -59,13 +59,13 @@ async function save(s: Save, cookie = authorCookie) {
   expect(res.statusCode).toBe(200);
   return res.json() as unknown;
 }
-const rowByTitle = (title: string) => app.db.prepare('SELECT * FROM blogs WHERE title = ?').get(title) as Blog & { id: number; img_path: string };
+const rowByTitle = async (title: string) => (await app.db.prepare('SELECT * FROM blogs WHERE title = ?').get(title)) as Blog & { id: number; img_path: string };
 
 describe('writing, finding and reading articles', () => {
   it('publishes an article that the list, the keyword search, its tag and the popular tags find', async () => {
     const body = '<p>Growing <strong>tomatoes</strong> on a balcony</p><script>x()</script>';
     expect(await save({ headline: 'Balcony gardening', description: body, meta: 'Urban Farming, plants, urban farming', picture: dataUri(png()) })).toBe(1);
-    const row = rowByTitle('Balcony gardening');
+    const row = await rowByTitle('Balcony gardening');
     expect(row.description).toBe(body); // stored as sent; the client sanitises what it shows
     expect(row.meta_tag).toBe('Urban Farming,plants');
     expect(fs.existsSync(app.services.storage.pathOf('images/blog', row.img_path))).toBe(true);
@@ -83,9 +83,9 @@ describe('writing, finding and reading articles', () => {
 
   it('counts a view on every opening, signed out too, and relates articles by their tags', async () => {
     await save({ headline: 'Compost basics', meta: 'plants' });
-    const id = rowByTitle('Balcony gardening').id;
+    const id = (await rowByTitle('Balcony gardening')).id;
     for (const cookie of [undefined, otherCookie, authorCookie]) expect(await call('viewsBlog', cookie, { blogId: id })).toBe(1);
-    expect(rowByTitle('Balcony gardening').views_count).toBe(3);
+    expect((await rowByTitle('Balcony gardening')).views_count).toBe(3);
     expect(titles(await call('getRelatedBlogs', otherCookie, { blogId: id }))).toEqual(['Compost basics']);
   });
 
@@ -95,21 +95,21 @@ describe('writing, finding and reading articles', () => {
   });
 
   it('edits an own article, keeping its picture unless a new one comes, and deletes it with its picture', async () => {
-    const { id, img_path } = rowByTitle('Balcony gardening');
+    const { id, img_path } = await rowByTitle('Balcony gardening');
     expect(await call('editMypost', authorCookie, { blogId: id })).toMatchObject({ blog_id: id, title: 'Balcony gardening', img_path, meta_tag: 'Urban Farming,plants' });
     expect(await save({ blogid: id, headline: 'Balcony gardening, revised', meta: 'plants' })).toBe(1);
-    const edited = rowByTitle('Balcony gardening, revised');
+    const edited = await rowByTitle('Balcony gardening, revised');
     expect(edited).toMatchObject({ id, img_path, views_count: 3 });
     expect(titles(await call('getBlogSearch', otherCookie, { tag_name: 'urban farming' }))).toEqual([]);
     expect(fieldsOf(await call('getPopularTags', otherCookie, undefined, 'GET'))).toEqual([{ meta_tag: 'plants' }]);
 
     expect(await save({ blogid: id, headline: 'Balcony gardening, revised', picture: dataUri(png(80)) })).toBe(1);
-    const repictured = rowByTitle('Balcony gardening, revised');
+    const repictured = await rowByTitle('Balcony gardening, revised');
     expect(repictured.img_path).not.toBe(img_path);
     expect(fs.existsSync(app.services.storage.pathOf('images/blog', img_path))).toBe(false);
 
     expect(await call('deleteMypost', authorCookie, { blogId: id })).toBe(1);
-    expect(rowByTitle('Balcony gardening, revised')).toBeUndefined();
+    expect(await rowByTitle('Balcony gardening, revised')).toBeUndefined();
     expect(fs.existsSync(app.services.storage.pathOf('images/blog', repictured.img_path))).toBe(false);
     expect(titles(await call('getBlogSearch', otherCookie, { blogSearchValue: 'balcony' }))).toEqual([]);
   });
@@ -128,8 +128,8 @@ describe('drafts and other members’ articles', () => {
   beforeAll(async () => {
     await save({ headline: 'Secret plans', description: '<p>hidden words</p>', meta: 'secretive', blog_type: '2' });
     await save({ headline: 'Open letter', meta: 'open' });
-    draft = rowByTitle('Secret plans').id;
-    published = rowByTitle('Open letter').id;
+    draft = (await rowByTitle('Secret plans')).id;
+    published = (await rowByTitle('Open letter')).id;
   });
 
   it('shows a draft to its author only', async () => {
@@ -156,27 +156,27 @@ describe('drafts and other members’ articles', () => {
     ['deleteMypost', () => ({ blogId: draft }), 0],
     ['deleteMypost', () => ({ blogId: published }), 0],
   ])('%s of another member’s article is refused, and nothing changes', async (name, fields, refused) => {
-    const before = app.db.prepare('SELECT * FROM blogs ORDER BY id').all();
+    const before = await app.db.prepare('SELECT * FROM blogs ORDER BY id').all();
     expect(await call(name, otherCookie, fields())).toEqual(refused);
-    expect(app.db.prepare('SELECT * FROM blogs ORDER BY id').all()).toEqual(before);
+    expect(await app.db.prepare('SELECT * FROM blogs ORDER BY id').all()).toEqual(before);
   });
 
   it('refuses saving over another member’s article, whatever blogid says', async () => {
-    const before = app.db.prepare('SELECT * FROM blogs ORDER BY id').all();
+    const before = await app.db.prepare('SELECT * FROM blogs ORDER BY id').all();
     for (const blogid of [draft, published, 999999]) expect(await save({ blogid, headline: 'Taken over' }, otherCookie)).toBe(0);
-    expect(app.db.prepare('SELECT * FROM blogs ORDER BY id').all()).toEqual(before);
+    expect(await app.db.prepare('SELECT * FROM blogs ORDER BY id').all()).toEqual(before);
   });
 });
 
 describe('bounds on a member’s saves', () => {
-  const articles = (userId: number) => app.db.prepare('SELECT count(*) FROM blogs WHERE user_id = ?').pluck().get(userId) as number;
+  const articles = async (userId: number) => (await app.db.prepare('SELECT count(*) FROM blogs WHERE user_id = ?').pluck().get(userId)) as number;
   const long = '<p>' + 'a long paragraph of words '.repeat(3000) + '</p>';
 
   it.each([
     ['a multipart form', (fields: Record<string, string>, cookie: string) => sendMultipart(app, 'blogsave', Object.entries(fields).map(([name, value]) => ({ name, value })), cookie)],
     ['a plain form', (fields: Record<string, string>, cookie: string) => app.task('blogsave', { fields, cookie })],
   ] as const)('refuses a member’s large saves beyond the minute’s share, sent as %s, and stores nothing of them', async (_kind, send) => {
-    const writer = app.member('Prolific Writer');
+    const writer = await app.member('Prolific Writer');
     const cookie = await app.signIn(writer);
     const article = (description: string) => ({ headline: 'Long read', description, meta: '', posttype: '0', blog_type: '1' });
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-04T10:00:05Z') });
@@ -184,36 +184,36 @@ describe('bounds on a member’s saves', () => {
       for (let i = 0; i < MEMBER_LIMITS.largeSavesPerMinute; i++) expect((await send(article(long), cookie)).json()).toBe(1);
       const refused = await send(article(long), cookie);
       expect([refused.statusCode, refused.json()]).toEqual([200, 0]);
-      expect(articles(writer)).toBe(MEMBER_LIMITS.largeSavesPerMinute);
+      expect(await articles(writer)).toBe(MEMBER_LIMITS.largeSavesPerMinute);
       // ordinary saves and other members go on
       expect((await send(article('<p>short</p>'), cookie)).json()).toBe(1);
       expect((await send(article(long), otherCookie)).json()).toBe(1);
       vi.setSystemTime(new Date('2026-05-04T10:01:00Z'));
       expect((await send(article(long), cookie)).json()).toBe(1);
-      expect(articles(writer)).toBe(MEMBER_LIMITS.largeSavesPerMinute + 2);
+      expect(await articles(writer)).toBe(MEMBER_LIMITS.largeSavesPerMinute + 2);
     } finally {
       vi.useRealTimers();
     }
   });
 
   it(`keeps at most ${MAX_DRAFTS} drafts of a member`, async () => {
-    const writer = app.member('Drafty Writer');
+    const writer = await app.member('Drafty Writer');
     const cookie = await app.signIn(writer);
-    app.db
+    await app.db
       .prepare(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) INSERT INTO blogs (user_id, title, blog_type) SELECT ?, 'Draft ' || i, 2 FROM n`)
       .run(MAX_DRAFTS - 1, writer);
     expect(await save({ headline: 'Last draft', blog_type: '2' }, cookie)).toBe(1);
     expect(await save({ headline: 'One too many', blog_type: '2', picture: dataUri(png()) }, cookie)).toBe(0);
-    expect(rowByTitle('One too many')).toBeUndefined();
+    expect(await rowByTitle('One too many')).toBeUndefined();
     expect(await save({ headline: 'Drafty published', meta: 'fine' }, cookie)).toBe(1);
-    const published = rowByTitle('Drafty published').id;
+    const published = (await rowByTitle('Drafty published')).id;
     // a published article turned into a draft is a new draft too; a draft edited stays one
     expect(await save({ headline: 'Drafty published', blog_type: '2', blogid: published }, cookie)).toBe(0);
-    expect(rowByTitle('Drafty published').blog_type).toBe(1);
-    expect(await save({ headline: 'Last draft, edited', blog_type: '2', blogid: rowByTitle('Last draft').id }, cookie)).toBe(1);
-    expect(await call('deleteMypost', cookie, { blogId: rowByTitle('Last draft, edited').id })).toBe(1);
+    expect((await rowByTitle('Drafty published')).blog_type).toBe(1);
+    expect(await save({ headline: 'Last draft, edited', blog_type: '2', blogid: (await rowByTitle('Last draft')).id }, cookie)).toBe(1);
+    expect(await call('deleteMypost', cookie, { blogId: (await rowByTitle('Last draft, edited')).id })).toBe(1);
     expect(await save({ headline: 'Room again', blog_type: '2' }, cookie)).toBe(1);
-    expect(articles(writer)).toBe(MAX_DRAFTS + 1);
+    expect(await articles(writer)).toBe(MAX_DRAFTS + 1);
   });
 });
 
@@ -226,10 +226,10 @@ describe('bad input', () => {
     ['an overlong headline', { headline: 'h'.repeat(301) }],
     ['an unknown kind', { headline: 'x', blog_type: '7' as '1' }],
   ])('%s is refused and nothing is stored', async (_, s) => {
-    const count = () => app.db.prepare('SELECT count(*) FROM blogs').pluck().get();
-    const before = count();
+    const count = async () => await app.db.prepare('SELECT count(*) FROM blogs').pluck().get();
+    const before = await count();
     expect(await save(s)).toBe(0);
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it.each([
@@ -268,7 +268,7 @@ describe('formatted bodies', () => {
       '<p style="text-align: center; line-height: 1.5;"><span style="color: rgb(230, 0, 0); font-family: serif;">Harvest</span> plan</p>' +
       '<table style="border: 1px solid #000;"><tbody><tr><td data-row="row-a">Rhubarb</td><td data-row="row-a"><span style="background-color: #ffff00;">kale</span></td></tr></tbody></table>';
     expect(await save({ headline: 'Harvest table', description: body })).toBe(1);
-    const { id } = rowByTitle('Harvest table');
+    const { id } = await rowByTitle('Harvest table');
     expect((fieldsOf(await call('getBlogDetails', otherCookie, { blogId: id })) as unknown as Blog).description).toBe(body);
     expect(((await call('editMypost', authorCookie, { blogId: id })) as Blog).description).toBe(body);
     expect(titles(await call('getBlogSearch', otherCookie, { blogSearchValue: 'rhubarb' }))).toEqual(['Harvest table']);

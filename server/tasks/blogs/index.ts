@@ -53,53 +53,53 @@ export function splitTags(meta: string): string[] | null {
 }
 
 /** Published articles (without fields), or with `blogId` one article the viewer may read. */
-defineTask(blogTasks.getBlogDetails).handle(({ repos, services, member, fields }, input) => {
-  if (!('blogId' in fields)) return listAnswer(repos.blogs.recent(SUGGESTED), services.urls);
-  const blog = input.blogId ? repos.blogs.byId(input.blogId) : undefined;
+defineTask(blogTasks.getBlogDetails).handle(async ({ repos, services, member, fields }, input) => {
+  if (!('blogId' in fields)) return listAnswer(await repos.blogs.recent(SUGGESTED), services.urls);
+  const blog = input.blogId ? await repos.blogs.byId(input.blogId) : undefined;
   return { fields: mayRead(blog, member) ? article(blog, services.urls) : '' };
 });
 
-defineTask(blogTasks.getBlogSearch).handle(({ repos, services, fields }, input) => {
-  if ('tag_name' in fields) return listAnswer(input.tag_name ? repos.blogs.withTag(input.tag_name, SEARCH_RESULTS) : [], services.urls);
-  return listAnswer(repos.blogs.search(input.blogSearchValue, SEARCH_RESULTS), services.urls);
+defineTask(blogTasks.getBlogSearch).handle(async ({ repos, services, fields }, input) => {
+  if ('tag_name' in fields) return listAnswer(input.tag_name ? await repos.blogs.withTag(input.tag_name, SEARCH_RESULTS) : [], services.urls);
+  return listAnswer(await repos.blogs.search(input.blogSearchValue, SEARCH_RESULTS), services.urls);
 });
 
-defineTask(blogTasks.getPopularTags).handle(({ repos }) => {
-  const tags = repos.blogs.popularTags(POPULAR_TAGS);
+defineTask(blogTasks.getPopularTags).handle(async ({ repos }) => {
+  const tags = await repos.blogs.popularTags(POPULAR_TAGS);
   return { fields: tags.length ? tags.map((meta_tag) => ({ meta_tag })) : '' };
 });
 
-defineTask(blogTasks.getMyPostDetails).handle(({ repos, services, member }) => {
-  const list = repos.blogs.ofMember(member.id, OWN_ARTICLES);
+defineTask(blogTasks.getMyPostDetails).handle(async ({ repos, services, member }) => {
+  const list = await repos.blogs.ofMember(member.id, OWN_ARTICLES);
   return { fields: list.length ? list.map((b) => article(b, services.urls)) : 0 };
 });
 
-defineTask(blogTasks.getRelatedBlogs).handle(({ repos, services, member }, input) => {
-  const blog = repos.blogs.byId(input.blogId);
+defineTask(blogTasks.getRelatedBlogs).handle(async ({ repos, services, member }, input) => {
+  const blog = await repos.blogs.byId(input.blogId);
   if (!mayRead(blog, member)) return { fields: '' };
-  return listAnswer(repos.blogs.related(blog.id, splitTags(blog.meta_tag) ?? [], RELATED), services.urls);
+  return listAnswer(await repos.blogs.related(blog.id, splitTags(blog.meta_tag) ?? [], RELATED), services.urls);
 });
 
 /** One opening of the article screen; signed-out readers of a shared link count too. */
-defineTask(blogTasks.viewsBlog).handle(({ repos, member }, input) => {
-  const blog = repos.blogs.byId(input.blogId);
+defineTask(blogTasks.viewsBlog).handle(async ({ repos, member }, input) => {
+  const blog = await repos.blogs.byId(input.blogId);
   if (!mayRead(blog, member)) return 0;
-  repos.blogs.countView(blog.id);
+  await repos.blogs.countView(blog.id);
   return 1;
 });
 
 /** An own article, flat, for the composer to edit. */
-defineTask(blogTasks.editMypost).handle(({ repos, member }, input) => {
-  const blog = repos.blogs.byId(input.blogId);
+defineTask(blogTasks.editMypost).handle(async ({ repos, member }, input) => {
+  const blog = await repos.blogs.byId(input.blogId);
   if (!blog || blog.user_id !== member.id) return 0;
   return { blog_id: blog.id, img_path: blog.img_path, title: blog.title, description: blog.description, meta_tag: blog.meta_tag, blog_type: blog.blog_type };
 });
 
-defineTask(blogTasks.deleteMypost).handle(({ repos, services, member }, input) => {
-  const blog = repos.blogs.byId(input.blogId);
+defineTask(blogTasks.deleteMypost).handle(async ({ repos, services, member }, input) => {
+  const blog = await repos.blogs.byId(input.blogId);
   if (!blog || blog.user_id !== member.id) return 0;
-  repos.blogs.remove(blog.id);
-  if (blog.img_path) services.storage.remove(FOLDERS.blog, blog.img_path);
+  await repos.blogs.remove(blog.id);
+  if (blog.img_path) await services.storage.remove(FOLDERS.blog, blog.img_path);
   return 1;
 });
 
@@ -121,11 +121,11 @@ defineTask(blogTasks.blogsave).handle(async (ctx, input) => {
   const tags = splitTags(input.meta);
   if (!tags) return 0;
   const editing = input.posttype === '1' || input.blogid > 0;
-  const before = editing ? repos.blogs.byId(input.blogid) : undefined;
+  const before = editing ? await repos.blogs.byId(input.blogid) : undefined;
   if (editing && (!before || before.user_id !== member.id)) return 0;
   const addsDraft = blogType !== PUBLISHED && (!before || before.blog_type === PUBLISHED);
-  const draftsFull = () => addsDraft && repos.blogs.draftCount(member.id, MAX_DRAFTS) >= MAX_DRAFTS;
-  if (draftsFull()) return 0;
+  const draftsFull = async () => addsDraft && await repos.blogs.draftCount(member.id, MAX_DRAFTS) >= MAX_DRAFTS;
+  if (await draftsFull()) return 0;
 
   const picture = sentPicture(ctx, 'image-data', input['image-data']);
   if (picture === 'bad') return 0;
@@ -136,16 +136,16 @@ defineTask(blogTasks.blogsave).handle(async (ctx, input) => {
     img_path = stored;
   }
   // counted again next to the write: other saves may have come in while the picture was stored
-  if (draftsFull()) {
-    if (img_path && img_path !== before?.img_path) services.storage.remove(FOLDERS.blog, img_path);
+  if (await draftsFull()) {
+    if (img_path && img_path !== before?.img_path) await services.storage.remove(FOLDERS.blog, img_path);
     return 0;
   }
   const fields = { title: input.headline, description: input.description, img_path, tags, blog_type: blogType };
   if (before) {
-    repos.blogs.replace(before.id, fields);
-    if (before.img_path && before.img_path !== img_path) services.storage.remove(FOLDERS.blog, before.img_path);
+    await repos.blogs.replace(before.id, fields);
+    if (before.img_path && before.img_path !== img_path) await services.storage.remove(FOLDERS.blog, before.img_path);
   } else {
-    repos.blogs.add(member.id, fields);
+    await repos.blogs.add(member.id, fields);
   }
   return 1;
 });

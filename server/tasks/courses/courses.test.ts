@@ -13,8 +13,8 @@ let adaCookie: string;
 let bobCookie: string;
 beforeAll(async () => {
   t = await makeApp({ seed: true });
-  ada = t.member('Ada Byron', { professional_headline: 'Data scientist' });
-  bob = t.member('Bob Stranger');
+  ada = await t.member('Ada Byron', { professional_headline: 'Data scientist' });
+  bob = await t.member('Bob Stranger');
   adaCookie = await t.signIn(ada);
   bobCookie = await t.signIn(bob);
 });
@@ -24,15 +24,15 @@ const PICTURE = `data:image/png;base64,${portrait(3, 120).toString('base64')}`;
 const save = (fields: Record<string, string>, cookie: string) =>
   sendMultipart(t, 'courseSave', Object.entries(fields).map(([name, value]) => ({ name, value })), cookie);
 const FORM = { 'image-data': '', course_title: 'sql for analysts', instructed_by: 'Ada Byron', description: '<p><strong>Joins</strong> and windows</p>', price: '$10', posttype: '0', courseId: '0' };
-const row = (id: number) => t.db.prepare('SELECT * FROM member_courses WHERE id = ?').get(id) as Record<string, unknown> | undefined;
-const ownIds = (member: number) => t.db.prepare('SELECT id FROM member_courses WHERE user_id = ? ORDER BY id').pluck().all(member) as number[];
+const row = async (id: number) => (await t.db.prepare('SELECT * FROM member_courses WHERE id = ?').get(id)) as Record<string, unknown> | undefined;
+const ownIds = async (member: number) => (await t.db.prepare('SELECT id FROM member_courses WHERE user_id = ? ORDER BY id').pluck().all(member)) as number[];
 const pictureExists = (file: unknown) => fs.existsSync(t.services.storage.pathOf(FOLDERS.course, String(file)));
 
 describe('posting and changing a course', () => {
   it('posts, reads its edit form, changes the same course and takes its picture away', async () => {
     expect((await save({ ...FORM, 'image-data': PICTURE }, adaCookie)).body).toBe('1');
-    const [id] = ownIds(ada).slice(-1) as [number];
-    const first = row(id)!;
+    const [id] = (await ownIds(ada)).slice(-1) as [number];
+    const first = (await row(id))!;
     expect(first).toMatchObject({ title: 'sql for analysts', price: '$10', instructed_by: 'Ada Byron' });
     expect(pictureExists(first.image_path)).toBe(true);
 
@@ -41,15 +41,15 @@ describe('posting and changing a course', () => {
 
     // an edit sends the picture again; the new copy replaces the old file
     expect((await save({ ...FORM, 'image-data': PICTURE, course_title: 'SQL for analysts', posttype: '1', courseId: String(id) }, adaCookie)).body).toBe('1');
-    const second = row(id)!;
+    const second = (await row(id))!;
     expect(second.title).toBe('SQL for analysts');
     expect(pictureExists(first.image_path)).toBe(false);
     expect(pictureExists(second.image_path)).toBe(true);
-    expect(ownIds(ada)).toContain(id);
+    expect(await ownIds(ada)).toContain(id);
 
     // × in the edit: no picture sent, the course has none and its file is gone
     expect((await save({ ...FORM, posttype: '1', courseId: String(id) }, adaCookie)).body).toBe('1');
-    expect(row(id)!.image_path).toBe('');
+    expect((await row(id))!.image_path).toBe('');
     expect(pictureExists(second.image_path)).toBe(false);
   });
 
@@ -59,17 +59,17 @@ describe('posting and changing a course', () => {
     ['with an address for a picture', { 'image-data': 'https://elsewhere.example/x.png' }],
     ['with an unknown post type', { posttype: '2' }],
   ])('refuses a course %s and stores nothing', async (_what, over) => {
-    const before = ownIds(ada).length;
+    const before = (await ownIds(ada)).length;
     expect((await save({ ...FORM, ...over }, adaCookie)).body).toBe('0');
-    expect(ownIds(ada)).toHaveLength(before);
+    expect(await ownIds(ada)).toHaveLength(before);
   });
 });
 
 describe('only the owner changes, reads the edit form of, or deletes a course', () => {
   it('refuses another member and a signed-out visitor, the course unchanged', async () => {
     await save({ ...FORM, course_title: 'Ada only' }, adaCookie);
-    const id = ownIds(ada).at(-1)!;
-    const before = row(id);
+    const id = (await ownIds(ada)).at(-1)!;
+    const before = await row(id);
     const attempts = [
       ['editMyCourse', await t.task('editMyCourse', { fields: { courseId: id }, cookie: bobCookie })],
       ['deleteMyCourse', await t.task('deleteMyCourse', { fields: { courseId: id }, cookie: bobCookie })],
@@ -77,18 +77,18 @@ describe('only the owner changes, reads the edit form of, or deletes a course', 
       ['courseSave', await save({ ...FORM, course_title: 'Taken over', posttype: '1', courseId: String(id) }, bobCookie)],
     ] as const;
     for (const [what, res] of attempts) expect(res.body, what).toBe('0');
-    expect(row(id)).toEqual(before);
-    expect(ownIds(bob)).toHaveLength(0);
+    expect(await row(id)).toEqual(before);
+    expect(await ownIds(bob)).toHaveLength(0);
 
     expect((await t.task('deleteMyCourse', { fields: { courseId: id }, cookie: adaCookie })).body).toBe('1');
-    expect(row(id)).toBeUndefined();
+    expect(await row(id)).toBeUndefined();
   });
 });
 
 describe('reading courses', () => {
   it('answers one course to a signed-out visitor, and 0 for an unknown one', async () => {
     await save({ ...FORM, course_title: 'Open to all' }, adaCookie);
-    const id = ownIds(ada).at(-1)!;
+    const id = (await ownIds(ada)).at(-1)!;
     const one = (await t.task('getAllUserCoursesPost', { fields: { courseId: id } })).json() as { fields: Record<string, unknown> };
     expect(one.fields).toMatchObject({ course_id: id, title: 'Open to all', instructed_by: 'Ada Byron' });
     expect(one.fields).not.toHaveProperty('user_id');

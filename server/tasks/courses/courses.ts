@@ -35,55 +35,55 @@ function headlineWords(headline: string): string[] {
     .filter((w) => w.length > 2 && !['and', 'the', 'for', 'with', 'at'].includes(w));
 }
 
-defineTask(courseTasks.udemyCourses).handle((ctx) => {
+defineTask(courseTasks.udemyCourses).handle(async (ctx) => {
   refreshInBackground(ctx);
-  const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
-  return results(ctx.repos.courses.suggested(headlineWords(headline), SUGGESTED).map((c) => shown(ctx, c)));
+  const headline = (await ctx.repos.members.find(ctx.member.id))?.professional_headline ?? '';
+  return results((await ctx.repos.courses.suggested(headlineWords(headline), SUGGESTED)).map((c) => shown(ctx, c)));
 });
 
-defineTask(courseTasks.getSearchCourse).handle((ctx, input) => results(ctx.repos.courses.search(input.courseName, SEARCH_RESULTS).map((c) => shown(ctx, c))));
+defineTask(courseTasks.getSearchCourse).handle(async (ctx, input) => results((await ctx.repos.courses.search(input.courseName, SEARCH_RESULTS)).map((c) => shown(ctx, c))));
 
-defineTask(courseTasks.udemyCoursesDetail).handle((ctx, input) => {
-  const course = ctx.repos.courses.outside(input.courseKey);
+defineTask(courseTasks.udemyCoursesDetail).handle(async (ctx, input) => {
+  const course = await ctx.repos.courses.outside(input.courseKey);
   return course ? shown(ctx, course) : 0;
 });
 
 /** Without `courseId` the featured courses; with it one course as its share link opens it. */
-defineTask(courseTasks.getAllUserCoursesPost).handle((ctx, input) => {
+defineTask(courseTasks.getAllUserCoursesPost).handle(async (ctx, input) => {
   if (input.courseId) {
-    const course = ctx.repos.courses.find(input.courseId);
+    const course = await ctx.repos.courses.find(input.courseId);
     if (!course) return { fields: 0 };
     const { user_id: _owner, ...shown } = course;
     return { fields: shown };
   }
-  const list = ctx.repos.courses.featured(FEATURED);
+  const list = await ctx.repos.courses.featured(FEATURED);
   return { results: list.length ? list : '' };
 });
 
-defineTask(courseTasks.getMyCoursePost).handle((ctx) => {
-  const list = ctx.repos.courses.own(ctx.member.id);
+defineTask(courseTasks.getMyCoursePost).handle(async (ctx) => {
+  const list = await ctx.repos.courses.own(ctx.member.id);
   return { fields: list.length ? list : 0 };
 });
 
-defineTask(courseTasks.editMyCourse).handle((ctx, input) => {
-  const course = ctx.repos.courses.find(input.courseId);
+defineTask(courseTasks.editMyCourse).handle(async (ctx, input) => {
+  const course = await ctx.repos.courses.find(input.courseId);
   if (!course || course.user_id !== ctx.member.id) return 0;
   const { image_path, title, instructed_by, price, description } = course;
   return { image_path, title, instructed_by, price, description };
 });
 
-defineTask(courseTasks.deleteMyCourse).handle((ctx, input) => {
+defineTask(courseTasks.deleteMyCourse).handle(async (ctx, input) => {
   const { courses } = ctx.repos;
-  const course = courses.find(input.courseId);
-  if (!course || course.user_id !== ctx.member.id || !courses.remove(ctx.member.id, course.course_id)) return 0;
-  if (course.image_path && !courses.pictureInUse(course.image_path, course.course_id)) ctx.services.storage.remove(FOLDERS.course, course.image_path);
+  const course = await courses.find(input.courseId);
+  if (!course || course.user_id !== ctx.member.id || !await courses.remove(ctx.member.id, course.course_id)) return 0;
+  if (course.image_path && !await courses.pictureInUse(course.image_path, course.course_id)) await ctx.services.storage.remove(FOLDERS.course, course.image_path);
   return 1;
 });
 
 defineTask(courseTasks.courseSave).handle(async (ctx, input) => {
   const { courses } = ctx.repos;
   const editing = input.posttype === '1';
-  const before = editing ? courses.find(input.courseId) : undefined;
+  const before = editing ? await courses.find(input.courseId) : undefined;
   if (editing && (!before || before.user_id !== ctx.member.id)) return 0;
 
   let image_path = '';
@@ -97,16 +97,16 @@ defineTask(courseTasks.courseSave).handle(async (ctx, input) => {
   }
   const fields: CourseFields = { title: input.course_title, image_path, price: input.price, instructed_by: input.instructed_by, description: input.description };
   if (!before) {
-    courses.add(ctx.member.id, fields);
+    await courses.add(ctx.member.id, fields);
     return 1;
   }
-  if (!courses.change(ctx.member.id, before.course_id, fields)) {
-    if (image_path) ctx.services.storage.remove(FOLDERS.course, image_path);
+  if (!await courses.change(ctx.member.id, before.course_id, fields)) {
+    if (image_path) await ctx.services.storage.remove(FOLDERS.course, image_path);
     return 0;
   }
   // an edit sends the picture anew (or none, when the member took it away): the old file goes
-  if (before.image_path && before.image_path !== image_path && !courses.pictureInUse(before.image_path, before.course_id)) {
-    ctx.services.storage.remove(FOLDERS.course, before.image_path);
+  if (before.image_path && before.image_path !== image_path && !await courses.pictureInUse(before.image_path, before.course_id)) {
+    await ctx.services.storage.remove(FOLDERS.course, before.image_path);
   }
   return 1;
 });

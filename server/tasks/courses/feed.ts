@@ -37,6 +37,6 @@ export function readCourse(record: unknown, now: Date = new Date()): NewOutsideC
 export async function refreshOutsideCourses(courses: Courses, reads: OutsideListings, feedUrl: string, fetcher: typeof fetch = fetch): Promise<number> {
   const list = await readFeed(reads, SOURCE, feedUrl, fetcher, (r) => readCourse(r));
   if (!list) return 0;
-  courses.saveOutside(list);
+  await courses.saveOutside(list);
   return list.length;
 }

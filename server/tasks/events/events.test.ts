@@ -11,8 +11,8 @@ const cookie: Record<string, string> = {};
 
 beforeAll(async () => {
   t = await makeApp();
-  owner = t.member('Olu Owner', { professional_headline: 'Event planner' });
-  other = t.member('Ola Other');
+  owner = await t.member('Olu Owner', { professional_headline: 'Event planner' });
+  other = await t.member('Ola Other');
   cookie.owner = await t.signIn(owner);
   cookie.other = await t.signIn(other);
 });
@@ -39,7 +39,7 @@ function form(over: Record<string, string> = {}): FormPart[] {
   return Object.entries(fields).map(([name, value]) => ({ name, value }));
 }
 
-const count = () => t.db.prepare('SELECT count(*) FROM member_events').pluck().get() as number;
+const count = async () => (await t.db.prepare('SELECT count(*) FROM member_events').pluck().get()) as number;
 
 describe('event dates', () => {
   it.each([
@@ -80,28 +80,28 @@ describe('saveEvent', () => {
     ['a picture that is no data URI', { 'image-data': 'https://evil.example/x.png' }],
     ['a title too long', { event_title: 'x'.repeat(201) }],
   ])('refuses %s and stores nothing', async (_what, over) => {
-    const before = count();
+    const before = await count();
     expect((await sendMultipart(t, 'saveEvent', form(over), cookie.owner!)).body).toBe('0');
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it('refuses signed-out members', async () => {
-    const before = count();
+    const before = await count();
     expect((await sendMultipart(t, 'saveEvent', form(), '')).body).toBe('0');
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 });
 
 describe('event access', () => {
   it('only the owner deletes an event, whatever eventId names', async () => {
     await sendMultipart(t, 'saveEvent', form({ event_title: 'Kept' }), cookie.owner!);
-    const id = t.db.prepare("SELECT id FROM member_events WHERE event_title = 'Kept'").pluck().get() as number;
+    const id = (await t.db.prepare("SELECT id FROM member_events WHERE event_title = 'Kept'").pluck().get()) as number;
     for (const [who, eventId] of [['other', id], ['other', 'x'], ['owner', id + 1000]] as const) {
       expect(JSON.parse((await t.task('deleteMyEvents', { fields: { eventId }, cookie: cookie[who]! })).body)).toBe(0);
     }
-    expect(t.db.prepare('SELECT 1 FROM member_events WHERE id = ?').get(id)).toBeTruthy();
+    expect(await t.db.prepare('SELECT 1 FROM member_events WHERE id = ?').get(id)).toBeTruthy();
     expect(JSON.parse((await t.task('deleteMyEvents', { fields: { eventId: id }, cookie: cookie.owner! })).body)).toBe(1);
-    expect(t.db.prepare('SELECT 1 FROM member_events WHERE id = ?').get(id)).toBeUndefined();
+    expect(await t.db.prepare('SELECT 1 FROM member_events WHERE id = ?').get(id)).toBeUndefined();
   });
 
   it('an unknown event key answers no event', async () => {

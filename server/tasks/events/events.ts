@@ -8,40 +8,40 @@ const FEATURED = 20;
 const MINE = 200;
 
 /** What the events screen chooses its suggestions from: the member's place, headline, jobs and skills. */
-defineTask(events.getAllUserEvents).handle(({ repos, member }) => {
-  const city = repos.profile.homePlace(member.id).city;
-  const professional = repos.professional.profile(member.id);
+defineTask(events.getAllUserEvents).handle(async ({ repos, member }) => {
+  const city = (await repos.profile.homePlace(member.id)).city;
+  const professional = await repos.professional.profile(member.id);
   return {
     User_living_city: city ? city : null,
-    professional_headline: repos.members.find(member.id)?.professional_headline ?? '',
+    professional_headline: (await repos.members.find(member.id))?.professional_headline ?? '',
     experience: professional.experience,
     skills: professional.skills,
   };
 });
 
-defineTask(events.getAllUserEventsPost).handle(({ repos, fields }, input) => {
+defineTask(events.getAllUserEventsPost).handle(async ({ repos, fields }, input) => {
   const stored = repos.memberEvents;
   if ('eventKey' in fields) {
     // a key from a pasted share link may be anything: whatever names no event is not found
     const key = /^[1-9]\d{0,15}$/.test(input.eventKey) ? Number(input.eventKey) : 0;
-    const event = key ? stored.byId(key) : undefined;
+    const event = key ? await stored.byId(key) : undefined;
     if (!event) return { fields: 0 };
     const { user_id: _owner, created_date: _created, ...shown } = event;
     return { fields: shown };
   }
-  const list = stored.featured(FEATURED);
+  const list = await stored.featured(FEATURED);
   return { results: list.length ? list : '' };
 });
 
-defineTask(events.getAllMyEvents).handle(({ repos, member }) => {
-  const list = repos.memberEvents.ofMember(member.id, MINE);
+defineTask(events.getAllMyEvents).handle(async ({ repos, member }) => {
+  const list = await repos.memberEvents.ofMember(member.id, MINE);
   return { fields: list.length ? list : 0 };
 });
 
-defineTask(events.deleteMyEvents).handle(({ repos, member, services }, input) => {
-  const logo = repos.memberEvents.removeOwn(input.eventId, member.id);
+defineTask(events.deleteMyEvents).handle(async ({ repos, member, services }, input) => {
+  const logo = await repos.memberEvents.removeOwn(input.eventId, member.id);
   if (logo === null) return 0;
-  if (logo) services.storage.remove(FOLDERS.event, logo);
+  if (logo) await services.storage.remove(FOLDERS.event, logo);
   return 1;
 });
 
@@ -62,7 +62,7 @@ defineTask(events.saveEvent).handle(async ({ repos, member, services }, input) =
     if (!file) return '0';
     logo = file;
   }
-  repos.memberEvents.add(member.id, {
+  await repos.memberEvents.add(member.id, {
     event_title: input.event_title,
     event_logo: logo,
     event_location: input.event_location,

@@ -24,18 +24,18 @@ export function postWaits(group: GroupRow, rel: Relation | null): boolean {
 export const privacyType = (group: GroupRow): 1 | 2 => (group.privacy === 0 ? 1 : 2);
 
 /** The group when the member is one of its approved admins. */
-export function adminGroup(repos: Repos, groupId: number, memberId: number): GroupRow | undefined {
-  const group = repos.groups.find(groupId);
-  return group && isAdmin(repos.groups.relation(group.id, memberId)) ? group : undefined;
+export async function adminGroup(repos: Repos, groupId: number, memberId: number): Promise<GroupRow | undefined> {
+  const group = await repos.groups.find(groupId);
+  return group && isAdmin(await repos.groups.relation(group.id, memberId)) ? group : undefined;
 }
 
 /** Whether this relation is the group's only approved admin, whom the group may not lose. */
-export function lastAdmin(repos: Repos, groupId: number, rel: Relation | null): boolean {
-  return isAdmin(rel) && repos.groupMembers.adminCount(groupId) <= 1;
+export async function lastAdmin(repos: Repos, groupId: number, rel: Relation | null): Promise<boolean> {
+  return isAdmin(rel) && await repos.groupMembers.adminCount(groupId) <= 1;
 }
 
 /** The group when the member is approved in it, admin or member. */
-export function memberGroup(repos: Repos, groupId: number, memberId: number): GroupRow | undefined {
-  const group = repos.groups.find(groupId);
-  return group && isApproved(repos.groups.relation(group.id, memberId)) ? group : undefined;
+export async function memberGroup(repos: Repos, groupId: number, memberId: number): Promise<GroupRow | undefined> {
+  const group = await repos.groups.find(groupId);
+  return group && isApproved(await repos.groups.relation(group.id, memberId)) ? group : undefined;
 }

@@ -11,23 +11,23 @@ let open = 0;
 let moderated = 0;
 let closed = 0;
 
-function makeGroup(name: string, opts: { privacy?: number; member_approval?: number; post_approval?: number } = {}): number {
+async function makeGroup(name: string, opts: { privacy?: number; member_approval?: number; post_approval?: number } = {}): Promise<number> {
   const id = Number(
-    t.db.prepare('INSERT INTO groups (name, created_by, privacy, post_approval, member_approval) VALUES (?, ?, ?, ?, ?)')
-      .run(name, who.admin, opts.privacy ?? 0, opts.post_approval ?? 0, opts.member_approval ?? 0).lastInsertRowid,
+    (await t.db.prepare('INSERT INTO groups (name, created_by, privacy, post_approval, member_approval) VALUES (?, ?, ?, ?, ?)')
+      .run(name, who.admin, opts.privacy ?? 0, opts.post_approval ?? 0, opts.member_approval ?? 0)).lastInsertRowid,
   );
   const add = t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, ?, ?)');
-  add.run(id, who.admin, 1, 1);
-  add.run(id, who.member, 0, 1);
-  add.run(id, who.waiting, 0, 0);
+  await add.run(id, who.admin, 1, 1);
+  await add.run(id, who.member, 0, 1);
+  await add.run(id, who.waiting, 0, 0);
   return id;
 }
-const addPost = (groupId: number, userId: number, text: string, status = 1, pictures = '', reported: number | null = null) =>
-  Number(t.db.prepare('INSERT INTO group_posts (group_id, user_id, post_text, status, post_img, report_admin) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(groupId, userId, text, status, pictures, reported).lastInsertRowid);
+const addPost = async (groupId: number, userId: number, text: string, status = 1, pictures = '', reported: number | null = null) =>
+  Number((await t.db.prepare('INSERT INTO group_posts (group_id, user_id, post_text, status, post_img, report_admin) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(groupId, userId, text, status, pictures, reported)).lastInsertRowid);
 const as = (w: Who, name: string, fields: Record<string, string | number | (string | number)[]> = {}) => t.task(name, { cookie: cookie[w], fields });
 const json = async (w: Who, name: string, fields: Record<string, string | number | (string | number)[]> = {}) => (await as(w, name, fields)).json();
-const one = (sql: string, ...args: unknown[]) => t.db.prepare(sql).pluck().get(...args);
+const one = async (sql: string, ...args: unknown[]) => await t.db.prepare(sql).pluck().get(...args);
 
 function multipart(w: Who, name: string, fields: Record<string, string | string[]>) {
   const boundary = '----admintest' + Math.random().toString(16).slice(2);
@@ -44,18 +44,18 @@ function multipart(w: Who, name: string, fields: Record<string, string | string[
 beforeAll(async () => {
   t = await makeApp();
   for (const k of ['admin', 'member', 'waiting', 'outsider', 'friend', 'friend2'] as Who[]) {
-    who[k] = t.member(`${k} person`);
+    who[k] = await t.member(`${k} person`);
     cookie[k] = await t.signIn(who[k]);
   }
-  open = makeGroup('Open');
-  moderated = makeGroup('Moderated', { member_approval: 1, post_approval: 1 });
-  closed = makeGroup('Closed', { privacy: 1 });
+  open = await makeGroup('Open');
+  moderated = await makeGroup('Moderated', { member_approval: 1, post_approval: 1 });
+  closed = await makeGroup('Closed', { privacy: 1 });
 });
 afterAll(() => t.close());
 
 describe('members and admins', () => {
   it('lists approved people with who added them, finds by name and role, and keeps at least one admin', async () => {
-    t.db.prepare('UPDATE group_members SET added_by = ? WHERE group_id = ? AND user_id = ?').run(who.admin, open, who.member);
+    await t.db.prepare('UPDATE group_members SET added_by = ? WHERE group_id = ? AND user_id = ?').run(who.admin, open, who.member);
     const list = (await json('outsider', 'getAllGroupMembers', { GroupId: open })).fields as { user_id: number; user_role: number; added_by: string; created_by: number }[];
     expect(list.map((m) => [m.user_id, m.user_role])).toEqual([[who.admin, 1], [who.member, 0]]);
     expect(list[1]).toMatchObject({ added_by: 'admin person', created_by: who.admin });
@@ -67,22 +67,22 @@ describe('members and admins', () => {
     expect((await as('admin', 'makeAdminMember', { GroupId: open, memberId: who.member })).body).toBe('1');
     expect((await as('admin', 'makeAdminMember', { GroupId: open, memberId: who.member })).body).toBe('1');
     expect((await as('member', 'removeAdminMember', { GroupId: open, memberId: who.member })).body).toBe('1');
-    expect(one('SELECT user_role FROM group_members WHERE group_id = ? AND user_id = ?', open, who.member)).toBe(0);
+    expect(await one('SELECT user_role FROM group_members WHERE group_id = ? AND user_id = ?', open, who.member)).toBe(0);
     expect((await as('admin', 'makeAdminMember', { GroupId: open, memberId: who.waiting })).body).toBe('0');
   });
 
   it('adds each person once as the adder, waiting where the group moderates members, and tells the admins', async () => {
-    const notices = () => <number>one("SELECT count(*) FROM notifications WHERE user_id = ? AND type = 'groupsMembersApproval'", who.admin);
-    const before = notices();
+    const notices = async () => <number>await one("SELECT count(*) FROM notifications WHERE user_id = ? AND type = 'groupsMembersApproval'", who.admin);
+    const before = await notices();
     const res = await multipart('member', 'saveAllMembers', { groupId: String(moderated), 'peopleId[]': [String(who.friend), String(who.friend)], memberApproval: '1', 'group-search': '' });
     expect(res.body).toBe('1');
-    expect(t.db.prepare('SELECT status, added_by FROM group_members WHERE group_id = ? AND user_id = ?').all(moderated, who.friend)).toEqual([{ status: 0, added_by: who.member }]);
-    expect(notices()).toBe(before + 1);
+    expect(await t.db.prepare('SELECT status, added_by FROM group_members WHERE group_id = ? AND user_id = ?').all(moderated, who.friend)).toEqual([{ status: 0, added_by: who.member }]);
+    expect(await notices()).toBe(before + 1);
     // all already in: the empty answer
     expect((await multipart('member', 'saveAllMembers', { groupId: String(moderated), 'peopleId[]': [String(who.friend), String(who.admin)] })).body).toBe('');
     // an admin's additions never wait
     expect((await multipart('admin', 'saveAllMembers', { groupId: String(moderated), 'peopleId[]': String(who.friend2) })).body).toBe('1');
-    expect(one('SELECT status FROM group_members WHERE group_id = ? AND user_id = ?', moderated, who.friend2)).toBe(1);
+    expect(await one('SELECT status FROM group_members WHERE group_id = ? AND user_id = ?', moderated, who.friend2)).toBe(1);
     const requests = (await json('admin', 'getAllMemberRequests', { GroupId: moderated, groupMemberType: 0 })).fields as { user_id: number; added_by: string }[];
     expect(requests.map((r) => [r.user_id, r.added_by])).toEqual([[who.waiting, ''], [who.friend, 'member person']]);
   });
@@ -90,11 +90,11 @@ describe('members and admins', () => {
 
 describe('moderation', () => {
   it('gives admins what waits or is reported, members only their own waiting posts', async () => {
-    const mine = addPost(moderated, who.member, 'mine waits', 0);
-    const theirs = addPost(moderated, who.admin, 'admin waits', 0);
-    const both = addPost(moderated, who.friend2, 'waits and reported', 0, '', 0);
-    const kept = addPost(moderated, who.friend2, 'kept already', 1, '', 1);
-    addPost(moderated, who.friend2, 'published', 1);
+    const mine = await addPost(moderated, who.member, 'mine waits', 0);
+    const theirs = await addPost(moderated, who.admin, 'admin waits', 0);
+    const both = await addPost(moderated, who.friend2, 'waits and reported', 0, '', 0);
+    const kept = await addPost(moderated, who.friend2, 'kept already', 1, '', 1);
+    await addPost(moderated, who.friend2, 'published', 1);
     const ids = async (w: Who) => ((await json(w, 'getAllPendingPosts', { GroupId: moderated, groupMemberType: 1 })).fields || []).map((p: { id: number }) => p.id);
     expect((await ids('admin')).sort()).toEqual([mine, theirs, both].sort());
     expect(await ids('member')).toEqual([mine]);
@@ -102,37 +102,37 @@ describe('moderation', () => {
   });
 
   it('acts once, repeats harmlessly, and answers a handled item in the single forms with nothing', async () => {
-    const pending = addPost(moderated, who.member, 'approve me', 0);
-    const reported = addPost(moderated, who.member, 'reported', 1, '', 0);
+    const pending = await addPost(moderated, who.member, 'approve me', 0);
+    const reported = await addPost(moderated, who.member, 'reported', 1, '', 0);
     const single = (postId: number) => json('admin', 'getAllPendingPosts', { GroupId: moderated, post_id: postId, singlePendingPost: 'singlePendingPost' });
     expect(await single(pending)).toMatchObject({ id: pending, approval: 0 });
     for (let i = 0; i < 2; i++) expect((await as('admin', 'savePostApproval', { GroupId: moderated, postId: pending })).body).toBe('1');
-    expect(one('SELECT status FROM group_posts WHERE id = ?', pending)).toBe(1);
+    expect(await one('SELECT status FROM group_posts WHERE id = ?', pending)).toBe(1);
     expect(await single(pending)).toBe('');
     expect(await single(reported)).toMatchObject({ report_admin: 0 });
     expect((await as('admin', 'saveKeepPost', { GroupId: moderated, postId: reported })).body).toBe('1');
     expect(await single(reported)).toBe('');
     expect((await as('admin', 'deletePostReport', { GroupId: moderated, postId: reported })).body).toBe('1');
     expect((await as('admin', 'deletePostReport', { GroupId: moderated, postId: reported })).body).toBe('0');
-    expect(one('SELECT count(*) FROM group_posts WHERE id = ?', reported)).toBe(0);
+    expect(await one('SELECT count(*) FROM group_posts WHERE id = ?', reported)).toBe(0);
 
-    const person = t.member('Joiner');
-    t.db.prepare('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 0)').run(moderated, person);
+    const person = await t.member('Joiner');
+    await t.db.prepare('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 0)').run(moderated, person);
     const request = () => json('admin', 'getAllMemberRequests', { GroupId: moderated, user_id: person, singleMember: 'singleMember' });
     expect((await request()).fields).toHaveLength(1);
     expect((await as('admin', 'saveMemberApproval', { GroupId: moderated, memberId: person })).body).toBe('1');
     expect(await request()).toEqual({ fields: '' });
     // ignoring the request after it was approved leaves the member in
     expect((await as('admin', 'declineMemberApproval', { GroupId: moderated, memberId: person })).body).toBe('0');
-    expect(one('SELECT status FROM group_members WHERE group_id = ? AND user_id = ?', moderated, person)).toBe(1);
+    expect(await one('SELECT status FROM group_members WHERE group_id = ? AND user_id = ?', moderated, person)).toBe(1);
   });
 
   it('marks a post reported and unhandled again when someone reports it after it was kept', async () => {
-    const post = addPost(open, who.admin, 'report me');
+    const post = await addPost(open, who.admin, 'report me');
     await as('member', 'reportUserPost', { GroupId: open, postId: post });
-    expect(one('SELECT report_admin FROM group_posts WHERE id = ?', post)).toBe(0);
+    expect(await one('SELECT report_admin FROM group_posts WHERE id = ?', post)).toBe(0);
     await as('admin', 'saveKeepPost', { GroupId: open, postId: post });
-    expect(one('SELECT report_admin FROM group_posts WHERE id = ?', post)).toBe(1);
+    expect(await one('SELECT report_admin FROM group_posts WHERE id = ?', post)).toBe(1);
   });
 });
 
@@ -173,8 +173,8 @@ describe('settings and photos', () => {
     expect((await t.task('getAllGroupsType', { method: 'GET', cookie: cookie.member })).json().fields[0]).toEqual({ id: 1, name: 'Professional', img_name: 'professional' });
   });
   it('shows a private group’s pictures to its approved members only', async () => {
-    addPost(closed, who.member, 'with pictures', 1, 'a.png,b.png');
-    addPost(closed, who.member, 'waiting pictures', 0, 'c.png');
+    await addPost(closed, who.member, 'with pictures', 1, 'a.png,b.png');
+    await addPost(closed, who.member, 'waiting pictures', 0, 'c.png');
     expect((await json('member', 'getAllGroupsPhotos', { GroupId: closed })).fields).toMatchObject([{ post_img: 'a.png,b.png', created_from: 1 }]);
     for (const w of ['waiting', 'outsider'] as Who[]) expect(await json(w, 'getAllGroupsPhotos', { GroupId: closed })).toEqual({ fields: '' });
   });
@@ -184,9 +184,9 @@ describe('refusals change nothing', () => {
   const snapshot = () => JSON.stringify(['group_members', 'group_posts', 'group_events', 'groups'].map((tb) => t.db.prepare(`SELECT * FROM ${tb} ORDER BY id`).all()));
   let post = 0;
   let event = 0;
-  beforeAll(() => {
-    post = addPost(open, who.member, 'target', 0, '', 0);
-    event = Number(t.db.prepare("INSERT INTO group_events (group_id, user_id, event_name, start_date) VALUES (?, ?, 'E', '2026-01-01 10:00:00')").run(open, who.admin).lastInsertRowid);
+  beforeAll(async () => {
+    post = await addPost(open, who.member, 'target', 0, '', 0);
+    event = Number((await t.db.prepare("INSERT INTO group_events (group_id, user_id, event_name, start_date) VALUES (?, ?, 'E', '2026-01-01 10:00:00')").run(open, who.admin)).lastInsertRowid);
   });
   const tasks: [string, () => Record<string, string | number>][] = [
     ['removeGroupMember', () => ({ GroupId: open, memberId: who.admin })],

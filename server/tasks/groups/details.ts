@@ -4,11 +4,11 @@ import { defineCoverSave } from '../social/cover.js';
 import { FOLDERS } from '../../files/folders.js';
 import * as groups from '../../../contract/groups.js';
 
-defineTask(groups.getGroupsDetails).handle(({ repos }, input) => {
+defineTask(groups.getGroupsDetails).handle(async ({ repos }, input) => {
   // Name, description and rules show on the page of a private group too; its posts do not.
-  const group = repos.groups.find(input.GroupId);
+  const group = await repos.groups.find(input.GroupId);
   if (!group) return '';
-  const type = group.group_types ? repos.groupMembers.type(group.group_types) : undefined;
+  const type = group.group_types ? await repos.groupMembers.type(group.group_types) : undefined;
   return {
     id: group.id,
     name: group.name,
@@ -28,6 +28,6 @@ defineCoverSave({
   contract: groups.groupsCoverPhotoSave,
   field: 'GroupId',
   folder: FOLDERS.groupCover,
-  admined: (repos, groupId, memberId) => adminGroup(repos, groupId, memberId),
-  setCover: (repos, groupId, file) => repos.groups.setCover(groupId, file),
+  admined: async (repos, groupId, memberId) => await adminGroup(repos, groupId, memberId),
+  setCover: async (repos, groupId, file) => await repos.groups.setCover(groupId, file),
 });

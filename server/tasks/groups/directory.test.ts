@@ -6,16 +6,16 @@ const who = { admin: 0, member: 0, waiting: 0, outsider: 0, friend: 0 };
 const cookie: Record<string, string> = {};
 const g = { open: 0, moderated: 0, closed: 0, literal: 0, under: 0 };
 
-function makeGroup(name: string, privacy = 0, member_approval = 0): number {
-  return Number(t.db.prepare('INSERT INTO groups (name, created_by, privacy, member_approval) VALUES (?, ?, ?, ?)').run(name, who.admin, privacy, member_approval).lastInsertRowid);
+async function makeGroup(name: string, privacy = 0, member_approval = 0): Promise<number> {
+  return Number((await t.db.prepare('INSERT INTO groups (name, created_by, privacy, member_approval) VALUES (?, ?, ?, ?)').run(name, who.admin, privacy, member_approval)).lastInsertRowid);
 }
-const addMember = (group: number, user: number, role: number, status: number, favorites = 0) =>
-  t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status, favorites) VALUES (?, ?, ?, ?, ?)').run(group, user, role, status, favorites);
+const addMember = async (group: number, user: number, role: number, status: number, favorites = 0) =>
+  await t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status, favorites) VALUES (?, ?, ?, ?, ?)').run(group, user, role, status, favorites);
 
 const as = (role: keyof typeof who, name: string, fields: Record<string, string | number> = {}) => t.task(name, { cookie: cookie[role]!, fields });
 const fieldsOf = async (res: Promise<{ json(): unknown }>) => ((await res).json() as { fields: Record<string, unknown>[] | '' }).fields;
-const count = (sql: string, ...args: unknown[]) => t.db.prepare(sql).pluck().get(...args) as number;
-const snapshot = () => t.db.prepare('SELECT group_id, user_id, user_role, status, favorites FROM group_members ORDER BY id').all();
+const count = async (sql: string, ...args: unknown[]) => (await t.db.prepare(sql).pluck().get(...args)) as number;
+const snapshot = async () => await t.db.prepare('SELECT group_id, user_id, user_role, status, favorites FROM group_members ORDER BY id').all();
 
 function create(role: keyof typeof who, fields: [string, string][]) {
   const { payload, contentType } = multipartBody(fields.map(([name, value]) => ({ name, value })));
@@ -30,22 +30,22 @@ function create(role: keyof typeof who, fields: [string, string][]) {
 beforeAll(async () => {
   t = await makeApp();
   for (const k of Object.keys(who) as (keyof typeof who)[]) {
-    who[k] = t.member(`${k} person`);
+    who[k] = await t.member(`${k} person`);
     cookie[k] = await t.signIn(who[k]);
   }
-  g.open = makeGroup('Open <b>group</b>');
-  g.moderated = makeGroup('Moderated group', 0, 1);
-  g.closed = makeGroup('Closed circle', 1);
-  g.literal = makeGroup('100% remote');
-  g.under = makeGroup('snake_case fans');
-  addMember(g.open, who.admin, 1, 1, 1);
-  addMember(g.open, who.member, 0, 1);
-  addMember(g.open, who.waiting, 0, 0);
-  addMember(g.moderated, who.admin, 1, 1);
-  addMember(g.moderated, who.waiting, 0, 0, 1);
-  addMember(g.closed, who.admin, 1, 1);
-  addMember(g.closed, who.member, 0, 1);
-  t.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 1)').run(who.friend, who.outsider);
+  g.open = await makeGroup('Open <b>group</b>');
+  g.moderated = await makeGroup('Moderated group', 0, 1);
+  g.closed = await makeGroup('Closed circle', 1);
+  g.literal = await makeGroup('100% remote');
+  g.under = await makeGroup('snake_case fans');
+  await addMember(g.open, who.admin, 1, 1, 1);
+  await addMember(g.open, who.member, 0, 1);
+  await addMember(g.open, who.waiting, 0, 0);
+  await addMember(g.moderated, who.admin, 1, 1);
+  await addMember(g.moderated, who.waiting, 0, 0, 1);
+  await addMember(g.closed, who.admin, 1, 1);
+  await addMember(g.closed, who.member, 0, 1);
+  await t.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 1)').run(who.friend, who.outsider);
 });
 afterAll(() => t.close());
 
@@ -71,33 +71,33 @@ describe('the directory lists', () => {
 describe('favourites, leaving and joining', () => {
   it('changes only the member’s own row', async () => {
     expect((await as('member', 'favoritesGroups', { GroupId: g.open, favorites: 1 })).body).toBe('1');
-    expect(count('SELECT favorites FROM group_members WHERE group_id = ? AND user_id = ?', g.open, who.member)).toBe(1);
-    expect(count('SELECT favorites FROM group_members WHERE group_id = ? AND user_id = ?', g.open, who.admin)).toBe(1);
+    expect(await count('SELECT favorites FROM group_members WHERE group_id = ? AND user_id = ?', g.open, who.member)).toBe(1);
+    expect(await count('SELECT favorites FROM group_members WHERE group_id = ? AND user_id = ?', g.open, who.admin)).toBe(1);
     expect((await as('member', 'favoritesGroups', { GroupId: g.open, favorites: 0 })).body).toBe('1');
-    expect(count('SELECT favorites FROM group_members WHERE group_id = ? AND user_id = ?', g.open, who.member)).toBe(0);
+    expect(await count('SELECT favorites FROM group_members WHERE group_id = ? AND user_id = ?', g.open, who.member)).toBe(0);
     expect((await as('member', 'leaveGroups', { GroupId: g.closed })).body).toBe('1');
-    expect(count('SELECT count(*) FROM group_members WHERE group_id = ?', g.closed)).toBe(1);
-    addMember(g.closed, who.member, 0, 1);
+    expect(await count('SELECT count(*) FROM group_members WHERE group_id = ?', g.closed)).toBe(1);
+    await addMember(g.closed, who.member, 0, 1);
   });
 
   it('keeps a group’s last admin in it; with another admin the admin leaves', async () => {
-    const lone = makeGroup('Only me');
-    addMember(lone, who.admin, 1, 1);
-    const before = snapshot();
+    const lone = await makeGroup('Only me');
+    await addMember(lone, who.admin, 1, 1);
+    const before = await snapshot();
     // the only admin of members and people who wait, and the only member of all
     expect((await as('admin', 'leaveGroups', { GroupId: g.open })).body).toBe('0');
     expect((await as('admin', 'leaveGroups', { GroupId: lone })).body).toBe('0');
     // one who is admin in name only, still waiting, counts for nothing
-    addMember(g.open, who.friend, 1, 0);
+    await addMember(g.open, who.friend, 1, 0);
     expect((await as('admin', 'leaveGroups', { GroupId: g.open })).body).toBe('0');
-    expect(snapshot()).toEqual([...before, { group_id: g.open, user_id: who.friend, user_role: 1, status: 0, favorites: 0 }]);
-    t.db.prepare('UPDATE group_members SET status = 1 WHERE group_id = ? AND user_id = ?').run(g.open, who.friend);
+    expect(await snapshot()).toEqual([...before, { group_id: g.open, user_id: who.friend, user_role: 1, status: 0, favorites: 0 }]);
+    await t.db.prepare('UPDATE group_members SET status = 1 WHERE group_id = ? AND user_id = ?').run(g.open, who.friend);
     expect((await as('admin', 'leaveGroups', { GroupId: g.open })).body).toBe('1');
     expect((await as('friend', 'leaveGroups', { GroupId: g.open })).body).toBe('0');
-    addMember(g.open, who.admin, 1, 1, 1);
-    t.db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(g.open, who.friend);
-    t.db.prepare('DELETE FROM group_members WHERE group_id = ?').run(lone);
-    t.db.prepare('DELETE FROM groups WHERE id = ?').run(lone);
+    await addMember(g.open, who.admin, 1, 1, 1);
+    await t.db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(g.open, who.friend);
+    await t.db.prepare('DELETE FROM group_members WHERE group_id = ?').run(lone);
+    await t.db.prepare('DELETE FROM groups WHERE id = ?').run(lone);
   });
 
   it('joins once, waiting where the group asks for approval', async () => {
@@ -105,11 +105,11 @@ describe('favourites, leaving and joining', () => {
       expect((await as('outsider', 'suggJoinGroup', { GroupId: g.open })).json()).toBe(1);
       expect((await as('outsider', 'suggJoinGroup', { GroupId: g.moderated })).json()).toBe(1);
     }
-    expect(t.db.prepare('SELECT group_id, status FROM group_members WHERE user_id = ? ORDER BY group_id').all(who.outsider)).toEqual([
+    expect(await t.db.prepare('SELECT group_id, status FROM group_members WHERE user_id = ? ORDER BY group_id').all(who.outsider)).toEqual([
       { group_id: g.open, status: 1 },
       { group_id: g.moderated, status: 0 },
     ]);
-    t.db.prepare('DELETE FROM group_members WHERE user_id = ?').run(who.outsider);
+    await t.db.prepare('DELETE FROM group_members WHERE user_id = ?').run(who.outsider);
   });
 });
 
@@ -150,10 +150,10 @@ describe('creating a group', () => {
     ]);
     const id = res.json() as number;
     expect(id).toBeGreaterThan(0);
-    expect(t.db.prepare('SELECT name, privacy, post_approval, member_approval, created_by FROM groups WHERE id = ?').get(id)).toEqual({
+    expect(await t.db.prepare('SELECT name, privacy, post_approval, member_approval, created_by FROM groups WHERE id = ?').get(id)).toEqual({
       name: '<i>New</i> crew', privacy: 1, post_approval: 0, member_approval: 0, created_by: who.friend,
     });
-    expect(t.db.prepare('SELECT user_id, user_role, status, added_by FROM group_members WHERE group_id = ? ORDER BY user_role DESC').all(id)).toEqual([
+    expect(await t.db.prepare('SELECT user_id, user_role, status, added_by FROM group_members WHERE group_id = ? ORDER BY user_role DESC').all(id)).toEqual([
       { user_id: who.friend, user_role: 1, status: 1, added_by: null },
       { user_id: who.outsider, user_role: 0, status: 1, added_by: who.friend },
     ]);
@@ -174,16 +174,16 @@ describe('refusals store nothing', () => {
     ['create with a bad privacy', () => create('friend', [['group_name', 'Odd'], ['privacy', '0'], ['peopleId[]', String(who.outsider)]]), '0'],
     ['create with a name over its limit', () => create('friend', [['group_name', 'x'.repeat(201)], ['privacy', '1'], ['peopleId[]', String(who.outsider)]]), '0'],
   ])('%s', async (_case, send, answer) => {
-    const groups = count('SELECT count(*) FROM groups');
-    const before = snapshot();
+    const groups = await count('SELECT count(*) FROM groups');
+    const before = await snapshot();
     expect((await send()).body).toBe(answer);
-    expect(count('SELECT count(*) FROM groups')).toBe(groups);
-    expect(snapshot()).toEqual(before);
+    expect(await count('SELECT count(*) FROM groups')).toBe(groups);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('refuses a signed-out member and a foreign origin', async () => {
     expect((await t.task('getAllMyGroupsList')).json()).toEqual({ fields: '' });
     expect((await t.task('leaveGroups', { cookie: cookie.member!, origin: 'https://evil.example', fields: { GroupId: g.open } })).body).toBe('0');
-    expect(count('SELECT count(*) FROM group_members WHERE group_id = ? AND user_id = ?', g.open, who.member)).toBe(1);
+    expect(await count('SELECT count(*) FROM group_members WHERE group_id = ? AND user_id = ?', g.open, who.member)).toBe(1);
   });
 });

@@ -12,22 +12,22 @@ defineEventSave({
   contract: groups.groupEventSave,
   field: 'group-id',
   folder: FOLDERS.groupEvent,
-  mayCreate: (repos, groupId, memberId) => !!memberGroup(repos, groupId, memberId),
-  add: (repos, groupId, memberId, event) => repos.groupEvents.add({ group_id: groupId, user_id: memberId, ...event }),
+  mayCreate: async (repos, groupId, memberId) => !!await memberGroup(repos, groupId, memberId),
+  add: async (repos, groupId, memberId, event) => await repos.groupEvents.add({ group_id: groupId, user_id: memberId, ...event }),
 });
 
-defineTask(groups.getAllGroupEvents).handle(({ repos, member }, input) => {
-  const group = repos.groups.find(input.GroupId);
+defineTask(groups.getAllGroupEvents).handle(async ({ repos, member }, input) => {
+  const group = await repos.groups.find(input.GroupId);
   // a private group's events are its approved members', as its posts are
-  if (!group || !canReadWall(group, repos.groups.relation(group.id, member.id))) return { fields: '' };
-  const rows = repos.groupEvents.list(group.id, LIST_MAX);
+  if (!group || !canReadWall(group, await repos.groups.relation(group.id, member.id))) return { fields: '' };
+  const rows = await repos.groupEvents.list(group.id, LIST_MAX);
   return { fields: rows.length ? rows.map((e) => ({ ...e, current_user_id: member.id })) : '' };
 });
 
-defineTask(groups.deleteGroupsEvents).handle(({ repos, member, services }, input) => {
-  const event = repos.groupEvents.get(input.eventId);
+defineTask(groups.deleteGroupsEvents).handle(async ({ repos, member, services }, input) => {
+  const event = await repos.groupEvents.get(input.eventId);
   if (!event || event.group_id !== input.GroupId || event.user_id !== member.id) return 0;
-  repos.groupEvents.remove(event.id);
-  if (event.event_photo) services.storage.remove(FOLDERS.groupEvent, event.event_photo);
+  await repos.groupEvents.remove(event.id);
+  if (event.event_photo) await services.storage.remove(FOLDERS.groupEvent, event.event_photo);
   return 1;
 });

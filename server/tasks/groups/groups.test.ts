@@ -7,24 +7,24 @@ const who: Record<'admin' | 'member' | 'waiting' | 'visitor' | 'other', number> 
 const cookie: Record<string, string> = {};
 const group: Record<'open' | 'moderated' | 'closed', number> = { open: 0, moderated: 0, closed: 0 };
 
-function makeGroup(name: string, opts: { privacy?: number; post_approval?: number; member_approval?: number; post_permissions?: number } = {}): number {
+async function makeGroup(name: string, opts: { privacy?: number; post_approval?: number; member_approval?: number; post_permissions?: number } = {}): Promise<number> {
   const id = Number(
-    t.db
+    (await t.db
       .prepare('INSERT INTO groups (name, created_by, privacy, post_approval, member_approval, post_permissions) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(name, who.admin, opts.privacy ?? 0, opts.post_approval ?? 0, opts.member_approval ?? 0, opts.post_permissions ?? 0).lastInsertRowid,
+      .run(name, who.admin, opts.privacy ?? 0, opts.post_approval ?? 0, opts.member_approval ?? 0, opts.post_permissions ?? 0)).lastInsertRowid,
   );
   const add = t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, ?, ?)');
-  add.run(id, who.admin, 1, 1);
-  add.run(id, who.member, 0, 1);
-  add.run(id, who.waiting, 0, 0);
+  await add.run(id, who.admin, 1, 1);
+  await add.run(id, who.member, 0, 1);
+  await add.run(id, who.waiting, 0, 0);
   return id;
 }
 
-function addPost(groupId: number, userId: number, text: string, status = 1, minutesAgo = 0): number {
+async function addPost(groupId: number, userId: number, text: string, status = 1, minutesAgo = 0): Promise<number> {
   return Number(
-    t.db
+    (await t.db
       .prepare("INSERT INTO group_posts (group_id, user_id, post_text, status, created_date) VALUES (?, ?, ?, ?, datetime('now', ?))")
-      .run(groupId, userId, text, status, `-${minutesAgo} minutes`).lastInsertRowid,
+      .run(groupId, userId, text, status, `-${minutesAgo} minutes`)).lastInsertRowid,
   );
 }
 
@@ -48,18 +48,18 @@ function multipart(name: string, fields: Record<string, string>, files: { data: 
 const as = (role: keyof typeof who, name: string, fields: Record<string, string | number> = {}) => t.task(name, { cookie: cookie[role]!, fields });
 const wall = (role: keyof typeof who, groupId: number, postsLoaded = 0, postType = 2) =>
   as(role, 'getGroupsUserPost', { GroupId: groupId, postType, 'groupsPostObj[postsLoaded]': postsLoaded, 'groupsPostObj[postsToLoad]': 10, 'groupsPostObj[pageLoaded]': 'false' });
-const count = (sql: string, ...args: unknown[]) => t.db.prepare(sql).pluck().get(...args) as number;
+const count = async (sql: string, ...args: unknown[]) => (await t.db.prepare(sql).pluck().get(...args)) as number;
 const PNG = landscape(3, 40, 30);
 
 beforeAll(async () => {
   t = await makeApp();
   for (const k of Object.keys(who) as (keyof typeof who)[]) {
-    who[k] = t.member(`${k} person`);
+    who[k] = await t.member(`${k} person`);
     cookie[k] = await t.signIn(who[k]);
   }
-  group.open = makeGroup('Open group');
-  group.moderated = makeGroup('Moderated group', { post_approval: 1, member_approval: 1 });
-  group.closed = makeGroup('Closed group', { privacy: 1 });
+  group.open = await makeGroup('Open group');
+  group.moderated = await makeGroup('Moderated group', { post_approval: 1, member_approval: 1 });
+  group.closed = await makeGroup('Closed group', { privacy: 1 });
 });
 afterAll(() => t.close());
 
@@ -87,19 +87,19 @@ describe('the relation comes from our rows', () => {
 
 describe('joining', () => {
   it('lets a visitor into an unmoderated group at once and makes them wait in a moderated one', async () => {
-    const a = t.member('Joiner A');
+    const a = await t.member('Joiner A');
     const ca = await t.signIn(a);
     expect((await t.task('joinGroup', { cookie: ca, fields: { GroupId: group.open } })).json()).toBe(1);
     expect((await t.task('checkUserGroupStatus', { cookie: ca, fields: { GroupId: group.open } })).json()).toMatchObject({ user_role: 0, approval: 1 });
 
-    const before = count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsAskedJoin');
+    const before = await count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsAskedJoin');
     expect((await t.task('joinGroup', { cookie: ca, fields: { GroupId: group.moderated } })).json()).toBe(1);
     expect((await t.task('checkUserGroupStatus', { cookie: ca, fields: { GroupId: group.moderated } })).json()).toMatchObject({ approval: 0 });
-    expect(count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsAskedJoin')).toBe(before + 1);
+    expect(await count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsAskedJoin')).toBe(before + 1);
 
     // asking again changes nothing
     await t.task('joinGroup', { cookie: ca, fields: { GroupId: group.moderated } });
-    expect(count('SELECT count(*) FROM group_members WHERE user_id = ?', a)).toBe(2);
+    expect(await count('SELECT count(*) FROM group_members WHERE user_id = ?', a)).toBe(2);
   });
 });
 
@@ -118,11 +118,11 @@ describe('posting', () => {
   });
 
   it('holds a member’s post on a moderated group, whatever postApproval says, and tells the admins', async () => {
-    const before = count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsPendingPost');
+    const before = await count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsPendingPost');
     const res = await multipart('myGroupsPostSave', { GroupId: String(group.moderated), post_text: 'Please approve', postApproval: '1', memberApproval: '1' });
     expect(res.body).toBe('1');
-    expect(count('SELECT status FROM group_posts WHERE post_text = ?', 'Please approve')).toBe(0);
-    expect(count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsPendingPost')).toBe(before + 1);
+    expect(await count('SELECT status FROM group_posts WHERE post_text = ?', 'Please approve')).toBe(0);
+    expect(await count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsPendingPost')).toBe(before + 1);
     const listed = (await wall('admin', group.moderated, 0, 0)).json().fields;
     expect(Array.isArray(listed) ? listed.map((p: { post_text: string }) => p.post_text) : []).not.toContain('Please approve');
   });
@@ -136,7 +136,7 @@ describe('posting', () => {
     await multipart('myGroupsPostSave', {
       GroupId: String(group.open), post_text: 'preview post', meta_tag_title: 'Title', meta_tag_link: 'javascript:alert(1)', meta_tag_img: 'https://example.org/p.png',
     });
-    const row = t.db.prepare('SELECT meta_tag_title, meta_tag_link, meta_tag_img FROM group_posts WHERE post_text = ?').get('preview post');
+    const row = await t.db.prepare('SELECT meta_tag_title, meta_tag_link, meta_tag_img FROM group_posts WHERE post_text = ?').get('preview post');
     expect(row).toEqual({ meta_tag_title: '', meta_tag_link: '', meta_tag_img: '' });
   });
 
@@ -145,10 +145,10 @@ describe('posting', () => {
     ['an SVG picture', [{ data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), filename: 'x.svg', type: 'image/svg+xml' }]],
     ['a picture and a script together', [{ data: PNG, filename: 'ok.png', type: 'image/png' }, { data: Buffer.from('#!/bin/sh\necho hi'), filename: 'run.sh', type: 'image/png' }]],
   ])('refuses %s and stores nothing', async (_name, files) => {
-    const posts = count('SELECT count(*) FROM group_posts');
+    const posts = await count('SELECT count(*) FROM group_posts');
     const res = await multipart('myGroupsPostSave', { GroupId: String(group.open), post_text: 'with files' }, files);
     expect(res.body).toBe('0');
-    expect(count('SELECT count(*) FROM group_posts')).toBe(posts);
+    expect(await count('SELECT count(*) FROM group_posts')).toBe(posts);
   });
 });
 
@@ -167,10 +167,10 @@ describe('one record for a group post', () => {
 
 describe('the wall pages by published posts only', () => {
   it('pages 25 posts by ten without a skip after a delete, and lists no waiting post', async () => {
-    const g = makeGroup('Paging group');
+    const g = await makeGroup('Paging group');
     const ids: number[] = [];
-    for (let i = 0; i < 25; i++) ids.push(addPost(g, who.member, `post ${i}`, 1, 100 - i));
-    addPost(g, who.member, 'waiting one', 0, 1);
+    for (let i = 0; i < 25; i++) ids.push(await addPost(g, who.member, `post ${i}`, 1, 100 - i));
+    await addPost(g, who.member, 'waiting one', 0, 1);
     const page1 = (await wall('visitor', g, 0, 0)).json().fields as { id: number; post_text: string }[];
     expect(page1.map((p) => p.post_text)).toEqual(Array.from({ length: 10 }, (_, i) => `post ${24 - i}`));
     // the member deletes a post they were shown: the next page starts one lower
@@ -188,41 +188,41 @@ describe('edit, delete, report and remove', () => {
     const long = 'x'.repeat(5000);
     expect((await multipart('myGroupsPostSave', { GroupId: String(group.open), post_text: long })).body).toBe('1');
     expect((await multipart('myGroupsPostSave', { GroupId: String(group.open), post_text: long + 'x' })).body).toBe('0');
-    const plain = addPost(group.open, who.member, 'plain');
-    const pictured = addPost(group.open, who.member, 'with picture');
-    t.db.prepare("UPDATE group_posts SET post_img = 'a.png' WHERE id = ?").run(pictured);
+    const plain = await addPost(group.open, who.member, 'plain');
+    const pictured = await addPost(group.open, who.member, 'with picture');
+    await t.db.prepare("UPDATE group_posts SET post_img = 'a.png' WHERE id = ?").run(pictured);
     const edit = (postId: number, postText: string) => as('member', 'editGroupsPostSave', { postId, GroupId: group.open, postText });
     expect((await edit(plain, long + 'x')).body).toBe('0');
     expect((await edit(plain, '  ')).body).toBe('0');
     expect((await edit(pictured, '')).body).toBe('1');
-    expect(t.db.prepare('SELECT post_text FROM group_posts WHERE id IN (?, ?) ORDER BY id').pluck().all(plain, pictured)).toEqual(['plain', '']);
+    expect(await t.db.prepare('SELECT post_text FROM group_posts WHERE id IN (?, ?) ORDER BY id').pluck().all(plain, pictured)).toEqual(['plain', '']);
   });
 
   it('lets the author edit, and an admin remove the author with the post', async () => {
-    const post = addPost(group.open, who.other, 'to be edited');
-    t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 0, 1)').run(group.open, who.other);
+    const post = await addPost(group.open, who.other, 'to be edited');
+    await t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 0, 1)').run(group.open, who.other);
     expect((await as('other', 'editGroupsUserPost', { postId: post, GroupId: group.open })).json()).toMatchObject({ id: post, group_id: group.open, post_text: 'to be edited' });
     expect((await as('other', 'editGroupsPostSave', { postId: post, GroupId: group.open, postText: 'edited\ntext' })).body).toBe('1');
-    expect(count('SELECT count(*) FROM group_posts WHERE id = ? AND post_text = ?', post, 'edited<br>text')).toBe(1);
+    expect(await count('SELECT count(*) FROM group_posts WHERE id = ? AND post_text = ?', post, 'edited<br>text')).toBe(1);
 
-    const other = addPost(group.open, who.other, 'stays');
+    const other = await addPost(group.open, who.other, 'stays');
     expect((await as('admin', 'deletePostAndRemoveUser', { postId: post, GroupId: group.open, memberId: who.other })).body).toBe('1');
-    expect(count('SELECT count(*) FROM group_posts WHERE id = ?', post)).toBe(0);
-    expect(count('SELECT count(*) FROM group_posts WHERE id = ?', other)).toBe(1);
-    expect(count('SELECT count(*) FROM group_members WHERE group_id = ? AND user_id = ?', group.open, who.other)).toBe(0);
+    expect(await count('SELECT count(*) FROM group_posts WHERE id = ?', post)).toBe(0);
+    expect(await count('SELECT count(*) FROM group_posts WHERE id = ?', other)).toBe(1);
+    expect(await count('SELECT count(*) FROM group_members WHERE group_id = ? AND user_id = ?', group.open, who.other)).toBe(0);
   });
 
   it('stores a report once and tells the admins', async () => {
-    const post = addPost(group.open, who.member, 'reported');
-    const before = count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsReportPost');
+    const post = await addPost(group.open, who.member, 'reported');
+    const before = await count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsReportPost');
     await as('visitor', 'reportUserPost', { postId: post, GroupId: group.open });
     await as('visitor', 'reportUserPost', { postId: post, GroupId: group.open });
-    expect(count('SELECT count(*) FROM group_post_reports WHERE post_id = ?', post)).toBe(1);
-    expect(count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsReportPost')).toBe(before + 1);
+    expect(await count('SELECT count(*) FROM group_post_reports WHERE post_id = ?', post)).toBe(1);
+    expect(await count('SELECT count(*) FROM notifications WHERE user_id = ? AND type = ?', who.admin, 'groupsReportPost')).toBe(before + 1);
   });
 
   it('tells only the group’s admins that a post was reported, in every record of it', async () => {
-    const post = addPost(group.open, who.member, 'reported once more');
+    const post = await addPost(group.open, who.member, 'reported once more');
     expect((await as('visitor', 'reportUserPost', { postId: post, GroupId: group.open })).body).toBe('1');
     const reportOf = async (role: keyof typeof who) => {
       const card = ((await wall(role, group.open)).json().fields as { id: number; report_admin: unknown }[]).find((p) => p.id === post)!;
@@ -238,25 +238,25 @@ describe('edit, delete, report and remove', () => {
 });
 
 describe('refusals leave the data as it was', () => {
-  const snapshot = () =>
+  const snapshot = async () =>
     JSON.stringify([
-      t.db.prepare('SELECT * FROM group_posts ORDER BY id').all(),
-      t.db.prepare('SELECT * FROM group_members ORDER BY id').all(),
-      t.db.prepare('SELECT * FROM group_post_reports ORDER BY id').all(),
-      t.db.prepare('SELECT id, cover_photo FROM groups ORDER BY id').all(),
+      await t.db.prepare('SELECT * FROM group_posts ORDER BY id').all(),
+      await t.db.prepare('SELECT * FROM group_members ORDER BY id').all(),
+      await t.db.prepare('SELECT * FROM group_post_reports ORDER BY id').all(),
+      await t.db.prepare('SELECT id, cover_photo FROM groups ORDER BY id').all(),
     ]);
   let memberPost = 0;
   let adminPost = 0;
   let closedPost = 0;
   let waitingPost = 0;
   let formerPost = 0;
-  beforeAll(() => {
+  beforeAll(async () => {
     // written by someone who has since left the private group
-    formerPost = addPost(group.closed, who.other, 'former member post');
-    memberPost = addPost(group.open, who.member, 'member post');
-    adminPost = addPost(group.open, who.admin, 'admin post');
-    closedPost = addPost(group.closed, who.member, 'closed post');
-    waitingPost = addPost(group.moderated, who.member, 'waiting post', 0);
+    formerPost = await addPost(group.closed, who.other, 'former member post');
+    memberPost = await addPost(group.open, who.member, 'member post');
+    adminPost = await addPost(group.open, who.admin, 'admin post');
+    closedPost = await addPost(group.closed, who.member, 'closed post');
+    waitingPost = await addPost(group.moderated, who.member, 'waiting post', 0);
   });
   const cover = 'data:image/png;base64,' + PNG.toString('base64');
 
@@ -278,10 +278,10 @@ describe('refusals leave the data as it was', () => {
     ['a member changes the cover', 'member', 'groupsCoverPhotoSave', () => ({ GroupId: group.open, 'cover-image': cover })],
     ['a visitor changes the cover', 'visitor', 'groupsCoverPhotoSave', () => ({ GroupId: group.open, 'cover-image': cover })],
   ] as const)('refuses when %s', async (_name, role, name, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await as(role, name, fields());
     expect(['0', '""']).toContain(res.body);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it.each([
@@ -297,21 +297,21 @@ describe('refusals leave the data as it was', () => {
     ['a waiting member comments on a post of a private group', 'waiting', () => closedPost, 'saveComments'],
     ['an admin likes a post that waits', 'admin', () => waitingPost, 'saveLikes'],
   ] as const)('the shared components refuse when %s', async (_name, role, post, name) => {
-    const likes = count('SELECT count(*) FROM likes WHERE scope = 2');
-    const comments = count('SELECT count(*) FROM comments WHERE scope = 2');
+    const likes = await count('SELECT count(*) FROM likes WHERE scope = 2');
+    const comments = await count('SELECT count(*) FROM comments WHERE scope = 2');
     const res = await as(role, name, { type: 2, post_id: post(), likeType: 1, comments: 'hello' });
     expect(res.statusCode).toBe(200);
-    expect([count('SELECT count(*) FROM likes WHERE scope = 2'), count('SELECT count(*) FROM comments WHERE scope = 2')]).toEqual([likes, comments]);
+    expect([await count('SELECT count(*) FROM likes WHERE scope = 2'), await count('SELECT count(*) FROM comments WHERE scope = 2')]).toEqual([likes, comments]);
   });
 
   it('refuses everything signed out', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const name of ['checkUserGroupStatus', 'joinGroup', 'getGroupsDetails', 'myGroupsPostSave', 'deleteGroupsUserPost', 'reportUserPost']) {
       const res = await t.task(name, { fields: { GroupId: group.open, postId: memberPost, post_text: 'x' } });
       expect(['0', '""']).toContain(res.body);
     }
     expect((await t.task('getGroupsUserPost', { fields: { GroupId: group.open } })).json()).toEqual({ fields: '' });
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('lets an admin change the cover with a picture, and only a picture', async () => {
@@ -332,19 +332,19 @@ describe('malformed and hostile input', () => {
     ['a blank post', 'myGroupsPostSave', { GroupId: 1, post_text: '  ' }],
     ['a cover that is no data address', 'groupsCoverPhotoSave', { GroupId: 1, 'cover-image': '../../etc/passwd' }],
   ])('answers the not-done value for %s and stores nothing', async (_name, name, fields) => {
-    const posts = count('SELECT count(*) FROM group_posts');
+    const posts = await count('SELECT count(*) FROM group_posts');
     const res = await as('admin', name, fields as Record<string, string | number>);
     expect(res.statusCode).toBe(200);
     expect(['0', '""', '{"fields":""}']).toContain(res.body);
-    expect(count('SELECT count(*) FROM group_posts')).toBe(posts);
+    expect(await count('SELECT count(*) FROM group_posts')).toBe(posts);
   });
 
   it('answers 413 for a picture over its size and stores nothing', async () => {
-    const posts = count('SELECT count(*) FROM group_posts');
+    const posts = await count('SELECT count(*) FROM group_posts');
     const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]);
     const res = await multipart('myGroupsPostSave', { GroupId: String(group.open), post_text: 'huge' }, [{ data: big, filename: 'big.png', type: 'image/png' }]);
     expect(res.statusCode).toBe(413);
-    expect(count('SELECT count(*) FROM group_posts')).toBe(posts);
+    expect(await count('SELECT count(*) FROM group_posts')).toBe(posts);
   });
 
   it('keeps hostile text as it was written', async () => {

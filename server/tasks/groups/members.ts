@@ -24,13 +24,13 @@ function memberRecord(row: GroupMemberRow, urls: Urls) {
   };
 }
 
-defineTask(groups.getAllGroupMembers).handle(({ repos, services }, input) => {
+defineTask(groups.getAllGroupMembers).handle(async ({ repos, services }, input) => {
   // who is in a group shows to every member, on private groups too
-  const group = repos.groups.find(input.GroupId);
+  const group = await repos.groups.find(input.GroupId);
   if (!group) return { fields: '' };
   const rows = input.findValue
-    ? repos.groupMembers.find(group.id, input.userRole, input.findValue, FIND_MAX)
-    : repos.groupMembers.approved(group.id, LIST_MAX);
+    ? await repos.groupMembers.find(group.id, input.userRole, input.findValue, FIND_MAX)
+    : await repos.groupMembers.approved(group.id, LIST_MAX);
   return { fields: rows.length ? rows.map((r) => memberRecord(r, services.urls)) : '' };
 });
 
@@ -38,51 +38,52 @@ defineTask(groups.getAllGroupMembers).handle(({ repos, services }, input) => {
  * The group and the person's relation to it when the member is its admin; `keepAdmin` refuses
  * a change that would leave the group without an approved admin.
  */
-function adminOver(repos: Repos, memberId: number, input: { GroupId: number; memberId: number }, keepAdmin: boolean) {
-  const group = adminGroup(repos, input.GroupId, memberId);
-  const rel = group && repos.groups.relation(group.id, input.memberId);
+async function adminOver(repos: Repos, memberId: number, input: { GroupId: number; memberId: number }, keepAdmin: boolean) {
+  const group = await adminGroup(repos, input.GroupId, memberId);
+  const rel = group && await repos.groups.relation(group.id, input.memberId);
   if (!group || !rel) return null;
-  if (keepAdmin && lastAdmin(repos, group.id, rel)) return null;
+  if (keepAdmin && await lastAdmin(repos, group.id, rel)) return null;
   return { group, rel };
 }
 
 defineTask(groups.makeAdminMember)
-  .handle(({ repos, member }, input) => {
-    const target = adminOver(repos, member.id, input, false);
+  .handle(async ({ repos, member }, input) => {
+    const target = await adminOver(repos, member.id, input, false);
     if (!target || !isApproved(target.rel)) return 0;
-    repos.groupMembers.setRole(target.group.id, input.memberId, 1);
+    await repos.groupMembers.setRole(target.group.id, input.memberId, 1);
     return 1;
   });
 
 defineTask(groups.removeAdminMember)
-  .handle(({ repos, member }, input) => {
-    const target = adminOver(repos, member.id, input, true);
+  .handle(async ({ repos, member }, input) => {
+    const target = await adminOver(repos, member.id, input, true);
     if (!target || !isApproved(target.rel)) return 0;
-    repos.groupMembers.setRole(target.group.id, input.memberId, 0);
+    await repos.groupMembers.setRole(target.group.id, input.memberId, 0);
     return 1;
   });
 
 defineTask(groups.removeGroupMember)
-  .handle(({ repos, member }, input) => {
-    const target = adminOver(repos, member.id, input, true);
+  .handle(async ({ repos, member }, input) => {
+    const target = await adminOver(repos, member.id, input, true);
     if (!target) return 0;
-    repos.groupMembers.remove(target.group.id, input.memberId);
+    await repos.groupMembers.remove(target.group.id, input.memberId);
     return 1;
   });
 
-defineTask(groups.saveAllMembers).handle(({ repos, member, services }, input) => {
-  const group = memberGroup(repos, input.groupId, member.id);
+defineTask(groups.saveAllMembers).handle(async ({ repos, member, services }, input) => {
+  const group = await memberGroup(repos, input.groupId, member.id);
   if (!group) return 0;
-  const people = [...new Set(input.peopleId)].filter((id) => id !== member.id && repos.members.exists(id));
+  const people: number[] = [];
+  for (const id of new Set(input.peopleId)) if (id !== member.id && (await repos.members.exists(id))) people.push(id);
   if (people.length === 0) return 0;
-  const waits = group.member_approval === 1 && repos.groups.relation(group.id, member.id)?.role !== 1;
-  const added = repos.groupMembers.addAll(group.id, people, !waits, member.id);
+  const waits = group.member_approval === 1 && (await repos.groups.relation(group.id, member.id))?.role !== 1;
+  const added = await repos.groupMembers.addAll(group.id, people, !waits, member.id);
   // everyone named was in the group already: the empty answer says so
   if (added.length === 0) return '';
   if (waits) {
-    for (const admin of repos.groups.admins(group.id)) {
+    for (const admin of await repos.groups.admins(group.id)) {
       for (const userId of added) {
-        services.notices.notify(admin, member.id, 'groupsMembersApproval', { type: 'groupsMembersApproval', GroupId: group.id, user_id: userId },
+        await services.notices.notify(admin, member.id, 'groupsMembersApproval', { type: 'groupsMembersApproval', GroupId: group.id, user_id: userId },
           `${member.name} added someone to ${group.name}; they wait for your approval`);
       }
     }

@@ -7,16 +7,16 @@ import * as groups from '../../../contract/groups.js';
 
 const PHOTO_POSTS_MAX = 300;
 
-defineTask(groups.getAllGroupsType).handle(({ repos }) => {
-  const types = repos.groupMembers.types();
+defineTask(groups.getAllGroupsType).handle(async ({ repos }) => {
+  const types = await repos.groupMembers.types();
   return fieldsList(types);
 });
 
-defineTask(groups.saveGroupSetting).handle(({ repos, member }, input) => {
-  const group = adminGroup(repos, input.group_id, member.id);
+defineTask(groups.saveGroupSetting).handle(async ({ repos, member }, input) => {
+  const group = await adminGroup(repos, input.group_id, member.id);
   if (!group) return 0;
-  if (input.group_type && !repos.groupMembers.type(input.group_type)) return 0;
-  repos.groupMembers.saveSettings(group.id, {
+  if (input.group_type && !await repos.groupMembers.type(input.group_type)) return 0;
+  await repos.groupMembers.saveSettings(group.id, {
     name: input.group_name,
     description: input.group_desc,
     privacy: input.privacy === '1' ? 0 : 1,
@@ -28,10 +28,10 @@ defineTask(groups.saveGroupSetting).handle(({ repos, member }, input) => {
   return 1;
 });
 
-defineTask(groups.getAllGroupsPhotos).handle(({ repos, member }, input) => {
-  const group = repos.groups.find(input.GroupId);
+defineTask(groups.getAllGroupsPhotos).handle(async ({ repos, member }, input) => {
+  const group = await repos.groups.find(input.GroupId);
   // a private group's pictures are its approved members' alone
-  if (!group || !canReadWall(group, repos.groups.relation(group.id, member.id))) return { fields: '' };
-  const rows = repos.posts.group.pictures(group.id, PHOTO_POSTS_MAX);
+  if (!group || !canReadWall(group, await repos.groups.relation(group.id, member.id))) return { fields: '' };
+  const rows = await repos.posts.group.pictures(group.id, PHOTO_POSTS_MAX);
   return fieldsList(rows);
 });

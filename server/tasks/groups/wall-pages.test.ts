@@ -29,29 +29,29 @@ const firstPage = async () =>
     (p) => p.id,
   );
 /** The wall's published posts, newest first, as stored. */
-const published = () =>
-  t.db.prepare('SELECT id FROM group_posts WHERE group_id = ? AND status = 1 ORDER BY created_date DESC, id DESC').pluck().all(group) as number[];
+const published = async () =>
+  (await t.db.prepare('SELECT id FROM group_posts WHERE group_id = ? AND status = 1 ORDER BY created_date DESC, id DESC').pluck().all(group)) as number[];
 
 beforeAll(async () => {
   t = await makeApp();
-  const admin = t.member('Ada Admin');
-  const member = t.member('Max Member');
-  const reader = t.member('Rita Reader');
+  const admin = await t.member('Ada Admin');
+  const member = await t.member('Max Member');
+  const reader = await t.member('Rita Reader');
   [cookie, readerCookie] = await Promise.all([t.signIn(member), t.signIn(reader)]);
   const makeGroup = t.db.prepare('INSERT INTO groups (name, created_by, privacy) VALUES (?, ?, 2)');
   const join = t.db.prepare('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, ?, 1)');
   const add = t.db.prepare('INSERT INTO group_posts (group_id, user_id, post_text, status, created_date) VALUES (?, ?, ?, ?, ?)');
-  t.db.transaction(() => {
-    group = Number(makeGroup.run('Deep group', admin).lastInsertRowid);
-    other = Number(makeGroup.run('Other group', admin).lastInsertRowid);
+  await t.db.transaction(async () => {
+    group = Number((await makeGroup.run('Deep group', admin)).lastInsertRowid);
+    other = Number((await makeGroup.run('Other group', admin)).lastInsertRowid);
     for (const g of [group, other]) {
-      join.run(g, admin, 1);
-      join.run(g, member, 0);
-      join.run(g, reader, 0);
+      await join.run(g, admin, 1);
+      await join.run(g, member, 0);
+      await join.run(g, reader, 0);
     }
     for (let i = 0; i < POSTS; i++) {
-      add.run(group, i % 2 ? admin : member, `post ${i}`, i % 7 === 3 ? 0 : 1, SAME_SECOND);
-      if (i % 5 === 0) add.run(other, admin, `other ${i}`, 1, SAME_SECOND);
+      await add.run(group, i % 2 ? admin : member, `post ${i}`, i % 7 === 3 ? 0 : 1, SAME_SECOND);
+      if (i % 5 === 0) await add.run(other, admin, `other ${i}`, 1, SAME_SECOND);
     }
   })();
 });
@@ -61,22 +61,22 @@ describe('a group wall paged after the last card shown', () => {
   it('holds the posts right after it, none missing or doubled, to the end and past any offset', async () => {
     const phone = await firstPage();
     // a post of the first page is removed, and the wall is opened on a second device before the phone pages on
-    t.db.prepare('DELETE FROM group_posts WHERE id = ?').run(phone[4]!);
+    await t.db.prepare('DELETE FROM group_posts WHERE id = ?').run(phone[4]!);
     await firstPage();
     const shown = [...phone];
     for (;;) {
       const next = await wall(shown.length, shown[shown.length - 1]!);
-      const after = published().indexOf(shown[shown.length - 1]!) + 1;
-      expect(next).toEqual(published().slice(after, after + 10));
+      const after = (await published()).indexOf(shown[shown.length - 1]!) + 1;
+      expect(next).toEqual((await published()).slice(after, after + 10));
       if (!next.length) break;
       shown.push(...next);
     }
-    expect(shown.filter((id) => id !== phone[4])).toEqual(published());
+    expect(shown.filter((id) => id !== phone[4])).toEqual(await published());
   });
 
   it('without a card of its own wall, pages by offset as before up to 1,000 deep, and ends the list past that', async () => {
-    const all = published();
-    const ofOther = t.db.prepare('SELECT id FROM group_posts WHERE group_id = ? LIMIT 1').pluck().get(other) as number;
+    const all = await published();
+    const ofOther = (await t.db.prepare('SELECT id FROM group_posts WHERE group_id = ? LIMIT 1').pluck().get(other)) as number;
     // deepest first, by a member who never paged this wall: each page is read at its offset
     for (const [offset, last] of [
       [1000, undefined],

@@ -9,9 +9,9 @@ import * as groups from '../../../contract/groups.js';
 
 defineTask(groups.myGroupsPostSave).handle(async (ctx, input) => {
   const { repos, member, services, files } = ctx;
-  const group = repos.groups.find(input.GroupId);
+  const group = await repos.groups.find(input.GroupId);
   if (!group) return 0;
-  const rel = repos.groups.relation(group.id, member.id);
+  const rel = await repos.groups.relation(group.id, member.id);
   if (!canPost(group, rel)) return 0;
   if (!input.post_text && files.length === 0) return 0;
 
@@ -20,7 +20,7 @@ defineTask(groups.myGroupsPostSave).handle(async (ctx, input) => {
   if (!stored) return 0;
   const preview = input.meta_tag_title && input.meta_tag_link;
   const waits = postWaits(group, rel);
-  const postId = repos.posts.group.add(group.id, !waits, {
+  const postId = await repos.posts.group.add(group.id, !waits, {
     user_id: member.id,
     post_text: storedText(input.post_text),
     post_img: stored.join(','),
@@ -30,26 +30,26 @@ defineTask(groups.myGroupsPostSave).handle(async (ctx, input) => {
     meta_tag_link: preview ? input.meta_tag_link : '',
   });
   if (waits) {
-    for (const admin of repos.groups.admins(group.id)) {
-      services.notices.notify(admin, member.id, 'groupsPendingPost', { type: 'groupsPendingPost', GroupId: group.id, postId }, `${member.name} posted in ${group.name}; the post waits for your approval`);
+    for (const admin of await repos.groups.admins(group.id)) {
+      await services.notices.notify(admin, member.id, 'groupsPendingPost', { type: 'groupsPendingPost', GroupId: group.id, postId }, `${member.name} posted in ${group.name}; the post waits for your approval`);
     }
   }
   return 1;
 });
 
-defineTask(groups.getGroupsUserPost).handle((ctx, input) => {
+defineTask(groups.getGroupsUserPost).handle(async (ctx, input) => {
   const { repos, member } = ctx;
-  const group = repos.groups.find(input.GroupId);
-  if (!group || !canReadWall(group, repos.groups.relation(group.id, member.id))) return { fields: '' };
+  const group = await repos.groups.find(input.GroupId);
+  if (!group || !canReadWall(group, await repos.groups.relation(group.id, member.id))) return { fields: '' };
   const posts = repos.posts.group;
   const { postsLoaded, postsToLoad, lastPostId } = input.groupsPostObj;
   const limit = Math.min(postsToLoad, 50);
   let rows;
-  if (input.postType === 1) rows = posts.newestOwn(group.id, member.id);
-  else if (input.postType === 0) rows = posts.published(group.id, member.id, 0, limit);
-  else rows = posts.published(group.id, member.id, postsLoaded, limit, cursorAfter(repos, GROUP_WALL, lastPostId, group.id));
+  if (input.postType === 1) rows = await posts.newestOwn(group.id, member.id);
+  else if (input.postType === 0) rows = await posts.published(group.id, member.id, 0, limit);
+  else rows = await posts.published(group.id, member.id, postsLoaded, limit, await cursorAfter(repos, GROUP_WALL, lastPostId, group.id));
   if (rows.length === 0) return { fields: '' };
-  return { fields: postRecords(ctx, rows, member.id) };
+  return { fields: await postRecords(ctx, rows, member.id) };
 });
 
 defineTextEdits({ wall: GROUP_WALL, contracts: { read: groups.editGroupsUserPost, save: groups.editGroupsPostSave }, field: 'GroupId', posts: (repos) => repos.posts.group });

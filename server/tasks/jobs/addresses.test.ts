@@ -39,12 +39,12 @@ const apply = (jobId: number) =>
     { name: 'resume', file: pdf, filename: 'cv.pdf' },
   ]);
 const mails = () => outboxMails(t.services.mail.outbox);
-const emailOf = (id: number) => t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string;
-const lastJobOf = (id: number) => t.db.prepare('SELECT max(id) FROM member_jobs WHERE user_id = ?').pluck().get(id) as number;
+const emailOf = async (id: number) => (await t.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id)) as string;
+const lastJobOf = async (id: number) => (await t.db.prepare('SELECT max(id) FROM member_jobs WHERE user_id = ?').pluck().get(id)) as number;
 
 describe('the address a job gives for applications', () => {
   it('is asked once, without member text, and receives applications only after it agreed; until then the poster does', async () => {
-    const poster = t.member('Paul Poster');
+    const poster = await t.member('Paul Poster');
     const cookie = await t.signIn(poster);
     const before = mails().length;
     expect((await saveJob(cookie)).body).toBe('1');
@@ -55,10 +55,10 @@ describe('the address a job gives for applications', () => {
     expect(asked[0]!.text).not.toContain('Paul');
     const link = /(https?:\/\/\S+job_address\.php\?key=\S+)/.exec(asked[0]!.text)![1]!;
 
-    const job = lastJobOf(poster);
+    const job = await lastJobOf(poster);
     expect((await apply(job)).body).toBe('1');
     const first = mails().at(-1)!;
-    expect(first.to).toBe(emailOf(poster));
+    expect(first.to).toBe(await emailOf(poster));
     expect(first.text).toContain('victim@elsewhere.example has not yet agreed');
 
     // opening the link (as a mail scanner does) only asks; the page's button agrees
@@ -66,7 +66,7 @@ describe('the address a job gives for applications', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<form method="post"');
     expect((await apply(job)).body).toBe('1');
-    expect(mails().at(-1)!.to).toBe(emailOf(poster));
+    expect(mails().at(-1)!.to).toBe(await emailOf(poster));
 
     const key = new URL(link).searchParams.get('key')!;
     const confirm = (k: string, origin: string | null = t.origin) =>
@@ -79,7 +79,7 @@ describe('the address a job gives for applications', () => {
     expect((await confirm(key, 'https://evil.example')).body).toBe('0');
     expect((await confirm('made-up-key')).body).toContain('not valid');
     expect((await apply(job)).body).toBe('1');
-    expect(mails().at(-1)!.to).toBe(emailOf(poster));
+    expect(mails().at(-1)!.to).toBe(await emailOf(poster));
     expect((await confirm(key)).body).toContain('Thank you');
 
     expect((await apply(job)).body).toBe('1');
@@ -87,36 +87,36 @@ describe('the address a job gives for applications', () => {
     expect(agreed.to).toBe('victim@elsewhere.example');
     expect(agreed.text).toContain('I debug.');
     // a job of another poster with the same address is not agreed to by this
-    const other = t.member('Olga Other');
+    const other = await t.member('Olga Other');
     const otherCookie = await t.signIn(other);
     expect((await saveJob(otherCookie)).body).toBe('1');
-    expect((await apply(lastJobOf(other))).body).toBe('1');
-    expect(mails().at(-1)!.to).toBe(emailOf(other));
+    expect((await apply(await lastJobOf(other))).body).toBe('1');
+    expect(mails().at(-1)!.to).toBe(await emailOf(other));
   });
 
   it('needs no asking when it is the poster’s own verified address', async () => {
-    const poster = t.member('Vera Own');
+    const poster = await t.member('Vera Own');
     const cookie = await t.signIn(poster);
     const before = mails().length;
-    expect((await saveJob(cookie, { email_id: emailOf(poster).toUpperCase() })).body).toBe('1');
+    expect((await saveJob(cookie, { email_id: (await emailOf(poster)).toUpperCase() })).body).toBe('1');
     expect(mails()).toHaveLength(before);
-    expect((await apply(lastJobOf(poster))).body).toBe('1');
-    expect(mails().at(-1)!.to).toBe(emailOf(poster));
+    expect((await apply(await lastJobOf(poster))).body).toBe('1');
+    expect(mails().at(-1)!.to).toBe(await emailOf(poster));
     expect(mails().at(-1)!.text).not.toContain('has not yet agreed');
   });
 
   it('refuses an application when neither the address agreed nor the poster holds a verified address', async () => {
-    const poster = t.member('Una Verified');
+    const poster = await t.member('Una Verified');
     const cookie = await t.signIn(poster);
     expect((await saveJob(cookie)).body).toBe('1');
-    t.db.prepare('UPDATE users SET email_verified = 0 WHERE id = ?').run(poster);
+    await t.db.prepare('UPDATE users SET email_verified = 0 WHERE id = ?').run(poster);
     const before = mails().length;
-    expect((await apply(lastJobOf(poster))).body).toBe('0');
+    expect((await apply(await lastJobOf(poster))).body).toBe('0');
     expect(mails()).toHaveLength(before);
   });
 
   it('asks at most a few new addresses a day for one poster', async () => {
-    const poster = t.member('Spam Poster');
+    const poster = await t.member('Spam Poster');
     const cookie = await t.signIn(poster);
     const before = mails().length;
     // nor one that a mail client could show as other words

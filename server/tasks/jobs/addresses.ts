@@ -18,8 +18,8 @@ const hashKey = (key: string) => crypto.createHash('sha256').update(key).digest(
 const normal = (address: string) => address.trim().toLowerCase();
 
 /** The poster's own address when it is verified and held. */
-function ownAddress(repos: Repos, userId: number): string | null {
-  const poster = repos.members.find(userId);
+async function ownAddress(repos: Repos, userId: number): Promise<string | null> {
+  const poster = await repos.members.find(userId);
   return poster && poster.email_verified && holdsAddress(poster.email) ? poster.email : null;
 }
 
@@ -27,11 +27,11 @@ function ownAddress(repos: Repos, userId: number): string | null {
  * Where an application to the job goes: the typed address once it agreed (or when it is the
  * poster's own), else the poster's verified address, else nowhere.
  */
-export function applicationRecipient(repos: Repos, job: MemberJobRow): { to: string; agreed: boolean } | null {
-  const own = ownAddress(repos, job.user_id);
+export async function applicationRecipient(repos: Repos, job: MemberJobRow): Promise<{ to: string; agreed: boolean } | null> {
+  const own = await ownAddress(repos, job.user_id);
   const typed = job.email_id ? normal(job.email_id) : '';
   if (typed && own && typed === normal(own)) return { to: own, agreed: true };
-  if (typed && repos.jobAddresses.find(job.user_id, typed)?.confirmed_at) return { to: job.email_id, agreed: true };
+  if (typed && (await repos.jobAddresses.find(job.user_id, typed))?.confirmed_at) return { to: job.email_id, agreed: true };
   return own ? { to: own, agreed: false } : null;
 }
 
@@ -39,16 +39,16 @@ export function applicationRecipient(repos: Repos, job: MemberJobRow): { to: str
 export async function askAddress(ctx: TaskContext, userId: number, address: string, now = Date.now()): Promise<void> {
   const { repos } = ctx;
   const typed = normal(address);
-  const own = ownAddress(repos, userId);
+  const own = await ownAddress(repos, userId);
   // an address a mail client could show as other words is not asked: the poster keeps the applications
   if ((own && normal(own) === typed) || typed.includes('=?')) return;
-  const known = repos.jobAddresses.find(userId, typed);
+  const known = await repos.jobAddresses.find(userId, typed);
   if (known?.confirmed_at) return;
   const dayAgo = nowText(new Date(now - DAY_MS));
   if (known && known.mailed_at > dayAgo) return;
-  if (repos.jobAddresses.mailedSince(userId, dayAgo) >= ADDRESS_MAILS_PER_DAY) return;
+  if (await repos.jobAddresses.mailedSince(userId, dayAgo) >= ADDRESS_MAILS_PER_DAY) return;
   const key = crypto.randomBytes(32).toString('base64url');
-  repos.jobAddresses.putKey(userId, typed, hashKey(key), nowText(new Date(now)));
+  await repos.jobAddresses.putKey(userId, typed, hashKey(key), nowText(new Date(now)));
   const link = `${ctx.services.urls.base}appm/mail/job_address.php?key=${key}`;
   try {
     await ctx.services.mail.send({
@@ -80,11 +80,11 @@ function page(ctx: TaskContext, body: string) {
 }
 
 const NOT_VALID = '<p>This link is not valid any more.</p>';
-const openKey = (repos: Repos, key: string) => (key.length > 100 ? undefined : repos.jobAddresses.byKeyHash(hashKey(key)));
+const openKey = async (repos: Repos, key: string) => (key.length > 100 ? undefined : await repos.jobAddresses.byKeyHash(hashKey(key)));
 
 // mail scanners open links on their own: opening the link only shows the question
-defineTask(jobs.job_address).handle((ctx, input) => {
-  const row = openKey(ctx.repos, input.key);
+defineTask(jobs.job_address).handle(async (ctx, input) => {
+  const row = await openKey(ctx.repos, input.key);
   if (!row) return page(ctx, NOT_VALID);
   if (row.confirmed_at) return page(ctx, '<p>This address already receives the applications.</p>');
   return page(
@@ -94,9 +94,9 @@ defineTask(jobs.job_address).handle((ctx, input) => {
   );
 });
 
-defineTask(jobs.job_address_confirm).handle((ctx, input) => {
-  const row = openKey(ctx.repos, input.key);
+defineTask(jobs.job_address_confirm).handle(async (ctx, input) => {
+  const row = await openKey(ctx.repos, input.key);
   if (!row) return page(ctx, NOT_VALID);
-  ctx.repos.jobAddresses.confirm(row.id, nowText());
+  await ctx.repos.jobAddresses.confirm(row.id, nowText());
   return page(ctx, '<p>Thank you. The applications now come to this address.</p>');
 });

@@ -27,8 +27,8 @@ const oneLine = (text: string) => text.replace(/[\u0000-\u001f\u007f]+/g, ' ').t
  */
 defineTask(jobs.send_apply_jobs).handle(async (ctx, input) => {
   const { repos, member, files, settings } = ctx;
-  const job = repos.memberJobs.byId(input.job_id);
-  const recipient = job && applicationRecipient(repos, job);
+  const job = await repos.memberJobs.byId(input.job_id);
+  const recipient = job && await applicationRecipient(repos, job);
   if (!job || !recipient) return 0;
 
   const file = files.find((f) => f.field === 'resume');
@@ -40,8 +40,8 @@ defineTask(jobs.send_apply_jobs).handle(async (ctx, input) => {
   const factor = settings.rateLimitFactor;
   // an IPv6 subscriber holds a whole /64: a fresh address from it is the same client
   const client = clientOf(ctx.req.ip);
-  if (member && repos.jobApplications.recentByMember(member.id, 60) >= APPLICATIONS_PER_HOUR.member * factor) return 0;
-  if (repos.jobApplications.recentByClient(client, 60) >= APPLICATIONS_PER_HOUR.client * factor) return 0;
+  if (member && await repos.jobApplications.recentByMember(member.id, 60) >= APPLICATIONS_PER_HOUR.member * factor) return 0;
+  if (await repos.jobApplications.recentByClient(client, 60) >= APPLICATIONS_PER_HOUR.client * factor) return 0;
 
   const name = oneLine(input.send_name);
   const title = oneLine(job.job_title);
@@ -72,6 +72,6 @@ defineTask(jobs.send_apply_jobs).handle(async (ctx, input) => {
     ctx.req.log.error({ err: { message: (err as Error).message } }, 'application not sent');
     return 0;
   }
-  repos.jobApplications.record(job.id, member?.id ?? null, client);
+  await repos.jobApplications.record(job.id, member?.id ?? null, client);
   return 1;
 });

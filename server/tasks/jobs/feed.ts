@@ -38,6 +38,6 @@ export function readListing(record: unknown, now: Date = new Date()): NewListing
 export async function refreshOutsideJobs(store: OutsideListings, feedUrl: string, fetcher: typeof fetch = fetch): Promise<number> {
   const listings = await readFeed(store, SOURCE, feedUrl, fetcher, (r) => readListing(r));
   if (!listings) return 0;
-  store.saveAll(listings);
+  await store.saveAll(listings);
   return listings.length;
 }

@@ -14,10 +14,10 @@ let amaraId: number;
 
 beforeAll(async () => {
   app = await makeApp({ seed: true });
-  const id = (slug: string) => app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(`${slug}@${DEMO_DOMAIN}`) as number;
-  amaraId = id('amara.okafor');
+  const id = async (slug: string) => (await app.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(`${slug}@${DEMO_DOMAIN}`)) as number;
+  amaraId = await id('amara.okafor');
   amara = await app.signIn(amaraId);
-  daniel = await app.signIn(id('daniel.reyes'));
+  daniel = await app.signIn(await id('daniel.reyes'));
 });
 afterAll(() => app.close());
 
@@ -125,7 +125,7 @@ describe('member jobs', () => {
 });
 
 describe('refusals', () => {
-  const counts = () => app.db.prepare("SELECT (SELECT count(*) FROM outside_jobs) || '/' || (SELECT count(*) FROM member_jobs)").pluck().get();
+  const counts = async () => await app.db.prepare("SELECT (SELECT count(*) FROM outside_jobs) || '/' || (SELECT count(*) FROM member_jobs)").pluck().get();
 
   it.each([
     ['getJobs', 'GET', { results: 0 }],
@@ -133,9 +133,9 @@ describe('refusals', () => {
     ['getJobsInternships', 'GET', { results: 0 }],
     ['getMyJobsPostDetails', 'GET', { fields: 0 }],
   ] as const)('%s (%s) signed out answers its not-done value', async (name, method, refused) => {
-    const before = counts();
+    const before = await counts();
     expect(await json(name, { method, fields: method === 'POST' ? { jobsLimit: 10 } : {} })).toEqual(refused);
-    expect(counts()).toBe(before);
+    expect(await counts()).toBe(before);
   });
 
   it.each([
@@ -153,9 +153,9 @@ describe('refusals', () => {
     ['getAllUserJobsPost', { jobId: 'abc' }, { results: '' }],
     ['getAllUserJobsPost', { jobId: -1 }, { results: '' }],
   ])('%s with %j answers the not-done value', async (name, fields, refused) => {
-    const before = counts();
+    const before = await counts();
     expect(await json(name, { cookie: amara, fields: fields as Record<string, string> })).toEqual(refused);
-    expect(counts()).toBe(before);
+    expect(await counts()).toBe(before);
   });
 
   it('answers 400 to an unparseable request, never 500', async () => {
@@ -174,7 +174,7 @@ describe('outside job source', () => {
 
   it('stores valid listings, skips ones without key, title or a web address, and waits half an hour to read again', async () => {
     const fresh = await makeApp();
-    const store = createRepos(fresh.db).outsideListings;
+    const store = (createRepos(fresh.db)).outsideListings;
     try {
       const body = {
         results: [
@@ -186,7 +186,7 @@ describe('outside job source', () => {
         ],
       };
       expect(await refreshOutsideJobs(store, 'https://feed.example.org/jobs', answer(body) as typeof fetch)).toBe(2);
-      const rows = fresh.db.prepare('SELECT jobkey, internship, city_id IS NOT NULL AS placed FROM outside_jobs ORDER BY jobkey').all();
+      const rows = await fresh.db.prepare('SELECT jobkey, internship, city_id IS NOT NULL AS placed FROM outside_jobs ORDER BY jobkey').all();
       expect(rows).toEqual([
         { jobkey: 'f1', internship: 0, placed: 1 },
         { jobkey: 'f2', internship: 1, placed: 0 },
@@ -204,10 +204,10 @@ describe('outside job source', () => {
     ['an answer that is not JSON', answer('<html>')],
   ])('stores nothing from %s', async (_label, fetcher) => {
     const fresh = await makeApp();
-    const store = createRepos(fresh.db).outsideListings;
+    const store = (createRepos(fresh.db)).outsideListings;
     try {
       await expect(refreshOutsideJobs(store, 'https://feed.example.org/jobs', fetcher as typeof fetch)).rejects.toThrow();
-      expect(fresh.db.prepare('SELECT count(*) FROM outside_jobs').pluck().get()).toBe(0);
+      expect(await fresh.db.prepare('SELECT count(*) FROM outside_jobs').pluck().get()).toBe(0);
     } finally {
       await fresh.close();
     }

@@ -20,13 +20,13 @@ const listingsAnswer = (list: unknown[]) => ({ results: list.length ? list : 0 }
  * the same cut to that many (the wall's block), and with a search form the listings near
  * the picked place (`searchType` 2 for internships).
  */
-defineTask(jobs.getJobs).handle((ctx, input) => {
+defineTask(jobs.getJobs).handle(async (ctx, input) => {
   refreshInBackground(ctx);
   const store = ctx.repos.outsideListings;
   const isSearch = 'jobTitle' in ctx.fields || 'searchType' in ctx.fields;
   if (isSearch) {
     return listingsAnswer(
-      store.search({
+      await store.search({
         title: input.jobTitle,
         internship: input.searchType === '2',
         city: input.jobCity,
@@ -36,14 +36,14 @@ defineTask(jobs.getJobs).handle((ctx, input) => {
       }),
     );
   }
-  const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
-  return listingsAnswer(store.suggested({ internship: false, headline, limit: input.jobsLimit }));
+  const headline = (await ctx.repos.members.find(ctx.member.id))?.professional_headline ?? '';
+  return listingsAnswer(await store.suggested({ internship: false, headline, limit: input.jobsLimit }));
 });
 
-defineTask(jobs.getJobsInternships).handle((ctx) => {
+defineTask(jobs.getJobsInternships).handle(async (ctx) => {
   refreshInBackground(ctx);
-  const headline = ctx.repos.members.find(ctx.member.id)?.professional_headline ?? '';
-  return listingsAnswer(ctx.repos.outsideListings.suggested({ internship: true, headline, limit: jobs.SUGGESTED_JOBS }));
+  const headline = (await ctx.repos.members.find(ctx.member.id))?.professional_headline ?? '';
+  return listingsAnswer(await ctx.repos.outsideListings.suggested({ internship: true, headline, limit: jobs.SUGGESTED_JOBS }));
 });
 
 const listForm = (j: MemberJobRow) => ({ job_id: j.id, title: j.job_title, company_name: j.company_name, location: j.job_location, description: j.description });
@@ -52,10 +52,10 @@ const listForm = (j: MemberJobRow) => ({ job_id: j.id, title: j.job_title, compa
  * Jobs posted by members: the list (Featured jobs), or with `jobId` one job with its
  * contact details (the job screen, which shared links open for visitors too).
  */
-defineTask(jobs.getAllUserJobsPost).handle(({ repos, fields, member }, input) => {
+defineTask(jobs.getAllUserJobsPost).handle(async ({ repos, fields, member }, input) => {
   const jobs = repos.memberJobs;
   if ('jobId' in fields) {
-    const job = input.jobId ? jobs.byId(input.jobId) : undefined;
+    const job = input.jobId ? await jobs.byId(input.jobId) : undefined;
     if (!job) return 0;
     return {
       ...listForm(job),
@@ -67,13 +67,13 @@ defineTask(jobs.getAllUserJobsPost).handle(({ repos, fields, member }, input) =>
       contact_email: job.email_id,
     };
   }
-  const list = jobs.featured(FEATURED).map(listForm);
+  const list = (await jobs.featured(FEATURED)).map(listForm);
   return { results: list.length ? list : '' };
 });
 
-defineTask(jobs.getMyJobsPostDetails).handle(({ repos, member }) => {
-  const list = repos.memberJobs
-    .ofMember(member.id)
+defineTask(jobs.getMyJobsPostDetails).handle(async ({ repos, member }) => {
+  const list = (await repos.memberJobs
+    .ofMember(member.id))
     .map((j) => ({ job_id: j.id, job_title: j.job_title, organiser_name: j.organiser_name, job_location: j.job_location, description: j.description }));
   return { fields: list.length ? list : 0 };
 });

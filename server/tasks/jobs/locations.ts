@@ -11,4 +11,4 @@ const answers = new KeptTexts((places: readonly PlaceRow[]) =>
 );
 
 /** Places for the location suggestion box: city, state, country and the country's code. */
-defineTask(jobs.getLocationsByCity).handle(({ repos }, input) => answers.of(repos.places.findCities(input.city, 10)));
+defineTask(jobs.getLocationsByCity).handle(async ({ repos }, input) => answers.of(await repos.places.findCities(input.city, 10)));

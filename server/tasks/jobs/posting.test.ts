@@ -35,12 +35,12 @@ beforeAll(async () => {
   // room for the cases below within the per-minute limit of the mail script
   t = await makeApp({ env: { RATE_LIMIT_FACTOR: '5' } });
   repos = createRepos(t.db);
-  ada = t.member('Ada Lovelace');
-  const ben = t.member('Ben Okri');
+  ada = await t.member('Ada Lovelace');
+  const ben = await t.member('Ben Okri');
   adaCookie = await t.signIn(ada);
   benCookie = await t.signIn(ben);
-  adaJob = repos.memberJobs.add(ada, { ...FORM, job_title: 'Original title' });
-  repos.outsideListings.save({
+  adaJob = await repos.memberJobs.add(ada, { ...FORM, job_title: 'Original title' });
+  await repos.outsideListings.save({
     jobkey: 'ext42',
     jobtitle: 'Outside <b>Engineer</b>',
     company: 'Kite Labs',
@@ -53,7 +53,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const jobCount = () => t.db.prepare('SELECT count(*) FROM member_jobs').pluck().get() as number;
+const jobCount = async () => (await t.db.prepare('SELECT count(*) FROM member_jobs').pluck().get()) as number;
 const body = async (res: Promise<LightMyRequestResponse>) => (await res).body;
 
 function send(name: string, parts: MultipartPart[], opts: { cookie?: string; controller?: 'mail'; remoteAddress?: string } = {}) {
@@ -65,17 +65,17 @@ const formParts = (fields: Record<string, string>): MultipartPart[] => Object.en
 
 describe('jobSave and editMyJobPost', () => {
   it('posts a new job and changes it through its edit form', async () => {
-    const before = jobCount();
+    const before = await jobCount();
     expect(await body(send('jobSave', formParts({ ...FORM, posttype: '0', jobId: '0' }), { cookie: adaCookie }))).toBe('1');
-    expect(jobCount()).toBe(before + 1);
-    const id = repos.memberJobs.ofMember(ada)[0]!.id;
+    expect(await jobCount()).toBe(before + 1);
+    const id = (await repos.memberJobs.ofMember(ada))[0]!.id;
 
     const edit = (await t.task('editMyJobPost', { fields: { JobId: id }, cookie: adaCookie })).json() as Record<string, unknown>;
     expect(edit).toMatchObject({ ...FORM, job_id: id });
 
     expect(await body(send('jobSave', formParts({ ...FORM, job_title: 'Principal Engineer', posttype: '1', jobId: String(id) }), { cookie: adaCookie }))).toBe('1');
-    expect(jobCount()).toBe(before + 1);
-    expect(repos.memberJobs.byId(id)!.job_title).toBe('Principal Engineer');
+    expect(await jobCount()).toBe(before + 1);
+    expect((await repos.memberJobs.byId(id))!.job_title).toBe('Principal Engineer');
   });
 
   it('lets nobody but the owner change a job or read its edit form', async () => {
@@ -87,10 +87,10 @@ describe('jobSave and editMyJobPost', () => {
       ['edit form of another', () => t.task('editMyJobPost', { fields: { JobId: adaJob }, cookie: benCookie }), '0'],
       ['edit form signed out', () => t.task('editMyJobPost', { fields: { JobId: adaJob } }), '0'],
     ];
-    const before = jobCount();
+    const before = await jobCount();
     for (const [label, call, answer] of cases) expect((await call()).body, label).toBe(answer);
-    expect(jobCount()).toBe(before);
-    expect(repos.memberJobs.byId(adaJob)!.job_title).toBe('Original title');
+    expect(await jobCount()).toBe(before);
+    expect((await repos.memberJobs.byId(adaJob))!.job_title).toBe('Original title');
   });
 
   it('refuses a job without title or application address, or with a website that is not http', async () => {
@@ -104,9 +104,9 @@ describe('jobSave and editMyJobPost', () => {
       { company_website: 'ftp://files.example.org' },
       { posttype: '7' },
     ];
-    const before = jobCount();
+    const before = await jobCount();
     for (const bad of cases) expect(await body(send('jobSave', formParts({ ...FORM, posttype: '0', jobId: '0', ...bad }), { cookie: adaCookie })), JSON.stringify(bad)).toBe('0');
-    expect(jobCount()).toBe(before);
+    expect(await jobCount()).toBe(before);
     // a bare host name is a website too
     expect(await body(send('jobSave', formParts({ ...FORM, company_website: 'paystream.example.org/careers' }), { cookie: adaCookie }))).toBe('1');
   });
@@ -126,13 +126,13 @@ describe('jobSave and editMyJobPost', () => {
       { contact_number: '12' },
       { contact_number: '<b>+234</b> 555' },
     ];
-    const before = jobCount();
+    const before = await jobCount();
     for (const bad of refused) {
       expect(await body(send('jobSave', formParts({ ...FORM, posttype: '0', jobId: '0', ...bad }), { cookie: adaCookie })), JSON.stringify(bad)).toBe('0');
       expect(await body(send('jobSave', formParts({ ...FORM, posttype: '1', jobId: String(adaJob), ...bad }), { cookie: adaCookie })), `change ${JSON.stringify(bad)}`).toBe('0');
     }
-    expect(jobCount()).toBe(before);
-    expect(repos.memberJobs.byId(adaJob)).toMatchObject({ job_title: 'Original title', no_of_vacancies: FORM.no_of_vacancies, contact_number: FORM.contact_number });
+    expect(await jobCount()).toBe(before);
+    expect(await repos.memberJobs.byId(adaJob)).toMatchObject({ job_title: 'Original title', no_of_vacancies: FORM.no_of_vacancies, contact_number: FORM.contact_number });
 
     const taken: Record<string, string>[] = [
       { no_of_vacancies: '', min_exp: '', max_exp: '', contact_number: '' },
@@ -141,7 +141,7 @@ describe('jobSave and editMyJobPost', () => {
       { min_exp: '2', max_exp: '10' },
     ];
     for (const good of taken) expect(await body(send('jobSave', formParts({ ...FORM, posttype: '0', jobId: '0', ...good }), { cookie: adaCookie })), JSON.stringify(good)).toBe('1');
-    expect(repos.memberJobs.ofMember(ada).find((j) => j.min_exp === '2')).toMatchObject({ max_exp: '10' });
+    expect((await repos.memberJobs.ofMember(ada)).find((j) => j.min_exp === '2')).toMatchObject({ max_exp: '10' });
   });
 });
 
@@ -169,8 +169,8 @@ describe('send_apply_jobs.php', () => {
   const newest = () => fs.readFileSync(path.join(t.services.mail.outbox, outbox().at(-1)!), 'utf8');
 
   it('mails a résumé of exactly the limit to the job’s stored address once it agreed, the applicant as reply-to', async () => {
-    repos.jobAddresses.putKey(ada, FORM.email_id, 'agreed-in-this-test', '2026-01-01 00:00:00');
-    repos.jobAddresses.confirm(repos.jobAddresses.find(ada, FORM.email_id)!.id, '2026-01-01 00:00:01');
+    await repos.jobAddresses.putKey(ada, FORM.email_id, 'agreed-in-this-test', '2026-01-01 00:00:00');
+    await repos.jobAddresses.confirm((await repos.jobAddresses.find(ada, FORM.email_id))!.id, '2026-01-01 00:00:01');
     const res = await send('send_apply_jobs.php', application({}, { name: 'resume', file: pdf(MAX_APPLICATION_RESUME_BYTES), filename: 'CV.PDF' }), { controller: 'mail' });
     expect(res.body).toBe('1');
     const mail = newest();
@@ -220,9 +220,9 @@ describe('send_apply_jobs.php', () => {
   });
 
   it('limits how many applications a member sends in an hour', async () => {
-    const member = t.member('Busy Applicant');
+    const member = await t.member('Busy Applicant');
     const cookie = await t.signIn(member);
-    for (let i = 0; i < APPLICATIONS_PER_HOUR.member * t.settings.rateLimitFactor; i++) repos.jobApplications.record(adaJob, member, '10.0.0.9');
+    for (let i = 0; i < APPLICATIONS_PER_HOUR.member * t.settings.rateLimitFactor; i++) await repos.jobApplications.record(adaJob, member, '10.0.0.9');
     const before = outbox().length;
     expect(await body(send('send_apply_jobs.php', application(), { controller: 'mail', cookie }))).toBe('0');
     expect(outbox().length).toBe(before);
@@ -231,8 +231,8 @@ describe('send_apply_jobs.php', () => {
   it('counts the addresses of one IPv6 network as one client, as sign-in does', async () => {
     expect(await body(send('send_apply_jobs.php', application(), { controller: 'mail', remoteAddress: '2001:db8:5:6::1' }))).toBe('1');
     // the rest of the hour's budget, counted as the service counted the first one
-    const client = t.db.prepare('SELECT client_address FROM job_applications ORDER BY id DESC LIMIT 1').pluck().get() as string;
-    for (let i = 1; i < APPLICATIONS_PER_HOUR.client * t.settings.rateLimitFactor; i++) repos.jobApplications.record(adaJob, null, client);
+    const client = (await t.db.prepare('SELECT client_address FROM job_applications ORDER BY id DESC LIMIT 1').pluck().get()) as string;
+    for (let i = 1; i < APPLICATIONS_PER_HOUR.client * t.settings.rateLimitFactor; i++) await repos.jobApplications.record(adaJob, null, client);
     const before = outbox().length;
     expect(await body(send('send_apply_jobs.php', application(), { controller: 'mail', remoteAddress: '2001:db8:5:6:ffff::9' }))).toBe('0');
     expect(await body(send('send_apply_jobs.php', application(), { controller: 'mail', remoteAddress: '2001:db8:5:7::1' }))).toBe('1');

@@ -14,9 +14,9 @@ defineTask(jobs.jobSave).handle(async (ctx, input) => {
   const job: MemberJobFields = fields;
   if (jobNumbersProblem(job)) return 0;
   if (posttype === '1') {
-    if (!(jobId > 0 && repos.memberJobs.change(jobId, member.id, job))) return 0;
+    if (!(jobId > 0 && await repos.memberJobs.change(jobId, member.id, job))) return 0;
   } else {
-    repos.memberJobs.add(member.id, job);
+    await repos.memberJobs.add(member.id, job);
   }
   await askAddress(ctx, member.id, job.email_id);
   return 1;
@@ -41,13 +41,13 @@ const editForm = (j: MemberJobRow) => ({
 });
 
 /** The edit form of one of the member's own jobs; nobody else's. */
-defineTask(jobs.editMyJobPost).handle(({ repos, member }, input) => {
-  const job = repos.memberJobs.ownedBy(input.JobId, member.id);
+defineTask(jobs.editMyJobPost).handle(async ({ repos, member }, input) => {
+  const job = await repos.memberJobs.ownedBy(input.JobId, member.id);
   return job ? editForm(job) : 0;
 });
 
 /** One outside listing by its key, for the outside job screen (shared links reach it signed out). */
-defineTask(jobs.getJobsDetails).handle(({ repos }, input) => {
-  const job = repos.outsideListings.byKey(input.jobkey);
+defineTask(jobs.getJobsDetails).handle(async ({ repos }, input) => {
+  const job = await repos.outsideListings.byKey(input.jobkey);
   return { results: job ? [job] : 0 };
 });

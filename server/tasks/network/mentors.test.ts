@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, multipartBody, type TestApp } from '../../test/helper.js';
+import { makeApp, multipartBody, type TestApp, inOrder } from '../../test/helper.js';
 import { createRepos } from '../../repos/index.js';
 
 let t: TestApp;
@@ -12,25 +12,25 @@ const cookies: Record<string, string> = {};
 const call = async (who: string, name: string, fields: Record<string, string | number> = {}, method: 'GET' | 'POST' = 'POST') =>
   (await t.task(name, { cookie: cookies[who]!, fields, method })).json();
 const ids = (list: { id: number }[]) => list.map((m) => m.id);
-const snapshot = () => ({
-  requests: t.db.prepare('SELECT * FROM mentor_requests ORDER BY id').all(),
-  notices: t.db.prepare('SELECT * FROM notifications ORDER BY id').all(),
+const snapshot = async () => ({
+  requests: await t.db.prepare('SELECT * FROM mentor_requests ORDER BY id').all(),
+  notices: await t.db.prepare('SELECT * FROM notifications ORDER BY id').all(),
 });
-const clear = () => t.db.exec('DELETE FROM mentor_requests; DELETE FROM notifications;');
+const clear = async () => await t.db.exec('DELETE FROM mentor_requests; DELETE FROM notifications;');
 
 beforeAll(async () => {
   t = await makeApp();
-  ann = t.member('Ann Archer', { professional_headline: 'Data engineer', living_city: 'Lagos' });
-  bob = t.member('Bob Baker', { professional_headline: 'Product lead' });
-  cat = t.member('Cat Cole');
-  dan = t.member('Dan 100%_Done');
+  ann = await t.member('Ann Archer', { professional_headline: 'Data engineer', living_city: 'Lagos' });
+  bob = await t.member('Bob Baker', { professional_headline: 'Product lead' });
+  cat = await t.member('Cat Cole');
+  dan = await t.member('Dan 100%_Done');
   for (const [who, id] of Object.entries({ ann, bob, cat, dan })) cookies[who] = await t.signIn(id);
 });
 afterAll(() => t.close());
 
 describe('mentor requests', () => {
   it('goes from asked to sent, cancelled, asked again, accepted and listed as the asker\'s mentor, with one notice', async () => {
-    clear();
+    await clear();
     expect(await call('ann', 'sendMentorsRequest', { user_id: bob })).toBe(1);
     expect(ids(await call('ann', 'getSentMentorsRequest', {}, 'GET'))).toEqual([bob]);
     expect(ids(await call('bob', 'getAllPendingMentors', {}, 'GET'))).toEqual([ann]);
@@ -48,11 +48,11 @@ describe('mentor requests', () => {
   });
 
   it('refuses each action by a member who may not, and changes nothing', async () => {
-    clear();
+    await clear();
     await call('ann', 'sendMentorsRequest', { user_id: bob }); // waits for Bob
     await call('cat', 'sendMentorsRequest', { user_id: bob });
     await call('bob', 'acceptPendingMentors', { user_id: cat }); // Bob mentors Cat
-    const before = snapshot();
+    const before = await snapshot();
     const cases: [string, string, Record<string, string | number>][] = [
       ['ann', 'sendMentorsRequest', { user_id: ann }], // oneself
       ['ann', 'sendMentorsRequest', { user_id: bob }], // twice
@@ -74,11 +74,11 @@ describe('mentor requests', () => {
     expect((await t.task('sendMentorsRequest', { fields: { user_id: bob } })).json()).toBe(0);
     expect((await t.task('getAllMyMentors', { fields: {} })).json()).toEqual([]);
     expect((await t.task('getAllNotificationsList', { method: 'GET' })).json()).toEqual({ fields: '' });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('lets a rejected asker ask again', async () => {
-    clear();
+    await clear();
     await call('ann', 'sendMentorsRequest', { user_id: bob });
     expect(await call('bob', 'rejectPendingMentors', { user_id: ann })).toBe(1);
     expect(await call('ann', 'sendMentorsRequest', { user_id: bob })).toBe(1);
@@ -88,8 +88,8 @@ describe('mentor requests', () => {
 
 describe('suggested and searched mentors', () => {
   it('suggests everyone else but the member\'s mentors and requests either way, in a stable order, batch after batch', async () => {
-    clear();
-    const extra = Array.from({ length: 40 }, (_, i) => t.member(`Extra ${i}`));
+    await clear();
+    const extra = await inOrder(40, async (i) => await t.member(`Extra ${i}`));
     await call('ann', 'sendMentorsRequest', { user_id: bob }); // asked by Ann
     await call('cat', 'sendMentorsRequest', { user_id: ann }); // asked Ann
     await call('ann', 'sendMentorsRequest', { user_id: dan });
@@ -118,19 +118,19 @@ describe('suggested and searched mentors', () => {
   });
 
   it('finds a member by their schools once they add one', async () => {
-    t.db.prepare("INSERT INTO education (user_id, position, institute_name, start_period, end_period) VALUES (?, 0, 'University of Ibadan', 2001, 2005)").run(cat);
+    await t.db.prepare("INSERT INTO education (user_id, position, institute_name, start_period, end_period) VALUES (?, 0, 'University of Ibadan', 2001, 2005)").run(cat);
     expect(ids(await call('ann', 'getAllSearchMentors', { searchValue: 'ibadan' }))).toEqual([cat]);
   });
 });
 
 describe('notifications list', () => {
   it('holds only the member\'s own notices of the three kinds, newest first, each kind by its number', async () => {
-    clear();
+    await clear();
     const add = t.db.prepare("INSERT INTO notifications (user_id, from_user_id, type, payload, message, created_date) VALUES (?, ?, ?, '{}', '', ?)");
-    add.run(ann, bob, 'connectionsAccepted', '2026-01-02 10:00:00');
-    add.run(ann, cat, 'postNotifications', '2026-03-01 09:00:00');
-    add.run(ann, dan, 'postLikes', '2025-12-31 23:30:00');
-    add.run(bob, ann, 'mentorsAccepted', '2026-05-01 09:00:00');
+    await add.run(ann, bob, 'connectionsAccepted', '2026-01-02 10:00:00');
+    await add.run(ann, cat, 'postNotifications', '2026-03-01 09:00:00');
+    await add.run(ann, dan, 'postLikes', '2025-12-31 23:30:00');
+    await add.run(bob, ann, 'mentorsAccepted', '2026-05-01 09:00:00');
     const { fields } = await call('ann', 'getAllNotificationsList', {}, 'GET');
     expect(fields.map((n: { type: unknown; name: string }) => [n.type, n.name])).toEqual([
       [4, 'Cat Cole'],
@@ -143,12 +143,12 @@ describe('notifications list', () => {
 
 describe('jobs at a picked place', () => {
   it('answers every listing near the place, whatever its title, sent as multipart; none as 0', async () => {
-    const save = (jobkey: string, jobtitle: string, formattedLocationFull: string, internship = false) =>
-      createRepos(t.db).outsideListings.save({ jobkey, jobtitle, company: 'Kite', formattedLocationFull, snippet: '', url: `https://jobs.example.org/${jobkey}`, internship, posted: '2026-12-29 10:00:00' });
-    save('near1', 'Baker', 'Toronto, Ontario, Canada');
-    save('near2', 'Nurse', 'Toronto, Ontario, Canada');
-    save('far1', 'Baker', 'Lagos, Lagos, Nigeria');
-    save('intern', 'Intern', 'Toronto, Ontario, Canada', true);
+    const save = async (jobkey: string, jobtitle: string, formattedLocationFull: string, internship = false) =>
+      (createRepos(t.db)).outsideListings.save({ jobkey, jobtitle, company: 'Kite', formattedLocationFull, snippet: '', url: `https://jobs.example.org/${jobkey}`, internship, posted: '2026-12-29 10:00:00' });
+    await save('near1', 'Baker', 'Toronto, Ontario, Canada');
+    await save('near2', 'Nurse', 'Toronto, Ontario, Canada');
+    await save('far1', 'Baker', 'Lagos, Lagos, Nigeria');
+    await save('intern', 'Intern', 'Toronto, Ontario, Canada', true);
     const search = async (parts: Record<string, string>) => {
       const { payload, contentType } = multipartBody(Object.entries(parts).map(([name, value]) => ({ name, value })));
       const res = await t.app.inject({ method: 'POST', url: '/appm/index.php?option=com_user&task=getAllSearchJobs', headers: { cookie: cookies.ann!, origin: t.origin, 'content-type': contentType }, payload });
@@ -174,8 +174,8 @@ describe('bad input', () => {
     ['getAllSearchMentors', { searchValue: "') DROP TABLE users; --" }, []],
     ['getAllSearchMentors', { searchValue: 'arch\u0000itect' }, []],
   ])('%s %j answers %j and stores nothing', async (name, fields, refused) => {
-    const before = snapshot();
+    const before = await snapshot();
     expect(await call('ann', name, fields as Record<string, string>)).toEqual(refused);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });

@@ -8,46 +8,46 @@ import * as network from '../../../contract/network.js';
 const CHECK_MAX = 100;
 
 /** The other member of a thread must exist and be someone else. */
-function otherMember(repos: Repos, me: number, other: number) {
+async function otherMember(repos: Repos, me: number, other: number) {
   if (other === me) return undefined;
-  return repos.members.find(other);
+  return await repos.members.find(other);
 }
 
 // The repository hands back the same list until it changes, and the list's text with it: a call
 // on an unchanged list writes nothing anew (a member with hundreds of conversations, 50 KB).
 const listTexts = new WeakMap<readonly Conversation[], JsonText>();
 
-defineTask(network.getAllUsersMessagesList).handle(({ repos, member, services }) => {
-  const rows = repos.messages.conversations(member.id, services.urls.userPicture);
+defineTask(network.getAllUsersMessagesList).handle(async ({ repos, member, services }) => {
+  const rows = await repos.messages.conversations(member.id, services.urls.userPicture);
   if (!rows.length) return { fields: '' };
   let text = listTexts.get(rows);
   if (!text) listTexts.set(rows, (text = JsonText.of({ fields: rows })));
   return text;
 });
 
-defineTask(network.getUserMessagesBlock).handle(({ repos, member }, input) => {
-  if (!otherMember(repos, member.id, input.userId)) return { fields: '' };
+defineTask(network.getUserMessagesBlock).handle(async ({ repos, member }, input) => {
+  if (!await otherMember(repos, member.id, input.userId)) return { fields: '' };
   const { messageLoaded, messageToLoad, lastMessageId } = input.messageObj;
-  const rows = repos.messages.page(member.id, input.userId, messageLoaded, messageToLoad, lastMessageId);
+  const rows = await repos.messages.page(member.id, input.userId, messageLoaded, messageToLoad, lastMessageId);
   if (!rows.length) return { fields: '' };
-  repos.messages.markRead(member.id, input.userId, rows[0]!.id);
+  await repos.messages.markRead(member.id, input.userId, rows[0]!.id);
   return { fields: rows };
 });
 
-defineTask(network.checkNewMessages).handle(({ repos, member }, input) => {
-  if (!otherMember(repos, member.id, input.userId)) return { fields: '' };
-  const rows = repos.messages.after(member.id, input.userId, input.msgId, CHECK_MAX);
+defineTask(network.checkNewMessages).handle(async ({ repos, member }, input) => {
+  if (!await otherMember(repos, member.id, input.userId)) return { fields: '' };
+  const rows = await repos.messages.after(member.id, input.userId, input.msgId, CHECK_MAX);
   if (!rows.length) return { fields: '' };
-  repos.messages.markRead(member.id, input.userId, rows[rows.length - 1]!.id);
+  await repos.messages.markRead(member.id, input.userId, rows[rows.length - 1]!.id);
   return { fields: rows };
 });
 
-defineTask(network.getMessageName).handle(({ repos, member }, input) => {
-  const other = otherMember(repos, member.id, input.userId);
+defineTask(network.getMessageName).handle(async ({ repos, member }, input) => {
+  const other = await otherMember(repos, member.id, input.userId);
   return { name: other?.name ?? '' };
 });
 
-defineTask(network.sendMessageConnections).handle(({ repos, member }, input) => {
-  if (!otherMember(repos, member.id, input.userId)) return 0;
-  return repos.messages.send(member.id, input.userId, input.userMessage);
+defineTask(network.sendMessageConnections).handle(async ({ repos, member }, input) => {
+  if (!await otherMember(repos, member.id, input.userId)) return 0;
+  return await repos.messages.send(member.id, input.userId, input.userMessage);
 });

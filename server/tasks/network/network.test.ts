@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../../test/helper.js';
+import { makeApp, type TestApp, inOrder } from '../../test/helper.js';
 
 let t: TestApp;
 let ann: number;
@@ -10,19 +10,19 @@ let annCookie: string;
 let bobCookie: string;
 let catCookie: string;
 
-const connect = (from: number, to: number, status: number) =>
-  t.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, ?)').run(from, to, status);
-const snapshot = () => ({
-  messages: t.db.prepare('SELECT * FROM messages ORDER BY id').all(),
-  connections: t.db.prepare('SELECT * FROM connections ORDER BY id').all(),
-  notifications: t.db.prepare('SELECT * FROM notifications ORDER BY id').all(),
+const connect = async (from: number, to: number, status: number) =>
+  await t.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, ?)').run(from, to, status);
+const snapshot = async () => ({
+  messages: await t.db.prepare('SELECT * FROM messages ORDER BY id').all(),
+  connections: await t.db.prepare('SELECT * FROM connections ORDER BY id').all(),
+  notifications: await t.db.prepare('SELECT * FROM notifications ORDER BY id').all(),
 });
 
 beforeAll(async () => {
   t = await makeApp();
-  ann = t.member('Ann Archer');
-  bob = t.member('Bob Baker');
-  cat = t.member('Cat Cole');
+  ann = await t.member('Ann Archer');
+  bob = await t.member('Bob Baker');
+  cat = await t.member('Cat Cole');
   [annCookie, bobCookie, catCookie] = await Promise.all([t.signIn(ann), t.signIn(bob), t.signIn(cat)]);
 });
 afterAll(() => t.close());
@@ -64,7 +64,7 @@ describe('messages', () => {
     expect(answer.fields.map((m: { message: string }) => m.message)).toEqual(['new one', 'new two']);
     const newest = answer.fields[1].id;
     expect((await t.task('checkNewMessages', { cookie: bobCookie, fields: { userId: ann, msgId: newest } })).json()).toEqual({ fields: '' });
-    expect(t.db.prepare('SELECT count(*) FROM messages WHERE to_user_id = ? AND is_read = 0').pluck().get(bob)).toBe(0);
+    expect(await t.db.prepare('SELECT count(*) FROM messages WHERE to_user_id = ? AND is_read = 0').pluck().get(bob)).toBe(0);
   });
 
   it('lists conversations with the last message, newest first, and its recipient', async () => {
@@ -74,14 +74,14 @@ describe('messages', () => {
     expect(list[0]).toMatchObject({ user_id: cat, to_id: ann, name: 'Cat Cole', message: 'from cat' });
     expect(list[1]).toMatchObject({ user_id: bob, to_id: bob, message: 'new two' }); // Ann sent it
     expect(list[0].profile_img_small).toMatch(/user\.png$/);
-    const lonely = await t.signIn(t.member('Lonely'));
+    const lonely = await t.signIn(await t.member('Lonely'));
     expect((await t.task('getAllUsersMessagesList', { cookie: lonely })).json()).toEqual({ fields: '' });
   });
 
   it('answers a kept list as one text, plain or in each coding, until a message changes it', async () => {
-    const dee = t.member('Dee Dunn');
+    const dee = await t.member('Dee Dunn');
     const cookie = await t.signIn(dee);
-    const pals = Array.from({ length: 12 }, (_, i) => t.member(`Pen Pal ${i}`));
+    const pals = await inOrder(12, async (i) => await t.member(`Pen Pal ${i}`));
     for (const pal of pals) await send(cookie, pal, `hello ${pal}`);
     const list = async (accept?: string) => {
       const res = await t.app.inject({
@@ -118,13 +118,13 @@ describe('connections', () => {
   let hostCookie: string;
   const friends: number[] = [];
   beforeAll(async () => {
-    host = t.member('Host');
+    host = await t.member('Host');
     hostCookie = await t.signIn(host);
     // names out of id order, two alike, so the order must fall back on the id
     for (const name of ['Zed', 'Amy', 'Amy', 'Kim', ...Array.from({ length: 26 }, (_, i) => `P${String(i).padStart(2, '0')}`)]) {
-      const id = t.member(name);
+      const id = await t.member(name);
       friends.push(id);
-      connect(friends.length % 2 ? host : id, friends.length % 2 ? id : host, 1);
+      await connect(friends.length % 2 ? host : id, friends.length % 2 ? id : host, 1);
     }
   });
 
@@ -151,12 +151,12 @@ describe('connections', () => {
   });
 
   it('answers, withdraws and notifies requests', async () => {
-    const [a, b, c] = [t.member('Req A'), t.member('Req B'), t.member('Req C')];
-    const me = t.member('Receiver');
+    const [a, b, c] = [await t.member('Req A'), await t.member('Req B'), await t.member('Req C')];
+    const me = await t.member('Receiver');
     const meCookie = await t.signIn(me);
-    connect(a, me, 0);
-    connect(b, me, 0);
-    connect(me, c, 0);
+    await connect(a, me, 0);
+    await connect(b, me, 0);
+    await connect(me, c, 0);
     const invitations = (await t.task('getAllPendingInvitaions', { cookie: meCookie })).json().fields;
     expect(invitations.map((m: { id: number }) => m.id)).toEqual([b, a]); // newest first, ties by id
     expect((await t.task('getAllPendingConnections', { cookie: meCookie, method: 'GET' })).json()).toHaveLength(2);
@@ -171,20 +171,20 @@ describe('connections', () => {
 
     expect((await t.task('connectionsNotifications', { cookie: meCookie, fields: { user_id: a } })).json()).toBe(1);
     expect((await t.task('connectionsNotifications', { cookie: meCookie, fields: { user_id: a } })).json()).toBe(0);
-    const notices = t.db.prepare('SELECT user_id, from_user_id, type, message FROM notifications WHERE from_user_id = ?').all(me);
+    const notices = await t.db.prepare('SELECT user_id, from_user_id, type, message FROM notifications WHERE from_user_id = ?').all(me);
     expect(notices).toEqual([{ user_id: a, from_user_id: me, type: 'connectionsAccepted', message: 'Receiver accepted your connection request.' }]);
   });
 
   it('pages suggestions without a skip when the member connects between batches', async () => {
-    const seeker = t.member('Seeker');
+    const seeker = await t.member('Seeker');
     const seekerCookie = await t.signIn(seeker);
     const ask = async (offset: number) =>
       (await t.task('getAllSuggestedConnections', { cookie: seekerCookie, fields: { noOfContactsLoaded: offset, noOfContactsToLoaded: 24 } })).json() as { id: number }[];
-    const everyone = t.db.prepare('SELECT id FROM users WHERE id <> ? ORDER BY id').pluck().all(seeker) as number[];
+    const everyone = (await t.db.prepare('SELECT id FROM users WHERE id <> ? ORDER BY id').pluck().all(seeker)) as number[];
     const first = await ask(0);
     expect(first.map((m) => m.id)).toEqual(everyone.slice(0, 24));
     // Connect on three shown rows, as the screen does
-    for (const m of first.slice(0, 3)) connect(seeker, m.id, 0);
+    for (const m of first.slice(0, 3)) await connect(seeker, m.id, 0);
     const rest: { id: number }[] = [];
     for (let offset = 24; ; ) {
       const batch = await ask(offset);
@@ -199,15 +199,15 @@ describe('connections', () => {
 
   describe('suggestions paged by the count received', () => {
     const pool: number[] = [];
-    beforeAll(() => {
-      for (let i = 0; i < 40; i++) pool.push(t.member(`Pool ${i}`));
+    beforeAll(async () => {
+      for (let i = 0; i < 40; i++) pool.push(await t.member(`Pool ${i}`));
     });
     const asker = async () => {
-      const id = t.member('Asker');
+      const id = await t.member('Asker');
       const cookie = await t.signIn(id);
       const ask = async (offset: number) =>
         (await t.task('getAllSuggestedConnections', { cookie, fields: { noOfContactsLoaded: offset, noOfContactsToLoaded: 24 } })).json() as { id: number }[];
-      const everyone = t.db.prepare('SELECT id FROM users WHERE id <> ? AND email_verified = 1 ORDER BY id').pluck().all(id) as number[];
+      const everyone = (await t.db.prepare('SELECT id FROM users WHERE id <> ? AND email_verified = 1 ORDER BY id').pluck().all(id)) as number[];
       // the rest of the list as the screen asks for it: each offset the count received so far
       const rest = async (from: number) => {
         const ids: number[] = [];
@@ -257,17 +257,17 @@ describe('connections', () => {
   });
 
   it('suggests, on the wall and on the requests screen alike, only verified members with no tie to the member', async () => {
-    const me = t.member('Suggestee');
+    const me = await t.member('Suggestee');
     const meCookie = await t.signIn(me);
-    const friend = t.member('Their friend');
-    connect(me, friend, 1);
-    const [unverified, asked, asking, rejected, fof] = ['Unverified', 'Asked', 'Asking', 'Rejected', 'Friend of friend'].map((n) => t.member(n));
-    t.db.prepare('UPDATE users SET email_verified = 0 WHERE id = ?').run(unverified);
-    connect(me, asked!, 0);
-    connect(asking!, me, 0);
-    connect(me, rejected!, 2);
+    const friend = await t.member('Their friend');
+    await connect(me, friend, 1);
+    const [unverified, asked, asking, rejected, fof] = await inOrder(['Unverified', 'Asked', 'Asking', 'Rejected', 'Friend of friend'], async (n) => await t.member(n));
+    await t.db.prepare('UPDATE users SET email_verified = 0 WHERE id = ?').run(unverified);
+    await connect(me, asked!, 0);
+    await connect(asking!, me, 0);
+    await connect(me, rejected!, 2);
     // each has a connection in common with the member, so the wall would rank them first
-    for (const id of [unverified, asked, asking, rejected, fof]) connect(friend, id!, 1);
+    for (const id of [unverified, asked, asking, rejected, fof]) await connect(friend, id!, 1);
     const excluded = [me, friend, unverified, asked, asking, rejected];
 
     const wall = (await t.task('getAllUser', { cookie: meCookie, method: 'GET' })).json().fields.map((m: { id: number }) => m.id) as number[];
@@ -301,13 +301,13 @@ describe('access', () => {
     ['notify of an acceptance that never happened', 'connectionsNotifications', () => bobCookie, () => ({ user_id: cat }), 0],
     ['signed out', 'sendMessageConnections', () => '', () => ({ userId: bob, userMessage: 'hi' }), 0],
   ])('%s', async (_what, name, cookie, fields, refused) => {
-    connect(ann, cat, 0);
-    const before = snapshot();
+    await connect(ann, cat, 0);
+    const before = await snapshot();
     const res = await t.task(name, { cookie: cookie(), fields: fields() });
     expect(res.statusCode).toBe(200);
     expect(typeof refused === 'string' ? res.body : res.json()).toEqual(refused);
-    expect(snapshot()).toEqual(before);
-    t.db.prepare('DELETE FROM connections WHERE from_user_id = ? AND to_user_id = ?').run(ann, cat);
+    expect(await snapshot()).toEqual(before);
+    await t.db.prepare('DELETE FROM connections WHERE from_user_id = ? AND to_user_id = ?').run(ann, cat);
   });
 
   it('the check answers only the messages of the asking member’s own thread', async () => {
@@ -316,10 +316,10 @@ describe('access', () => {
   });
 
   it('a changing task from another site is refused', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await t.task('sendMessageConnections', { cookie: annCookie, origin: 'https://evil.example', fields: { userId: bob, userMessage: 'x' } });
     expect(res.json()).toBe(0);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });
 
@@ -340,11 +340,11 @@ describe('bad input', () => {
     ['a huge member id', 'removeConnections', { userId: '99999999999999999999' }, '0'],
   ])('%s', async (_what, name, raw, refused) => {
     const fields = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, v === 'BOB' ? bob : v])) as Record<string, string | number | string[]>;
-    const before = snapshot();
+    const before = await snapshot();
     const res = await t.task(name, { cookie: annCookie, fields });
     expect(res.statusCode).toBe(200);
     expect(typeof refused === 'string' ? res.body : res.json()).toEqual(refused);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('a list of records is a malformed request', async () => {

@@ -12,8 +12,8 @@ const LIST_KIND: Record<string, number> = { connectionsAccepted: 1, mentorsAccep
 /** The stored types the list shows: the header's bell counts these alone. */
 export const LISTED_TYPES = Object.keys(LIST_KIND);
 
-defineTask(network.getAllNotificationsList).handle(({ repos, member, services }) => {
-  const rows = repos.notices.list(member.id, LISTED_TYPES, LIST_MAX).map((n) => ({
+defineTask(network.getAllNotificationsList).handle(async ({ repos, member, services }) => {
+  const rows = (await repos.notices.list(member.id, LISTED_TYPES, LIST_MAX)).map((n) => ({
     type: LIST_KIND[n.type] ?? 0,
     name: n.name ?? '',
     profile_img_small: services.urls.userPicture(n.profile_img ?? ''),

@@ -5,7 +5,7 @@ import * as network from '../../../contract/network.js';
 
 const RESULTS = 25;
 
-defineTask(network.getAllSearchJobs).handle(({ repos }, input) => {
-  const list = repos.outsideListings.atPlace({ internship: false, city: input.jobCity, state: input.jobState, countryCode: input.jobCountryCode, limit: RESULTS });
+defineTask(network.getAllSearchJobs).handle(async ({ repos }, input) => {
+  const list = await repos.outsideListings.atPlace({ internship: false, city: input.jobCity, state: input.jobState, countryCode: input.jobCountryCode, limit: RESULTS });
   return { results: list.length ? list : 0 };
 });

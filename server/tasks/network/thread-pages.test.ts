@@ -21,23 +21,23 @@ const page = async (cookie: string, userId: number, messageLoaded: number, lastM
   return answer.fields === '' ? [] : answer.fields.map((m) => m.id);
 };
 /** The thread's ids, newest first, as stored. */
-const thread = () =>
-  t.db
+const thread = async () =>
+  (await t.db
     .prepare('SELECT id FROM messages WHERE (from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?) ORDER BY id DESC')
     .pluck()
-    .all(ann, bob, bob, ann) as number[];
+    .all(ann, bob, bob, ann)) as number[];
 
 beforeAll(async () => {
   t = await makeApp();
-  ann = t.member('Ann Archer');
-  bob = t.member('Bob Baker');
-  cat = t.member('Cat Cole');
+  ann = await t.member('Ann Archer');
+  bob = await t.member('Bob Baker');
+  cat = await t.member('Cat Cole');
   [annCookie, bobCookie] = await Promise.all([t.signIn(ann), t.signIn(bob)]);
   const add = t.db.prepare('INSERT INTO messages (from_user_id, to_user_id, message, created_date) VALUES (?, ?, ?, ?)');
-  t.db.transaction(() => {
+  await t.db.transaction(async () => {
     for (let i = 0; i < THREAD; i++) {
-      add.run(i % 2 ? ann : bob, i % 2 ? bob : ann, `m${i}`, SAME_SECOND);
-      if (i % 3 === 0) add.run(cat, ann, `c${i}`, SAME_SECOND);
+      await add.run(i % 2 ? ann : bob, i % 2 ? bob : ann, `m${i}`, SAME_SECOND);
+      if (i % 3 === 0) await add.run(cat, ann, `c${i}`, SAME_SECOND);
     }
   })();
 });
@@ -52,15 +52,15 @@ describe('a thread paged back before the oldest message shown', () => {
     const shown = [...phone];
     while (shown.length < THREAD) {
       const older = await page(annCookie, bob, shown.length, shown[shown.length - 1]!);
-      expect(older).toEqual(thread().slice(1 + shown.length, 1 + shown.length + 10));
+      expect(older).toEqual((await thread()).slice(1 + shown.length, 1 + shown.length + 10));
       shown.push(...older);
     }
-    expect(shown).toEqual(thread().slice(1));
+    expect(shown).toEqual((await thread()).slice(1));
     expect(await page(annCookie, bob, shown.length, shown[shown.length - 1]!)).toEqual([]);
   });
 
   it('without it, pages by offset as before up to 1,000 deep, and ends the list past that', async () => {
-    const all = thread();
+    const all = await thread();
     // deepest first, on the side that never paged: every page is read at its offset
     for (const offset of [1000, 990, 500, 37, 10, 0]) expect(await page(bobCookie, ann, offset)).toEqual(all.slice(offset, offset + 10));
     for (const offset of [1001, 1020, 1_000_000]) expect(await page(bobCookie, ann, offset)).toEqual([]);

@@ -10,16 +10,16 @@ const cookie = {} as Record<Role, string>;
 let page = 0;
 
 /** A page with an admin, an editor (related, liking), a liker and an invitation. */
-function makePage(name: string): number {
-  const id = Number(t.db.prepare('INSERT INTO pages (page_name, created_by) VALUES (?, ?)').run(name, who.admin).lastInsertRowid);
+async function makePage(name: string): Promise<number> {
+  const id = Number((await t.db.prepare('INSERT INTO pages (page_name, created_by) VALUES (?, ?)').run(name, who.admin)).lastInsertRowid);
   const rel = t.db.prepare('INSERT INTO page_members (page_id, user_id, user_role, invited_by) VALUES (?, ?, ?, ?)');
-  rel.run(id, who.admin, 1, null);
-  rel.run(id, who.editor, 0, null);
-  rel.run(id, who.liker, 0, null);
-  rel.run(id, who.invited, 0, who.admin);
+  await rel.run(id, who.admin, 1, null);
+  await rel.run(id, who.editor, 0, null);
+  await rel.run(id, who.liker, 0, null);
+  await rel.run(id, who.invited, 0, who.admin);
   const like = t.db.prepare('INSERT INTO page_likes (page_id, user_id) VALUES (?, ?)');
-  like.run(id, who.editor);
-  like.run(id, who.liker);
+  await like.run(id, who.editor);
+  await like.run(id, who.liker);
   return id;
 }
 
@@ -34,13 +34,13 @@ const snapshot = () =>
 beforeAll(async () => {
   t = await makeApp();
   for (const role of ROLES) {
-    who[role] = t.member(`${role} person`);
+    who[role] = await t.member(`${role} person`);
     cookie[role] = await t.signIn(who[role]);
   }
 });
 afterAll(() => t.close());
-beforeEach(() => {
-  page = makePage(`Page ${Math.random().toString(36).slice(2, 8)}`);
+beforeEach(async () => {
+  page = await makePage(`Page ${Math.random().toString(36).slice(2, 8)}`);
 });
 
 describe('settings, roles and removal are an admin’s', () => {
@@ -64,8 +64,8 @@ describe('settings, roles and removal are an admin’s', () => {
 
   it('deletes a page out of every list, search and route', async () => {
     const name = 'Gone Bakery';
-    t.db.prepare('UPDATE pages SET page_name = ? WHERE id = ?').run(name, page);
-    t.db.prepare("INSERT INTO notifications (user_id, from_user_id, type, payload) VALUES (?, ?, 'pagesInvite', ?)").run(who.invited, who.admin, JSON.stringify({ type: 'pagesInvite', pageId: page }));
+    await t.db.prepare('UPDATE pages SET page_name = ? WHERE id = ?').run(name, page);
+    await t.db.prepare("INSERT INTO notifications (user_id, from_user_id, type, payload) VALUES (?, ?, 'pagesInvite', ?)").run(who.invited, who.admin, JSON.stringify({ type: 'pagesInvite', pageId: page }));
     expect((await as('admin', 'deletePage', { pageId: page })).body).toBe('1');
     for (const role of ROLES) {
       expect(names((await asGet(role, 'getAllMyPagesList')).json().fields)).not.toContain(name);
@@ -74,7 +74,7 @@ describe('settings, roles and removal are an admin’s', () => {
     expect((await as('stranger', 'getAllSearchPages', { searchValue: 'Gone' })).json()).toEqual({ fields: '' });
     expect((await as('liker', 'checkUserPagesStatus', { pageId: page })).body).toBe('""');
     expect((await as('liker', 'getPagesDetails', { pageId: page })).body).toBe('""');
-    expect(t.db.prepare('SELECT count(*) FROM notifications WHERE user_id = ?').pluck().get(who.invited)).toBe(0);
+    expect(await t.db.prepare('SELECT count(*) FROM notifications WHERE user_id = ?').pluck().get(who.invited)).toBe(0);
   });
 
   it.each([
@@ -160,13 +160,13 @@ describe('page events', () => {
       expect.objectContaining({ event_name: 'Open day', start_date: '2027-01-02 15:45:00', event_photo: '' }),
       expect.objectContaining({ event_name: '<b>Open</b> day', start_date: '2027-07-04 15:45:00' }),
     ]);
-    expect((await as('stranger', 'getAllPageEvents', { pageId: makePage('No events') })).json()).toEqual({ fields: '' });
+    expect((await as('stranger', 'getAllPageEvents', { pageId: await makePage('No events') })).json()).toEqual({ fields: '' });
   });
 });
 
 describe('search and creation', () => {
   it('takes % and _ literally in the search', async () => {
-    t.db.prepare('INSERT INTO pages (page_name) VALUES (?), (?)').run('100% Juice', '100 Juice_Bar');
+    await t.db.prepare('INSERT INTO pages (page_name) VALUES (?), (?)').run('100% Juice', '100 Juice_Bar');
     const search = async (text: string) => names((await as('stranger', 'getAllSearchPages', { searchValue: text })).json().fields);
     expect(await search('100%')).toEqual(['100% Juice']);
     expect(await search('e_B')).toEqual(['100 Juice_Bar']);

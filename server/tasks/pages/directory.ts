@@ -18,24 +18,24 @@ function suggestionRecords(rows: PageSuggestionRow[]) {
   return fieldsList(rows.map((r) => ({ id: r.id, page_name: r.page_name, cover_photo: r.cover_photo, people_count: r.people_count })));
 }
 
-defineTask(pages.getAllMyPagesList).handle(({ repos, member }) => fieldsList(repos.pagesDirectory.mine(member.id, MY_PAGES_MAX)));
+defineTask(pages.getAllMyPagesList).handle(async ({ repos, member }) => fieldsList(await repos.pagesDirectory.mine(member.id, MY_PAGES_MAX)));
 
-defineTask(pages.getAllPagesSuggestions).handle((ctx) => suggestionRecords(ctx.repos.pagesDirectory.suggestions(ctx.member.id, SUGGESTIONS_SHOWN)));
+defineTask(pages.getAllPagesSuggestions).handle(async (ctx) => suggestionRecords(await ctx.repos.pagesDirectory.suggestions(ctx.member.id, SUGGESTIONS_SHOWN)));
 
-defineTask(pages.getAllSearchPages).handle((ctx, input) => (input.searchValue ? suggestionRecords(ctx.repos.pagesDirectory.search(input.searchValue, SEARCH_SHOWN)) : { fields: '' }));
+defineTask(pages.getAllSearchPages).handle(async (ctx, input) => (input.searchValue ? suggestionRecords(await ctx.repos.pagesDirectory.search(input.searchValue, SEARCH_SHOWN)) : { fields: '' }));
 
-defineTask(pages.favoritesPages).handle(({ repos, member }, input) => (repos.pagesDirectory.setFavorite(input.pageId, member.id, input.favorites === 1 ? 1 : 0) ? 1 : 0));
+defineTask(pages.favoritesPages).handle(async ({ repos, member }, input) => (await repos.pagesDirectory.setFavorite(input.pageId, member.id, input.favorites === 1 ? 1 : 0) ? 1 : 0));
 
 /**
  * The member stops liking the page. An admin stays its admin; anyone else is no longer related
  * to it (so it does not come back as an invitation), unless `backToInvite` and they came by one.
  */
-function unlike({ repos, member }: Ctx, pageId: number, backToInvite: boolean): 0 | 1 {
-  const page = repos.pages.find(pageId);
-  const rel = page && repos.pages.relation(page.id, member.id);
+async function unlike({ repos, member }: Ctx, pageId: number, backToInvite: boolean): Promise<0 | 1> {
+  const page = await repos.pages.find(pageId);
+  const rel = page && await repos.pages.relation(page.id, member.id);
   if (!page || !rel || !rel.likes) return 0;
-  const invited = backToInvite && repos.pages.invitedBy(page.id, member.id) !== null;
-  repos.pagesDirectory.unlike(page.id, member.id, rel.role !== 1 && !invited);
+  const invited = backToInvite && await repos.pages.invitedBy(page.id, member.id) !== null;
+  await repos.pagesDirectory.unlike(page.id, member.id, rel.role !== 1 && !invited);
   return 1;
 }
 
@@ -45,7 +45,7 @@ const UNLIKES = [
   [pages.suggestionPagesUnlike, false],
 ] as const;
 for (const [contract, backToInvite] of UNLIKES) {
-  defineTask(contract).handle((ctx, input) => unlike(ctx, input.pageId, backToInvite));
+  defineTask(contract).handle(async (ctx, input) => await unlike(ctx, input.pageId, backToInvite));
 }
 
-defineTask(pages.suggestionPageLike).handle((ctx, input) => likePage(ctx, input.pageId));
+defineTask(pages.suggestionPageLike).handle(async (ctx, input) => await likePage(ctx, input.pageId));

@@ -12,11 +12,11 @@ defineEventSave({
   contract: pages.pageEventSave,
   field: 'page-id',
   folder: FOLDERS.pageEvent,
-  mayCreate: (repos, pageId, memberId) => !!repos.pages.find(pageId) && !!repos.pages.relation(pageId, memberId),
-  add: (repos, pageId, memberId, event) => repos.pageEvents.add({ page_id: pageId, user_id: memberId, ...event }),
+  mayCreate: async (repos, pageId, memberId) => !!await repos.pages.find(pageId) && !!await repos.pages.relation(pageId, memberId),
+  add: async (repos, pageId, memberId, event) => await repos.pageEvents.add({ page_id: pageId, user_id: memberId, ...event }),
 });
 
-defineTask(pages.getAllPageEvents).handle(({ repos }, input) => {
-  const rows = repos.pages.find(input.pageId) ? repos.pageEvents.list(input.pageId, LIST_MAX) : [];
+defineTask(pages.getAllPageEvents).handle(async ({ repos }, input) => {
+  const rows = await repos.pages.find(input.pageId) ? await repos.pageEvents.list(input.pageId, LIST_MAX) : [];
   return fieldsList(rows);
 });

@@ -13,21 +13,21 @@ let open = 0;
 let closed = 0;
 const PNG = landscape(3, 40, 30);
 
-function makePage(name: string, visitorPosts: number): number {
-  const id = Number(t.db.prepare('INSERT INTO pages (page_name, created_by, visitor_posts) VALUES (?, ?, ?)').run(name, who.admin, visitorPosts).lastInsertRowid);
+async function makePage(name: string, visitorPosts: number): Promise<number> {
+  const id = Number((await t.db.prepare('INSERT INTO pages (page_name, created_by, visitor_posts) VALUES (?, ?, ?)').run(name, who.admin, visitorPosts)).lastInsertRowid);
   const rel = t.db.prepare('INSERT INTO page_members (page_id, user_id, user_role) VALUES (?, ?, ?)');
-  rel.run(id, who.admin, 1);
-  rel.run(id, who.liker, 0);
-  rel.run(id, who.invited, 0);
-  t.db.prepare('INSERT INTO page_likes (page_id, user_id) VALUES (?, ?)').run(id, who.liker);
+  await rel.run(id, who.admin, 1);
+  await rel.run(id, who.liker, 0);
+  await rel.run(id, who.invited, 0);
+  await t.db.prepare('INSERT INTO page_likes (page_id, user_id) VALUES (?, ?)').run(id, who.liker);
   return id;
 }
 
-function addPost(pageId: number, userId: number, text: string, role = 1, minutesAgo = 0, img = ''): number {
+async function addPost(pageId: number, userId: number, text: string, role = 1, minutesAgo = 0, img = ''): Promise<number> {
   return Number(
-    t.db
+    (await t.db
       .prepare("INSERT INTO page_posts (page_id, user_id, user_role, post_text, post_img, created_date) VALUES (?, ?, ?, ?, ?, datetime('now', ?))")
-      .run(pageId, userId, role, text, img, `-${minutesAgo} minutes`).lastInsertRowid,
+      .run(pageId, userId, role, text, img, `-${minutesAgo} minutes`)).lastInsertRowid,
   );
 }
 
@@ -39,16 +39,16 @@ const post = (role: Role, fields: Record<string, string>, files: Buffer[] = []) 
   ], cookie[role]);
 const wall = (role: Role, pageId: number, postType: number, obj: Record<string, number> = {}) =>
   as(role, 'getPagesUserPost', { pageId, postType, 'pagesPostObj[postsToLoad]': 10, ...Object.fromEntries(Object.entries(obj).map(([k, v]) => [`pagesPostObj[${k}]`, v])) });
-const count = (sql: string, ...args: unknown[]) => t.db.prepare(sql).pluck().get(...args) as number;
+const count = async (sql: string, ...args: unknown[]) => (await t.db.prepare(sql).pluck().get(...args)) as number;
 
 beforeAll(async () => {
   t = await makeApp();
   for (const role of ROLES) {
-    who[role] = t.member(`${role} person`);
+    who[role] = await t.member(`${role} person`);
     cookie[role] = await t.signIn(who[role]);
   }
-  open = makePage('Open page', 0);
-  closed = makePage('Admins only page', 1);
+  open = await makePage('Open page', 0);
+  closed = await makePage('Admins only page', 1);
 });
 afterAll(() => t.close());
 
@@ -69,9 +69,9 @@ describe('relations', () => {
   });
 
   it('likes once however often a member likes, by either task', async () => {
-    const page = makePage('Like page', 0);
+    const page = await makePage('Like page', 0);
     for (const name of ['invitePageLike', 'LikePage', 'invitePageLike']) expect((await as('other', name, { pageId: page })).body).toBe('1');
-    expect(count('SELECT count(*) FROM page_likes WHERE page_id = ? AND user_id = ?', page, who.other)).toBe(1);
+    expect(await count('SELECT count(*) FROM page_likes WHERE page_id = ? AND user_id = ?', page, who.other)).toBe(1);
     expect((await as('other', 'checkUserPagesStatus', { pageId: page })).json()).toEqual({ user_role: 0, likes: 1, visitor_posts: 0 });
     const likers = (await as('stranger', 'getAllPageLikes', { pageId: page })).json();
     expect(likers.count).toBe(2);
@@ -79,24 +79,24 @@ describe('relations', () => {
   });
 
   it('invites a member once, tells them, and says so when they are related already', async () => {
-    const page = makePage('Invite page', 0);
-    const invitee = t.member('Invitee');
+    const page = await makePage('Invite page', 0);
+    const invitee = await t.member('Invitee');
     expect((await as('liker', 'sendInviteFriends', { pageId: page, userId: invitee })).body).toBe('1');
     expect((await as('admin', 'sendInviteFriends', { pageId: page, userId: invitee })).body).toBe('2');
     expect((await as('admin', 'sendInviteFriends', { pageId: page, userId: who.liker })).body).toBe('2');
-    expect(count('SELECT count(*) FROM page_members WHERE page_id = ? AND user_id = ?', page, invitee)).toBe(1);
-    const notices = t.db.prepare('SELECT type, payload FROM notifications WHERE user_id = ?').all(invitee);
+    expect(await count('SELECT count(*) FROM page_members WHERE page_id = ? AND user_id = ?', page, invitee)).toBe(1);
+    const notices = await t.db.prepare('SELECT type, payload FROM notifications WHERE user_id = ?').all(invitee);
     expect(notices).toEqual([{ type: 'pagesInvite', payload: JSON.stringify({ type: 'pagesInvite', pageId: page }) }]);
   });
 });
 
 describe('the wall pages over the admins’ posts', () => {
   it('pages 23 posts by ten with no repeat or skip, visitors’ posts between them and a delete on the way', async () => {
-    const page = makePage('Paging page', 0);
+    const page = await makePage('Paging page', 0);
     const ids: number[] = [];
     for (let i = 0; i < 23; i++) {
-      ids.push(addPost(page, who.admin, `post ${i}`, 1, 100 - i * 2));
-      addPost(page, who.stranger, `visitor ${i}`, 0, 99 - i * 2);
+      ids.push(await addPost(page, who.admin, `post ${i}`, 1, 100 - i * 2));
+      await addPost(page, who.stranger, `visitor ${i}`, 0, 99 - i * 2);
     }
     const texts = (r: { json(): { fields: { post_text: string }[] | '' } }) => {
       const f = r.json().fields;
@@ -117,9 +117,9 @@ describe('the wall pages over the admins’ posts', () => {
   });
 
   it('pages by offset alone down to its depth limit and ends past it', async () => {
-    const deep = makePage('Deep page', 1);
-    t.db.transaction(() => {
-      for (let i = 0; i < OFFSET_PAGING_MAX + 20; i++) addPost(deep, who.admin, `deep ${i}`, 1, i);
+    const deep = await makePage('Deep page', 1);
+    await t.db.transaction(async () => {
+      for (let i = 0; i < OFFSET_PAGING_MAX + 20; i++) await addPost(deep, who.admin, `deep ${i}`, 1, i);
     })();
     const at = async (offset: number) => (await wall('liker', deep, 2, { postsLoaded: offset, lastPostId: 987654 })).json().fields;
     expect(await at(OFFSET_PAGING_MAX)).toHaveLength(10);
@@ -128,7 +128,7 @@ describe('the wall pages over the admins’ posts', () => {
 
   it('lists a visitor’s post nowhere on the wall but keeps it, and an admin’s at the top after posting', async () => {
     expect((await post('stranger', { pageId: String(open), post_text: 'Hello from a visitor' })).body).toBe('1');
-    expect(count("SELECT user_role FROM page_posts WHERE post_text = 'Hello from a visitor'")).toBe(0);
+    expect(await count("SELECT user_role FROM page_posts WHERE post_text = 'Hello from a visitor'")).toBe(0);
     expect((await wall('stranger', open, 1)).json()).toEqual({ fields: '' });
     expect((await post('admin', { pageId: String(open), post_text: 'Admin news', pageMemberType: '' }, [PNG])).body).toBe('1');
     const top = (await wall('admin', open, 1)).json().fields;
@@ -143,19 +143,19 @@ describe('the wall pages over the admins’ posts', () => {
     const long = 'x'.repeat(5000);
     expect((await post('admin', { pageId: String(open), post_text: long })).body).toBe('1');
     expect((await post('admin', { pageId: String(open), post_text: long + 'x' })).body).toBe('0');
-    const mine = addPost(open, who.admin, 'short');
+    const mine = await addPost(open, who.admin, 'short');
     expect((await as('admin', 'editPagesPostSave', { postId: mine, pageId: open, postText: long + 'x' })).body).toBe('0');
     expect((await as('admin', 'editPagesPostSave', { postId: mine, pageId: open, postText: long })).body).toBe('1');
   });
 
   it('lets the author edit, keeps an emptied text only on a post with pictures', async () => {
-    const plain = addPost(open, who.admin, 'plain text');
-    const pictured = addPost(open, who.admin, 'with picture', 1, 0, 'a.png');
+    const plain = await addPost(open, who.admin, 'plain text');
+    const pictured = await addPost(open, who.admin, 'with picture', 1, 0, 'a.png');
     expect((await as('admin', 'editPagesUserPost', { postId: plain, pageId: open })).json()).toMatchObject({ id: plain, page_id: open, post_text: 'plain text' });
     expect((await as('admin', 'editPagesPostSave', { postId: plain, pageId: open, postText: 'new\ntext' })).body).toBe('1');
     expect((await as('admin', 'editPagesPostSave', { postId: plain, pageId: open, postText: '  ' })).body).toBe('0');
     expect((await as('admin', 'editPagesPostSave', { postId: pictured, pageId: open, postText: '' })).body).toBe('1');
-    expect(t.db.prepare('SELECT id, post_text FROM page_posts WHERE id IN (?, ?) ORDER BY id').all(plain, pictured)).toEqual([
+    expect(await t.db.prepare('SELECT id, post_text FROM page_posts WHERE id IN (?, ?) ORDER BY id').all(plain, pictured)).toEqual([
       { id: plain, post_text: 'new<br>text' },
       { id: pictured, post_text: '' },
     ]);
@@ -167,9 +167,9 @@ describe('refusals leave the data as it was', () => {
     JSON.stringify(['page_posts', 'page_members', 'page_likes', 'pages', 'notifications'].map((table) => t.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all()));
   let adminPost = 0;
   let likerPost = 0;
-  beforeAll(() => {
-    adminPost = addPost(open, who.admin, 'admin post');
-    likerPost = addPost(open, who.liker, 'liker post', 0);
+  beforeAll(async () => {
+    adminPost = await addPost(open, who.admin, 'admin post');
+    likerPost = await addPost(open, who.liker, 'liker post', 0);
   });
   const cover = 'data:image/png;base64,' + PNG.toString('base64');
   const svgCover = 'data:image/png;base64,' + Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64');

@@ -6,11 +6,11 @@ const ids = (rows: LookupEntry[]) => rows.map((r) => r.id).join(',');
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The about-me fields of `getUserInfoDetails` besides the summary, place and heritages. */
-export function aboutValues(repos: Repos, userId: number) {
-  const a = repos.aboutMe.about(userId);
-  const occupations = repos.aboutMe.occupations(userId);
-  const subgroups = a?.occupational_group_id ? repos.aboutMe.subgroups(userId) : [];
-  const languages = repos.aboutMe.languages(userId);
+export async function aboutValues(repos: Repos, userId: number) {
+  const a = await repos.aboutMe.about(userId);
+  const occupations = await repos.aboutMe.occupations(userId);
+  const subgroups = a?.occupational_group_id ? await repos.aboutMe.subgroups(userId) : [];
+  const languages = await repos.aboutMe.languages(userId);
   const dob = a?.birth_year && a.birth_month && a.birth_day ? `${a.birth_year}-${two(a.birth_month)}-${two(a.birth_day)}` : '';
   return {
     educational_level: a?.education_level ?? '',

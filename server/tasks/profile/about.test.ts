@@ -10,8 +10,8 @@ let benCookie: string;
 
 beforeAll(async () => {
   t = await makeApp();
-  ada = t.member('Ada Lovelace');
-  ben = t.member('Ben Okri');
+  ada = await t.member('Ada Lovelace');
+  ben = await t.member('Ben Okri');
   adaCookie = await t.signIn(ada);
   benCookie = await t.signIn(ben);
 });
@@ -21,7 +21,7 @@ const call = async (name: string, fields: Record<string, string | number> = {}, 
   (await t.task(name, { fields, cookie, method })).json();
 const about = (cookie = adaCookie) => call('getUserInfoDetails', {}, cookie);
 const pro = (cookie = adaCookie) => call('getProfessionalProfile', {}, cookie);
-const idOf = (table: string, name: string) => t.db.prepare(`SELECT id FROM ${table} WHERE name = ?`).pluck().get(name) as number;
+const idOf = async (table: string, name: string) => (await t.db.prepare(`SELECT id FROM ${table} WHERE name = ?`).pluck().get(name)) as number;
 
 describe('lookup lists', () => {
   it('answers the data sets under fields and finds languages by part of their name', async () => {
@@ -36,7 +36,7 @@ describe('lookup lists', () => {
       expect(fields, task).toHaveLength(count);
       expect(fields.map((f: { name: string }) => f.name), task).toContain(name);
     }
-    const subs = (await call('getAllOccupationalsubgroup', { data: idOf('occupational_groups', 'Professionals') })).fields;
+    const subs = (await call('getAllOccupationalsubgroup', { data: await idOf('occupational_groups', 'Professionals') })).fields;
     expect(subs.map((s: { name: string }) => s.name)).toContain('Information and communications technology professionals');
     expect((await call('getAllSearchLanguages', { searchValue: 'wegian' })).fields.map((f: { name: string }) => f.name)).toEqual(['Norwegian', 'Norwegian Bokmål', 'Norwegian Nynorsk']);
     expect(await call('getAllSearchLanguages', { searchValue: '%_' })).toEqual({ fields: '' });
@@ -45,16 +45,16 @@ describe('lookup lists', () => {
 
 describe('about-me saves', () => {
   it('stores each value for the member alone and answers it in the about-me record', async () => {
-    const en = idOf('languages', 'English');
-    const fr = idOf('languages', 'French');
-    const group = idOf('occupational_groups', 'Professionals');
-    const ict = idOf('occupational_subgroups', 'Information and communications technology professionals');
-    const health = idOf('occupational_subgroups', 'Health professionals');
+    const en = await idOf('languages', 'English');
+    const fr = await idOf('languages', 'French');
+    const group = await idOf('occupational_groups', 'Professionals');
+    const ict = await idOf('occupational_subgroups', 'Information and communications technology professionals');
+    const health = await idOf('occupational_subgroups', 'Health professionals');
     const saves: [string, Record<string, string | number>][] = [
       ['personalDetailssave', { birth_month: 3, birth_date: 5, 'birthdate-privacy': '1', birth_year: ' 1990', 'birthyear-privacy': '0', gender: '2' }],
-      ['getAllEducationallevelsave', { data: idOf('education_levels', "Bachelor's or equivalent level") }],
+      ['getAllEducationallevelsave', { data: await idOf('education_levels', "Bachelor's or equivalent level") }],
       // a choice ticked in both lists arrives twice and is stored once
-      ['getAllOccupationsave', { data: `${idOf('occupations', 'Student')},${idOf('occupations', 'Volunteer')},${idOf('occupations', 'Student')}` }],
+      ['getAllOccupationsave', { data: `${await idOf('occupations', 'Student')},${await idOf('occupations', 'Volunteer')},${await idOf('occupations', 'Student')}` }],
       ['getAllOccupationalgroupsave', { data: group }],
       ['getAllOccupationalsubgroupsave', { data: `${ict},${health}` }],
       ['getAllLanguagessave', { data: `${fr},${en},${fr}` }],
@@ -81,7 +81,7 @@ describe('about-me saves', () => {
     expect(await about(benCookie)).toMatchObject({ dob: '', occupation: '', hobbies: '', languages_list: '' });
 
     // another group drops the subgroups of the one before
-    expect(await call('getAllOccupationalgroupsave', { data: idOf('occupational_groups', 'Managers') })).toBe(1);
+    expect(await call('getAllOccupationalgroupsave', { data: await idOf('occupational_groups', 'Managers') })).toBe(1);
     expect(await about()).toMatchObject({ occupational_group: 'Managers', occupational_subgroup: '' });
   });
 
@@ -105,7 +105,7 @@ describe('about-me saves', () => {
 
   it('refuses impossible values and stores nothing', async () => {
     const before = await about();
-    const managers = idOf('occupational_groups', 'Managers');
+    const managers = await idOf('occupational_groups', 'Managers');
     const refused: [string, Record<string, string | number>][] = [
       ['personalDetailssave', { birth_month: 2, birth_date: 31, birth_year: '1990' }],
       ['personalDetailssave', { birth_month: 2, birth_date: 29, birth_year: '1991' }],
@@ -118,7 +118,7 @@ describe('about-me saves', () => {
       ['getAllLanguagessave', { data: '0' }],
       ['getAllOccupationalgroupsave', { data: 'x' }],
       // a subgroup of another group than the member's
-      ['getAllOccupationalsubgroupsave', { data: idOf('occupational_subgroups', 'Health professionals') }],
+      ['getAllOccupationalsubgroupsave', { data: await idOf('occupational_subgroups', 'Health professionals') }],
     ];
     for (const [task, fields] of refused) expect(await call(task, fields), `${task} ${JSON.stringify(fields)}`).toBe(0);
     expect(await about()).toEqual(before);
@@ -184,23 +184,23 @@ describe('experience and education', () => {
 
 describe('timeline and connections tabs', () => {
   it('lists only the member\'s own posts, newest first, and the member\'s connections', async () => {
-    const post = (user: number, text: string, date: string) =>
-      t.db.prepare("INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)").run(user, text, date);
-    post(ada, 'older', '2026-01-01 10:00:00');
-    post(ben, 'not mine', '2026-01-02 10:00:00');
-    post(ada, 'newer', '2026-01-03 10:00:00');
+    const post = async (user: number, text: string, date: string) =>
+      await t.db.prepare("INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)").run(user, text, date);
+    await post(ada, 'older', '2026-01-01 10:00:00');
+    await post(ben, 'not mine', '2026-01-02 10:00:00');
+    await post(ada, 'newer', '2026-01-03 10:00:00');
     const { fields } = await call('getUserTimeline', {}, adaCookie, 'GET');
     expect(fields.map((p: { post_text: string }) => p.post_text)).toEqual(['newer', 'older']);
-    const cara = t.member('Cara Lind');
+    const cara = await t.member('Cara Lind');
     expect(await call('getUserTimeline', {}, await t.signIn(cara), 'GET')).toEqual({ fields: '' });
 
-    t.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 1)').run(ada, ben);
+    await t.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 1)').run(ada, ben);
     expect((await call('getMyProfileConnections', {}, adaCookie, 'GET')).map((m: { id: number }) => m.id)).toEqual([ben]);
     expect(await call('getMyProfileConnections', {}, await t.signIn(cara), 'GET')).toEqual([]);
   });
 
-  it('reads a member\'s posts along the index', () => {
-    const plan = t.db.prepare("EXPLAIN QUERY PLAN SELECT id FROM posts p WHERE p.user_id = ? ORDER BY p.created_date DESC, p.id DESC LIMIT 100").all(ada) as { detail: string }[];
+  it('reads a member\'s posts along the index', async () => {
+    const plan = (await t.db.prepare("EXPLAIN QUERY PLAN SELECT id FROM posts p WHERE p.user_id = ? ORDER BY p.created_date DESC, p.id DESC LIMIT 100").all(ada)) as { detail: string }[];
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/posts_user_newest/);
     expect(plan.map((p) => p.detail).join(' ')).not.toMatch(/TEMP B-TREE/);
   });

@@ -11,74 +11,75 @@ import * as profile from '../../../contract/profile.js';
 
 const list = (rows: LookupEntry[]) => ({ fields: rows });
 for (const [contract, rows] of [
-  [profile.getAllEducationlevel, (r: Repos) => r.lookups.educationLevels()],
-  [profile.getAllOccupation, (r: Repos) => r.lookups.occupations()],
-  [profile.getAllOccupationalgroup, (r: Repos) => r.lookups.groups()],
-  [profile.getAllLanguages, (r: Repos) => r.lookups.languages()],
+  [profile.getAllEducationlevel, async (r: Repos) => await r.lookups.educationLevels()],
+  [profile.getAllOccupation, async (r: Repos) => await r.lookups.occupations()],
+  [profile.getAllOccupationalgroup, async (r: Repos) => await r.lookups.groups()],
+  [profile.getAllLanguages, async (r: Repos) => await r.lookups.languages()],
 ] as const) {
-  defineTask(contract).handle(({ repos }) => list(rows(repos)));
+  defineTask(contract).handle(async ({ repos }) => list(await rows(repos)));
 }
 
-defineTask(profile.getAllOccupationalsubgroup).handle(({ repos }, input) => list(repos.lookups.subgroupsOf(input.data)));
+defineTask(profile.getAllOccupationalsubgroup).handle(async ({ repos }, input) => list(await repos.lookups.subgroupsOf(input.data)));
 
-defineTask(profile.getAllSearchLanguages).handle(({ repos }, input) =>
-  fieldsList(input.searchValue ? repos.lookups.searchLanguages(input.searchValue) : []),
+defineTask(profile.getAllSearchLanguages).handle(async ({ repos }, input) =>
+  fieldsList(input.searchValue ? await repos.lookups.searchLanguages(input.searchValue) : []),
 );
 
 /** Ids that all name entries of a list, each once in the order sent; null when one does not. */
-function known(text: string, exists: (id: number) => unknown): number[] | null {
+async function known(text: string, exists: (id: number) => Promise<unknown>): Promise<number[] | null> {
   const ids = [...new Set(idList(text))];
-  return ids.every((id) => exists(id)) ? ids : null;
+  for (const id of ids) if (!(await exists(id))) return null;
+  return ids;
 }
 
-defineTask(profile.getAllProfessionalsummarysave).handle(({ repos, member }, input) => {
-  repos.professional.saveSummary(member.id, input.data.trim() ? input.data : '');
+defineTask(profile.getAllProfessionalsummarysave).handle(async ({ repos, member }, input) => {
+  await repos.professional.saveSummary(member.id, input.data.trim() ? input.data : '');
   return 1;
 });
 
 // the flags are taken from our own list, never from selectedEthnicCode
-defineTask(profile.getAllEthnicsave).handle(({ repos, member }, input) => (repos.profile.saveMemberEthnic(member.id, idList(input.selectedEthnicValues)) ? 1 : 0));
+defineTask(profile.getAllEthnicsave).handle(async ({ repos, member }, input) => ((await repos.profile.saveMemberEthnic(member.id, idList(input.selectedEthnicValues))) ? 1 : 0));
 
-defineTask(profile.getAllEducationallevelsave).handle(({ repos, member }, input) => {
-  if (input.data && !repos.lookups.educationLevel(input.data)) return 0;
-  repos.aboutMe.saveEducationLevel(member.id, input.data || null);
+defineTask(profile.getAllEducationallevelsave).handle(async ({ repos, member }, input) => {
+  if (input.data && !await repos.lookups.educationLevel(input.data)) return 0;
+  await repos.aboutMe.saveEducationLevel(member.id, input.data || null);
   return 1;
 });
 
-defineTask(profile.getAllOccupationsave).handle(({ repos, member }, input) => {
-  const ids = known(input.data, repos.lookups.occupation);
+defineTask(profile.getAllOccupationsave).handle(async ({ repos, member }, input) => {
+  const ids = await known(input.data, repos.lookups.occupation);
   if (!ids) return 0;
-  repos.aboutMe.saveOccupations(member.id, ids);
+  await repos.aboutMe.saveOccupations(member.id, ids);
   return 1;
 });
 
-defineTask(profile.getAllOccupationalgroupsave).handle(({ repos, member }, input) => {
-  if (input.data && !repos.lookups.group(input.data)) return 0;
-  repos.aboutMe.saveGroup(member.id, input.data || null);
+defineTask(profile.getAllOccupationalgroupsave).handle(async ({ repos, member }, input) => {
+  if (input.data && !await repos.lookups.group(input.data)) return 0;
+  await repos.aboutMe.saveGroup(member.id, input.data || null);
   return 1;
 });
 
-defineTask(profile.getAllOccupationalsubgroupsave).handle(({ repos, member }, input) => {
+defineTask(profile.getAllOccupationalsubgroupsave).handle(async ({ repos, member }, input) => {
   // only subgroups of the group the member holds now
-  const group = repos.aboutMe.about(member.id)?.occupational_group_id ?? null;
-  const ids = known(input.data, (id) => group !== null && repos.lookups.subgroup(id)?.group_id === group);
+  const group = (await repos.aboutMe.about(member.id))?.occupational_group_id ?? null;
+  const ids = await known(input.data, async (id) => group !== null && (await repos.lookups.subgroup(id))?.group_id === group);
   if (!ids) return 0;
-  repos.aboutMe.saveSubgroups(member.id, ids);
+  await repos.aboutMe.saveSubgroups(member.id, ids);
   return 1;
 });
 
-defineTask(profile.getAllLanguagessave).handle(({ repos, member }, input) => {
-  const ids = known(input.data, repos.lookups.language);
+defineTask(profile.getAllLanguagessave).handle(async ({ repos, member }, input) => {
+  const ids = await known(input.data, repos.lookups.language);
   if (!ids) return 0;
-  repos.aboutMe.saveLanguages(member.id, ids);
+  await repos.aboutMe.saveLanguages(member.id, ids);
   return 1;
 });
 
 /** Chip texts joined by ",": each piece as typed, blanks included; only empty pieces are dropped. */
 export const chipsOf = (text: string) => text.split(',').filter((piece) => piece !== '');
 
-defineTask(profile.getAllHobbiessave).handle(({ repos, member }, input) => {
-  repos.aboutMe.saveHobbies(member.id, chipsOf(input.data).join(','));
+defineTask(profile.getAllHobbiessave).handle(async ({ repos, member }, input) => {
+  await repos.aboutMe.saveHobbies(member.id, chipsOf(input.data).join(','));
   return 1;
 });
 
@@ -92,12 +93,12 @@ export function birthdayValid(year: number | null, month: number | null, day: nu
   return true;
 }
 
-defineTask(profile.personalDetailssave).handle(({ repos, member }, input) => {
+defineTask(profile.personalDetailssave).handle(async ({ repos, member }, input) => {
   const year = input.birth_year || null;
   const month = input.birth_month || null;
   const day = input.birth_date || null;
   if (!birthdayValid(year, month, day)) return 0;
-  repos.aboutMe.saveBasicInfo(member.id, {
+  await repos.aboutMe.saveBasicInfo(member.id, {
     gender: input.gender ? (Number(input.gender) as 1 | 2) : null,
     birth_year: year,
     birth_month: month,

@@ -10,8 +10,8 @@ import * as profile from '../../../contract/profile.js';
 const PUBLIC_NAME = /^[a-z0-9](?:[a-z0-9._-]{1,28})[a-z0-9]$/i;
 
 /** Free public names made from a member's name, best first. */
-function suggestNames(profile: Profile, userId: number, name: string, count = 6): string[] {
-  const taken = (b: string) => profile.publicNameTaken(b, userId);
+async function suggestNames(profile: Profile, userId: number, name: string, count = 6): Promise<string[]> {
+  const taken = async (b: string) => await profile.publicNameTaken(b, userId);
   const words = name
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -28,18 +28,18 @@ function suggestNames(profile: Profile, userId: number, name: string, count = 6)
     .map((b) => b.slice(0, 26))
     .filter((b, i, all) => b.length >= 3 && all.indexOf(b) === i);
   const out: string[] = [];
-  for (const b of bases) if (PUBLIC_NAME.test(b) && !taken(b)) out.push(b);
+  for (const b of bases) if (PUBLIC_NAME.test(b) && !await taken(b)) out.push(b);
   for (let n = 1; out.length < count && n < 1000; n++) {
     const b = `${bases[0] ?? first.padEnd(3, '0')}${n}`;
-    if (PUBLIC_NAME.test(b) && !taken(b)) out.push(b);
+    if (PUBLIC_NAME.test(b) && !await taken(b)) out.push(b);
   }
   return out.slice(0, count);
 }
 
-defineTask(profile.profileStrength).handle(({ repos, member }) => {
-  const row = repos.members.find(member.id);
+defineTask(profile.profileStrength).handle(async ({ repos, member }) => {
+  const row = await repos.members.find(member.id);
   if (!row) return {};
-  const pro = repos.professional.profile(member.id);
+  const pro = await repos.professional.profile(member.id);
   const has = (v: unknown) => (v ? 1 : 0);
   return {
     profile_img: has(row.profile_img),
@@ -52,21 +52,21 @@ defineTask(profile.profileStrength).handle(({ repos, member }) => {
     experience: has(pro.experience),
     education: has(pro.education),
     skills: has(pro.skills),
-    resume: has(repos.profile.resume(member.id)),
+    resume: has(await repos.profile.resume(member.id)),
     public_user_name: has(row.public_user_name),
   };
 });
 
-defineTask(profile.getSuggestionsUsername).handle(({ repos, member }, input) => {
-  let names = suggestNames(repos.profile, member.id, input.name);
-  if (!names.length) names = suggestNames(repos.profile, member.id, repos.members.find(member.id)?.name ?? '');
+defineTask(profile.getSuggestionsUsername).handle(async ({ repos, member }, input) => {
+  let names = await suggestNames(repos.profile, member.id, input.name);
+  if (!names.length) names = await suggestNames(repos.profile, member.id, (await repos.members.find(member.id))?.name ?? '');
   return names.length ? JSON.stringify(names) : '0';
 });
 
-defineTask(profile.savePublicUserName).handle(({ repos, member }, input) => {
+defineTask(profile.savePublicUserName).handle(async ({ repos, member }, input) => {
   const name = input.publicUserName.toLowerCase();
-  if (!PUBLIC_NAME.test(name) || repos.profile.publicNameTaken(name, member.id)) return 0;
-  return repos.profile.setPublicName(member.id, name) ? 1 : 0;
+  if (!PUBLIC_NAME.test(name) || await repos.profile.publicNameTaken(name, member.id)) return 0;
+  return await repos.profile.setPublicName(member.id, name) ? 1 : 0;
 });
 
 const escapeHtml = (s: string) =>
@@ -77,11 +77,11 @@ export function registerPublicProfilePage(app: FastifyInstance, opts: { services
   const { services, repos } = opts;
   app.get<{ Params: { name: string } }>('/user/:name', async (req, reply) => {
     const name = req.params.name;
-    const id = PUBLIC_NAME.test(name) ? repos.profile.memberByPublicName(name) : undefined;
-    const user = id !== undefined ? repos.members.find(id) : undefined;
+    const id = PUBLIC_NAME.test(name) ? await repos.profile.memberByPublicName(name) : undefined;
+    const user = id !== undefined ? await repos.members.find(id) : undefined;
     reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; frame-ancestors 'none'");
     if (!user) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Not found</title><p>This profile does not exist.</p>');
-    const place = repos.profile.homePlace(user.id);
+    const place = await repos.profile.homePlace(user.id);
     const where = place.state ? [place.city, place.state, place.country].join(', ') : '';
     const cover = user.cover_photo ? services.urls.asset(FOLDERS.memberCover, user.cover_photo) : '';
     const body = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

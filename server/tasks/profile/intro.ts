@@ -29,23 +29,23 @@ const placeFields = (place: HomePlace) => ({
   living_countryid: place.countryId,
 });
 
-defineTask(profile.getUserInfoDetails).handle(({ repos, member }) => {
-  const place = repos.profile.homePlace(member.id);
-  const ethnic = repos.profile.memberEthnic(member.id);
+defineTask(profile.getUserInfoDetails).handle(async ({ repos, member }) => {
+  const place = await repos.profile.homePlace(member.id);
+  const ethnic = await repos.profile.memberEthnic(member.id);
   return {
-    professional_summary: repos.professional.profile(member.id).professional_summary,
+    professional_summary: (await repos.professional.profile(member.id)).professional_summary,
     ...placeFields(place),
     ethinicity: ethnic.map((e) => e.name).join(','),
     ethinicity_id: ethnic.map((e) => e.id).join(','),
     ethinicity_flag: ethnic.map((e) => e.country_code).join(','),
-    ...aboutValues(repos, member.id),
+    ...await aboutValues(repos, member.id),
   };
 });
 
-defineTask(profile.getUserPersonalDetails).handle(({ repos, member, services }) => {
-  const row = repos.members.find(member.id);
+defineTask(profile.getUserPersonalDetails).handle(async ({ repos, member, services }) => {
+  const row = await repos.members.find(member.id);
   if (!row) return 0;
-  const place = repos.profile.homePlace(member.id);
+  const place = await repos.profile.homePlace(member.id);
   return {
     name: row.name,
     professional_headline: row.professional_headline,
@@ -66,7 +66,7 @@ defineTask(profile.saveEditIntro).handle(async (ctx, input) => {
   // A place is all three lists chosen and consistent; a list left on its placeholder clears it.
   let place = null;
   if (input.living_city && input.living_state && input.living_country) {
-    place = repo.placeOf(input.living_city, input.living_state, input.living_country);
+    place = await repo.placeOf(input.living_city, input.living_state, input.living_country);
     if (!place) return 0;
   }
   const picture = sentPicture(ctx, 'profile-image', input['profile-image']);
@@ -78,15 +78,15 @@ defineTask(profile.saveEditIntro).handle(async (ctx, input) => {
     stored = await services.storage.save(FOLDERS.memberPicture, picture, 'picture');
     if (!stored) return 0;
   }
-  const before = repos.members.find(member.id);
+  const before = await repos.members.find(member.id);
   const [first = name, ...rest] = name.split(' ');
-  repo.saveIntro(
+  await repo.saveIntro(
     member.id,
     { name, first_name: first, last_name: rest.join(' '), professional_headline: headline, phone_no: input.phone },
     place ?? null,
     stored,
   );
-  if (stored && before?.profile_img) services.storage.remove(FOLDERS.memberPicture, before.profile_img);
+  if (stored && before?.profile_img) await services.storage.remove(FOLDERS.memberPicture, before.profile_img);
   return 1;
 });
 
@@ -96,8 +96,8 @@ defineTask(profile.CoverPhotoSave).handle(async (ctx, input) => {
   if (!picture || picture === 'bad') return 0;
   const stored = await services.storage.save(FOLDERS.memberCover, picture, 'picture');
   if (!stored) return 0;
-  const before = repos.members.find(member.id);
-  repos.profile.setCoverPhoto(member.id, stored);
-  if (before?.cover_photo) services.storage.remove(FOLDERS.memberCover, before.cover_photo);
+  const before = await repos.members.find(member.id);
+  await repos.profile.setCoverPhoto(member.id, stored);
+  if (before?.cover_photo) await services.storage.remove(FOLDERS.memberCover, before.cover_photo);
   return 1;
 });

@@ -8,14 +8,14 @@ import * as profile from '../../../contract/profile.js';
 // An empty list answers "" under its key, as the lists have always done.
 
 
-defineTask(profile.getAllCountries).handle(({ repos }) => fieldsList(repos.places.countries().map((c) => ({ id: c.id, name: c.name }))));
+defineTask(profile.getAllCountries).handle(async ({ repos }) => fieldsList((await repos.places.countries()).map((c) => ({ id: c.id, name: c.name }))));
 
 // The states of a country and the cities of a state, each asked by the id in `data`.
 for (const [contract, rows] of [
-  [profile.getAllStates, (places: Places, id: number) => places.states(id)],
-  [profile.getAllCities, (places: Places, id: number) => places.cities(id)],
+  [profile.getAllStates, async (places: Places, id: number) => await places.states(id)],
+  [profile.getAllCities, async (places: Places, id: number) => await places.cities(id)],
 ] as const) {
-  defineTask(contract).handle(({ repos }, input) => fieldsList(rows(repos.places, input.data).map((r) => ({ id: r.id, name: r.name }))));
+  defineTask(contract).handle(async ({ repos }, input) => fieldsList((await rows(repos.places, input.data)).map((r) => ({ id: r.id, name: r.name }))));
 }
 
 // the repository keeps what a text found, and its answer is written once
@@ -32,4 +32,4 @@ const cityAnswers = new KeptTexts((rows: readonly PlaceRow[]) => ({
     : '',
 }));
 
-defineTask(profile.getAllCityLocation).handle(({ repos }, input) => cityAnswers.of(repos.places.findCities(input.city, 10)));
+defineTask(profile.getAllCityLocation).handle(async ({ repos }, input) => cityAnswers.of(await repos.places.findCities(input.city, 10)));

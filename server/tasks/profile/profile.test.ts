@@ -15,8 +15,8 @@ let benCookie: string;
 
 beforeAll(async () => {
   t = await makeApp();
-  ada = t.member('Ada Lovelace');
-  ben = t.member('Ben Okri');
+  ada = await t.member('Ada Lovelace');
+  ben = await t.member('Ben Okri');
   adaCookie = await t.signIn(ada);
   benCookie = await t.signIn(ben);
 });
@@ -30,12 +30,12 @@ const multipart = (name: string, parts: Part[], cookie: string): Promise<LightMy
 const png = (w: number, h = 40) => new Canvas(w, h).png();
 const dataUri = (b: Buffer) => 'data:image/png;base64,' + b.toString('base64');
 const pdf = (size = 2048) => pdfOfSize(size);
-const user = (id: number) => t.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>;
+const user = async (id: number) => (await t.db.prepare('SELECT * FROM users WHERE id = ?').get(id)) as Record<string, unknown>;
 const json = async (res: Promise<LightMyRequestResponse>) => (await res).json();
 
 // Lagos (city) lies in Lagos (state) in Nigeria; Abuja lies in another state.
-const lagos = () => t.db.prepare("SELECT c.id, c.state_id, s.country_id FROM cities c JOIN states s ON s.id = c.state_id WHERE c.name = 'Lagos'").get() as { id: number; state_id: number; country_id: number };
-const otherCity = (stateId: number) => t.db.prepare('SELECT id FROM cities WHERE state_id <> ? LIMIT 1').pluck().get(stateId) as number;
+const lagos = async () => (await t.db.prepare("SELECT c.id, c.state_id, s.country_id FROM cities c JOIN states s ON s.id = c.state_id WHERE c.name = 'Lagos'").get()) as { id: number; state_id: number; country_id: number };
+const otherCity = async (stateId: number) => (await t.db.prepare('SELECT id FROM cities WHERE state_id <> ? LIMIT 1').pluck().get(stateId)) as number;
 
 const intro = (extra: Record<string, string> = {}): Part[] =>
   Object.entries({ 'profile-image': '', username: 'Ada Lovelace', headline: 'Analyst', living_country: '0', living_state: '0', living_city: '0', phone: '+44 20 7946 0000', ...extra }).map(
@@ -44,7 +44,7 @@ const intro = (extra: Record<string, string> = {}): Part[] =>
 
 describe('places and the intro editor', () => {
   it('lists countries, the states of a country and the cities of a state', async () => {
-    const l = lagos();
+    const l = await lagos();
     const countries = (await json(t.task('getAllCountries', { method: 'GET', cookie: adaCookie }))).fields as { id: number; name: string }[];
     expect(countries.find((c) => c.id === l.country_id)?.name).toBe('Nigeria');
     const states = (await json(t.task('getAllStates', { fields: { data: l.country_id }, cookie: adaCookie }))).fields as { id: number }[];
@@ -56,13 +56,13 @@ describe('places and the intro editor', () => {
 
   it('finds a city by text with the ids of its state and country', async () => {
     const { results } = await json(t.task('getAllCityLocation', { fields: { city: 'Lagos' }, cookie: adaCookie }));
-    const l = lagos();
+    const l = await lagos();
     expect(results[0]).toMatchObject({ cityId: l.id, stateId: l.state_id, countryId: l.country_id, city_name: 'Lagos', state_name: 'Lagos', country_name: 'Nigeria' });
     expect(await json(t.task('getAllCityLocation', { fields: { city: 'Qqqqzz' }, cookie: adaCookie }))).toEqual({ results: '' });
   });
 
   it('saves name, headline, phone and a consistent place, and the header reads them back', async () => {
-    const l = lagos();
+    const l = await lagos();
     const res = await multipart('saveEditIntro', intro({ living_country: String(l.country_id), living_state: String(l.state_id), living_city: String(l.id) }), adaCookie);
     expect(res.body).toBe('1');
     const me = await json(t.task('getUserPersonalDetails', { cookie: adaCookie }));
@@ -72,29 +72,29 @@ describe('places and the intro editor', () => {
   });
 
   it.each([
-    ['a city outside the chosen state', () => ({ living_city: String(otherCity(lagos().state_id)) })],
-    ['a state outside the chosen country', () => ({ living_country: String(lagos().country_id + 1) })],
+    ['a city outside the chosen state', async () => ({ living_city: String(await otherCity((await lagos()).state_id)) })],
+    ['a state outside the chosen country', async () => ({ living_country: String((await lagos()).country_id + 1) })],
     ['a photo 499 pixels wide', () => ({ 'profile-image': dataUri(png(499)) })],
     ['a data URI that is no picture', () => ({ 'profile-image': 'data:image/png;base64,' + Buffer.from('<svg onload=alert(1)>').toString('base64') })],
     ['an address in place of a picture', () => ({ 'profile-image': 'https://example.org/a.png' })],
     ['an empty name', () => ({ username: '  ' })],
     ['an empty headline', () => ({ headline: '' })],
   ])('refuses %s and changes nothing', async (_case, extra) => {
-    const l = lagos();
-    const before = user(ada);
-    const res = await multipart('saveEditIntro', intro({ username: 'Changed', living_country: String(l.country_id), living_state: String(l.state_id), living_city: String(l.id), ...extra() }), adaCookie);
+    const l = await lagos();
+    const before = await user(ada);
+    const res = await multipart('saveEditIntro', intro({ username: 'Changed', living_country: String(l.country_id), living_state: String(l.state_id), living_city: String(l.id), ...(await extra()) }), adaCookie);
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('0');
-    expect(user(ada)).toEqual(before);
+    expect(await user(ada)).toEqual(before);
   });
 
   it('keeps a photo of 500 pixels or more, sent as a data URI or as a file', async () => {
     expect((await multipart('saveEditIntro', intro({ 'profile-image': dataUri(png(500)) }), adaCookie)).body).toBe('1');
-    const first = user(ada).profile_img as string;
+    const first = (await user(ada)).profile_img as string;
     expect(first).toMatch(/\.png$/);
     const res = await multipart('saveEditIntro', [...intro(), { name: 'profile-image', file: png(640), filename: 'me.png' }].filter((p) => !('value' in p && p.name === 'profile-image')), adaCookie);
     expect(res.body).toBe('1');
-    const second = user(ada).profile_img as string;
+    const second = (await user(ada)).profile_img as string;
     expect(second).not.toBe(first);
     expect(fs.existsSync(t.services.storage.pathOf('images/user', first))).toBe(false);
     expect(pictureSize(fs.readFileSync(t.services.storage.pathOf('images/user', second)))?.width).toBe(640);
@@ -102,19 +102,19 @@ describe('places and the intro editor', () => {
 
   it('stores a cover picture judged from its bytes, and refuses anything else', async () => {
     expect((await multipart('CoverPhotoSave', [{ name: 'cover-image', value: dataUri(png(390, 120)) }], adaCookie)).body).toBe('1');
-    const cover = user(ada).cover_photo as string;
+    const cover = (await user(ada)).cover_photo as string;
     expect(fs.existsSync(t.services.storage.pathOf('images/cover', cover))).toBe(true);
     for (const bad of ['', 'data:image/png;base64,PHN2Zz4=', 'data:text/html;base64,PGI+aGk8L2I+']) {
       expect((await multipart('CoverPhotoSave', [{ name: 'cover-image', value: bad }], adaCookie)).body).toBe('0');
     }
     const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
     expect((await multipart('CoverPhotoSave', [{ name: 'cover-image', file: svg, filename: 'c.png', type: 'image/png' }], adaCookie)).body).toBe('0');
-    expect(user(ada).cover_photo).toBe(cover);
+    expect((await user(ada)).cover_photo).toBe(cover);
   });
 });
 
 describe('first-run registration and ethnic heritages', () => {
-  const ethnicId = (name: string) => t.db.prepare('SELECT id FROM ethnic_heritages WHERE name = ?').pluck().get(name) as number;
+  const ethnicId = async (name: string) => (await t.db.prepare('SELECT id FROM ethnic_heritages WHERE name = ?').pluck().get(name)) as number;
 
   it('lists and searches the heritages with their flag codes', async () => {
     const all = (await json(t.task('getAllEthnic', { method: 'GET', cookie: benCookie }))).fields as { name: string; country_code: string }[];
@@ -126,7 +126,7 @@ describe('first-run registration and ethnic heritages', () => {
   });
 
   it('stores headline, chosen place and heritages, with flag codes from our own list', async () => {
-    const l = lagos();
+    const l = await lagos();
     const res = await multipart(
       'saveRegistrationForm',
       Object.entries({
@@ -135,19 +135,19 @@ describe('first-run registration and ethnic heritages', () => {
         currentCity: String(l.id),
         currentState: String(l.state_id),
         currentCountryCode: String(l.country_id),
-        ethinicity: `${ethnicId('Nigerian')},${ethnicId('Kurdish')}`,
+        ethinicity: `${await ethnicId('Nigerian')},${await ethnicId('Kurdish')}`,
         'ethinicity-code': 'xx,<b>',
       }).map(([name, value]) => ({ name, value })),
       benCookie,
     );
     expect(res.json()).toBe(1);
-    expect(user(ben)).toMatchObject({ professional_headline: 'Writer', living_city: 'Lagos', ethinicity: 'Nigerian,Kurdish', ethinicity_country_code: 'ng,' });
+    expect(await user(ben)).toMatchObject({ professional_headline: 'Writer', living_city: 'Lagos', ethinicity: 'Nigerian,Kurdish', ethinicity_country_code: 'ng,' });
     const about = await json(t.task('getUserInfoDetails', { cookie: benCookie }));
-    expect(about).toMatchObject({ ethinicity: 'Nigerian,Kurdish', ethinicity_id: `${ethnicId('Nigerian')},${ethnicId('Kurdish')}`, ethinicity_flag: 'ng,', living_state: 'Lagos' });
+    expect(about).toMatchObject({ ethinicity: 'Nigerian,Kurdish', ethinicity_id: `${await ethnicId('Nigerian')},${await ethnicId('Kurdish')}`, ethinicity_flag: 'ng,', living_state: 'Lagos' });
   });
 
   it('keeps a typed city without ids as text, with no state or country', async () => {
-    const id = t.member('Cleo Typed');
+    const id = await t.member('Cleo Typed');
     const cookie = await t.signIn(id);
     const res = await t.task('saveRegistrationForm', { fields: { professionalHeadline: 'Nurse', current_city: 'Smallville, Nowhere', currentCity: '', currentState: '', currentCountryCode: '', ethinicity: '' }, cookie });
     expect(res.json()).toBe(1);
@@ -158,7 +158,7 @@ describe('first-run registration and ethnic heritages', () => {
 
 describe('profile strength and the public address', () => {
   it('counts filled items, and more as the profile fills', async () => {
-    const id = t.member('Dara Empty');
+    const id = await t.member('Dara Empty');
     const cookie = await t.signIn(id);
     const filled = (m: Record<string, unknown>) => Object.values(m).filter((v) => v != 0).length;
     const before = await json(t.task('profileStrength', { cookie }));
@@ -176,12 +176,12 @@ describe('profile strength and the public address', () => {
     expect((await t.task('savePublicUserName', { fields: { publicUserName: 'AdaLovelace' }, cookie: benCookie })).json()).toBe(0);
     const forBen = JSON.parse((await t.task('getSuggestionsUsername', { fields: { name: 'ada lovelace' }, cookie: benCookie })).body) as string[];
     expect(forBen).not.toContain('adalovelace');
-    expect(user(ben).public_user_name).toBe(null);
+    expect((await user(ben)).public_user_name).toBe(null);
     expect((await t.task('getSuggestionsUsername', { fields: { name: '中文' }, cookie: benCookie })).body).toMatch(/^\["benokri"/);
   });
 
   it('serves the public page at user/<name> with member text escaped', async () => {
-    t.db.prepare('UPDATE users SET professional_headline = ? WHERE id = ?').run('<img src=x onerror=alert(1)>', ada);
+    await t.db.prepare('UPDATE users SET professional_headline = ? WHERE id = ?').run('<img src=x onerror=alert(1)>', ada);
     const res = await t.app.inject({ url: '/user/ADALOVELACE' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
@@ -226,12 +226,12 @@ describe('résumé', () => {
     const res = await multipart('resumesave', [{ name: 'resume', ...file() }], benCookie);
     expect(res.statusCode).toBe(status);
     if (status === 200) expect(res.json()).toBe(0);
-    expect(t.db.prepare('SELECT count(*) FROM resumes WHERE user_id = ?').pluck().get(ben)).toBe(0);
+    expect(await t.db.prepare('SELECT count(*) FROM resumes WHERE user_id = ?').pluck().get(ben)).toBe(0);
   });
 });
 
 describe('access and bad input', () => {
-  const snapshot = () => JSON.stringify([user(ada), user(ben), t.db.prepare('SELECT * FROM resumes').all(), t.db.prepare('SELECT * FROM member_ethnic_heritages').all()]);
+  const snapshot = async () => JSON.stringify([await user(ada), await user(ben), await t.db.prepare('SELECT * FROM resumes').all(), await t.db.prepare('SELECT * FROM member_ethnic_heritages').all()]);
 
   it.each([
     ['getUserInfoDetails', {}, '0'],
@@ -245,11 +245,11 @@ describe('access and bad input', () => {
     ['getResume', {}, '0'],
     ['profileStrength', {}, '{}'],
   ])('%s refuses a signed-out caller and changes nothing', async (name, fields, refused) => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await t.task(name, { fields });
     expect(res.statusCode).toBe(200);
     expect(res.body === refused || JSON.stringify(res.body) === refused).toBe(true);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   // a data URI longer than a multipart field may be is cut at the limit: it must not be stored as if whole
@@ -257,17 +257,17 @@ describe('access and bad input', () => {
     ['saveEditIntro', () => intro({ 'profile-image': dataUri(Buffer.concat([png(600), Buffer.alloc(900_000, 7)])) })],
     ['CoverPhotoSave', () => [{ name: 'cover-image', value: dataUri(Buffer.concat([png(400), Buffer.alloc(900_000, 7)])) }]],
   ])('%s with a picture field over the field limit answers 413 and stores nothing', async (name, parts) => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await multipart(name, parts(), benCookie);
     expect(res.statusCode).toBe(413);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('refuses a changing task from another site', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await t.task('savePublicUserName', { fields: { publicUserName: 'fromelsewhere' }, cookie: benCookie, origin: 'https://evil.example' });
     expect(res.json()).toBe(0);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it.each([
@@ -287,10 +287,10 @@ describe('access and bad input', () => {
     ['getAllCityLocation', { city: 'x'.repeat(201) }],
     ['resumeDelete', { resume_name: '' }],
   ])('%s with %j answers not-done and stores nothing', async (name, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await t.task(name, { fields: fields as Record<string, string>, cookie: benCookie });
     expect(res.statusCode).toBe(200);
     expect(['0', '{"fields":""}', '{"results":""}']).toContain(res.body);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });

@@ -12,14 +12,14 @@ export function idList(text: string, max = 50): number[] {
   return parts.map(Number);
 }
 
-defineTask(profile.getAllEthnic).handle(({ repos }) => ({ fields: repos.profile.allEthnic() }));
+defineTask(profile.getAllEthnic).handle(async ({ repos }) => ({ fields: await repos.profile.allEthnic() }));
 
-defineTask(profile.getAllSearchEthnic).handle(({ repos }, input) => {
-  const rows = input.searchValue ? repos.profile.searchEthnic(input.searchValue) : [];
+defineTask(profile.getAllSearchEthnic).handle(async ({ repos }, input) => {
+  const rows = input.searchValue ? await repos.profile.searchEthnic(input.searchValue) : [];
   return fieldsList(rows);
 });
 
-defineTask(profile.saveRegistrationForm).handle(({ repos, member }, input) => {
+defineTask(profile.saveRegistrationForm).handle(async ({ repos, member }, input) => {
   const headline = oneLine(input.professionalHeadline);
   if (!headline) return 0;
   const repo = repos.profile;
@@ -27,10 +27,10 @@ defineTask(profile.saveRegistrationForm).handle(({ repos, member }, input) => {
   // A chosen place must be the one its ids name; a typed city without ids is kept as text.
   let place = null;
   if (input.currentCity || input.currentState || input.currentCountryCode) {
-    place = repo.placeOf(input.currentCity, input.currentState, input.currentCountryCode);
+    place = await repo.placeOf(input.currentCity, input.currentState, input.currentCountryCode);
     if (!place) return 0;
   }
   const typed = input.current_city.split(',')[0]!.trim();
   if (!place && !typed) return 0;
-  return repo.saveRegistration(member.id, headline, ethnicIds, place, typed) ? 1 : 0;
+  return (await repo.saveRegistration(member.id, headline, ethnicIds, place, typed)) ? 1 : 0;
 });

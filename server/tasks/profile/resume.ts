@@ -8,8 +8,8 @@ const FOLDER = 'resume';
 // Stored under a generated name that nobody can guess: the address is the only key to the file.
 const info = (row: ResumeRow) => ({ name: row.file_name, size: row.size, last_modified_date: row.last_modified_date });
 
-defineTask(profile.getResume).handle(({ repos, member }) => {
-  const row = repos.profile.resume(member.id);
+defineTask(profile.getResume).handle(async ({ repos, member }) => {
+  const row = await repos.profile.resume(member.id);
   return row ? info(row) : 0;
 });
 
@@ -21,15 +21,15 @@ defineTask(profile.resumesave).handle(async ({ repos, member, files, services })
   if (!documentType(file.data)) return 0;
   const stored = await services.storage.save(FOLDER, file.data, 'document');
   if (!stored) return 0;
-  const before = repos.profile.resume(member.id);
-  const row = repos.profile.putResume(member.id, stored, file.data.length);
-  if (before) services.storage.remove(FOLDER, before.file_name);
+  const before = await repos.profile.resume(member.id);
+  const row = await repos.profile.putResume(member.id, stored, file.data.length);
+  if (before) await services.storage.remove(FOLDER, before.file_name);
   return info(row);
 });
 
-defineTask(profile.resumeDelete).handle(({ repos, member, services }, input) => {
+defineTask(profile.resumeDelete).handle(async ({ repos, member, services }, input) => {
   // Only the member's own stored file, and only when it is the one named.
-  if (!repos.profile.dropResume(member.id, input.resume_name)) return 0;
-  services.storage.remove(FOLDER, input.resume_name);
+  if (!await repos.profile.dropResume(member.id, input.resume_name)) return 0;
+  await services.storage.remove(FOLDER, input.resume_name);
   return 1;
 });

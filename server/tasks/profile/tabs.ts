@@ -10,9 +10,9 @@ const TIMELINE_POSTS = 100;
 /** Connections shown on the tab; "View All" leads to the whole list. */
 const TAB_CONNECTIONS = 24;
 
-defineTask(profile.getUserTimeline).handle((ctx) => {
-  const rows = ctx.repos.posts.wall.byAuthor(ctx.member.id, ctx.member.id, TIMELINE_POSTS);
-  return { fields: rows.length ? postRecords(ctx, rows, ctx.member.id) : '' };
+defineTask(profile.getUserTimeline).handle(async (ctx) => {
+  const rows = await ctx.repos.posts.wall.byAuthor(ctx.member.id, ctx.member.id, TIMELINE_POSTS);
+  return { fields: rows.length ? await postRecords(ctx, rows, ctx.member.id) : '' };
 });
 
-defineTask(profile.getMyProfileConnections).handle(({ repos, member, services }) => repos.connections.connectedMembers(member.id, 0, TAB_CONNECTIONS).map((row) => memberSummary(row, services.urls)));
+defineTask(profile.getMyProfileConnections).handle(async ({ repos, member, services }) => (await repos.connections.connectedMembers(member.id, 0, TAB_CONNECTIONS)).map((row) => memberSummary(row, services.urls)));

@@ -15,11 +15,11 @@ export async function saveCoverPicture(storage: Storage, folder: string, dataUri
  * Puts a cropped cover in place of the old one: the new file is stored and recorded first, and
  * only then is the old one removed. Answers 1, or 0 when the value is no picture.
  */
-export async function replaceCover(storage: Storage, folder: string, dataUri: string, old: string, record: (file: string) => void): Promise<0 | 1> {
+export async function replaceCover(storage: Storage, folder: string, dataUri: string, old: string, record: (file: string) => Promise<unknown>): Promise<0 | 1> {
   const file = await saveCoverPicture(storage, folder, dataUri);
   if (!file) return 0;
-  record(file);
-  if (old) storage.remove(folder, old);
+  await record(file);
+  if (old) await storage.remove(folder, old);
   return 1;
 }
 
@@ -31,12 +31,12 @@ export function defineCoverSave<F extends string>(o: {
   contract: ReturnType<typeof coverSave<F>>;
   field: F;
   folder: string;
-  admined(repos: Repos, id: number, memberId: number): { id: number; cover_photo: string } | undefined;
-  setCover(repos: Repos, id: number, file: string): void;
+  admined(repos: Repos, id: number, memberId: number): Promise<{ id: number; cover_photo: string } | undefined>;
+  setCover(repos: Repos, id: number, file: string): Promise<void>;
 }): void {
   defineTask(o.contract).handle(async ({ repos, member, services }, input) => {
-    const owner = o.admined(repos, input[o.field], member.id);
+    const owner = await o.admined(repos, input[o.field], member.id);
     if (!owner) return 0;
-    return replaceCover(services.storage, o.folder, input['cover-image'], owner.cover_photo, (file) => o.setCover(repos, owner.id, file));
+    return replaceCover(services.storage, o.folder, input['cover-image'], owner.cover_photo, async (file) => await o.setCover(repos, owner.id, file));
   });
 }

@@ -6,8 +6,8 @@ let cookie: string;
 
 type Record_ = { id: number; user_id: number; experience: string };
 
-const addJob = (userId: number, position: number, company: string, title: string, end: [number, number] | null) =>
-  app.db
+const addJob = async (userId: number, position: number, company: string, title: string, end: [number, number] | null) =>
+  await app.db
     .prepare(
       `INSERT INTO experience (user_id, position, company_name, job_title, job_location, exp_start_month, exp_start_year, exp_end_month, exp_end_year, description)
        VALUES (?, ?, ?, ?, 'Lisbon', 3, 2019, ?, ?, ?)`,
@@ -16,21 +16,21 @@ const addJob = (userId: number, position: number, company: string, title: string
 
 beforeAll(async () => {
   app = await makeApp({ seed: true });
-  const viewer = app.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get() as number;
+  const viewer = (await app.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get()) as number;
   cookie = await app.signIn(viewer);
   // the wall's authors: one with jobs written out of order, one with none, the rest as seeded
-  const authors = app.db.prepare('SELECT user_id FROM posts GROUP BY user_id ORDER BY count(*) DESC, user_id').pluck().all() as number[];
-  app.db.prepare('DELETE FROM experience WHERE user_id IN (?, ?)').run(authors[0], authors[1]);
-  addJob(authors[0]!, 1, 'Ünïcode & Co', 'Lead "dev"', null);
-  addJob(authors[0]!, 0, 'First', 'Intern', [6, 2020]);
+  const authors = (await app.db.prepare('SELECT user_id FROM posts GROUP BY user_id ORDER BY count(*) DESC, user_id').pluck().all()) as number[];
+  await app.db.prepare('DELETE FROM experience WHERE user_id IN (?, ?)').run(authors[0], authors[1]);
+  await addJob(authors[0]!, 1, 'Ünïcode & Co', 'Lead "dev"', null);
+  await addJob(authors[0]!, 0, 'First', 'Intern', [6, 2020]);
   // the newest posts: two by the author with jobs, one by the author without
   const post = app.db.prepare("INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, strftime('%Y-%m-%d %H:%M:%S', 'now', ?))");
-  post.run(authors[0], 'first of two', '+1 minute');
-  post.run(authors[1], 'none', '+2 minutes');
-  post.run(authors[0], 'second of two', '+3 minutes');
+  await post.run(authors[0], 'first of two', '+1 minute');
+  await post.run(authors[1], 'none', '+2 minutes');
+  await post.run(authors[0], 'second of two', '+3 minutes');
   // a viewer's like on a post of the page
-  const top = app.db.prepare('SELECT id FROM posts ORDER BY created_date DESC, id DESC LIMIT 1').pluck().get() as number;
-  app.db.prepare('INSERT OR IGNORE INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)').run(top, viewer);
+  const top = (await app.db.prepare('SELECT id FROM posts ORDER BY created_date DESC, id DESC LIMIT 1').pluck().get()) as number;
+  await app.db.prepare('INSERT OR IGNORE INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)').run(top, viewer);
 });
 afterAll(() => app.close());
 

@@ -17,33 +17,31 @@ export function summaryOf(row: UserFields, urls: Urls) {
   return { id: row.id, ...authorSummary(row, urls) };
 }
 
-/** Whether the viewer administers a group, read once a group for a page of posts. */
-function groupAdminOf(repos: Repos, viewer: number): (groupId: number) => boolean {
-  const known = new Map<number, boolean>();
-  return (groupId) => {
-    let admin = known.get(groupId);
-    if (admin === undefined) known.set(groupId, (admin = isAdmin(repos.groups.relation(groupId, viewer))));
-    return admin;
-  };
+/** The groups of the posts that the viewer administers, read once a group for a page of posts. */
+async function adminGroups(repos: Repos, viewer: number, rows: ListedPost[]): Promise<Set<number>> {
+  const admin = new Set<number>();
+  for (const id of new Set(rows.flatMap((row) => (row.scope === 2 ? [row.group_id] : [])))) {
+    if (isAdmin(await repos.groups.relation(id, viewer))) admin.add(id);
+  }
+  return admin;
 }
 
 /**
  * A post of any scope as its wall's cards and the comments overlay read it; `experience` when
  * the author's is read already.
  */
-export function postRecord(
-  ctx: { repos: Repos; services: { urls: Urls } },
-  row: ListedPost,
-  viewer: number,
-  experience?: string,
-  adminOf = groupAdminOf(ctx.repos, viewer),
-) {
+export async function postRecord(ctx: { repos: Repos; services: { urls: Urls } }, row: ListedPost, viewer: number) {
+  const experience = await ctx.repos.professional.experienceJson(row.user_id);
+  return recordOf(ctx, row, viewer, experience, await adminGroups(ctx.repos, viewer, [row]));
+}
+
+function recordOf(ctx: { services: { urls: Urls } }, row: ListedPost, viewer: number, experience: string, adminOf: Set<number>) {
   const record = {
     id: row.id,
     user_id: row.user_id,
     current_user_id: viewer,
     ...authorSummary(row, ctx.services.urls),
-    experience: experience ?? ctx.repos.professional.experienceJson(row.user_id),
+    experience,
     share: row.share,
     post_type: row.post_type,
     post_text: row.post_text,
@@ -72,7 +70,7 @@ export function postRecord(
         created_from: row.created_from,
         approval: row.status,
         // a report is the admins' business: everyone else, the author too, sees a post never reported
-        report_admin: adminOf(row.group_id) ? row.report_admin : null,
+        report_admin: adminOf.has(row.group_id) ? row.report_admin : null,
         current_date_time: nowText(),
       });
     case 3:
@@ -81,18 +79,18 @@ export function postRecord(
 }
 
 /** A page of posts; the authors' jobs are read once for the page rather than once a post. */
-export function postRecords(ctx: { repos: Repos; services: { urls: Urls } }, rows: ListedPost[], viewer: number) {
-  const experience = ctx.repos.posts.authorJobs.of([...new Set(rows.map((row) => row.user_id))]);
-  const adminOf = groupAdminOf(ctx.repos, viewer);
-  return rows.map((row) => postRecord(ctx, row, viewer, experience.get(row.user_id), adminOf));
+export async function postRecords(ctx: { repos: Repos; services: { urls: Urls } }, rows: ListedPost[], viewer: number) {
+  const experience = await ctx.repos.posts.authorJobs.of([...new Set(rows.map((row) => row.user_id))]);
+  const adminOf = await adminGroups(ctx.repos, viewer, rows);
+  return rows.map((row) => recordOf(ctx, row, viewer, experience.get(row.user_id) ?? '', adminOf));
 }
 
 /** A stored list of picture names. */
 export const splitPictures = (list: string): string[] => list.split(',').map((s) => s.trim()).filter(Boolean);
 
 /** Removes the picture files that nothing uses any more. */
-export function removePictures(storage: Storage, folder: string, files: string[], inUse: (file: string) => boolean = () => false): void {
-  for (const file of files) if (!inUse(file)) storage.remove(folder, file);
+export async function removePictures(storage: Storage, folder: string, files: string[], inUse: (file: string) => Promise<boolean> = () => Promise.resolve(false)): Promise<void> {
+  for (const file of files) if (!(await inUse(file))) await storage.remove(folder, file);
 }
 
 /** Stores every uploaded picture or none: a refused file takes the ones already stored with it. */
@@ -101,7 +99,7 @@ export async function storePictures(ctx: Pick<TaskContext, 'services' | 'files'>
   for (const file of ctx.files) {
     const name = await ctx.services.storage.save(folder, file.data, 'picture');
     if (!name) {
-      removePictures(ctx.services.storage, folder, stored);
+      await removePictures(ctx.services.storage, folder, stored);
       return null;
     }
     stored.push(name);
@@ -113,7 +111,7 @@ export async function storePictures(ctx: Pick<TaskContext, 'services' | 'files'>
  * Raises the notice an action of the member calls for, exactly as `sendNotifications`
  * would; the client's own request for it afterwards then pushes nothing twice.
  */
-export function raiseNotice(ctx: TaskContext & { member: Member }, type: NoticeType, data: FieldValue): void {
-  const notice = resolveNotice(ctx.repos, ctx.member, type, data);
-  if (notice) ctx.services.notices.notify(notice.recipientId, ctx.member.id, type, notice.payload, notice.message);
+export async function raiseNotice(ctx: TaskContext & { member: Member }, type: NoticeType, data: FieldValue): Promise<void> {
+  const notice = await resolveNotice(ctx.repos, ctx.member, type, data);
+  if (notice) await ctx.services.notices.notify(notice.recipientId, ctx.member.id, type, notice.payload, notice.message);
 }

@@ -24,7 +24,7 @@ function exists(storage: Storage, folder: string, file: string): boolean {
  * into the target wall's folder when they came from another wall. A shared article's
  * pictures stay in the blog folder, where every wall looks for them.
  */
-export function sharedPictures(storage: Storage, kind: number, names: string, shareType: number): string {
+export async function sharedPictures(storage: Storage, kind: number, names: string, shareType: number): Promise<string> {
   // a share's type counts the walls from 0: the members' wall, a group's, a page's
   const target = POST_FOLDERS[shareType]!;
   const kept: string[] = [];
@@ -36,20 +36,20 @@ export function sharedPictures(storage: Storage, kind: number, names: string, sh
     if (!exists(storage, target, name)) {
       const from = POST_FOLDERS.find((f) => exists(storage, f, name));
       if (!from) continue;
-      storage.copy(from, target, name);
+      await storage.copy(from, target, name);
     }
     kept.push(name);
   }
   return kept.join(',');
 }
 
-defineTask(social.checkUserGroupsMember).handle(({ repos, member }) => {
-  const rows = repos.groups.shareTargets(member.id);
+defineTask(social.checkUserGroupsMember).handle(async ({ repos, member }) => {
+  const rows = await repos.groups.shareTargets(member.id);
   return fieldsList(rows);
 });
 
-defineTask(social.checkUserPagesLike).handle(({ repos, member }) => {
-  const rows = repos.pages.likedBy(member.id);
+defineTask(social.checkUserPagesLike).handle(async ({ repos, member }) => {
+  const rows = await repos.pages.likedBy(member.id);
   return fieldsList(rows);
 });
 
@@ -69,45 +69,45 @@ function sharedAddresses(input: { postLink: string; imageLink: string; metaTagTi
   return { link, imageLink, preview };
 }
 
-defineTask(social.saveSharePost).handle(({ repos, member, services }, input) => {
+defineTask(social.saveSharePost).handle(async ({ repos, member, services }, input) => {
   const addresses = sharedAddresses(input);
   if (!addresses) return 0;
   const { link, imageLink, preview } = addresses;
-  const group = input.shareType === 1 ? repos.groups.find(input.groupId) : undefined;
-  const rel = group ? repos.groups.relation(group.id, member.id) : null;
+  const group = input.shareType === 1 ? await repos.groups.find(input.groupId) : undefined;
+  const rel = group ? await repos.groups.relation(group.id, member.id) : null;
   // a group where only admins post takes no shares from its other members either
   if (input.shareType === 1 && (!group || !canPost(group, rel))) return 0;
   // a page takes shares from those who like it, and from visitors only where it takes their posts
   if (input.shareType === 2) {
-    const page = repos.pages.find(input.pageId);
-    if (!page || !repos.pages.likesOrOwns(page.id, member.id) || !canPostOnPage(page, repos.pages.relation(page.id, member.id))) return 0;
+    const page = await repos.pages.find(input.pageId);
+    if (!page || !await repos.pages.likesOrOwns(page.id, member.id) || !canPostOnPage(page, await repos.pages.relation(page.id, member.id))) return 0;
   }
 
   // pictures are copied into the target wall's folder only once the share may land there
-  const post_img = sharedPictures(services.storage, input.type, input.postImage, input.shareType);
+  const post_img = await sharedPictures(services.storage, input.type, input.postImage, input.shareType);
   const post: NewPost = {
     user_id: member.id, share: 1, post_type: input.type, post_text: input.postText, post_img, image_link: imageLink, link,
     description: input.description, jobs_company: input.jobsCompany, jobs_locations: input.jobsLocations, ...preview,
   };
 
   if (input.shareType === 0) {
-    repos.posts.wall.add(post);
+    await repos.posts.wall.add(post);
     return 1;
   }
 
   if (group) {
     const waits = postWaits(group, rel);
-    const postId = repos.posts.group.add(group.id, !waits, post);
+    const postId = await repos.posts.group.add(group.id, !waits, post);
     if (waits) {
-      for (const admin of repos.groups.admins(group.id)) {
+      for (const admin of await repos.groups.admins(group.id)) {
         if (admin === member.id) continue;
-        services.notices.notify(admin, member.id, 'groupsPendingPost', { type: 'groupsPendingPost', GroupId: input.groupId, postId },
+        await services.notices.notify(admin, member.id, 'groupsPendingPost', { type: 'groupsPendingPost', GroupId: input.groupId, postId },
           `${member.name} shared a post in ${group.name} that waits for your approval`);
       }
     }
     return 1;
   }
 
-  repos.posts.page.add(input.pageId, post);
+  await repos.posts.page.add(input.pageId, post);
   return 1;
 });

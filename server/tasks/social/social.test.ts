@@ -1,7 +1,8 @@
+import type Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeApp, type TestApp } from '../../test/helper.js';
+import { makeApp, type TestApp, inOrder } from '../../test/helper.js';
 import { createProfessional } from '../../repos/professional.js';
 
 let t: TestApp;
@@ -14,7 +15,7 @@ const json = (res: { body: string }) => JSON.parse(res.body) as unknown;
 const call = async (cookie: string, name: string, fields: Record<string, string | number | (string | number)[]> = {}, method: 'GET' | 'POST' = 'POST') =>
   json(await t.task(name, { cookie, fields, method }));
 const SHARE_LINK = '?linkType=share&postId=1&page=postDetails#page=postDetails';
-const insert = (sql: string, ...values: unknown[]) => Number(t.db.prepare(sql).run(...values).lastInsertRowid);
+const insert = async (sql: string, ...values: unknown[]) => Number((await t.db.prepare(sql).run(...values)).lastInsertRowid);
 
 /** Every row of the tables the social tasks change, to show a refusal changed nothing. */
 function snapshot(): string {
@@ -24,27 +25,27 @@ function snapshot(): string {
 
 beforeAll(async () => {
   t = await makeApp();
-  a = t.member('Ada Author');
-  b = t.member('Ben Other');
-  c = t.member('Cy Third');
+  a = await t.member('Ada Author');
+  b = await t.member('Ben Other');
+  c = await t.member('Cy Third');
   [ca, cb, cc] = [await t.signIn(a), await t.signIn(b), await t.signIn(c)];
-  wallPost = insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'hello');
-  commentOfA = insert('INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, ?)', wallPost, a, 'mine');
-  privateGroup = insert("INSERT INTO groups (name, created_by, privacy) VALUES ('Private', ?, 1)", a);
-  moderatedGroup = insert("INSERT INTO groups (name, created_by, post_approval) VALUES ('Moderated', ?, 1)", a);
-  openGroup = insert("INSERT INTO groups (name, created_by) VALUES ('Open', ?)", a);
-  adminsOnlyGroup = insert("INSERT INTO groups (name, created_by, post_permissions) VALUES ('Admins post', ?, 1)", a);
-  insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', adminsOnlyGroup, b);
-  for (const g of [privateGroup, moderatedGroup, openGroup]) insert('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 1, 1)', g, a);
-  insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', moderatedGroup, b);
-  insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', openGroup, b);
+  wallPost = await insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'hello');
+  commentOfA = await insert('INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, ?)', wallPost, a, 'mine');
+  privateGroup = await insert("INSERT INTO groups (name, created_by, privacy) VALUES ('Private', ?, 1)", a);
+  moderatedGroup = await insert("INSERT INTO groups (name, created_by, post_approval) VALUES ('Moderated', ?, 1)", a);
+  openGroup = await insert("INSERT INTO groups (name, created_by) VALUES ('Open', ?)", a);
+  adminsOnlyGroup = await insert("INSERT INTO groups (name, created_by, post_permissions) VALUES ('Admins post', ?, 1)", a);
+  await insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', adminsOnlyGroup, b);
+  for (const g of [privateGroup, moderatedGroup, openGroup]) await insert('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 1, 1)', g, a);
+  await insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', moderatedGroup, b);
+  await insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 1)', openGroup, b);
   // c waits for approval in the private group: not yet a member
-  insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 0)', privateGroup, c);
-  groupPost = insert('INSERT INTO group_posts (group_id, user_id, post_text) VALUES (?, ?, ?)', privateGroup, a, 'members only');
-  page = insert("INSERT INTO pages (page_name, created_by) VALUES ('Ada Co', ?)", a);
-  insert('INSERT INTO page_likes (page_id, user_id) VALUES (?, ?)', page, b);
+  await insert('INSERT INTO group_members (group_id, user_id, status) VALUES (?, ?, 0)', privateGroup, c);
+  groupPost = await insert('INSERT INTO group_posts (group_id, user_id, post_text) VALUES (?, ?, ?)', privateGroup, a, 'members only');
+  page = await insert("INSERT INTO pages (page_name, created_by) VALUES ('Ada Co', ?)", a);
+  await insert('INSERT INTO page_likes (page_id, user_id) VALUES (?, ?)', page, b);
   // b asked a to connect
-  insert('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0)', b, a);
+  await insert('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0)', b, a);
 });
 afterAll(() => t.close());
 
@@ -115,36 +116,36 @@ describe('bad input: the not-done answer or 400, nothing stored, never a 500', (
 
 describe('connections from the public profile', () => {
   it('shows each side its status, accepts once and notifies each step once', async () => {
-    const x = t.member('Xena');
+    const x = await t.member('Xena');
     const cx = await t.signIn(x);
     expect(await call(cx, 'checkConnectionStatus', { user_id: c })).toBe(0);
     expect(await call(cx, 'sendConnectionsRequest', { user_id: c })).toBe(1);
     // the request already raised its notice: asking for it again pushes nothing more
     expect(await call(cx, 'sendNotifications', { data: c, notification_type: 'connectionsRequest' })).toBe(0);
-    const notices = () => t.db.prepare('SELECT user_id, type FROM notifications WHERE from_user_id IN (?, ?) ORDER BY id').all(x, c);
-    expect(notices()).toEqual([{ user_id: c, type: 'connectionsRequest' }]);
+    const notices = async () => await t.db.prepare('SELECT user_id, type FROM notifications WHERE from_user_id IN (?, ?) ORDER BY id').all(x, c);
+    expect(await notices()).toEqual([{ user_id: c, type: 'connectionsRequest' }]);
     expect(await call(cx, 'checkConnectionStatus', { user_id: c })).toEqual({ accepted_flag: 0, user_id: c, current_user_id: x });
     expect(await call(cc, 'checkConnectionStatus', { user_id: x })).toEqual({ accepted_flag: 0, user_id: c, current_user_id: c });
     expect(await call(cc, 'acceptRequest', { user_id: x, type: 'connections' })).toBe(1);
     expect(await call(cc, 'acceptRequest', { user_id: x, type: 'connections' })).toBe(0);
     expect(await call(cc, 'sendAcceptNotifications', { user_id: x, type: 'connections' })).toBe(1);
     expect(await call(cc, 'sendAcceptNotifications', { user_id: x, type: 'connections' })).toBe(0);
-    expect(notices()).toEqual([{ user_id: c, type: 'connectionsRequest' }, { user_id: x, type: 'connectionsAccepted' }]);
+    expect(await notices()).toEqual([{ user_id: c, type: 'connectionsRequest' }, { user_id: x, type: 'connectionsAccepted' }]);
     expect(await call(cx, 'checkConnectionStatus', { user_id: c })).toMatchObject({ accepted_flag: 1 });
     // oneself: a flag that draws no button
     expect(await call(cx, 'checkConnectionStatus', { user_id: x })).toEqual({ accepted_flag: -1, user_id: x, current_user_id: x });
   });
 
   it('lets a mentor answer a mentor request sent to them only', async () => {
-    const y = t.member('Yan');
-    insert('INSERT INTO mentor_requests (from_user_id, mentor_id) VALUES (?, ?)', y, c);
+    const y = await t.member('Yan');
+    await insert('INSERT INTO mentor_requests (from_user_id, mentor_id) VALUES (?, ?)', y, c);
     expect(await call(cb, 'acceptRequest', { user_id: y, type: 'mentors' })).toBe(0);
     expect(await call(cc, 'rejectRequest', { user_id: y, type: 'mentors' })).toBe(1);
-    expect(t.db.prepare('SELECT status FROM mentor_requests WHERE from_user_id = ?').pluck().get(y)).toBe(2);
+    expect(await t.db.prepare('SELECT status FROM mentor_requests WHERE from_user_id = ?').pluck().get(y)).toBe(2);
   });
 
   it('answers the professional profile of the member or of another', async () => {
-    createProfessional(t.db).addExperience(b, { company_name: 'Co', job_title: 'Dev', job_location: 'X', exp_start_month: 1, exp_start_year: 2020, exp_end_month: null, exp_end_year: null });
+    await createProfessional(t.db).addExperience(b, { company_name: 'Co', job_title: 'Dev', job_location: 'X', exp_start_month: 1, exp_start_year: 2020, exp_end_month: null, exp_end_year: null });
     const own = (await call(cb, 'getProfessionalProfile')) as { experience: string };
     expect(JSON.parse(own.experience)[0].company_name).toBe('Co');
     expect(await call(ca, 'getProfessionalProfile', { userId: b })).toEqual(own);
@@ -155,7 +156,7 @@ describe('connections from the public profile', () => {
 
 describe('comments', () => {
   it('pages newest first from the oldest on screen, with line breaks as break tags', async () => {
-    const post = insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
+    const post = await insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
     for (let i = 1; i <= 7; i++) await call(cb, 'saveComments', { type: 1, post_id: post, comments: `c${i}\nline` });
     const page = async (fields: Record<string, number>) =>
       ((await call(cb, 'getAllComments', { type: 1, post_id: post, ...fields })) as { fields: { id: number; comments: string; current_user_id: number }[] | '' }).fields;
@@ -170,7 +171,7 @@ describe('comments', () => {
   });
 
   it('reads a wall post above its comments as the wall\'s card has it', async () => {
-    const post = insert('INSERT INTO posts (user_id, post_text, jobs_company) VALUES (?, ?, ?)', a, 'card', 'Co');
+    const post = await insert('INSERT INTO posts (user_id, post_text, jobs_company) VALUES (?, ?, ?)', a, 'card', 'Co');
     await call(cc, 'saveLikes', { type: 1, post_id: post, likeType: 1 });
     await call(cc, 'saveComments', { type: 1, post_id: post, comments: 'first' });
     const overlay = await call(cc, 'getCommentsPost', { post_id: post, type: 1 });
@@ -180,29 +181,29 @@ describe('comments', () => {
   });
 
   it('lets the author edit and delete, and the post\'s author switch off its notices', async () => {
-    const post = insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
+    const post = await insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
     const saved = (await call(cb, 'saveComments', { type: 1, post_id: post, comments: '<b>x</b>' })) as { id: number; user_id: number; comments: string };
     expect(saved).toMatchObject({ user_id: b, comments: '<b>x</b>' });
-    expect(t.db.prepare("SELECT count(*) FROM notifications WHERE type = 'postComments' AND user_id = ?").pluck().get(a)).toBeGreaterThan(0);
+    expect(await t.db.prepare("SELECT count(*) FROM notifications WHERE type = 'postComments' AND user_id = ?").pluck().get(a)).toBeGreaterThan(0);
     const ref = { cmdId: saved.id, postId: post, type: 1 };
     expect(await call(cb, 'editPostComments', ref)).toMatchObject({ comments: '<b>x</b>' });
     expect(await call(cb, 'updatePostComments', { ...ref, comments: 'better' })).toBe(1);
-    expect(t.db.prepare('SELECT comment FROM comments WHERE id = ?').pluck().get(saved.id)).toBe('better');
+    expect(await t.db.prepare('SELECT comment FROM comments WHERE id = ?').pluck().get(saved.id)).toBe('better');
     expect(await call(ca, 'getPostNotification', { post_id: post, type: 1, user_id: a })).toBe(0);
     expect(await call(ca, 'savePostNotification', { status: 0, post_id: post, type: 1 })).toBe(1);
     expect(await call(ca, 'getPostNotification', { post_id: post, type: 1, user_id: a })).toEqual({ status: 0 });
-    const before = t.db.prepare('SELECT count(*) FROM notifications').pluck().get();
+    const before = await t.db.prepare('SELECT count(*) FROM notifications').pluck().get();
     const second = (await call(cc, 'saveComments', { type: 1, post_id: post, comments: 'quiet' })) as { id: number };
     expect(await call(cc, 'sendNotifications', { 'data[id]': second.id, notification_type: 'postComments' })).toBe(0);
-    expect(t.db.prepare('SELECT count(*) FROM notifications').pluck().get()).toBe(before);
+    expect(await t.db.prepare('SELECT count(*) FROM notifications').pluck().get()).toBe(before);
     expect(await call(cb, 'deletePostComments', ref)).toBe(1);
-    expect(t.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(saved.id)).toBeUndefined();
+    expect(await t.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(saved.id)).toBeUndefined();
   });
 });
 
 describe('likes', () => {
   it('like and unlike are idempotent, the answer carries what the notice needs', async () => {
-    const post = insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
+    const post = await insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
     const like = (cookie: string, likeType: number) => call(cookie, 'saveLikes', { type: 1, post_id: post, likeType });
     expect(await like(cb, 1)).toMatchObject({ post_id: String(post), type: '1', likes_count: 1 });
     expect(await like(cb, 1)).toMatchObject({ likes_count: 1 });
@@ -210,13 +211,13 @@ describe('likes', () => {
     expect(await like(cb, 2)).toBe(1);
     expect(await like(cb, 1)).toMatchObject({ likes_count: 1 });
     // one notice for the member's like of the post, however often it was toggled
-    expect(t.db.prepare("SELECT count(*) FROM notifications WHERE type = 'postLikes' AND from_user_id = ?").pluck().get(b)).toBe(1);
+    expect(await t.db.prepare("SELECT count(*) FROM notifications WHERE type = 'postLikes' AND from_user_id = ?").pluck().get(b)).toBe(1);
   });
 
   it('pages the likers ten at a time in a stable order', async () => {
-    const post = insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
-    const likers = Array.from({ length: 25 }, (_, i) => t.member(`Liker ${i}`));
-    for (const id of likers) insert('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', post, id);
+    const post = await insert('INSERT INTO posts (user_id, post_text) VALUES (?, ?)', a, 'p');
+    const likers = await inOrder(25, async (i) => await t.member(`Liker ${i}`));
+    for (const id of likers) await insert('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', post, id);
     const seen: number[] = [];
     for (const offset of [0, 10, 20]) {
       const { fields } = (await call(ca, 'getAllLikes', { 'likesObj[likesLoaded]': offset, 'likesObj[likesToLoad]': 10, type: 1, post_id: post })) as { fields: { user_id: number }[] };
@@ -228,18 +229,18 @@ describe('likes', () => {
 
 describe('new messages and search', () => {
   it('sends one message to each real recipient once, never to the sender', async () => {
-    const before = t.db.prepare('SELECT max(id) FROM messages').pluck().get() as number | null;
+    const before = (await t.db.prepare('SELECT max(id) FROM messages').pluck().get()) as number | null;
     const answer = (await call(ca, 'saveNewMessage', { 'userId[]': [b, c, b, a], message: 'hello <img src=x onerror=alert(1)>', 'choose-users[]': [b, c] })) as { id: number };
-    const rows = t.db.prepare('SELECT to_user_id, message FROM messages WHERE id > ? ORDER BY id').all(before ?? 0) as { to_user_id: number; message: string }[];
+    const rows = (await t.db.prepare('SELECT to_user_id, message FROM messages WHERE id > ? ORDER BY id').all(before ?? 0)) as { to_user_id: number; message: string }[];
     expect(rows.map((r) => r.to_user_id)).toEqual([b, c]);
     expect(rows[0]!.message).toBe('hello <img src=x onerror=alert(1)>');
     expect(answer.id).toBeGreaterThan(0);
-    const notified = t.db.prepare("SELECT user_id FROM notifications WHERE type = 'connectionsMessage' AND from_user_id = ? ORDER BY id").pluck().all(a);
+    const notified = await t.db.prepare("SELECT user_id FROM notifications WHERE type = 'connectionsMessage' AND from_user_id = ? ORDER BY id").pluck().all(a);
     expect(notified).toEqual([b, c]);
   });
 
   it('finds members by name, treating pattern characters as text', async () => {
-    t.member('Percent 100% Pat');
+    await t.member('Percent 100% Pat');
     const names = async (text: string) =>
       (((await call(ca, 'getSearchResults', { peopleSearchValue: text })) as { fields: { name: string }[] | '' }).fields || []).map((f) => f.name);
     expect(await names('0%')).toEqual(['Percent 100% Pat']);
@@ -256,7 +257,7 @@ describe('shares', () => {
 
   it('lands on the wall as a shared post, or in a group by the group\'s own rule', async () => {
     expect(await share(cb, { shareType: 0 })).toBe(1);
-    expect(t.db.prepare('SELECT share, post_type, link FROM posts WHERE user_id = ? ORDER BY id DESC').get(b)).toEqual({
+    expect(await t.db.prepare('SELECT share, post_type, link FROM posts WHERE user_id = ? ORDER BY id DESC').get(b)).toEqual({
       share: 1,
       post_type: 0,
       link: `?linkType=share&postId=${wallPost}&page=postDetails#page=postDetails`,
@@ -264,21 +265,21 @@ describe('shares', () => {
     expect(await share(cb, { shareType: 1, groupId: moderatedGroup })).toBe(1);
     expect(await share(cb, { shareType: 1, groupId: openGroup, postApproval: '0' })).toBe(1);
     expect(await share(ca, { shareType: 1, groupId: moderatedGroup, postApproval: '0' })).toBe(1);
-    expect(t.db.prepare('SELECT group_id, user_id, status FROM group_posts WHERE share = 1 ORDER BY id').all()).toEqual([
+    expect(await t.db.prepare('SELECT group_id, user_id, status FROM group_posts WHERE share = 1 ORDER BY id').all()).toEqual([
       { group_id: moderatedGroup, user_id: b, status: 0 },
       { group_id: openGroup, user_id: b, status: 1 },
       { group_id: moderatedGroup, user_id: a, status: 1 },
     ]);
-    expect(t.db.prepare("SELECT user_id FROM notifications WHERE type = 'groupsPendingPost'").pluck().all()).toEqual([a]);
+    expect(await t.db.prepare("SELECT user_id FROM notifications WHERE type = 'groupsPendingPost'").pluck().all()).toEqual([a]);
     expect(await share(cb, { shareType: 2, pageId: page })).toBe(1);
-    expect(t.db.prepare('SELECT count(*) FROM page_posts WHERE page_id = ?').pluck().get(page)).toBe(1);
+    expect(await t.db.prepare('SELECT count(*) FROM page_posts WHERE page_id = ?').pluck().get(page)).toBe(1);
   });
 
   it('copies a shared picture into the group\'s folder only when the share is recorded', async () => {
     const picture = t.services.storage.saveRaw('images/post', Buffer.from('picture'), 'png');
     const inGroup = () => fs.existsSync(t.services.storage.pathOf('images/groups/groups-post', picture));
     const waiting = () => fs.readdirSync(path.join(t.settings.dataDir, 'tmp', 'uploads'));
-    const statement = Object.getPrototypeOf(t.db.prepare('SELECT 1')) as { run(...args: unknown[]): unknown };
+    const statement = Object.getPrototypeOf((t.db.raw as Database.Database).prepare('SELECT 1')) as { run(...args: unknown[]): unknown };
     const run = statement.run;
     const full = vi.spyOn(statement, 'run').mockImplementation(function (this: { source: string }, ...args: unknown[]) {
       if (this.source.startsWith('INSERT INTO group_posts')) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
@@ -312,20 +313,20 @@ describe('shares', () => {
   });
 
   it('keeps the client\'s share links, outside http and https addresses and their previews', async () => {
-    const stored = () => t.db.prepare('SELECT link, image_link, meta_tag_title, meta_tag_img, meta_tag_link FROM posts WHERE user_id = ? ORDER BY id DESC').get(c);
+    const stored = async () => await t.db.prepare('SELECT link, image_link, meta_tag_title, meta_tag_img, meta_tag_link FROM posts WHERE user_id = ? ORDER BY id DESC').get(c);
     expect(await share(cc, { shareType: 0, type: 4, postLink: 'https://news.example/a?b=1', imageLink: 'http://news.example/a.jpg' })).toBe(1);
-    expect(stored()).toEqual({ link: 'https://news.example/a?b=1', image_link: 'http://news.example/a.jpg', meta_tag_title: '', meta_tag_img: '', meta_tag_link: '' });
+    expect(await stored()).toEqual({ link: 'https://news.example/a?b=1', image_link: 'http://news.example/a.jpg', meta_tag_title: '', meta_tag_img: '', meta_tag_link: '' });
     const jobLink = '?linkType=share&jobKey=ab12&page=jobDetails#page=jobDetails';
     expect(await share(cc, { shareType: 0, type: 1, postLink: jobLink })).toBe(1);
-    expect(stored()).toMatchObject({ link: jobLink, image_link: '' });
+    expect(await stored()).toMatchObject({ link: jobLink, image_link: '' });
     expect(await share(cc, { shareType: 0, metaTagTitle: 'Site', metaTagLink: 'https://site.example/', metaTagImage: 'https://site.example/p.png' })).toBe(1);
-    expect(stored()).toMatchObject({ meta_tag_title: 'Site', meta_tag_img: 'https://site.example/p.png', meta_tag_link: 'https://site.example/' });
+    expect(await stored()).toMatchObject({ meta_tag_title: 'Site', meta_tag_img: 'https://site.example/p.png', meta_tag_link: 'https://site.example/' });
   });
 
   it('keeps only pictures we stored, copied to the target wall\'s folder', async () => {
     const stored = t.services.storage.saveRaw('images/post', Buffer.from('png'), 'png');
     expect(await share(cb, { shareType: 1, groupId: openGroup, postImage: `${stored},../../etc/passwd,nothere.png` })).toBe(1);
-    expect(t.db.prepare('SELECT post_img FROM group_posts ORDER BY id DESC').pluck().get()).toBe(stored);
+    expect(await t.db.prepare('SELECT post_img FROM group_posts ORDER BY id DESC').pluck().get()).toBe(stored);
     expect(fs.existsSync(t.services.storage.pathOf('images/groups/groups-post', stored))).toBe(true);
   });
 

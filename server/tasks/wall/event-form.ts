@@ -75,14 +75,14 @@ export function defineEventSave<F extends string>(o: {
   contract: ReturnType<typeof eventSave<F>>;
   field: F;
   folder: string;
-  mayCreate(repos: Repos, wallId: number, memberId: number): boolean;
-  add(repos: Repos, wallId: number, memberId: number, event: StoredEvent): void;
+  mayCreate(repos: Repos, wallId: number, memberId: number): Promise<boolean>;
+  add(repos: Repos, wallId: number, memberId: number, event: StoredEvent): Promise<unknown>;
 }): void {
   defineTask(o.contract).handle(async ({ repos, member, services }, input) => {
-    if (!o.mayCreate(repos, input[o.field], member.id)) return 0;
+    if (!await o.mayCreate(repos, input[o.field], member.id)) return 0;
     const event = await readEventForm(input, services.storage, o.folder);
     if (!event) return 0;
-    o.add(repos, input[o.field], member.id, event);
+    await o.add(repos, input[o.field], member.id, event);
     return 1;
   });
 }

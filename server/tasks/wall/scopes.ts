@@ -10,9 +10,9 @@ export { POST_TEXT_MAX, scopeField } from '../../../contract/wall.js';
  */
 export interface WallScope<P extends StoredPost = StoredPost> {
   scope: 1 | 2 | 3;
-  get(repos: Repos, postId: number): P | undefined;
+  get(repos: Repos, postId: number): Promise<P | undefined>;
   /** Whether the member may read the wall the post stands on. */
-  readable(repos: Repos, memberId: number, post: P): boolean;
+  readable(repos: Repos, memberId: number, post: P): Promise<boolean>;
   /** The group or page the post stands on; 0 on the members' wall. */
   wallOf(post: P): number;
   /** Whether others see it: a group's post may wait for an admin. */
@@ -21,8 +21,8 @@ export interface WallScope<P extends StoredPost = StoredPost> {
 
 export const MEMBER_WALL: WallScope = {
   scope: 1,
-  get: (repos, postId) => repos.posts.wall.get(postId),
-  readable: () => true,
+  get: async (repos, postId) => await repos.posts.wall.get(postId),
+  readable: () => Promise.resolve(true),
   wallOf: () => 0,
   published: () => true,
 };
@@ -30,10 +30,10 @@ export const MEMBER_WALL: WallScope = {
 /** A public group's wall is open to every member, a private group's to its approved members. */
 export const GROUP_WALL: WallScope<GroupPost> = {
   scope: 2,
-  get: (repos, postId) => repos.posts.group.get(postId),
-  readable(repos, memberId, post) {
-    const group = repos.groups.find(post.group_id);
-    return !!group && canReadWall(group, repos.groups.relation(group.id, memberId));
+  get: async (repos, postId) => await repos.posts.group.get(postId),
+  async readable(repos, memberId, post) {
+    const group = await repos.groups.find(post.group_id);
+    return !!group && canReadWall(group, await repos.groups.relation(group.id, memberId));
   },
   wallOf: (post) => post.group_id,
   published: (post) => post.status === 1,
@@ -42,8 +42,8 @@ export const GROUP_WALL: WallScope<GroupPost> = {
 /** Pages are open to every member: any post of a page that exists. */
 export const PAGE_WALL: WallScope<PagePost> = {
   scope: 3,
-  get: (repos, postId) => repos.posts.page.get(postId),
-  readable: (repos, _memberId, post) => !!repos.pages.find(post.page_id),
+  get: async (repos, postId) => await repos.posts.page.get(postId),
+  readable: async (repos, _memberId, post) => !!await repos.pages.find(post.page_id),
   wallOf: (post) => post.page_id,
   published: () => true,
 };
@@ -52,32 +52,32 @@ const WALLS = new Map<number, WallScope>([MEMBER_WALL, GROUP_WALL, PAGE_WALL].ma
 
 
 /** The published post when the member may see it. */
-export function visiblePost(repos: Repos, memberId: number, scope: number, postId: number): StoredPost | undefined {
+export async function visiblePost(repos: Repos, memberId: number, scope: number, postId: number): Promise<StoredPost | undefined> {
   const wall = WALLS.get(scope);
-  const post = wall?.get(repos, postId);
-  return post && wall!.published(post) && wall!.readable(repos, memberId, post) ? post : undefined;
+  const post = await wall?.get(repos, postId);
+  return post && wall!.published(post) && await wall!.readable(repos, memberId, post) ? post : undefined;
 }
 
 /**
  * The member's own post, published or waiting, on a wall the member may still read (one removed
  * from a private group edits nothing there); with `wallId`, only on the group or page it names.
  */
-export function ownPost<P extends StoredPost>(repos: Repos, wall: WallScope<P>, memberId: number, postId: number, wallId?: number): P | undefined {
-  const post = wall.get(repos, postId);
+export async function ownPost<P extends StoredPost>(repos: Repos, wall: WallScope<P>, memberId: number, postId: number, wallId?: number): Promise<P | undefined> {
+  const post = await wall.get(repos, postId);
   if (!post || post.user_id !== memberId || (wallId !== undefined && wall.wallOf(post) !== wallId)) return undefined;
-  return wall.readable(repos, memberId, post) ? post : undefined;
+  return await wall.readable(repos, memberId, post) ? post : undefined;
 }
 
 /** The member's own published post in any scope. */
-export function ownVisiblePost(repos: Repos, memberId: number, scope: number, postId: number): StoredPost | undefined {
-  const post = visiblePost(repos, memberId, scope, postId);
+export async function ownVisiblePost(repos: Repos, memberId: number, scope: number, postId: number): Promise<StoredPost | undefined> {
+  const post = await visiblePost(repos, memberId, scope, postId);
   return post && post.user_id === memberId ? post : undefined;
 }
 
 /** Where the next page of a group's or page's wall starts: after its last card, read from the wall's own post. */
-export function cursorAfter<P extends StoredPost>(repos: Repos, wall: WallScope<P>, lastPostId: number, wallId: number): Cursor | null {
+export async function cursorAfter<P extends StoredPost>(repos: Repos, wall: WallScope<P>, lastPostId: number, wallId: number): Promise<Cursor | null> {
   // a post of another wall names no place on this one
-  const last = lastPostId ? wall.get(repos, lastPostId) : undefined;
+  const last = lastPostId ? await wall.get(repos, lastPostId) : undefined;
   return last && wall.wallOf(last) === wallId ? { id: last.id, date: last.created_date } : null;
 }
 

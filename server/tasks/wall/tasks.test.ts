@@ -66,13 +66,13 @@ const letGo = () => {
 
 const QUICK_FETCH_MS = 500;
 
-const count = (sql: string, ...args: unknown[]) => app.db.prepare(sql).pluck().get(...args) as number;
+const count = async (sql: string, ...args: unknown[]) => (await app.db.prepare(sql).pluck().get(...args)) as number;
 const pictureFiles = () => {
   const dir = app.services.storage.root + '/images/post';
   return fs.existsSync(dir) ? fs.readdirSync(dir).length : 0;
 };
-const addPost = (userId: number, text: string, date: string, img = '') =>
-  Number(app.db.prepare('INSERT INTO posts (user_id, post_text, post_img, created_date) VALUES (?, ?, ?, ?)').run(userId, text, img, date).lastInsertRowid);
+const addPost = async (userId: number, text: string, date: string, img = '') =>
+  Number((await app.db.prepare('INSERT INTO posts (user_id, post_text, post_img, created_date) VALUES (?, ?, ?, ?)').run(userId, text, img, date)).lastInsertRowid);
 
 async function feed(cookie: string, postType: number, postObj: Record<string, string | number> = {}) {
   const fields: Record<string, string | number> = { postType };
@@ -114,8 +114,8 @@ beforeAll(async () => {
   await new Promise<void>((r) => fixture.listen(0, '127.0.0.1', r));
   fixtureHost = `127.0.0.1:${(fixture.address() as AddressInfo).port}`;
   app = await makeApp({ env: { FETCH_ALLOW_HOST: fixtureHost } });
-  alice = app.member('Alice');
-  bob = app.member('Bob');
+  alice = await app.member('Alice');
+  bob = await app.member('Bob');
   aliceCookie = await app.signIn(alice);
   bobCookie = await app.signIn(bob);
 });
@@ -127,15 +127,15 @@ afterAll(async () => {
 
 describe('the feed', () => {
   it('pages 25 posts to the end with no repeat and no skip, while posts are added and deleted', async () => {
-    app.db.exec('DELETE FROM posts');
+    await app.db.exec('DELETE FROM posts');
     const ids: number[] = [];
-    for (let i = 0; i < 25; i++) ids.push(addPost(i % 2 ? alice : bob, `post ${i}`, `2026-01-01 10:${String(i).padStart(2, '0')}:00`));
+    for (let i = 0; i < 25; i++) ids.push(await addPost(i % 2 ? alice : bob, `post ${i}`, `2026-01-01 10:${String(i).padStart(2, '0')}:00`));
     const first = await feed(aliceCookie, 0);
     expect(first.fields && first.fields.map((p) => p.id)).toEqual(ids.slice(-10).reverse());
     const cards = first.fields ? [...first.fields] : [];
     // another member posts and a shown post is deleted before the next page
-    addPost(bob, 'a newer one', '2026-01-02 09:00:00');
-    app.db.prepare('DELETE FROM posts WHERE id = ?').run(ids[20]);
+    await addPost(bob, 'a newer one', '2026-01-02 09:00:00');
+    await app.db.prepare('DELETE FROM posts WHERE id = ?').run(ids[20]);
     for (;;) {
       const last = cards[cards.length - 1]!;
       const page = await feed(aliceCookie, 2, { postsLoaded: cards.length - 1, lastPostId: last.id, lastPostDate: last.created_date });
@@ -147,9 +147,9 @@ describe('the feed', () => {
   });
 
   it('answers newer posts oldest first from the first card, and one post for a re-read', async () => {
-    const top = addPost(bob, 'top', '2026-02-01 08:00:00');
-    const a = addPost(bob, 'A', '2026-02-01 08:01:00');
-    const b = addPost(alice, 'B', '2026-02-01 08:02:00');
+    const top = await addPost(bob, 'top', '2026-02-01 08:00:00');
+    const a = await addPost(bob, 'A', '2026-02-01 08:01:00');
+    const b = await addPost(alice, 'B', '2026-02-01 08:02:00');
     const newer = await feed(aliceCookie, 3, { postId: top });
     expect(newer.fields && newer.fields.map((p) => p.id)).toEqual([a, b]);
     const none = await feed(aliceCookie, 3, { postId: b });
@@ -164,7 +164,7 @@ describe('writing a post', () => {
     const res = await multipart(app, 'myPostSave', [{ name: 'post_text', value: 'line one\nline <b>two</b>' }, { name: 'length', value: '2' },
       { name: 'image0', file: PNG }, { name: 'image1', file: PNG }], aliceCookie);
     expect(res.body).toBe('1');
-    const row = app.db.prepare('SELECT post_text, post_img FROM posts WHERE user_id = ? ORDER BY id DESC').get(alice) as { post_text: string; post_img: string };
+    const row = (await app.db.prepare('SELECT post_text, post_img FROM posts WHERE user_id = ? ORDER BY id DESC').get(alice)) as { post_text: string; post_img: string };
     expect(row.post_text).toBe('line one<br>line <b>two</b>');
     expect(row.post_img.split(',')).toHaveLength(2);
     for (const f of row.post_img.split(',')) expect(fs.existsSync(app.services.storage.pathOf('images/post', f))).toBe(true);
@@ -199,7 +199,7 @@ describe('link previews of awkward pages', () => {
     // a service whose fetches may take half a second: the stall is waited out in that, not in the usual 5 s
     const quick = await makeApp({ env: { FETCH_ALLOW_HOST: fixtureHost, FETCH_TIMEOUT_S: String(QUICK_FETCH_MS / 1000) } });
     try {
-      const cookie = await quick.signIn(quick.member('Quick Paster'));
+      const cookie = await quick.signIn(await quick.member('Quick Paster'));
       const started = Date.now();
       expect(JSON.parse((await quick.task('getMetaTag', { fields: { Url: `http://${fixtureHost}/stalled-gzip` }, cookie })).body)).toEqual({ fields: '' });
       expect(Date.now() - started).toBeGreaterThanOrEqual(QUICK_FETCH_MS - 20);
@@ -214,7 +214,7 @@ describe('link previews per member', () => {
   const preview = async (cookie: string, path: string) => JSON.parse((await app.task('getMetaTag', { fields: { Url: `http://${fixtureHost}${path}` }, cookie })).body);
 
   it('fetches at most three pages at once for a member, and answers the rest at once without fetching', async () => {
-    const cookie = await app.signIn(app.member('Eager Paster'));
+    const cookie = await app.signIn(await app.member('Eager Paster'));
     const slow = [1, 2, 3].map(() => preview(cookie, '/slow'));
     await vi.waitFor(() => expect(hits.get('/slow')).toBe(3));
     expect(await Promise.all([1, 2].map(() => preview(cookie, '/slow')))).toEqual([{ fields: '' }, { fields: '' }]);
@@ -228,7 +228,7 @@ describe('link previews per member', () => {
   });
 
   it('fetches at most 30 pages a minute for a member', async () => {
-    const cookie = await app.signIn(app.member('Busy Paster'));
+    const cookie = await app.signIn(await app.member('Busy Paster'));
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-04T10:00:05Z') });
     try {
       for (let i = 0; i < 30; i++) expect(await preview(cookie, '/no-picture')).toMatchObject({ fields: 1 });
@@ -246,15 +246,15 @@ describe('link previews per member', () => {
 
 describe('notices of a new post', () => {
   it('tells each connection once about the member’s newest post', async () => {
-    const carol = app.member('Carol');
-    app.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 1)').run(alice, carol);
+    const carol = await app.member('Carol');
+    await app.db.prepare('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 1)').run(alice, carol);
     const res = await multipart(app, 'myPostSave', [{ name: 'post_text', value: 'news for friends' }, { name: 'length', value: '0' }], aliceCookie);
     expect(res.body).toBe('1');
     const ask = () => app.task('postNotifications', { method: 'GET', cookie: aliceCookie });
     expect((await ask()).body).toBe('1');
     expect((await ask()).body).toBe('0');
-    expect(count("SELECT count(*) FROM notifications WHERE type = 'postNotifications' AND user_id = ?", carol)).toBe(1);
-    expect(count("SELECT count(*) FROM notifications WHERE type = 'postNotifications' AND user_id = ?", bob)).toBe(0);
+    expect(await count("SELECT count(*) FROM notifications WHERE type = 'postNotifications' AND user_id = ?", carol)).toBe(1);
+    expect(await count("SELECT count(*) FROM notifications WHERE type = 'postNotifications' AND user_id = ?", bob)).toBe(0);
   });
 });
 
@@ -264,31 +264,31 @@ describe('access', () => {
     ['deleteUserPost by another member', 'deleteUserPost'],
     ['savePostReport on an own post', 'savePostReport'],
   ])('%s is refused and changes nothing', async (_label, task) => {
-    const post = addPost(bob, 'bob wrote this', '2026-03-01 08:00:00', 'keep.png');
+    const post = await addPost(bob, 'bob wrote this', '2026-03-01 08:00:00', 'keep.png');
     const cookie = task === 'savePostReport' ? bobCookie : aliceCookie;
     const parts = [{ name: 'postId', value: String(post) }, { name: 'post_text', value: 'changed' }, { name: 'report_option', value: '2' }];
     const res = task === 'deleteUserPost'
       ? await app.task(task, { fields: { postId: post }, cookie })
       : await multipart(app, task, parts, cookie);
     expect(res.body).toBe('0');
-    expect(app.db.prepare('SELECT post_text, post_img FROM posts WHERE id = ?').get(post)).toEqual({ post_text: 'bob wrote this', post_img: 'keep.png' });
-    expect(count('SELECT count(*) FROM post_reports WHERE post_id = ?', post)).toBe(0);
+    expect(await app.db.prepare('SELECT post_text, post_img FROM posts WHERE id = ?').get(post)).toEqual({ post_text: 'bob wrote this', post_img: 'keep.png' });
+    expect(await count('SELECT count(*) FROM post_reports WHERE post_id = ?', post)).toBe(0);
   });
 
   it('lets the author edit and delete, and another member report once', async () => {
-    const post = addPost(bob, 'bob again', '2026-03-02 08:00:00');
+    const post = await addPost(bob, 'bob again', '2026-03-02 08:00:00');
     const report = (option: string) => multipart(app, 'savePostReport', [{ name: 'postId', value: String(post) }, { name: 'report_option', value: option }], aliceCookie);
     expect((await report('3')).body).toBe('1');
     expect((await report('4')).body).toBe('0');
-    expect(count('SELECT count(*) FROM post_reports WHERE post_id = ?', post)).toBe(1);
+    expect(await count('SELECT count(*) FROM post_reports WHERE post_id = ?', post)).toBe(1);
     expect((await multipart(app, 'myPostUpdate', [{ name: 'postId', value: String(post) }, { name: 'post_text', value: 'edited' }], bobCookie)).body).toBe('1');
     expect((await app.task('deleteUserPost', { fields: { postId: post }, cookie: bobCookie })).body).toBe('1');
-    expect(count('SELECT count(*) FROM posts WHERE id = ?', post)).toBe(0);
+    expect(await count('SELECT count(*) FROM posts WHERE id = ?', post)).toBe(0);
     expect((await app.task('getPostDetails', { fields: { postId: post } })).body).toBe('0');
   });
 
   it('refuses signed-out writers and answers a single post signed out', async () => {
-    const post = addPost(bob, 'public', '2026-03-03 08:00:00');
+    const post = await addPost(bob, 'public', '2026-03-03 08:00:00');
     expect((await app.task('deleteUserPost', { fields: { postId: post } })).body).toBe('0');
     expect(JSON.parse((await app.task('getPostDetails', { fields: { postId: post } })).body)).toMatchObject({ id: post, current_user_id: 0, like_status: null });
   });
@@ -308,11 +308,11 @@ describe('bad input', () => {
     ['a preview with a script address', [{ name: 'post_text', value: 'p' }, { name: 'length', value: '0' }, { name: 'meta_tag_title', value: 't' }, { name: 'meta_tag_link', value: 'javascript:alert(1)' }]],
     ['a list where one value belongs', [{ name: 'post_text[]', value: 'a' }, { name: 'length', value: '0' }]],
   ])('%s stores nothing', async (_label, parts) => {
-    const before = [count('SELECT count(*) FROM posts'), pictureFiles()];
+    const before = [await count('SELECT count(*) FROM posts'), pictureFiles()];
     const res = await multipart(app, 'myPostSave', parts, aliceCookie);
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('0');
-    expect([count('SELECT count(*) FROM posts'), pictureFiles()]).toEqual(before);
+    expect([await count('SELECT count(*) FROM posts'), pictureFiles()]).toEqual(before);
   });
 
   it.each([
@@ -321,10 +321,10 @@ describe('bad input', () => {
     ['a multipart body that is no multipart', 'multipart/form-data; boundary=b', 'garbage'],
     ['a JSON part that is no JSON', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="post_text"\r\nContent-Type: application/json\r\n\r\n{bad\r\n--b--\r\n'],
   ])('%s answers 400 and stores nothing', async (_label, type, payload) => {
-    const before = [count('SELECT count(*) FROM posts'), pictureFiles()];
+    const before = [await count('SELECT count(*) FROM posts'), pictureFiles()];
     const res = await rawPost(type, payload);
     expect(res.statusCode).toBe(400);
-    expect([count('SELECT count(*) FROM posts'), pictureFiles()]).toEqual(before);
+    expect([await count('SELECT count(*) FROM posts'), pictureFiles()]).toEqual(before);
   });
 
   it('stores a post whose form holds a part without a name, leaving that part out', async () => {
@@ -335,12 +335,12 @@ describe('bad input', () => {
 
   it('refuses to remove a picture the post does not hold, and touches no file', async () => {
     const file = app.services.storage.saveRaw('images/post', PNG, 'png');
-    const post = addPost(alice, 'with a picture', '2026-04-01 08:00:00', file);
+    const post = await addPost(alice, 'with a picture', '2026-04-01 08:00:00', file);
     for (const name of ['../../nuvaro.sqlite', 'other.png']) {
       const res = await multipart(app, 'myPostUpdate', [{ name: 'postId', value: String(post) }, { name: 'post_text', value: 'x' }, { name: 'deletedImgs[]', value: name }], aliceCookie);
       expect(res.body).toBe('0');
     }
-    expect(app.db.prepare('SELECT post_img FROM posts WHERE id = ?').pluck().get(post)).toBe(file);
+    expect(await app.db.prepare('SELECT post_img FROM posts WHERE id = ?').pluck().get(post)).toBe(file);
     expect(fs.existsSync(app.services.storage.pathOf('images/post', file))).toBe(true);
     const res = await multipart(app, 'myPostUpdate', [{ name: 'postId', value: String(post) }, { name: 'post_text', value: 'x' }, { name: 'deletedImgs[]', value: file }], aliceCookie);
     expect(res.body).toBe('1');
@@ -349,9 +349,9 @@ describe('bad input', () => {
 
   it('answers 413 for more than a hundred pictures and 400 or refusals for broken requests', async () => {
     const parts: Part[] = [{ name: 'length', value: '101' }, ...Array.from({ length: 101 }, (_, i) => ({ name: `image${i}`, file: PNG }))];
-    const before = count('SELECT count(*) FROM posts');
+    const before = await count('SELECT count(*) FROM posts');
     expect((await multipart(app, 'myPostSave', parts, aliceCookie)).statusCode).toBe(413);
-    expect(count('SELECT count(*) FROM posts')).toBe(before);
+    expect(await count('SELECT count(*) FROM posts')).toBe(before);
     for (const fields of [{ postType: 9 }, { postType: 0 }, { postType: 2, 'postObj[postsToLoad]': 'many' }] as Record<string, string | number>[]) {
       const res = await app.task('getUserPost', { fields, cookie: aliceCookie });
       expect([res.statusCode, res.body]).toEqual([200, '0']);

@@ -16,15 +16,15 @@ const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 
 /** Removes picture files that no wall post names any more (a shared copy may still name them). */
-function removeUnusedPictures(repos: Repos, storage: Storage, files: string[]): void {
-  removePictures(storage, FOLDERS.wallPost, files, (f) => repos.posts.wall.pictureInUse(f));
+async function removeUnusedPictures(repos: Repos, storage: Storage, files: string[]): Promise<void> {
+  await removePictures(storage, FOLDERS.wallPost, files, async (f) => await repos.posts.wall.pictureInUse(f));
 }
 
-defineTask(wall.getUserPost).handle((ctx, { postType, postObj }) => {
+defineTask(wall.getUserPost).handle(async (ctx, { postType, postObj }) => {
   const viewer = ctx.member.id;
   // the wall is asked on every visit and changes far less often: its answer is kept as written
-  return ctx.repos.posts.wall.answer(viewer, wallRequest(postType, postObj), (rows) =>
-    JsonText.of({ fields: rows.length ? postRecords(ctx, rows, viewer) : '' }),
+  return await ctx.repos.posts.wall.answer(viewer, wallRequest(postType, postObj), async (rows) =>
+    JsonText.of({ fields: rows.length ? await postRecords(ctx, rows, viewer) : '' }),
   );
 });
 
@@ -53,22 +53,22 @@ defineTask(wall.myPostSave).handle(async (ctx, input) => {
   const pictures = await storePictures(ctx, FOLDERS.wallPost);
   if (!pictures) return 0;
   try {
-    repos.posts.wall.add({ user_id: member.id, post_text: storedText(input.post_text.trim() ? input.post_text : ''), post_img: pictures.join(','), ...preview });
+    await repos.posts.wall.add({ user_id: member.id, post_text: storedText(input.post_text.trim() ? input.post_text : ''), post_img: pictures.join(','), ...preview });
   } catch (err) {
-    removePictures(services.storage, FOLDERS.wallPost, pictures);
+    await removePictures(services.storage, FOLDERS.wallPost, pictures);
     throw err;
   }
   return 1;
 });
 
-defineTask(wall.EditUserPost).handle((ctx, { postId }) => {
-  const row = ctx.repos.posts.wall.find(ctx.member.id, postId);
-  return row ? postRecord(ctx, row, ctx.member.id) : 0;
+defineTask(wall.EditUserPost).handle(async (ctx, { postId }) => {
+  const row = await ctx.repos.posts.wall.find(ctx.member.id, postId);
+  return row ? await postRecord(ctx, row, ctx.member.id) : 0;
 });
 
 defineTask(wall.myPostUpdate).handle(async (ctx, input) => {
   const { repos, services, member, files } = ctx;
-  const row = repos.posts.wall.get(input.postId);
+  const row = await repos.posts.wall.get(input.postId);
   if (!row || row.user_id !== member.id || files.length !== input.length) return 0;
   const current = splitPictures(row.post_img);
   const removed = new Set(input.deletedImgs);
@@ -79,33 +79,33 @@ defineTask(wall.myPostUpdate).handle(async (ctx, input) => {
   const added = await storePictures(ctx, FOLDERS.wallPost);
   if (!added) return 0;
   try {
-    repos.posts.wall.update(input.postId, member.id, storedText(input.post_text.trim() ? input.post_text : ''), [...kept, ...added].join(','));
+    await repos.posts.wall.update(input.postId, member.id, storedText(input.post_text.trim() ? input.post_text : ''), [...kept, ...added].join(','));
   } catch (err) {
-    removePictures(services.storage, FOLDERS.wallPost, added);
+    await removePictures(services.storage, FOLDERS.wallPost, added);
     throw err;
   }
-  removeUnusedPictures(repos, services.storage, [...removed]);
+  await removeUnusedPictures(repos, services.storage, [...removed]);
   return 1;
 });
 
-defineTask(wall.deleteUserPost).handle(({ repos, services, member }, { postId }) => {
-  const row = repos.posts.wall.get(postId);
+defineTask(wall.deleteUserPost).handle(async ({ repos, services, member }, { postId }) => {
+  const row = await repos.posts.wall.get(postId);
   if (!row || row.user_id !== member.id) return 0;
-  repos.posts.wall.remove(postId, member.id);
-  removeUnusedPictures(repos, services.storage, splitPictures(row.post_img));
+  await repos.posts.wall.remove(postId, member.id);
+  await removeUnusedPictures(repos, services.storage, splitPictures(row.post_img));
   return 1;
 });
 
-defineTask(wall.savePostReport).handle(({ repos, member }, { postId, report_option }) => {
-  const post = repos.posts.wall.get(postId);
+defineTask(wall.savePostReport).handle(async ({ repos, member }, { postId, report_option }) => {
+  const post = await repos.posts.wall.get(postId);
   if (!post || post.user_id === member.id) return 0;
-  return repos.reports.reportWallPost(postId, member.id, report_option) ? 1 : 0;
+  return await repos.reports.reportWallPost(postId, member.id, report_option) ? 1 : 0;
 });
 
-defineTask(wall.getPostDetails).handle((ctx, { postId }) => {
+defineTask(wall.getPostDetails).handle(async (ctx, { postId }) => {
   const viewer = ctx.member?.id ?? 0;
-  const row = ctx.repos.posts.wall.find(viewer, postId);
-  return row ? postRecord(ctx, row, viewer) : 0;
+  const row = await ctx.repos.posts.wall.find(viewer, postId);
+  return row ? await postRecord(ctx, row, viewer) : 0;
 });
 
 defineTask(wall.getMetaTag).handle(async ({ settings, repos, member }, { Url }) => {
@@ -115,7 +115,7 @@ defineTask(wall.getMetaTag).handle(async ({ settings, repos, member }, { Url }) 
   const release = takePlace(repos.memberLimits, member.id, 'preview', MEMBER_LIMITS.previewsInFlight);
   if (!release) return { fields: '' };
   try {
-    if (!spendMinute(repos.memberLimits, member.id, 'preview', MEMBER_LIMITS.previewsPerMinute, settings.rateLimitFactor)) return { fields: '' };
+    if (!await spendMinute(repos.memberLimits, member.id, 'preview', MEMBER_LIMITS.previewsPerMinute, settings.rateLimitFactor)) return { fields: '' };
     const page = await safeFetch(address, { allowHost: settings.fetchAllowHost, timeoutMs: settings.fetchTimeoutMs, accept: 'text/html,application/xhtml+xml', truncate: true });
     if (page.status < 200 || page.status >= 300 || !/html/i.test(page.contentType)) return { fields: '' };
     const charset = /charset=["']?([\w-]+)/i.exec(page.contentType)?.[1] ?? 'utf-8';
@@ -134,17 +134,17 @@ defineTask(wall.getMetaTag).handle(async ({ settings, repos, member }, { Url }) 
   }
 });
 
-defineTask(wall.getAllUser).handle(({ repos, services, member }) => {
-  const rows = repos.connections.suggestions(member.id, { mutualFirst: true, limit: 20 });
+defineTask(wall.getAllUser).handle(async ({ repos, services, member }) => {
+  const rows = await repos.connections.suggestions(member.id, { mutualFirst: true, limit: 20 });
   return { fields: memberListFields(rows, services.urls) };
 });
 
-defineTask(wall.postNotifications).handle(({ repos, services, member }) => {
+defineTask(wall.postNotifications).handle(async ({ repos, services, member }) => {
   // Announces the member's newest post of the last ten minutes to their connections, once.
-  const post = repos.posts.wall.recentOwn(member.id);
+  const post = await repos.posts.wall.recentOwn(member.id);
   if (!post) return 0;
   const payload = { type: 'postNotifications', postId: post };
-  if (repos.notices.sentBy(member.id, 'postNotifications', payload)) return 0;
-  services.notices.notifyEach(repos.connections.connectionIds(member.id), member.id, 'postNotifications', payload, `${member.name} shared a new post`);
+  if (await repos.notices.sentBy(member.id, 'postNotifications', payload)) return 0;
+  await services.notices.notifyEach(await repos.connections.connectionIds(member.id), member.id, 'postNotifications', payload, `${member.name} shared a new post`);
   return 1;
 });

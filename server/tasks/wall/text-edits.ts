@@ -14,19 +14,19 @@ export function defineTextEdits<P extends StoredPost, F extends string>(o: {
   wall: WallScope<P>;
   contracts: ReturnType<typeof textEdits<F>>;
   field: F;
-  posts(repos: Repos): { find(viewer: number, id: number): ListedPost | undefined; updateText(id: number, text: string): void };
+  posts(repos: Repos): { find(viewer: number, id: number): Promise<ListedPost | undefined>; updateText(id: number, text: string): Promise<void> };
 }): void {
-  defineTask(o.contracts.read).handle((ctx, input) => {
+  defineTask(o.contracts.read).handle(async (ctx, input) => {
     const { repos, member } = ctx;
-    if (!ownPost(repos, o.wall, member.id, input.postId, input[o.field])) return '';
-    const row = o.posts(repos).find(member.id, input.postId);
-    return row ? postRecord(ctx, row, member.id) : '';
+    if (!await ownPost(repos, o.wall, member.id, input.postId, input[o.field])) return '';
+    const row = await o.posts(repos).find(member.id, input.postId);
+    return row ? await postRecord(ctx, row, member.id) : '';
   });
 
-  defineTask(o.contracts.save).handle(({ repos, member }, input) => {
-    const post = ownPost(repos, o.wall, member.id, input.postId, input[o.field]);
+  defineTask(o.contracts.save).handle(async ({ repos, member }, input) => {
+    const post = await ownPost(repos, o.wall, member.id, input.postId, input[o.field]);
     if (!post || !keepsContent(post, input.postText)) return 0;
-    o.posts(repos).updateText(post.id, storedText(input.postText));
+    await o.posts(repos).updateText(post.id, storedText(input.postText));
     return 1;
   });
 }

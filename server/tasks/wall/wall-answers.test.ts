@@ -25,10 +25,10 @@ function form(r: WallRequest): Form {
 }
 
 /** What the wall answers when nothing is kept: read and written anew, by repositories built for it. */
-const fresh = (app: TestApp, viewer: number, r: WallRequest) => {
+const fresh = async (app: TestApp, viewer: number, r: WallRequest) => {
   const repos = createRepos(app.db);
-  const rows = repos.posts.wall.read(viewer, r);
-  return JSON.stringify({ fields: rows.length ? postRecords({ repos, services: app.services }, rows, viewer) : '' });
+  const rows = await repos.posts.wall.read(viewer, r);
+  return JSON.stringify({ fields: rows.length ? await postRecords({ repos, services: app.services }, rows, viewer) : '' });
 };
 
 const asked = async (app: TestApp, cookie: string, r: WallRequest) => (await app.task('getUserPost', { fields: form(r), cookie })).body;
@@ -47,8 +47,8 @@ describe('kept wall answers on the demo community', () => {
   afterAll(() => app.close());
 
   it('are byte for byte what a fresh read writes, for several members and pages, asked and asked again', async () => {
-    const members = app.db.prepare('SELECT id FROM users ORDER BY id LIMIT 4').pluck().all() as number[];
-    const posts = app.db.prepare('SELECT id, created_date AS date FROM posts ORDER BY created_date DESC, id DESC').all() as { id: number; date: string }[];
+    const members = (await app.db.prepare('SELECT id FROM users ORDER BY id LIMIT 4').pluck().all()) as number[];
+    const posts = (await app.db.prepare('SELECT id, created_date AS date FROM posts ORDER BY created_date DESC, id DESC').all()) as { id: number; date: string }[];
     expect(posts.length).toBeGreaterThan(20);
     const requests: WallRequest[] = [
       { kind: 'first', limit: 10 },
@@ -63,11 +63,11 @@ describe('kept wall answers on the demo community', () => {
     ];
     // the members like different posts: the like state is each member's own
     const likes = app.db.prepare('SELECT count(DISTINCT user_id) FROM likes WHERE scope = 1 AND user_id IN (SELECT value FROM json_each(?))').pluck();
-    expect(likes.get(JSON.stringify(members))).toBeGreaterThan(1);
+    expect(await likes.get(JSON.stringify(members))).toBeGreaterThan(1);
     for (const id of members) {
       const cookie = await app.signIn(id);
       for (const r of requests) {
-        const expected = fresh(app, id, r);
+        const expected = await fresh(app, id, r);
         // read, read again and kept, then answered as kept
         for (let k = 0; k < 3; k++) expect(await asked(app, cookie, r)).toBe(expected);
       }
@@ -85,9 +85,11 @@ describe('kept wall answers', () => {
   let otherCookie: string;
   let top: number;
   let second: number;
-  const addPost = (userId: number, text: string, date: string) =>
-    Number(app.db.prepare('INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)').run(userId, text, date).lastInsertRowid);
-  const sql = (statement: string, ...args: unknown[]) => void app.db.prepare(statement).run(...args);
+  const addPost = async (userId: number, text: string, date: string) =>
+    Number((await app.db.prepare('INSERT INTO posts (user_id, post_text, created_date) VALUES (?, ?, ?)').run(userId, text, date)).lastInsertRowid);
+  const sql = async (statement: string, ...args: unknown[]) => {
+    await app.db.prepare(statement).run(...args);
+  };
   const task = async (name: string, fields: Form, who = cookie) => {
     const res = await app.task(name, { fields, cookie: who });
     expect(res.statusCode).toBe(200);
@@ -103,46 +105,46 @@ describe('kept wall answers', () => {
   beforeAll(async () => {
     app = await makeApp();
     repos = createRepos(app.db);
-    viewer = app.member('Viewer');
-    other = app.member('Other');
+    viewer = await app.member('Viewer');
+    other = await app.member('Other');
     cookie = await app.signIn(viewer);
     otherCookie = await app.signIn(other);
   });
   afterAll(() => app.close());
 
   const setUp = async () => {
-    app.db.exec('DELETE FROM likes; DELETE FROM comments; DELETE FROM posts; DELETE FROM experience');
-    author = app.member('Author');
-    addPost(other, 'oldest', '2026-03-01 10:00:00');
-    second = addPost(author, 'second', '2026-03-01 10:01:00');
-    top = addPost(other, 'newest', '2026-03-01 10:02:00');
+    await app.db.exec('DELETE FROM likes; DELETE FROM comments; DELETE FROM posts; DELETE FROM experience');
+    author = await app.member('Author');
+    await addPost(other, 'oldest', '2026-03-01 10:00:00');
+    second = await addPost(author, 'second', '2026-03-01 10:01:00');
+    top = await addPost(other, 'newest', '2026-03-01 10:02:00');
   };
 
   const job = { company_name: 'Lumen', job_title: 'PM', job_location: 'Lagos', exp_start_month: 3, exp_start_year: 2015, exp_end_month: 5, exp_end_year: 2018 };
-  const commentOf = () => app.db.prepare('SELECT id FROM comments ORDER BY id DESC LIMIT 1').pluck().get() as number;
+  const commentOf = async () => (await app.db.prepare('SELECT id FROM comments ORDER BY id DESC LIMIT 1').pluck().get()) as number;
 
   it.each<[string, () => unknown, (() => unknown)?]>([
-    ['a new post', () => addPost(other, 'newer still', '2026-03-02 08:00:00')],
-    ['a post older than the page', () => addPost(other, 'much older', '2020-01-01 00:00:00')],
-    ['a post edited', () => sql('UPDATE posts SET post_text = ? WHERE id = ?', 'edited', second)],
-    ['a post moved in time', () => sql("UPDATE posts SET created_date = '2026-04-01 00:00:00' WHERE id = ?", second)],
-    ['a post removed', () => sql('DELETE FROM posts WHERE id = ?', second)],
-    ['a like by someone else', () => sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', second, other)],
-    ['a like by the viewer', () => sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', second, viewer)],
-    ['a like taken back', () => sql('DELETE FROM likes WHERE post_id = ?', second), () => sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', second, viewer)],
-    ['a like moved to another post', () => sql('UPDATE likes SET post_id = ? WHERE post_id = ?', second, top), () => sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', top, viewer)],
-    ['a comment', () => sql("INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, 'hi')", second, other)],
-    ['a comment removed', () => sql('DELETE FROM comments WHERE post_id = ?', second), () => sql("INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, 'hi')", second, other)],
-    ['the author renamed', () => sql('UPDATE users SET name = ? WHERE id = ?', 'Renamed Author', author)],
-    ['the author’s picture', () => sql("UPDATE users SET profile_img = 'new.png' WHERE id = ?", author)],
-    ['the author removed with their posts', () => sql('DELETE FROM users WHERE id = ?', author)],
-    ['the author’s job added', () => sql("INSERT INTO experience (user_id, position, company_name, job_title, exp_start_month, exp_start_year) VALUES (?, 0, 'Acme', 'Lead', 1, 2020)", author)],
-    ['the author’s job changed', () => sql("UPDATE experience SET job_title = 'Chief' WHERE user_id = ?", author), () => sql("INSERT INTO experience (user_id, position, company_name, job_title, exp_start_month, exp_start_year) VALUES (?, 0, 'Acme', 'Lead', 1, 2020)", author)],
+    ['a new post', async () => await addPost(other, 'newer still', '2026-03-02 08:00:00')],
+    ['a post older than the page', async () => await addPost(other, 'much older', '2020-01-01 00:00:00')],
+    ['a post edited', async () => await sql('UPDATE posts SET post_text = ? WHERE id = ?', 'edited', second)],
+    ['a post moved in time', async () => await sql("UPDATE posts SET created_date = '2026-04-01 00:00:00' WHERE id = ?", second)],
+    ['a post removed', async () => await sql('DELETE FROM posts WHERE id = ?', second)],
+    ['a like by someone else', async () => await sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', second, other)],
+    ['a like by the viewer', async () => await sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', second, viewer)],
+    ['a like taken back', async () => await sql('DELETE FROM likes WHERE post_id = ?', second), async () => await sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', second, viewer)],
+    ['a like moved to another post', async () => await sql('UPDATE likes SET post_id = ? WHERE post_id = ?', second, top), async () => await sql('INSERT INTO likes (scope, post_id, user_id) VALUES (1, ?, ?)', top, viewer)],
+    ['a comment', async () => await sql("INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, 'hi')", second, other)],
+    ['a comment removed', async () => await sql('DELETE FROM comments WHERE post_id = ?', second), async () => await sql("INSERT INTO comments (scope, post_id, user_id, comment) VALUES (1, ?, ?, 'hi')", second, other)],
+    ['the author renamed', async () => await sql('UPDATE users SET name = ? WHERE id = ?', 'Renamed Author', author)],
+    ['the author’s picture', async () => await sql("UPDATE users SET profile_img = 'new.png' WHERE id = ?", author)],
+    ['the author removed with their posts', async () => await sql('DELETE FROM users WHERE id = ?', author)],
+    ['the author’s job added', async () => await sql("INSERT INTO experience (user_id, position, company_name, job_title, exp_start_month, exp_start_year) VALUES (?, 0, 'Acme', 'Lead', 1, 2020)", author)],
+    ['the author’s job changed', async () => await sql("UPDATE experience SET job_title = 'Chief' WHERE user_id = ?", author), async () => await sql("INSERT INTO experience (user_id, position, company_name, job_title, exp_start_month, exp_start_year) VALUES (?, 0, 'Acme', 'Lead', 1, 2020)", author)],
     ['the viewer likes by the task', () => task('saveLikes', { type: 1, post_id: second, likeType: 1 })],
     ['the viewer unlikes by the task', () => task('saveLikes', { type: 1, post_id: second, likeType: 2 }), () => task('saveLikes', { type: 1, post_id: second, likeType: 1 })],
     ['another member likes by the task', () => task('saveLikes', { type: 1, post_id: second, likeType: 1 }, otherCookie)],
     ['a comment by the task', () => task('saveComments', { type: 1, post_id: second, comments: 'well said' }, otherCookie)],
-    ['a comment removed by the task', () => task('deletePostComments', { cmdId: commentOf(), postId: second, type: 1 }, otherCookie),
+    ['a comment removed by the task', async () => task('deletePostComments', { cmdId: await commentOf(), postId: second, type: 1 }, otherCookie),
       () => task('saveComments', { type: 1, post_id: second, comments: 'well said' }, otherCookie)],
     ['the newest post removed by its author', () => task('deleteUserPost', { postId: top }, otherCookie)],
     ['the author’s job added by the task', async () => task('saveUserExperience', job, await app.signIn(author))],
@@ -152,7 +154,7 @@ describe('kept wall answers', () => {
     const was = await Promise.all(pages().map((r) => askedTwice(app, cookie, r)));
     await change();
     const now = await Promise.all(pages().map((r) => asked(app, cookie, r)));
-    expect(now).toEqual(pages().map((r) => fresh(app, viewer, r)));
+    expect(now).toEqual(await Promise.all(pages().map((r) => fresh(app, viewer, r))));
     expect(now).not.toEqual(was);
   });
 
@@ -167,14 +169,14 @@ describe('kept wall answers', () => {
     await setUp();
     const r: WallRequest = { kind: 'first', limit: 10 };
     const was = await askedTwice(app, cookie, r);
-    const elsewhere = new Database(app.db.name);
+    const elsewhere = new Database((app.db.raw as Database.Database).name);
     try {
       elsewhere.prepare(change).run({ post: second, viewer, author });
       // another connection's commits are looked for once in a while, not on every answer
       await new Promise((r) => setTimeout(r, FOREIGN_CHECK_MS));
       const now = await asked(app, cookie, r);
       expect(now).not.toBe(was);
-      expect(now).toBe(fresh(app, viewer, r));
+      expect(now).toBe(await fresh(app, viewer, r));
     } finally {
       elsewhere.close();
     }
@@ -185,18 +187,18 @@ describe('kept wall answers', () => {
     ['the author’s job', addJob, 'Acme'],
   ])('keep nothing read inside a transaction that is then rolled back: %s', async (_what, change, mark) => {
     await setUp();
-    const write = (rows: Parameters<typeof postRecords>[1]) => JsonText.of({ fields: postRecords({ repos, services: app.services }, rows, viewer) });
-    const text = () => repos.posts.wall.answer(viewer, { kind: 'first', limit: 10 }, write).bytes.toString();
+    const write = async (rows: Parameters<typeof postRecords>[1]) => JsonText.of({ fields: await postRecords({ repos, services: app.services }, rows, viewer) });
+    const text = async () => (await repos.posts.wall.answer(viewer, { kind: 'first', limit: 10 }, write)).bytes.toString();
     const rolledBack = new Error('rolled back');
-    expect(() =>
-      app.db.transaction(() => {
-        app.db.prepare(change).run({ post: second, author });
-        expect(text()).toContain(mark);
-        expect(text()).toContain(mark);
+    await expect(
+      app.db.transaction(async () => {
+        await app.db.prepare(change).run({ post: second, author });
+        expect(await text()).toContain(mark);
+        expect(await text()).toContain(mark);
         throw rolledBack;
       })(),
-    ).toThrow(rolledBack);
-    expect(text()).not.toContain(mark);
-    expect(text()).toBe(fresh(app, viewer, { kind: 'first', limit: 10 }));
+    ).rejects.toThrow(rolledBack);
+    expect(await text()).not.toContain(mark);
+    expect(await text()).toBe(await fresh(app, viewer, { kind: 'first', limit: 10 }));
   });
 });
