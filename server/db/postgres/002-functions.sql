@@ -49,10 +49,6 @@ CREATE FUNCTION datetime(t text, VARIADIC modifiers text[]) RETURNS text
   LANGUAGE sql STABLE PARALLEL SAFE
   RETURN to_char(sqlite_time(t, modifiers), 'YYYY-MM-DD HH24:MI:SS');
 
-CREATE FUNCTION date(t text, VARIADIC modifiers text[] DEFAULT '{}') RETURNS text
-  LANGUAGE sql STABLE PARALLEL SAFE
-  RETURN to_char(sqlite_time(t, modifiers), 'YYYY-MM-DD');
-
 -- The fields %Y %m %d %H %M %S; other text of the format is kept as it stands.
 CREATE FUNCTION strftime(format text, t text, VARIADIC modifiers text[] DEFAULT '{}') RETURNS text
   LANGUAGE plpgsql STABLE PARALLEL SAFE

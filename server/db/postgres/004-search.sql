@@ -6,7 +6,7 @@
 -- Lower case without combining accents: "São" and "sao" are one text to both searches.
 CREATE FUNCTION search_fold(t text) RETURNS text
   LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
-  RETURN regexp_replace(normalize(lower(t), NFD), '[\u0300-\u036f]', '', 'g');
+  RETURN lower(regexp_replace(normalize(t, NFD), '[\u0300-\u036f]', '', 'g'));
 
 -- A text as a tsquery lexeme: quoted, so that no character of it is an operator.
 CREATE FUNCTION search_lexeme(t text) RETURNS text
