@@ -52,7 +52,7 @@ describe.skipIf(!(await reachable()))('the PostgreSQL schema', () => {
     for (const file of fs.readdirSync(here).filter((f) => /^\d{3}-[\w-]+\.sql$/.test(f)).sort()) {
       await db.query(fs.readFileSync(path.join(here, file), 'utf8'));
     }
-    lite = await openDb(root);
+    lite = openDb(root);
   }, 60_000);
 
   afterAll(async () => {
