@@ -5,7 +5,8 @@ import type pg from 'pg';
 import { openDb } from './index.js';
 import { copyReferenceData } from './copy.js';
 
-const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'postgres');
+/** The folder of the PostgreSQL schema's numbered migrations. */
+export const POSTGRES_MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'postgres');
 
 /** One number for every process of every community sharing a server: migrations take turns. */
 const MIGRATION_LOCK = 0x6e75_7661;
@@ -17,9 +18,12 @@ const codeSteps: Record<string, (client: pg.ClientBase, opts: { referenceData: b
   },
 };
 
-/** The numbered migration files of the PostgreSQL schema, in order. */
-export function postgresMigrations(): string[] {
-  return fs.readdirSync(migrationsDir).filter((f) => /^\d{3}-[\w-]+\.sql$/.test(f)).sort();
+/** The migration files of a folder, in the order they apply. */
+export function migrationFiles(dir: string): string[] {
+  const names = fs.readdirSync(dir).filter((n) => n.endsWith('.sql'));
+  const wrong = names.find((n) => !/^\d{3}-[A-Za-z0-9_-]+\.sql$/.test(n));
+  if (wrong !== undefined) throw new Error(`migration ${wrong}: name it NNN-name.sql`);
+  return names.sort();
 }
 
 /**
@@ -27,17 +31,19 @@ export function postgresMigrations(): string[] {
  * recorded by name. Processes starting together take an advisory lock, so one applies them and
  * the others find them done. `referenceData: false` leaves the starting rows out (a copy brings them).
  */
-export async function preparePostgresSchema(client: pg.ClientBase, opts: { referenceData: boolean } = { referenceData: true }): Promise<void> {
+export async function preparePostgresSchema(client: pg.ClientBase, opts: { referenceData?: boolean; dir?: string } = {}): Promise<void> {
+  const dir = opts.dir ?? POSTGRES_MIGRATIONS;
+  const step = { referenceData: opts.referenceData ?? true };
   await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
   try {
     await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at text NOT NULL)');
     const done = new Set((await client.query<{ name: string }>('SELECT name FROM schema_migrations')).rows.map((r) => r.name));
-    for (const file of postgresMigrations()) {
+    for (const file of migrationFiles(dir)) {
       if (done.has(file)) continue;
       await client.query('BEGIN');
       try {
-        await client.query(fs.readFileSync(path.join(migrationsDir, file), 'utf8'));
-        await codeSteps[file]?.(client, opts);
+        await client.query(fs.readFileSync(path.join(dir, file), 'utf8'));
+        if (dir === POSTGRES_MIGRATIONS) await codeSteps[file]?.(client, step);
         await client.query(
           "INSERT INTO schema_migrations (name, applied_at) VALUES ($1, to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD HH24:MI:SS'))",
           [file],
@@ -45,6 +51,7 @@ export async function preparePostgresSchema(client: pg.ClientBase, opts: { refer
         await client.query('COMMIT');
       } catch (err) {
         await client.query('ROLLBACK');
+        (err as Error).message = `migration ${file}: ${(err as Error).message}`;
         throw err;
       }
     }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { postgresText } from './postgres-text.js';
 import type { BindArgs, RunResult, Sql, Statement } from './sql.js';
+import type { PostgresChanges } from './postgres-changes.js';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -31,6 +32,8 @@ interface TxContext {
   depth: number;
   /** Set when the transaction has ended, for work it started that outlives it. */
   done: boolean;
+  /** Whether a statement of it wrote: its commit then waits for its change events. */
+  wrote: boolean;
 }
 
 export interface PostgresOptions {
@@ -47,6 +50,8 @@ export class PostgresSql implements Sql {
   readonly engine = 'postgres' as const;
   readonly context = new AsyncLocalStorage<TxContext>();
   readonly idTables: ReadonlySet<string>;
+  /** The change events of this database, once its listening connection is set up. */
+  changes: PostgresChanges | null = null;
 
   constructor(
     readonly raw: pg.Pool,
@@ -58,6 +63,20 @@ export class PostgresSql implements Sql {
   get inTransaction(): boolean {
     const store = this.context.getStore();
     return store !== undefined && !store.done;
+  }
+
+  /**
+   * Called after each statement that may have written: inside a transaction it is noted for the
+   * commit; outside, the answer waits until the write's change events have been told, so that
+   * nothing this process keeps outlives what it just changed.
+   */
+  async wrote(): Promise<void> {
+    const store = this.context.getStore();
+    if (store !== undefined && !store.done) {
+      store.wrote = true;
+      return;
+    }
+    await this.changes?.settle();
   }
 
   /** The connection a statement runs on: the transaction's, or any of the pool's. */
@@ -76,10 +95,11 @@ export class PostgresSql implements Sql {
       if (store !== undefined && !store.done) {
         const point = `nuvaro_sp${store.depth + 1}`;
         await store.client.query(`SAVEPOINT ${point}`);
-        const inner: TxContext = { client: store.client, depth: store.depth + 1, done: false };
+        const inner: TxContext = { client: store.client, depth: store.depth + 1, done: false, wrote: false };
         try {
           const answer: Awaited<T> = await this.context.run(inner, () => fn(...args));
           await store.client.query(`RELEASE SAVEPOINT ${point}`);
+          if (inner.wrote) store.wrote = true;
           return answer;
         } catch (err) {
           // A failed rollback leaves the outer transaction failed, which rolls it back whole.
@@ -90,12 +110,14 @@ export class PostgresSql implements Sql {
         }
       }
       const client = await this.raw.connect();
-      const own: TxContext = { client, depth: 0, done: false };
+      const own: TxContext = { client, depth: 0, done: false, wrote: false };
       let broken: Error | undefined;
       try {
         await client.query('BEGIN');
         const answer: Awaited<T> = await this.context.run(own, () => fn(...args));
         await client.query('COMMIT');
+        own.done = true;
+        if (own.wrote) await this.changes?.settle();
         return answer;
       } catch (err) {
         try {
@@ -116,8 +138,9 @@ export class PostgresSql implements Sql {
     await this.runner().query(text);
   }
 
-  close(): Promise<void> {
-    return this.raw.end();
+  async close(): Promise<void> {
+    await this.changes?.close();
+    await this.raw.end();
   }
 }
 
@@ -127,6 +150,8 @@ class Prepared {
   readonly name: string;
   readonly names: string[] | null;
   readonly count: number;
+  /** Whether the statement may change rows (its answer then waits for its change events). */
+  readonly writes: boolean;
   /** The same INSERT answering the id it added, for run(); null when the table has no `id`. */
   readonly withId: { text: string; name: string } | null;
 
@@ -139,6 +164,7 @@ class Prepared {
     this.name = statementName(made.text);
     this.names = made.names;
     this.count = made.count;
+    this.writes = /\b(INSERT|UPDATE|DELETE)\b/i.test(made.text.replace(/'(?:[^']|'')*'/g, "''"));
     if (made.insertInto !== null && idTables.has(made.insertInto)) {
       const text = made.text.replace(/[\s;]*$/, '') + ' RETURNING id';
       this.withId = { text, name: statementName(text) };
@@ -187,8 +213,13 @@ class PostgresStatement<P extends unknown[] | object, R> implements Statement<P,
     const p = this.prepared;
     const values = bindable(p.values(params));
     const query: pg.QueryConfig = { name: p.name, text: p.text, values };
-    if (this.shape === 'objects') return (await this.sql.runner().query<Record<string, unknown>>(query)).rows;
+    if (this.shape === 'objects') {
+      const rows = (await this.sql.runner().query<Record<string, unknown>>(query)).rows;
+      if (p.writes) await this.sql.wrote();
+      return rows;
+    }
     const answer = await this.sql.runner().query<unknown[]>({ ...query, rowMode: 'array' });
+    if (p.writes) await this.sql.wrote();
     return this.shape === 'first' ? answer.rows.map((r) => r[0]) : answer.rows;
   }
 
@@ -206,6 +237,7 @@ class PostgresStatement<P extends unknown[] | object, R> implements Statement<P,
     const query = p.withId !== null ? { name: p.withId.name, text: p.withId.text, values, rowMode: 'array' as const } : { name: p.name, text: p.text, values, rowMode: 'array' as const };
     const answer = await this.sql.runner().query<unknown[]>(query);
     const changes = answer.rowCount ?? 0;
+    if (changes > 0) await this.sql.wrote();
     const last = p.withId !== null ? answer.rows[answer.rows.length - 1]?.[0] : undefined;
     return { changes, lastInsertRowid: changes > 0 && last !== undefined && last !== null ? Number(last) : 0 };
   }

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -85,6 +86,7 @@ function withDatabase(url: string, name: string): string {
   return u.toString();
 }
 
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE_LOCK = [0x6e75766a, 2] as const;
 let made = 0;
 
@@ -97,6 +99,11 @@ export async function freshDatabase(url: string, migrationsDir?: string): Promis
   const hash = createHash('sha256');
   if (migrationsDir !== undefined) {
     for (const name of migrationFiles(migrationsDir)) hash.update(name).update('\0').update(fs.readFileSync(path.join(migrationsDir, name))).update('\0');
+    // the starting rows come from the SQLite migrations and the places code
+    for (const dir of ['migrations', 'places']) {
+      const folder = path.join(serverDir, 'db', dir);
+      for (const name of fs.readdirSync(folder).sort()) hash.update(name).update(fs.readFileSync(path.join(folder, name)));
+    }
   }
   const template = `nuvaro_tpl_${hash.digest('hex').slice(0, 16)}`;
   const name = `nuvaro_t_${process.pid}_${++made}_${randomBytes(4).toString('hex')}`;
@@ -109,7 +116,7 @@ export async function freshDatabase(url: string, migrationsDir?: string): Promis
       const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [template]);
       if (found.rowCount === 0) {
         await admin.query(`CREATE DATABASE ${template}_part`);
-        if (migrationsDir !== undefined) await (await openPostgres(withDatabase(url, `${template}_part`), migrationsDir)).close();
+        if (migrationsDir !== undefined) await (await openPostgres(withDatabase(url, `${template}_part`), migrationsDir, { listen: false })).close();
         await admin.query(`ALTER DATABASE ${template}_part RENAME TO ${template}`);
       }
       await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`);
