@@ -128,3 +128,15 @@ export async function freshDatabase(url: string, migrationsDir?: string): Promis
   }
   return withDatabase(url, name);
 }
+
+/** Removes a database `freshDatabase` made, once its connections are closed. */
+export async function dropDatabase(serverUrl: string, url: string): Promise<void> {
+  const name = new URL(url).pathname.slice(1);
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  try {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  } finally {
+    await admin.end();
+  }
+}
