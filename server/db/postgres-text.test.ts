@@ -18,6 +18,7 @@ describe('postgresText', () => {
       null,
       0,
     ],
+    ['a unary plus that keeps SQLite off an index', 'SELECT * FROM p ORDER BY +p.created_date DESC, +p.id DESC', 'SELECT * FROM p ORDER BY p.created_date DESC, p.id DESC', null, 0],
     ['ORDER BY a column COLLATE NOCASE', 'SELECT * FROM g ORDER BY g.name COLLATE NOCASE, g.id', 'SELECT * FROM g ORDER BY nocase(g.name) COLLATE "C", g.id', null, 0],
     [
       'a comparison COLLATE NOCASE folds both sides',

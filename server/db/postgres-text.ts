@@ -277,6 +277,9 @@ function hints(ts: Token[]): void {
     } else if ((is(ts[i], 'limit') || is(ts[i], 'offset')) && op(ts[next(ts, i)], '+')) {
       // `+?` keeps SQLite from planning on the value; PostgreSQL plans a prepared statement generically.
       ts.splice(next(ts, i), 1);
+    } else if (op(ts[i], '+') && (is(ts[prev(ts, i)], 'by') || op(ts[prev(ts, i)], ',')) && ts[next(ts, i)]?.k === 'word') {
+      // `ORDER BY +col` keeps SQLite off an index; PostgreSQL has no unary plus on text
+      ts.splice(i, 1);
     }
   }
 }

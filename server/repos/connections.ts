@@ -50,7 +50,7 @@ const RANKINGS_KEPT = 5_000;
 
 export function createConnections(db: Sql) {
   const pair = db.prepare<{ a: number; b: number }, ConnectionRow>(
-    'SELECT * FROM connections WHERE min(from_user_id, to_user_id) = min(@a, @b) AND max(from_user_id, to_user_id) = max(@a, @b)',
+    'SELECT * FROM connections WHERE min(from_user_id, to_user_id) = min(CAST(@a AS BIGINT), CAST(@b AS BIGINT)) AND max(from_user_id, to_user_id) = max(CAST(@a AS BIGINT), CAST(@b AS BIGINT))',
   );
   const insert = db.prepare<[number, number]>('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0)');
   const reopen = db.prepare<[number, number, number]>(

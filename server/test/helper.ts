@@ -10,6 +10,8 @@ import { openPostgres } from '../db/postgres-open.js';
 import { POSTGRES_MIGRATIONS } from '../db/postgres-schema.js';
 import { dropDatabase, freshDatabase } from './postgres.js';
 import type Database from 'better-sqlite3';
+import pg from 'pg';
+import { vi } from 'vitest';
 import { readSettings, type Settings } from '../settings.js';
 import { buildApp } from '../app.js';
 import type { Services } from '../services.js';
@@ -77,6 +79,23 @@ export function multipartBody(parts: MultipartPart[]): { payload: Buffer; conten
  * `member` holds the filler sessions that take the room left in the last pages.
  */
 export function fillDatabase(sql: Sql, member: number): () => void {
+  if (sql.engine === 'postgres') {
+    // a server whose disk is full refuses every write with 53100 and still answers reads
+    const query = pg.Client.prototype.query as (...args: unknown[]) => unknown;
+    // eslint-disable-next-line @typescript-eslint/no-misused-promises -- the driver answers a callback or a promise, as it was called
+    const spy = vi.spyOn(pg.Client.prototype, 'query').mockImplementation(function (this: pg.Client, ...args: unknown[]) {
+      const first = args[0] as string | { text?: string };
+      const text = typeof first === 'string' ? first : (first.text ?? '');
+      if (/^\s*(INSERT|UPDATE|DELETE)\b/i.test(text)) {
+        const full = Object.assign(new Error('could not extend file: No space left on device'), { code: '53100' });
+        const done = args.find((a) => typeof a === 'function') as ((err: Error) => void) | undefined;
+        if (done) return void done(full);
+        return Promise.reject(full);
+      }
+      return query.apply(this, args);
+    } as typeof pg.Client.prototype.query);
+    return () => spy.mockRestore();
+  }
   const db = sql.raw as Database.Database;
   // pages freed by migrations (a dropped index) would still take a write: none is left, and the file may not grow
   db.exec('VACUUM');
@@ -123,8 +142,8 @@ function schemaTemplate(): string {
 
 /** The engine the service tests run on: the PostgreSQL run of `npm test` sets it. */
 export const testEngine: 'sqlite' | 'postgres' = process.env.NUVARO_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
-/** For tests of what only SQLite has (its file, another connection to it, its full disk). */
-export const onSqliteOnly = testEngine !== 'sqlite';
+/** Whether the run is on SQLite: tests of what only SQLite has (its file, another connection to it, its query plans, its driver) skip otherwise. */
+export const onSqlite = testEngine === 'sqlite';
 
 /** The test's database: a copy of the schema's template on the engine the run is for. */
 async function testDatabase(dataDir: string): Promise<{ db: Sql; env: Record<string, string>; drop: () => Promise<void> }> {

@@ -115,6 +115,8 @@ export async function freshDatabase(url: string, migrationsDir?: string): Promis
     try {
       const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [template]);
       if (found.rowCount === 0) {
+        // a build cut short (a run stopped) leaves its part behind: the lock says nobody builds it now
+        await admin.query(`DROP DATABASE IF EXISTS ${template}_part WITH (FORCE)`);
         await admin.query(`CREATE DATABASE ${template}_part`);
         if (migrationsDir !== undefined) await (await openPostgres(withDatabase(url, `${template}_part`), migrationsDir, { listen: false })).close();
         await admin.query(`ALTER DATABASE ${template}_part RENAME TO ${template}`);
