@@ -23,6 +23,7 @@ export default defineConfig({
           exclude: [...sqliteOnly, 'server/db/postgres*.test.ts', 'server/db/postgres/**'],
           env: { NUVARO_TEST_ENGINE: 'postgres' },
           globalSetup: ['server/test/postgres.ts'],
+          hookTimeout: 30000,
         },
       },
     ],

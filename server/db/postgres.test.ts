@@ -138,23 +138,31 @@ describe.skipIf(server === null)('PostgresSql', () => {
     try {
       const add = db.prepare<[string, number]>('INSERT INTO items (name, n) VALUES (?, ?)');
       const names = db.prepare('SELECT name FROM items ORDER BY name').pluck();
-      let release!: () => void;
-      const hold = new Promise<void>((resolve) => (release = resolve));
-      let bothWrote!: () => void;
-      let wrote = 0;
-      const written = new Promise<void>((resolve) => (bothWrote = resolve));
+      // each reads while both still hold their writes uncommitted, and commits only once both have read
+      const meeting = (count: number) => {
+        let arrived = 0;
+        let open!: () => void;
+        const all = new Promise<void>((resolve) => (open = resolve));
+        return () => {
+          if (++arrived === count) open();
+          return all;
+        };
+      };
+      const bothWrote = meeting(3);
+      const bothRead = meeting(3);
       const inside = (name: string) =>
         db.transaction(async () => {
           await add.run(name, 1);
-          if (++wrote === 2) bothWrote();
-          await hold;
-          return names.all();
+          await bothWrote();
+          const seen = await names.all();
+          await bothRead();
+          return seen;
         })();
       const a = inside('a');
       const b = inside('b');
-      await written;
+      await bothWrote();
       const outside = await names.all();
-      release();
+      await bothRead();
       expect({ a: await a, b: await b, outside, after: await names.all() }).toEqual({ a: ['a'], b: ['b'], outside: [], after: ['a', 'b'] });
     } finally {
       await db.close();

@@ -77,6 +77,9 @@ export async function startTestPostgres(): Promise<TestPostgres> {
 export default async function setup(): Promise<() => Promise<void>> {
   const server = await startTestPostgres();
   process.env.TEST_DATABASE_URL = server.url;
+  // the schema's template is built here, once, before any test file waits for it
+  const { POSTGRES_MIGRATIONS } = await import('../db/postgres-schema.js');
+  await dropDatabase(server.url, await freshDatabase(server.url, POSTGRES_MIGRATIONS));
   return () => server.stop();
 }
 
