@@ -54,7 +54,8 @@ async function targets(client: pg.ClientBase, source: Database.Database): Promis
       [table],
     )).rows.map((r) => r.column_name);
     const sourceColumns = new Set((source.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]));
-    out.push({ table, columns: pgColumns.filter((c) => sourceColumns.has(c)) });
+    // a SQLite table's rowid is never listed, and a search table's rows are keyed by it
+    out.push({ table, columns: pgColumns.filter((c) => sourceColumns.has(c) || c === 'rowid') });
   }
   return out;
 }
