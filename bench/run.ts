@@ -2,7 +2,9 @@
 // throughput against a bare peer and its main-road tasks, each against its budget or goal.
 // `npm run bench -- --scale` adds the same tasks on a community of a real size (built once).
 // `--only=throughput,first` runs only the parts named (payload, first, throughput, tasks, wall,
-// messages, mentors).
+// messages, mentors). `--engine=postgres` runs the services on PostgreSQL: BENCH_DATABASE_URL
+// (a server's maintenance database) or else a throwaway one; the scale community is copied there
+// from its SQLite build, once.
 // A benchmark, not a test: nothing here fails a build.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -45,11 +47,50 @@ function payload() {
   row('screen chunks over 25 KB', String(screens.filter(([, s]) => s > 25 * KB).length), '0', screens.every(([, s]) => s <= 25 * KB));
 }
 
+const onPostgres = process.argv.includes('--engine=postgres');
+let postgres: { url: string; stop: () => Promise<void> } | null = null;
+
+/** The database a service of the run uses: SQLite in its folder, or a PostgreSQL database. */
+async function databaseFor(given: string | undefined): Promise<Record<string, string>> {
+  if (!onPostgres) return {};
+  const { startTestPostgres, freshDatabase } = await import('../server/test/postgres.js');
+  const { POSTGRES_MIGRATIONS } = await import('../server/db/postgres-schema.js');
+  if (!postgres) {
+    const server = process.env.BENCH_DATABASE_URL;
+    postgres = server ? { url: server, stop: () => Promise.resolve() } : await startTestPostgres();
+  }
+  if (!given) return { DATABASE_URL: await freshDatabase(postgres.url, POSTGRES_MIGRATIONS) };
+  // the scale community: copied once from its SQLite build (the same ids, so its facts hold)
+  const name = `nuvaro_bench_scale_${fs.statSync(path.join(given, 'complete')).mtimeMs.toFixed(0)}`;
+  const url = new URL(postgres.url);
+  url.pathname = '/' + name;
+  const { default: pg } = await import('pg');
+  const admin = new pg.Client({ connectionString: postgres.url });
+  await admin.connect();
+  try {
+    if ((await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name])).rowCount === 0) {
+      await admin.query(`CREATE DATABASE ${name}_part`);
+      const part = new URL(postgres.url);
+      part.pathname = `/${name}_part`;
+      const { copyCommunity } = await import('../server/db/copy-community.js');
+      const t0 = Date.now();
+      console.log('copying the scale data set into PostgreSQL (once) …');
+      await copyCommunity(path.join(given, 'nuvaro.sqlite'), part.toString());
+      await admin.query(`ALTER DATABASE ${name}_part RENAME TO ${name}`);
+      console.log(`copied in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+    }
+  } finally {
+    await admin.end();
+  }
+  return { DATABASE_URL: url.toString() };
+}
+
 /** The service on a data folder of its own: a fresh demo one, or the one given (kept). */
 async function startService(given?: string): Promise<{ url: string; dataDir: string; stop: () => void }> {
   const dataDir = given ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
+  const database = await databaseFor(given);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SCRYPT_N: '1024', LOG_LEVEL: 'error', DEMO_PASSWORD: 'nuvaro2026', RATE_LIMIT_FACTOR: '1000' },
+    env: { ...process.env, ...database, PORT: '0', DATA_DIR: dataDir, SCRYPT_N: '1024', LOG_LEVEL: 'error', DEMO_PASSWORD: 'nuvaro2026', RATE_LIMIT_FACTOR: '1000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await ready(child, /READY (\S+)/);
@@ -163,8 +204,10 @@ async function main() {
     service.stop();
     big?.stop();
   }
+  await postgres?.stop();
   if (runs('mentors')) await mentorsBench(row);
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), 6));
+  if (onPostgres) console.log('engine: PostgreSQL');
   console.log(['figure'.padEnd(w[0]!), 'value'.padEnd(w[1]!), 'budget'.padEnd(w[2]!), ''].join('  '));
   for (const r of rows) console.log([r[0].padEnd(w[0]!), r[1].padEnd(w[1]!), r[2].padEnd(w[2]!), r[3]].join('  '));
 }

@@ -23,13 +23,26 @@ export interface Service {
   sql<T = Record<string, unknown>>(query: string): Promise<T[]>;
 }
 
-/** The local service on a free port with its own fresh data folder, one per worker. */
-export const test = base.extend<{ signIn: (page: Page, email: string) => Promise<void> }, { service: Service }>({
+/**
+ * The local service on a free port with its own fresh data folder, one per worker; on the
+ * PostgreSQL project with a fresh database of the run's server as well.
+ */
+export const test = base.extend<{ signIn: (page: Page, email: string) => Promise<void> }, { service: Service; engine: 'sqlite' | 'postgres' }>({
+  engine: ['sqlite', { scope: 'worker', option: true }],
   service: [
-    async ({}, use) => {
+    async ({ engine }, use) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-e2e-'));
+      let database: { env: Record<string, string>; drop: () => Promise<void> } = { env: {}, drop: () => Promise.resolve() };
+      if (engine === 'postgres') {
+        const server = process.env.TEST_DATABASE_URL;
+        if (!server) throw new Error('the PostgreSQL project needs TEST_DATABASE_URL (its global setup sets it)');
+        const { freshDatabase, dropDatabase } = await import('../server/test/postgres.js');
+        const { POSTGRES_MIGRATIONS } = await import('../server/db/postgres-schema.js');
+        const url = await freshDatabase(server, POSTGRES_MIGRATIONS);
+        database = { env: { DATABASE_URL: url, DATABASE_POOL: '4' }, drop: () => dropDatabase(server, url) };
+      }
       const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SCRYPT_N: '1024', LOG_LEVEL: 'warn', DEMO_PASSWORD, RATE_LIMIT_FACTOR: '20',
+        env: { ...process.env, ...database.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SCRYPT_N: '1024', LOG_LEVEL: 'warn', DEMO_PASSWORD, RATE_LIMIT_FACTOR: '20',
           // pages and feeds that tests serve themselves are on this machine
           FETCH_ALLOW_HOST: process.env.FETCH_ALLOW_HOST ?? '127.0.0.1' },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -71,7 +84,10 @@ export const test = base.extend<{ signIn: (page: Page, email: string) => Promise
           return (await post('__dev/sql', { sql: query })) as T[];
         },
       });
+      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
+      await exited;
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },

@@ -155,7 +155,7 @@ test('comments: page five at a time, write, edit and delete, hostile text shown 
   await openHarness(page, service.url);
   // a demo post with seven comments
   const [post] = await service.sql<{ post_id: number; n: number }>(
-    'SELECT post_id, count(*) AS n FROM comments WHERE scope = 1 GROUP BY post_id HAVING n = 7 LIMIT 1',
+    'SELECT post_id, count(*) AS n FROM comments WHERE scope = 1 GROUP BY post_id HAVING count(*) = 7 LIMIT 1',
   );
   await page.evaluate((p) => (window as any).harness.showComments(null, 1, p, '', '', 1), post!.post_id);
   const overlay = page.locator('.commentsModal');
@@ -225,7 +225,7 @@ test('likes: the count changes at once, quick taps end in the last state, likers
   await signIn(page, liker.email);
   await openHarness(page, service.url);
   const [post] = await service.sql<{ post_id: number; n: number }>(
-    'SELECT post_id, count(*) AS n FROM likes WHERE scope = 1 GROUP BY post_id HAVING n = 16 LIMIT 1',
+    'SELECT post_id, count(*) AS n FROM likes WHERE scope = 1 GROUP BY post_id HAVING count(*) = 16 LIMIT 1',
   );
   await page.evaluate((p) => (window as any).harness.cards([{ id: p.post_id, scope: 1, text: 'A post', likes_count: p.n, liked: false }]), post!);
   const like = page.locator('.post-card .post-like, .post-card .post-unlike');

@@ -1,5 +1,5 @@
 import { readSettings, SettingError, withPort } from './settings.js';
-import { DataDirError, openSql } from './db/index.js';
+import { DataDirError, openDatabase } from './db/index.js';
 import { buildApp } from './app.js';
 import { createServices } from './services.js';
 import { demoPassword, isEmpty, seedDemo } from './seed/index.js';
@@ -10,7 +10,7 @@ async function main() {
   const initial = readSettings();
   const refusal = devToolsRefusal(initial);
   if (refusal) throw new SettingError(refusal);
-  const db = openSql(initial.dataDir);
+  const db = await openDatabase(initial);
   let accounts: { email: string; name: string }[] = [];
 
   // With PORT=0 the real port is only known after listening; addresses are built from it.

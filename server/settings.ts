@@ -5,6 +5,10 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL connection address (`postgres://…`, a socket folder as `?host=`); empty: SQLite in `dataDir`. */
+  databaseUrl: string;
+  /** Connections each service process holds to PostgreSQL. */
+  databasePool: number;
   /** Address members reach the service at, ending in "/". */
   publicUrl: string;
   /** Origins besides our own that may send changing tasks. */
@@ -60,6 +64,13 @@ function proxyList(value: string | undefined): string[] {
   return entries;
 }
 
+function databaseUrl(value: string | undefined): string {
+  const url = (value ?? '').trim();
+  // a typo must not start the service on a new, empty SQLite file beside the community's records
+  if (url && !/^postgres(ql)?:\/\//.test(url)) throw new SettingError('DATABASE_URL: a PostgreSQL address starts with postgres:// or postgresql://');
+  return url;
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/';
 }
@@ -72,6 +83,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     dataDir: path.resolve(env.DATA_DIR || './data'),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePool: Math.max(1, Math.min(100, Number(env.DATABASE_POOL) || 10)),
     publicUrl,
     allowedOrigins: (env.ALLOWED_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
     smtpUrl: env.SMTP_URL || '',

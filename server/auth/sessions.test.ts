@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../test/helper.js';
+import { makeApp, type TestApp, onSqlite } from '../test/helper.js';
 import { nowText } from '../db/index.js';
 import { createSessionStore } from '../repos/sessions.js';
 import { FOREIGN_CHECK_MS } from '../repos/row-changes.js';
@@ -72,7 +72,7 @@ describe('session lifetime', () => {
     expect(await left()).toEqual([]);
   });
 
-  it('finds its sweep on an index', async () => {
+  it.skipIf(!onSqlite)('finds its sweep on an index', async () => {
     for (const column of ['last_seen', 'created_at']) {
       const plan = (await app.db.prepare(`EXPLAIN QUERY PLAN DELETE FROM sessions WHERE ${column} < ?`).all('x')) as { detail: string }[];
       expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX/);
@@ -102,7 +102,7 @@ describe('sessions kept in memory', () => {
     else expect(now.name).toBe(expected);
   });
 
-  it('see a change committed by another connection to the same file, within a moment', async () => {
+  it.skipIf(!onSqlite)('see a change committed by another connection to the same file, within a moment', async () => {
     const id = await app.member('First Member');
     const cookie = await app.signIn(id);
     expect((await details(cookie)).id).toBe(id);

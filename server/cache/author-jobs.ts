@@ -36,7 +36,8 @@ export function keptAuthorJobs(changes: ChangeEvents, read: (userIds: number[]) 
       const found = new Map<number, string>();
       const missing: number[] = [];
       for (const id of userIds) {
-        const text = kept.get(id);
+        // inside a transaction its own writes may not have been told yet: read, never kept
+        const text = keep ? kept.get(id) : undefined;
         if (text === undefined) missing.push(id);
         else found.set(id, text);
       }

@@ -38,7 +38,8 @@ export function keptConversationLists<R>(changes: ChangeEvents, read: (me: numbe
   return async (me: number, picture: (file: string) => string): Promise<readonly R[]> => {
     const keep = changes.fresh();
     const kept = lists.get(me);
-    if (kept && kept.picture === picture) {
+    // inside a transaction its own writes may not have been told yet: read, never kept
+    if (keep && kept && kept.picture === picture) {
       lists.delete(me);
       lists.set(me, kept);
       return kept.rows;

@@ -35,7 +35,8 @@ export function keptSessions<S extends { member: { id: number } }>(changes: Chan
   });
   return async (tokenHash: string): Promise<S | undefined> => {
     const keep = changes.fresh();
-    const hit = kept.get(tokenHash);
+    // inside a transaction its own writes may not have been told yet: read, never kept
+    const hit = keep ? kept.get(tokenHash) : undefined;
     if (hit) return hit;
     const before = told;
     const row = await read(tokenHash);

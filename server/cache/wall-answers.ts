@@ -82,7 +82,8 @@ export function keptWallAnswers<R extends WallRow, A extends WrittenAnswer>(chan
   const askedOnce = new Set<string>();
   return async (key: string, read: () => Promise<R[]>, answer: (rows: R[]) => A | Promise<A>): Promise<A> => {
     const fresh = changes.fresh();
-    const hit = kept.get(key);
+    // inside a transaction its own writes may not have been told yet: read, never kept
+    const hit = fresh ? kept.get(key) : undefined;
     if (hit) {
       kept.delete(key);
       kept.set(key, hit);

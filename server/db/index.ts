@@ -101,3 +101,15 @@ export function nowText(date = new Date()): string {
 export function openSql(dataDir: string): Sql {
   return new SqliteSql(openDb(dataDir));
 }
+
+/**
+ * The database the settings name: PostgreSQL at `databaseUrl` when set, else SQLite in the
+ * data folder. Files (pictures, résumés, the outbox) stay in the data folder on both.
+ */
+export async function openDatabase(settings: { dataDir: string; databaseUrl: string; databasePool: number }): Promise<Sql> {
+  if (!settings.databaseUrl) return openSql(settings.dataDir);
+  prepareDataDir(settings.dataDir);
+  const { openPostgres } = await import('./postgres-open.js');
+  const { POSTGRES_MIGRATIONS } = await import('./postgres-schema.js');
+  return openPostgres(settings.databaseUrl, POSTGRES_MIGRATIONS, { poolSize: settings.databasePool });
+}

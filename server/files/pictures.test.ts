@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp, { type Metadata } from 'sharp';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeApp, type TestApp } from '../test/helper.js';
+import { makeApp, type TestApp, onSqlite } from '../test/helper.js';
 import { sendMultipart, type FormPart } from '../test/multipart.js';
 import { landscape } from './png.js';
 import { withinPictureLimits } from './pictures.js';
@@ -137,7 +137,7 @@ describe('every picture the service takes', () => {
   });
 
   // a picture put into an article has no row of its own until the article is saved
-  it.each(tasks.filter(([, task]) => task !== 'blogImageUpload'))('leaves no file of %s when its row cannot be written', async (_name, task, parts) => {
+  it.skipIf(!onSqlite).each(tasks.filter(([, task]) => task !== 'blogImageUpload'))('leaves no file of %s when its row cannot be written', async (_name, task, parts) => {
     const before = storedFiles();
     // every write but the day's count, which comes before the file
     const statement = Object.getPrototypeOf((t.db.raw as Database.Database).prepare('SELECT 1')) as { run(...args: unknown[]): unknown };

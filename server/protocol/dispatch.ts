@@ -160,6 +160,16 @@ function sendAnswer(req: FastifyRequest, reply: FastifyReply, kind: AnswerKind, 
   return reply.header('Content-Encoding', packed.encoding).send(packed.data);
 }
 
+/** The form with every NUL a space, as the name rules read one: no member text holds a NUL, and PostgreSQL cannot store one. */
+function withoutNul<T>(value: T): T {
+  if (typeof value === 'string') return (value.includes('\u0000') ? value.replace(/\u0000/g, ' ') : value) as T;
+  if (Array.isArray(value)) return value.map(withoutNul) as T;
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k.replace(/\u0000/g, ' '), withoutNul(v)])) as T;
+  }
+  return value;
+}
+
 export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): void {
   const uploads = createUploadFolder(opts.settings.dataDir);
   // a window per task, so that signing in and mailing do not share one budget
@@ -228,6 +238,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
         return sendAnswer(req, reply, task.answer, task.refused);
       }
 
+      fields = withoutNul(fields);
       let input;
       try {
         input = readInput(task.input, fields);

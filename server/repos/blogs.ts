@@ -60,10 +60,15 @@ export function createBlogs(db: Sql) {
   const ofMember = db.prepare<[number, number], BlogWithAuthor>(
     `SELECT ${LIST_COLUMNS} FROM blogs b JOIN users u ON u.id = b.user_id WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ${bound()}`,
   );
-  const byKeyword = db.prepare<[string, number], BlogWithAuthor>(
-    // the index is read first and holds published articles only
-    `SELECT ${LIST_COLUMNS} FROM (SELECT rowid AS hit, rank FROM blog_search WHERE blog_search MATCH ? ORDER BY rank LIMIT ${bound()}) s
-     JOIN blogs b ON b.id = s.hit JOIN users u ON u.id = b.user_id WHERE b.blog_type = ${PUBLISHED} ORDER BY s.rank`,
+  // the index is read first and holds published articles only; each engine has its own keyword
+  // index, both taking every word of the text as a literal prefix, all of them required
+  const byKeyword = db.prepare<{ q: string; limit: number }, BlogWithAuthor>(
+    db.engine === 'postgres'
+      ? `SELECT ${LIST_COLUMNS} FROM (SELECT rowid AS hit, ts_rank(words, words_query(@q)) AS rank FROM blog_search
+         WHERE words @@ words_query(@q) ORDER BY rank DESC, rowid LIMIT ${bound('@limit')}) s
+         JOIN blogs b ON b.id = s.hit JOIN users u ON u.id = b.user_id WHERE b.blog_type = ${PUBLISHED} ORDER BY s.rank DESC, s.hit`
+      : `SELECT ${LIST_COLUMNS} FROM (SELECT rowid AS hit, rank FROM blog_search WHERE blog_search MATCH @q ORDER BY rank LIMIT ${bound('@limit')}) s
+         JOIN blogs b ON b.id = s.hit JOIN users u ON u.id = b.user_id WHERE b.blog_type = ${PUBLISHED} ORDER BY s.rank`,
   );
   const byTag = db.prepare<[string, number], BlogWithAuthor>(
     `SELECT ${LIST_COLUMNS} FROM blog_tags t JOIN blogs b ON b.id = t.blog_id JOIN users u ON u.id = b.user_id
@@ -81,7 +86,7 @@ export function createBlogs(db: Sql) {
   );
   const remove = db.prepare<[number]>('DELETE FROM blogs WHERE id = ?');
   const drafts = db
-    .prepare<[number, number], number>(`SELECT count(*) FROM (SELECT 1 FROM blogs WHERE user_id = ? AND blog_type = ${DRAFT} LIMIT ${bound()})`)
+    .prepare<[number, number], number>(`SELECT count(*) FROM (SELECT 1 FROM blogs WHERE user_id = ? AND blog_type = ${DRAFT} LIMIT ${bound()}) AS drafts`)
     .pluck();
   const countView = db.prepare<[number]>('UPDATE blogs SET views_count = views_count + 1 WHERE id = ?');
 
@@ -89,7 +94,7 @@ export function createBlogs(db: Sql) {
   const dropTags = db.prepare<[number]>('DELETE FROM blog_tags WHERE blog_id = ?');
   const addTag = db.prepare<[number, string]>('INSERT OR IGNORE INTO blog_tags (blog_id, tag_key) VALUES (?, ?)');
   const countUp = db.prepare<[string, string]>(
-    'INSERT INTO blog_tag_counts (tag_key, tag, uses) VALUES (?, ?, 1) ON CONFLICT(tag_key) DO UPDATE SET uses = uses + 1',
+    'INSERT INTO blog_tag_counts (tag_key, tag, uses) VALUES (?, ?, 1) ON CONFLICT(tag_key) DO UPDATE SET uses = blog_tag_counts.uses + 1',
   );
   const countDown = db.prepare<[string]>('UPDATE blog_tag_counts SET uses = uses - 1 WHERE tag_key = ?');
   const dropCount = db.prepare<[string]>('DELETE FROM blog_tag_counts WHERE tag_key = ? AND uses <= 0');
@@ -138,7 +143,8 @@ export function createBlogs(db: Sql) {
     draftCount: async (userId: number, upTo: number): Promise<number> => await drafts.get(userId, upTo) ?? 0,
     async search(text: string, limit: number): Promise<BlogWithAuthor[]> {
       const q = matchQuery(text);
-      return q ? await byKeyword.all(q, limit) : [];
+      if (!q) return [];
+      return await byKeyword.all({ q: db.engine === 'postgres' ? text : q, limit });
     },
     withTag: async (tag: string, limit: number): Promise<BlogWithAuthor[]> => await byTag.all(tagKey(tag.trim()), limit),
     popularTags: async (limit: number): Promise<string[]> => (await popular.all(limit)).map((r) => r.tag),

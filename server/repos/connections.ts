@@ -50,9 +50,10 @@ const RANKINGS_KEPT = 5_000;
 
 export function createConnections(db: Sql) {
   const pair = db.prepare<{ a: number; b: number }, ConnectionRow>(
-    'SELECT * FROM connections WHERE min(from_user_id, to_user_id) = min(@a, @b) AND max(from_user_id, to_user_id) = max(@a, @b)',
+    'SELECT * FROM connections WHERE min(from_user_id, to_user_id) = min(CAST(@a AS BIGINT), CAST(@b AS BIGINT)) AND max(from_user_id, to_user_id) = max(CAST(@a AS BIGINT), CAST(@b AS BIGINT))',
   );
-  const insert = db.prepare<[number, number]>('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0)');
+  // a request sent by the other member at the same moment is the pair's one row: this one then stands down
+  const insert = db.prepare<[number, number]>('INSERT INTO connections (from_user_id, to_user_id, status) VALUES (?, ?, 0) ON CONFLICT DO NOTHING');
   const reopen = db.prepare<[number, number, number]>(
     "UPDATE connections SET from_user_id = ?, to_user_id = ?, status = 0, created_date = datetime('now'), updated_date = datetime('now') WHERE id = ?",
   );
@@ -186,10 +187,10 @@ export function createConnections(db: Sql) {
   const between = async (a: number, b: number) => await pair.get({ a, b });
   /** Runs `change` on the pair's row when `allowed` says the member may; false otherwise. */
   const act = db.transaction(
-    async (a: number, b: number, allowed: (row: ConnectionRow) => boolean, change: (row: ConnectionRow) => unknown): Promise<boolean> => {
+    async (a: number, b: number, allowed: (row: ConnectionRow) => boolean, change: (row: ConnectionRow) => Promise<unknown>): Promise<boolean> => {
       const row = await between(a, b);
       if (!row || !allowed(row)) return false;
-      change(row);
+      await change(row);
       changed(a, b);
       return true;
     },
@@ -197,8 +198,9 @@ export function createConnections(db: Sql) {
   const request = db.transaction(async (from: number, to: number): Promise<boolean> => {
     if (await userExists.get(to) === undefined) return false;
     const row = await between(from, to);
-    if (!row) await insert.run(from, to);
-    else if (row.status === 2) await reopen.run(from, to, row.id);
+    if (!row) {
+      if ((await insert.run(from, to)).changes === 0) return false;
+    } else if (row.status === 2) await reopen.run(from, to, row.id);
     else return false;
     changed(from, to);
     return true;

@@ -38,7 +38,8 @@ export function createGroups(db: Sql) {
   const find = db.prepare<[number], GroupRow>('SELECT * FROM groups WHERE id = ?');
   const relation = db.prepare<[number, number], Relation>('SELECT user_role AS role, status AS approval FROM group_members WHERE group_id = ? AND user_id = ?');
   const admins = db.prepare<[number], number>('SELECT user_id FROM group_members WHERE group_id = ? AND user_role = 1 AND status = 1').pluck();
-  const join = db.prepare<[number, number, number]>('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 0, ?)');
+  // two joins that arrive together make one membership
+  const join = db.prepare<[number, number, number]>('INSERT INTO group_members (group_id, user_id, user_role, status) VALUES (?, ?, 0, ?) ON CONFLICT DO NOTHING');
   const setCover = db.prepare<[string, number]>('UPDATE groups SET cover_photo = ? WHERE id = ?');
   const shareTargets = db.prepare<[number], ShareTarget>(
     `SELECT g.id AS group_id, g.post_approval, m.user_role, g.cover_photo, g.name FROM group_members m
@@ -57,9 +58,9 @@ export function createGroups(db: Sql) {
     async admins(groupId: number): Promise<number[]> {
       return await admins.all(groupId);
     },
-    /** The member joins as a member, approved at once or waiting. */
-    async join(groupId: number, userId: number, approved: boolean): Promise<void> {
-      await join.run(groupId, userId, approved ? 1 : 0);
+    /** The member joins as a member, approved at once or waiting; false when they already had. */
+    async join(groupId: number, userId: number, approved: boolean): Promise<boolean> {
+      return (await join.run(groupId, userId, approved ? 1 : 0)).changes > 0;
     },
     async setCover(groupId: number, file: string): Promise<void> {
       await setCover.run(file, groupId);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
-import { makeApp, type TestApp, inOrder } from '../test/helper.js';
+import { makeApp, type TestApp, inOrder, onSqlite } from '../test/helper.js';
 import { createRepos, type Repos } from './index.js';
 import { RANKING_MAX_AGE_MS } from './connections.js';
 import { SUMMARY_COLUMNS } from './members.js';
@@ -194,7 +194,7 @@ describe('the conversation list, kept between answers', () => {
     }
   });
 
-  it('shows a message committed by another connection to the same file, within a moment', async () => {
+  it.skipIf(!onSqlite)('shows a message committed by another connection to the same file, within a moment', async () => {
     const [me, other] = [people[0]!, people[2]!];
     const before = await listed(me);
     const elsewhere = new Database((t.db.raw as Database.Database).name);

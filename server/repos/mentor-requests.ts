@@ -62,9 +62,11 @@ export function createMentorRequests(db: Sql) {
   const suggestedAt = db
     .prepare<{ me: number; offset: number }, number>(`SELECT u.id FROM users u WHERE ${SUGGESTIBLE_IN_WALK} ORDER BY u.id LIMIT 1 OFFSET @offset`)
     .pluck();
+  // each engine has its own trigram index: the index narrows, the phrase itself is checked
   const search = db.prepare<{ me: number; phrase: string; limit: number }, SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM member_search s JOIN users u ON u.id = s.rowid
-     WHERE member_search MATCH @phrase AND u.id <> @me AND u.email_verified = 1
+     WHERE ${db.engine === 'postgres' ? 's.trigrams @@ trigram_query(@phrase) AND member_search_hit(s, @phrase)' : 'member_search MATCH @phrase'}
+       AND u.id <> @me AND u.email_verified = 1
      ORDER BY s.rowid LIMIT ${bound('@limit')}`,
   );
 
@@ -122,7 +124,7 @@ export function createMentorRequests(db: Sql) {
     async search(me: number, text: string): Promise<SummaryRow[]> {
       // the index's query reader ends a phrase at NUL (a syntax error), and no indexed text holds one
       if ([...text].length < 3 || text.includes('\u0000')) return [];
-      return await search.all({ me, phrase: phrase(text), limit: SEARCH_MAX });
+      return await search.all({ me, phrase: db.engine === 'postgres' ? text : phrase(text), limit: SEARCH_MAX });
     },
   };
 }

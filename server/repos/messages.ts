@@ -40,7 +40,8 @@ type Pair = { me: number; other: number };
 export function createMessages(db: Sql) {
   const cols = 'id, from_user_id AS from_id, to_user_id AS to_id, message, created_date AS sent_date';
   // A thread is one range of the thread index, both directions together, in id order.
-  const pair = 'min(from_user_id, to_user_id) = min(@me, @other) AND max(from_user_id, to_user_id) = max(@me, @other)';
+  // the values are cast so that PostgreSQL knows them for ids too
+  const pair = 'min(from_user_id, to_user_id) = min(CAST(@me AS BIGINT), CAST(@other AS BIGINT)) AND max(from_user_id, to_user_id) = max(CAST(@me AS BIGINT), CAST(@other AS BIGINT))';
   // The conversation list is one range of the conversations' covering index, which holds each
   // one's last message, and the other members. Read as plain lists: a member with hundreds of
   // conversations gets them without a row object made and then copied for each.

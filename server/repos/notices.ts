@@ -16,7 +16,7 @@ export function createNoticeRecords(db: Sql) {
     'INSERT INTO notifications (user_id, from_user_id, type, payload, message) VALUES (?, ?, ?, ?, ?)',
   );
   const unreadOfKind = db
-    .prepare<[number, string, number], number>('SELECT count(*) FROM (SELECT 1 FROM notifications WHERE user_id = ? AND type = ? AND is_read = 0 LIMIT ?)')
+    .prepare<[number, string, number], number>('SELECT count(*) FROM (SELECT 1 FROM notifications WHERE user_id = ? AND type = ? AND is_read = 0 LIMIT ?) AS unread')
     .pluck();
   const markAllRead = db.prepare<[number]>('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0');
   const same = db

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp, inOrder } from '../test/helper.js';
+import { makeApp, type TestApp, inOrder, testEngine } from '../test/helper.js';
 import { createRepos, type Repos } from './index.js';
 import { PERSON_COLUMNS } from './member-columns.js';
 import { SUMMARY_COLUMNS } from './members.js';
@@ -28,7 +28,7 @@ const REFERENCE = {
      WHERE m.group_id = @group AND m.status = 1 ORDER BY m.user_role DESC, m.created_date, m.id LIMIT @limit`,
   notices: `SELECT n.type, n.created_date, u.name, u.profile_img, u.user_login_type FROM notifications n
      LEFT JOIN users u ON u.id = n.from_user_id
-     WHERE n.user_id = @member AND n.type IN (SELECT value FROM json_each(@types)) ORDER BY n.created_date DESC, n.id DESC LIMIT @limit`,
+     WHERE n.user_id = @member AND n.type IN (${testEngine === 'postgres' ? 'SELECT jsonb_array_elements_text(CAST(@types AS jsonb))' : 'SELECT value FROM json_each(@types)'}) ORDER BY n.created_date DESC, n.id DESC LIMIT @limit`,
   pageSearch: `SELECT p.id, p.page_name, p.cover_photo, (SELECT count(*) FROM page_likes l WHERE l.page_id = p.id) AS people_count
      FROM pages p WHERE p.page_name LIKE @pattern ESCAPE '\\' ORDER BY p.page_name COLLATE NOCASE, p.id LIMIT @limit`,
   connectionSuggestions: `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id <> @me AND u.email_verified = 1 AND NOT EXISTS (

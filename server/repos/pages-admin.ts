@@ -28,7 +28,7 @@ export function createPageAdmin(db: Sql) {
   const invites = db.prepare<{ page: number }>(
     `DELETE FROM notifications WHERE type = 'pagesInvite'
        AND user_id IN (SELECT user_id FROM page_members WHERE page_id = @page)
-       AND json_valid(payload) AND json_extract(payload, '$.pageId') = @page`,
+       AND json_valid(payload) AND json_extract(payload, '$.pageId') = ${db.engine === 'postgres' ? 'CAST(@page AS TEXT)' : '@page'}`,
   );
   const removePage = db.prepare<[number]>('DELETE FROM pages WHERE id = ?');
 

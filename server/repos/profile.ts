@@ -1,6 +1,7 @@
 import type { Sql } from '../db/sql.js';
 import { likeEscape } from './like.js';
 import type { PlaceRow, Places } from './places.js';
+import { isUniqueViolation } from '../db/sql.js';
 
 export interface EthnicEntry {
   id: number;
@@ -177,7 +178,7 @@ export function createProfile(db: Sql, places: Places) {
         await s.setPublicName.run(name, userId);
         return true;
       } catch (err) {
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+        if (isUniqueViolation(err)) return false;
         throw err;
       }
     },

@@ -20,7 +20,12 @@ const sources = new WeakMap<Sql, ChangeEvents>();
 export function rowChangesOf(sql: Sql): ChangeEvents {
   let source = sources.get(sql);
   if (!source) {
-    if (sql.engine !== 'sqlite') throw new Error('row changes of a SQLite database only');
+    if (sql.engine === 'postgres') {
+      // told by the database's triggers over the engine's listening connection
+      const told = (sql as unknown as { changes: ChangeEvents | null }).changes;
+      if (!told) throw new Error('the PostgreSQL engine was opened without its change events');
+      return told;
+    }
     sources.set(sql, (source = createRowChanges(sql.raw as Database.Database)));
   }
   return source;

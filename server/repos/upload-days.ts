@@ -12,8 +12,8 @@ export function createUploadDays(db: Sql): UploadDays {
   // one statement, so that two uploads of a member at once cannot both pass the check
   const take = db.prepare<{ user: number; day: string; bytes: number; budget: number }>(
     `INSERT INTO upload_days (user_id, day, bytes) VALUES (@user, @day, @bytes)
-     ON CONFLICT (user_id) DO UPDATE SET bytes = (CASE WHEN day = excluded.day THEN bytes ELSE 0 END) + excluded.bytes, day = excluded.day
-     WHERE (CASE WHEN day = excluded.day THEN bytes ELSE 0 END) + excluded.bytes <= @budget`,
+     ON CONFLICT (user_id) DO UPDATE SET bytes = (CASE WHEN upload_days.day = excluded.day THEN upload_days.bytes ELSE 0 END) + excluded.bytes, day = excluded.day
+     WHERE (CASE WHEN upload_days.day = excluded.day THEN upload_days.bytes ELSE 0 END) + excluded.bytes <= @budget`,
   );
   const giveBack = db.prepare<[number, number, string]>('UPDATE upload_days SET bytes = max(0, bytes - ?) WHERE user_id = ? AND day = ?');
   return {

@@ -28,6 +28,6 @@ describe('the demo groups', () => {
     const pictures = ((await t.db.prepare("SELECT post_img FROM group_posts WHERE post_img <> ''").pluck().all()) as string[]).flatMap((p) => p.split(','));
     expect(pictures.length).toBeGreaterThan(5);
     for (const file of pictures) expect(fs.existsSync(t.services.storage.pathOf(FOLDERS.groupPost, file))).toBe(true);
-    expect(await t.db.prepare('SELECT max(n) FROM (SELECT count(*) AS n FROM group_posts WHERE status = 1 GROUP BY group_id)').pluck().get()).toBeGreaterThanOrEqual(25);
+    expect(await t.db.prepare('SELECT max(n) FROM (SELECT count(*) AS n FROM group_posts WHERE status = 1 GROUP BY group_id) AS counts').pluck().get()).toBeGreaterThanOrEqual(25);
   });
 });

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeApp, TEST_PASSWORD, type TestApp } from '../test/helper.js';
+import { makeApp, TEST_PASSWORD, type TestApp, onSqlite } from '../test/helper.js';
 import { appLink, mailScript, outboxMails } from '../test/mail.js';
 import { MAX_FAILURES } from '../auth/signin-failures.js';
 import { LOOKUP_LIMITS } from '../auth/address-lookups.js';
@@ -362,8 +362,10 @@ describe('counters', () => {
     expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([2, 1, 2]);
     const listed = (await app.task('getAllNotificationsList', { cookie, method: 'GET' })).json() as { fields: unknown[] };
     expect(listed.fields).toHaveLength(2);
-    const plan = (await app.db.prepare("EXPLAIN QUERY PLAN SELECT count(*) FROM (SELECT 1 FROM notifications WHERE user_id = 1 AND type = 'x' AND is_read = 0 LIMIT 100)").all()) as { detail: string }[];
-    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING COVERING INDEX notifications_unread/);
+    if (onSqlite) {
+      const plan = (await app.db.prepare("EXPLAIN QUERY PLAN SELECT count(*) FROM (SELECT 1 FROM notifications WHERE user_id = 1 AND type = 'x' AND is_read = 0 LIMIT 100) AS unread").all()) as { detail: string }[];
+      expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING COVERING INDEX notifications_unread/);
+    }
     await app.task('updateMessageStatus', { cookie });
     await app.task('updateNotificationsStatus', { cookie });
     expect([await count('messageNotifications'), await count('requestNotifications'), await count('allNotifications')]).toEqual([0, 1, 0]);

@@ -9,6 +9,7 @@ import { mayLookUp } from '../auth/address-lookups.js';
 import type { TaskContext } from '../protocol/registry.js';
 import * as signin from '../../contract/signin.js';
 import { LOGIN, REGISTRATION, VERIFICATION } from '../../contract/signin.js';
+import { isUniqueViolation } from '../db/sql.js';
 
 // A stand-in hash checked when no member has the address, so that a wrong address
 // takes as long to answer as a wrong password.
@@ -87,7 +88,7 @@ defineTask(signin.defaultRegistration).handle(async (ctx, input) => {
     );
   } catch (err) {
     // the same address registered at the same moment
-    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return REGISTRATION.taken;
+    if (isUniqueViolation(err)) return REGISTRATION.taken;
     throw err;
   }
   return REGISTRATION.done;

@@ -9,6 +9,7 @@ import { isEmailAddress } from './signin.js';
 import { oneLine } from './text-rules.js';
 import * as signin from '../../contract/signin.js';
 import { JS_LOGIN } from '../../contract/signin.js';
+import { isUniqueViolation } from '../db/sql.js';
 
 /** `user_login_type` of members who came through a provider; 0 is e-mail and password. */
 export const LOGIN_TYPE: Record<Provider, number> = { facebook: 1, google: 2, linkedin: 3 };
@@ -26,7 +27,7 @@ function checkedClaims(settings: Settings, provider: Provider, token: string): P
   return claims;
 }
 
-const isUniqueClash = (err: unknown) => (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' || (err as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+const isUniqueClash = isUniqueViolation;
 
 /**
  * The member that a provider account signs in as, made on first use. An address already

@@ -195,7 +195,9 @@ describe('unknown ids', () => {
 });
 
 /** What a field may have made of the text typed: kept as typed, trimmed, one line, or line breaks marked. */
-function keptForms(typed: string): string[] {
+function keptForms(written: string): string[] {
+  // a NUL becomes a space on the way in: no member text holds one, and PostgreSQL cannot store one
+  const typed = written.replace(/\u0000/g, ' ');
   return [typed, typed.trim(), oneLine(typed), storedText(typed), storedText(typed.trim())];
 }
 

@@ -197,7 +197,9 @@ export function taskUrl(task: TaskDef): string {
 export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
   const { app, db, origin, cookies, perTask, seed = 1, slowMs = 2000, ids = [1, 2, 3], skip } = opts;
   const rand = prng(seed);
-  const changes = db.prepare('SELECT total_changes()').pluck();
+  // SQLite counts every row a connection changed; PostgreSQL has no such count of its own, so
+  // there a refusal's changes are left to the access and bad-input tests
+  const changes = db.prepare(db.engine === 'sqlite' ? 'SELECT total_changes()' : 'SELECT 0').pluck();
   // a member's large request is counted, refused or not: that one row is bookkeeping, not the task's change
   const counted = db.prepare("SELECT group_concat(user_id || ':' || kind || ':' || minute || ':' || used) FROM member_limits").pluck();
   const found: FuzzFindings = { requests: 0, serverErrors: 0, crashes: 0, slow: 0, leaks: 0, refusedChanges: 0, answered: 0, neverAnswered: [], samples: [] };
@@ -255,7 +257,7 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
           if (res.statusCode === 200 && res.body !== refusedBody(task)) found.answered++;
           else {
             const bookkeeping = await counted.get() !== countedBefore ? 1 : 0;
-            if (((await changes.get()) as number) - bookkeeping !== before && !changesOnRefusal.has(task.name)) {
+            if (db.engine === 'sqlite' && ((await changes.get()) as number) - bookkeeping !== before && !changesOnRefusal.has(task.name)) {
               found.refusedChanges++;
               note('refused but changed', `${res.statusCode} ${replay}`);
             }

@@ -6,7 +6,12 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { openDb } from '../db/index.js';
 import { SqliteSql, type Sql } from '../db/sql.js';
+import { openPostgres } from '../db/postgres-open.js';
+import { POSTGRES_MIGRATIONS } from '../db/postgres-schema.js';
+import { dropDatabase, freshDatabase } from './postgres.js';
 import type Database from 'better-sqlite3';
+import pg from 'pg';
+import { vi } from 'vitest';
 import { readSettings, type Settings } from '../settings.js';
 import { buildApp } from '../app.js';
 import type { Services } from '../services.js';
@@ -74,6 +79,23 @@ export function multipartBody(parts: MultipartPart[]): { payload: Buffer; conten
  * `member` holds the filler sessions that take the room left in the last pages.
  */
 export function fillDatabase(sql: Sql, member: number): () => void {
+  if (sql.engine === 'postgres') {
+    // a server whose disk is full refuses every write with 53100 and still answers reads
+    const query = pg.Client.prototype.query as (...args: unknown[]) => unknown;
+    // eslint-disable-next-line @typescript-eslint/no-misused-promises -- the driver answers a callback or a promise, as it was called
+    const spy = vi.spyOn(pg.Client.prototype, 'query').mockImplementation(function (this: pg.Client, ...args: unknown[]) {
+      const first = args[0] as string | { text?: string };
+      const text = typeof first === 'string' ? first : (first.text ?? '');
+      if (/^\s*(INSERT|UPDATE|DELETE)\b/i.test(text)) {
+        const full = Object.assign(new Error('could not extend file: No space left on device'), { code: '53100' });
+        const done = args.find((a) => typeof a === 'function') as ((err: Error) => void) | undefined;
+        if (done) return void done(full);
+        return Promise.reject(full);
+      }
+      return query.apply(this, args);
+    } as typeof pg.Client.prototype.query);
+    return () => spy.mockRestore();
+  }
   const db = sql.raw as Database.Database;
   // pages freed by migrations (a dropped index) would still take a write: none is left, and the file may not grow
   db.exec('VACUUM');
@@ -96,7 +118,7 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
  * A database with every migration applied, built once per change of the migrations and
  * copied into each fresh data folder: loading the world's places takes seconds, a copy not.
  */
-async function schemaTemplate(): Promise<string> {
+function schemaTemplate(): string {
   const sources = [
     ...fs.readdirSync(path.join(serverDir, 'db/migrations')).sort().map((f) => path.join(serverDir, 'db/migrations', f)),
     path.join(serverDir, 'db/places/world.ts'),
@@ -118,12 +140,29 @@ async function schemaTemplate(): Promise<string> {
   return file;
 }
 
+/** The engine the service tests run on: the PostgreSQL run of `npm test` sets it. */
+export const testEngine: 'sqlite' | 'postgres' = process.env.NUVARO_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+/** Whether the run is on SQLite: tests of what only SQLite has (its file, another connection to it, its query plans, its driver) skip otherwise. */
+export const onSqlite = testEngine === 'sqlite';
+
+/** The test's database: a copy of the schema's template on the engine the run is for. */
+async function testDatabase(dataDir: string): Promise<{ db: Sql; env: Record<string, string>; drop: () => Promise<void> }> {
+  if (testEngine === 'sqlite') {
+    fs.copyFileSync(schemaTemplate(), path.join(dataDir, 'nuvaro.sqlite'));
+    return { db: new SqliteSql(openDb(dataDir)), env: {}, drop: () => Promise.resolve() };
+  }
+  const server = process.env.TEST_DATABASE_URL;
+  if (!server) throw new Error('the PostgreSQL run needs TEST_DATABASE_URL (its global setup sets it)');
+  const url = await freshDatabase(server, POSTGRES_MIGRATIONS);
+  const db = await openPostgres(url, POSTGRES_MIGRATIONS, { poolSize: 4 });
+  return { db, env: { DATABASE_URL: url, DATABASE_POOL: '4' }, drop: () => dropDatabase(server, url) };
+}
+
 /** A real app on a fresh data folder; `seed: true` adds the demo community. */
 export async function makeApp(opts: { seed?: boolean; env?: Record<string, string>; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-test-'));
-  const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...opts.env });
-  fs.copyFileSync(await schemaTemplate(), path.join(dataDir, 'nuvaro.sqlite'));
-  const db: Sql = new SqliteSql(openDb(dataDir));
+  const { db, env, drop } = await testDatabase(dataDir);
+  const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...env, ...opts.env });
   const { app, services } = await buildApp(db, settings, opts.logStream ? { logStream: opts.logStream, requestLines: opts.requestLines ?? false } : { logger: false });
   if (opts.seed) await seedDemo(db, settings, services, TEST_PASSWORD);
   const origin = new URL(settings.publicUrl).origin;
@@ -174,6 +213,7 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
     async close() {
       await app.close();
       await db.close();
+      await drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
+import { tableRows } from '../../test/rows.js';
 import { landscape } from '../../files/png.js';
 import { readDate, readTime } from '../wall/event-form.js';
 
@@ -181,7 +182,7 @@ describe('settings and photos', () => {
 });
 
 describe('refusals change nothing', () => {
-  const snapshot = () => JSON.stringify(['group_members', 'group_posts', 'group_events', 'groups'].map((tb) => t.db.prepare(`SELECT * FROM ${tb} ORDER BY id`).all()));
+  const snapshot = async () => await tableRows(t.db, ['group_members', 'group_posts', 'group_events', 'groups']);
   let post = 0;
   let event = 0;
   beforeAll(async () => {
@@ -206,11 +207,11 @@ describe('refusals change nothing', () => {
   const cases = (['member', 'waiting', 'outsider'] as Who[]).flatMap((w) =>
     tasks.filter(([name]) => w !== 'member' || !['saveAllMembers', 'groupEventSave'].includes(name)).map(([name, f]) => [w, name, f] as const));
   it.each(cases)('refuses the %s: %s', async (w, name, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await as(w, name, fields());
     expect(res.statusCode).toBe(200);
     expect(['0', '""']).toContain(res.body);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
   it.each(['member', 'waiting', 'outsider'] as Who[])('tells the %s nothing that waits for the admins', async (w) => {
     expect(await json(w, 'getAllMemberRequests', { GroupId: open, groupMemberType: 1 })).toEqual({ fields: '' });
@@ -222,7 +223,7 @@ describe('refusals change nothing', () => {
 });
 
 describe('malformed and hostile input stores nothing', () => {
-  const snapshot = () => JSON.stringify(['group_members', 'group_events', 'groups'].map((tb) => t.db.prepare(`SELECT * FROM ${tb} ORDER BY id`).all()));
+  const snapshot = async () => await tableRows(t.db, ['group_members', 'group_events', 'groups']);
   const event = (fields: Record<string, string>) => ({ 'group-id': String(open), event_name: 'E', start_date: '1/02/2027', ...fields });
   it.each([
     ['an event date that is no day', 'groupEventSave', event({ start_date: '13/45/2026' })],
@@ -235,10 +236,10 @@ describe('malformed and hostile input stores nothing', () => {
     ['a person id that is no number', 'saveAllMembers', { groupId: String(open), 'peopleId[]': 'abc' }],
     ['more than 200 people at once', 'saveAllMembers', { groupId: String(open), 'peopleId[]': Array.from({ length: 201 }, (_, i) => String(i + 1)) }],
   ] as const)('refuses %s', async (_name, name, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await multipart('admin', name, fields as Record<string, string | string[]>);
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('0');
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });

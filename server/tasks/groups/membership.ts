@@ -18,7 +18,7 @@ export async function joinAsMember({ repos, member, services }: Pick<TaskContext
   if (!group) return 0;
   if (await repos.groups.relation(group.id, member.id)) return 1; // already a member or waiting: nothing to do
   const waits = group.member_approval === 1;
-  await repos.groups.join(group.id, member.id, !waits);
+  if (!(await repos.groups.join(group.id, member.id, !waits))) return 1;
   if (waits) {
     for (const admin of await repos.groups.admins(group.id)) {
       await services.notices.notify(admin, member.id, 'groupsAskedJoin', { type: 'groupsAskedJoin', GroupId: group.id, user_id: member.id }, `${member.name} asked to join ${group.name}`);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
+import { tableRows } from '../../test/rows.js';
 import { sendMultipart } from '../../test/multipart.js';
 
 let t: TestApp;
@@ -28,8 +29,7 @@ const asGet = (role: Role, name: string) => t.task(name, { cookie: cookie[role],
 const create = (role: Role, fields: Record<string, string>) =>
   sendMultipart(t, 'createNewPageSave', Object.entries(fields).map(([name, value]) => ({ name, value })), cookie[role]);
 const names = (fields: unknown) => (Array.isArray(fields) ? fields.map((f: { page_name: string }) => f.page_name) : []);
-const snapshot = () =>
-  JSON.stringify(['pages', 'page_members', 'page_likes', 'page_posts', 'notifications'].map((table) => t.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all()));
+const snapshot = async () => await tableRows(t.db, ['pages', 'page_members', 'page_likes', 'page_posts', 'notifications']);
 
 beforeAll(async () => {
   t = await makeApp();
@@ -83,12 +83,12 @@ describe('settings, roles and removal are an admin’s', () => {
     ['makeAdminRoles', () => ({ pageId: page, memberId: who.liker })],
     ['removeAdminRoles', () => ({ pageId: page, memberId: who.admin })],
   ] as const)('refuses %s to every non-admin, changing nothing', async (name, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const role of ['editor', 'liker', 'invited', 'stranger'] as const) {
       const res = await as(role, name, { ...fields(), pageMemberType: 1, userRole: 1 });
       expect([res.statusCode, res.body]).toEqual([200, '0']);
     }
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it.each([
@@ -99,9 +99,9 @@ describe('settings, roles and removal are an admin’s', () => {
     ['a favourite of a page the member is not related to', 'stranger', 'favoritesPages', () => ({ pageId: page, favorites: 1 }), '0'],
     ['an unlike of a page the member does not like', 'invited', 'unLikePages', () => ({ pageId: page, userRole: 1 }), '0'],
   ] as const)('refuses %s, changing nothing', async (_what, role, name, fields, body) => {
-    const before = snapshot();
+    const before = await snapshot();
     expect((await as(role, name, fields())).body).toBe(body);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });
 
@@ -150,10 +150,10 @@ describe('page events', () => {
     sendMultipart(t, 'pageEventSave', Object.entries({ 'page-id': String(page), event_name: 'Open day', start_date: '7/04/2027', start_time: '3:45 PM', ...fields }).map(([name, value]) => ({ name, value })), cookie[role]);
 
   it('lets a related member create an event, which every viewer lists, and refuses a stranger', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     expect((await event('stranger', {})).body).toBe('0');
     expect((await event('editor', { start_date: '13/45/2027' })).body).toBe('0');
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
     expect((await event('editor', { event_name: '<b>Open</b> day' })).body).toBe('1');
     expect((await event('invited', { start_date: '2027-01-02', end_date: '01/03/2027', end_time: '' })).body).toBe('1');
     expect((await as('stranger', 'getAllPageEvents', { pageId: page })).json().fields).toEqual([
@@ -199,8 +199,8 @@ describe('search and creation', () => {
     ['another category’s subcategory', { pageName: 'X', pageCategory: '1', pageSubCategory: '11' }],
     ['a subcategory for a category without any', { pageName: 'X', pageCategory: '9', pageSubCategory: '1' }],
   ])('refuses a page with %s, storing nothing', async (_what, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     expect((await create('stranger', fields)).body).toBe('0');
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });

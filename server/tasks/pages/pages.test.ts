@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from '../../test/helper.js';
+import { tableRows } from '../../test/rows.js';
 import { sendMultipart, type FormPart } from '../../test/multipart.js';
 import { landscape } from '../../files/png.js';
 import { OFFSET_PAGING_MAX } from '../../repos/limit.js';
@@ -163,8 +164,7 @@ describe('the wall pages over the admins’ posts', () => {
 });
 
 describe('refusals leave the data as it was', () => {
-  const snapshot = () =>
-    JSON.stringify(['page_posts', 'page_members', 'page_likes', 'pages', 'notifications'].map((table) => t.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all()));
+  const snapshot = async () => await tableRows(t.db, ['page_posts', 'page_members', 'page_likes', 'pages', 'notifications']);
   let adminPost = 0;
   let likerPost = 0;
   beforeAll(async () => {
@@ -192,11 +192,11 @@ describe('refusals leave the data as it was', () => {
     ['a liker invites nobody', 'liker', 'sendInviteFriends', () => ({ pageId: open, userId: 987654 })],
     ['a member likes a page that does not exist', 'other', 'LikePage', () => ({ pageId: 987654 })],
   ] as const)('refuses when %s', async (_name, role, name, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await as(role, name, fields());
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('0');
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('shows the author alone their post for editing', async () => {
@@ -204,12 +204,12 @@ describe('refusals leave the data as it was', () => {
   });
 
   it('refuses everything signed out', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const name of ['checkUserPagesStatus', 'LikePage', 'invitePageLike', 'sendInviteFriends', 'myPagesPostSave', 'deletePagesUserPost', 'editPagesPostSave']) {
       const res = await t.task(name, { fields: { pageId: open, postId: adminPost, userId: who.other, post_text: 'x', postText: 'x' } });
       expect(['0', '""']).toContain(res.body);
     }
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('lets an admin change the cover with a picture', async () => {
@@ -218,10 +218,10 @@ describe('refusals leave the data as it was', () => {
   });
 
   it('refuses an SVG among a post’s pictures and stores nothing', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await post('admin', { pageId: String(open), post_text: 'with svg' }, [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')]);
     expect(res.body).toBe('0');
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });
 

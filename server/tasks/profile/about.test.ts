@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../../test/helper.js';
+import { makeApp, type TestApp, onSqlite } from '../../test/helper.js';
 import { birthdayValid } from './about.js';
 
 let t: TestApp;
@@ -199,7 +199,7 @@ describe('timeline and connections tabs', () => {
     expect(await call('getMyProfileConnections', {}, await t.signIn(cara), 'GET')).toEqual([]);
   });
 
-  it('reads a member\'s posts along the index', async () => {
+  it.skipIf(!onSqlite)('reads a member\'s posts along the index', async () => {
     const plan = (await t.db.prepare("EXPLAIN QUERY PLAN SELECT id FROM posts p WHERE p.user_id = ? ORDER BY p.created_date DESC, p.id DESC LIMIT 100").all(ada)) as { detail: string }[];
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/posts_user_newest/);
     expect(plan.map((p) => p.detail).join(' ')).not.toMatch(/TEMP B-TREE/);

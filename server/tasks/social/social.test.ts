@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeApp, type TestApp, inOrder } from '../../test/helper.js';
+import { makeApp, type TestApp, inOrder, onSqlite } from '../../test/helper.js';
+import { tableRows } from '../../test/rows.js';
 import { createProfessional } from '../../repos/professional.js';
 
 let t: TestApp;
@@ -18,9 +19,8 @@ const SHARE_LINK = '?linkType=share&postId=1&page=postDetails#page=postDetails';
 const insert = async (sql: string, ...values: unknown[]) => Number((await t.db.prepare(sql).run(...values)).lastInsertRowid);
 
 /** Every row of the tables the social tasks change, to show a refusal changed nothing. */
-function snapshot(): string {
-  const tables = ['connections', 'mentor_requests', 'comments', 'likes', 'messages', 'post_notice_settings', 'posts', 'group_posts', 'page_posts', 'notifications'];
-  return JSON.stringify(tables.map((tb) => t.db.prepare(`SELECT * FROM ${tb} ORDER BY rowid`).all()));
+async function snapshot(): Promise<string> {
+  return tableRows(t.db, ['connections', 'mentor_requests', 'comments', 'likes', 'messages', 'post_notice_settings', 'posts', 'group_posts', 'page_posts', 'notifications']);
 }
 
 beforeAll(async () => {
@@ -73,19 +73,19 @@ describe('access: the service decides from its own rows', () => {
     ['a second request where one waits', () => ca, 'sendConnectionsRequest', () => ({ user_id: b }), 0],
   ];
   it.each(cases)('%s: refused, nothing changed', async (_label, cookie, name, fields, refused) => {
-    const before = snapshot();
+    const before = await snapshot();
     expect(await call(cookie(), name, fields())).toEqual(refused);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('refuses every changing task when signed out or from another site', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const name of ['sendConnectionsRequest', 'acceptRequest', 'saveComments', 'saveLikes', 'saveNewMessage', 'saveSharePost', 'savePostNotification']) {
       expect((await t.task(name, { fields: { user_id: a, post_id: wallPost, type: 1, likeType: 1, comments: 'x' } })).body).toBe('0');
       const forged = await t.task(name, { cookie: cb, origin: 'https://evil.example', fields: { user_id: a, post_id: wallPost, type: 1, likeType: 1, comments: 'x' } });
       expect(forged.body).toBe('0');
     }
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });
 
@@ -107,10 +107,10 @@ describe('bad input: the not-done answer or 400, nothing stored, never a 500', (
     ['search text over its limit', 'getSearchResults', { peopleSearchValue: 'x'.repeat(101) }, 200, '{"fields":""}'],
   ];
   it.each(cases)('%s', async (_label, name, fields, status, body) => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await t.task(name, { cookie: ca, fields });
     expect([res.statusCode, res.body]).toEqual([status, body]);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });
 
@@ -275,7 +275,7 @@ describe('shares', () => {
     expect(await t.db.prepare('SELECT count(*) FROM page_posts WHERE page_id = ?').pluck().get(page)).toBe(1);
   });
 
-  it('copies a shared picture into the group\'s folder only when the share is recorded', async () => {
+  it.skipIf(!onSqlite)('copies a shared picture into the group\'s folder only when the share is recorded', async () => {
     const picture = t.services.storage.saveRaw('images/post', Buffer.from('picture'), 'png');
     const inGroup = () => fs.existsSync(t.services.storage.pathOf('images/groups/groups-post', picture));
     const waiting = () => fs.readdirSync(path.join(t.settings.dataDir, 'tmp', 'uploads'));
@@ -305,11 +305,11 @@ describe('shares', () => {
     ['a script address as the preview picture', { metaTagTitle: 'T', metaTagLink: 'https://x.example/', metaTagImage: 'javascript:alert(1)' }],
     ['a script address as the preview link', { metaTagTitle: 'T', metaTagLink: 'javascript:alert(1)' }],
   ])('refuses %s, on every wall, and stores nothing', async (_label, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const target of [{ shareType: 0 }, { shareType: 1, groupId: openGroup }, { shareType: 2, pageId: page }]) {
       expect(await share(cb, { ...target, ...fields })).toBe(0);
     }
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('keeps the client\'s share links, outside http and https addresses and their previews', async () => {

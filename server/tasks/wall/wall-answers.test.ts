@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { makeApp, type TestApp } from '../../test/helper.js';
+import { makeApp, type TestApp, onSqlite } from '../../test/helper.js';
 import { createRepos, type Repos } from '../../repos/index.js';
 import type { WallRequest } from '../../repos/posts.js';
 import { FOREIGN_CHECK_MS } from '../../repos/row-changes.js';
@@ -165,7 +165,7 @@ describe('kept wall answers', () => {
     ['the author’s job', addJob],
   ];
 
-  it.each(elsewhereChanges)('show %s committed by another connection to the same file, within a moment', async (_what, change) => {
+  it.skipIf(!onSqlite).each(elsewhereChanges)('show %s committed by another connection to the same file, within a moment', async (_what, change) => {
     await setUp();
     const r: WallRequest = { kind: 'first', limit: 10 };
     const was = await askedTwice(app, cookie, r);

@@ -1,0 +1,147 @@
+import pg from 'pg';
+import type { ChangeEvents } from '../cache/changes.js';
+
+/*
+ * The change events of a PostgreSQL database, for the caches. Triggers of the watched tables
+ * (a migration names them) send `table.column` and the changed row's value on one channel when
+ * their transaction commits, whichever process or tool wrote it; one listening connection per
+ * process hears them. A write of this process waits, before it answers, until its own events
+ * have been heard (a fence sent after it comes back after them), so that the member's next
+ * request never reads what it just changed from a kept answer. While the listening connection
+ * is down nothing is kept, and everything kept before is forgotten.
+ */
+
+export const CHANGES_CHANNEL = 'nuvaro_changes';
+const FENCE = 'fence:';
+/** A fence not heard within this is taken as a lost connection. */
+const FENCE_WAIT_MS = 2000;
+const RECONNECT_MS = 500;
+
+/** The (table, column) pairs whose changes the triggers of the schema send. */
+export const WATCHED = new Set([
+  'sessions.token_hash',
+  'users.id',
+  'posts.id',
+  'likes.post_id',
+  'comments.post_id',
+  'experience.user_id',
+  'conversation_list_versions.user_id',
+]);
+
+export interface PostgresChanges extends ChangeEvents {
+  /** Resolves once every change this process committed so far has been told. */
+  settle(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function createPostgresChanges(opts: {
+  connection: pg.ClientConfig;
+  /** Whether the code calling runs inside one of the engine's transactions. */
+  inTransaction: () => boolean;
+  /** Sends a notice on the channel through the engine's own connections. */
+  notify: (payload: string) => Promise<void>;
+}): PostgresChanges & { ready: Promise<void> } {
+  const listeners = new Map<string, ((value: unknown) => void)[]>();
+  const foreign: (() => void)[] = [];
+  const fences = new Map<string, () => void>();
+  let client: pg.Client | null = null;
+  let listening = false;
+  let closed = false;
+  let fenceCount = 0;
+  const me = `${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
+
+  const forgetAll = () => {
+    for (const l of foreign) l();
+  };
+  const told = (payload: string) => {
+    if (payload.startsWith(FENCE)) {
+      fences.get(payload)?.();
+      fences.delete(payload);
+      return;
+    }
+    const at = payload.indexOf(':');
+    const key = payload.slice(0, at);
+    // the value as JSON: a number stays a number, a text a text, as the caches keep them
+    const value: unknown = JSON.parse(payload.slice(at + 1));
+    for (const l of listeners.get(key) ?? []) l(value);
+  };
+
+  const connect = async (): Promise<void> => {
+    const c = new pg.Client(opts.connection);
+    c.on('notification', (m) => {
+      if (m.payload !== undefined) told(m.payload);
+    });
+    const lost = () => {
+      if (client !== c) return;
+      client = null;
+      listening = false;
+      forgetAll();
+      for (const release of fences.values()) release();
+      fences.clear();
+      if (!closed) setTimeout(() => void connect().catch(() => undefined), RECONNECT_MS);
+    };
+    c.on('error', lost);
+    c.on('end', lost);
+    try {
+      await c.connect();
+      await c.query(`LISTEN ${CHANGES_CHANNEL}`);
+    } catch (err) {
+      c.removeAllListeners('end');
+      await c.end().catch(() => undefined);
+      if (!closed) setTimeout(() => void connect().catch(() => undefined), RECONNECT_MS);
+      throw err;
+    }
+    client = c;
+    listening = true;
+    // what was kept while nobody listened may be stale
+    forgetAll();
+  };
+
+  return {
+    ready: connect(),
+    on(table, column, listener) {
+      const key = `${table}.${column}`;
+      if (!WATCHED.has(key)) throw new Error(`no trigger sends the changes of ${key}: add it to the schema's change events`);
+      let list = listeners.get(key);
+      if (!list) listeners.set(key, (list = []));
+      list.push(listener);
+    },
+    onForeign(listener) {
+      foreign.push(listener);
+    },
+    fresh() {
+      return listening && !opts.inTransaction();
+    },
+    async settle() {
+      if (!listening) return;
+      const payload = `${FENCE}${me}:${++fenceCount}`;
+      const heard = new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          fences.delete(payload);
+          // the events may be lost: nothing kept can be trusted
+          forgetAll();
+          resolve();
+        }, FENCE_WAIT_MS);
+        fences.set(payload, () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      try {
+        await opts.notify(payload);
+      } catch {
+        fences.delete(payload);
+        forgetAll();
+        return;
+      }
+      await heard;
+    },
+    async close() {
+      closed = true;
+      const c = client;
+      client = null;
+      listening = false;
+      if (c) await c.end().catch(() => undefined);
+    },
+  };
+}
