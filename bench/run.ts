@@ -86,7 +86,7 @@ async function databaseFor(given: string | undefined): Promise<Record<string, st
 }
 
 /** The service on a data folder of its own: a fresh demo one, or the one given (kept). */
-async function startService(given?: string): Promise<{ url: string; dataDir: string; stop: () => void }> {
+async function startService(given?: string): Promise<{ url: string; dataDir: string; databaseUrl?: string; stop: () => void }> {
   const dataDir = given ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
   const database = await databaseFor(given);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -97,6 +97,7 @@ async function startService(given?: string): Promise<{ url: string; dataDir: str
   return {
     url,
     dataDir,
+    ...(database.DATABASE_URL ? { databaseUrl: database.DATABASE_URL } : {}),
     stop: () => {
       child.kill();
       if (!given) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -193,9 +194,9 @@ async function main() {
       let scale: Target | null = null;
       if (withScale) {
         big = await startService(await scaleData((line) => console.log(line)));
-        scale = { url: big.url, cookie: await signInCookie(big.url), dataDir: big.dataDir };
+        scale = { url: big.url, cookie: await signInCookie(big.url), dataDir: big.dataDir, ...(big.databaseUrl ? { databaseUrl: big.databaseUrl } : {}) };
       }
-      await taskBench({ url: service.url, cookie, dataDir: service.dataDir }, scale, row);
+      await taskBench({ url: service.url, cookie, dataDir: service.dataDir, ...(service.databaseUrl ? { databaseUrl: service.databaseUrl } : {}) }, scale, row);
     }
     // these two add posts and messages to the demo data: last
     if (runs('wall')) await wallBench(service.url, cookie, row);

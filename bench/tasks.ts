@@ -4,6 +4,9 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { SqliteSql, type Sql } from '../server/db/sql.js';
+import { openPostgres } from '../server/db/postgres-open.js';
+import { POSTGRES_MIGRATIONS } from '../server/db/postgres-schema.js';
 
 type Row = (what: string, value: string, budget: string, ok: boolean | null) => void;
 
@@ -11,6 +14,8 @@ export interface Target {
   url: string;
   cookie: string;
   dataDir: string;
+  /** Set when the service keeps its records in PostgreSQL. */
+  databaseUrl?: string;
 }
 
 interface Figure {
@@ -24,47 +29,49 @@ interface Figure {
 const DEPTH = 10_000;
 
 /** What the tasks read besides the member: the long thread, a deep post, the busiest group. */
-function facts(dataDir: string) {
-  const db = new Database(path.join(dataDir, 'nuvaro.sqlite'), { readonly: true, fileMustExist: true });
+async function facts(target: Target) {
+  const db: Sql = target.databaseUrl
+    ? await openPostgres(target.databaseUrl, POSTGRES_MIGRATIONS, { listen: false, poolSize: 2 })
+    : new SqliteSql(new Database(path.join(target.dataDir, 'nuvaro.sqlite'), { readonly: true, fileMustExist: true }));
   try {
-    const me = db.prepare("SELECT id FROM users WHERE email = 'amara.okafor@demo.nuvaro.example'").pluck().get() as number;
-    const threads = db
+    const me = await db.prepare("SELECT id FROM users WHERE email = 'amara.okafor@demo.nuvaro.example'").pluck().get() as number;
+    const threads = await db
       .prepare(
         `SELECT CASE WHEN from_user_id = ? THEN to_user_id ELSE from_user_id END AS other, count(*) AS n FROM messages
          WHERE from_user_id = ? OR to_user_id = ? GROUP BY other ORDER BY n DESC`,
       )
       .all(me, me, me) as { other: number; n: number }[];
-    const posts = db.prepare('SELECT count(*) FROM posts').pluck().get() as number;
-    const deep = db.prepare('SELECT id, created_date FROM posts ORDER BY created_date DESC, id DESC LIMIT 1 OFFSET ?').get(Math.floor(posts / 2)) as { id: number; created_date: string };
-    const group = db
+    const posts = await db.prepare('SELECT count(*) FROM posts').pluck().get() as number;
+    const deep = await db.prepare('SELECT id, created_date FROM posts ORDER BY created_date DESC, id DESC LIMIT 1 OFFSET ?').get(Math.floor(posts / 2)) as { id: number; created_date: string };
+    const group = await db
       .prepare('SELECT m.group_id FROM group_members m WHERE m.user_id = ? AND m.status = 1 ORDER BY (SELECT count(*) FROM group_posts p WHERE p.group_id = m.group_id) DESC LIMIT 1')
       .pluck()
       .get(me) as number | undefined;
     // places along the wall, newest first, each asked once: a page no answer was kept for
-    const places = db.prepare('SELECT id, created_date FROM posts ORDER BY created_date DESC, id DESC LIMIT 20000').all() as { id: number; created_date: string }[];
+    const places = await db.prepare('SELECT id, created_date FROM posts ORDER BY created_date DESC, id DESC LIMIT 20000').all() as { id: number; created_date: string }[];
     // the oldest message and the last post a member has on screen after paging DEPTH deep
     const longest = threads[0]!;
     const threadDepth = Math.min(DEPTH, longest.n - 10);
-    const threadLast = db
-      .prepare('SELECT id FROM messages WHERE min(from_user_id, to_user_id) = min(?, ?) AND max(from_user_id, to_user_id) = max(?, ?) ORDER BY id DESC LIMIT 1 OFFSET ?')
+    const threadLast = await db
+      .prepare('SELECT id FROM messages WHERE min(from_user_id, to_user_id) = min(CAST(? AS BIGINT), CAST(? AS BIGINT)) AND max(from_user_id, to_user_id) = max(CAST(? AS BIGINT), CAST(? AS BIGINT)) ORDER BY id DESC LIMIT 1 OFFSET ?')
       .pluck()
       .get(me, longest.other, me, longest.other, threadDepth - 1) as number;
-    const groupPosts = db.prepare('SELECT count(*) FROM group_posts WHERE group_id = ? AND status = 1').pluck().get(group ?? 0) as number;
+    const groupPosts = await db.prepare('SELECT count(*) FROM group_posts WHERE group_id = ? AND status = 1').pluck().get(group ?? 0) as number;
     const groupDepth = Math.max(1, Math.min(DEPTH, groupPosts - 10));
-    const groupLast = (db
+    const groupLast = ((await db
       .prepare('SELECT id FROM group_posts WHERE group_id = ? AND status = 1 ORDER BY created_date DESC, id DESC LIMIT 1 OFFSET ?')
       .pluck()
-      .get(group ?? 0, groupDepth - 1) as number | undefined) ?? 0;
+      .get(group ?? 0, groupDepth - 1)) as number | undefined) ?? 0;
     return {
       longest, threadDepth, threadLast, groupDepth, groupLast, posts, deep, places, group: group ?? 0,
       messages: threads.reduce((n, t) => n + t.n, 0), conversations: threads.length,
     };
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-type Facts = ReturnType<typeof facts>;
+type Facts = Awaited<ReturnType<typeof facts>>;
 
 type Form = Record<string, string>;
 
@@ -126,8 +133,8 @@ const DEEP_GOAL = 1.5;
 const ratio = (a: Figure, b: Figure) => a.mean / Math.max(b.mean, 0.05);
 
 export async function taskBench(demo: Target, scale: Target | null, row: Row): Promise<void> {
-  const demoRoad = mainRoad(facts(demo.dataDir));
-  const scaleRoad = scale ? mainRoad(facts(scale.dataDir)) : [];
+  const demoRoad = mainRoad(await facts(demo));
+  const scaleRoad = scale ? mainRoad(await facts(scale)) : [];
   // Each task's first row is its list's first page, which the rows at depth are held against: by
   // the time a request takes, 10 connections over requests/s, finer than latencies in whole ms.
   const firstPages = new Map<string, Figure>();
