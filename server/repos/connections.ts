@@ -102,7 +102,10 @@ export function createConnections(db: Sql) {
       'SELECT to_user_id FROM connections WHERE from_user_id = @me UNION ALL SELECT from_user_id FROM connections WHERE to_user_id = @me',
     )
     .pluck();
-  const suggestible = db.prepare<{ me: number; id: number }, SummaryRow>(`SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id = @id AND ${SUGGESTIBLE}`);
+  // a batch of kept candidates checked in one statement, not one round trip each
+  const suggestible = db.prepare<{ me: number; ids: string }, SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM users u WHERE u.id IN (SELECT value FROM json_each(@ids)) AND ${SUGGESTIBLE}`,
+  );
   /**
    * Friends of friends by connections in common, the most first, ties by id: the first `keep`
    * of them, and whether that is all of them.
@@ -146,9 +149,14 @@ export function createConnections(db: Sql) {
   /** The first `limit` of the ranked candidates that may still be suggested. */
   async function stillSuggestible(me: number, ids: number[], limit: number): Promise<SummaryRow[]> {
     const rows: SummaryRow[] = [];
-    for (const id of ids) {
-      const row = await suggestible.get({ me, id });
-      if (row && rows.push(row) >= limit) break;
+    // most kept candidates still may be: a batch a little larger than the page usually ends it
+    for (let from = 0; from < ids.length && rows.length < limit; ) {
+      const batch = ids.slice(from, (from += Math.max(2 * limit, 20)));
+      const found = new Map((await suggestible.all({ me, ids: JSON.stringify(batch) })).map((row) => [row.id, row]));
+      for (const id of batch) {
+        const row = found.get(id);
+        if (row && rows.push(row) >= limit) break;
+      }
     }
     return rows;
   }

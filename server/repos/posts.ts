@@ -175,11 +175,13 @@ function wallPosts(db: Sql) {
   type Page = { viewer: number; limit: number };
   const newest = db.prepare<Page, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')}`);
   const byOffset = db.prepare<Page & { offset: number }, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`);
+  // a cursor as one row value: both engines start their walk of the date index there (PostgreSQL
+  // reads the spelled-out OR as a filter over every row before it)
   const older = db.prepare<Page & Cursor, ListedWallPost>(
-      `${LISTED} WHERE p.created_date < @date OR (p.created_date = @date AND p.id < @id) ${NEWEST} LIMIT ${bound('@limit')}`,
+      `${LISTED} WHERE (p.created_date, p.id) < (@date, @id) ${NEWEST} LIMIT ${bound('@limit')}`,
     );
   const newer = db.prepare<Page & Cursor, ListedWallPost>(
-      `${LISTED} WHERE p.created_date > @date OR (p.created_date = @date AND p.id > @id) ${OLDEST} LIMIT ${bound('@limit')}`,
+      `${LISTED} WHERE (p.created_date, p.id) > (@date, @id) ${OLDEST} LIMIT ${bound('@limit')}`,
     );
   const newerById = db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`);
   // The same run when few posts lie past the id: they are read along the ids and sorted, rather
@@ -308,7 +310,7 @@ function groupPosts(db: Sql) {
       `${LISTED} ${newestAtOffset('group_posts', 'group_id = @group AND status = 1')}`,
     );
   const publishedBefore = db.prepare<{ group: number; viewer: number; limit: number } & Cursor, ListedGroupPost>(
-      `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
+      `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date, p.id) < (@date, @id) ${NEWEST} LIMIT ${bound('@limit')}`,
     );
   /** Each member's group walls, by member and group: where the next page starts. */
   const marks = pageMarks<Cursor>();
@@ -418,7 +420,7 @@ function pagePosts(db: Sql) {
   // the wall lists the posts of the page's admins; its pages go on after the last card shown
   const adminsFirst = db.prepare<Page, ListedPagePost>(`${LISTED} WHERE p.page_id = @page AND p.user_role = 1 ${NEWEST} LIMIT ${bound('@limit')}`);
   const adminsOlder = db.prepare<Page & Cursor, ListedPagePost>(
-      `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date < @date OR (p.created_date = @date AND p.id < @id)) ${NEWEST} LIMIT ${bound('@limit')}`,
+      `${LISTED} WHERE p.page_id = @page AND p.user_role = 1 AND (p.created_date, p.id) < (@date, @id) ${NEWEST} LIMIT ${bound('@limit')}`,
     );
   const adminsByOffset = db.prepare<Page & { offset: number }, ListedPagePost>(
       `${LISTED} ${newestAtOffset('page_posts', 'page_id = @page AND user_role = 1')}`,
