@@ -26,10 +26,13 @@ defineTask(network.getAllUsersMessagesList).handle(async ({ repos, member, servi
 });
 
 defineTask(network.getUserMessagesBlock).handle(async ({ repos, member }, input) => {
-  if (!await otherMember(repos, member.id, input.userId)) return { fields: '' };
   const { messageLoaded, messageToLoad, lastMessageId } = input.messageObj;
-  const rows = await repos.messages.page(member.id, input.userId, messageLoaded, messageToLoad, lastMessageId);
-  if (!rows.length) return { fields: '' };
+  // read together: on PostgreSQL each is a round trip of its own, and the page is shown only to a member of the thread
+  const [other, rows] = await Promise.all([
+    otherMember(repos, member.id, input.userId),
+    repos.messages.page(member.id, input.userId, messageLoaded, messageToLoad, lastMessageId),
+  ]);
+  if (!other || !rows.length) return { fields: '' };
   await repos.messages.markRead(member.id, input.userId, rows[0]!.id);
   return { fields: rows };
 });
