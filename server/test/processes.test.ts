@@ -79,6 +79,19 @@ async function task(p: Process, name: string, opts: { cookie?: string; fields?: 
 const wall = async (p: Process, cookie: string) =>
   (await task(p, 'getUserPost', { cookie, fields: { postType: 0, 'postObj[postsLoaded]': 0, 'postObj[postsToLoad]': 10 } })).text;
 
+/** Members of the demo community as one seeding makes it, on the first database. */
+async function seededCount(): Promise<number> {
+  const client = new pg.Client({ connectionString: databaseUrl === firstDatabase ? databaseUrl : firstDatabase });
+  await client.connect();
+  try {
+    return (await client.query<{ n: number }>("SELECT count(*)::int AS n FROM users WHERE email LIKE '%@demo.nuvaro.example'")).rows[0]!.n;
+  } finally {
+    await client.end();
+  }
+}
+let firstDatabase = '';
+const extraDatabases: string[] = [];
+
 let a: Process;
 let b: Process;
 let cookie = '';
@@ -86,6 +99,7 @@ let cookie = '';
 describe.skipIf(onSqlite)('two service processes on one database and one data folder', () => {
   beforeAll(async () => {
     databaseUrl = await freshDatabase(process.env.TEST_DATABASE_URL!, POSTGRES_MIGRATIONS);
+    firstDatabase = databaseUrl;
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-two-'));
     a = await startProcess();
     b = await startProcess();
@@ -94,7 +108,7 @@ describe.skipIf(onSqlite)('two service processes on one database and one data fo
   afterAll(async () => {
     for (const p of started) p.child.kill('SIGKILL');
     await Promise.all(started.map((p) => new Promise((r) => (p.child.exitCode !== null || p.child.signalCode !== null ? r(null) : p.child.once('exit', r)))));
-    await dropDatabase(process.env.TEST_DATABASE_URL!, databaseUrl);
+    for (const url of [databaseUrl, ...extraDatabases]) await dropDatabase(process.env.TEST_DATABASE_URL!, url);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -120,6 +134,24 @@ describe.skipIf(onSqlite)('two service processes on one database and one data fo
     expect((await task(b, 'saveEditIntro', { cookie, multipart: true, fields: intro })).text).toBe('1');
     expect((JSON.parse((await task(a, 'getUserDetails', { cookie })).text) as { name: string }).name).toBe('Amara Renamed');
   });
+
+  it('processes started together on an empty database seed the demo community once', async () => {
+    const keep = databaseUrl;
+    databaseUrl = await freshDatabase(process.env.TEST_DATABASE_URL!, POSTGRES_MIGRATIONS);
+    try {
+      await Promise.all([startProcess(), startProcess()]);
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      const { rows } = await client.query<{ n: number; emails: number }>('SELECT count(*)::int AS n, count(DISTINCT email)::int AS emails FROM users');
+      await client.end();
+      expect(rows[0]!.n).toBeGreaterThan(20);
+      expect(rows[0]!.n).toBe(rows[0]!.emails);
+      expect(rows[0]!.n).toBe(Number((await seededCount())));
+    } finally {
+      extraDatabases.push(databaseUrl);
+      databaseUrl = keep;
+    }
+  }, 120_000);
 
   it('kill -9 of the first during writes leaves the second answering, and no acknowledged write is lost', async () => {
     const doomed = await startProcess();
