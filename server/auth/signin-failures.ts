@@ -1,4 +1,5 @@
 import type { SigninFailuresRepo } from '../repos/signin-failures.js';
+import { isDiskFull } from '../files/disk-full.js';
 
 /**
  * Failed password sign-ins, counted per address and client together: after MAX_FAILURES
@@ -8,6 +9,7 @@ import type { SigninFailuresRepo } from '../repos/signin-failures.js';
 export const MAX_FAILURES = 10;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 1000;
+const LOCAL_CAPACITY = 50_000;
 
 /**
  * The client part of the count: an IPv4 address as it is, an IPv6 address by its /64 network,
@@ -28,6 +30,8 @@ export function clientOf(ip: string): string {
 /** The counts kept in the database, so that every service process counts the same guesses. */
 export class SigninFailures {
   private swept = 0;
+  /** This process's own count while the database takes no write (a full disk), so guessing stays held. */
+  private local = new Map<string, { first: number; count: number }>();
 
   constructor(private readonly counts: SigninFailuresRepo) {}
 
@@ -46,10 +50,23 @@ export class SigninFailures {
       this.swept = now;
       await this.counts.forgetBefore(windowStart);
     }
-    return (await this.counts.record(...this.key(address, client), now, windowStart)) > MAX_FAILURES;
+    const key = this.key(address, client);
+    try {
+      return (await this.counts.record(...key, now, windowStart)) > MAX_FAILURES;
+    } catch (err) {
+      if (!isDiskFull(err)) throw err;
+      const id = key.join('\n');
+      let entry = this.local.get(id);
+      if (!entry || entry.first <= windowStart) {
+        if (this.local.size >= LOCAL_CAPACITY) this.local.clear();
+        this.local.set(id, (entry = { first: now, count: 0 }));
+      }
+      return ++entry.count > MAX_FAILURES;
+    }
   }
 
   async clear(address: string, client: string): Promise<void> {
+    this.local.delete(this.key(address, client).join('\n'));
     await this.counts.clear(...this.key(address, client));
   }
 }
