@@ -220,7 +220,7 @@ export function createConnections(db: Sql) {
     return true;
   });
 
-  const batchAfter = createBatchMarks<SummaryRow>({
+  const batchAfter = createBatchMarks<SummaryRow>(db, 'suggested-connections', {
     after: async (me, after, limit) => await suggestedById.all({ me, after, limit }),
     idAt: async (me, offset) => await suggestedAt.get({ me, offset }),
   });
