@@ -119,7 +119,10 @@ describe('the health address', () => {
     // the client's EventSource reconnects after the delay the last line names; no word to stay away
     const said = await streamText;
     expect(said).not.toContain('displaced');
-    const retry = /retry: (\d+)\n\n$/.exec(said);
-    expect(Number(retry?.[1])).toBeGreaterThanOrEqual(3000);
+    const retries = [...said.matchAll(/retry: (\d+)\n\n/g)];
+    // the stream's opening line, then the parting one, last
+    expect(retries).toHaveLength(2);
+    expect(said.endsWith(retries[1]![0])).toBe(true);
+    expect(Number(retries[1]![1])).toBeGreaterThanOrEqual(3000);
   });
 });
