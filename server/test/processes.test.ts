@@ -135,6 +135,37 @@ describe.skipIf(onSqlite)('two service processes on one database and one data fo
     expect((JSON.parse((await task(a, 'getUserDetails', { cookie })).text) as { name: string }).name).toBe('Amara Renamed');
   });
 
+  it('the sign-in lock-out counts the wrong passwords sent to both', async () => {
+    const email = 'daniel.reyes@demo.nuvaro.example';
+    const answers: string[] = [];
+    for (let i = 0; i < 10; i++) answers.push((await task(i % 2 ? b : a, 'defaultLogin', { fields: { email, password: 'not-his-password1' } })).text);
+    expect(answers).toEqual(Array.from({ length: 10 }, () => '0'));
+    // locked on both: even the right password is turned away for now
+    for (const p of [a, b]) expect((await task(p, 'defaultLogin', { fields: { email, password: DEMO_PASSWORD } })).text).toBe('3');
+  });
+
+  it('suggestion batches paged across both neither repeat nor skip anyone', async () => {
+    // an empty batch is answered as a bare value, not a list
+    const batch = async (p: Process, offset: number): Promise<number[]> => {
+      const answer = JSON.parse((await task(p, 'getAllSuggestedConnections', { cookie, fields: { noOfContactsLoaded: offset, noOfContactsToLoaded: 5 } })).text) as unknown;
+      return Array.isArray(answer) ? (answer as { id: number }[]).map((m) => m.id) : [];
+    };
+    const pageAll = async (on: (turn: number) => Process) => {
+      const ids: number[] = [];
+      for (let turn = 0; turn < 500; turn++) {
+        const got = await batch(on(turn), ids.length);
+        if (!got.length) break;
+        ids.push(...got);
+      }
+      return ids;
+    };
+    const seen = await pageAll((turn) => (turn % 2 ? b : a));
+    const whole = await pageAll(() => a);
+    expect(seen.length).toBeGreaterThan(5);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen).toEqual(whole);
+  });
+
   it('processes started together on an empty database seed the demo community once', async () => {
     const keep = databaseUrl;
     databaseUrl = await freshDatabase(process.env.TEST_DATABASE_URL!, POSTGRES_MIGRATIONS);
