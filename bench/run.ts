@@ -2,7 +2,7 @@
 // throughput against a bare peer and its main-road tasks, each against its budget or goal.
 // `npm run bench -- --scale` adds the same tasks on a community of a real size (built once).
 // `--only=throughput,first` runs only the parts named (payload, first, throughput, tasks, wall,
-// messages, mentors). `--engine=postgres` runs the services on PostgreSQL: BENCH_DATABASE_URL
+// messages, mentors, processes). `--engine=postgres` runs the services on PostgreSQL: BENCH_DATABASE_URL
 // (a server's maintenance database) or else a throwaway one; the scale community is copied there
 // from its SQLite build, once.
 // A benchmark, not a test: nothing here fails a build.
@@ -18,6 +18,7 @@ import { firstScreen } from './first-screen.js';
 import { taskBench, type Target } from './tasks.js';
 import { scaleData } from './scale-data.js';
 import { mentorsBench } from './mentors.js';
+import { processesBench } from './processes.js';
 
 const KB = 1024;
 const dist = path.resolve('dist');
@@ -86,9 +87,9 @@ async function databaseFor(given: string | undefined): Promise<Record<string, st
 }
 
 /** The service on a data folder of its own: a fresh demo one, or the one given (kept). */
-async function startService(given?: string): Promise<{ url: string; dataDir: string; databaseUrl?: string; stop: () => void }> {
+async function startService(given?: string, sharedDatabase?: Record<string, string>): Promise<{ url: string; dataDir: string; databaseUrl?: string; stop: () => void }> {
   const dataDir = given ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
-  const database = await databaseFor(given);
+  const database = sharedDatabase ?? (await databaseFor(given));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, ...database, PORT: '0', DATA_DIR: dataDir, SCRYPT_N: '1024', LOG_LEVEL: 'error', DEMO_PASSWORD: 'nuvaro2026', RATE_LIMIT_FACTOR: '1000' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -205,8 +206,16 @@ async function main() {
     service.stop();
     big?.stop();
   }
-  await postgres?.stop();
   if (runs('mentors')) await mentorsBench(row);
+  if (onPostgres && runs('processes')) {
+    // one database for both processes: the first start seeds it, the second finds it seeded
+    const shared = await databaseFor(undefined);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-two-'));
+    const start = async () => startService(dataDir, shared);
+    await processesBench(start, signInCookie, row);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  await postgres?.stop();
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), 6));
   if (onPostgres) console.log('engine: PostgreSQL');
   console.log(['figure'.padEnd(w[0]!), 'value'.padEnd(w[1]!), 'budget'.padEnd(w[2]!), ''].join('  '));

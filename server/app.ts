@@ -23,6 +23,8 @@ import { registerOfficeMap } from './info/map-page.js';
 import { registerCourseSite } from './outside/course-site.js';
 import { registerPushStream } from './push/stream.js';
 import { registerDownloadPage } from './info/download-page.js';
+import { registerHealth } from './protocol/health.js';
+import { createDatabasePing } from './repos/health.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -126,6 +128,9 @@ export async function buildApp(db: Sql, settings: Settings, opts: { logger?: boo
     },
     // behind a proxy every client arrives from its address: limits and lock-outs count the one it names
     trustProxy: isProxy ? (address: string) => isProxy(address) : false,
+    // a request that came on an open connection as the stop began is answered (with the
+    // connection closed after it): the health address then says not ready, a task is served
+    return503OnClosing: false,
     ...serverTimeouts(settings.connections),
   });
   guardConnections(app, settings.connections, isProxy);
@@ -186,6 +191,7 @@ export async function buildApp(db: Sql, settings: Settings, opts: { logger?: boo
     return reply.code(404).type('text/plain').send('Not Found');
   });
 
+  registerHealth(app, createDatabasePing(db));
   registerOutside(app, settings);
   registerOfficeMap(app, settings);
   registerCourseSite(app, repos);

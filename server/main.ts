@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import type { Sql } from './db/sql.js';
 import { readSettings, SettingError, withPort } from './settings.js';
 import { DataDirError, openDatabase } from './db/index.js';
 import { buildApp } from './app.js';
@@ -5,6 +7,34 @@ import { createServices } from './services.js';
 import { demoPassword, isEmpty, seedDemo } from './seed/index.js';
 import { readableLog } from './log-lines.js';
 import { devToolsRefusal } from './dev/tools.js';
+
+/** How long a stop waits for the requests under way before it goes without them. */
+const STOP_WAIT_MS = 10_000;
+
+/** Resolves with whether `work` settled within `ms`; its failure is thrown. */
+async function within(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  try {
+    return await Promise.race([work.then(() => true as const), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Takes no new connections and says it is not ready, ends the push streams (their clients come
+ * back to whichever process answers), answers the requests under way, then closes the database.
+ */
+async function stopGracefully(app: FastifyInstance, db: Sql): Promise<void> {
+  if (!(await within(app.close(), STOP_WAIT_MS))) {
+    console.error(`stopping with requests still under way after ${STOP_WAIT_MS / 1000} s`);
+    app.server.closeAllConnections();
+  }
+  await within(db.close(), STOP_WAIT_MS / 2);
+}
 
 async function main() {
   const initial = readSettings();
@@ -30,16 +60,17 @@ async function main() {
   // JSON for whatever reads the output; a person at a terminal gets one short line a request
   const { app } = await buildApp(db, settings, process.stdout.isTTY ? { logStream: readableLog(process.stdout), requestLines: true } : {});
   await app.listen({ port: settings.port, host: settings.host });
-  const shutdown = async () => {
-    await app.close();
-    await db.close();
-    process.exit(0);
-  };
+  let stopping = false;
   const stop = () => {
-    shutdown().catch((err: unknown) => {
-      console.error(err);
-      process.exit(1);
-    });
+    if (stopping) return;
+    stopping = true;
+    stopGracefully(app, db).then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

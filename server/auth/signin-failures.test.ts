@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeApp, type TestApp } from '../test/helper.js';
+import { createSigninFailures } from '../repos/signin-failures.js';
 import { clientOf, FAILURE_WINDOW_MS, MAX_FAILURES, SigninFailures } from './signin-failures.js';
 
 describe('signin failures', () => {
@@ -14,23 +16,39 @@ describe('signin failures', () => {
     expect(clientOf(ip)).toBe(client);
   });
 
-  it('locks one address for one client until the window has passed, whatever the case of the address', () => {
-    const f = new SigninFailures();
-    const t0 = 1_000_000;
-    for (let i = 0; i < MAX_FAILURES; i++) f.record(i % 2 ? 'Ana@Test.example' : 'ana@test.example', '203.0.113.7', t0 + i);
-    expect(f.isLocked('ana@test.example', '203.0.113.7', t0 + 100)).toBe(true);
-    expect(f.isLocked('ana@test.example', '198.51.100.1', t0 + 100)).toBe(false);
-    expect(f.isLocked('other@test.example', '203.0.113.7', t0 + 100)).toBe(false);
-    expect(f.isLocked('ana@test.example', '203.0.113.7', t0 + FAILURE_WINDOW_MS)).toBe(false);
-  });
+  describe('the counts', () => {
+    let t: TestApp;
+    beforeAll(async () => {
+      t = await makeApp();
+    });
+    afterAll(() => t.close());
+    const failures = () => new SigninFailures(createSigninFailures(t.db));
+    const rows = async () => await t.db.prepare('SELECT address, failures FROM signin_failures ORDER BY address').all();
 
-  it('keeps a live lock when many other counts crowd in', () => {
-    const f = new SigninFailures();
-    const t = FAILURE_WINDOW_MS;
-    for (let i = 0; i < 49_990; i++) f.record(`old${i}@test.example`, '198.51.100.1', 0);
-    for (let i = 0; i < MAX_FAILURES; i++) f.record('victim@test.example', '203.0.113.7', t);
-    // the counts that have ended make room, not the live one
-    for (let i = 0; i < 100; i++) f.record(`new${i}@test.example`, '198.51.100.1', t + 1);
-    expect(f.isLocked('victim@test.example', '203.0.113.7', t + 2)).toBe(true);
+    it('locks one address for one client until the window has passed, whatever the case of the address', async () => {
+      const f = failures();
+      const t0 = 1_000_000;
+      for (let i = 0; i < MAX_FAILURES; i++) expect(await f.attempt(i % 2 ? 'Ana@Test.example' : 'ana@test.example', '203.0.113.7', t0 + i)).toBe(false);
+      expect(await f.attempt('ana@test.example', '203.0.113.7', t0 + 100)).toBe(true);
+      expect(await f.attempt('ana@test.example', '198.51.100.1', t0 + 100)).toBe(false);
+      expect(await f.attempt('other@test.example', '203.0.113.7', t0 + 100)).toBe(false);
+      // the window runs from the first failure: one try at its end begins a new count
+      expect(await f.attempt('ana@test.example', '203.0.113.7', t0 + FAILURE_WINDOW_MS)).toBe(false);
+      expect(await f.attempt('ana@test.example', '203.0.113.7', t0 + FAILURE_WINDOW_MS + 1)).toBe(false);
+      await f.clear('ANA@test.example', '203.0.113.7');
+      expect(await t.db.prepare("SELECT client FROM signin_failures WHERE address = 'ana@test.example'").pluck().all()).toEqual(['198.51.100.1']);
+    });
+
+    it('sweeps the counts whose window has passed and keeps the live ones', async () => {
+      await t.db.exec('DELETE FROM signin_failures');
+      const t0 = 5_000_000;
+      const f = failures();
+      await f.attempt('old@test.example', '198.51.100.1', t0);
+      for (let i = 0; i < MAX_FAILURES; i++) await f.attempt('victim@test.example', '203.0.113.7', t0 + FAILURE_WINDOW_MS - 10);
+      // another process, its first try after the old window ended
+      expect(await failures().attempt('new@test.example', '198.51.100.1', t0 + FAILURE_WINDOW_MS)).toBe(false);
+      expect(await rows()).toEqual([{ address: 'new@test.example', failures: 1 }, { address: 'victim@test.example', failures: MAX_FAILURES }]);
+      expect(await f.attempt('victim@test.example', '203.0.113.7', t0 + FAILURE_WINDOW_MS + 1)).toBe(true);
+    });
   });
 });

@@ -1,3 +1,6 @@
+import type { SigninFailuresRepo } from '../repos/signin-failures.js';
+import { isDiskFull } from '../files/disk-full.js';
+
 /**
  * Failed password sign-ins, counted per address and client together: after MAX_FAILURES
  * within the window that client is refused for that address until the window has passed,
@@ -5,7 +8,8 @@
  */
 export const MAX_FAILURES = 10;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const CAPACITY = 50_000;
+const SWEEP_EVERY_MS = 60 * 1000;
+const LOCAL_CAPACITY = 50_000;
 
 /**
  * The client part of the count: an IPv4 address as it is, an IPv6 address by its /64 network,
@@ -23,47 +27,46 @@ export function clientOf(ip: string): string {
   return groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':') + '::/64';
 }
 
+/** The counts kept in the database, so that every service process counts the same guesses. */
 export class SigninFailures {
-  private entries = new Map<string, { first: number; count: number }>();
+  private swept = 0;
+  /** This process's own count while the database takes no write (a full disk), so guessing stays held. */
+  private local = new Map<string, { first: number; count: number }>();
 
-  private key(address: string, client: string): string {
-    return `${address.toLowerCase()}\n${clientOf(client)}`;
+  constructor(private readonly counts: SigninFailuresRepo) {}
+
+  private key(address: string, client: string): [string, string] {
+    return [address.toLowerCase(), clientOf(client)];
   }
 
-  isLocked(address: string, client: string, now: number): boolean {
+  /**
+   * Counts one more try and answers whether it is refused: the tries after MAX_FAILURES
+   * within the window are. Counted in one statement, so that guesses sent together, to this
+   * process or another, each find the count the others made.
+   */
+  async attempt(address: string, client: string, now: number): Promise<boolean> {
+    const windowStart = now - FAILURE_WINDOW_MS;
+    if (now - this.swept >= SWEEP_EVERY_MS) {
+      this.swept = now;
+      await this.counts.forgetBefore(windowStart);
+    }
     const key = this.key(address, client);
-    const entry = this.entries.get(key);
-    if (!entry) return false;
-    if (now - entry.first >= FAILURE_WINDOW_MS) {
-      this.entries.delete(key);
-      return false;
+    try {
+      return (await this.counts.record(...key, now, windowStart)) > MAX_FAILURES;
+    } catch (err) {
+      if (!isDiskFull(err)) throw err;
+      const id = key.join('\n');
+      let entry = this.local.get(id);
+      if (!entry || entry.first <= windowStart) {
+        if (this.local.size >= LOCAL_CAPACITY) this.local.clear();
+        this.local.set(id, (entry = { first: now, count: 0 }));
+      }
+      return ++entry.count > MAX_FAILURES;
     }
-    return entry.count >= MAX_FAILURES;
   }
 
-  record(address: string, client: string, now: number): void {
-    const key = this.key(address, client);
-    const entry = this.entries.get(key);
-    if (entry && now - entry.first < FAILURE_WINDOW_MS) {
-      entry.count++;
-      return;
-    }
-    this.entries.delete(key);
-    if (this.entries.size >= CAPACITY) this.prune(now);
-    this.entries.set(key, { first: now, count: 1 });
-  }
-
-  clear(address: string, client: string): void {
-    this.entries.delete(this.key(address, client));
-  }
-
-  /** Makes room without forgetting live counts first: the ended ones go, then the oldest. */
-  private prune(now: number): void {
-    for (const [key, entry] of this.entries) if (now - entry.first >= FAILURE_WINDOW_MS) this.entries.delete(key);
-    // entries keep their order of first failure, so the oldest are the nearest to ending anyway
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < CAPACITY) break;
-      this.entries.delete(key);
-    }
+  async clear(address: string, client: string): Promise<void> {
+    this.local.delete(this.key(address, client).join('\n'));
+    await this.counts.clear(...this.key(address, client));
   }
 }

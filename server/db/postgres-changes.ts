@@ -26,6 +26,8 @@ export const WATCHED = new Set([
   'comments.post_id',
   'experience.user_id',
   'conversation_list_versions.user_id',
+  'connections.from_user_id',
+  'connections.to_user_id',
 ]);
 
 export interface PostgresChanges extends ChangeEvents {

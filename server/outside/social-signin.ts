@@ -102,29 +102,33 @@ function readFlow(settings: Settings, provider: string, q: Record<string, unknow
   return flow;
 }
 
-/** Consents on their way: each page's nonce, good once, for the browser that was shown the page. */
+/**
+ * Consents on their way, kept in the database: each page's nonce, good once over every service
+ * process, for the browser that was shown the page.
+ */
 class Consents {
-  private open = new Map<string, { flow: Flow; holder: string; expires: number }>();
+  private swept = 0;
 
-  start(flow: Flow, holder: string, now = Date.now()): string {
-    if (this.open.size >= CONSENT_CAPACITY) {
-      for (const [nonce, c] of this.open) if (c.expires <= now || this.open.size >= CONSENT_CAPACITY) this.open.delete(nonce);
+  constructor(private readonly accounts: ProviderAccounts) {}
+
+  async start(flow: Flow, holder: string, now = Date.now()): Promise<string> {
+    if (now - this.swept >= CONSENT_SWEEP_MS) {
+      this.swept = now;
+      await this.accounts.forgetConsents(now);
     }
     const nonce = crypto.randomBytes(24).toString('base64url');
-    this.open.set(nonce, { flow, holder, expires: now + CONSENT_LIFETIME_MS });
+    await this.accounts.startConsent(nonce, holder, JSON.stringify(flow), now + CONSENT_LIFETIME_MS);
     return nonce;
   }
 
-  take(nonce: string, holder: string, now = Date.now()): Flow | null {
-    const consent = this.open.get(nonce);
-    if (!consent) return null;
-    this.open.delete(nonce);
-    return consent.expires > now && consent.holder === holder ? consent.flow : null;
+  async take(nonce: string, holder: string, now = Date.now()): Promise<Flow | null> {
+    const consent = nonce ? await this.accounts.takeConsent(nonce) : undefined;
+    return consent && consent.expires_at > now && consent.holder === holder ? (JSON.parse(consent.flow) as Flow) : null;
   }
 }
 
 const CONSENT_LIFETIME_MS = 10 * 60 * 1000;
-const CONSENT_CAPACITY = 10_000;
+const CONSENT_SWEEP_MS = 60 * 1000;
 /** The stand-in's own cookie: the browser that holds it holds the accounts it made. */
 const HOLDER_COOKIE = 'nuvaro_provider';
 const HELD_SHOWN = 10;
@@ -171,7 +175,7 @@ const notice = (reply: FastifyReply, text: string, status: number) => page(reply
 
 export function registerSocialSignin(app: FastifyInstance, settings: Settings, accounts: ProviderAccounts): void {
   const key = providerKey(settings);
-  const consents = new Consents();
+  const consents = new Consents(accounts);
 
   app.get<{ Params: { provider: string } }>(`${SIGNIN_PREFIX}:provider`, async (req, reply) => {
     if (req.params.provider === 'done.js') return doneScript(reply);
@@ -179,7 +183,7 @@ export function registerSocialSignin(app: FastifyInstance, settings: Settings, a
     if (typeof flow === 'string') return notice(reply, flow, 400);
     const holder = holderOf(req, reply, settings)!;
     const held = await accounts.heldBy(holder, flow.provider, HELD_SHOWN);
-    return page(reply, `${LABELS[flow.provider]} sign-in`, consentPage(flow, consents.start(flow, holder), held));
+    return page(reply, `${LABELS[flow.provider]} sign-in`, consentPage(flow, await consents.start(flow, holder), held));
   });
 
   app.post<{ Params: { provider: string } }>(`${SIGNIN_PREFIX}:provider`, async (req, reply) => {
@@ -187,7 +191,7 @@ export function registerSocialSignin(app: FastifyInstance, settings: Settings, a
     if (!isOwnOrigin(req, settings)) return notice(reply, 'This sign-in did not come from the sign-in page.', 403);
     const body = (req.body ?? {}) as Record<string, unknown>;
     const holder = holderOf(req, null, settings);
-    const flow = holder ? consents.take(str(body.nonce, 100), holder) : null;
+    const flow = holder ? await consents.take(str(body.nonce, 100), holder) : null;
     if (!flow || flow.provider !== req.params.provider) return notice(reply, 'This sign-in page has expired. Please start the sign-in again.', 400);
     let account: ProviderAccount | undefined;
     if (body.action !== 'cancel' && typeof body.account === 'string') {

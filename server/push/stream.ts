@@ -8,6 +8,11 @@ import { requestCookie } from '../protocol/cookies.js';
 const KEEP_ALIVE_MS = 25_000;
 /** How soon a client's stream tries again after the connection dropped (a restart of the service). */
 const RETRY_MS = 3_000;
+/**
+ * A stopping service spreads its clients' returns over this long, so that the processes left
+ * (or this one, restarted) do not take every stream of it in one moment.
+ */
+const STOP_SPREAD_MS = 10_000;
 const DEVICE_ID = /^[\w-]{8,100}$/;
 /**
  * Each open tab of the web client holds one stream. A browser gives all tabs of an origin six
@@ -25,7 +30,12 @@ const DISPLACED = `retry: ${24 * 60 * 60 * 1000}\nevent: displaced\ndata: {}\n\n
 
 interface OpenStream {
   device: string;
-  end(displaced?: boolean): void;
+  end(why?: 'displaced' | 'stopping'): void;
+}
+
+/** Said before a stream ends because the service stops: the client comes back, to whichever process then answers. */
+function comeBackLater(): string {
+  return `retry: ${RETRY_MS + Math.floor(Math.random() * STOP_SPREAD_MS)}\n\n`;
 }
 
 /**
@@ -54,13 +64,15 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
   };
   /** Makes room for one more stream of this device in this session. */
   const makeRoom = (member: number, session: string, device: string) => {
-    for (const s of [...(bySession.get(session) ?? [])]) if (s.device === device) s.end(true);
-    while ((bySession.get(session)?.length ?? 0) >= STREAMS_PER_SESSION) bySession.get(session)![0]!.end(true);
-    while ((byMember.get(member)?.length ?? 0) >= STREAMS_PER_MEMBER) byMember.get(member)![0]!.end(true);
+    for (const s of [...(bySession.get(session) ?? [])]) if (s.device === device) s.end('displaced');
+    while ((bySession.get(session)?.length ?? 0) >= STREAMS_PER_SESSION) bySession.get(session)![0]!.end('displaced');
+    while ((byMember.get(member)?.length ?? 0) >= STREAMS_PER_MEMBER) byMember.get(member)![0]!.end('displaced');
   };
+  let stopping = false;
   // open streams would keep the server from closing
   app.addHook('preClose', async () => {
-    for (const stream of [...open]) stream.end();
+    stopping = true;
+    for (const stream of [...open]) stream.end('stopping');
   });
 
   app.get('/push/stream', async (req, reply) => {
@@ -73,6 +85,10 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
       return reply.code(204).header('Cache-Control', 'no-store').send();
     }
 
+    if (stopping) {
+      // one asked for on a connection still open as the stop began: told to come back
+      return reply.code(200).header('Cache-Control', 'no-store').type('text/event-stream; charset=utf-8').send(comeBackLater());
+    }
     makeRoom(member.id, key, device);
     reply.hijack();
     const res = reply.raw;
@@ -85,7 +101,7 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     res.write(`retry: ${RETRY_MS}\n\n`);
 
     let ended = false;
-    const end = (displaced = false) => {
+    const end = (why?: 'displaced' | 'stopping') => {
       if (ended) return;
       ended = true;
       open.delete(stream);
@@ -93,7 +109,8 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
       remove(byMember, member.id, stream);
       clearInterval(beat);
       unsubscribe();
-      if (displaced) res.write(DISPLACED);
+      if (why === 'displaced') res.write(DISPLACED);
+      if (why === 'stopping') res.write(comeBackLater());
       res.end();
     };
     const stream: OpenStream = { device, end };

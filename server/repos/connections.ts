@@ -2,6 +2,7 @@ import type { Sql } from '../db/sql.js';
 import { SUMMARY_COLUMNS, type SummaryRow } from './members.js';
 import { createBatchMarks } from './page-marks.js';
 import { bound } from './limit.js';
+import { rowChangesOf } from './row-changes.js';
 
 /**
  * The connection between two members, whichever of them asked. One row per pair:
@@ -129,6 +130,11 @@ export function createConnections(db: Sql) {
   // visit; the ranking changes slowly, so it is kept a while and each kept candidate is re-checked
   // at answer time. A change of the member's own ties drops it at once (see `changed`).
   const rankings = new Map<number, Ranking>();
+  // a change of either member's ties, whichever process or tool made it, drops their rankings
+  const changes = rowChangesOf(db);
+  changes.on('connections', 'from_user_id', (id) => rankings.delete(id as number));
+  changes.on('connections', 'to_user_id', (id) => rankings.delete(id as number));
+  changes.onForeign(() => rankings.clear());
   function keptRanking(me: number): Ranking | undefined {
     const kept = rankings.get(me);
     if (!kept) return undefined;
@@ -214,7 +220,7 @@ export function createConnections(db: Sql) {
     return true;
   });
 
-  const batchAfter = createBatchMarks<SummaryRow>({
+  const batchAfter = createBatchMarks<SummaryRow>(db, 'suggested-connections', {
     after: async (me, after, limit) => await suggestedById.all({ me, after, limit }),
     idAt: async (me, offset) => await suggestedAt.get({ me, offset }),
   });

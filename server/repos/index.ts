@@ -38,6 +38,7 @@ import { createUploadDays, type UploadDays } from './upload-days.js';
 import { createSignin, type SigninRepo } from './signin.js';
 import { createProviderAccounts, type ProviderAccounts } from './provider-accounts.js';
 import { createMemberLimits, type MemberLimitsRepo } from './member-limits.js';
+import { createSigninFailures, type SigninFailuresRepo } from './signin-failures.js';
 
 /**
  * Every SQL statement of the service lives in a repository of this folder: one per kind of
@@ -82,6 +83,7 @@ export interface Repos {
   mentorRequests: ReturnType<typeof createMentorRequests>;
   sessions: SessionStore;
   signin: SigninRepo;
+  signinFailures: SigninFailuresRepo;
   providerAccounts: ProviderAccounts;
   memberLimits: MemberLimitsRepo;
   uploadDays: UploadDays;
@@ -129,6 +131,7 @@ export function createRepos(db: Sql): Repos {
     mentorRequests: createMentorRequests(db),
     sessions,
     signin: createSignin(db, sessions),
+    signinFailures: createSigninFailures(db),
     providerAccounts: createProviderAccounts(db),
     memberLimits: createMemberLimits(db),
     uploadDays: createUploadDays(db),

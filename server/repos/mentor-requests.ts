@@ -79,7 +79,7 @@ export function createMentorRequests(db: Sql) {
     else return false;
     return true;
   });
-  const suggested = createBatchMarks<SummaryRow>({
+  const suggested = createBatchMarks<SummaryRow>(db, 'suggested-mentors', {
     after: async (me, after, limit) => await suggestedAfter.all({ me, after, limit }),
     idAt: async (me, offset) => await suggestedAt.get({ me, offset }),
   });

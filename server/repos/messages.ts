@@ -84,7 +84,7 @@ export function createMessages(db: Sql) {
   const recipient = db.prepare<[number, number], number>('SELECT to_user_id FROM messages WHERE id = ? AND from_user_id = ?').pluck();
 
   /** Open threads, by member and other member: where the next page starts, the oldest message delivered. */
-  const threadMarks = pageMarks<number>();
+  const threadMarks = pageMarks<number>(db, 'thread');
 
   const add = async (from: number, to: number, text: string) => Number((await insert.run(from, to, text)).lastInsertRowid);
   const send = db.transaction(async (from: number, to: number, text: string) => (await inThread.get(await add(from, to, text)))!);
@@ -110,7 +110,7 @@ export function createMessages(db: Sql) {
      */
     async page(me: number, other: number, offset: number, limit: number, oldestShown = 0): Promise<ThreadMessage[]> {
       const key = `${me}:${other}`;
-      const oldest = oldestShown || threadMarks.after(key, offset);
+      const oldest = oldestShown || (await threadMarks.after(me, key, offset));
       const rows =
         oldest !== undefined
           ? await before.all({ me, other, before: oldest, limit })
@@ -118,7 +118,7 @@ export function createMessages(db: Sql) {
             ? []
             : await page.all({ me, other, offset, limit });
       const last = rows[rows.length - 1];
-      if (last) threadMarks.delivered(key, offset + rows.length, last.id);
+      if (last) await threadMarks.delivered(me, key, offset + rows.length, last.id);
       return rows;
     },
     /** The thread's messages after the one with id `afterId`, oldest first. */

@@ -313,7 +313,7 @@ function groupPosts(db: Sql) {
       `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND (p.created_date, p.id) < (@date, @id) ${NEWEST} LIMIT ${bound('@limit')}`,
     );
   /** Each member's group walls, by member and group: where the next page starts. */
-  const marks = pageMarks<Cursor>();
+  const marks = pageMarks<Cursor>(db, 'group-wall');
   const newestOwn = db.prepare<{ group: number; viewer: number }, ListedGroupPost>(
       `${LISTED} WHERE p.group_id = @group AND p.status = 1 AND p.user_id = @viewer ${NEWEST} LIMIT 1`,
     );
@@ -351,7 +351,7 @@ function groupPosts(db: Sql) {
      */
     async published(groupId: number, viewer: number, offset: number, limit: number, lastShown: Cursor | null = null): Promise<ListedGroupPost[]> {
       const key = `${viewer}:${groupId}`;
-      const cursor = lastShown ?? marks.after(key, offset);
+      const cursor = lastShown ?? (await marks.after(viewer, key, offset));
       const rows = cursor
         ? await publishedBefore.all({ group: groupId, viewer, limit, ...cursor })
         : offset > OFFSET_PAGING_MAX
@@ -360,7 +360,7 @@ function groupPosts(db: Sql) {
             ? await publishedAt.all({ group: groupId, viewer, limit, offset })
             : await publishedFirst.all({ group: groupId, viewer, limit });
       const last = rows[rows.length - 1];
-      if (last) marks.delivered(key, offset + rows.length, { id: last.id, date: last.created_date });
+      if (last) await marks.delivered(viewer, key, offset + rows.length, { id: last.id, date: last.created_date });
       return rows;
     },
     /** The viewer's newest published post in the group, drawn at the top after posting. */

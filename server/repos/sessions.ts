@@ -2,6 +2,7 @@ import type { Sql } from '../db/sql.js';
 import { USER_ROW_COLUMNS, type UserRow } from './members.js';
 import { rowChangesOf } from './row-changes.js';
 import { keptSessions } from '../cache/sessions.js';
+import { ALONE_KEYS, createRunAlone } from './alone.js';
 
 /** A session's row with the row of the member it signs in. Times are the service's "YYYY-MM-DD HH:MM:SS" (UTC). */
 export interface SessionRow {
@@ -17,8 +18,11 @@ export interface SessionStore {
   touch(tokenHash: string, now: string, staleBefore: string): Promise<boolean>;
   remove(tokenHash: string): Promise<void>;
   removeAllOf(userId: number): Promise<void>;
-  /** Removes the sessions unused since `idleBefore` or begun before `startedBefore`; answers how many. */
-  sweep(idleBefore: string, startedBefore: string): Promise<number>;
+  /**
+   * Removes the sessions unused since `idleBefore` or begun before `startedBefore`; answers how
+   * many, or null when another process of the database is sweeping them now.
+   */
+  sweep(idleBefore: string, startedBefore: string): Promise<number | null>;
 }
 
 export function createSessionStore(db: Sql): SessionStore {
@@ -33,6 +37,7 @@ export function createSessionStore(db: Sql): SessionStore {
   // two statements so that each walks its own index
   const delIdle = db.prepare<[string]>('DELETE FROM sessions WHERE last_seen < ?');
   const delOld = db.prepare<[string]>('DELETE FROM sessions WHERE created_at < ?');
+  const alone = createRunAlone(db);
 
   const read = async (tokenHash: string): Promise<SessionRow | undefined> => {
     const row = await select.get(tokenHash);
@@ -52,6 +57,12 @@ export function createSessionStore(db: Sql): SessionStore {
     removeAllOf: async (userId) => {
       await delUser.run(userId);
     },
-    sweep: async (idleBefore, startedBefore) => (await delIdle.run(idleBefore)).changes + (await delOld.run(startedBefore)).changes,
+    sweep: async (idleBefore, startedBefore) => {
+      let removed = 0;
+      const swept = await alone(ALONE_KEYS.sessionSweep, async () => {
+        removed = (await delIdle.run(idleBefore)).changes + (await delOld.run(startedBefore)).changes;
+      });
+      return swept ? removed : null;
+    },
   };
 }

@@ -87,7 +87,10 @@ export async function seedDemo(db: Sql, settings: Settings, services: Services, 
   const start = Date.now();
   const when = (minutesAgo: number) => nowText(new Date(start - minutesAgo * 60_000));
 
-  await db.transaction(async () => {
+  const seeded = await db.transaction(async () => {
+    // processes started together on one PostgreSQL database: one seeds, the others find it done
+    if (db.engine === 'postgres') await db.prepare('SELECT pg_advisory_xact_lock(1853122913)').get();
+    if (!(await isEmpty(db))) return false;
     for (const [i, [name, headline]] of PEOPLE.entries()) {
       const [first = name, ...rest] = name.split(' ');
       const slug = name.toLowerCase().normalize('NFD').replace(/[^a-z ]/g, '').replace(/ +/g, '.');
@@ -140,8 +143,9 @@ export async function seedDemo(db: Sql, settings: Settings, services: Services, 
     }
 
     await seedAreas(db, { ids, when, services, settings });
+    return true;
   })();
-  return accounts;
+  return seeded ? accounts : [];
 }
 
 /** True when the database holds no member yet. */

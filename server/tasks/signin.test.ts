@@ -251,6 +251,18 @@ describe('password hashes', () => {
     expect(answers.filter((r) => r.body === '0')).toHaveLength(MAX_FAILURES);
     expect((await login(email, TEST_PASSWORD)).body).toBe('3');
   });
+
+  it('counts the guesses of one client over every service process, sent together or in turn', async () => {
+    const other = await app.twin();
+    const emailOf = async (name: string) => (await app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(await app.member(name))) as string;
+    const on = (x: TestApp, email: string, password: string) => x.task('defaultLogin', { ...fb, fields: { email, password } });
+    const together = await emailOf('Rushed Twice');
+    const answers = await Promise.all(Array.from({ length: MAX_FAILURES + 5 }, (_, i) => on(i % 2 ? other : app, together, 'wrongpass1')));
+    expect(answers.filter((r) => r.body === '0')).toHaveLength(MAX_FAILURES);
+    const inTurn = await emailOf('Guessed In Turn');
+    for (let i = 0; i < MAX_FAILURES; i++) expect((await on(i % 2 ? other : app, inTurn, 'wrongpass1')).body).toBe('0');
+    for (const x of [app, other]) for (const email of [together, inTurn]) expect((await on(x, email, TEST_PASSWORD)).body).toBe('3');
+  });
 });
 
 describe('password reset', () => {

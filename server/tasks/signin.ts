@@ -21,26 +21,25 @@ async function spendPasswordTime(password: string, scryptN: number): Promise<voi
 }
 
 
-// one count per database: its repositories stand for it
+// one sweeper per database: its repositories stand for it
 const failures = new WeakMap<object, SigninFailures>();
-function failuresOf(scope: object): SigninFailures {
-  let counts = failures.get(scope);
-  if (!counts) failures.set(scope, (counts = new SigninFailures()));
+function failuresOf(repos: TaskContext['repos']): SigninFailures {
+  let counts = failures.get(repos.signinFailures);
+  if (!counts) failures.set(repos.signinFailures, (counts = new SigninFailures(repos.signinFailures)));
   return counts;
 }
 
 defineTask(signin.defaultLogin).handle(async (ctx, input) => {
   const now = Date.now();
-  const counts = failuresOf(ctx.repos.signin);
+  const counts = failuresOf(ctx.repos);
   const client = ctx.req.ip;
   const scryptN = ctx.settings.scryptN;
   const row = await ctx.repos.signin.accountByEmail(input.email);
-  if (counts.isLocked(input.email, client, now)) {
+  // counted before the hash is done: guesses sent together all find the count they add to
+  if (await counts.attempt(input.email, client, now)) {
     await spendPasswordTime(input.password, scryptN);
     return LOGIN.tooManyAttempts;
   }
-  // counted before the hash is done: guesses sent together all find the count they add to
-  counts.record(input.email, client, now);
   if (!row || !row.password_hash || !acceptablePassword(input.password)) {
     await spendPasswordTime(input.password, scryptN);
     return LOGIN.wrong;
@@ -48,7 +47,7 @@ defineTask(signin.defaultLogin).handle(async (ctx, input) => {
   const check = await checkPassword(input.password, row.password_hash, scryptN);
   // a password changed while this one was checked is the one that counts
   if (!check.matches || (await ctx.repos.signin.accountById(row.id))?.password_hash !== row.password_hash) return LOGIN.wrong;
-  counts.clear(input.email, client);
+  await counts.clear(input.email, client);
   if (check.weaker) await ctx.repos.signin.strengthenHash(row.id, row.password_hash, await hashPassword(input.password, scryptN));
   if (!row.email_verified) return LOGIN.unverified;
   await ctx.signIn(row.id);

@@ -116,8 +116,8 @@ describe('the provider key', () => {
   });
 });
 
-/** A browser at the stand-in provider: its provider cookie is what makes accounts its own. */
-function browser() {
+/** A browser at the stand-in provider: its provider cookie is what makes accounts its own. `answerOn`: the process its forms go to. */
+function browser(answerOn: () => TestApp = () => app) {
   let holder = '';
   const decode = (text: string) => text.replace(/&#(\d+);/g, (_m, n: string) => String.fromCharCode(Number(n)));
   return {
@@ -135,7 +135,7 @@ function browser() {
       };
     },
     async answer(provider: string, form: Record<string, string>, headers: Record<string, string> = { origin: app.origin }) {
-      const res = await app.app.inject({
+      const res = await answerOn().app.inject({
         method: 'POST',
         url: `/outside/signin/${provider}`,
         headers: { 'content-type': 'application/x-www-form-urlencoded', ...(holder ? { cookie: holder } : {}), ...headers },
@@ -207,6 +207,27 @@ describe('stand-in provider', () => {
     const fresh = await b.open('google');
     expect((await b.answer('google', { nonce: fresh.nonce, name: 'X', action: 'allow' })).result!.token).toBeTruthy();
     expect((await b.answer('google', { nonce: fresh.nonce, name: 'X', action: 'allow' })).status).toBe(400);
+  });
+
+  it('takes each page once over every service process, and not after it expired', async () => {
+    const other = await app.twin();
+    const b = browser(() => other);
+    const { nonce } = await b.open('google');
+    expect((await b.answer('google', { nonce, name: 'X', action: 'allow' })).result!.token).toBeTruthy();
+    expect((await b.answer('google', { nonce, name: 'X', action: 'allow' })).status).toBe(400);
+    // one page's form sent to both processes at once: one of them signs in
+    const both = browser();
+    const page = await both.open('google');
+    const answers = await Promise.all([app, other].map((x) => x.app.inject({
+      method: 'POST',
+      url: '/outside/signin/google',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: both.holder, origin: app.origin },
+      payload: new URLSearchParams({ nonce: page.nonce, name: 'X', action: 'allow' }).toString(),
+    })));
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 400]);
+    const late = await b.open('google');
+    await app.db.prepare('UPDATE provider_consents SET expires_at = ?').run(Date.now() - 1);
+    expect((await b.answer('google', { nonce: late.nonce, name: 'X', action: 'allow' })).status).toBe(400);
   });
 
   it('answers a cancel without a token', async () => {

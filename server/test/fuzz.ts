@@ -281,6 +281,6 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
 /**
  * Tasks whose not-done answer is also what a write legitimately answers, so that the
  * answer alone does not tell a refusal (the address questions count every question and
- * answer 0 for an address that no member has).
+ * answer 0 for an address that no member has; a wrong password is counted and answers 0).
  */
-const changesOnRefusal = new Set<string>(['checkUserEmailAddress', 'getResetPasswordDetails']);
+const changesOnRefusal = new Set<string>(['checkUserEmailAddress', 'getResetPasswordDetails', 'defaultLogin']);

@@ -33,6 +33,8 @@ export interface TestApp {
   member(name?: string, extra?: Record<string, string | number>): Promise<number>;
   /** Signs a member in by e-mail and answers the session cookie header. */
   signIn(userId: number): Promise<string>;
+  /** Another service process over the same database: its own connection and its own memory. */
+  twin(): Promise<TestApp>;
   close(): Promise<void>;
 }
 
@@ -165,6 +167,15 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
   const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...env, ...opts.env });
   const { app, services } = await buildApp(db, settings, opts.logStream ? { logStream: opts.logStream, requestLines: opts.requestLines ?? false } : { logger: false });
   if (opts.seed) await seedDemo(db, settings, services, TEST_PASSWORD);
+  const twins: TestApp[] = [];
+  return testApp(db, settings, app, services, twins, async () => {
+    for (const twin of twins) await twin.close();
+    await drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+}
+
+function testApp(db: Sql, settings: Settings, app: FastifyInstance, services: Services, twins: TestApp[], after: () => Promise<void>): TestApp {
   const origin = new URL(settings.publicUrl).origin;
   let counter = 0;
 
@@ -210,11 +221,19 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
       if (!cookie) throw new Error(`sign-in failed: ${res.body}`);
       return `nuvaro_session=${cookie.value}`;
     },
+    async twin() {
+      const other = settings.databaseUrl
+        ? await openPostgres(settings.databaseUrl, POSTGRES_MIGRATIONS, { poolSize: 4 })
+        : new SqliteSql(openDb(settings.dataDir));
+      const built = await buildApp(other, settings, { logger: false });
+      const twin = testApp(other, settings, built.app, built.services, [], () => Promise.resolve());
+      twins.push(twin);
+      return twin;
+    },
     async close() {
       await app.close();
       await db.close();
-      await drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await after();
     },
   };
   return t;

@@ -250,6 +250,23 @@ describe('connections', () => {
       expect(await a.ask(24)).toEqual(once);
     });
 
+    it('neither repeats nor skips anyone when the batches go to two service processes in turn', async () => {
+      const other = await t.twin();
+      const a = await asker();
+      const ask = async (app: TestApp, offset: number) =>
+        ((await app.task('getAllSuggestedConnections', { cookie: a.cookie, fields: { noOfContactsLoaded: offset, noOfContactsToLoaded: 24 } })).json() as { id: number }[]).map((m) => m.id);
+      const all = await ask(t, 0);
+      // requests to members shown already take them out of the list before the next count
+      for (const id of all.slice(0, 3)) expect((await sendRequest(a.cookie, id)).json()).toBe(1);
+      for (let turn = 1; ; turn++) {
+        const batch = await ask(turn % 2 ? other : t, all.length);
+        if (!batch.length) break;
+        all.push(...batch);
+        await sendRequest(a.cookie, batch[0]!);
+      }
+      expect(all).toEqual(a.everyone);
+    });
+
     it('goes on from the list as it stands for a count it never gave (the service restarted)', async () => {
       const a = await asker();
       expect((await a.ask(24)).map((m) => m.id)).toEqual(a.everyone.slice(24, 48));
