@@ -38,6 +38,7 @@ import { createUploadDays, type UploadDays } from './upload-days.js';
 import { createSignin, type SigninRepo } from './signin.js';
 import { createProviderAccounts, type ProviderAccounts } from './provider-accounts.js';
 import { createMemberLimits, type MemberLimitsRepo } from './member-limits.js';
+import { createRequestLimits, type RequestLimitsRepo } from './request-limits.js';
 
 /**
  * Every SQL statement of the service lives in a repository of this folder: one per kind of
@@ -84,6 +85,7 @@ export interface Repos {
   signin: SigninRepo;
   providerAccounts: ProviderAccounts;
   memberLimits: MemberLimitsRepo;
+  requestLimits: RequestLimitsRepo;
   uploadDays: UploadDays;
 }
 
@@ -131,6 +133,7 @@ export function createRepos(db: Sql): Repos {
     signin: createSignin(db, sessions),
     providerAccounts: createProviderAccounts(db),
     memberLimits: createMemberLimits(db),
+    requestLimits: createRequestLimits(db),
     uploadDays: createUploadDays(db),
   };
 }

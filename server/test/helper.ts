@@ -34,6 +34,8 @@ export interface TestApp {
   /** Signs a member in by e-mail and answers the session cookie header. */
   signIn(userId: number): Promise<string>;
   close(): Promise<void>;
+  /** Another app on the same database and data folder, as a second service process would be (closed on its own). */
+  twin(): Promise<TestApp>;
 }
 
 export interface TaskCall {
@@ -165,8 +167,27 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
   const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...env, ...opts.env });
   const { app, services } = await buildApp(db, settings, opts.logStream ? { logStream: opts.logStream, requestLines: opts.requestLines ?? false } : { logger: false });
   if (opts.seed) await seedDemo(db, settings, services, TEST_PASSWORD);
+  const twin = async (): Promise<TestApp> => {
+    const other = testEngine === 'sqlite' ? new SqliteSql(openDb(dataDir)) : await openPostgres(settings.databaseUrl, POSTGRES_MIGRATIONS, { poolSize: 4 });
+    const built = await buildApp(other, settings, { logger: false });
+    return testApp(built.app, other, settings, built.services, async () => {
+      await built.app.close();
+      await other.close();
+    }, twin);
+  };
+  return testApp(app, db, settings, services, async () => {
+    await app.close();
+    await db.close();
+    await drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }, twin);
+}
+
+// one count for every app of a run: a twin's members must not take its first app's addresses
+let counter = 0;
+
+function testApp(app: FastifyInstance, db: Sql, settings: Settings, services: Services, close: () => Promise<void>, twin: () => Promise<TestApp>): TestApp {
   const origin = new URL(settings.publicUrl).origin;
-  let counter = 0;
 
   const t: TestApp = {
     app,
@@ -210,12 +231,8 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
       if (!cookie) throw new Error(`sign-in failed: ${res.body}`);
       return `nuvaro_session=${cookie.value}`;
     },
-    async close() {
-      await app.close();
-      await db.close();
-      await drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    close,
+    twin,
   };
   return t;
 }
