@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import { databaseLimitStore } from './protocol/limit-store.js';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -158,8 +159,8 @@ export async function buildApp(db: Sql, settings: Settings, opts: { logger?: boo
   app.addContentTypeParser('*', (_req, _payload, done) => done(Object.assign(new Error('unsupported body'), { statusCode: 400 }), undefined));
 
   registerCookies(app);
-  // limits are set per task by the dispatch
-  await app.register(rateLimit, { global: false });
+  // limits are set per task by the dispatch; counted in the database, which every process shares
+  await app.register(rateLimit, { global: false, store: databaseLimitStore(repos.requestLimits) });
 
   const csp = contentSecurityPolicy(settings, inlineScriptSources(clientDir));
   app.addHook('onSend', (req, reply, payload, done) => {

@@ -33,6 +33,12 @@ export const WATCHED = new Set([
 export interface PostgresChanges extends ChangeEvents {
   /** Resolves once every change this process committed so far has been told. */
   settle(): Promise<void>;
+  /**
+   * Hands every payload sent on another channel to `listener`, over the same listening
+   * connection; resolves once the channel is listened to (or the connection is down and will
+   * listen to it when it is back).
+   */
+  listen(channel: string, listener: (payload: string) => void): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,6 +50,7 @@ export function createPostgresChanges(opts: {
   notify: (payload: string) => Promise<void>;
 }): PostgresChanges & { ready: Promise<void> } {
   const listeners = new Map<string, ((value: unknown) => void)[]>();
+  const channels = new Map<string, ((payload: string) => void)[]>();
   const foreign: (() => void)[] = [];
   const fences = new Map<string, () => void>();
   let client: pg.Client | null = null;
@@ -71,7 +78,9 @@ export function createPostgresChanges(opts: {
   const connect = async (): Promise<void> => {
     const c = new pg.Client(opts.connection);
     c.on('notification', (m) => {
-      if (m.payload !== undefined) told(m.payload);
+      if (m.payload === undefined) return;
+      if (m.channel === CHANGES_CHANNEL) return told(m.payload);
+      for (const l of channels.get(m.channel) ?? []) l(m.payload);
     });
     const lost = () => {
       if (client !== c) return;
@@ -87,6 +96,7 @@ export function createPostgresChanges(opts: {
     try {
       await c.connect();
       await c.query(`LISTEN ${CHANGES_CHANNEL}`);
+      for (const name of channels.keys()) await c.query(`LISTEN ${name}`);
     } catch (err) {
       c.removeAllListeners('end');
       await c.end().catch(() => undefined);
@@ -137,6 +147,13 @@ export function createPostgresChanges(opts: {
         return;
       }
       await heard;
+    },
+    async listen(channel, listener) {
+      if (!/^[a-z_]+$/.test(channel) || channel === CHANGES_CHANNEL) throw new Error(`not a channel to listen to: ${channel}`);
+      const list = channels.get(channel);
+      if (list) return void list.push(listener);
+      channels.set(channel, [listener]);
+      await client?.query(`LISTEN ${channel}`).catch(() => undefined);
     },
     async close() {
       closed = true;

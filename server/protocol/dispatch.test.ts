@@ -163,6 +163,36 @@ describe('rate limits', () => {
   });
 });
 
+describe('rate limits over processes sharing one database', () => {
+  const mail = (t: TestApp, remoteAddress = '10.9.8.7') =>
+    t.app.inject({ method: 'POST', url: '/appm/mail/forgotPassword.php', remoteAddress, headers: { origin: t.origin, 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+
+  it('counts a client once however it spreads its requests over the processes, and sweeps ended windows', async () => {
+    const a = await makeApp();
+    const b = await a.twin();
+    try {
+      const answers: string[] = [];
+      for (let i = 0; i < 10; i++) answers.push((await mail(i % 2 ? b : a)).body);
+      expect(answers).toEqual(Array(10).fill('1'));
+      // at once, as an attacker sends them: the count is atomic on each engine
+      const burst = await Promise.all([a, b, a, b].map((t) => mail(t)));
+      expect(burst.map((r) => r.statusCode)).toEqual([429, 429, 429, 429]);
+      expect((await mail(b, '10.9.8.6')).body).toBe('1');
+
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 61_000);
+      expect((await mail(a)).body).toBe('1');
+      // the sweep runs behind the answer that started it
+      await new Promise((r) => setTimeout(r, 50));
+      expect(await a.db.prepare('SELECT bucket, hits FROM request_limits ORDER BY bucket').all()).toEqual([{ bucket: 'forgotPassword.php\n10.9.8.7', hits: 1 }]);
+    } finally {
+      vi.useRealTimers();
+      await b.close();
+      await a.close();
+    }
+  });
+});
+
 describe('a full disk', () => {
   let t: TestApp;
   let cookie: string;

@@ -179,7 +179,7 @@ export function registerDispatch(app: FastifyInstance, opts: DispatchOptions): v
     let check = limits.get(name);
     if (!check) {
       // an IPv6 subscriber holds a whole /64: a fresh address from it is the same client
-      check = app.createRateLimit({ max: perMinute * opts.settings.rateLimitFactor, timeWindow: 60_000, keyGenerator: (r) => clientOf(r.ip) });
+      check = app.createRateLimit({ max: perMinute * opts.settings.rateLimitFactor, timeWindow: 60_000, keyGenerator: (r) => `${name}\n${clientOf(r.ip)}` });
       limits.set(name, check);
     }
     return check;

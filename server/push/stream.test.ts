@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeApp, type TestApp } from '../test/helper.js';
+import { makeApp, onSqlite, type TestApp } from '../test/helper.js';
 import { pushRecord } from './payload.js';
 import { STREAMS_PER_MEMBER, STREAMS_PER_SESSION } from './stream.js';
 
@@ -15,6 +15,8 @@ afterAll(() => t.close());
 
 interface Stream {
   events: Record<string, unknown>[];
+  /** Each event's id, as the client would send it back in Last-Event-ID. */
+  ids: string[];
   /** The names of the named events (the service's word to the client, not a notice). */
   named: string[];
   /** Whether the service ended the stream. */
@@ -24,15 +26,19 @@ interface Stream {
   close(): void;
 }
 
-async function openStream(cookie: string | null, device: string): Promise<Stream | number> {
+async function openStream(cookie: string | null, device: string, opts: { base?: string; lastEventId?: string } = {}): Promise<Stream | number> {
   const ctl = new AbortController();
-  const res = await fetch(`${base}/push/stream?device=${device}`, { headers: cookie ? { cookie } : {}, signal: ctl.signal });
+  const headers: Record<string, string> = {};
+  if (cookie) headers.cookie = cookie;
+  if (opts.lastEventId !== undefined) headers['last-event-id'] = opts.lastEventId;
+  const res = await fetch(`${opts.base ?? base}/push/stream?device=${device}`, { headers, signal: ctl.signal });
   if (res.status !== 200) return res.status;
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const events: Record<string, unknown>[] = [];
+  const ids: string[] = [];
   const named: string[] = [];
   const waiters: (() => void)[] = [];
-  const stream = { events, named, ended: false };
+  const stream = { events, ids, named, ended: false };
   void (async () => {
     const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
     let buffer = '';
@@ -51,7 +57,10 @@ async function openStream(cookie: string | null, device: string): Promise<Stream
           const data = lines.find((l) => l.startsWith('data: '));
           const name = lines.find((l) => l.startsWith('event: '));
           if (name) named.push(name.slice(7));
-          else if (data) events.push(JSON.parse(data.slice(6)) as Record<string, unknown>);
+          else if (data) {
+            events.push(JSON.parse(data.slice(6)) as Record<string, unknown>);
+            ids.push(lines.find((l) => l.startsWith('id: '))?.slice(4) ?? '');
+          }
           for (const w of waiters.splice(0)) w();
         }
       }
@@ -74,8 +83,8 @@ const register = (cookie: string, deviceId: string) =>
   t.task('saveDeviceId', { controller: 'com_stats', cookie, fields: { deviceId, appType: 'android' } });
 
 /** Raises a notice through the test endpoint, whose form fixes its recipient, type and flags. */
-const devPush = (form: string) =>
-  t.app.inject({ method: 'POST', url: '/__dev/push', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
+const devPush = (form: string, on: TestApp = t) =>
+  on.app.inject({ method: 'POST', url: '/__dev/push', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -213,6 +222,72 @@ describe('the streams a session and a member hold', () => {
     expect(await reached(ida, [own!])).toEqual([true]);
     expect(streams.filter((s) => s.ended)).toHaveLength(over);
     for (const s of [...streams, own!]) s.close();
+  });
+});
+
+describe('streams over service processes sharing one database', () => {
+  let other: TestApp;
+  let otherBase: string;
+  beforeAll(async () => {
+    other = await t.twin();
+    await other.app.listen({ port: 0, host: '127.0.0.1' });
+    otherBase = `http://127.0.0.1:${(other.app.server.address() as { port: number }).port}`;
+  });
+  afterAll(() => other.close());
+  const messages = (stream: Stream) => stream.events.map((e) => e.message);
+
+  it('sends a client that reconnects, to the same process or another, the newest notices it missed, then the live ones once', async () => {
+    const gus = await t.member('Gus');
+    const cookie = await t.signIn(gus);
+    await register(cookie, 'device-gus-01');
+    const first = (await openStream(cookie, 'device-gus-01')) as Stream;
+    await devPush(`userId=${gus}&message=seen&payload[type]=postNotifications`);
+    await first.next(1);
+    first.close();
+    for (let i = 1; i <= 22; i++) await devPush(`userId=${gus}&message=missed ${i}&payload[type]=postNotifications`, i % 2 ? t : other);
+
+    const back = (await openStream(cookie, 'device-gus-01', { base: otherBase, lastEventId: first.ids[0]! })) as Stream;
+    await back.next(20);
+    expect(messages(back)).toEqual(Array.from({ length: 20 }, (_, i) => `missed ${i + 3}`));
+    expect(back.ids).toEqual([...back.ids].sort((a, b) => Number(a) - Number(b)));
+    await devPush(`userId=${gus}&message=live&payload[type]=postNotifications`, other);
+    await back.next(21);
+    await pause(50);
+    expect(messages(back).slice(20)).toEqual(['live']);
+    back.close();
+
+    // the same process after its restart; a Last-Event-ID that is no notice id sends nothing missed
+    const again = (await openStream(cookie, 'device-gus-01', { lastEventId: back.ids[19]! })) as Stream;
+    await again.next(1);
+    expect(messages(again)).toEqual(['live']);
+    again.close();
+    for (const lastEventId of ['', 'abc', '-1', '1e3', '99999999999999999999']) {
+      const fresh = (await openStream(cookie, 'device-gus-01', { lastEventId })) as Stream;
+      await pause(30);
+      expect(fresh.events).toEqual([]);
+      fresh.close();
+    }
+  });
+
+  it.skipIf(onSqlite)('hands a notice raised by one process to the streams open on the others within a second, once each', async () => {
+    const hal = await t.member('Hal');
+    const cookie = await t.signIn(hal);
+    await register(cookie, 'device-hal-01');
+    await register(cookie, 'device-hal-02');
+    const here = (await openStream(cookie, 'device-hal-01')) as Stream;
+    const there = (await openStream(cookie, 'device-hal-02', { base: otherBase })) as Stream;
+    // past what one notification carries: the other process reads it from its row
+    const long = 'x'.repeat(9000);
+    await devPush(`userId=${hal}&message=hello&payload[type]=postLikes&payload[postId]=5&foreground=1`);
+    await devPush(`userId=${hal}&message=${long}&payload[type]=postNotifications`, other);
+    await Promise.all([here.next(2), there.next(2)]);
+    await pause(100);
+    const hello = { title: 'Nuvaro', message: 'hello', foreground: true, additionalData: { type: 'postLikes', postId: 5 } };
+    expect(here.events).toEqual([hello, expect.objectContaining({ message: long })]);
+    expect(there.events).toEqual([hello, expect.objectContaining({ message: long })]);
+    expect(there.ids).toEqual(here.ids);
+    here.close();
+    there.close();
   });
 });
 

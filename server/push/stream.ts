@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Repos } from '../repos/index.js';
-import type { Notices } from './notices.js';
+import { noticeOf, type Notice, type Notices } from './notices.js';
+import type { DeliveryFlags } from './payload.js';
 import { SESSION_COOKIE, sessionKey, type Sessions } from '../auth/sessions.js';
 import { pushMessage } from './payload.js';
 import { requestCookie } from '../protocol/cookies.js';
@@ -27,6 +28,15 @@ export const STREAMS_PER_MEMBER = 20;
  * A client that does not know the event still waits this long before it tries again.
  */
 const DISPLACED = `retry: ${24 * 60 * 60 * 1000}\nevent: displaced\ndata: {}\n\n`;
+
+/** The notices a reconnecting client is sent at most: the newest it missed; the notices list holds the rest. */
+const MISSED_MAX = 20;
+
+/** The id of the last notice a reconnecting client received, from its Last-Event-ID header. */
+function lastEventId(header: string | string[] | undefined): number | null {
+  const value = typeof header === 'string' ? header.trim() : '';
+  return /^\d{1,15}$/.test(value) ? Number(value) : null;
+}
 
 interface OpenStream {
   device: string;
@@ -89,6 +99,7 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
       // one asked for on a connection still open as the stop began: told to come back
       return reply.code(200).header('Cache-Control', 'no-store').type('text/event-stream; charset=utf-8').send(comeBackLater());
     }
+    const missedSince = lastEventId(req.headers['last-event-id']);
     makeRoom(member.id, key, device);
     reply.hijack();
     const res = reply.raw;
@@ -117,11 +128,20 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     open.add(stream);
     add(bySession, key, stream);
     add(byMember, member.id, stream);
+    const send = (notice: Notice, flags: DeliveryFlags) => {
+      if (!ended) res.write(`id: ${notice.id}\ndata: ${JSON.stringify(pushMessage(notice, flags))}\n\n`);
+    };
+    // a client back after a dropped connection (a restart, or another process) is sent what it
+    // missed first; what comes live meanwhile waits, and what both bring is sent once
+    const caughtUp = new Set<number>();
+    let waiting: [Notice, DeliveryFlags][] | null = missedSince === null ? null : [];
     const unsubscribe = opts.notices.subscribe(member.id, (notice, flags) => {
       // delivered only while this client's registration stands: it is dropped at sign-out
       void opts.repos.devices.isRegistered(member.id, device, key).then(
         (registered) => {
-          if (registered && !ended) res.write(`id: ${notice.id}\ndata: ${JSON.stringify(pushMessage(notice, flags))}\n\n`);
+          if (!registered) return;
+          if (waiting) waiting.push([notice, flags]);
+          else if (!caughtUp.has(notice.id)) send(notice, flags);
         },
         () => undefined,
       );
@@ -135,5 +155,15 @@ export function registerPushStream(app: FastifyInstance, opts: { repos: Repos; s
     beat.unref();
     req.raw.on('close', () => end());
     res.on('error', () => end());
+    if (missedSince !== null) {
+      const missed = await opts.repos.notices.after(member.id, missedSince, MISSED_MAX).catch(() => []);
+      for (const row of missed) {
+        caughtUp.add(row.id);
+        send(noticeOf(row), {});
+      }
+      const live = waiting ?? [];
+      waiting = null;
+      for (const [notice, flags] of live) if (!caughtUp.has(notice.id)) send(notice, flags);
+    }
   });
 }

@@ -39,6 +39,7 @@ import { createSignin, type SigninRepo } from './signin.js';
 import { createProviderAccounts, type ProviderAccounts } from './provider-accounts.js';
 import { createMemberLimits, type MemberLimitsRepo } from './member-limits.js';
 import { createSigninFailures, type SigninFailuresRepo } from './signin-failures.js';
+import { createRequestLimits, type RequestLimitsRepo } from './request-limits.js';
 
 /**
  * Every SQL statement of the service lives in a repository of this folder: one per kind of
@@ -86,6 +87,7 @@ export interface Repos {
   signinFailures: SigninFailuresRepo;
   providerAccounts: ProviderAccounts;
   memberLimits: MemberLimitsRepo;
+  requestLimits: RequestLimitsRepo;
   uploadDays: UploadDays;
 }
 
@@ -134,6 +136,7 @@ export function createRepos(db: Sql): Repos {
     signinFailures: createSigninFailures(db),
     providerAccounts: createProviderAccounts(db),
     memberLimits: createMemberLimits(db),
+    requestLimits: createRequestLimits(db),
     uploadDays: createUploadDays(db),
   };
 }

@@ -10,6 +10,20 @@ export interface NoticeListRow {
   user_login_type: number | null;
 }
 
+/** A stored notice as a device is handed it. */
+export interface NoticeRow {
+  id: number;
+  user_id: number;
+  from_user_id: number | null;
+  type: string;
+  /** The notice's JSON text. */
+  payload: string;
+  message: string;
+}
+
+/** The PostgreSQL channel that tells every service process of a notice raised by one of them. */
+export const NOTICES_CHANNEL = 'nuvaro_notices';
+
 /** The notices kept for members: what the notices list and the header's counter read. */
 export function createNoticeRecords(db: Sql) {
   const insert = db.prepare<[number, number | null, string, string, string]>(
@@ -36,6 +50,13 @@ export function createNoticeRecords(db: Sql) {
      WHERE n.user_id = ? AND n.type = ? ORDER BY n.created_date DESC, n.id DESC LIMIT ${bound()}`,
   );
 
+  const byId = db.prepare<[number], NoticeRow>('SELECT id, user_id, from_user_id, type, payload, message FROM notifications WHERE id = ?');
+  const after = db.prepare<[number, number, number], NoticeRow>(
+    `SELECT id, user_id, from_user_id, type, payload, message FROM notifications INDEXED BY notifications_after
+     WHERE user_id = ? AND id > ? ORDER BY id DESC LIMIT ${bound()}`,
+  );
+  const announce = db.engine === 'postgres' ? db.prepare<[string, string]>('SELECT pg_notify(?, ?)') : null;
+
   const addToEach = db.transaction(async (userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): Promise<number[]> => {
     const ids: number[] = [];
     for (const userId of userIds) ids.push((await insert.run(userId, fromUserId, type, payload, message)).lastInsertRowid);
@@ -58,6 +79,18 @@ export function createNoticeRecords(db: Sql) {
     /** The same notice for each member, stored in one transaction; answers their ids in turn. */
     async addToEach(userIds: number[], fromUserId: number | null, type: string, payload: string, message: string): Promise<number[]> {
       return await addToEach(userIds, fromUserId, type, payload, message);
+    },
+    async byId(id: number): Promise<NoticeRow | undefined> {
+      return await byId.get(id);
+    },
+    /** The member's newest `max` notices after the one numbered `afterId`, the oldest of them first. */
+    async after(userId: number, afterId: number, max: number): Promise<NoticeRow[]> {
+      return (await after.all(userId, afterId, max)).reverse();
+    },
+    /** Tells every service process sharing the PostgreSQL database of a notice (with the transaction, if one is open). */
+    async announce(text: string): Promise<void> {
+      if (!announce) throw new Error('notices are told to other processes on PostgreSQL only');
+      await announce.all(NOTICES_CHANNEL, text);
     },
     /** The member's unread notices of the given types, counted up to `max`. */
     async unreadCount(userId: number, types: string[], max: number): Promise<number> {

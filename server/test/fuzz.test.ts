@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../tasks/index.js';
-import { makeApp, type TestApp } from './helper.js';
+import { makeApp, type TestApp, onSqlite } from './helper.js';
 import { fuzz } from './fuzz.js';
 
 let t: TestApp;
@@ -23,6 +23,9 @@ describe('the fuzzer over every task (a slice; npm run soak runs thousands)', ()
       cookies,
       perTask: 8,
       seed,
+      // a PostgreSQL answer is a round trip to a server the whole run shares: on a busy machine
+      // its slowest single answer waits on the others' checkpoints, not on the input
+      slowMs: onSqlite ? 2000 : 5000,
       ids: [...ids, 5, 12, 99999999],
       // signing out would leave the rest of the slice signed out
       skip: (task) => task.name === 'app_logout',

@@ -202,6 +202,10 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
   const changes = db.prepare(db.engine === 'sqlite' ? 'SELECT total_changes()' : 'SELECT 0').pluck();
   // a member's large request is counted, refused or not: that one row is bookkeeping, not the task's change
   const counted = db.prepare("SELECT group_concat(user_id || ':' || kind || ':' || minute || ':' || used) FROM member_limits").pluck();
+  // so is a client's request to a task with a limit: one row, and, once a minute, the ended windows
+  // it sweeps (fewer rows, or as many with a window that did not just count one more: a new row
+  // may stand for one swept, so one more change is allowed then)
+  const requestsCounted = db.prepare<[], { hits: number | null; n: number }>('SELECT sum(hits) AS hits, count(*) AS n FROM request_limits');
   const found: FuzzFindings = { requests: 0, serverErrors: 0, crashes: 0, slow: 0, leaks: 0, refusedChanges: 0, answered: 0, neverAnswered: [], samples: [] };
   const note = (kind: string, detail: string) => {
     if (found.samples.length < 20) found.samples.push(`${kind}: ${detail}`.slice(0, 600));
@@ -237,6 +241,7 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
         const replay = `${task.name} ${transport} ${cookie ? 'signed in' : 'signed out'} ${encoded.slice(0, 300)}`;
         const before = (await changes.get()) as number;
         const countedBefore = await counted.get();
+        const requestsBefore = (await requestsCounted.get())!;
         const started = performance.now();
         found.requests++;
         try {
@@ -256,7 +261,11 @@ export async function fuzz(opts: FuzzOptions): Promise<FuzzFindings> {
           }
           if (res.statusCode === 200 && res.body !== refusedBody(task)) found.answered++;
           else {
-            const bookkeeping = await counted.get() !== countedBefore ? 1 : 0;
+            const requestsAfter = (await requestsCounted.get())!;
+            const counts = requestsAfter.hits !== requestsBefore.hits;
+            const grew = (requestsAfter.hits ?? 0) - (requestsBefore.hits ?? 0);
+            const requests = !counts ? 0 : requestsAfter.n < requestsBefore.n ? 2 + requestsBefore.n - requestsAfter.n : requestsAfter.n === requestsBefore.n && grew !== 1 ? 2 : 1;
+            const bookkeeping = (await counted.get() !== countedBefore ? 1 : 0) + requests;
             if (db.engine === 'sqlite' && ((await changes.get()) as number) - bookkeeping !== before && !changesOnRefusal.has(task.name)) {
               found.refusedChanges++;
               note('refused but changed', `${res.statusCode} ${replay}`);

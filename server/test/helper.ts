@@ -175,9 +175,12 @@ export async function makeApp(opts: { seed?: boolean; env?: Record<string, strin
   });
 }
 
+// one count for every app of a run: a twin's members must not take its first app's addresses
+let counter = 0;
+
 function testApp(db: Sql, settings: Settings, app: FastifyInstance, services: Services, twins: TestApp[], after: () => Promise<void>): TestApp {
   const origin = new URL(settings.publicUrl).origin;
-  let counter = 0;
+  let closed = false;
 
   const t: TestApp = {
     app,
@@ -231,6 +234,9 @@ function testApp(db: Sql, settings: Settings, app: FastifyInstance, services: Se
       return twin;
     },
     async close() {
+      // a twin may be closed by its test and again by its first app's close
+      if (closed) return;
+      closed = true;
       await app.close();
       await db.close();
       await after();

@@ -23,7 +23,7 @@ let databaseUrl = '';
 let dataDir = '';
 const started: Process[] = [];
 
-async function startProcess(): Promise<Process> {
+async function startProcess(env: Record<string, string> = {}): Promise<Process> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -37,6 +37,7 @@ async function startProcess(): Promise<Process> {
       LOG_LEVEL: 'warn',
       DEMO_PASSWORD,
       RATE_LIMIT_FACTOR: '1000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -60,7 +61,7 @@ async function startProcess(): Promise<Process> {
   return p;
 }
 
-async function task(p: Process, name: string, opts: { cookie?: string; fields?: Record<string, string | number>; multipart?: boolean } = {}) {
+async function task(p: Process, name: string, opts: { cookie?: string; fields?: Record<string, string | number>; multipart?: boolean; controller?: string } = {}) {
   const headers: Record<string, string> = { origin: new URL(p.url).origin };
   if (opts.cookie) headers.cookie = opts.cookie;
   let body: Blob | string = new URLSearchParams(Object.entries(opts.fields ?? {}).map(([k, v]) => [k, String(v)])).toString();
@@ -71,7 +72,7 @@ async function task(p: Process, name: string, opts: { cookie?: string; fields?: 
   } else {
     headers['content-type'] = 'application/x-www-form-urlencoded';
   }
-  const controller = name === 'defaultLogin' ? 'com_fbconnct' : 'com_user';
+  const controller = opts.controller ?? (name === 'defaultLogin' ? 'com_fbconnct' : name === 'saveDeviceId' ? 'com_stats' : 'com_user');
   const res = await fetch(`${p.url}appm/index.php?option=${controller}&task=${name}`, { method: 'POST', headers, body });
   return { status: res.status, text: await res.text(), cookie: (res.headers.get('set-cookie') ?? '').split(';')[0]! };
 }
@@ -134,6 +135,39 @@ describe.skipIf(onSqlite)('two service processes on one database and one data fo
     expect((await task(b, 'saveEditIntro', { cookie, multipart: true, fields: intro })).text).toBe('1');
     expect((JSON.parse((await task(a, 'getUserDetails', { cookie })).text) as { name: string }).name).toBe('Amara Renamed');
   });
+
+  it('a notice raised on the first reaches a stream open on the second within a second', async () => {
+    expect((await task(b, 'saveDeviceId', { cookie, fields: { deviceId: 'two-process-device', appType: 'android' } })).status).toBe(200);
+    const ctl = new AbortController();
+    const res = await fetch(`${b.url}push/stream?device=two-process-device`, { headers: { cookie }, signal: ctl.signal });
+    expect(res.status).toBe(200);
+    const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+    const heard = (async () => {
+      let text = '';
+      while (!text.includes('data: ')) text += (await reader.read()).value ?? '';
+      return text;
+    })();
+    const priya = (await task(a, 'defaultLogin', { fields: { email: 'priya.natarajan@demo.nuvaro.example', password: DEMO_PASSWORD } })).cookie;
+    const amara = (JSON.parse((await task(a, 'getUserDetails', { cookie })).text) as { id: number }).id;
+    const sent = Date.now();
+    expect((await task(a, 'saveNewMessage', { cookie: priya, fields: { 'userId[]': amara, message: 'from the first process' } })).status).toBe(200);
+    const text = await Promise.race([heard, new Promise<string>((r) => setTimeout(() => r(''), 1000))]);
+    ctl.abort();
+    expect(text).toContain('data: ');
+    expect(Date.now() - sent).toBeLessThan(1000);
+  });
+
+  it('one task\'s request limit counts the requests sent to both', async () => {
+    // sign-up takes 10 a minute from one client: a pair of processes with the limits as shipped
+    const [c, d] = await Promise.all([startProcess({ RATE_LIMIT_FACTOR: '1' }), startProcess({ RATE_LIMIT_FACTOR: '1' })]);
+    const statuses: number[] = [];
+    for (let i = 0; i < 14; i++) {
+      const fields = { first_name: 'Many', middle_name: '', first_last_name: 'Tries', second_last_name: '', email: `many${i}@test.example`, password: 'goodpass1', confirm_password: 'goodpass1', deviceType: 'A' };
+      statuses.push((await task(i % 2 ? d : c, 'defaultRegistration', { fields, controller: 'com_fbconnct' })).status);
+    }
+    expect(statuses.filter((x) => x === 200)).toHaveLength(10);
+    expect(statuses.slice(10)).toEqual([429, 429, 429, 429]);
+  }, 60_000);
 
   it('the sign-in lock-out counts the wrong passwords sent to both', async () => {
     const email = 'daniel.reyes@demo.nuvaro.example';

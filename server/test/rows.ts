@@ -1,8 +1,8 @@
 import type { Sql } from '../db/sql.js';
 
-// sessions move on every signed-in request, a member's counted work on every large one, refused too;
-// the place lists are large and never written
-const LEFT_OUT = new Set(['sessions', 'member_limits', 'countries', 'states', 'cities', 'city_words', 'city_starts', 'schema_migrations']);
+// sessions move on every signed-in request, a member's counted work on every large one and a
+// client's counted requests on every limited one, refused too; the place lists are large and never written
+const LEFT_OUT = new Set(['sessions', 'member_limits', 'request_limits', 'countries', 'states', 'cities', 'city_words', 'city_starts', 'schema_migrations']);
 
 /** The rows of the tables named, as one text: equal texts, equal data. */
 export async function tableRows(db: Sql, tables: readonly string[]): Promise<string> {
