@@ -30,6 +30,12 @@ export const WATCHED = new Set([
   'connections.to_user_id',
 ]);
 
+/**
+ * Bookkeeping tables that no cache reads and whose rows reach no watched table (no trigger, no
+ * cascade): a write to one needs not wait for its change events. A table added here must stay so.
+ */
+export const UNTOLD_TABLES = new Set(['page_marks', 'request_limits', 'signin_failures', 'provider_consents', 'member_limits', 'upload_days', 'address_lookups']);
+
 export interface PostgresChanges extends ChangeEvents {
   /** Resolves once every change this process committed so far has been told. */
   settle(): Promise<void>;

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { postgresText } from './postgres-text.js';
 import type { BindArgs, RunResult, Sql, Statement } from './sql.js';
-import type { PostgresChanges } from './postgres-changes.js';
+import { UNTOLD_TABLES, type PostgresChanges } from './postgres-changes.js';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -164,7 +164,9 @@ class Prepared {
     this.name = statementName(made.text);
     this.names = made.names;
     this.count = made.count;
-    this.writes = /\b(INSERT|UPDATE|DELETE)\b/i.test(made.text.replace(/'(?:[^']|'')*'/g, "''"));
+    const text = made.text.replace(/'(?:[^']|'')*'/g, "''");
+    const target = /^\s*(?:INSERT\s+INTO|UPDATE|DELETE\s+FROM)\s+"?([A-Za-z_]\w*)/i.exec(text)?.[1]?.toLowerCase();
+    this.writes = /\b(INSERT|UPDATE|DELETE)\b/i.test(text) && !(target !== undefined && UNTOLD_TABLES.has(target));
     if (made.insertInto !== null && idTables.has(made.insertInto)) {
       const text = made.text.replace(/[\s;]*$/, '') + ' RETURNING id';
       this.withId = { text, name: statementName(text) };

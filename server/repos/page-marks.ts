@@ -6,6 +6,10 @@ const PER_LIST = 500;
 const PER_MEMBER = 1000;
 const KEPT_MS = 24 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
+/** How often one process trims a member's marks: the trim walks up to `PER_MEMBER` of them. */
+const TRIM_EVERY_MS = 10 * 60 * 1000;
+/** Members whose last trim a process remembers; past it, it starts over. */
+const TRIMS_REMEMBERED = 10_000;
 
 export interface PageMarks<C> {
   /** Where the page after `delivered` items of the member's list starts; a list read from its start begins anew. */
@@ -35,6 +39,7 @@ export function pageMarks<C>(db: Sql, kind: string, clock: () => number = Date.n
   );
   const sweep = db.prepare<[number]>('DELETE FROM page_marks WHERE marked_at < ?');
   let swept = 0;
+  const trimmed = new Map<number, number>();
   const name = (list: string) => `${kind}:${list}`;
 
   return {
@@ -49,7 +54,12 @@ export function pageMarks<C>(db: Sql, kind: string, clock: () => number = Date.n
       if (next !== undefined) return JSON.parse(next) as C;
       // a list begun anew, or a count no process reached: the member's older marks make room
       if (!delivered) await forgetList.run(name(list));
-      await trimMember.run({ member });
+      // a list opened on every visit would walk the member's marks each time: now and then is enough
+      if (now - (trimmed.get(member) ?? -Infinity) >= TRIM_EVERY_MS) {
+        if (trimmed.size >= TRIMS_REMEMBERED) trimmed.clear();
+        trimmed.set(member, now);
+        await trimMember.run({ member });
+      }
       return undefined;
     },
     async delivered(member, list, count, next) {
