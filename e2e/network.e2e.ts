@@ -144,12 +144,18 @@ test.describe('messages', () => {
     await signIn(page, reader.email);
     const asked: [string, string][] = [];
     page.on('request', (r) => task('getUserMessagesBlock')(r) && asked.push([form(r).get('messageObj[messageLoaded]') ?? '', form(r).get('messageObj[lastMessageId]') ?? '']));
+    let answered = 0;
+    page.on('requestfinished', (r) => void (task('getUserMessagesBlock')(r) && answered++));
     await page.goto(`app/#page=messages&userId=${writer.id}`);
     const bubbles = page.locator('.message .message-bubble');
     await expect(bubbles.last()).toHaveText('message 120');
     // one arrives before the thread's check has brought it: the pages above stay where they were
     await sendAs(other.page, service.url, reader.id, 'message 121');
-    for (let shown = 10; shown < 120; shown += 10) {
+    // a first page that does not fill the phone's view asks for the one before by itself: the
+    // pages scrolled for go on from what is on screen once that has come
+    await page.waitForTimeout(300);
+    await expect.poll(async () => answered === asked.length && (await bubbles.count()) === answered * 10).toBe(true);
+    for (let shown = await bubbles.count(); shown < 120; shown += 10) {
       await page.evaluate(() => window.scrollTo(0, 40));
       await page.evaluate(() => window.scrollTo(0, 0));
       await expect(bubbles.first()).toHaveText(`message ${110 - shown + 1}`);
