@@ -1,5 +1,5 @@
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { startServiceProcess } from '../server/test/service-process.js';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,27 +41,12 @@ export const test = base.extend<{ signIn: (page: Page, email: string) => Promise
         const url = await freshDatabase(server, POSTGRES_MIGRATIONS);
         database = { env: { DATABASE_URL: url, DATABASE_POOL: '4' }, drop: () => dropDatabase(server, url) };
       }
-      const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        env: { ...process.env, ...database.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SCRYPT_N: '1024', LOG_LEVEL: 'warn', DEMO_PASSWORD, RATE_LIMIT_FACTOR: '20',
+      const { url, child, exited } = await startServiceProcess(
+        { ...database.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SCRYPT_N: '1024', LOG_LEVEL: 'warn', DEMO_PASSWORD, RATE_LIMIT_FACTOR: '20',
           // pages and feeds that tests serve themselves are on this machine
           FETCH_ALLOW_HOST: process.env.FETCH_ALLOW_HOST ?? '127.0.0.1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let stderr = '';
-      child.stderr!.on('data', (d: Buffer) => (stderr += d.toString()));
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        const timer = setTimeout(() => reject(new Error(`service did not start: ${stderr}`)), 30_000);
-        child.stdout!.on('data', (d: Buffer) => {
-          out += d.toString();
-          const m = /READY (\S+)/.exec(out);
-          if (m) {
-            clearTimeout(timer);
-            resolve(m[1]!);
-          }
-        });
-        child.on('exit', (code) => reject(new Error(`service exited ${code}: ${stderr}`)));
-      });
+        30_000,
+      );
       const origin = new URL(url).origin;
       let n = 0;
       const post = async (p: string, form: Record<string, string>) => {
@@ -84,7 +69,6 @@ export const test = base.extend<{ signIn: (page: Page, email: string) => Promise
           return (await post('__dev/sql', { sql: query })) as T[];
         },
       });
-      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await exited;
       await database.drop();

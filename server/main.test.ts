@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testEngine } from './test/helper.js';
 import { dropDatabase, freshDatabase } from './test/postgres.js';
 import { POSTGRES_MIGRATIONS } from './db/postgres-schema.js';
+import { startServiceProcess } from './test/service-process.js';
 
 let dataDir: string;
 let database: { env: Record<string, string>; drop: () => Promise<void> } = { env: {}, drop: () => Promise.resolve() };
@@ -25,22 +25,10 @@ afterAll(async () => {
 
 describe('the service process', () => {
   it('on SIGTERM answers the request under way, then exits 0', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, ...database.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SEED: 'none', SCRYPT_N: '1024', LOG_LEVEL: 'warn' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stderr = '';
-    child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (d: Buffer) => {
-        out += d.toString();
-        const m = /READY (\S+)/.exec(out);
-        if (m) resolve(m[1]!);
-      });
-      void exited.then((code) => reject(new Error(`exited ${code}: ${stderr}`)));
-    });
+    const { url, child, stderr, exited } = await startServiceProcess(
+      { ...database.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SEED: 'none', SCRYPT_N: '1024', LOG_LEVEL: 'warn' },
+      30_000,
+    );
     const origin = new URL(url).origin;
     expect(await (await fetch(`${origin}/health`)).json()).toEqual({ ready: true });
     await fetch(`${origin}/__dev/task`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'task=getUserDetails&delayMs=1000' });
@@ -52,6 +40,6 @@ describe('the service process', () => {
     expect(answer.status).toBe(200);
     expect(await answer.json()).toMatchObject({ id: 0 });
     expect(await exited).toBe(0);
-    expect(stderr).toBe('');
+    expect(stderr()).toBe('');
   }, 40_000);
 });

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { multipartBody } from './helper.js';
 import { onSqlite } from './helper.js';
 import { dropDatabase, freshDatabase } from './postgres.js';
 import { POSTGRES_MIGRATIONS } from '../db/postgres-schema.js';
+import { startServiceProcess } from './service-process.js';
 
 // Two service processes with one database and one data folder act as one service: a member's
 // requests alternate between them.
@@ -24,37 +25,18 @@ let dataDir = '';
 const started: Process[] = [];
 
 async function startProcess(env: Record<string, string> = {}): Promise<Process> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      NUVARO_TEST_ENGINE: '',
-      DATABASE_URL: databaseUrl,
-      DATABASE_POOL: '4',
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SCRYPT_N: '1024',
-      LOG_LEVEL: 'warn',
-      DEMO_PASSWORD,
-      RATE_LIMIT_FACTOR: '1000',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stderr = '';
-  child.stderr!.on('data', (d: Buffer) => (stderr += d.toString()));
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start: ${stderr}`)), 60_000);
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /READY (\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`service exited ${code}: ${stderr}`)));
+  const { url, child } = await startServiceProcess({
+    NUVARO_TEST_ENGINE: '',
+    DATABASE_URL: databaseUrl,
+    DATABASE_POOL: '4',
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    SCRYPT_N: '1024',
+    LOG_LEVEL: 'warn',
+    DEMO_PASSWORD,
+    RATE_LIMIT_FACTOR: '1000',
+    ...env,
   });
   const p = { url, child };
   started.push(p);
