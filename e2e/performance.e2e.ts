@@ -8,21 +8,48 @@ function recordRequests(page: Page): Request[] {
   return seen;
 }
 
+/** The client's page as it is when nothing wrote answers into it. */
+async function withoutAnswers(page: Page): Promise<void> {
+  await page.route(/\/app\/(index\.html)?([?#].*)?$/, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replace(/ data-answers="[^"]*"/, '').replace(/<script type="application\/json" data-answer="\w+">[^<]*<\/script>/g, '');
+    const headers = Object.fromEntries(Object.entries(res.headers()).filter(([k]) => k !== 'content-encoding' && k !== 'content-length'));
+    await route.fulfill({ response: res, headers, body });
+  });
+}
+
 const wallPageAsks = (list: Request[]) =>
   list.filter((r) => r.url().includes('task=getUserPost') && /(?:^|&)postType=0(?:&|$)/.test(r.postData() ?? ''));
 
 test.describe('the first screen', () => {
-  test('a cold start on the wall asks for its first page once, alongside the sign-in check, and draws it compressed', async ({ page, signIn }) => {
+  test('a cold start on the wall finds its first page and who is signed in in the page itself, and draws it', async ({ page, signIn }) => {
     await signIn(page, DEMO.amara);
-    const requests = recordRequests(page);
+    const asked: string[] = [];
     const encodings = new Map<string, string | undefined>();
+    page.on('request', (r) => {
+      const name = /task=(getUserDetails|getUserPost)/.exec(r.url())?.[1];
+      if (name) asked.push(name);
+    });
+    page.on('response', (r) => encodings.set(r.url(), r.headers()['content-encoding']));
+    const refused: string[] = [];
+    page.on('console', (m) => void (/Content Security Policy/i.test(m.text()) && refused.push(m.text())));
+    await page.goto('app/#page=socialwall');
+    await expect(page.locator('.content-page-socialwall .post-card')).toHaveCount(10);
+    expect(refused).toEqual([]);
+    expect(asked).toEqual([]);
+    const document = page.url().replace(/#.*/, '');
+    expect(encodings.get(document)).toMatch(/^(br|gzip)$/);
+    const script = [...encodings.keys()].find((u) => /\/assets\/index-[\w-]+\.js$/.test(u))!;
+    expect(encodings.get(script)).toMatch(/^(br|gzip)$/);
+  });
+
+  test('a page without answers in it (as a phone app ships it) asks them from its boot script, before the start-up code has come', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    await withoutAnswers(page);
+    const requests = recordRequests(page);
     const log: string[] = [];
     page.on('request', (r) => log.push(`request ${r.url()}`));
-    page.on('response', (r) => {
-      log.push(`response ${r.url()}`);
-      encodings.set(r.url(), r.headers()['content-encoding']);
-    });
-    // who sent the two requests: the page's own inline script, before the bundle came
+    page.on('requestfinished', (r) => log.push(`finished ${r.url()}`));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const senders = new Map<string, string | undefined>();
@@ -30,53 +57,50 @@ test.describe('the first screen', () => {
       const name = /task=(getUserDetails|getUserPost)/.exec(e.request.url)?.[1];
       if (name && !senders.has(name)) senders.set(name, e.initiator.stack?.callFrames[0]?.url);
     });
-    const refused: string[] = [];
-    page.on('console', (m) => void (/Content Security Policy/i.test(m.text()) && refused.push(m.text())));
     await page.goto('app/#page=socialwall');
     await expect(page.locator('.content-page-socialwall .post-card')).toHaveCount(10);
-    expect(refused).toEqual([]);
     const document = page.url().replace(/#.*/, '');
     expect(Object.fromEntries(senders)).toEqual({ getUserDetails: document, getUserPost: document });
-
     const asks = wallPageAsks(requests);
     expect(asks).toHaveLength(1);
-    // sent alongside the sign-in check, before its answer came and the wall's code ran
-    const order = log.indexOf(`request ${asks[0]!.url()}`);
-    const detailsAnswered = log.findIndex((e) => e.startsWith('response ') && e.includes('task=getUserDetails'));
-    expect(order).toBeGreaterThan(-1);
-    expect(order).toBeLessThan(detailsAnswered);
-    const script = [...encodings.keys()].find((u) => /\/assets\/index-[\w-]+\.js$/.test(u))!;
-    expect(encodings.get(script)).toMatch(/^(br|gzip)$/);
-    expect(encodings.get(asks[0]!.url())).toMatch(/^(br|gzip)$/);
+    const startCode = log.findIndex((e) => /^finished .*\/assets\/index-[\w-]+\.js$/.test(e));
+    expect(log.indexOf(`request ${asks[0]!.url()}`)).toBeLessThan(startCode);
   });
 
-  test.describe('from the landing address, the landing\'s first request leaves before the start-up code has come', () => {
+  test.describe('from the landing address, the landing needs no request of its own', () => {
     const firstAsk = {
       wall: (r: Request) => r.url().includes('task=getUserPost') && /(?:^|&)postType=0(?:&|$)/.test(r.postData() ?? ''),
-      // the profile is drawn from the sign-in check's answer: no request of its own
+      // the profile is drawn from the sign-in check's answer
       profile: (r: Request) => r.url().includes('task=getUserDetails'),
     };
     for (const [who, email, lands, ready] of [
       ['a member with a headline', DEMO.amara, 'wall', '.content-page-socialwall .post-card'],
       ['a member without one', DEMO.daniel, 'profile', '.profile-frame:not([hidden]) .profile-name'],
     ] as const) {
-      test(`${who} lands on the ${lands}`, async ({ page, signIn }) => {
-        await signIn(page, email);
-        const log: string[] = [];
-        const asks: Request[] = [];
-        page.on('request', (r) => {
-          if (firstAsk[lands](r)) asks.push(r);
-          log.push(`request ${r.url()}`);
+      for (const written of [true, false]) {
+        test(`${who} lands on the ${lands}, ${written ? 'from the answers in the page' : 'asked before the start-up code has come'}`, async ({ page, signIn }) => {
+          await signIn(page, email);
+          if (!written) await withoutAnswers(page);
+          const log: string[] = [];
+          const asks: Request[] = [];
+          page.on('request', (r) => {
+            if (firstAsk[lands](r)) asks.push(r);
+            log.push(`request ${r.url()}`);
+          });
+          page.on('requestfinished', (r) => log.push(`finished ${r.url()}`));
+          await page.goto('app/');
+          await expect(page.locator(ready).first()).toBeVisible();
+          expect(page.url()).toMatch(lands === 'wall' ? /#page=socialwall$/ : /#page=profile$/);
+          if (written) {
+            expect(asks).toHaveLength(0);
+            return;
+          }
+          expect(asks).toHaveLength(1);
+          const startCode = log.findIndex((e) => /^finished .*\/assets\/index-[\w-]+\.js$/.test(e));
+          expect(startCode).toBeGreaterThan(-1);
+          expect(log.indexOf(`request ${asks[0]!.url()}`)).toBeLessThan(startCode);
         });
-        page.on('requestfinished', (r) => log.push(`finished ${r.url()}`));
-        await page.goto('app/');
-        await expect(page.locator(ready).first()).toBeVisible();
-        expect(page.url()).toMatch(lands === 'wall' ? /#page=socialwall$/ : /#page=profile$/);
-        expect(asks).toHaveLength(1);
-        const startCode = log.findIndex((e) => /^finished .*\/assets\/index-[\w-]+\.js$/.test(e));
-        expect(startCode).toBeGreaterThan(-1);
-        expect(log.indexOf(`request ${asks[0]!.url()}`)).toBeLessThan(startCode);
-      });
+      }
     }
   });
 

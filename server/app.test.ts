@@ -225,9 +225,9 @@ describe('headers and files', () => {
       expect(csp).toContain("object-src 'none'");
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
-      // the page's own inline scripts, by their hash, and no other
+      // the page's own inline scripts, by their hash, and no other (its answers are data, never run)
       const page = await t.app.inject({ method: 'GET', url: '/app/', headers: { 'accept-encoding': 'identity' } });
-      const inline = [...page.body.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+      const inline = [...page.body.matchAll(/<script(?![^>]*\b(?:src=|type="application\/json"))[^>]*>([\s\S]*?)<\/script>/g)];
       const hashes = inline.map((m) => `'sha256-${crypto.createHash('sha256').update(m[1]!).digest('base64')}'`);
       expect(/script-src ([^;]*)/.exec(csp)![1]).toBe(["'self'", ...hashes].join(' '));
     }
@@ -277,7 +277,8 @@ describe('headers and files', () => {
     // the client is built before the browser tests; without a build there is nothing to serve
     if (index.statusCode !== 200 || !fs.existsSync(path.resolve('dist', 'index.html.br'))) return;
     expect(index.headers['content-encoding']).toBe('br');
-    expect(index.headers['cache-control']).toBe('no-cache');
+    // it holds who is signed in
+    expect(index.headers['cache-control']).toBe('no-store');
     expect(zlib.brotliDecompressSync(index.rawPayload).toString()).toContain('<div id="primary-page">');
     const script = /src="\/app\/(assets\/index-[\w-]+\.js)"/.exec(zlib.brotliDecompressSync(index.rawPayload).toString())![1]!;
     for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {

@@ -20,6 +20,7 @@ import { registerAnalytics } from './tasks/analytics.js';
 import { registerSocialSignin } from './outside/social-signin.js';
 import { registerPublicProfilePage } from './tasks/profile/address.js';
 import { registerOutside } from './outside/index.js';
+import { registerClientPage } from './protocol/client-page.js';
 import { registerOfficeMap } from './info/map-page.js';
 import { registerCourseSite } from './outside/course-site.js';
 import { registerPushStream } from './push/stream.js';
@@ -29,7 +30,7 @@ import { createDatabasePing } from './repos/health.js';
 import './tasks/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const clientDir = path.resolve(here, '..', 'dist');
+const builtClient = path.resolve(here, '..', 'dist');
 const ownStatic = path.join(here, 'static');
 
 export interface BuiltApp {
@@ -102,7 +103,13 @@ function loggedUrl(url: string): string {
 }
 
 /** `requestLines` logs a record of every request at any level, for a person watching the log. */
-export async function buildApp(db: Sql, settings: Settings, opts: { logger?: boolean; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<BuiltApp> {
+/** `clientDir` is where the built client is served from: the build's own folder unless given. */
+export async function buildApp(
+  db: Sql,
+  settings: Settings,
+  opts: { logger?: boolean; logStream?: NodeJS.WritableStream; requestLines?: boolean; clientDir?: string } = {},
+): Promise<BuiltApp> {
+  const clientDir = opts.clientDir ?? builtClient;
   const isProxy = proxyMatcher(settings.trustProxy);
   const requestLogging = opts.requestLines === true || settings.logLevel === 'debug' || settings.logLevel === 'trace';
   const app = Fastify({
@@ -212,6 +219,7 @@ export async function buildApp(db: Sql, settings: Settings, opts: { logger?: boo
   // the wall's cards ask the service for the same country flags that ship with the client
   await app.register(fastifyStatic, { root: path.resolve(here, '..', 'public', 'assets', 'images', 'country-flags'), prefix: '/appm/assets/images/country-flags/', decorateReply: false, index: false });
   if (fs.existsSync(clientDir)) {
+    registerClientPage(app, { file: path.join(clientDir, 'index.html'), setAside: (task) => overrides.has(task) });
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: '/app/',

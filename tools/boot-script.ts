@@ -9,29 +9,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { FIRST_REQUESTS } from '../src/shell/first-table.js';
+import { FIRST_REQUESTS, firstRequestBody } from '../contract/first-requests.js';
 import { getUserDetails } from '../contract/core.js';
-import type { Fields, FieldValue } from '../src/shell/tasks.js';
+import { ANSWERS_ATTRIBUTE, ANSWER_ATTRIBUTE } from '../contract/page-answers.js';
 
 /** Where the service finds the hashes of the page's inline scripts. */
 const INLINE_HASHES_FILE = 'inline-scripts.json';
 const BOOT_MARK = 'data-boot';
-
-/** The request body of plain fields, as the tasks client writes it (records as name[key]). */
-function bootBody(fields: Fields): string {
-  const body = new URLSearchParams();
-  const add = (name: string, value: FieldValue) => {
-    if (value === undefined) return;
-    if (value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Blob)) {
-      for (const [k, v] of Object.entries(value)) add(`${name}[${k}]`, v);
-    } else if (typeof value === 'boolean') body.append(name, value ? '1' : '0');
-    else if (value === null) body.append(name, '');
-    else if (typeof value === 'string' || typeof value === 'number') body.append(name, String(value));
-    else throw new Error(`a boot request takes plain fields only (${name})`);
-  };
-  for (const [name, value] of Object.entries(fields)) add(name, value);
-  return body.toString();
-}
 
 /** Page name → the module its route loads, read from the route table's source. */
 function routeModules(source: string, routesFile: string): Map<string, string> {
@@ -72,19 +56,24 @@ function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
  * An address without a route is the landing: the wall, which a member with a headline lands on,
  * is asked at once; when the sign-in check's answer shows a member without one, the own
  * profile's request and files follow it. A first request that is the sign-in check itself is
- * not sent twice.
+ * not sent twice. Answers the service wrote into the page are taken from it instead of being
+ * asked; a page that holds who is signed in gives that to every screen, with a first request or not.
  */
 export function bootScript(files: Record<string, string[]>, assetBase: string, baseUrl: string): string {
-  const first = Object.fromEntries(Object.entries(FIRST_REQUESTS).map(([page, f]) => [page, [f.name, bootBody(f.fields)]]));
+  const first = Object.fromEntries(Object.entries(FIRST_REQUESTS).map(([page, f]) => [page, [f.name, firstRequestBody(f.fields)]]));
   return `(function(){
 var files=${JSON.stringify(files)},first=${JSON.stringify(first)},page='',landing=/^(#|#_=_)?$/.test(location.hash);
+var given=' '+(document.documentElement.getAttribute('${ANSWERS_ATTRIBUTE}')||'')+' ';
 location.hash.replace(/^#/,'').split('&').some(function(p){var kv=p.split('=');return kv[0]==='page'&&(page=kv[1]||'',true)});
 if(landing)page='socialwall';
 var root=${JSON.stringify(baseUrl)}||new URL('../',new URL(location.pathname.replace(/[^/]*$/,''),location.origin)).href;
-if(!first.hasOwnProperty(page))return;
 if(!/\\/$/.test(root))root+='/';
-function send(name,body){var url=root+'appm/index.php?option=com_user&task='+name,answer=fetch(url,{method:'POST',body:new URLSearchParams(body),credentials:'include'}).then(function(r){return r.text().then(function(t){return{ok:r.ok,status:r.status,text:t}})});answer.catch(function(){});return{url:url,body:body,at:Date.now(),answer:answer}}
+function written(name){return new Promise(function(ok,no){function read(){var s=document.querySelector('script[${ANSWER_ATTRIBUTE}="'+name+'"]');s?ok({ok:true,status:200,text:s.textContent||''}):no(new Error(name))}document.readyState==='loading'?document.addEventListener('DOMContentLoaded',read):read()})}
+function send(name,body){var url=root+'appm/index.php?option=com_user&task='+name,answer=given.indexOf(' '+name+' ')>=0?written(name):fetch(url,{method:'POST',body:new URLSearchParams(body),credentials:'include'}).then(function(r){return r.text().then(function(t){return{ok:r.ok,status:r.status,text:t}})});answer.catch(function(){});return{url:url,body:body,at:Date.now(),answer:answer}}
+var own=first.hasOwnProperty(page);
+if(!own&&given.indexOf(' ${getUserDetails.name} ')<0)return;
 var details=send('${getUserDetails.name}',''),boot=window.nuvaroBoot={details:details,first:{}};
+if(!own)return;
 function start(page){var f=first[page];boot.first[page]=f[0]==='${getUserDetails.name}'&&f[1]===''?details:send(f[0],f[1]);
 (files.hasOwnProperty(page)?files[page]:[]).forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(assetBase)}+f;document.head.appendChild(l)})}
 start(page);

@@ -161,11 +161,14 @@ async function testDatabase(dataDir: string): Promise<{ db: Sql; env: Record<str
 }
 
 /** A real app on a fresh data folder; `seed: true` adds the demo community. */
-export async function makeApp(opts: { seed?: boolean; env?: Record<string, string>; logStream?: NodeJS.WritableStream; requestLines?: boolean } = {}): Promise<TestApp> {
+export async function makeApp(opts: { seed?: boolean; env?: Record<string, string>; logStream?: NodeJS.WritableStream; requestLines?: boolean; clientDir?: string } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-test-'));
   const { db, env, drop } = await testDatabase(dataDir);
   const settings = readSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', PORT: '8080', DEV_TOOLS: '1', ...env, ...opts.env });
-  const { app, services } = await buildApp(db, settings, opts.logStream ? { logStream: opts.logStream, requestLines: opts.requestLines ?? false } : { logger: false });
+  const { app, services } = await buildApp(db, settings, {
+    ...(opts.logStream ? { logStream: opts.logStream, requestLines: opts.requestLines ?? false } : { logger: false }),
+    ...(opts.clientDir ? { clientDir: opts.clientDir } : {}),
+  });
   if (opts.seed) await seedDemo(db, settings, services, TEST_PASSWORD);
   const twins: TestApp[] = [];
   return testApp(db, settings, app, services, twins, async () => {

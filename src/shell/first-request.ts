@@ -1,5 +1,5 @@
 import { encodePairs, readAnswer, task, TaskFailed, taskUrl, type Fields } from './tasks.js';
-import { FIRST_REQUESTS } from './first-table.js';
+import { FIRST_REQUESTS } from '../../contract/first-requests.js';
 import { getUserDetails } from '../../contract/core.js';
 
 /** One request the page's boot script sent before this code came, with its answer read. */
