@@ -277,8 +277,7 @@ describe('headers and files', () => {
     // the client is built before the browser tests; without a build there is nothing to serve
     if (index.statusCode !== 200 || !fs.existsSync(path.resolve('dist', 'index.html.br'))) return;
     expect(index.headers['content-encoding']).toBe('br');
-    // it holds who is signed in
-    expect(index.headers['cache-control']).toBe('no-store');
+    expect(index.headers['cache-control']).toBe('no-cache');
     expect(zlib.brotliDecompressSync(index.rawPayload).toString()).toContain('<div id="primary-page">');
     const script = /src="\/app\/(assets\/index-[\w-]+\.js)"/.exec(zlib.brotliDecompressSync(index.rawPayload).toString())![1]!;
     for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {

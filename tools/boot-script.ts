@@ -57,7 +57,8 @@ function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
  * is asked at once; when the sign-in check's answer shows a member without one, the own
  * profile's request and files follow it. A first request that is the sign-in check itself is
  * not sent twice. Answers the service wrote into the page are taken from it instead of being
- * asked; a page that holds who is signed in gives that to every screen, with a first request or not.
+ * asked (and taken out of the page, all at once); a page that holds who is signed in gives that
+ * to every screen, with a first request or not.
  */
 export function bootScript(files: Record<string, string[]>, assetBase: string, baseUrl: string): string {
   const first = Object.fromEntries(Object.entries(FIRST_REQUESTS).map(([page, f]) => [page, [f.name, firstRequestBody(f.fields)]]));
@@ -68,7 +69,8 @@ location.hash.replace(/^#/,'').split('&').some(function(p){var kv=p.split('=');r
 if(landing)page='socialwall';
 var root=${JSON.stringify(baseUrl)}||new URL('../',new URL(location.pathname.replace(/[^/]*$/,''),location.origin)).href;
 if(!/\\/$/.test(root))root+='/';
-function written(name){return new Promise(function(ok,no){function read(){var s=document.querySelector('script[${ANSWER_ATTRIBUTE}="'+name+'"]');s?ok({ok:true,status:200,text:s.textContent||''}):no(new Error(name))}document.readyState==='loading'?document.addEventListener('DOMContentLoaded',read):read()})}
+var texts=null;
+function written(name){return new Promise(function(ok,no){function read(){if(!texts){texts={};document.querySelectorAll('body>script[type="application/json"][${ANSWER_ATTRIBUTE}]').forEach(function(s){texts[s.getAttribute('${ANSWER_ATTRIBUTE}')]=s.textContent||'';s.remove()})}texts.hasOwnProperty(name)?ok({ok:true,status:200,text:texts[name]}):no(new Error(name))}document.readyState==='loading'?document.addEventListener('DOMContentLoaded',read):read()})}
 function send(name,body){var url=root+'appm/index.php?option=com_user&task='+name,answer=given.indexOf(' '+name+' ')>=0?written(name):fetch(url,{method:'POST',body:new URLSearchParams(body),credentials:'include'}).then(function(r){return r.text().then(function(t){return{ok:r.ok,status:r.status,text:t}})});answer.catch(function(){});return{url:url,body:body,at:Date.now(),answer:answer}}
 var own=first.hasOwnProperty(page);
 if(!own&&given.indexOf(' ${getUserDetails.name} ')<0)return;

@@ -35,7 +35,8 @@ describe('the client page with its first answers written in', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const page = (headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: '/app/', headers });
+  /** The page as the browser asks it when the member opens it themselves. */
+  const page = (headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: '/app/', headers: { 'sec-fetch-site': 'none', ...headers } });
 
   it('holds, for a member, the very answers the sign-in check and the wall give, and no cache keeps it', async () => {
     const res = await page({ cookie });
@@ -67,9 +68,18 @@ describe('the client page with its first answers written in', () => {
     }
   });
 
+  it('holds nothing when another site opens it, or a client that does not say who opened it', async () => {
+    for (const opened of ['cross-site', 'same-site', undefined]) {
+      const res = await t.app.inject({ method: 'GET', url: '/app/', headers: { cookie, ...(opened ? { 'sec-fetch-site': opened } : {}) } });
+      expect(res.statusCode).toBe(200);
+      expect(answersOf(res.body)).toEqual({ listed: [], blocks: {} });
+      expect(res.body).toBe(PAGE);
+    }
+  });
+
   it('is compressed the way the browser takes it, at either address', async () => {
     for (const url of ['/app/', '/app/index.html']) {
-      const res = await t.app.inject({ method: 'GET', url, headers: { cookie, 'accept-encoding': 'br' } });
+      const res = await t.app.inject({ method: 'GET', url, headers: { cookie, 'accept-encoding': 'br', 'sec-fetch-site': 'same-origin' } });
       expect(res.headers['content-encoding']).toBe('br');
       expect(answersOf(zlib.brotliDecompressSync(res.rawPayload).toString()).listed).toEqual(['getUserDetails', 'getUserPost']);
     }

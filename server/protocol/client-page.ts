@@ -19,6 +19,9 @@ const WRITTEN: Written[] = [
     .map((f) => ({ name: f.name, body: firstRequestBody(f.fields) })),
 ];
 
+/** How the browser says the page was opened: typed, bookmarked or reloaded, or from our own pages. */
+const OWN_OPENINGS = new Set(['none', 'same-origin']);
+
 /** A JSON text as a data block's content: nothing in it can close the block or open markup. */
 const dataBlockText = (json: string) => json.replace(/</g, '\\u003c');
 
@@ -30,6 +33,7 @@ const dataBlockText = (json: string) => json.replace(/</g, '\\u003c');
  * limits and kept answers are the task's own; one that is not a plain answer (refused by a
  * limit, failed, or set aside by the test tools) is left out, and the page's boot script asks it
  * as before. A page holding answers is about one member at one moment: no cache keeps it.
+ * A page another site opens holds none.
  */
 export function registerClientPage(app: FastifyInstance, opts: { file: string; setAside: (task: string) => boolean }): void {
   let page = { mtimeMs: -1, html: '' };
@@ -61,8 +65,14 @@ export function registerClientPage(app: FastifyInstance, opts: { file: string; s
     } catch {
       return reply.code(404).type('text/plain').send('Not Found');
     }
+    // Only for a page the member opened themselves or from our own pages: one that another site
+    // opens could hold its own text (a post) beside the member's (their phone number) in one
+    // compressed answer whose size it may watch.
+    const ownOpening = OWN_OPENINGS.has(String(req.headers['sec-fetch-site']));
     // asked side by side; a visitor without a session has only who is signed in to learn
-    const [details, ...rest] = await Promise.all(WRITTEN.map((w, i) => (i === 0 || req.headers.cookie ? answer(req, w) : Promise.resolve(null))));
+    const [details, ...rest] = await Promise.all(
+      WRITTEN.map((w, i) => (ownOpening && (i === 0 || req.headers.cookie) ? answer(req, w) : Promise.resolve(null))),
+    );
     const written: [string, string][] = [];
     const cookies = new Set<string>();
     if (details) {
