@@ -45,14 +45,20 @@ export function registerClientPage(app: FastifyInstance, opts: { file: string; s
 
   async function answer(req: FastifyRequest, asked: Written): Promise<{ text: string; cookies: string[] } | null> {
     if (opts.setAside(asked.name)) return null;
-    const res = await app.inject({
-      method: 'POST',
-      // the address the boot script asks
-      url: `/appm/index.php?option=com_user&task=${asked.name}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(req.headers.cookie ? { cookie: req.headers.cookie } : {}) },
-      payload: asked.body,
-      remoteAddress: req.ip,
-    });
+    let res;
+    try {
+      res = await app.inject({
+        method: 'POST',
+        // the address the boot script asks
+        url: `/appm/index.php?option=com_user&task=${asked.name}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(req.headers.cookie ? { cookie: req.headers.cookie } : {}) },
+        payload: asked.body,
+        remoteAddress: req.ip,
+      });
+    } catch {
+      // the service is stopping: the page still comes, and asks for itself
+      return null;
+    }
     if (res.statusCode !== 200 || !String(res.headers['content-type']).startsWith('application/json')) return null;
     const set = res.headers['set-cookie'];
     return { text: res.body, cookies: set === undefined ? [] : Array.isArray(set) ? set : [set] };
