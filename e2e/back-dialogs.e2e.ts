@@ -98,4 +98,42 @@ test.describe('the back order with a dialog open', () => {
     await page.goBack();
     await expect(page).toHaveURL(/#page=jobs$/);
   });
+
+  test('the first-run registration holds Back: the dialog and the profile under it stay until it is saved; the job application still closes on Back', async ({ page, signIn, service }) => {
+    const m = await service.member('Back Newcomer');
+    await signIn(page, m.email);
+    await openAfter(page, 'jobs', 'profile');
+    const dialog = page.locator('dialog.registration-dialog');
+    await expect(dialog).toBeVisible();
+    const headline = dialog.getByPlaceholder('Enter your Current job Title or desired Title');
+    await headline.fill('Baker');
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      // a move it set off would reach the router through the address: give it that long
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(/#page=profile$/);
+      await expect(page.locator('body')).toHaveClass(/page-profile/);
+      await expect(dialog).toBeVisible();
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await expect(headline).toHaveValue('Baker');
+
+    await dialog.getByPlaceholder('Current City').fill('Smallville');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+    // saved: Back moves again, one press
+    await page.goBack();
+    await expect(page).toHaveURL(/#page=jobs$/);
+
+    // a locked dialog that does not hold Back goes with its screen, as before
+    await page.locator('.jobs-block').nth(2).locator('.job-view').first().click();
+    await expect(page).toHaveURL(/#page=jobDescription/);
+    await page.getByRole('button', { name: 'Apply Now' }).click();
+    const apply = page.locator('dialog.apply-dialog');
+    await expect(apply).toBeVisible();
+    await page.goBack();
+    await expect(apply).toHaveCount(0);
+    await expect(page).toHaveURL(/#page=jobs$/);
+  });
 });

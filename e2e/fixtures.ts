@@ -135,3 +135,9 @@ export async function animationsDone(page: Page, within?: Locator): Promise<void
   await (within ?? page.locator('html')).evaluate((root) =>
     Promise.all(root.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))));
 }
+
+/** Whether two elements' boxes on the screen share any pixel. */
+export async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+}

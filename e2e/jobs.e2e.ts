@@ -159,6 +159,43 @@ test.describe('jobs screen', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
+  test('a card or job screen shows the company and the place it has, and no line without either', async ({ page, signIn }) => {
+    await signIn(page, DEMO.amara);
+    const cases: [string, string, string | null][] = [
+      ['Acme', 'Lagos', 'Acme, Lagos'],
+      ['Acme', '', 'Acme'],
+      ['', 'Lagos', 'Lagos'],
+      ['', ' ', null],
+    ];
+    const member = cases.map(([company, place], i) => ({ job_id: i + 1, title: `Job ${i + 1}`, company_name: company, location: place, description: 'x', own_job: 0 }));
+    const outside = cases.map(([company, place], i) => ({ jobkey: `k${i}`, jobtitle: `Listing ${i}`, company, formattedLocationFull: place, snippet: 'x', url: 'https://example.org/', formattedRelativeTime: 'today' }));
+    await answerTask(page, 'getJobs', { results: outside });
+    await answerTask(page, 'getMyJobsPostDetails', { fields: cases.map(([company, place], i) => ({ job_id: i + 1, job_title: `Job ${i + 1}`, organiser_name: company, job_location: place, description: 'x' })) });
+    await page.route('**/appm/index.php?option=com_user&task=getAllUserJobsPost*', (route) => {
+      const jobId = Number(new URLSearchParams(route.request().postData() ?? '').get('jobId'));
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(jobId ? member[jobId - 1] : { results: member }) });
+    });
+    await page.route('**/appm/index.php?option=com_user&task=getJobsDetails*', (route) => {
+      const key = new URLSearchParams(route.request().postData() ?? new URL(route.request().url()).search).get('jobkey');
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ results: outside.filter((j) => j.jobkey === key) }) });
+    });
+    const placeLines = (cards: ReturnType<Page['locator']>) => cards.evaluateAll((els) => els.map((e) => e.querySelector('.job-place')?.textContent?.trim() ?? null));
+    const expected = cases.map(([, , line]) => line);
+    await page.goto('app/#page=jobs');
+    const blocks = page.locator('.jobs-block');
+    for (const n of [0, 2, 3]) {
+      await expect(blocks.nth(n).locator('.job-card')).toHaveCount(4);
+      expect(await placeLines(blocks.nth(n).locator('.job-card'))).toEqual(expected);
+    }
+    for (const [i, line] of expected.entries()) {
+      for (const route of [`jobDescription&jobId=${i + 1}`, `jobDetails&jobKey=k${i}`]) {
+        await page.goto(`app/#page=${route}`);
+        await expect(page.locator('.job-screen')).toBeVisible();
+        expect(await placeLines(page.locator('.job-screen')), route).toEqual([line]);
+      }
+    }
+  });
+
   test('gives the search back after a failed request, with the words kept', async ({ page, signIn }) => {
     await signIn(page, DEMO.amara);
     const form = await engineerInLagos(page);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { request as apiRequest } from '@playwright/test';
-import { test, expect, DEMO, DEMO_PASSWORD, answerTaken, followTask, handled } from './fixtures.js';
+import { test, expect, DEMO, DEMO_PASSWORD, answerTaken, followTask, handled, overlap } from './fixtures.js';
 
 const isTask = (name: string) => (r: Request) => r.url().includes(`task=${name}`);
 const HOSTILE = '<img src=x onerror="window.__hacked=1">';
@@ -248,6 +248,25 @@ test.describe('search screen', () => {
     await page.getByRole('tab', { name: 'People' }).click();
     await expect(pane.getByText('No results found')).toBeVisible();
     await expect(pane.locator('.person-row')).toHaveCount(0);
+  });
+
+  test('the Invitation sent bar leaves the floating search button uncovered, and the button comes back down after it', async ({ page, signIn }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page, DEMO.amara);
+    await answer(page, 'getAllSuggestedConnections', (f) => (f.get('noOfContactsLoaded') === '0' ? [person(1, 'Ada Picture', true), person(2, 'Ben Picture', true)] : []));
+    await page.route('**/appm/index.php?option=com_user&task=sendConnectionsRequest*', (route) => route.fulfill({ contentType: 'application/json', body: '1' }));
+    await page.goto('app/#page=search&defaultTab=1');
+    const fab = page.getByRole('button', { name: 'Search people by name' });
+    await expect(page.locator('.people-pane .person-name')).toHaveText(['Ada Picture', 'Ben Picture']);
+    const before = (await fab.boundingBox())!;
+    await page.getByRole('button', { name: 'Connect with Ada Picture' }).click();
+    const bar = page.locator('.search-toast');
+    await expect(bar).toHaveText('Invitation sent for Ada Picture');
+    await expect(fab).toBeVisible();
+    expect(await overlap(bar, fab)).toBe(false);
+    // the bar stays its four seconds and fades: a busy machine may take a moment more
+    await expect(bar).toBeHidden({ timeout: 10_000 });
+    await expect.poll(async () => (await fab.boundingBox())!.y).toBe(before.y);
   });
 
   test('held-back members stand once at the end, also after People is tapped again', async ({ page, signIn }) => {

@@ -1,10 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { test, expect, DEMO, animationsDone } from './fixtures.js';
-
-const overlap = async (a: Locator, b: Locator) => {
-  const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
-  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
-};
+import { test, expect, DEMO, animationsDone, overlap } from './fixtures.js';
 
 test('the share toast leaves the floating write button uncovered, and the button comes back down after it', async ({ page, signIn }) => {
   await page.setViewportSize({ width: 360, height: 640 });

@@ -57,6 +57,20 @@ export function withinPictureLimits(b: Buffer): boolean {
 // a decoded picture is written out and dropped: nothing of it needs to stay in memory
 sharp.cache(false);
 
+/**
+ * Width and height as the picture is stored: turned upright by its orientation tag, as
+ * `rewritePicture` turns it. Null when the header is unreadable or beyond the limits.
+ */
+export async function uprightSize(b: Buffer): Promise<{ width: number; height: number } | null> {
+  if (!withinPictureLimits(b)) return null;
+  try {
+    const { autoOrient } = await sharp(b, { limitInputPixels: MAX_PICTURE_PIXELS }).metadata();
+    return { width: autoOrient.width, height: autoOrient.height };
+  } catch {
+    return null;
+  }
+}
+
 export type PictureExt = 'jpg' | 'png' | 'gif' | 'webp';
 const FORMAT: Record<PictureExt, string> = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' };
 

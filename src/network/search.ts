@@ -14,6 +14,7 @@ import { suggestedCourses } from '../opportunities/courses-api.js';
 import { personRow, takeSuggestions, type MemberSummary, type SuggestionList } from './people-row.js';
 import { addPersonIcon } from './icons.js';
 import { loadFailed } from './load-failed.js';
+import { liftFloatingButtons } from '../shell/toast.js';
 import { courseCards, type ExternalCourse } from './search-courses.js';
 import './network-tabs.css';
 import './search.css';
@@ -244,10 +245,26 @@ export function sendConnectionsRequest(control: Element, memberId: number | stri
   }, CONNECT_FADE_MS);
 }
 
+let lowerButtons = (): void => undefined;
+
+/** The floating search button rises above the bar while it shows; the next route takes the bar away. */
+function raiseButtons(v: Visit): void {
+  lowerButtons();
+  const bar = v.holder.querySelector<HTMLElement>('.search-toast');
+  if (!current(v) || !bar) return;
+  const lower = liftFloatingButtons(bar);
+  window.addEventListener('hashchange', lower, { once: true });
+  lowerButtons = () => {
+    window.removeEventListener('hashchange', lower);
+    lower();
+  };
+}
+
 function showToast(v: Visit, text: string): void {
   for (const t of toastTimers) clearTimeout(t);
   v.toast = { text, leaving: false };
   searchPageContent();
+  raiseButtons(v);
   toastTimers = [
     setTimeout(() => {
       if (v.toast) v.toast.leaving = true;
@@ -255,6 +272,7 @@ function showToast(v: Visit, text: string): void {
     }, TOAST_MS),
     setTimeout(() => {
       v.toast = null;
+      lowerButtons();
       searchPageContent();
     }, TOAST_MS + 200),
   ];

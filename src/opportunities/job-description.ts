@@ -3,7 +3,7 @@ import type { Screen } from '../shell/kept.js';
 import { getUrlVars } from '../shell/route-readers.js';
 import { memberJob } from './jobs-api.js';
 import { formatted } from '../shell/sanitize.js';
-import { briefcase, marker } from './job-marks.js';
+import { briefcase, jobPlace } from './job-marks.js';
 import { websiteLink } from '../../contract/website.js';
 import { applyJobs } from './job-apply.js';
 import { singleJobScreen } from './job-screen.js';
@@ -48,7 +48,7 @@ function website(typed: string): TemplateResult | string {
 const view = singleJobScreen<MemberJobDetails>(
   (job) => html`<article class="screen card job-screen">
     <h1 class="job-screen-title">${briefcase}<span>${job.title}</span></h1>
-    <p class="job-place">${job.company_name}, ${marker}${job.location}</p>
+    ${jobPlace(job.company_name, job.location)}
     <div class="job-screen-description">${formatted(job.description)}</div>
     ${contactLine('Contact person : ', job.contact_person)} ${contactLine('Contact number : ', job.contact_number)}
     ${contactLine('Company website : ', job.company_website, website(job.company_website))}

@@ -4,7 +4,7 @@ import { getUrlVars } from '../shell/route-readers.js';
 import { outsideJob } from './jobs-api.js';
 import { onOpenLink } from '../shell/common.js';
 import { safeHttpUrl } from '../platform/browser.js';
-import { briefcase, marker } from './job-marks.js';
+import { briefcase, jobPlace } from './job-marks.js';
 import { markedSnippet, type ExternalJob } from './outside-jobs.js';
 import { singleJobScreen } from './job-screen.js';
 
@@ -32,7 +32,7 @@ const view = singleJobScreen<ExternalJob>((job) => {
     <h1 class="job-screen-title">
       ${briefcase}${link ? html`<a href=${link} target="_blank" rel="noopener noreferrer">${job.jobtitle}</a>` : html`<span>${job.jobtitle}</span>`}
     </h1>
-    <p class="job-place">${job.company}, ${marker}${job.formattedLocationFull}</p>
+    ${jobPlace(job.company, job.formattedLocationFull)}
     <p class="job-screen-description">${markedSnippet(job.snippet)}</p>
     <footer class="job-foot">
       <span class="job-date">${job.formattedRelativeTime}</span>

@@ -8,7 +8,7 @@ import { plainText } from '../shell/sanitize.js';
 import { shareLinkFor, shareModal } from '../shell/social/share-sheet.js';
 import { icon } from '../shell/icons.js';
 import { LocationSuggestBox } from './location-box.js';
-import { briefcase, marker } from './job-marks.js';
+import { briefcase, jobPlace } from './job-marks.js';
 import { markedSnippet, outsideJobShareLink, strip, type ExternalJob } from './outside-jobs.js';
 import { carousel, listOf, listView, searchResults, tabBar, type ListState, type SearchArea } from './card-lists.js';
 import './jobs.css';
@@ -185,7 +185,7 @@ const openShareSheet = (e: Event) => shareModal(e.currentTarget as Element);
 function outsideJobCard(job: ExternalJob, marked: boolean): TemplateResult {
   return html`<article class="job-card">
     <h2 class="job-title">${briefcase}<a role="link" tabindex="0" url=${job.url} @click=${onOpenLink} @keydown=${pressOnKey}>${job.jobtitle}</a></h2>
-    <p class="job-place">${job.company}, ${marker}${job.formattedLocationFull}</p>
+    ${jobPlace(job.company, job.formattedLocationFull)}
     <p class="job-snippet">${marked ? markedSnippet(job.snippet) : strip(job.snippet)}</p>
     <footer class="job-foot">
       <span class="job-date">${job.formattedRelativeTime}</span>
@@ -227,7 +227,7 @@ function memberJobCard(job: { id: number | string; title: string; who: string; w
         ? html`<button type="button" class="job-edit" title="Edit" aria-label="Edit" @click=${() => void editJob(job.id)}>${icon('edit', 18)}</button>`
         : nothing}
     </h2>
-    <p class="job-place">${job.who}, ${marker}${job.where}</p>
+    ${jobPlace(job.who, job.where)}
     <p class="job-snippet">${shortDescription(job.description)}</p>
     <footer class="job-foot">
       <span class="job-date"></span>

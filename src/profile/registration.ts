@@ -14,6 +14,7 @@ export function registrationForm(): void {
   const { dialog } = openDialog({
     title: 'Registration',
     locked: true,
+    holdsBack: true,
     cancelLabel: null,
     confirmLabel: 'Save',
     className: 'registration-dialog',

@@ -1,6 +1,6 @@
 import { bindBackButton, goBackInHistory } from '../platform/back-button.js';
 import { closeCommonModal } from './common.js';
-import { closeAllDialogs, dismissableDialogOpen, dismissTopDialog } from './dialog.js';
+import { backHeldByDialog, closeAllDialogs, dismissableDialogOpen, dismissTopDialog } from './dialog.js';
 import { closeSideMenu } from './menus.js';
 
 // The back button's order: the side menu first, then what the shared components lay over
@@ -29,6 +29,8 @@ const STEPS: { open: () => boolean; close: () => void; dialog?: true }[] = [
     },
   },
   { open: dismissableDialogOpen, close: dismissTopDialog, dialog: true },
+  // the press is taken and nothing closes: the member answers that dialog where they are
+  { open: backHeldByDialog, close: () => undefined, dialog: true },
   {
     open: () => !!document.querySelector(VIEWER),
     close: () => {

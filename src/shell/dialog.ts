@@ -14,14 +14,16 @@ export interface DialogOptions {
   className?: string;
   /** No close mark and no dismissal by Escape. */
   locked?: boolean;
+  /** Back leaves the member where they are while it is open: the dialog and the screen under it stay. */
+  holdsBack?: boolean;
   /** false: shown without the top layer and backdrop, so overlays opened later lie above it. */
   modal?: boolean;
   /** false: no buttons under the body (the body brings its own). */
   footer?: boolean;
 }
 
-/** The kit's open dialogs, oldest first; the value says whether it may be dismissed. */
-const open = new Map<HTMLDialogElement, { dismissable: boolean }>();
+/** The kit's open dialogs, oldest first, with whether each may be dismissed and whether it holds Back. */
+const open = new Map<HTMLDialogElement, { dismissable: boolean; holdsBack: boolean }>();
 
 export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; result: Promise<boolean> } {
   const dialog = document.createElement('dialog');
@@ -50,7 +52,7 @@ export function openDialog(opts: DialogOptions): { dialog: HTMLDialogElement; re
     </form>`,
     dialog,
   );
-  open.set(dialog, { dismissable: !opts.locked });
+  open.set(dialog, { dismissable: !opts.locked, holdsBack: !!opts.holdsBack });
   if (opts.modal === false) {
     dialog.show();
     // without the top layer Escape does not reach the dialog by itself
@@ -83,6 +85,11 @@ function topDismissable(): HTMLDialogElement | null {
 /** Whether the newest open dialog may be dismissed (a locked one is answered, never dismissed). */
 export function dismissableDialogOpen(): boolean {
   return topDismissable() !== null;
+}
+
+/** Whether an open dialog holds Back (one that may be dismissed above it goes first). */
+export function backHeldByDialog(): boolean {
+  return [...open].some(([dialog, o]) => o.holdsBack && dialog.open);
 }
 
 /** Dismisses the newest open dialog, as its close mark would: never as a confirm. */

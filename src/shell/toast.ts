@@ -2,6 +2,25 @@ import './toast.css';
 
 let shown = 0;
 
+/**
+ * Raises the floating buttons above a bar at the foot of the screen while it shows, so that
+ * it covers none; the answer lowers them once no bar that raised them shows any more.
+ */
+export function liftFloatingButtons(bar: HTMLElement): () => void {
+  const root = document.documentElement;
+  shown++;
+  root.style.setProperty('--toast-lift', `${Math.max(bar.offsetHeight, Number.parseFloat(root.style.getPropertyValue('--toast-lift')) || 0)}px`);
+  root.classList.add('toast-shown');
+  let lowered = false;
+  return () => {
+    if (lowered) return;
+    lowered = true;
+    if (--shown > 0) return;
+    root.classList.remove('toast-shown');
+    root.style.removeProperty('--toast-lift');
+  };
+}
+
 /** A short line at the foot of the screen that fades out after two seconds. */
 export function toast(text: string): void {
   const el = document.createElement('div');
@@ -9,18 +28,12 @@ export function toast(text: string): void {
   el.setAttribute('role', 'status');
   el.textContent = text;
   document.body.append(el);
-  // the floating write buttons rise above the bar while it shows, so that it covers none
-  const root = document.documentElement;
-  shown++;
-  root.style.setProperty('--toast-lift', `${Math.max(el.offsetHeight, Number.parseFloat(root.style.getPropertyValue('--toast-lift')) || 0)}px`);
-  root.classList.add('toast-shown');
+  const lower = liftFloatingButtons(el);
   setTimeout(() => {
     el.classList.add('fading');
     setTimeout(() => {
       el.remove();
-      if (--shown > 0) return;
-      root.classList.remove('toast-shown');
-      root.style.removeProperty('--toast-lift');
+      lower();
     }, 200);
   }, 2000);
 }

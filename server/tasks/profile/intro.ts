@@ -1,7 +1,7 @@
 import { defineTask, type TaskContext } from '../../protocol/registry.js';
 import type { HomePlace } from '../../repos/profile.js';
 import { oneLine } from '../text-rules.js';
-import { dataUriBytes, pictureSize } from '../../files/pictures.js';
+import { dataUriBytes, uprightSize } from '../../files/pictures.js';
 import { aboutValues } from './about-values.js';
 import { FOLDERS } from '../../files/folders.js';
 import * as profile from '../../../contract/profile.js';
@@ -73,7 +73,7 @@ defineTask(profile.saveEditIntro).handle(async (ctx, input) => {
   if (picture === 'bad') return 0;
   let stored: string | null = null;
   if (picture) {
-    const size = pictureSize(picture);
+    const size = await uprightSize(picture);
     if (!size || size.width < MIN_PHOTO_WIDTH) return 0;
     stored = await services.storage.save(FOLDERS.memberPicture, picture, 'picture');
     if (!stored) return 0;

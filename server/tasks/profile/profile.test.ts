@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { makeApp, type MultipartPart, type TestApp } from '../../test/helper.js';
@@ -98,6 +99,20 @@ describe('places and the intro editor', () => {
     expect(second).not.toBe(first);
     expect(fs.existsSync(t.services.storage.pathOf('images/user', first))).toBe(false);
     expect(pictureSize(fs.readFileSync(t.services.storage.pathOf('images/user', second)))?.width).toBe(640);
+  });
+
+  // a phone keeps a photo shot sideways as a landscape grid with a mark to turn it: it is stored turned
+  it.each([
+    ['refuses', 'a sideways portrait whose grid is 600 wide but stands 400 wide', 600, 400, '0', null],
+    ['keeps', 'a sideways landscape whose grid is 400 wide but stands 600 wide', 400, 600, '1', 600],
+  ])('%s %s', async (_verb, _case, gridWidth, gridHeight, answer, storedWidth) => {
+    const photo = await sharp({ create: { width: gridWidth, height: gridHeight, channels: 3, background: '#888' } }).jpeg().withMetadata({ orientation: 6 }).toBuffer();
+    const before = await user(ada);
+    const parts = [...intro(), { name: 'profile-image', file: photo, filename: 'me.jpg', type: 'image/jpeg' }].filter((p) => !('value' in p && p.name === 'profile-image'));
+    expect((await multipart('saveEditIntro', parts, adaCookie)).body).toBe(answer);
+    const after = await user(ada);
+    if (storedWidth === null) return expect(after).toEqual(before);
+    expect(pictureSize(fs.readFileSync(t.services.storage.pathOf('images/user', after.profile_img as string)))?.width).toBe(storedWidth);
   });
 
   it('stores a cover picture judged from its bytes, and refuses anything else', async () => {
