@@ -193,6 +193,13 @@ test.describe('jobs screen', () => {
         await expect(page.locator('.job-screen')).toBeVisible();
         expect(await placeLines(page.locator('.job-screen')), route).toEqual([line]);
       }
+      // the application's head: "company - place" with the parts there are
+      await page.goto(`app/#page=jobDescription&jobId=${i + 1}`);
+      await page.getByRole('button', { name: 'Apply Now' }).click();
+      const head = page.locator('.apply-head');
+      await expect(head).toBeVisible();
+      const [company, place] = cases[i]!;
+      expect(await head.locator('.apply-place').allTextContents()).toEqual([[company, place].map((p) => p.trim()).filter(Boolean).join(' - ')].filter(Boolean));
     }
   });
 

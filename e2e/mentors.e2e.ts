@@ -315,12 +315,14 @@ test.describe('search screen', () => {
     await expect(page.locator('.search-job-title')).toHaveText(placeJobs);
 
     await page.unroute('**/appm/index.php?option=com_user&task=getJobs*');
-    await answer(page, 'getJobs', () => ({ results: [job(HOSTILE)] }));
+    await answer(page, 'getJobs', () => ({ results: [job(HOSTILE), { ...job('Bare'), company: '', formattedLocationFull: ' ' }] }));
     await page.getByRole('tab', { name: 'Jobs' }).click();
     await expect(page.getByPlaceholder('Enter location')).toHaveValue('');
     // a list, so that the place's jobs still shown while the suggestions come are waited out
-    await expect(page.locator('.search-job-title')).toHaveText([HOSTILE]);
+    await expect(page.locator('.search-job-title')).toHaveText([HOSTILE, 'Bare']);
     await expect(page.locator('.search-job-muted').first()).toHaveText(HOSTILE);
+    // a job with neither a company nor a place draws no empty lines for them
+    await expect(page.locator('.search-job').nth(1).locator('.search-job-muted')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   });
 

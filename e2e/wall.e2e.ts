@@ -263,15 +263,19 @@ test.describe('the social wall', () => {
   });
 
   test('shows suggested jobs with their share attributes, and the empty text', async ({ page, signIn }) => {
-    const jobs = { results: [{ jobkey: 'k1', jobtitle: `Engineer ${HOSTILE}`, company: 'Acme', formattedLocationFull: 'Oslo', snippet: 'Build <b>things</b>', url: 'https://jobs.example/k1', formattedRelativeTime: '2 days ago' }] };
+    const job = { jobkey: 'k1', jobtitle: `Engineer ${HOSTILE}`, company: 'Acme', formattedLocationFull: 'Oslo', snippet: 'Build <b>things</b>', url: 'https://jobs.example/k1', formattedRelativeTime: '2 days ago' };
+    // a job without a company, one without a place, one with neither: only the parts there are
+    const jobs = { results: [job, { ...job, jobkey: 'k2', company: '' }, { ...job, jobkey: 'k3', formattedLocationFull: ' ' }, { ...job, jobkey: 'k4', company: '', formattedLocationFull: '' }] };
     let answer: unknown = jobs;
     await page.route('**/appm/index.php?option=com_user&task=getJobs', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }));
     await signIn(page, DEMO.amara);
     await openWall(page);
     const block = page.locator('.jobs-block');
-    await expect(block.locator('.job-title')).toHaveText(`Engineer ${HOSTILE}`);
-    await expect(block.locator('.job-snippet')).toHaveText('Build things');
-    const share = block.getByRole('button', { name: 'Share' });
+    await expect(block.locator('.job-title')).toHaveText(Array(4).fill(`Engineer ${HOSTILE}`));
+    await expect(block.locator('.job-item')).toHaveCount(4);
+    expect(await block.locator('.job-item').evaluateAll((items) => items.map((i) => i.querySelector('.job-place')?.textContent?.trim() ?? null))).toEqual(['Acme, Oslo', 'Oslo', 'Acme', null]);
+    await expect(block.locator('.job-snippet').first()).toHaveText('Build things');
+    const share = block.getByRole('button', { name: 'Share' }).first();
     await expect(share).toHaveAttribute('postLink', '?linkType=share&jobKey=k1&page=jobDetails#page=jobDetails');
     await expect(share).toHaveAttribute('description', 'Build <b>things</b>');
     answer = { results: 0 };

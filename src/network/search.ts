@@ -169,8 +169,8 @@ function jobCards(items: ExternalJob[]): TemplateResult {
           <button type="button" class="search-job-title" url=${job.url} @click=${openUrl}>${job.jobtitle}</button>
           <span class="search-job-age">${job.formattedRelativeTime}</span>
         </div>
-        <p class="search-job-muted">${job.company}</p>
-        <p class="search-job-muted">${markerIcon()} ${job.formattedLocationFull}</p>
+        ${String(job.company ?? '').trim() ? html`<p class="search-job-muted">${job.company}</p>` : nothing}
+        ${String(job.formattedLocationFull ?? '').trim() ? html`<p class="search-job-muted">${markerIcon()} ${job.formattedLocationFull}</p>` : nothing}
       </article>`,
     )}
   </div>`;

@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { openDialog } from '../shell/dialog.js';
 import { isDone, TaskFailed } from '../shell/tasks.js';
 import { sendApplication } from './jobs-api.js';
@@ -141,11 +141,17 @@ function redraw(app: Application, job: ApplyTarget): void {
 
 const clearMark = (e: Event) => (e.currentTarget as HTMLInputElement).setCustomValidity('');
 
+/** "company - place" with the parts the job has; no line without either. */
+function applyPlace(job: ApplyTarget): TemplateResult | typeof nothing {
+  const parts = [job.company_name, job.location].map((p) => String(p ?? '').trim()).filter(Boolean);
+  return parts.length ? html`<p class="apply-place">${parts.join(' - ')}</p>` : nothing;
+}
+
 function body(job: ApplyTarget, app: Application): TemplateResult {
   const locked = app.sending || app.sent;
   return html`<div class="apply-head">
       <b class="apply-title">${job.title}</b>
-      <p class="apply-place">${job.company_name} - ${job.location}</p>
+      ${applyPlace(job)}
     </div>
     <fieldset class="apply-fields" ?disabled=${locked}>
       <label class="apply-field"><span>Name <span class="apply-mark">*</span></span><input class="form-control" type="text" name="send_name" required @input=${clearMark} /></label>

@@ -118,11 +118,17 @@ export async function suggestedJobBlock(holder: HTMLElement): Promise<void> {
     return;
   }
   const share = (e: Event) => shareModal(e.currentTarget as Element);
+  // the parts a job has, joined only when both are there; no line without either
+  const jobPlaceLine = (company: string | undefined, place: string | undefined) => {
+    const who = String(company ?? '').trim();
+    const where = String(place ?? '').trim();
+    return who || where ? html`<div class="job-place">${who}${who && where ? ', ' : ''}${where ? html`${placeIcon()}${where}` : nothing}</div>` : nothing;
+  };
   const items = jobs.map((job) => {
     const url = safeHttpUrl(job.url) ?? '';
     return html`<div class="job-item">
       <a class="job-title" href=${url || nothing} url=${url} @click=${openUrl}>${job.jobtitle}</a>
-      <div class="job-place">${job.company}, ${placeIcon()}${job.formattedLocationFull}</div>
+      ${jobPlaceLine(job.company, job.formattedLocationFull)}
       <p class="job-snippet">${String(job.snippet ?? '').replace(/<\/?b>/gi, '')}</p>
       <div class="job-foot"><span class="job-age">${job.formattedRelativeTime}</span>
         <span><button type="button" class="btn btn-light" url=${url} @click=${openUrl}>View</button>
