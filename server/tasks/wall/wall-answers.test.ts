@@ -4,8 +4,7 @@ import { makeApp, type TestApp, onSqlite } from '../../test/helper.js';
 import { createRepos, type Repos } from '../../repos/index.js';
 import type { WallRequest } from '../../repos/posts.js';
 import { FOREIGN_CHECK_MS } from '../../repos/row-changes.js';
-import { JsonText } from '../../protocol/json-text.js';
-import { postRecords } from '../social/posts.js';
+import { postRecords, wallPageAnswer, wallPostPieces } from '../social/posts.js';
 
 type Form = Record<string, string | number>;
 
@@ -187,8 +186,8 @@ describe('kept wall answers', () => {
     ['the author’s job', addJob, 'Acme'],
   ])('keep nothing read inside a transaction that is then rolled back: %s', async (_what, change, mark) => {
     await setUp();
-    const write = async (rows: Parameters<typeof postRecords>[1]) => JsonText.of({ fields: await postRecords({ repos, services: app.services }, rows, viewer) });
-    const text = async () => (await repos.posts.wall.answer(viewer, { kind: 'first', limit: 10 }, write)).bytes.toString();
+    const pieces = async (rows: Parameters<typeof wallPostPieces>[1]) => await wallPostPieces({ repos, services: app.services }, rows);
+    const text = async () => (await repos.posts.wall.answer(viewer, { kind: 'first', limit: 10 }, pieces, (page) => wallPageAnswer(viewer, page))).bytes.toString();
     const rolledBack = new Error('rolled back');
     await expect(
       app.db.transaction(async () => {
