@@ -5,21 +5,19 @@ const KEPT_PIECE_BYTES_MAX = 16 * 1024 * 1024;
 /** What a kept piece costs beside its bytes: its entry and its place in the author's set. */
 const ENTRY_BYTES = 200;
 
-/** A post's part of an answer as written, the same for every viewer, with its size. */
+/** A post's part of an answer as written, the same for every viewer, with what it holds in bytes. */
 export interface WrittenPiece {
-  readonly bytes: { readonly length: number };
+  readonly size: number;
 }
 
-/** A post as a page names it: the piece is looked up by its id and dropped with its author. */
-interface Named {
-  id: number;
-  user_id: number;
-}
-
-interface KeptPiece<P> {
+/** A piece with the post it is of, dropped with the post or its author. */
+export interface PieceOf<P> {
   id: number;
   author: number;
   piece: P;
+}
+
+interface KeptPiece<P> extends PieceOf<P> {
   bytes: number;
 }
 
@@ -67,7 +65,7 @@ export function keptPostPieces<P extends WrittenPiece>(changes: ChangeEvents) {
 
   const keep = (id: number, author: number, piece: P) => {
     drop(id);
-    const entry = { id, author, piece, bytes: piece.bytes.length + ENTRY_BYTES };
+    const entry = { id, author, piece, bytes: piece.size + ENTRY_BYTES };
     kept.set(id, entry);
     bytes += entry.bytes;
     let posts = byAuthor.get(author);
@@ -81,40 +79,33 @@ export function keptPostPieces<P extends WrittenPiece>(changes: ChangeEvents) {
 
   /**
    * The piece of each post named, in their order: kept ones as kept, the others written by
-   * `write` (from the posts it is given, each piece with its post's id and author) and kept.
-   * A post `write` answers no piece for (removed meanwhile) is left out.
+   * `write` (from the ids it is given) and kept. A post `write` answers no piece for (removed
+   * meanwhile) is left out.
    */
-  return async <N extends Named>(posts: readonly N[], write: (ids: number[]) => Promise<Iterable<Named & { piece: P }>>): Promise<(N & { piece: P })[]> => {
+  return async (ids: readonly number[], write: (ids: number[]) => Promise<Iterable<PieceOf<P>>>): Promise<PieceOf<P>[]> => {
     // inside a transaction its own writes may not have been told yet: written, never kept
     const fresh = changes.fresh();
-    const found: (P | undefined)[] = [];
+    const found: (PieceOf<P> | undefined)[] = [];
     const missing: number[] = [];
-    for (const post of posts) {
-      const hit = fresh ? kept.get(post.id) : undefined;
-      if (hit && hit.author === post.user_id) {
-        kept.delete(post.id);
-        kept.set(post.id, hit);
-        found.push(hit.piece);
-      } else {
-        found.push(undefined);
-        missing.push(post.id);
-      }
+    for (const id of ids) {
+      const hit = fresh ? kept.get(id) : undefined;
+      if (hit) {
+        kept.delete(id);
+        kept.set(id, hit);
+      } else missing.push(id);
+      found.push(hit);
     }
-    if (missing.length) {
-      const before = told;
-      const written = new Map<number, P>();
-      for (const w of await write(missing)) {
-        written.set(w.id, w.piece);
-        if (fresh && told === before) keep(w.id, w.user_id, w.piece);
-      }
-      posts.forEach((post, i) => {
-        found[i] ??= written.get(post.id);
-      });
+    if (!missing.length) return found as PieceOf<P>[];
+    const before = told;
+    const written = new Map<number, PieceOf<P>>();
+    for (const w of await write(missing)) {
+      written.set(w.id, w);
+      if (fresh && told === before) keep(w.id, w.author, w.piece);
     }
-    const page: (N & { piece: P })[] = [];
-    posts.forEach((post, i) => {
-      const piece = found[i];
-      if (piece) page.push({ ...post, piece });
+    const page: PieceOf<P>[] = [];
+    ids.forEach((id, i) => {
+      const piece = found[i] ?? written.get(id);
+      if (piece) page.push(piece);
     });
     return page;
   };

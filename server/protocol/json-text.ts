@@ -42,9 +42,9 @@ export class KeptTexts<K extends object> {
  * between them left open: each send fills them in, as the record written whole would carry them.
  */
 export class OpenRecord {
-  /** Where each open field's value goes, in bytes. */
-  private readonly holes: number[] = [];
-  readonly bytes: Buffer;
+  /** The written record around its open fields' values, in order. */
+  private readonly parts: Uint8Array[];
+  readonly bytes: { readonly length: number };
 
   /** `open` names fields of `record`, in the record's order. */
   constructor(record: object, open: readonly string[]) {
@@ -60,34 +60,40 @@ export class OpenRecord {
       from = at + mark.length;
     }
     parts.push(text.slice(from));
-    let hole = 0;
-    for (const part of parts.slice(0, -1)) this.holes.push((hole += Buffer.byteLength(part)));
-    this.bytes = Buffer.from(parts.join(''));
+    const whole = Buffer.from(parts.join(''));
+    this.bytes = whole;
+    let at = 0;
+    this.parts = parts.map((part) => whole.subarray(at, (at += Buffer.byteLength(part))));
   }
 
   /**
    * `head`, then the records joined by commas, each with its open fields filled by the JSON
-   * texts given in their order, then `tail`.
+   * texts given in their order (numbers, `null`: plain ASCII), then `tail` (ASCII too).
    */
   static joined(head: string, records: readonly { record: OpenRecord; values: readonly string[] }[], tail: string): Buffer {
-    let length = Buffer.byteLength(head) + Buffer.byteLength(tail) + Math.max(records.length - 1, 0);
+    let length = head.length + tail.length + Math.max(records.length - 1, 0);
     for (const { record, values } of records) {
       length += record.bytes.length;
-      for (const value of values) length += Buffer.byteLength(value);
+      for (const value of values) length += value.length;
     }
     const out = Buffer.allocUnsafe(length);
-    let at = out.write(head, 0);
-    records.forEach(({ record, values }, i) => {
-      if (i) at = out.writeUInt8(0x2c, at);
-      let from = 0;
-      record.holes.forEach((hole, k) => {
-        at += record.bytes.copy(out, at, from, hole);
-        at += out.write(values[k]!, at);
-        from = hole;
-      });
-      at += record.bytes.copy(out, at, from);
-    });
-    out.write(tail, at);
+    // a few bytes at a time: a call into the runtime for each would cost more than the copying
+    const ascii = (text: string, at: number) => {
+      for (let c = 0; c < text.length; c++) out[at + c] = text.charCodeAt(c);
+      return at + text.length;
+    };
+    let at = ascii(head, 0);
+    for (let i = 0; i < records.length; i++) {
+      if (i) out[at++] = 0x2c;
+      const { record, values } = records[i]!;
+      const parts = record.parts;
+      for (let k = 0; k < parts.length; k++) {
+        if (k) at = ascii(values[k - 1]!, at);
+        out.set(parts[k]!, at);
+        at += parts[k]!.length;
+      }
+    }
+    ascii(tail, at);
     return out;
   }
 }

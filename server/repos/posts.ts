@@ -5,7 +5,8 @@ import { pageMarks } from './page-marks.js';
 import { rowChangesOf } from './row-changes.js';
 import { keptWallAnswers, type WrittenAnswer } from '../cache/wall-answers.js';
 import { keptAuthorJobs } from '../cache/author-jobs.js';
-import { keptPostPieces, type WrittenPiece } from '../cache/post-pieces.js';
+import { keptPostPieces, type PieceOf } from '../cache/post-pieces.js';
+import { keptWallHead, type Placed } from '../cache/wall-head.js';
 import type { Professional } from './professional.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
@@ -173,34 +174,42 @@ const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
  * The wall's walks along its indexes, each selecting `select` (from `posts p`, with `@viewer`
  * bound): whole cards, or only which posts a page shows.
  */
-function wallWalks<R>(db: Sql, select: string) {
+function wallWalks<R>(db: Sql, select: string, firstColumn = false) {
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   const OLDEST = 'ORDER BY p.created_date ASC, p.id ASC';
   type Page = { viewer: number; limit: number };
+  const prepare = <P extends object>(text: string) => (firstColumn ? db.prepare<P, R>(text).pluck() : db.prepare<P, R>(text));
   return {
-    newest: db.prepare<Page, R>(`${select} ${NEWEST} LIMIT ${bound('@limit')}`),
-    byOffset: db.prepare<Page & { offset: number }, R>(`${select} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`),
+    newest: prepare<Page>(`${select} ${NEWEST} LIMIT ${bound('@limit')}`),
+    byOffset: prepare<Page & { offset: number }>(`${select} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`),
     // a cursor as one row value: both engines start their walk of the date index there (PostgreSQL
     // reads the spelled-out OR as a filter over every row before it)
-    older: db.prepare<Page & Cursor, R>(`${select} WHERE (p.created_date, p.id) < (@date, @id) ${NEWEST} LIMIT ${bound('@limit')}`),
-    newer: db.prepare<Page & Cursor, R>(`${select} WHERE (p.created_date, p.id) > (@date, @id) ${OLDEST} LIMIT ${bound('@limit')}`),
-    newerById: db.prepare<Page & { id: number }, R>(`${select} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`),
+    older: prepare<Page & Cursor>(`${select} WHERE (p.created_date, p.id) < (@date, @id) ${NEWEST} LIMIT ${bound('@limit')}`),
+    newer: prepare<Page & Cursor>(`${select} WHERE (p.created_date, p.id) > (@date, @id) ${OLDEST} LIMIT ${bound('@limit')}`),
+    newerById: prepare<Page & { id: number }>(`${select} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`),
     // The same run when few posts lie past the id: they are read along the ids and sorted, rather
     // than walking the date index from its oldest end past every post at or below the id.
-    newerByFewIds: db.prepare<Page & { id: number }, R>(
+    newerByFewIds: prepare<Page & { id: number }>(
       `${select} WHERE p.id IN (SELECT id FROM posts NOT INDEXED WHERE id > @id ORDER BY created_date ASC, id ASC LIMIT ${bound('@limit')})
      ORDER BY +p.created_date ASC, +p.id ASC`,
     ),
-    one: db.prepare<{ viewer: number; id: number }, R>(`${select} WHERE p.id = @id`),
+    one: prepare<{ viewer: number; id: number }>(`${select} WHERE p.id = @id`),
   };
 }
 
-/** Which posts a page of the wall shows, with the viewer's like of each (the rest lies in kept pieces). */
-export interface WallPageRow {
+/** A post of a page of the wall: its piece, with the viewer's like (null when none). */
+export interface WallPagePost<P> {
   id: number;
   user_id: number;
   like_status: number | null;
+  piece: P;
 }
+
+/** Posts whose likers are kept with their piece; the viewer's like of a post with more is read. */
+const LIKERS_KEPT_MAX = 100;
+const NO_LIKES = new Map<number, number>();
+/** What a kept liker costs: its entry in the post's map. */
+const LIKER_BYTES = 48;
 
 /** The wall's pages as members ask for them, along `walks`. */
 function walked<R>(w: ReturnType<typeof wallWalks<R>>, dateOf: (id: number) => Promise<string | undefined>, idsPast: (id: number) => Promise<number>) {
@@ -250,12 +259,13 @@ function wallPosts(db: Sql) {
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   type Page = { viewer: number; limit: number };
   const cards = wallWalks<ListedWallPost>(db, LISTED);
-  const pageRows = wallWalks<WallPageRow>(
-    db,
-    'SELECT p.id, p.user_id, (SELECT l.id FROM likes l WHERE l.scope = 1 AND l.post_id = p.id AND l.user_id = @viewer) AS like_status FROM posts p',
-  );
+  // which posts a page shows: a walk of the date index alone
+  const pageIds = wallWalks<number>(db, 'SELECT p.id FROM posts p', true);
+  const headOf = db.prepare<[number], Placed>(`SELECT p.id, p.created_date FROM posts p ORDER BY p.created_date DESC, p.id DESC LIMIT ${bound()}`);
   // the posts of a page whose pieces are not kept: the like is the viewer's, so none is read
   const cardsOf = db.prepare<{ viewer: 0; ids: string }, ListedWallPost>(`${LISTED} WHERE p.id IN (SELECT value FROM json_each(@ids))`);
+  const likersOf = db.prepare<[string], [number, number, number]>('SELECT post_id, user_id, id FROM likes WHERE scope = 1 AND post_id IN (SELECT value FROM json_each(?))').raw();
+  const likesBy = db.prepare<[number, string], [number, number]>('SELECT post_id, id FROM likes WHERE scope = 1 AND user_id = ? AND post_id IN (SELECT value FROM json_each(?))').raw();
   const idsPast = db.prepare<[number, number], number>(`SELECT count(*) FROM (SELECT 1 FROM posts WHERE id > ? LIMIT ${bound()}) AS newer`).pluck();
   const byAuthor = db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT ${bound('@limit')}`);
   const dateOf = db.prepare<[number], string>('SELECT created_date FROM posts WHERE id = ?').pluck();
@@ -277,10 +287,41 @@ function wallPosts(db: Sql) {
   const dateOfPost = async (id: number) => await dateOf.get(id);
   const postsPast = async (id: number) => (await idsPast.get(id, FEW_IDS_PAST + 1)) ?? 0;
   const cardWalks = walked(cards, dateOfPost, postsPast);
-  const pageWalks = walked(pageRows, dateOfPost, postsPast);
+  const pageWalks = walked(pageIds, dateOfPost, postsPast);
+  /** A post's piece as kept: its likers (by member, each like's id) when few. */
+  type Kept<P> = { written: P; likers: Map<number, number> | null; size: number };
+  /** The pieces of posts not kept, with their likers when few. */
+  async function piecesOf<P extends WrittenAnswer>(ids: number[], piece: (rows: ListedWallPost[]) => Promise<P[]>): Promise<PieceOf<Kept<P>>[]> {
+    const rows = await cardsOf.all({ viewer: 0, ids: JSON.stringify(ids) });
+    const pieces = await piece(rows);
+    const few = rows.filter((row) => Number(row.likes_count) <= LIKERS_KEPT_MAX);
+    const likers = new Map(few.map((row) => [row.id, new Map<number, number>()]));
+    if (few.length) for (const [post, user, like] of await likersOf.all(JSON.stringify(few.map((row) => row.id)))) likers.get(post)?.set(user, like);
+    return rows.map((row, i) => {
+      const of = likers.get(row.id) ?? null;
+      const written = pieces[i]!;
+      return { id: row.id, author: row.user_id, piece: { written, likers: of, size: written.bytes.length + (of?.size ?? 0) * LIKER_BYTES } };
+    });
+  }
   // built with the first answer asked: until then no statement on these tables calls back
-  let answers: ReturnType<typeof keptWallAnswers<WallPageRow & { piece: WrittenPiece }, WrittenAnswer>> | undefined;
-  let pieces: ReturnType<typeof keptPostPieces<WrittenPiece>> | undefined;
+  let answers: ReturnType<typeof keptWallAnswers<WallPagePost<WrittenAnswer>, WrittenAnswer>> | undefined;
+  let pieces: ReturnType<typeof keptPostPieces<Kept<WrittenAnswer>>> | undefined;
+  let head: ReturnType<typeof keptWallHead> | undefined;
+  /** Which posts a page shows: from the wall's kept head when it holds them, else by a walk of the index. */
+  async function pageOf(viewer: number, r: WallRequest): Promise<number[]> {
+    head ??= keptWallHead(rowChangesOf(db), async (limit) => await headOf.all(limit));
+    const found =
+      r.kind === 'first'
+        ? await head.atOffset(0, r.limit)
+        : r.kind !== 'next'
+          ? null
+          : r.cursor
+            ? await head.after(r.cursor, r.limit)
+            : r.offset > OFFSET_PAGING_MAX
+              ? []
+              : await head.atOffset(r.offset, r.limit);
+    return found ?? (await pageWalks.read(viewer, r));
+  }
 
   const api = {
     /** A page of the wall as asked. */
@@ -291,23 +332,24 @@ function wallPosts(db: Sql) {
      * likes. A whole answer is kept once asked again, and each piece across viewers, until any
      * of that changes; a call inside a transaction keeps nothing.
      */
-    async answer<P extends WrittenPiece, A extends WrittenAnswer>(
+    async answer<P extends WrittenAnswer, A extends WrittenAnswer>(
       viewer: number,
       r: WallRequest,
       piece: (rows: ListedWallPost[]) => Promise<P[]>,
-      answer: (page: (WallPageRow & { piece: P })[]) => A,
+      answer: (page: WallPagePost<P>[]) => A,
     ): Promise<A> {
       const changes = rowChangesOf(db);
       answers ??= keptWallAnswers(changes);
       pieces ??= keptPostPieces(changes);
       const kept = pieces;
-      const read = async () =>
-        await kept(await pageWalks.read(viewer, r), async (ids) => {
-          const rows = await cardsOf.all({ viewer: 0, ids: JSON.stringify(ids) });
-          const written = await piece(rows);
-          return rows.map((row, i) => ({ id: row.id, user_id: row.user_id, piece: written[i]! }));
-        });
-      return (await answers(requestKey(viewer, r), read, answer as (page: (WallPageRow & { piece: WrittenPiece })[]) => A)) as A;
+      // the pieces kept are all of one writer's: the one of this task
+      const read = async (): Promise<WallPagePost<P>[]> => {
+        const posts = await kept(await pageOf(viewer, r), async (ids) => await piecesOf(ids, piece));
+        const many = posts.filter((p) => !p.piece.likers).map((p) => p.id);
+        const mine = many.length ? new Map(await likesBy.all(viewer, JSON.stringify(many))) : NO_LIKES;
+        return posts.map((p) => ({ id: p.id, user_id: p.author, like_status: (p.piece.likers ? p.piece.likers.get(viewer) : mine.get(p.id)) ?? null, piece: p.piece.written as P }));
+      };
+      return (await answers(requestKey(viewer, r), read, answer as (page: WallPagePost<WrittenAnswer>[]) => A)) as A;
     },
     /** The newest posts of the network. */
     first: cardWalks.first,
