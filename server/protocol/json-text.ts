@@ -67,14 +67,20 @@ export class OpenRecord {
   }
 
   /**
-   * `head`, then the records joined by commas, each with its open fields filled by the JSON
-   * texts given in their order (numbers, `null`: plain ASCII), then `tail` (ASCII too).
+   * `head`, then the records joined by commas, the `k`-th open field of the `i`-th filled by
+   * `value(i, k)`, a JSON text in plain ASCII (a number, `null`), then `tail` (ASCII too).
    */
-  static joined(head: string, records: readonly { record: OpenRecord; values: readonly string[] }[], tail: string): Buffer {
+  static joined(head: string, records: readonly OpenRecord[], value: (i: number, k: number) => string, tail: string): Buffer {
+    const values: string[] = [];
     let length = head.length + tail.length + Math.max(records.length - 1, 0);
-    for (const { record, values } of records) {
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i]!;
       length += record.bytes.length;
-      for (const value of values) length += value.length;
+      for (let k = 1; k < record.parts.length; k++) {
+        const text = value(i, k - 1);
+        values.push(text);
+        length += text.length;
+      }
     }
     const out = Buffer.allocUnsafe(length);
     // a few bytes at a time: a call into the runtime for each would cost more than the copying
@@ -83,12 +89,12 @@ export class OpenRecord {
       return at + text.length;
     };
     let at = ascii(head, 0);
+    let next = 0;
     for (let i = 0; i < records.length; i++) {
       if (i) out[at++] = 0x2c;
-      const { record, values } = records[i]!;
-      const parts = record.parts;
+      const parts = records[i]!.parts;
       for (let k = 0; k < parts.length; k++) {
-        if (k) at = ascii(values[k - 1]!, at);
+        if (k) at = ascii(values[next++]!, at);
         out.set(parts[k]!, at);
         at += parts[k]!.length;
       }

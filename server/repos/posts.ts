@@ -214,15 +214,15 @@ const LIKER_BYTES = 48;
 /** The wall's pages as members ask for them, along `walks`. */
 function walked<R>(w: ReturnType<typeof wallWalks<R>>, dateOf: (id: number) => Promise<string | undefined>, idsPast: (id: number) => Promise<number>) {
   const api = {
-    async first(viewer: number, limit: number): Promise<R[]> {
+    first: async (viewer: number, limit: number): Promise<R[]> => {
       return await w.newest.all({ viewer, limit });
     },
-    async next(viewer: number, limit: number, offset: number, cursor: Cursor | null): Promise<R[]> {
+    next: async (viewer: number, limit: number, offset: number, cursor: Cursor | null): Promise<R[]> => {
       if (cursor) return await w.older.all({ viewer, limit, date: cursor.date, id: cursor.id });
       if (offset > OFFSET_PAGING_MAX) return [];
       return await w.byOffset.all({ viewer, limit, offset });
     },
-    async newerThan(viewer: number, anchor: number, limit: number): Promise<R[]> {
+    newerThan: async (viewer: number, anchor: number, limit: number): Promise<R[]> => {
       if (!anchor) return (await w.newest.all({ viewer, limit: 10 })).reverse();
       const date = await dateOf(anchor);
       if (date === undefined) {
@@ -232,11 +232,11 @@ function walked<R>(w: ReturnType<typeof wallWalks<R>>, dateOf: (id: number) => P
       }
       return await w.newer.all({ viewer, limit, date, id: anchor });
     },
-    async find(viewer: number, id: number): Promise<R | undefined> {
+    find: async (viewer: number, id: number): Promise<R | undefined> => {
       return await w.one.get({ viewer, id });
     },
     /** A page of the wall as asked. */
-    async read(viewer: number, r: WallRequest): Promise<R[]> {
+    read: async (viewer: number, r: WallRequest): Promise<R[]> => {
       switch (r.kind) {
         case 'first':
           return await api.first(viewer, r.limit);

@@ -86,7 +86,7 @@ export async function postRecords(ctx: { repos: Repos; services: { urls: Urls } 
   return rows.map((row) => recordOf(ctx, row, viewer, experience.get(row.user_id) ?? '', adminOf));
 }
 
-/** What a wall post's record carries of its viewer, left open in its kept piece. */
+/** What a wall post's record carries of its viewer, left open in its kept piece (filled in this order). */
 const VIEWER_FIELDS = ['current_user_id', 'like_status'] as const;
 const NO_GROUPS = new Set<number>();
 
@@ -103,7 +103,8 @@ export async function wallPostPieces(ctx: { repos: Repos; services: { urls: Urls
 export function wallPageAnswer(viewer: number, page: readonly { piece: OpenRecord; like_status: number | null }[]): JsonText {
   if (!page.length) return JsonText.of({ fields: '' });
   const me = JSON.stringify(viewer);
-  return new JsonText(OpenRecord.joined('{"fields":[', page.map((p) => ({ record: p.piece, values: [me, JSON.stringify(p.like_status)] })), ']}'));
+  const records = page.map((p) => p.piece);
+  return new JsonText(OpenRecord.joined('{"fields":[', records, (i, k) => (k ? JSON.stringify(page[i]!.like_status) : me), ']}'));
 }
 
 /** A stored list of picture names. */
