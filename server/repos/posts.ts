@@ -330,7 +330,8 @@ function wallPosts(db: Sql) {
      * The member's answer for a page, `answer` joined from the pieces `piece` writes of its posts
      * (from their rows, with no like, and their authors' jobs: nothing else) and the viewer's
      * likes. A whole answer is kept once asked again, and each piece across viewers, until any
-     * of that changes; a call inside a transaction keeps nothing.
+     * of that changes; a call inside a transaction keeps nothing. Pieces are shared by every
+     * caller: `piece` must write a post alike whoever calls.
      */
     async answer<P extends WrittenAnswer, A extends WrittenAnswer>(
       viewer: number,
@@ -342,7 +343,6 @@ function wallPosts(db: Sql) {
       answers ??= keptWallAnswers(changes);
       pieces ??= keptPostPieces(changes);
       const kept = pieces;
-      // the pieces kept are all of one writer's: the one of this task
       const read = async (): Promise<WallPagePost<P>[]> => {
         const posts = await kept(await pageOf(viewer, r), async (ids) => await piecesOf(ids, piece));
         const many = posts.filter((p) => !p.piece.likers).map((p) => p.id);
