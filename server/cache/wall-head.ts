@@ -33,9 +33,9 @@ export function keptWallHead(changes: ChangeEvents, read: (limit: number) => Pro
     if (!changes.fresh()) return null;
     if (head) return head;
     const before = told;
-    const read_ = await read(WALL_HEAD_POSTS);
+    const list = await read(WALL_HEAD_POSTS);
     if (told !== before) return null;
-    return (head = read_);
+    return (head = list);
   };
   /** `limit` posts from `at` when the head holds them all, or holds the whole wall. */
   const slice = (list: Placed[], at: number, limit: number) =>
