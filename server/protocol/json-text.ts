@@ -37,6 +37,12 @@ export class KeptTexts<K extends object> {
   }
 }
 
+/** Writes ASCII text at `at`, answering where it ends: a few bytes, for which a call into the runtime would cost more than the copying. */
+function ascii(out: Buffer, text: string, at: number): number {
+  for (let c = 0; c < text.length; c++) out[at + c] = text.charCodeAt(c);
+  return at + text.length;
+}
+
 /**
  * A flat record written as JSON once for everyone it is sent to, with the fields that differ
  * between them left open: each send fills them in, as the record written whole would carry them.
@@ -83,23 +89,18 @@ export class OpenRecord {
       }
     }
     const out = Buffer.allocUnsafe(length);
-    // a few bytes at a time: a call into the runtime for each would cost more than the copying
-    const ascii = (text: string, at: number) => {
-      for (let c = 0; c < text.length; c++) out[at + c] = text.charCodeAt(c);
-      return at + text.length;
-    };
-    let at = ascii(head, 0);
+    let at = ascii(out, head, 0);
     let next = 0;
     for (let i = 0; i < records.length; i++) {
       if (i) out[at++] = 0x2c;
       const parts = records[i]!.parts;
       for (let k = 0; k < parts.length; k++) {
-        if (k) at = ascii(values[next++]!, at);
+        if (k) at = ascii(out, values[next++]!, at);
         out.set(parts[k]!, at);
         at += parts[k]!.length;
       }
     }
-    ascii(tail, at);
+    ascii(out, tail, at);
     return out;
   }
 }

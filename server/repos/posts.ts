@@ -345,9 +345,14 @@ function wallPosts(db: Sql) {
       const kept = pieces;
       const read = async (): Promise<WallPagePost<P>[]> => {
         const posts = await kept(await pageOf(viewer, r), async (ids) => await piecesOf(ids, piece));
-        const many = posts.filter((p) => !p.piece.likers).map((p) => p.id);
+        const many: number[] = [];
+        for (const p of posts) if (!p.piece.likers) many.push(p.id);
         const mine = many.length ? new Map(await likesBy.all(viewer, JSON.stringify(many))) : NO_LIKES;
-        return posts.map((p) => ({ id: p.id, user_id: p.author, like_status: (p.piece.likers ? p.piece.likers.get(viewer) : mine.get(p.id)) ?? null, piece: p.piece.written as P }));
+        const page: WallPagePost<P>[] = [];
+        for (const { id, author, piece: { likers, written } } of posts) {
+          page.push({ id, user_id: author, like_status: (likers ? likers.get(viewer) : mine.get(id)) ?? null, piece: written as P });
+        }
+        return page;
       };
       return (await answers(requestKey(viewer, r), read, answer as (page: WallPagePost<WrittenAnswer>[]) => A)) as A;
     },

@@ -103,7 +103,8 @@ export async function wallPostPieces(ctx: { repos: Repos; services: { urls: Urls
 export function wallPageAnswer(viewer: number, page: readonly { piece: OpenRecord; like_status: number | null }[]): JsonText {
   if (!page.length) return JsonText.of({ fields: '' });
   const me = JSON.stringify(viewer);
-  const records = page.map((p) => p.piece);
+  const records: OpenRecord[] = [];
+  for (const p of page) records.push(p.piece);
   return new JsonText(OpenRecord.joined('{"fields":[', records, (i, k) => (k ? JSON.stringify(page[i]!.like_status) : me), ']}'));
 }
 
