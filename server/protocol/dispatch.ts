@@ -160,12 +160,29 @@ function sendAnswer(req: FastifyRequest, reply: FastifyReply, kind: AnswerKind, 
   return reply.header('Content-Encoding', packed.encoding).send(packed.data);
 }
 
-/** The form with every NUL a space, as the name rules read one: no member text holds a NUL, and PostgreSQL cannot store one. */
-function withoutNul<T>(value: T): T {
-  if (typeof value === 'string') return (value.includes('\u0000') ? value.replace(/\u0000/g, ' ') : value) as T;
-  if (Array.isArray(value)) return value.map(withoutNul) as T;
+/** Whether a NUL stands anywhere in the form, in a name or a value. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
   if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k.replace(/\u0000/g, ' '), withoutNul(v)])) as T;
+    for (const key in value) if (key.includes('\u0000') || holdsNul((value as Record<string, unknown>)[key])) return true;
+  }
+  return false;
+}
+
+/**
+ * The form with every NUL a space, as the name rules read one: no member text holds a NUL, and
+ * PostgreSQL cannot store one. A form without one, nearly every form, is the one read.
+ */
+function withoutNul<T>(value: T): T {
+  return holdsNul(value) ? replacedNul(value) : value;
+}
+
+function replacedNul<T>(value: T): T {
+  if (typeof value === 'string') return (value.includes('\u0000') ? value.replace(/\u0000/g, ' ') : value) as T;
+  if (Array.isArray(value)) return value.map(replacedNul) as T;
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k.replace(/\u0000/g, ' '), replacedNul(v)])) as T;
   }
   return value;
 }

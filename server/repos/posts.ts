@@ -5,6 +5,8 @@ import { pageMarks } from './page-marks.js';
 import { rowChangesOf } from './row-changes.js';
 import { keptWallAnswers, type WrittenAnswer } from '../cache/wall-answers.js';
 import { keptAuthorJobs } from '../cache/author-jobs.js';
+import { keptPostPieces, type PieceOf } from '../cache/post-pieces.js';
+import { keptWallHead, type Placed } from '../cache/wall-head.js';
 import type { Professional } from './professional.js';
 
 /** Where a post lives: 1 the wall, 2 a group, 3 a business page (comments and likes name it so). */
@@ -168,30 +170,103 @@ function newestAtOffset(table: string, where: string): string {
 /** Whether a picture name stands in a stored list of names. */
 const NAMES_PICTURE = "instr(',' || post_img || ',', ',' || ? || ',') > 0";
 
-function wallPosts(db: Sql) {
-  const LISTED = listed(1, 'posts');
+/**
+ * The wall's walks along its indexes, each selecting `select` (from `posts p`, with `@viewer`
+ * bound): whole cards, or only which posts a page shows.
+ */
+function wallWalks<R>(db: Sql, select: string, firstColumn = false) {
   const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
   const OLDEST = 'ORDER BY p.created_date ASC, p.id ASC';
   type Page = { viewer: number; limit: number };
-  const newest = db.prepare<Page, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')}`);
-  const byOffset = db.prepare<Page & { offset: number }, ListedWallPost>(`${LISTED} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`);
-  // a cursor as one row value: both engines start their walk of the date index there (PostgreSQL
-  // reads the spelled-out OR as a filter over every row before it)
-  const older = db.prepare<Page & Cursor, ListedWallPost>(
-      `${LISTED} WHERE (p.created_date, p.id) < (@date, @id) ${NEWEST} LIMIT ${bound('@limit')}`,
-    );
-  const newer = db.prepare<Page & Cursor, ListedWallPost>(
-      `${LISTED} WHERE (p.created_date, p.id) > (@date, @id) ${OLDEST} LIMIT ${bound('@limit')}`,
-    );
-  const newerById = db.prepare<Page & { id: number }, ListedWallPost>(`${LISTED} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`);
-  // The same run when few posts lie past the id: they are read along the ids and sorted, rather
-  // than walking the date index from its oldest end past every post at or below the id.
-  const newerByFewIds = db.prepare<Page & { id: number }, ListedWallPost>(
-      `${LISTED} WHERE p.id IN (SELECT id FROM posts NOT INDEXED WHERE id > @id ORDER BY created_date ASC, id ASC LIMIT ${bound('@limit')})
+  const prepare = <P extends object>(text: string) => (firstColumn ? db.prepare<P, R>(text).pluck() : db.prepare<P, R>(text));
+  return {
+    newest: prepare<Page>(`${select} ${NEWEST} LIMIT ${bound('@limit')}`),
+    byOffset: prepare<Page & { offset: number }>(`${select} ${NEWEST} LIMIT ${bound('@limit')} OFFSET @offset`),
+    // a cursor as one row value: both engines start their walk of the date index there (PostgreSQL
+    // reads the spelled-out OR as a filter over every row before it)
+    older: prepare<Page & Cursor>(`${select} WHERE (p.created_date, p.id) < (@date, @id) ${NEWEST} LIMIT ${bound('@limit')}`),
+    newer: prepare<Page & Cursor>(`${select} WHERE (p.created_date, p.id) > (@date, @id) ${OLDEST} LIMIT ${bound('@limit')}`),
+    newerById: prepare<Page & { id: number }>(`${select} WHERE p.id > @id ${OLDEST} LIMIT ${bound('@limit')}`),
+    // The same run when few posts lie past the id: they are read along the ids and sorted, rather
+    // than walking the date index from its oldest end past every post at or below the id.
+    newerByFewIds: prepare<Page & { id: number }>(
+      `${select} WHERE p.id IN (SELECT id FROM posts NOT INDEXED WHERE id > @id ORDER BY created_date ASC, id ASC LIMIT ${bound('@limit')})
      ORDER BY +p.created_date ASC, +p.id ASC`,
-    );
+    ),
+    one: prepare<{ viewer: number; id: number }>(`${select} WHERE p.id = @id`),
+  };
+}
+
+/** A post of a page of the wall: its piece, with the viewer's like (null when none). */
+export interface WallPagePost<P> {
+  id: number;
+  user_id: number;
+  like_status: number | null;
+  piece: P;
+}
+
+/** Posts whose likers are kept with their piece; the viewer's like of a post with more is read. */
+const LIKERS_KEPT_MAX = 100;
+const NO_LIKES = new Map<number, number>();
+/** What a kept liker costs: its entry in the post's map. */
+const LIKER_BYTES = 48;
+
+/** The wall's pages as members ask for them, along `walks`. */
+function walked<R>(w: ReturnType<typeof wallWalks<R>>, dateOf: (id: number) => Promise<string | undefined>, idsPast: (id: number) => Promise<number>) {
+  const api = {
+    first: async (viewer: number, limit: number): Promise<R[]> => {
+      return await w.newest.all({ viewer, limit });
+    },
+    next: async (viewer: number, limit: number, offset: number, cursor: Cursor | null): Promise<R[]> => {
+      if (cursor) return await w.older.all({ viewer, limit, date: cursor.date, id: cursor.id });
+      if (offset > OFFSET_PAGING_MAX) return [];
+      return await w.byOffset.all({ viewer, limit, offset });
+    },
+    newerThan: async (viewer: number, anchor: number, limit: number): Promise<R[]> => {
+      if (!anchor) return (await w.newest.all({ viewer, limit: 10 })).reverse();
+      const date = await dateOf(anchor);
+      if (date === undefined) {
+        const past = await idsPast(anchor);
+        if (!past) return [];
+        return await (past <= FEW_IDS_PAST ? w.newerByFewIds : w.newerById).all({ viewer, id: anchor, limit });
+      }
+      return await w.newer.all({ viewer, limit, date, id: anchor });
+    },
+    find: async (viewer: number, id: number): Promise<R | undefined> => {
+      return await w.one.get({ viewer, id });
+    },
+    /** A page of the wall as asked. */
+    read: async (viewer: number, r: WallRequest): Promise<R[]> => {
+      switch (r.kind) {
+        case 'first':
+          return await api.first(viewer, r.limit);
+        case 'next':
+          return await api.next(viewer, r.limit, r.offset, r.cursor);
+        case 'newer':
+          return await api.newerThan(viewer, r.anchor, r.limit);
+        case 'one': {
+          const row = r.id ? await api.find(viewer, r.id) : undefined;
+          return row ? [row] : [];
+        }
+      }
+    },
+  };
+  return api;
+}
+
+function wallPosts(db: Sql) {
+  const LISTED = listed(1, 'posts');
+  const NEWEST = 'ORDER BY p.created_date DESC, p.id DESC';
+  type Page = { viewer: number; limit: number };
+  const cards = wallWalks<ListedWallPost>(db, LISTED);
+  // which posts a page shows: a walk of the date index alone
+  const pageIds = wallWalks<number>(db, 'SELECT p.id FROM posts p', true);
+  const headOf = db.prepare<[number], Placed>(`SELECT p.id, p.created_date FROM posts p ORDER BY p.created_date DESC, p.id DESC LIMIT ${bound()}`);
+  // the posts of a page whose pieces are not kept: the like is the viewer's, so none is read
+  const cardsOf = db.prepare<{ viewer: 0; ids: string }, ListedWallPost>(`${LISTED} WHERE p.id IN (SELECT value FROM json_each(@ids))`);
+  const likersOf = db.prepare<[string], [number, number, number]>('SELECT post_id, user_id, id FROM likes WHERE scope = 1 AND post_id IN (SELECT value FROM json_each(?))').raw();
+  const likesBy = db.prepare<[number, string], [number, number]>('SELECT post_id, id FROM likes WHERE scope = 1 AND user_id = ? AND post_id IN (SELECT value FROM json_each(?))').raw();
   const idsPast = db.prepare<[number, number], number>(`SELECT count(*) FROM (SELECT 1 FROM posts WHERE id > ? LIMIT ${bound()}) AS newer`).pluck();
-  const one = db.prepare<{ viewer: number; id: number }, ListedWallPost>(`${LISTED} WHERE p.id = @id`);
   const byAuthor = db.prepare<Page & { author: number }, ListedWallPost>(`${LISTED} WHERE p.user_id = @author ${NEWEST} LIMIT ${bound('@limit')}`);
   const dateOf = db.prepare<[number], string>('SELECT created_date FROM posts WHERE id = ?').pluck();
   const get = db.prepare<[number], WallPost>('SELECT * FROM posts WHERE id = ?');
@@ -209,65 +284,91 @@ function wallPosts(db: Sql) {
     )
     .pluck();
 
-  async function read(viewer: number, r: WallRequest): Promise<ListedWallPost[]> {
-    switch (r.kind) {
-      case 'first':
-        return await api.first(viewer, r.limit);
-      case 'next':
-        return await api.next(viewer, r.limit, r.offset, r.cursor);
-      case 'newer':
-        return await api.newerThan(viewer, r.anchor, r.limit);
-      case 'one': {
-        const row = r.id ? await api.find(viewer, r.id) : undefined;
-        return row ? [row] : [];
-      }
-    }
+  const dateOfPost = async (id: number) => await dateOf.get(id);
+  const postsPast = async (id: number) => (await idsPast.get(id, FEW_IDS_PAST + 1)) ?? 0;
+  const cardWalks = walked(cards, dateOfPost, postsPast);
+  const pageWalks = walked(pageIds, dateOfPost, postsPast);
+  /** A post's piece as kept: its likers (by member, each like's id) when few. */
+  type Kept<P> = { written: P; likers: Map<number, number> | null; size: number };
+  /** The pieces of posts not kept, with their likers when few. */
+  async function piecesOf<P extends WrittenAnswer>(ids: number[], piece: (rows: ListedWallPost[]) => Promise<P[]>): Promise<PieceOf<Kept<P>>[]> {
+    const rows = await cardsOf.all({ viewer: 0, ids: JSON.stringify(ids) });
+    const pieces = await piece(rows);
+    const few = rows.filter((row) => Number(row.likes_count) <= LIKERS_KEPT_MAX);
+    const likers = new Map(few.map((row) => [row.id, new Map<number, number>()]));
+    if (few.length) for (const [post, user, like] of await likersOf.all(JSON.stringify(few.map((row) => row.id)))) likers.get(post)?.set(user, like);
+    return rows.map((row, i) => {
+      const of = likers.get(row.id) ?? null;
+      const written = pieces[i]!;
+      return { id: row.id, author: row.user_id, piece: { written, likers: of, size: written.bytes.length + (of?.size ?? 0) * LIKER_BYTES } };
+    });
   }
   // built with the first answer asked: until then no statement on these tables calls back
-  let answers: ReturnType<typeof keptWallAnswers<ListedWallPost, WrittenAnswer>> | undefined;
+  let answers: ReturnType<typeof keptWallAnswers<WallPagePost<WrittenAnswer>, WrittenAnswer>> | undefined;
+  let pieces: ReturnType<typeof keptPostPieces<Kept<WrittenAnswer>>> | undefined;
+  let head: ReturnType<typeof keptWallHead> | undefined;
+  /** Which posts a page shows: from the wall's kept head when it holds them, else by a walk of the index. */
+  async function pageOf(viewer: number, r: WallRequest): Promise<number[]> {
+    head ??= keptWallHead(rowChangesOf(db), async (limit) => await headOf.all(limit));
+    const found =
+      r.kind === 'first'
+        ? await head.atOffset(0, r.limit)
+        : r.kind !== 'next'
+          ? null
+          : r.cursor
+            ? await head.after(r.cursor, r.limit)
+            : r.offset > OFFSET_PAGING_MAX
+              ? []
+              : await head.atOffset(r.offset, r.limit);
+    return found ?? (await pageWalks.read(viewer, r));
+  }
 
   const api = {
     /** A page of the wall as asked. */
-    read,
+    read: cardWalks.read,
     /**
-     * The member's answer for a page, `answer` written from its rows and their authors' jobs
-     * (nothing else), kept once asked again until any of that changes; a call inside a
-     * transaction keeps nothing.
+     * The member's answer for a page, `answer` joined from the pieces `piece` writes of its posts
+     * (from their rows, with no like, and their authors' jobs: nothing else) and the viewer's
+     * likes. A whole answer is kept once asked again, and each piece across viewers, until any
+     * of that changes; a call inside a transaction keeps nothing. Pieces are shared by every
+     * caller: `piece` must write a post alike whoever calls.
      */
-    async answer<A extends WrittenAnswer>(viewer: number, r: WallRequest, answer: (rows: ListedWallPost[]) => A | Promise<A>): Promise<A> {
-      answers ??= keptWallAnswers(rowChangesOf(db));
-      return (await answers(requestKey(viewer, r), async () => await read(viewer, r), answer)) as A;
+    async answer<P extends WrittenAnswer, A extends WrittenAnswer>(
+      viewer: number,
+      r: WallRequest,
+      piece: (rows: ListedWallPost[]) => Promise<P[]>,
+      answer: (page: WallPagePost<P>[]) => A,
+    ): Promise<A> {
+      const changes = rowChangesOf(db);
+      answers ??= keptWallAnswers(changes);
+      pieces ??= keptPostPieces(changes);
+      const kept = pieces;
+      const read = async (): Promise<WallPagePost<P>[]> => {
+        const posts = await kept(await pageOf(viewer, r), async (ids) => await piecesOf(ids, piece));
+        const many: number[] = [];
+        for (const p of posts) if (!p.piece.likers) many.push(p.id);
+        const mine = many.length ? new Map(await likesBy.all(viewer, JSON.stringify(many))) : NO_LIKES;
+        const page: WallPagePost<P>[] = [];
+        for (const { id, author, piece: { likers, written } } of posts) {
+          page.push({ id, user_id: author, like_status: (likers ? likers.get(viewer) : mine.get(id)) ?? null, piece: written as P });
+        }
+        return page;
+      };
+      return (await answers(requestKey(viewer, r), read, answer as (page: WallPagePost<WrittenAnswer>[]) => A)) as A;
     },
     /** The newest posts of the network. */
-    async first(viewer: number, limit: number): Promise<ListedWallPost[]> {
-      return await newest.all({ viewer, limit });
-    },
+    first: cardWalks.first,
     /**
      * The page after the last card the wall shows. A cursor keeps paging true while posts
      * come and go above it; without one the offset is used as the protocol has it, up to `OFFSET_PAGING_MAX`.
      */
-    async next(viewer: number, limit: number, offset: number, cursor: Cursor | null): Promise<ListedWallPost[]> {
-      if (cursor) return await older.all({ viewer, limit, date: cursor.date, id: cursor.id });
-      if (offset > OFFSET_PAGING_MAX) return [];
-      return await byOffset.all({ viewer, limit, offset });
-    },
+    next: cardWalks.next,
     /**
      * Posts newer than the wall's first card, oldest first (each goes on top in turn), in
      * one unbroken run from that card so that none is skipped; with no card, the newest.
      */
-    async newerThan(viewer: number, anchor: number, limit: number): Promise<ListedWallPost[]> {
-      if (!anchor) return (await newest.all({ viewer, limit: 10 })).reverse();
-      const date = await dateOf.get(anchor);
-      if (date === undefined) {
-        const past = await idsPast.get(anchor, FEW_IDS_PAST + 1) ?? 0;
-        if (!past) return [];
-        return await (past <= FEW_IDS_PAST ? newerByFewIds : newerById).all({ viewer, id: anchor, limit });
-      }
-      return await newer.all({ viewer, limit, date, id: anchor });
-    },
-    async find(viewer: number, id: number): Promise<ListedWallPost | undefined> {
-      return await one.get({ viewer, id });
-    },
+    newerThan: cardWalks.newerThan,
+    find: cardWalks.find,
     /** A member's own newest posts (the own profile's timeline). */
     async byAuthor(viewer: number, author: number, limit: number): Promise<ListedWallPost[]> {
       return await byAuthor.all({ viewer, author, limit });

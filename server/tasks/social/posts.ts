@@ -9,6 +9,7 @@ import type { PersonRow } from '../../repos/member-columns.js';
 import { authorSummary } from '../members.js';
 import { resolveNotice, type NoticeType } from '../notice-sources.js';
 import { isAdmin } from '../groups/access.js';
+import { JsonText, OpenRecord } from '../../protocol/json-text.js';
 
 /** The member columns every people row needs, selected under their own names. */
 export type UserFields = PersonRow;
@@ -83,6 +84,28 @@ export async function postRecords(ctx: { repos: Repos; services: { urls: Urls } 
   const experience = await ctx.repos.posts.authorJobs.of([...new Set(rows.map((row) => row.user_id))]);
   const adminOf = await adminGroups(ctx.repos, viewer, rows);
   return rows.map((row) => recordOf(ctx, row, viewer, experience.get(row.user_id) ?? '', adminOf));
+}
+
+/** What a wall post's record carries of its viewer, left open in its kept piece (filled in this order). */
+const VIEWER_FIELDS = ['current_user_id', 'like_status'] as const;
+const NO_GROUPS = new Set<number>();
+
+/**
+ * Wall posts' records as written for any viewer, the viewer's own fields open (see
+ * `wallPageAnswer`); read with no like.
+ */
+export async function wallPostPieces(ctx: { repos: Repos; services: { urls: Urls } }, rows: Extract<ListedPost, { scope: 1 }>[]): Promise<OpenRecord[]> {
+  const experience = await ctx.repos.posts.authorJobs.of([...new Set(rows.map((row) => row.user_id))]);
+  return rows.map((row) => new OpenRecord(recordOf(ctx, row, 0, experience.get(row.user_id) ?? '', NO_GROUPS), VIEWER_FIELDS));
+}
+
+/** A page of the wall as `postRecords` writes it for the viewer, joined from its posts' pieces. */
+export function wallPageAnswer(viewer: number, page: readonly { piece: OpenRecord; like_status: number | null }[]): JsonText {
+  if (!page.length) return JsonText.of({ fields: '' });
+  const me = JSON.stringify(viewer);
+  const records: OpenRecord[] = [];
+  for (const p of page) records.push(p.piece);
+  return new JsonText(OpenRecord.joined('{"fields":[', records, (i, k) => (k ? JSON.stringify(page[i]!.like_status) : me), ']}'));
 }
 
 /** A stored list of picture names. */

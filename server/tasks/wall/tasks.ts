@@ -4,8 +4,7 @@ import { defineTask } from '../../protocol/registry.js';
 import { memberListFields } from '../members.js';
 import type { Cursor, WallRequest } from '../../repos/posts.js';
 import { storedText } from '../text-rules.js';
-import { JsonText } from '../../protocol/json-text.js';
-import { postRecord, postRecords, removePictures, splitPictures, storePictures } from '../social/posts.js';
+import { postRecord, removePictures, wallPageAnswer, wallPostPieces, splitPictures, storePictures } from '../social/posts.js';
 import { checkedPreview, findAddress, readPreview } from './meta-tags.js';
 import { safeFetch } from '../../outside/safe-fetch.js';
 import { MEMBER_LIMITS, spendMinute, takePlace } from '../../protocol/member-limits.js';
@@ -23,8 +22,11 @@ async function removeUnusedPictures(repos: Repos, storage: Storage, files: strin
 defineTask(wall.getUserPost).handle(async (ctx, { postType, postObj }) => {
   const viewer = ctx.member.id;
   // the wall is asked on every visit and changes far less often: its answer is kept as written
-  return await ctx.repos.posts.wall.answer(viewer, wallRequest(postType, postObj), async (rows) =>
-    JsonText.of({ fields: rows.length ? await postRecords(ctx, rows, viewer) : '' }),
+  return await ctx.repos.posts.wall.answer(
+    viewer,
+    wallRequest(postType, postObj),
+    async (rows) => await wallPostPieces(ctx, rows),
+    (page) => wallPageAnswer(viewer, page),
   );
 });
 
