@@ -153,9 +153,11 @@ test('a message to several members picked from suggestions and search reaches ea
 test('comments: page five at a time, write, edit and delete, hostile text shown as text', async ({ page, signIn, service }) => {
   await signIn(page, DEMO.jonas);
   await openHarness(page, service.url);
-  // a demo post with seven comments
+  // a demo post with seven comments, none of them the member's own (those carry a menu)
   const [post] = await service.sql<{ post_id: number; n: number }>(
-    'SELECT post_id, count(*) AS n FROM comments WHERE scope = 1 GROUP BY post_id HAVING count(*) = 7 LIMIT 1',
+    `SELECT post_id, count(*) AS n FROM comments WHERE scope = 1 GROUP BY post_id
+     HAVING count(*) = 7 AND sum(CASE WHEN user_id = (SELECT id FROM users WHERE email = '${DEMO.jonas}') THEN 1 ELSE 0 END) = 0
+     ORDER BY post_id LIMIT 1`,
   );
   await page.evaluate((p) => (window as any).harness.showComments(null, 1, p, '', '', 1), post!.post_id);
   const overlay = page.locator('.commentsModal');
