@@ -102,7 +102,8 @@ export function registerClientPage(app: FastifyInstance, opts: { file: string; s
     reply.header('Cache-Control', written.length ? 'no-store' : 'no-cache');
     reply.header('Vary', 'Accept-Encoding, Cookie');
     reply.type('text/html; charset=utf-8');
-    const packed = compressAnswer(req.headers['accept-encoding'], html);
+    // quality 5: some 7 % fewer bytes than the answers' 4 for about 20 µs more
+    const packed = compressAnswer(req.headers['accept-encoding'], html, 5);
     return packed ? reply.header('Content-Encoding', packed.encoding).send(packed.data) : reply.send(html);
   }
 

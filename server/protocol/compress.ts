@@ -24,8 +24,16 @@ export function codingFor(acceptEncoding: string | undefined, bytes: number): Co
 export const compressAs = (coding: Coding, body: string | Buffer): Buffer =>
   coding === 'br' ? zlib.brotliCompressSync(body, BROTLI) : zlib.gzipSync(body, GZIP);
 
-/** The answer compressed the way the browser takes; null to send it as it is. */
-export function compressAnswer(acceptEncoding: string | undefined, body: string): { encoding: Coding; data: Buffer } | null {
+/**
+ * The answer compressed the way the browser takes; null to send it as it is. `brotliQuality`
+ * for an answer worth a little more time per request (the client's page: each byte of it is on
+ * the first screen's path).
+ */
+export function compressAnswer(acceptEncoding: string | undefined, body: string, brotliQuality?: number): { encoding: Coding; data: Buffer } | null {
   const coding = codingFor(acceptEncoding, Buffer.byteLength(body));
-  return coding ? { encoding: coding, data: compressAs(coding, body) } : null;
+  if (!coding) return null;
+  if (coding === 'br' && brotliQuality !== undefined) {
+    return { encoding: coding, data: zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality } }) };
+  }
+  return { encoding: coding, data: compressAs(coding, body) };
 }
