@@ -3,13 +3,14 @@ import { precompressPlugin } from './tools/precompress.js';
 import { bootScriptPlugin } from './tools/boot-script.js';
 import { inlineRuntimePlugin } from './tools/inline-runtime.js';
 import { clientDeclarationsPlugin } from './tools/client-declarations.js';
+import { compileHintsPlugin } from './tools/compile-hints.js';
 import { routeGroup, startGroup } from './tools/route-chunks.js';
 
 // The client is served by the local service under /app/.
 export default defineConfig({
   base: '/app/',
   publicDir: 'public',
-  plugins: [clientDeclarationsPlugin(`${__dirname}/contract`), inlineRuntimePlugin(), bootScriptPlugin(), precompressPlugin()],
+  plugins: [clientDeclarationsPlugin(`${__dirname}/contract`), inlineRuntimePlugin(), compileHintsPlugin(['index', 'social-wall']), bootScriptPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

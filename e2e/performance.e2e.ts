@@ -41,6 +41,9 @@ test.describe('the first screen', () => {
     expect(encodings.get(document)).toMatch(/^(br|gzip)$/);
     const script = [...encodings.keys()].find((u) => /\/assets\/index-[\w-]+\.js$/.test(u))!;
     expect(encodings.get(script)).toMatch(/^(br|gzip)$/);
+    // the start-up code and the wall's ask to be compiled as they stream in: only at their very head
+    const wall = [...encodings.keys()].find((u) => /\/assets\/social-wall-[\w-]+\.js$/.test(u))!;
+    for (const file of [script, wall]) expect((await (await page.request.get(file)).text()).startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true);
   });
 
   test('a page without answers in it (as a phone app ships it) asks them from its boot script, before the start-up code has come', async ({ page, signIn }) => {
