@@ -5,7 +5,7 @@ import { pageMarks } from './page-marks.js';
 import { rowChangesOf } from './row-changes.js';
 import { keptWallAnswers, type WrittenAnswer } from '../cache/wall-answers.js';
 import { keptAuthorJobs } from '../cache/author-jobs.js';
-import { keptPostPieces, type PieceOf } from '../cache/post-pieces.js';
+import { keptPostPieces, type PieceOf } from '../cache/written-posts.js';
 import { keptWallHead, type Placed } from '../cache/wall-head.js';
 import type { Professional } from './professional.js';
 
