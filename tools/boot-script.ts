@@ -6,6 +6,7 @@
 // this script by its hash, written beside the build.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
@@ -52,6 +53,35 @@ function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
 }
 
 /**
+ * The longest a screen's code waits for the start-up code's bytes, in ms: past it the network
+ * is too slow for the order to matter against the round trip a later request would cost.
+ */
+const MAX_CODE_DELAY = 250;
+
+/**
+ * The start-up code and its styles as they go over the wire (brotli): the bytes the screen's
+ * code should not share the line with.
+ */
+function startBytes(bundle: OutputBundle): number {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<OutputChunk>();
+  const walk = (c: OutputChunk) => {
+    if (seen.has(c)) return;
+    seen.add(c);
+    for (const i of c.imports) walk(byName.get(i)!);
+  };
+  for (const c of chunks) if (c.isEntry) walk(c);
+  const css = new Set<string>();
+  for (const c of seen) for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f);
+  const texts = [...[...seen].map((c) => c.code), ...[...css].map((f) => {
+    const asset = bundle[f];
+    return asset?.type === 'asset' ? asset.source : '';
+  })];
+  return texts.reduce((sum, t) => sum + zlib.brotliCompressSync(t).length, 0);
+}
+
+/**
  * The script itself; `files` maps page → files under `assetBase`, `baseUrl` is the service's root when the build names one.
  * An address without a route is the landing: the wall, which a member with a headline lands on,
  * is asked at once; when the sign-in check's answer shows a member without one, the own
@@ -59,11 +89,23 @@ function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
  * not sent twice. Answers the service wrote into the page are taken from it instead of being
  * asked (and taken out of the page, all at once); a page that holds who is signed in gives that
  * to every screen, with a first request or not.
+ *
+ * On a slow line the files a response's bytes share it with all arrive late together, and the
+ * start-up code (`start`, asked by the page's own tags) is what runs first: a screen's
+ * chunks are asked once the start-up code has come (from the cache, at once) or, at the line's
+ * speed as the browser measures it, should have come, so that its work runs while the screen's
+ * bytes still arrive. Styles go at once (they are small and the screen is drawn with them); a
+ * browser that does not tell the line's speed asks everything at once. The start-up code's own
+ * import asks for a chunk that is still waiting, so a wait never holds the screen back past the
+ * start-up code.
  */
-export function bootScript(files: Record<string, string[]>, assetBase: string, baseUrl: string): string {
+export function bootScript(files: Record<string, string[]>, assetBase: string, baseUrl: string, start = { address: '', bytes: 0 }): string {
   const first = Object.fromEntries(Object.entries(FIRST_REQUESTS).map(([page, f]) => [page, [f.name, firstRequestBody(f.fields)]]));
   return `(function(){
 var files=${JSON.stringify(files)},first=${JSON.stringify(first)},page='',landing=/^(#|#_=_)?$/.test(location.hash);
+var net=navigator.connection,wait=${JSON.stringify(start.address)}&&net&&net.downlink>0?Math.min(${MAX_CODE_DELAY},${start.bytes * 8}/(net.downlink*1000)):0,go=wait<=0,held=[],seen;
+function release(){if(go&&!held.length)return;go=true;seen&&seen.disconnect();held.splice(0).forEach(function(l){document.head.appendChild(l)})}
+if(!go){setTimeout(release,wait);try{seen=new PerformanceObserver(function(l){l.getEntries().some(function(e){return e.name===new URL(${JSON.stringify(start.address)},location.href).href})&&release()});seen.observe({type:'resource',buffered:true})}catch(e){}}
 var given=' '+(document.documentElement.getAttribute('${ANSWERS_ATTRIBUTE}')||'')+' ';
 location.hash.replace(/^#/,'').split('&').some(function(p){var kv=p.split('=');return kv[0]==='page'&&(page=kv[1]||'',true)});
 if(landing)page='socialwall';
@@ -77,7 +119,7 @@ if(!own&&given.indexOf(' ${getUserDetails.name} ')<0)return;
 var details=send('${getUserDetails.name}',''),boot=window.nuvaroBoot={details:details,first:{}};
 if(!own)return;
 function start(page){var f=first[page];boot.first[page]=f[0]==='${getUserDetails.name}'&&f[1]===''?details:send(f[0],f[1]);
-(files.hasOwnProperty(page)?files[page]:[]).forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(assetBase)}+f;document.head.appendChild(l)})}
+(files.hasOwnProperty(page)?files[page]:[]).forEach(function(f){var l=document.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(assetBase)}+f;css||go?document.head.appendChild(l):held.push(l)})}
 start(page);
 if(landing&&first.hasOwnProperty('profile'))details.answer.then(function(r){var m=null;try{m=r.ok&&JSON.parse(r.text)}catch(e){}if(m&&Number(m.id)&&!m.professional_headline)start('profile')},function(){});
 })();`;
@@ -115,8 +157,9 @@ export function bootScriptPlugin(): Plugin {
           const list = routeFiles(ctx.bundle, id);
           if (list.length) files[page] = list;
         }
+        const start = { address: /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1] ?? '', bytes: startBytes(ctx.bundle) };
         // before the bundle's tags: its requests go out before the parser reaches them
-        return html.replace(/^(\s*)(<script type="module")/m, (_m, indent: string, tag: string) => `${indent}<script ${BOOT_MARK}>${bootScript(files, base, baseUrl)}</script>\n${indent}${tag}`);
+        return html.replace(/^(\s*)(<script type="module")/m, (_m, indent: string, tag: string) => `${indent}<script ${BOOT_MARK}>${bootScript(files, base, baseUrl, start)}</script>\n${indent}${tag}`);
       },
     },
     writeBundle() {

@@ -13,9 +13,9 @@ let answers: Record<string, () => Promise<Response>>;
 const fetched: { url: string; body: string }[] = [];
 
 /** Runs the built boot script on the page at `hash`, with the given chunk files per page. */
-function boot(hash: string, files: Record<string, string[]> = {}): void {
+function boot(hash: string, files: Record<string, string[]> = {}, start?: { address: string; bytes: number }): void {
   history.replaceState(null, '', `/app/${hash}`);
-  new Function(bootScript(files, '/app/', ''))();
+  new Function(bootScript(files, '/app/', '', start))();
 }
 
 beforeEach(() => {
@@ -127,5 +127,73 @@ describe('the boot script hands its early requests to the client', () => {
     boot('#page=socialwall');
     await expect(takeBootRequests()).rejects.toEqual(new TaskFailed('getUserDetails', status));
     await expect(takeFirstAnswer('socialwall')).rejects.toEqual(new TaskFailed('getUserPost', status));
+  });
+
+  describe('on a slow line the screen’s code waits for the start-up code’s bytes', () => {
+    const START = { address: '/app/assets/index.js', bytes: 20_000 };
+    const WALL = { socialwall: ['assets/wall.css', 'assets/wall.js'] };
+    let observed: ((list: { getEntries(): { name: string }[] }) => void) | null;
+    beforeEach(() => {
+      observed = null;
+      vi.useFakeTimers();
+      vi.stubGlobal('PerformanceObserver', class {
+        constructor(run: typeof observed) {
+          observed = run;
+        }
+        observe() {}
+        disconnect() {
+          observed = null;
+        }
+      });
+    });
+    const line = (downlink: number | undefined) => Object.defineProperty(navigator, 'connection', { value: downlink === undefined ? undefined : { downlink }, configurable: true });
+    afterEach(() => line(undefined));
+
+    it('styles go at once, the chunk once 20 KB would have come at 1.6 Mbps (100 ms)', () => {
+      line(1.6);
+      boot('#page=socialwall', WALL, START);
+      expect(links()).toEqual(['/app/assets/wall.css']);
+      vi.advanceTimersByTime(99);
+      expect(links()).toEqual(['/app/assets/wall.css']);
+      vi.advanceTimersByTime(1);
+      expect(links()).toEqual(['/app/assets/wall.css', '/app/assets/wall.js']);
+    });
+
+    it('the chunk goes as soon as the start-up code has come, and only once', () => {
+      line(1.6);
+      boot('#page=socialwall', WALL, START);
+      observed!({ getEntries: () => [{ name: 'http://localhost:3000/app/assets/other.js' }] });
+      expect(links()).toEqual(['/app/assets/wall.css']);
+      observed!({ getEntries: () => [{ name: 'http://localhost:3000/app/assets/index.js' }] });
+      expect(links()).toEqual(['/app/assets/wall.css', '/app/assets/wall.js']);
+      vi.runAllTimers();
+      expect(links()).toEqual(['/app/assets/wall.css', '/app/assets/wall.js']);
+    });
+
+    it.each([
+      ['the line’s speed is not told', undefined, 0],
+      ['the line is fast (10 Mbps: 16 ms)', 10, 16],
+    ])('%s: the chunk goes after %s ms', (_case, downlink, ms) => {
+      line(downlink);
+      boot('#page=socialwall', WALL, START);
+      vi.advanceTimersByTime(ms);
+      expect(links()).toEqual(['/app/assets/wall.css', '/app/assets/wall.js']);
+    });
+
+    it('a very slow line waits no more than a quarter second', () => {
+      line(0.1);
+      boot('#page=socialwall', WALL, START);
+      vi.advanceTimersByTime(250);
+      expect(links()).toEqual(['/app/assets/wall.css', '/app/assets/wall.js']);
+    });
+
+    it('the profile’s chunks, started by the sign-in check’s answer after the wait, go at once', async () => {
+      line(1.6);
+      answers.getUserDetails = async () => new Response(JSON.stringify({ id: 8, professional_headline: '' }));
+      boot('', { socialwall: ['assets/wall.js'], profile: ['assets/profile.js'] }, START);
+      vi.advanceTimersByTime(100);
+      await takeBootRequests();
+      await vi.waitFor(() => expect(links()).toEqual(['/app/assets/wall.js', '/app/assets/profile.js']));
+    });
   });
 });
