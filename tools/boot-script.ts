@@ -91,21 +91,24 @@ function startBytes(bundle: OutputBundle): number {
  * to every screen, with a first request or not.
  *
  * On a slow line the files a response's bytes share it with all arrive late together, and the
- * start-up code (`start`, asked by the page's own tags) is what runs first: a screen's
- * chunks are asked once the start-up code has come (from the cache, at once) or, at the line's
- * speed as the browser measures it, should have come, so that its work runs while the screen's
- * bytes still arrive. Styles go at once (they are small and the screen is drawn with them); a
- * browser that does not tell the line's speed asks everything at once. The start-up code's own
- * import asks for a chunk that is still waiting, so a wait never holds the screen back past the
- * start-up code.
+ * start-up code (`start`, asked by the page's own tags) is what runs first: a screen's chunks are
+ * asked once one of the start-up files (`start.addresses`) has come (from the cache: at once)
+ * or, at the line's speed as the browser measures it, its bytes should have come, so that its
+ * work runs while the screen's bytes still arrive. Styles go at once (they are small and the
+ * screen is drawn with them); a browser that does not tell the line's speed asks everything at
+ * once. The start-up code's own import asks for a chunk that is still waiting, so a wait never
+ * holds the screen back past the start-up code.
  */
-export function bootScript(files: Record<string, string[]>, assetBase: string, baseUrl: string, start = { address: '', bytes: 0 }): string {
+export function bootScript(files: Record<string, string[]>, assetBase: string, baseUrl: string, start: { addresses: string[]; bytes: number } = { addresses: [], bytes: 0 }): string {
   const first = Object.fromEntries(Object.entries(FIRST_REQUESTS).map(([page, f]) => [page, [f.name, firstRequestBody(f.fields)]]));
   return `(function(){
 var files=${JSON.stringify(files)},first=${JSON.stringify(first)},page='',landing=/^(#|#_=_)?$/.test(location.hash);
-var net=navigator.connection,wait=${JSON.stringify(start.address)}&&net&&net.downlink>0?Math.min(${MAX_CODE_DELAY},${start.bytes * 8}/(net.downlink*1000)):0,go=wait<=0,held=[],seen;
+var mine=${JSON.stringify(start.addresses)}.map(function(a){return new URL(a,location.href).href}),net=navigator.connection;
+var wait=mine.length&&net&&net.downlink>0?Math.min(${MAX_CODE_DELAY},${start.bytes * 8}/(net.downlink*1000)):0,held=[],seen;
+function came(list){return list.some(function(e){return mine.indexOf(e.name)>=0})}
+var go=wait<=0||came(performance.getEntriesByType('resource'));
 function release(){if(go&&!held.length)return;go=true;seen&&seen.disconnect();held.splice(0).forEach(function(l){document.head.appendChild(l)})}
-if(!go){setTimeout(release,wait);try{seen=new PerformanceObserver(function(l){l.getEntries().some(function(e){return e.name===new URL(${JSON.stringify(start.address)},location.href).href})&&release()});seen.observe({type:'resource',buffered:true})}catch(e){}}
+if(!go){setTimeout(release,wait);try{seen=new PerformanceObserver(function(l){came(l.getEntries())&&release()});seen.observe({type:'resource',buffered:true})}catch(e){}}
 var given=' '+(document.documentElement.getAttribute('${ANSWERS_ATTRIBUTE}')||'')+' ';
 location.hash.replace(/^#/,'').split('&').some(function(p){var kv=p.split('=');return kv[0]==='page'&&(page=kv[1]||'',true)});
 if(landing)page='socialwall';
@@ -157,7 +160,9 @@ export function bootScriptPlugin(): Plugin {
           const list = routeFiles(ctx.bundle, id);
           if (list.length) files[page] = list;
         }
-        const start = { address: /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1] ?? '', bytes: startBytes(ctx.bundle) };
+        // the start-up module and styles the page's own tags ask for
+        const addresses = [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"|<link rel="stylesheet"[^>]*\shref="([^"]+)"/g)].map((m) => (m[1] ?? m[2])!);
+        const start = { addresses, bytes: startBytes(ctx.bundle) };
         // before the bundle's tags: its requests go out before the parser reaches them
         return html.replace(/^(\s*)(<script type="module")/m, (_m, indent: string, tag: string) => `${indent}<script ${BOOT_MARK}>${bootScript(files, base, baseUrl, start)}</script>\n${indent}${tag}`);
       },

@@ -13,7 +13,7 @@ let answers: Record<string, () => Promise<Response>>;
 const fetched: { url: string; body: string }[] = [];
 
 /** Runs the built boot script on the page at `hash`, with the given chunk files per page. */
-function boot(hash: string, files: Record<string, string[]> = {}, start?: { address: string; bytes: number }): void {
+function boot(hash: string, files: Record<string, string[]> = {}, start?: { addresses: string[]; bytes: number }): void {
   history.replaceState(null, '', `/app/${hash}`);
   new Function(bootScript(files, '/app/', '', start))();
 }
@@ -130,7 +130,7 @@ describe('the boot script hands its early requests to the client', () => {
   });
 
   describe('on a slow line the screen’s code waits for the start-up code’s bytes', () => {
-    const START = { address: '/app/assets/index.js', bytes: 20_000 };
+    const START = { addresses: ['/app/assets/index.js', '/app/assets/index.css'], bytes: 20_000 };
     const WALL = { socialwall: ['assets/wall.css', 'assets/wall.js'] };
     let observed: ((list: { getEntries(): { name: string }[] }) => void) | null;
     beforeEach(() => {
@@ -147,7 +147,10 @@ describe('the boot script hands its early requests to the client', () => {
       });
     });
     const line = (downlink: number | undefined) => Object.defineProperty(navigator, 'connection', { value: downlink === undefined ? undefined : { downlink }, configurable: true });
-    afterEach(() => line(undefined));
+    afterEach(() => {
+      line(undefined);
+      vi.restoreAllMocks();
+    });
 
     it('styles go at once, the chunk once 20 KB would have come at 1.6 Mbps (100 ms)', () => {
       line(1.6);
@@ -159,15 +162,23 @@ describe('the boot script hands its early requests to the client', () => {
       expect(links()).toEqual(['/app/assets/wall.css', '/app/assets/wall.js']);
     });
 
-    it('the chunk goes as soon as the start-up code has come, and only once', () => {
+    it('the chunk goes as soon as a start-up file has come, and only once', () => {
       line(1.6);
       boot('#page=socialwall', WALL, START);
       observed!({ getEntries: () => [{ name: 'http://localhost:3000/app/assets/other.js' }] });
       expect(links()).toEqual(['/app/assets/wall.css']);
-      observed!({ getEntries: () => [{ name: 'http://localhost:3000/app/assets/index.js' }] });
+      observed!({ getEntries: () => [{ name: 'http://localhost:3000/app/assets/index.css' }] });
       expect(links()).toEqual(['/app/assets/wall.css', '/app/assets/wall.js']);
       vi.runAllTimers();
       expect(links()).toEqual(['/app/assets/wall.css', '/app/assets/wall.js']);
+    });
+
+    it('a start-up file already come when the page starts (the cache) sends the chunk at once', () => {
+      line(1.6);
+      vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: 'http://localhost:3000/app/assets/index.js' } as PerformanceEntry]);
+      boot('#page=socialwall', WALL, START);
+      expect(links()).toEqual(['/app/assets/wall.css', '/app/assets/wall.js']);
+      expect(observed).toBeNull();
     });
 
     it.each([
