@@ -8,7 +8,8 @@ import { sendMultipart } from '../test/multipart.js';
 import { FIRST_REQUESTS, firstRequestBody } from '../../contract/first-requests.js';
 
 const PAGE = '<!doctype html>\n<html lang="en">\n<head><script data-boot>boot()</script></head>\n<body><main id="content"></main></body>\n</html>\n';
-const HOSTILE = '</script><script>alert(1)</script><!-- <b>';
+// markup, and the patterns a string replacement would fill in with the page around the match
+const HOSTILE = "</script><script>alert(1)</script><!-- <b> $` $& $' $$ $1";
 
 /** The answers a page holds, by task, and the root's list of them. */
 function answersOf(html: string): { listed: string[]; blocks: Record<string, string> } {

@@ -93,10 +93,12 @@ export function registerClientPage(app: FastifyInstance, opts: { file: string; s
       }
     }
     if (written.length) {
-      html = html.replace(/<html\b/, `<html ${ANSWERS_ATTRIBUTE}="${written.map(([name]) => name).join(' ')}"`);
+      const names = written.map(([name]) => name).join(' ');
+      html = html.replace(/<html\b/, () => `<html ${ANSWERS_ATTRIBUTE}="${names}"`);
       const blocks = written.map(([name, text]) => `<script type="application/json" ${ANSWER_ATTRIBUTE}="${name}">${dataBlockText(text)}</script>`).join('');
-      // at the end: the page's own requests leave from its head while the answers still come
-      html = html.replace(/<\/body>/, `${blocks}</body>`);
+      // at the end: the page's own requests leave from its head while the answers still come;
+      // put in by a function, so that a `$` in a member's text is not read as a replacement pattern
+      html = html.replace(/<\/body>/, () => `${blocks}</body>`);
     }
     if (cookies.size) reply.header('set-cookie', [...cookies]);
     reply.header('Cache-Control', written.length ? 'no-store' : 'no-cache');
