@@ -27,17 +27,28 @@ function routeModules(source: string, routesFile: string): Map<string, string> {
   return found;
 }
 
+const chunksOf = (bundle: OutputBundle) => Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+const importedCss = (c: OutputChunk) => (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [];
+
+/** The start-up code: the entry chunks and every chunk they import, by file name. */
+function startChunks(bundle: OutputBundle): Map<string, OutputChunk> {
+  const chunks = chunksOf(bundle);
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const atStart = new Map<string, OutputChunk>();
+  const walk = (c: OutputChunk) => {
+    if (atStart.has(c.fileName)) return;
+    atStart.set(c.fileName, c);
+    for (const i of c.imports) walk(byName.get(i)!);
+  };
+  for (const c of chunks) if (c.isEntry) walk(c);
+  return atStart;
+}
+
 /** Every chunk and style a route's module needs beyond the start-up chunk, its own first. */
 function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const chunks = chunksOf(bundle);
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const atStart = new Set<string>();
-  const walkStart = (c: OutputChunk) => {
-    if (atStart.has(c.fileName)) return;
-    atStart.add(c.fileName);
-    for (const i of c.imports) walkStart(byName.get(i)!);
-  };
-  for (const c of chunks) if (c.isEntry) walkStart(c);
+  const atStart = startChunks(bundle);
   const own = chunks.find((c) => c.facadeModuleId === moduleId) ?? chunks.find((c) => c.moduleIds.includes(moduleId));
   if (!own) return [];
   const js: string[] = [];
@@ -45,7 +56,7 @@ function routeFiles(bundle: OutputBundle, moduleId: string): string[] {
   const walk = (c: OutputChunk) => {
     if (atStart.has(c.fileName) || js.includes(c.fileName)) return;
     js.push(c.fileName);
-    for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f);
+    for (const f of importedCss(c)) css.add(f);
     for (const i of c.imports) walk(byName.get(i)!);
   };
   walk(own);
@@ -63,18 +74,9 @@ const MAX_CODE_DELAY = 250;
  * code should not share the line with.
  */
 function startBytes(bundle: OutputBundle): number {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const seen = new Set<OutputChunk>();
-  const walk = (c: OutputChunk) => {
-    if (seen.has(c)) return;
-    seen.add(c);
-    for (const i of c.imports) walk(byName.get(i)!);
-  };
-  for (const c of chunks) if (c.isEntry) walk(c);
-  const css = new Set<string>();
-  for (const c of seen) for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f);
-  const texts = [...[...seen].map((c) => c.code), ...[...css].map((f) => {
+  const code = [...startChunks(bundle).values()];
+  const css = new Set(code.flatMap((c) => [...importedCss(c)]));
+  const texts = [...code.map((c) => c.code), ...[...css].map((f) => {
     const asset = bundle[f];
     return asset?.type === 'asset' ? asset.source : '';
   })];
